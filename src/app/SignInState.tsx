@@ -1,0 +1,70 @@
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from "react";
+import { isRecord } from "../lib/values";
+import { useLiveChannel } from "../net/live";
+import { localStore } from "./LocalStore";
+
+export interface SignInState {
+  isLoggedIn: boolean;
+  login(): void;
+  logout(): void;
+}
+
+const SignInContext = createContext<SignInState | null>(null);
+
+let boundSetter: ((value: boolean) => void) | null = null;
+
+/** Sets the signed-in flag from anywhere; every way out clears the store before calling it with false. */
+export function setIsLoggedIn(value: boolean): void {
+  boundSetter?.(value);
+}
+
+/** Empties the store and then ends the signed-in state: the one way out. */
+export function signOut(): void {
+  localStore.clear();
+  setIsLoggedIn(false);
+}
+
+function storedFlag(): boolean {
+  return localStore.getItem("isLoggedIn") === "true";
+}
+
+export function SignInProvider({ children }: { children: ReactNode }) {
+  const channel = useLiveChannel();
+  const [isLoggedIn, setFlag] = useState(storedFlag);
+
+  useEffect(() => {
+    boundSetter = setFlag;
+    return () => {
+      if (boundSetter === setFlag) boundSetter = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    localStore.setItem("isLoggedIn", isLoggedIn ? "true" : "false");
+    if (!isLoggedIn) return;
+    // Announced at every start, after each sign-in and whenever the live connection is replaced.
+    return channel.onConnect(() => {
+      const client = localStore.getJson("client_details");
+      if (!isRecord(client)) return;
+      channel.emit("login", {
+        type: "Client",
+        id: client.id,
+        admin_id: client.admin_id,
+        master_id: client.master_id,
+        super_id: client.super_id,
+        server: localStore.getItem("server"),
+      });
+    });
+  }, [isLoggedIn, channel]);
+
+  const login = useCallback(() => setFlag(true), []);
+  const logout = useCallback(() => setFlag(false), []);
+  const value = useMemo(() => ({ isLoggedIn, login, logout }), [isLoggedIn, login, logout]);
+  return <SignInContext.Provider value={value}>{children}</SignInContext.Provider>;
+}
+
+export function useSignIn(): SignInState {
+  const state = useContext(SignInContext);
+  if (!state) throw new Error("useSignIn must be used within a SignInProvider");
+  return state;
+}

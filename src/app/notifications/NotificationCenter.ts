@@ -1,0 +1,90 @@
+import type { LocalStore } from "../LocalStore";
+
+export type ToastType = "success" | "error";
+
+export interface Toast {
+  id: number;
+  message: string;
+  type: ToastType;
+  timestamp: number;
+  soundFile: string;
+  /** Display time in milliseconds; none or 0 means the default. */
+  time?: number;
+}
+
+export const DEFAULT_TOAST_TIME_MS = 3000;
+export const NOTIFICATION_SOUND = "/noti.mp3";
+export const PURGE_PERIOD_MS = 86_400_000;
+
+export function displayTime(toast: Toast): number {
+  return toast.time && toast.time > 0 ? toast.time : DEFAULT_TOAST_TIME_MS;
+}
+
+export interface NotificationCenterOptions {
+  store: LocalStore;
+  playSound: (soundFile: string) => void;
+  now?: () => number;
+}
+
+/** The toasts on show, newest first, with the history written to the local store. */
+export class NotificationCenter {
+  private toasts: readonly Toast[] = [];
+  private lastId = 0;
+  private readonly listeners = new Set<() => void>();
+  private readonly now: () => number;
+
+  constructor(private readonly options: NotificationCenterOptions) {
+    this.now = options.now ?? Date.now;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly notifications = (): readonly Toast[] => this.toasts;
+
+  addNotification(message: string, type: ToastType, time?: number): number {
+    const now = this.now();
+    // Toasts raised within one millisecond still get ids of their own, so removing one keeps the others.
+    const id = Math.max(now, this.lastId + 1);
+    this.lastId = id;
+    this.options.playSound(NOTIFICATION_SOUND);
+    const toast: Toast = { id, message, type, timestamp: now, soundFile: NOTIFICATION_SOUND, time };
+    this.toasts = [toast, ...this.toasts];
+    this.options.store.setJson("notificationHistory", this.toasts);
+    this.emit();
+    return id;
+  }
+
+  removeNotification(id: number): void {
+    const remaining = this.toasts.filter((toast) => toast.id !== id);
+    if (remaining.length === this.toasts.length) return;
+    this.toasts = remaining;
+    this.emit();
+  }
+
+  /** The daily purge: from 06:00 local time on, toasts raised before 06:00 of that day go. */
+  purge(): void {
+    const now = this.now();
+    const sixToday = new Date(now);
+    sixToday.setHours(6, 0, 0, 0);
+    const cutoff = sixToday.getTime();
+    if (now < cutoff) return;
+    const remaining = this.toasts.filter((toast) => toast.timestamp >= cutoff);
+    if (remaining.length === this.toasts.length) return;
+    this.toasts = remaining;
+    this.emit();
+  }
+
+  private emit(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+export function playNotificationSound(soundFile: string): void {
+  const audio = new Audio(soundFile);
+  audio.volume = 1;
+  // A phone may refuse sound before the first touch; the toast itself still shows.
+  audio.play().catch(() => {});
+}

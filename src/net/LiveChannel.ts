@@ -1,0 +1,97 @@
+import { io, type Socket } from "socket.io-client";
+
+export type LiveStatus = "connecting" | "connected" | "disconnected";
+export type LiveHandler = (payload: unknown) => void;
+
+/** The part of a socket.io socket the channel uses; tests hand in a fake of the same shape. */
+export interface LiveSocket {
+  readonly connected: boolean;
+  on(event: string, handler: (...args: unknown[]) => void): unknown;
+  off(event: string, handler: (...args: unknown[]) => void): unknown;
+  emit(event: string, ...args: unknown[]): unknown;
+  disconnect(): unknown;
+}
+
+export interface ScriptHandlers {
+  trade: LiveHandler;
+  bidask: LiveHandler;
+}
+
+/**
+ * The one live event connection shared by every view. socket.io reconnects by itself and keeps the
+ * listeners on the same socket, so a reconnection never doubles a listener; what must be said again on a
+ * new connection (the client's announcement, the rates a view asks for) is registered with `onConnect`.
+ */
+export class LiveChannel {
+  private status: LiveStatus;
+  private readonly connectCallbacks = new Set<() => void>();
+  private readonly statusListeners = new Set<(status: LiveStatus) => void>();
+
+  constructor(private readonly socket: LiveSocket) {
+    this.status = socket.connected ? "connected" : "connecting";
+    socket.on("connect", () => {
+      this.setStatus("connected");
+      for (const callback of [...this.connectCallbacks]) callback();
+    });
+    socket.on("disconnect", () => this.setStatus("disconnected"));
+    socket.on("connect_error", () => this.setStatus("disconnected"));
+  }
+
+  static connect(url: string): LiveChannel {
+    const socket: Socket = io(url, { transports: ["websocket"] });
+    return new LiveChannel(socket);
+  }
+
+  getStatus(): LiveStatus {
+    return this.status;
+  }
+
+  onStatus(listener: (status: LiveStatus) => void): () => void {
+    this.statusListeners.add(listener);
+    return () => this.statusListeners.delete(listener);
+  }
+
+  on(event: string, handler: LiveHandler): () => void {
+    // Each subscription gets its own wrapper, so one view's unsubscribe never removes another's handler.
+    const listener = (payload: unknown) => handler(payload);
+    this.socket.on(event, listener);
+    return () => this.socket.off(event, listener);
+  }
+
+  /** Sends only on a live connection; what matters after a reconnection is re-sent through `onConnect`. */
+  emit(event: string, payload: unknown): boolean {
+    if (!this.socket.connected) return false;
+    this.socket.emit(event, payload);
+    return true;
+  }
+
+  /** Runs `callback` now when connected and again on every later connection. */
+  onConnect(callback: () => void): () => void {
+    this.connectCallbacks.add(callback);
+    if (this.socket.connected) callback();
+    return () => this.connectCallbacks.delete(callback);
+  }
+
+  /** Follows one script's quotes and asks for its rates, again after every reconnection. */
+  followScript(scriptId: string | number, handlers: ScriptHandlers): () => void {
+    const offTrade = this.on(`trade${scriptId}`, handlers.trade);
+    const offBidAsk = this.on(`bidask${scriptId}`, handlers.bidask);
+    const offConnect = this.onConnect(() => this.emit("giverate", scriptId));
+    return () => {
+      offTrade();
+      offBidAsk();
+      offConnect();
+    };
+  }
+
+  close(): void {
+    this.connectCallbacks.clear();
+    this.socket.disconnect();
+  }
+
+  private setStatus(status: LiveStatus): void {
+    if (status === this.status) return;
+    this.status = status;
+    for (const listener of this.statusListeners) listener(status);
+  }
+}

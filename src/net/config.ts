@@ -1,0 +1,31 @@
+/**
+ * Every value that differs between the sandbox and a real deployment, read once from the build settings.
+ * The build checks that each is present (vite.config.ts), so a missing one never reaches the phone.
+ */
+const env = import.meta.env;
+
+function setting(name: string): string {
+  const value: unknown = env[name];
+  return typeof value === "string" ? value : "";
+}
+
+export const config = {
+  userApiBase: setting("VITE_USER_API_BASE"),
+  tradeApiBase: setting("VITE_TRADE_API_BASE"),
+  liveUrl: setting("VITE_LIVE_URL"),
+  billBase: setting("VITE_BILL_BASE"),
+  ipEchoUrl: setting("VITE_IP_ECHO_URL"),
+  ifscBase: setting("VITE_IFSC_BASE"),
+  userAccessKey: setting("VITE_USER_ACCESS_KEY"),
+  publicAccessKey: setting("VITE_PUBLIC_ACCESS_KEY"),
+  gatewayAccessKey: setting("VITE_GATEWAY_ACCESS_KEY"),
+  gatewayAuthorization: setting("VITE_GATEWAY_AUTHORIZATION"),
+  devBrandKey: setting("VITE_DEV_BRAND_KEY"),
+} as const;
+
+/** The client's own version and the device type the user API expects from every platform. */
+export const CLIENT_VERSION = "52";
+export const DEVICE_TYPE = "android";
+
+/** How long a request may take before it counts as failed, so no screen stays busy for ever. */
+export const REQUEST_TIMEOUT_MS = 20_000;

@@ -1,0 +1,102 @@
+import { localStore } from "../app/LocalStore";
+import { addNotification } from "../app/notifications/notify";
+import { signOut } from "../app/SignInState";
+import { debugLog, describeError } from "../lib/log";
+import { asText, isRecord, type JsonRecord } from "../lib/values";
+import { CLIENT_VERSION, config, DEVICE_TYPE, REQUEST_TIMEOUT_MS } from "./config";
+
+export type ApiReply = JsonRecord;
+export type RequestFields = Readonly<Record<string, unknown>>;
+
+function stored(key: string): string | null {
+  return localStore.getItem(key);
+}
+
+/** The store loses these at sign-out until the next start; the build's own values stand in. */
+function storedVersion(): string {
+  return stored("version") ?? CLIENT_VERSION;
+}
+
+function storedDevice(): string {
+  return stored("apptype") ?? DEVICE_TYPE;
+}
+
+/**
+ * One POST of a JSON body. Any failure to send, to complete in time or to read a JSON object back is only
+ * logged (by path, never by address or body, which may carry credentials) and yields nothing.
+ */
+async function postJson(
+  url: string,
+  path: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<ApiReply | undefined> {
+  try {
+    const response = await fetch(url, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", ...headers },
+      body: JSON.stringify(body),
+      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+    });
+    const reply: unknown = await response.json();
+    if (!isRecord(reply)) throw new TypeError(`reply of ${path} is not a JSON object`);
+    return reply;
+  } catch (error) {
+    debugLog("API call failed:", path, describeError(error));
+    return undefined;
+  }
+}
+
+/** User API calls of a signed-in client. */
+export async function postUserApi(path: string, fields: RequestFields = {}): Promise<ApiReply | undefined> {
+  const body = {
+    data: {
+      ...fields,
+      sv: stored("server"),
+      jwt: stored("token"),
+      id: stored("client"),
+      version: storedVersion(),
+      device: storedDevice(),
+    },
+    access_key: config.userAccessKey,
+  };
+  const reply = await postJson(config.userApiBase + path, path, body);
+  if (!reply) return undefined;
+  if (reply.error === "False") return reply;
+  addNotification(asText(reply.message), "error");
+  if (reply.status === "Logout") signOut();
+  return undefined;
+}
+
+/** User API calls made before sign-in. */
+export async function postPublicApi(path: string, fields: RequestFields = {}): Promise<ApiReply | undefined> {
+  const body = {
+    data: { ...fields },
+    access_key: config.publicAccessKey,
+    version: storedVersion(),
+    device: storedDevice(),
+  };
+  const reply = await postJson(config.userApiBase + path, path, body);
+  if (!reply) return undefined;
+  if (reply.error === "False") return reply;
+  const message = asText(reply.message);
+  addNotification(message, "error");
+  debugLog("API call failed:", path, message);
+  return undefined;
+}
+
+/** Trade gateway calls (orders). Paths have no leading slash. */
+export async function postTradeApi(path: string, fields: RequestFields = {}): Promise<ApiReply | undefined> {
+  const token = stored("token");
+  const headers = {
+    accesskey: config.gatewayAccessKey,
+    authorization: config.gatewayAuthorization,
+    accept: "application/json",
+    clienttoken: token ?? "",
+  };
+  const reply = await postJson(config.tradeApiBase + path, path, { ...fields, token }, headers);
+  if (!reply) return undefined;
+  if (reply.success === "True") return reply;
+  addNotification(asText(reply.msg), "error");
+  return undefined;
+}

@@ -1,0 +1,82 @@
+import { App } from "@capacitor/app";
+import { AppLauncher } from "@capacitor/app-launcher";
+import { Capacitor } from "@capacitor/core";
+import { Dialog } from "@capacitor/dialog";
+import { Directory, Filesystem } from "@capacitor/filesystem";
+import { LocalNotifications } from "@capacitor/local-notifications";
+import { SplashScreen } from "@capacitor/splash-screen";
+import { CLIENT_VERSION } from "../net/config";
+import { type AppInfo, isHttpAddress, type PlatformBridge, type PlatformName } from "./bridge";
+
+function currentPlatform(): PlatformName {
+  const name = Capacitor.getPlatform();
+  return name === "android" || name === "ios" ? name : "web";
+}
+
+/** Outside a phone there is no installed build: the web build reports the client's own version. */
+const WEB_APP_INFO: AppInfo = { id: "web", name: "TRADE", build: CLIENT_VERSION, version: CLIENT_VERSION };
+
+export const capacitorBridge: PlatformBridge = {
+  platform: currentPlatform,
+
+  async appInfo() {
+    if (currentPlatform() === "web") return WEB_APP_INFO;
+    const info = await App.getInfo();
+    return { id: info.id, name: info.name, build: info.build, version: info.version };
+  },
+
+  async hideSplash() {
+    if (currentPlatform() !== "web") await SplashScreen.hide();
+  },
+
+  async requestNotificationPermission() {
+    const status = await LocalNotifications.requestPermissions();
+    return status.display === "granted";
+  },
+
+  async scheduleNotification(notice) {
+    await LocalNotifications.schedule({
+      notifications: [{ id: notice.id, title: notice.title, body: notice.body }],
+    });
+  },
+
+  async openExternal(url) {
+    if (!isHttpAddress(url)) return false;
+    if (currentPlatform() === "web") {
+      window.open(url, "_blank", "noopener,noreferrer");
+      return true;
+    }
+    const { completed } = await AppLauncher.openUrl({ url });
+    return completed;
+  },
+
+  restart() {
+    window.location.replace("/");
+  },
+
+  async writeDocument(fileName, base64) {
+    const result = await Filesystem.writeFile({
+      path: fileName,
+      data: base64,
+      directory: Directory.Documents,
+    });
+    return result.uri;
+  },
+
+  async confirm(title, message) {
+    const { value } = await Dialog.confirm({ title, message });
+    return value;
+  },
+
+  async alert(title, message) {
+    await Dialog.alert({ title, message });
+  },
+
+  onBackButton(handler) {
+    if (currentPlatform() === "web") return () => {};
+    const listener = App.addListener("backButton", handler);
+    return () => {
+      void listener.then((handle) => handle.remove());
+    };
+  },
+};

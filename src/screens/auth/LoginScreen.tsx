@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState } from "react";
+import { useLocation } from "wouter";
+import { useBrand } from "../../app/brand";
+import { localStore } from "../../app/LocalStore";
+import { addNotification } from "../../app/notifications/notify";
+import { useSignIn } from "../../app/SignInState";
+import { postPublicApi } from "../../net/envelopes";
+import { lookupPublicIp, UNKNOWN_IP } from "../../net/publicIp";
+import { ActionButton } from "../../ui/ActionButton";
+import { LabeledInput } from "../../ui/LabeledInput";
+import { MainButton } from "../../ui/MainButton";
+import { storeSignIn } from "./signIn";
+
+export function LoginScreen() {
+  const brand = useBrand();
+  const { login } = useSignIn();
+  const [, navigate] = useLocation();
+  const [username, setUsername] = useState("");
+  const [password, setPassword] = useState("");
+  const [masked, setMasked] = useState(true);
+  const ip = useRef(UNKNOWN_IP);
+
+  useEffect(() => {
+    const lookup = new AbortController();
+    void lookupPublicIp(lookup.signal).then((address) => {
+      if (address) ip.current = address;
+    });
+    return () => lookup.abort();
+  }, []);
+
+  async function submit() {
+    if (username === "" || password === "") {
+      addNotification("Enter Username or Password Properly", "error");
+      return;
+    }
+    const reply = await postPublicApi("/userlogin", {
+      un: username,
+      pw: password,
+      sr: brand.server,
+      ip: ip.current,
+    });
+    if (!reply) return;
+    storeSignIn(localStore, reply);
+    login();
+  }
+
+  return (
+    <main className="auth-screen">
+      <div className="login-logo">
+        <img src={brand.login} alt="" />
+      </div>
+      <div className="auth-form">
+        <LabeledInput label="Username" placeholder="ENTER USERNAME" value={username} onChange={setUsername} />
+        <LabeledInput
+          label="Password"
+          placeholder="ENTER PASSWORD"
+          type={masked ? "password" : "text"}
+          value={password}
+          onChange={setPassword}
+          eye
+          EYE_CLICK={() => setMasked((current) => !current)}
+        />
+        <ActionButton label="Forgot Password" onClick={() => navigate("/forgotpassword")} />
+        <MainButton label="Login" onClick={() => void submit()} />
+        <MainButton label="Create New Account" onClick={() => navigate("/register")} />
+        <div className="login-demo">
+          <span>Want To Login With Demo Account?</span>
+          <ActionButton label="Click Here" onClick={() => navigate("/demo")} />
+        </div>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,15 @@
+export function MainButton({
+  label,
+  onClick,
+  disabled,
+}: {
+  label: string;
+  onClick: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <button type="button" className="main-button ripple" onClick={onClick} disabled={disabled}>
+      {label}
+    </button>
+  );
+}
