@@ -18,12 +18,6 @@ export function setIsLoggedIn(value: boolean): void {
   boundSetter?.(value);
 }
 
-/** Empties the store and then ends the signed-in state: the one way out. */
-export function signOut(): void {
-  localStore.clear();
-  setIsLoggedIn(false);
-}
-
 function storedFlag(): boolean {
   return localStore.getItem("isLoggedIn") === "true";
 }

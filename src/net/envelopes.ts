@@ -1,9 +1,10 @@
 import { localStore } from "../app/LocalStore";
 import { addNotification } from "../app/notifications/notify";
-import { signOut } from "../app/SignInState";
+import { setIsLoggedIn } from "../app/SignInState";
 import { debugLog, describeError } from "../lib/log";
 import { asText, isRecord, type JsonRecord } from "../lib/values";
 import { CLIENT_VERSION, config, DEVICE_TYPE, REQUEST_TIMEOUT_MS } from "./config";
+import { withTimeout } from "./timeout";
 
 export type ApiReply = JsonRecord;
 export type RequestFields = Readonly<Record<string, unknown>>;
@@ -32,13 +33,15 @@ async function postJson(
   headers: Record<string, string> = {},
 ): Promise<ApiReply | undefined> {
   try {
-    const response = await fetch(url, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", ...headers },
-      body: JSON.stringify(body),
-      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+    const reply = await withTimeout(REQUEST_TIMEOUT_MS, async (signal) => {
+      const response = await fetch(url, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", ...headers },
+        body: JSON.stringify(body),
+        signal,
+      });
+      return (await response.json()) as unknown;
     });
-    const reply: unknown = await response.json();
     if (!isRecord(reply)) throw new TypeError(`reply of ${path} is not a JSON object`);
     return reply;
   } catch (error) {
@@ -64,7 +67,10 @@ export async function postUserApi(path: string, fields: RequestFields = {}): Pro
   if (!reply) return undefined;
   if (reply.error === "False") return reply;
   addNotification(asText(reply.message), "error");
-  if (reply.status === "Logout") signOut();
+  if (reply.status === "Logout") {
+    localStore.clear();
+    setIsLoggedIn(false);
+  }
   return undefined;
 }
 

@@ -1,6 +1,7 @@
 import { debugLog, describeError } from "../lib/log";
 import { asText, isRecord } from "../lib/values";
 import { config, REQUEST_TIMEOUT_MS } from "./config";
+import { withTimeout } from "./timeout";
 
 export const UNKNOWN_IP = "xx.xx.xx.xx";
 

@@ -1,7 +1,13 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
+
+beforeEach(() => {
+  // The debug log is for developers; tests that care about it spy on it themselves.
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
 });

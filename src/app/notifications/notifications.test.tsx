@@ -1,0 +1,122 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { hydratedStore } from "../../test/fakes";
+import { LocalStore } from "../LocalStore";
+import { NotificationCenter } from "./NotificationCenter";
+import { NotificationProvider } from "./notify";
+import { ToastArea } from "./ToastArea";
+
+let store: LocalStore;
+let playSound: ReturnType<typeof vi.fn>;
+
+beforeEach(async () => {
+  store = new LocalStore();
+  await hydratedStore(store);
+  playSound = vi.fn();
+  vi.useFakeTimers();
+});
+
+afterEach(() => vi.useRealTimers());
+
+function renderCenter(now?: () => number) {
+  const center = new NotificationCenter({ store, playSound, now });
+  render(
+    <NotificationProvider center={center}>
+      <ToastArea />
+    </NotificationProvider>,
+  );
+  return center;
+}
+
+const shown = () => screen.queryAllByTestId("toast").map((bar) => bar.textContent);
+
+describe("NotificationCenter", () => {
+  it("gives toasts raised in the same millisecond ids of their own", () => {
+    const center = new NotificationCenter({ store, playSound, now: () => 1_000 });
+    const first = center.addNotification("one", "error");
+    const second = center.addNotification("two", "error");
+    expect(second).not.toBe(first);
+    center.removeNotification(first);
+    expect(center.notifications().map((toast) => toast.message)).toEqual(["two"]);
+  });
+
+  it("plays the sound for every toast, even an empty one, and keeps the history newest first", () => {
+    const center = new NotificationCenter({ store, playSound });
+    center.addNotification("", "success");
+    center.addNotification("second", "error", 5000);
+    expect(playSound).toHaveBeenCalledTimes(2);
+    expect(playSound).toHaveBeenCalledWith("/noti.mp3");
+    const history = store.getJson("notificationHistory") as {
+      message: string;
+      type: string;
+      time?: number;
+    }[];
+    expect(history.map(({ message, type, time }) => ({ message, type, time }))).toEqual([
+      { message: "second", type: "error", time: 5000 },
+      { message: "", type: "success", time: undefined },
+    ]);
+  });
+
+  it.each([
+    ["before 06:00 removes nothing", "05:59:59", ["early"]],
+    ["after 06:00 removes the toasts raised before 06:00", "06:15:00", ["late"]],
+  ])("a purge tick %s", (_name, tickAt, remaining) => {
+    let now = new Date("2026-12-23T05:30:00").getTime();
+    const center = new NotificationCenter({ store, playSound, now: () => now });
+    center.addNotification("early", "success");
+    if (tickAt > "06") {
+      now = new Date("2026-12-23T06:10:00").getTime();
+      center.addNotification("late", "success");
+    }
+    now = new Date(`2026-12-23T${tickAt}`).getTime();
+    center.purge();
+    expect(center.notifications().map((toast) => toast.message)).toEqual(remaining);
+  });
+});
+
+describe("ToastArea", () => {
+  it("stacks the toasts on show, newest first, coloured by type", () => {
+    const center = renderCenter();
+    act(() => {
+      center.addNotification("first", "success");
+      center.addNotification("second", "error");
+    });
+    expect(shown()).toEqual(["second", "first"]);
+    const [errorBar, successBar] = screen.getAllByTestId("toast");
+    expect(errorBar).toHaveClass("toast-error");
+    expect(successBar).toHaveClass("toast-success");
+  });
+
+  it("shows a toast with display time 0 for 3000 ms", () => {
+    const center = renderCenter();
+    act(() => void center.addNotification("zero", "success", 0));
+    act(() => vi.advanceTimersByTime(2999));
+    expect(shown()).toEqual(["zero"]);
+    act(() => vi.advanceTimersByTime(1));
+    expect(shown()).toEqual([]);
+  });
+
+  it("restarts every display time when the list changes", () => {
+    const center = renderCenter();
+    act(() => void center.addNotification("old", "success"));
+    act(() => vi.advanceTimersByTime(2000));
+    act(() => void center.addNotification("new", "error", 5000));
+    act(() => vi.advanceTimersByTime(2999));
+    expect(shown()).toEqual(["new", "old"]);
+    act(() => vi.advanceTimersByTime(1));
+    // Removing "old" changed the list, so "new" starts its 5000 ms again.
+    act(() => vi.advanceTimersByTime(4999));
+    expect(shown()).toEqual(["new"]);
+    act(() => vi.advanceTimersByTime(1));
+    expect(shown()).toEqual([]);
+  });
+
+  it("purges once a day from the provider's timer", () => {
+    let now = new Date("2026-12-23T05:00:00").getTime();
+    const center = renderCenter(() => now);
+    act(() => void center.addNotification("night", "success", 100_000_000));
+    now = new Date("2026-12-24T06:30:00").getTime();
+    act(() => vi.advanceTimersByTime(86_400_000));
+    expect(shown()).toEqual([]);
+  });
+});

@@ -1,0 +1,53 @@
+import { render } from "@testing-library/react";
+import { vi } from "vitest";
+import { App } from "../app/App";
+import type { BrandConfig } from "../app/brand";
+import { localStore } from "../app/LocalStore";
+import { NotificationCenter } from "../app/notifications/NotificationCenter";
+import { LiveChannel } from "../net/LiveChannel";
+import { FakeSocket, hydratedStore } from "./fakes";
+
+export const TEST_BRAND: BrandConfig = {
+  helmetico: "/Helmet/alpha.ico",
+  login: "/Logos/alpha.png",
+  server: "ALPHATRD",
+  COLORSCHEMA: { MainColor: "#1565c0", greencolor: "#2e7d32", redcolor: "#df1524", lightmain: "#e3f0fc" },
+};
+
+export const SIGNED_IN_STORE = {
+  isLoggedIn: "true",
+  token: "tok-1",
+  server: "ALPHATRD",
+  client: "15",
+  client_details: JSON.stringify({ id: 15, username: "learner", admin_id: 2, master_id: 3, super_id: 4 }),
+};
+
+/** The whole app at `path`, over a fake live socket and a memory store holding `stored`. */
+export async function renderApp(path: string, stored: Record<string, string> = {}) {
+  window.history.replaceState(null, "", path);
+  const backend = await hydratedStore(localStore, stored);
+  const socket = new FakeSocket();
+  const channel = new LiveChannel(socket);
+  const notifications = new NotificationCenter({ store: localStore, playSound: vi.fn() });
+  const view = render(<App brand={TEST_BRAND} channel={channel} notifications={notifications} />);
+  return { ...view, socket, backend, notifications };
+}
+
+/** A fetch stub answering by path suffix; unknown paths fail like a dead network. */
+export function stubFetch(replies: Record<string, unknown>) {
+  const fetchMock = vi.fn(async (input: RequestInfo | URL) => {
+    const url = String(input);
+    const match = Object.keys(replies).find((suffix) => url.endsWith(suffix));
+    if (match === undefined) throw new TypeError("Failed to fetch");
+    return new Response(JSON.stringify(replies[match]));
+  });
+  vi.stubGlobal("fetch", fetchMock);
+  return fetchMock;
+}
+
+export function sentBody(fetchMock: ReturnType<typeof stubFetch>, suffix: string): unknown {
+  const call = fetchMock.mock.calls.find(([input]) => String(input).endsWith(suffix));
+  if (!call) return undefined;
+  const init = (call as unknown as [string, RequestInit])[1];
+  return JSON.parse(String(init.body));
+}
