@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { hydratedStore } from "../../test/fakes";
 import { LocalStore } from "../LocalStore";
 import { NotificationCenter } from "./NotificationCenter";
@@ -7,12 +7,12 @@ import { NotificationProvider } from "./notify";
 import { ToastArea } from "./ToastArea";
 
 let store: LocalStore;
-let playSound: ReturnType<typeof vi.fn>;
+let playSound: Mock<(soundFile: string) => void>;
 
 beforeEach(async () => {
   store = new LocalStore();
   await hydratedStore(store);
-  playSound = vi.fn();
+  playSound = vi.fn<(soundFile: string) => void>();
   vi.useFakeTimers();
 });
 
