@@ -1,5 +1,6 @@
 import { Redirect, Route, Switch } from "wouter";
 import { LoginScreen } from "../screens/auth/LoginScreen";
+import { TermsGate } from "../screens/auth/TermsGate";
 import { PlaceholderScreen } from "../screens/PlaceholderScreen";
 import type { TabKey } from "../ui/BottomNavigation";
 import { useSignIn } from "./SignInState";
@@ -30,16 +31,19 @@ const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
 
 function SignedInRoutes() {
   return (
-    <Switch>
-      {SIGNED_IN_ROUTES.map(({ path, title, tab }) => (
-        <Route key={path} path={path}>
-          <PlaceholderScreen title={title} tab={tab} />
+    <>
+      <TermsGate />
+      <Switch>
+        {SIGNED_IN_ROUTES.map(({ path, title, tab }) => (
+          <Route key={path} path={path}>
+            <PlaceholderScreen title={title} tab={tab} />
+          </Route>
+        ))}
+        <Route>
+          <Redirect to="/home" replace />
         </Route>
-      ))}
-      <Route>
-        <Redirect to="/home" replace />
-      </Route>
-    </Switch>
+      </Switch>
+    </>
   );
 }
 

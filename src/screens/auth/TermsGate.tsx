@@ -1,0 +1,60 @@
+import { useEffect, useState } from "react";
+import { asText, isRecord } from "../../lib/values";
+import { postUserApi } from "../../net/envelopes";
+
+let boundSetter: ((shown: boolean) => void) | null = null;
+
+/** Shows (true) or hides (false) the terms gate from anywhere while the client is signed in. */
+export function setRules(shown: boolean): void {
+  boundSetter?.(shown);
+}
+
+function ruleTexts(reply: unknown): string[] {
+  if (!isRecord(reply) || !Array.isArray(reply.rules)) return [];
+  return reply.rules.map((rule: unknown) => (isRecord(rule) ? asText(rule.rules) : ""));
+}
+
+/** The brand's terms over the signed-in screens, from each entry into the signed-in state until agreed. */
+export function TermsGate() {
+  const [shown, setShown] = useState(true);
+  const [rules, setRulesList] = useState<string[]>([]);
+
+  useEffect(() => {
+    boundSetter = setShown;
+    return () => {
+      if (boundSetter === setShown) boundSetter = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    let current = true;
+    void postUserApi("/load_rules").then((reply) => {
+      if (current && reply) setRulesList(ruleTexts(reply));
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  if (!shown) return null;
+  return (
+    <div className="terms-gate" role="dialog" aria-modal="true" aria-labelledby="terms-title">
+      <h2 id="terms-title" className="terms-title">
+        TERMS AND CONDITIONS
+      </h2>
+      <ol className="terms-list">
+        {rules.map((text, index) => (
+          // The list is loaded once and never reordered, so the position is a stable key.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <li key={index} className="terms-rule">
+            <span className="terms-number">{index + 1}</span>
+            <span className="terms-text">{text}</span>
+          </li>
+        ))}
+      </ol>
+      <button type="button" className="terms-agree ripple" onClick={() => setShown(false)}>
+        I AGREE TERMS AND CONDITIONS
+      </button>
+    </div>
+  );
+}
