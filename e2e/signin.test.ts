@@ -1,0 +1,94 @@
+import { Shell } from "./pages/shell";
+import { SEEDED_CLIENT } from "./support/sandbox";
+import { expect, test } from "./support/test";
+
+test.describe("signing in", () => {
+  test("the seeded client signs in and lands on /home under the terms gate", async ({
+    page,
+    loginPage,
+    sandbox,
+  }) => {
+    await loginPage.open();
+    await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
+    await expect(page).toHaveURL(/\/home$/);
+    const shell = new Shell(page);
+    await expect(shell.termsGate()).toBeVisible();
+    await shell.agreeToTerms();
+    await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+
+    const [login] = await sandbox.requests("/user/userlogin");
+    expect(login?.body).toMatchObject({
+      data: { un: SEEDED_CLIENT.username, pw: SEEDED_CLIENT.password, sr: "ALPHATRD", ip: "127.0.0.1" },
+      version: "52",
+      device: "android",
+    });
+    const stored = await shell.storedKeys();
+    expect(stored).toMatchObject({
+      isLoggedIn: "true",
+      server: "ALPHATRD",
+      version: "52",
+      apptype: "android",
+    });
+    expect(stored.token).toBeTruthy();
+    expect(JSON.parse(stored.client_details ?? "null")).toMatchObject({ username: SEEDED_CLIENT.username });
+
+    await expect.poll(async () => (await sandbox.liveEvents("login")).length).toBe(1);
+    const [announcement] = await sandbox.liveEvents("login");
+    expect(announcement?.payload).toMatchObject({ type: "Client", server: "ALPHATRD" });
+  });
+
+  test("empty fields raise a toast and send nothing", async ({ loginPage, sandbox }) => {
+    await loginPage.open();
+    await loginPage.signIn(SEEDED_CLIENT.username, "");
+    await expect(loginPage.toast("Enter Username or Password Properly")).toBeVisible();
+    expect(await sandbox.requests("/user/userlogin")).toEqual([]);
+  });
+
+  test("a wrong password shows the server's message", async ({ page, loginPage, sandbox }) => {
+    await loginPage.open();
+    await loginPage.signIn(SEEDED_CLIENT.username, "not-the-password");
+    const [login] = await sandbox.requests("/user/userlogin");
+    expect(login).toBeDefined();
+    await expect(page.getByTestId("toast")).toHaveCSS("background-color", "rgb(223, 21, 36)");
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByLabel("Username")).toHaveValue(SEEDED_CLIENT.username);
+  });
+});
+
+test.describe("staying signed in", () => {
+  test.beforeEach(async ({ page, loginPage }) => {
+    await loginPage.open();
+    await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test("a restart keeps the client signed in and announces it again", async ({ page, sandbox }) => {
+    await expect.poll(async () => (await sandbox.liveEvents("login")).length).toBe(1);
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(new Shell(page).termsGate()).toBeVisible();
+    await expect.poll(async () => (await sandbox.liveEvents("login")).length).toBe(2);
+  });
+
+  test("a dropped live connection comes back and announces the client again", async ({ sandbox }) => {
+    await expect.poll(async () => (await sandbox.liveEvents("login")).length).toBe(1);
+    await sandbox.dropLive();
+    await expect.poll(async () => (await sandbox.liveEvents("login")).length, { timeout: 15_000 }).toBe(2);
+  });
+
+  test("a Logout reply ends on /login with an emptied store", async ({ page, sandbox }) => {
+    await sandbox.expireTokens();
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByTestId("toast").first()).toBeVisible();
+    const stored = await new Shell(page).storedKeys();
+    expect(Object.keys(stored).filter((key) => key !== "notificationHistory")).toEqual(["isLoggedIn"]);
+    expect(stored.isLoggedIn).toBe("false");
+  });
+});
+
+test("signed out, a signed-in path redirects to /login", async ({ page, sandbox: _sandbox }) => {
+  await page.goto("/changepassword");
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
+});

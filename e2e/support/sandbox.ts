@@ -1,0 +1,52 @@
+import type { APIRequestContext } from "@playwright/test";
+
+export const SANDBOX_URL = "http://127.0.0.1:4000";
+
+export const SEEDED_CLIENT = { username: "learner", password: "learner123" } as const;
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface RecordedLiveEvent {
+  event: string;
+  payload: unknown;
+  socketId: string;
+}
+
+/** The sandbox's loopback control interface, for arranging a scenario and reading what went over the wire. */
+export class Sandbox {
+  constructor(private readonly request: APIRequestContext) {}
+
+  private async post(path: string, data: unknown = {}): Promise<void> {
+    const response = await this.request.post(`${SANDBOX_URL}/__control/${path}`, { data });
+    if (!response.ok()) throw new Error(`sandbox ${path} answered ${response.status()}`);
+  }
+
+  reset(): Promise<void> {
+    return this.post("reset");
+  }
+
+  expireTokens(): Promise<void> {
+    return this.post("expire-tokens");
+  }
+
+  dropLive(): Promise<void> {
+    return this.post("drop-live");
+  }
+
+  async requests(path?: string): Promise<RecordedRequest[]> {
+    const query = path ? `?path=${encodeURIComponent(path)}` : "";
+    const response = await this.request.get(`${SANDBOX_URL}/__control/requests${query}`);
+    return (await response.json()) as RecordedRequest[];
+  }
+
+  async liveEvents(event?: string): Promise<RecordedLiveEvent[]> {
+    const query = event ? `?event=${encodeURIComponent(event)}` : "";
+    const response = await this.request.get(`${SANDBOX_URL}/__control/live-events${query}`);
+    return (await response.json()) as RecordedLiveEvent[];
+  }
+}
