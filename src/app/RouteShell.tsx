@@ -2,6 +2,9 @@ import { Redirect, Route, Switch } from "wouter";
 import { LoginScreen } from "../screens/auth/LoginScreen";
 import { TermsGate } from "../screens/auth/TermsGate";
 import { PlaceholderScreen } from "../screens/PlaceholderScreen";
+import { AddScriptScreen } from "../screens/watch/AddScriptScreen";
+import { ManageWatchlistScreen } from "../screens/watch/ManageWatchlistScreen";
+import { WatchlistHome } from "../screens/watch/WatchlistHome";
 import type { TabKey } from "../ui/BottomNavigation";
 import { useSignIn } from "./SignInState";
 
@@ -12,7 +15,6 @@ interface SignedInRoute {
 }
 
 const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
-  { path: "/home", title: "Watchlist", tab: "home" },
   { path: "/position", title: "Position", tab: "position" },
   { path: "/profile", title: "Profile", tab: "profile" },
   { path: "/account", title: "Account Details" },
@@ -20,8 +22,6 @@ const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
   { path: "/billdownload", title: "Bill Download" },
   { path: "/trades", title: "Trades", tab: "trades" },
   { path: "/changepassword", title: "Change Password" },
-  { path: "/managewatchlist", title: "Manage Watchlist" },
-  { path: "/addscript", title: "Add Script" },
   { path: "/txnhistory", title: "Transaction History" },
   { path: "/sltp", title: "SL/TP", tab: "sltp" },
   { path: "/buysell", title: "" },
@@ -34,6 +34,9 @@ function SignedInRoutes() {
     <>
       <TermsGate />
       <Switch>
+        <Route path="/home" component={WatchlistHome} />
+        <Route path="/addscript" component={AddScriptScreen} />
+        <Route path="/managewatchlist" component={ManageWatchlistScreen} />
         {SIGNED_IN_ROUTES.map(({ path, title, tab }) => (
           <Route key={path} path={path}>
             <PlaceholderScreen title={title} tab={tab} />
