@@ -4,7 +4,7 @@ import { type Reply, type Session, TestSandbox } from "./test/harness.ts";
 
 let sb: TestSandbox;
 let session: Session;
-let entry: Fields;
+let entry: Fields = {};
 
 type Envelope = "public" | "signed" | "signed-out";
 
@@ -13,7 +13,8 @@ interface EndpointCases {
   envelope: Envelope;
   /** Fields that pass; each bad case changes some of them (undefined leaves a field out). */
   valid: () => Fields;
-  bad: [string, Fields][];
+  /** Changes are functions where they need what the sandbox seeded. */
+  bad: [string, Fields | (() => Fields)][];
 }
 
 const PUBLIC_MOBILE = "9123456789";
@@ -199,7 +200,7 @@ const ENDPOINTS: EndpointCases[] = [
       ["entries without ids", { newwatch: [{}] }],
       ["bare numbers", { newwatch: [1, 2] }],
       ["an unknown entry", { newwatch: [{ id: 999999 }] }],
-      ["the same entry twice", { newwatch: [entry, entry] }],
+      ["the same entry twice", () => ({ newwatch: [entry, entry] })],
     ],
   },
 ];
@@ -262,7 +263,7 @@ const TABLE: [string, () => Promise<Reply>, boolean][] = ENDPOINTS.flatMap(
     ]),
     ...bad.map(([label, changes]): [string, () => Promise<Reply>, boolean] => [
       `${path}: ${label}`,
-      () => send(envelope, path, withChanges(valid(), changes)),
+      () => send(envelope, path, withChanges(valid(), typeof changes === "function" ? changes() : changes)),
       false,
     ]),
   ],

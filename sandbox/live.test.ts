@@ -110,6 +110,10 @@ describe("the feed", () => {
     });
     expect(await trade).toMatchObject({ LTP: 3000, Previous_Close: 2900, Bid: 2999.5, Ask: 3000.5 });
     expect(await bidAsk).toMatchObject({ Bid: 2999.5, Ask: 3000.5 });
+    expect(await sb.read("/quote?script_id=2101")).toMatchObject({
+      trade: { LTP: 3000 },
+      bidask: { Bid: 2999.5 },
+    });
   });
 });
 
@@ -130,6 +134,14 @@ describe("login and account events", () => {
     expect(reply).toMatchObject({ ok: true, reached: 1 });
     expect(await sync).toEqual({ id: 101 });
     expect(strangerHeard).toBe(false);
+
+    const byRoom = nextEvent(learner, "tradeupdateN");
+    await sb.control("/emit", {
+      event: "tradeupdateN",
+      payload: { id: "101", type: "P" },
+      room: "client:101",
+    });
+    expect(await byRoom).toEqual({ id: "101", type: "P" });
 
     const everyone = nextEvent(stranger, "notice");
     await sb.control("/emit", { event: "notice", payload: { text: "hello" } });

@@ -86,13 +86,14 @@ export class LiveChannel {
     this.io.emit(`bidask${trade.script_id}`, bidAsk);
   }
 
-  /** Sends any event, to one client's room or to every socket. */
+  /** Sends any event, to one client's room or to every socket; returns how many sockets it reached. */
   send(event: string, payload: unknown, clientId?: string): number {
-    if (clientId === undefined) {
-      this.io.emit(event, payload);
-      return this.io.of("/").sockets.size;
-    }
-    const room = clientRoom(clientId);
+    if (clientId !== undefined) return this.sendToRoom(clientRoom(clientId), event, payload);
+    this.io.emit(event, payload);
+    return this.io.of("/").sockets.size;
+  }
+
+  sendToRoom(room: string, event: string, payload: unknown): number {
     this.io.to(room).emit(event, payload);
     return this.io.of("/").adapter.rooms.get(room)?.size ?? 0;
   }

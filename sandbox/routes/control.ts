@@ -146,10 +146,17 @@ function routes({ state, live }: ControlContext): FastifyPluginAsync {
     app.post("/emit", async (request) => {
       const fields = body(request.body);
       const event = requiredString(fields, "event");
-      const target =
-        fields.username !== undefined || fields.client_id !== undefined ? clientOf(state, fields) : undefined;
-      const reached = live.send(event, fields.payload ?? null, target ? String(target.id) : undefined);
-      return { ok: true, reached };
+      const room = optionalString(fields, "room");
+      const payload = fields.payload ?? null;
+      if (room !== undefined) return { ok: true, reached: live.sendToRoom(room, event, payload) };
+      const named = fields.username !== undefined || fields.client_id !== undefined;
+      const target = named ? String(clientOf(state, fields).id) : undefined;
+      return { ok: true, reached: live.send(event, payload, target) };
+    });
+
+    app.get<{ Querystring: { script_id?: string } }>("/quote", async (request) => {
+      const scriptId = scriptIdOf(state, { script_id: request.query.script_id });
+      return { trade: state.market.tradeEvent(scriptId), bidask: state.market.bidAskEvent(scriptId) };
     });
 
     app.get("/feed", async () => live.feedStatus());
