@@ -1,4 +1,4 @@
-import { readDecimal } from "../../lib/numbers";
+import { fixed, toDecimal } from "../../lib/numbers";
 import { isRecord } from "../../lib/values";
 
 /**
@@ -62,7 +62,7 @@ export interface ChangeFigures {
 
 function priceOrZero(value: unknown): number {
   if (value === undefined || value === null || value === "") return 0;
-  return readDecimal(value);
+  return toDecimal(value);
 }
 
 /** The change against the previous close and its percent, as the watchlist row prints them. */
@@ -73,6 +73,5 @@ export function changeFigures(ltp: unknown, previousClose: unknown): ChangeFigur
   if (Number.isNaN(change)) change = 0;
   let percent = close !== 0 ? (change / close) * 100 : 0;
   if (Number.isNaN(percent)) percent = 0;
-  // toFixed rounds the exact stored double, halves away from zero, and keeps the sign of -0.001 (-0.00).
-  return { change: change.toFixed(2), percent: percent.toFixed(2), rising: change > 0 };
+  return { change: fixed(change, 2), percent: fixed(percent, 2), rising: change > 0 };
 }
