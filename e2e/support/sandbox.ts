@@ -49,4 +49,19 @@ export class Sandbox {
     const response = await this.request.get(`${SANDBOX_URL}/__control/live-events${query}`);
     return (await response.json()) as RecordedLiveEvent[];
   }
+
+  /** Sets the feed's rate (script updates per second) or pauses it. */
+  setFeed(feed: { rate?: number; paused?: boolean }): Promise<void> {
+    return this.post("feed", feed);
+  }
+
+  /** Sets a script's prices and broadcasts its events. */
+  setPrices(quote: { script_id: number } & Record<string, number | string | boolean>): Promise<void> {
+    return this.post("prices", quote);
+  }
+
+  /** Replaces one watchlist (index 0-2) of a client with fresh entries of these scripts. */
+  setWatchlist(username: string, index: number, scriptIds: readonly number[]): Promise<void> {
+    return this.post("watchlist", { username, index, script_ids: scriptIds });
+  }
 }
