@@ -24,16 +24,15 @@ export const EMPTY_QUOTE: QuoteState = Object.freeze(Object.create(null));
  * "__proto__" member stays a plain field.
  */
 function withValues(quote: QuoteState, values: Readonly<Record<string, unknown>>): QuoteState {
-  const changed = Object.entries(values).some(([key, value]) =>
-    value === undefined ? Object.hasOwn(quote, key) : !Object.is(quote[key], value),
-  );
-  if (!changed) return quote;
-  const next: Record<string, unknown> = Object.assign(Object.create(null), quote);
-  for (const [key, value] of Object.entries(values)) {
+  let next: Record<string, unknown> | undefined;
+  for (const key of Object.keys(values)) {
+    const value = values[key];
+    if (value === undefined ? !Object.hasOwn(quote, key) : Object.is(quote[key], value)) continue;
+    next ??= Object.assign(Object.create(null), quote) as Record<string, unknown>;
     if (value === undefined) delete next[key];
     else next[key] = value;
   }
-  return next;
+  return next ?? quote;
 }
 
 /** A trade event: each field of the payload replaces its namesake; fields it lacks keep their values. */
