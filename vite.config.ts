@@ -55,13 +55,12 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
       const policy = [
         "default-src 'self'",
         "script-src 'self'",
-        "style-src 'self' 'unsafe-inline'",
+        "style-src 'self'",
         "img-src 'self' data:",
         "media-src 'self'",
         `connect-src 'self' ${serviceOrigins(env).join(" ")}`,
         "object-src 'none'",
         "base-uri 'self'",
-        "frame-ancestors 'none'",
       ].join("; ");
       return [
         {

@@ -47,9 +47,10 @@ test.describe("signing in", () => {
   test("a wrong password shows the server's message", async ({ page, loginPage, sandbox }) => {
     await loginPage.open();
     await loginPage.signIn(SEEDED_CLIENT.username, "not-the-password");
-    const [login] = await sandbox.requests("/user/userlogin");
-    expect(login).toBeDefined();
-    await expect(page.getByTestId("toast")).toHaveCSS("background-color", "rgb(223, 21, 36)");
+    const toast = loginPage.toast("Invalid Username or Password");
+    await expect(toast).toBeVisible();
+    await expect(toast).toHaveCSS("background-color", "rgb(223, 21, 36)");
+    expect(await sandbox.requests("/user/userlogin")).toHaveLength(1);
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByLabel("Username")).toHaveValue(SEEDED_CLIENT.username);
   });

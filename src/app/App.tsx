@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { Router } from "wouter";
 import type { LiveChannel } from "../net/LiveChannel";
 import { LiveChannelProvider } from "../net/live";
+import { ProfitLossProvider } from "../screens/portfolio/ProfitLossProvider";
 import { type BrandConfig, BrandProvider } from "./brand";
 import type { NotificationCenter } from "./notifications/NotificationCenter";
 import { NotificationProvider } from "./notifications/notify";
@@ -37,10 +38,12 @@ export function App({ brand, channel, notifications }: AppServices) {
       <LiveChannelProvider channel={channel}>
         <NotificationProvider center={notifications}>
           <SignInProvider>
-            <Router>
-              <ToastArea />
-              <RouteShell />
-            </Router>
+            <ProfitLossProvider>
+              <Router>
+                <ToastArea />
+                <RouteShell />
+              </Router>
+            </ProfitLossProvider>
           </SignInProvider>
         </NotificationProvider>
       </LiveChannelProvider>

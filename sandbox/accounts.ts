@@ -1,0 +1,314 @@
+import { randomInt } from "node:crypto";
+import type { Brand } from "./brands.ts";
+import { hashPassword, verifyPassword } from "./passwords.ts";
+import { Refusal } from "./refusal.ts";
+
+export interface WalletState {
+  balance: number;
+  /** Deposits waiting for the desk; above zero the profile hub marks its Deposit tile. */
+  deposit: number;
+  /** Withdrawals waiting for the desk; above zero the profile hub marks its Withdraw tile. */
+  withdraw: number;
+  /** When set, replaces the brand's contact number ("" hides "Contact Us"). */
+  phone?: string;
+  /** When set, replaces the terms page address ("" hides "Terms & Conditions"). */
+  tnc?: string;
+}
+
+export interface Client {
+  id: number;
+  username: string;
+  name: string;
+  mobile: string;
+  server: string;
+  passwordHash: string;
+  demo: boolean;
+  refcode: string;
+  createdAt: string;
+  lastLoginIp: string;
+  wallet: WalletState;
+}
+
+export interface SeedClient {
+  username: string;
+  password: string;
+  name: string;
+  mobile: string;
+  server: string;
+  balance: number;
+}
+
+/** The sign-ins a fresh sandbox knows; listed in sandbox/README.md. */
+export const SEED_CLIENTS: readonly SeedClient[] = [
+  {
+    username: "learner",
+    password: "learner123",
+    name: "Learner One",
+    mobile: "9000000001",
+    server: "ALPHATRD",
+    balance: 100000,
+  },
+  {
+    username: "bullrider",
+    password: "bullrider123",
+    name: "Bull Rider",
+    mobile: "9000000002",
+    server: "BULLDESK",
+    balance: 250000,
+  },
+  {
+    username: "owlwatch",
+    password: "owlwatch123",
+    name: "Owl Watch",
+    mobile: "9000000003",
+    server: "NIGHTOWL",
+    balance: 0,
+  },
+];
+
+const FIRST_CLIENT_ID = 101;
+const FIRST_DEMO_NUMBER = 5001;
+const DEMO_BALANCE = 100000;
+const NEW_ACCOUNT_BALANCE = 100000;
+const OTP_LIFETIME_MS = 10 * 60 * 1000;
+const OTP_ATTEMPTS = 5;
+const MIN_USERNAME = 4;
+const MIN_PASSWORD = 6;
+
+interface Otp {
+  code: string;
+  expiresAt: number;
+  attemptsLeft: number;
+}
+
+export interface OutstandingOtp {
+  purpose: "demo" | "recovery";
+  server: string;
+  mobile: string;
+  otp: string;
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in local time, the date form the server's records use. */
+export function dateTimeText(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+/** Hashes the seed passwords once per process, so a reset costs no key derivation. */
+export async function hashSeedClients(seeds: readonly SeedClient[] = SEED_CLIENTS): Promise<Client[]> {
+  const createdAt = dateTimeText(new Date());
+  return Promise.all(
+    seeds.map(async (seed, index) => ({
+      id: FIRST_CLIENT_ID + index,
+      username: seed.username,
+      name: seed.name,
+      mobile: seed.mobile,
+      server: seed.server,
+      passwordHash: await hashPassword(seed.password),
+      demo: false,
+      refcode: "",
+      createdAt,
+      lastLoginIp: "",
+      wallet: { balance: seed.balance, deposit: 0, withdraw: 0 },
+    })),
+  );
+}
+
+function otpKey(server: string, mobile: string): string {
+  return `${server}:${mobile}`;
+}
+
+export class Accounts {
+  private readonly clients = new Map<number, Client>();
+  private readonly demoOtps = new Map<string, Otp>();
+  private readonly recoveryOtps = new Map<string, Otp>();
+  private nextId: number;
+  private nextDemo = FIRST_DEMO_NUMBER;
+
+  constructor(
+    seed: readonly Client[],
+    private readonly now: () => number = Date.now,
+  ) {
+    for (const client of seed) this.clients.set(client.id, structuredClone(client));
+    this.nextId = Math.max(FIRST_CLIENT_ID - 1, ...seed.map((client) => client.id)) + 1;
+  }
+
+  all(): Client[] {
+    return [...this.clients.values()];
+  }
+
+  byId(id: string | number): Client | undefined {
+    const key = Number(id);
+    return Number.isInteger(key) ? this.clients.get(key) : undefined;
+  }
+
+  byUsername(username: string): Client | undefined {
+    return this.all().find((client) => client.username === username);
+  }
+
+  async login(username: string, password: string, brand: Brand): Promise<Client> {
+    const client = this.byUsername(username);
+    // Same answer for an unknown name and a wrong password, so names cannot be probed.
+    if (!client || !(await verifyPassword(password, client.passwordHash))) {
+      throw new Refusal("Invalid Username or Password");
+    }
+    if (client.server !== brand.code) throw new Refusal(`This account is not registered with ${brand.name}`);
+    return client;
+  }
+
+  async register(fields: {
+    username: string;
+    password: string;
+    brand: Brand;
+    mobile: string;
+    refcode: string;
+    name: string;
+  }): Promise<Client> {
+    const { username, password, brand, mobile } = fields;
+    if (username.length < MIN_USERNAME) throw new Refusal("Username must be at least 4 characters long");
+    if (!/^[A-Za-z0-9._@-]+$/.test(username)) {
+      throw new Refusal("Username may contain only letters, digits and . _ @ -");
+    }
+    if (password.length < MIN_PASSWORD) throw new Refusal("Password must be at least 6 characters long");
+    if (fields.name.trim() === "") throw new Refusal("Name is required");
+    this.assertRegistrable(username, mobile, brand);
+    const passwordHash = await hashPassword(password);
+    // A second registration of the same name may have finished while the hash was worked out.
+    this.assertRegistrable(username, mobile, brand);
+    return this.add({
+      username,
+      name: fields.name,
+      mobile,
+      server: brand.code,
+      passwordHash,
+      demo: false,
+      refcode: fields.refcode,
+      balance: NEW_ACCOUNT_BALANCE,
+    });
+  }
+
+  requestDemoOtp(mobile: string, brand: Brand): void {
+    this.demoOtps.set(otpKey(brand.code, mobile), this.freshOtp());
+  }
+
+  findDemoOtp(mobile: string, brand: Brand): string {
+    const otp = this.liveOtp(this.demoOtps, otpKey(brand.code, mobile));
+    if (!otp) throw new Refusal("No OTP has been sent to this number, tap Send Otp first");
+    return otp.code;
+  }
+
+  /** The demo's password is its user name, so the app can sign it in straight away. */
+  async createDemo(mobile: string, code: string, brand: Brand): Promise<Client> {
+    this.consumeOtp(this.demoOtps, otpKey(brand.code, mobile), code);
+    let username = `DEMO${this.nextDemo}`;
+    while (this.byUsername(username)) {
+      this.nextDemo += 1;
+      username = `DEMO${this.nextDemo}`;
+    }
+    this.nextDemo += 1;
+    const passwordHash = await hashPassword(username);
+    return this.add({
+      username,
+      name: `Demo ${mobile.slice(-4)}`,
+      mobile,
+      server: brand.code,
+      passwordHash,
+      demo: true,
+      refcode: "",
+      balance: DEMO_BALANCE,
+    });
+  }
+
+  requestRecoveryOtp(mobile: string, brand: Brand): void {
+    if (!this.recoverable(mobile, brand)) throw new Refusal("This mobile number is not registered with us");
+    this.recoveryOtps.set(otpKey(brand.code, mobile), this.freshOtp());
+  }
+
+  async recoverPassword(mobile: string, brand: Brand, code: string, password: string): Promise<Client> {
+    if (password.length < MIN_PASSWORD) throw new Refusal("Password must be at least 6 characters long");
+    const client = this.recoverable(mobile, brand);
+    if (!client) throw new Refusal("This mobile number is not registered with us");
+    this.consumeOtp(this.recoveryOtps, otpKey(brand.code, mobile), code);
+    client.passwordHash = await hashPassword(password);
+    return client;
+  }
+
+  async changePassword(client: Client, current: string, password: string): Promise<void> {
+    if (!(await verifyPassword(current, client.passwordHash)))
+      throw new Refusal("Current Password Is Incorrect");
+    if (password.length < MIN_PASSWORD) throw new Refusal("Password must be at least 6 characters long");
+    client.passwordHash = await hashPassword(password);
+  }
+
+  remove(client: Client): void {
+    this.clients.delete(client.id);
+  }
+
+  outstandingOtps(): OutstandingOtp[] {
+    const list = (purpose: OutstandingOtp["purpose"], table: Map<string, Otp>): OutstandingOtp[] =>
+      [...table].flatMap(([key, otp]) => {
+        if (otp.expiresAt <= this.now() || otp.attemptsLeft <= 0) return [];
+        const [server = "", mobile = ""] = key.split(":");
+        return [{ purpose, server, mobile, otp: otp.code }];
+      });
+    return [...list("demo", this.demoOtps), ...list("recovery", this.recoveryOtps)];
+  }
+
+  private assertRegistrable(username: string, mobile: string, brand: Brand): void {
+    const lower = username.toLowerCase();
+    if (this.all().some((client) => client.username.toLowerCase() === lower)) {
+      throw new Refusal("Username already exists, choose another");
+    }
+    if (this.recoverable(mobile, brand)) throw new Refusal("This mobile number is already registered");
+  }
+
+  /** The live (not demo) account a mobile number identifies within a brand. */
+  private recoverable(mobile: string, brand: Brand): Client | undefined {
+    return this.all().find(
+      (client) => !client.demo && client.server === brand.code && client.mobile === mobile,
+    );
+  }
+
+  private add(
+    fields: Omit<Client, "id" | "createdAt" | "lastLoginIp" | "wallet"> & { balance: number },
+  ): Client {
+    const { balance, ...rest } = fields;
+    const client: Client = {
+      ...rest,
+      id: this.nextId,
+      createdAt: dateTimeText(new Date(this.now())),
+      lastLoginIp: "",
+      wallet: { balance, deposit: 0, withdraw: 0 },
+    };
+    this.nextId += 1;
+    this.clients.set(client.id, client);
+    return client;
+  }
+
+  private freshOtp(): Otp {
+    return {
+      code: String(randomInt(1000, 10000)),
+      expiresAt: this.now() + OTP_LIFETIME_MS,
+      attemptsLeft: OTP_ATTEMPTS,
+    };
+  }
+
+  private liveOtp(table: Map<string, Otp>, key: string): Otp | undefined {
+    const otp = table.get(key);
+    if (!otp || otp.expiresAt <= this.now() || otp.attemptsLeft <= 0) return undefined;
+    return otp;
+  }
+
+  private consumeOtp(table: Map<string, Otp>, key: string, code: string): void {
+    const otp = this.liveOtp(table, key);
+    if (!otp) throw new Refusal("OTP expired or not requested, request a new OTP");
+    if (otp.code !== code) {
+      otp.attemptsLeft -= 1;
+      throw new Refusal(otp.attemptsLeft > 0 ? "Invalid OTP" : "Too many wrong attempts, request a new OTP");
+    }
+    table.delete(key);
+  }
+}

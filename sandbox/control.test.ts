@@ -1,0 +1,185 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { RequestRecord } from "./records.ts";
+import { TestSandbox } from "./test/harness.ts";
+
+let sb: TestSandbox;
+
+beforeAll(async () => {
+  sb = await TestSandbox.start();
+});
+afterAll(() => sb.close());
+beforeEach(() => sb.control("/reset"));
+
+function walletRequest(jwt: string, id: string): RequestInit {
+  return {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({
+      data: { sv: "ALPHATRD", jwt, id, version: "52", device: "android" },
+      access_key: sb.settings.userAccessKey,
+    }),
+  };
+}
+
+describe("access", () => {
+  it("answers loopback callers only", async () => {
+    const outside = await sb.sandbox.app.inject({
+      method: "POST",
+      url: "/__control/reset",
+      remoteAddress: "192.168.1.20",
+    });
+    expect(outside.statusCode).toBe(403);
+    expect(outside.json()).toMatchObject({ ok: false });
+    const inside = await sb.sandbox.app.inject({
+      method: "POST",
+      url: "/__control/reset",
+      remoteAddress: "::1",
+    });
+    expect(inside.json()).toEqual({ ok: true });
+  });
+
+  it("refuses malformed control bodies with a reason", async () => {
+    const cases: [string, unknown][] = [
+      ["/prices", { script_id: 424242, LTP: 1 }],
+      ["/prices", { script_id: 1001 }],
+      ["/prices", { script_id: 1001, LTP: "cheap" }],
+      ["/fault", { path: "user/wallet", fail: "http500" }],
+      ["/fault", { path: "/user/wallet", fail: "explode" }],
+      ["/feed", { rate: -1 }],
+      ["/version", { version: "fifty" }],
+      ["/emit", { payload: {} }],
+      ["/wallet", { username: "nobody", bal: 1 }],
+      ["/rules", { rules: "none" }],
+      ["/feed", [1, 2]],
+    ];
+    for (const [path, body] of cases) {
+      const response = await fetch(`${sb.base}/__control${path}`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(body),
+      });
+      expect(response.status, path).toBe(400);
+      expect(await response.json()).toMatchObject({ ok: false, message: expect.any(String) });
+    }
+  });
+});
+
+describe("recorded requests", () => {
+  it("keeps the method, path, headers and body of each call, oldest first, filtered by path", async () => {
+    const session = await sb.loginLearner();
+    await sb.postUser("/wallet", {}, session);
+    await sb.postTrade("directtrade", { m_code: 1001, order: "1", ud: "0", segi: "mcx" }, session.jwt);
+    await fetch(`${sb.base}/ip`);
+
+    const all = await sb.read<RequestRecord[]>("/requests");
+    expect(all.map((record) => `${record.method} ${record.path}`)).toEqual([
+      "POST /user/userlogin",
+      "POST /user/wallet",
+      "POST /gateway/directtrade",
+      "GET /ip",
+    ]);
+    const [trade] = await sb.read<RequestRecord[]>("/requests?path=/gateway/directtrade");
+    expect(trade?.headers).toMatchObject({
+      accesskey: sb.settings.gatewayAccessKey,
+      clienttoken: session.jwt,
+    });
+    expect(trade?.body).toMatchObject({ m_code: 1001, token: session.jwt });
+    expect(Date.parse(trade?.at ?? "")).not.toBeNaN();
+
+    await sb.control("/clear-records");
+    expect(await sb.read("/requests")).toEqual([]);
+  });
+});
+
+describe("faults", () => {
+  it("delays a named path and still answers it", async () => {
+    await sb.control("/fault", { path: "/ip", delay_ms: 50, times: 1 });
+    expect(await (await fetch(`${sb.base}/ip`)).json()).toEqual({ ip: "127.0.0.1" });
+    expect(await sb.read("/faults")).toEqual([]);
+  });
+
+  it("fails with HTTP 500, drops the connection, or garbles the body, for as many calls as asked", async () => {
+    const session = await sb.loginLearner();
+    const request = walletRequest(session.jwt, session.id);
+
+    await sb.control("/fault", { path: "/user/wallet", fail: "http500", times: 1 });
+    const failed = await fetch(`${sb.base}/user/wallet`, request);
+    expect(failed.status).toBe(500);
+    expect(failed.headers.get("content-type")).toContain("text/plain");
+
+    await sb.control("/fault", { path: "/user/wallet", fail: "garble", times: 2 });
+    for (let i = 0; i < 2; i += 1) {
+      const garbled = await fetch(`${sb.base}/user/wallet`, request);
+      expect(garbled.status).toBe(200);
+      await expect(garbled.clone().json()).rejects.toThrow();
+    }
+
+    await sb.control("/fault", { path: "/user/wallet", fail: "drop" });
+    await expect(fetch(`${sb.base}/user/wallet`, request)).rejects.toThrow();
+    await sb.control("/clear-faults", { path: "/user/wallet" });
+
+    expect(await (await fetch(`${sb.base}/user/wallet`, request)).json()).toMatchObject({ error: "False" });
+    expect((await sb.read<RequestRecord[]>("/requests?path=/user/wallet")).length).toBe(5);
+  });
+
+  it("does not act on a request whose reply it spoils", async () => {
+    const session = await sb.loginLearner();
+    await sb.control("/fault", { path: "/user/delete_account", fail: "http500" });
+    await sb.postUser("/delete_account", {}, session).catch(() => undefined);
+    await sb.control("/clear-faults");
+    expect((await sb.postUser("/wallet", {}, session)).error).toBe("False");
+  });
+});
+
+describe("seeding the screens", () => {
+  it("sets the wallet a client sees", async () => {
+    const session = await sb.loginLearner();
+    await sb.control("/wallet", {
+      username: "learner",
+      bal: 250.5,
+      deposit: 2,
+      withdraw: 0,
+      phone: "",
+      tnc: "",
+    });
+    expect((await sb.postUser("/wallet", {}, session)).data).toMatchObject({
+      bal: "250.50",
+      deposit: 2,
+      withdraw: 0,
+      phone: "",
+      tnc: "",
+    });
+  });
+
+  it("sets the rules and the news", async () => {
+    const session = await sb.loginLearner();
+    await sb.control("/rules", { rules: [] });
+    await sb.control("/news", { news: [{ news_type: "Test", news: "Only item" }] });
+    expect((await sb.postUser("/load_rules", {}, session)).rules).toEqual([]);
+    expect((await sb.postUser("/loadnews", {}, session)).data).toEqual([
+      { news_type: "Test", news: "Only item" },
+    ]);
+  });
+
+  it("puts everything back on reset", async () => {
+    await sb.postPublic("/register", {
+      un: "temp01",
+      pw: "temp0123",
+      sr: "SLATE7",
+      mobile: "9000000777",
+      refcode: "X",
+      name: "T",
+    });
+    await sb.control("/fault", { path: "/ip", delay_ms: 10 });
+    await sb.control("/feed", { paused: true });
+    const before = await sb.read<{ clients: unknown[] }>("/state");
+    expect(before.clients).toHaveLength(4);
+    await sb.control("/reset");
+    const after = await sb.read<{ clients: { username: string }[]; faults: unknown[]; feed: unknown }>(
+      "/state",
+    );
+    expect(after.clients.map((client) => client.username)).toEqual(["learner", "bullrider", "owlwatch"]);
+    expect(after.faults).toEqual([]);
+    expect(after.feed).toEqual({ rate: sb.settings.feedRate, paused: false });
+  });
+});

@@ -1,0 +1,169 @@
+import type { Server as HttpServer } from "node:http";
+import { Server, type Socket } from "socket.io";
+import { isFields } from "./fields.ts";
+import type { SandboxState } from "./state.ts";
+
+export interface FeedStatus {
+  rate: number;
+  paused: boolean;
+}
+
+/** The room of a client's account events ("data_sync", "tradeupdateN"). */
+export function clientRoom(clientId: string): string {
+  return `client:${clientId}`;
+}
+
+/** Client ids travel as numbers or numeric texts; the room name uses the text. */
+function clientIdOf(value: unknown): string | undefined {
+  if (typeof value === "number" && Number.isInteger(value) && value >= 0) return String(value);
+  if (typeof value === "string" && /^[0-9]{1,15}$/.test(value)) return String(Number(value));
+  return undefined;
+}
+
+const FASTEST_TICK_MS = 10;
+
+/**
+ * The live event channel: quotes for everyone, account events per client room, and the random-walk
+ * feed that moves the market at a set number of script updates per second.
+ */
+export class LiveChannel {
+  readonly io: Server;
+  private timer: NodeJS.Timeout | undefined;
+  private rate: number;
+  private paused = false;
+  private carry = 0;
+
+  constructor(
+    httpServer: HttpServer,
+    private readonly state: SandboxState,
+    private readonly allowedOrigins: readonly string[],
+    private readonly defaultRate: number,
+  ) {
+    this.io = new Server(httpServer, {
+      cors: { origin: [...allowedOrigins], methods: ["GET", "POST"] },
+      // Browsers send their origin; a page from anywhere else may not listen in. Tools send none.
+      allowRequest: (request, callback) => {
+        const origin = request.headers.origin;
+        callback(null, origin === undefined || this.allowedOrigins.includes(origin));
+      },
+    });
+    this.io.on("connection", (socket) => this.welcome(socket));
+    this.rate = defaultRate;
+    this.schedule();
+  }
+
+  feedStatus(): FeedStatus {
+    return { rate: this.rate, paused: this.paused };
+  }
+
+  setFeed(change: Partial<FeedStatus>): FeedStatus {
+    if (change.rate !== undefined) this.rate = change.rate;
+    if (change.paused !== undefined) this.paused = change.paused;
+    this.schedule();
+    return this.feedStatus();
+  }
+
+  resetFeed(): void {
+    this.setFeed({ rate: this.defaultRate, paused: false });
+  }
+
+  /** Moves the market by hand: `count` steps of random scripts, or of the one named. */
+  step(count: number, scriptId?: string): boolean {
+    for (let i = 0; i < count; i += 1) {
+      if (scriptId === undefined) this.publishQuote(String(this.state.market.step()));
+      else if (this.state.market.stepScript(scriptId)) this.publishQuote(scriptId);
+      else return false;
+    }
+    return true;
+  }
+
+  /** Sends a script's current "trade" and "bidask" events to every socket. */
+  publishQuote(scriptId: string): void {
+    const trade = this.state.market.tradeEvent(scriptId);
+    const bidAsk = this.state.market.bidAskEvent(scriptId);
+    if (!trade || !bidAsk) return;
+    this.io.emit(`trade${trade.script_id}`, trade);
+    this.io.emit(`bidask${trade.script_id}`, bidAsk);
+  }
+
+  /** Sends any event, to one client's room or to every socket; returns how many sockets it reached. */
+  send(event: string, payload: unknown, clientId?: string): number {
+    if (clientId !== undefined) return this.sendToRoom(clientRoom(clientId), event, payload);
+    this.io.emit(event, payload);
+    return this.io.of("/").sockets.size;
+  }
+
+  sendToRoom(room: string, event: string, payload: unknown): number {
+    this.io.to(room).emit(event, payload);
+    return this.io.of("/").adapter.rooms.get(room)?.size ?? 0;
+  }
+
+  /**
+   * Cuts every connection at the transport, as a network loss would. A socket.io "disconnect"
+   * would tell the clients not to come back, whereas a lost transport makes them reconnect.
+   */
+  dropAll(): number {
+    const sockets = [...this.io.of("/").sockets.values()];
+    for (const socket of sockets) socket.conn.close();
+    return sockets.length;
+  }
+
+  connectionCount(): number {
+    return this.io.of("/").sockets.size;
+  }
+
+  close(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = undefined;
+    this.io.disconnectSockets(true);
+    this.io.engine.close();
+  }
+
+  private welcome(socket: Socket): void {
+    socket.onAny((event: string, ...args: unknown[]) => {
+      this.state.liveEvents.add({
+        event,
+        payload: args.length === 1 ? args[0] : args,
+        socketId: socket.id,
+        at: new Date().toISOString(),
+      });
+    });
+    socket.on("login", (payload: unknown) => this.login(socket, payload));
+    socket.on("giverate", (payload: unknown) => this.giveRate(socket, payload));
+  }
+
+  private login(socket: Socket, payload: unknown): void {
+    if (!isFields(payload) || payload.type !== "Client") return;
+    const clientId = clientIdOf(payload.id);
+    if (clientId === undefined) return;
+    // A socket follows one client: signing in as another leaves the former's events behind.
+    for (const room of socket.rooms) if (room.startsWith("client:")) socket.leave(room);
+    socket.join(clientRoom(clientId));
+  }
+
+  private giveRate(socket: Socket, payload: unknown): void {
+    if (typeof payload !== "number" && typeof payload !== "string") return;
+    const trade = this.state.market.tradeEvent(payload);
+    const bidAsk = this.state.market.bidAskEvent(payload);
+    if (!trade || !bidAsk) return;
+    socket.emit(`trade${trade.script_id}`, trade);
+    socket.emit(`bidask${trade.script_id}`, bidAsk);
+  }
+
+  private schedule(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = undefined;
+    this.carry = 0;
+    if (this.paused || this.rate <= 0) return;
+    const period = Math.max(FASTEST_TICK_MS, 1000 / this.rate);
+    const perTick = (this.rate * period) / 1000;
+    this.timer = setInterval(() => {
+      this.carry += perTick;
+      while (this.carry >= 1) {
+        this.carry -= 1;
+        this.publishQuote(String(this.state.market.step()));
+      }
+    }, period);
+    this.timer.unref();
+  }
+}

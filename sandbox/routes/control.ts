@@ -1,0 +1,271 @@
+import type { FastifyInstance, FastifyPluginAsync } from "fastify";
+import type { Client } from "../accounts.ts";
+import type { NewsItem } from "../content.ts";
+import type { FailMode, Fault } from "../faults.ts";
+import { type Fields, isFields } from "../fields.ts";
+import { callerAddress, controlFailure, isLoopback } from "../http.ts";
+import type { LiveChannel } from "../live.ts";
+import type { PriceField, PricePatch } from "../market.ts";
+import { Refusal } from "../refusal.ts";
+import type { SandboxState } from "../state.ts";
+
+export interface ControlContext {
+  state: SandboxState;
+  live: LiveChannel;
+}
+
+const PRICE_FIELDS: readonly PriceField[] = ["LTP", "Bid", "Ask", "High", "Low", "Open", "Previous_Close"];
+const FAIL_MODES: readonly FailMode[] = ["http500", "drop", "garble"];
+
+function body(value: unknown): Fields {
+  if (value === undefined || value === null) return {};
+  if (!isFields(value)) throw new Refusal("The body must be a JSON object");
+  return value;
+}
+
+function optionalNumber(
+  fields: Fields,
+  name: string,
+  check: (n: number) => boolean = () => true,
+): number | undefined {
+  const value = fields[name];
+  if (value === undefined) return undefined;
+  const number = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
+  if (typeof number !== "number" || !Number.isFinite(number) || !check(number)) {
+    throw new Refusal(`${name} must be a suitable number`);
+  }
+  return number;
+}
+
+function optionalString(fields: Fields, name: string): string | undefined {
+  const value = fields[name];
+  if (value === undefined) return undefined;
+  if (typeof value !== "string") throw new Refusal(`${name} must be text`);
+  return value;
+}
+
+function requiredString(fields: Fields, name: string): string {
+  const value = optionalString(fields, name);
+  if (value === undefined || value === "") throw new Refusal(`${name} is required`);
+  return value;
+}
+
+/** A client named by `client_id` (number or text) or by `username`. */
+function clientOf(state: SandboxState, fields: Fields): Client {
+  const username = optionalString(fields, "username");
+  const id = fields.client_id;
+  const client =
+    username !== undefined
+      ? state.accounts.byUsername(username)
+      : typeof id === "number" || typeof id === "string"
+        ? state.accounts.byId(id)
+        : undefined;
+  if (!client) throw new Refusal("No such client: give an existing client_id or username");
+  return client;
+}
+
+function scriptIdOf(state: SandboxState, fields: Fields): string {
+  const value = fields.script_id;
+  if ((typeof value !== "number" && typeof value !== "string") || !state.market.find(value)) {
+    throw new Refusal("script_id must name a script of the catalogue");
+  }
+  return String(value);
+}
+
+function routes({ state, live }: ControlContext): FastifyPluginAsync {
+  return async (app: FastifyInstance) => {
+    app.addHook("onRequest", async (request, reply) => {
+      if (!isLoopback(request.socket.remoteAddress)) {
+        return reply
+          .code(403)
+          .send(controlFailure(`The control interface answers loopback only, not ${callerAddress(request)}`));
+      }
+    });
+
+    app.setErrorHandler((error, _request, reply) => {
+      if (error instanceof Refusal) return reply.code(400).send(controlFailure(error.message));
+      throw error;
+    });
+
+    app.post("/reset", async () => {
+      state.reset();
+      live.resetFeed();
+      return { ok: true };
+    });
+
+    app.post("/expire-tokens", async () => {
+      state.tokens.revokeAll();
+      return { ok: true };
+    });
+
+    app.get<{ Querystring: { path?: string } }>("/requests", async (request) => {
+      const path = request.query.path;
+      return state.requests.list((record) => path === undefined || record.path === path);
+    });
+
+    app.get<{ Querystring: { event?: string } }>("/live-events", async (request) => {
+      const event = request.query.event;
+      return state.liveEvents.list((record) => event === undefined || record.event === event);
+    });
+
+    app.post("/clear-records", async () => {
+      state.requests.clear();
+      state.liveEvents.clear();
+      return { ok: true };
+    });
+
+    app.post("/drop-live", async () => ({ ok: true, dropped: live.dropAll() }));
+
+    app.post("/version", async (request) => {
+      const fields = body(request.body);
+      const version = fields.version;
+      const isNumeric =
+        (typeof version === "number" && Number.isFinite(version)) ||
+        (typeof version === "string" && /^[0-9]+$/.test(version));
+      if (!isNumeric) throw new Refusal("version must be a number or a numeric text");
+      const link = optionalString(fields, "link_update");
+      state.version = link === undefined ? { version } : { version, link_update: link };
+      return { ok: true, ...state.version };
+    });
+
+    app.post("/prices", async (request) => {
+      const fields = body(request.body);
+      const scriptId = scriptIdOf(state, fields);
+      const patch: PricePatch = {};
+      for (const field of PRICE_FIELDS) {
+        const value = optionalNumber(fields, field, (n) => n >= 0);
+        if (value !== undefined) patch[field] = value;
+      }
+      if (Object.keys(patch).length === 0)
+        throw new Refusal(`Give at least one of ${PRICE_FIELDS.join(", ")}`);
+      state.market.setPrices(scriptId, patch);
+      if (fields.publish !== false) live.publishQuote(scriptId);
+      return { ok: true, quote: state.market.quote(scriptId) };
+    });
+
+    app.post("/emit", async (request) => {
+      const fields = body(request.body);
+      const event = requiredString(fields, "event");
+      const room = optionalString(fields, "room");
+      const payload = fields.payload ?? null;
+      if (room !== undefined) return { ok: true, reached: live.sendToRoom(room, event, payload) };
+      const named = fields.username !== undefined || fields.client_id !== undefined;
+      const target = named ? String(clientOf(state, fields).id) : undefined;
+      return { ok: true, reached: live.send(event, payload, target) };
+    });
+
+    app.get<{ Querystring: { script_id?: string } }>("/quote", async (request) => {
+      const scriptId = scriptIdOf(state, { script_id: request.query.script_id });
+      return { trade: state.market.tradeEvent(scriptId), bidask: state.market.bidAskEvent(scriptId) };
+    });
+
+    app.get("/feed", async () => live.feedStatus());
+
+    app.post("/feed", async (request) => {
+      const fields = body(request.body);
+      const rate = optionalNumber(fields, "rate", (n) => n >= 0 && n <= 10_000);
+      const paused = fields.paused;
+      if (paused !== undefined && typeof paused !== "boolean")
+        throw new Refusal("paused must be true or false");
+      return { ok: true, ...live.setFeed({ rate, paused }) };
+    });
+
+    app.post("/feed/step", async (request) => {
+      const fields = body(request.body);
+      const count = optionalNumber(fields, "count", (n) => Number.isInteger(n) && n >= 1 && n <= 10_000) ?? 1;
+      const scriptId = fields.script_id === undefined ? undefined : scriptIdOf(state, fields);
+      live.step(count, scriptId);
+      return { ok: true, steps: count };
+    });
+
+    app.post("/fault", async (request) => {
+      const fields = body(request.body);
+      const path = requiredString(fields, "path");
+      if (!path.startsWith("/")) throw new Refusal('path must start with "/", as in /user/wallet');
+      const delayMs = optionalNumber(fields, "delay_ms", (n) => n >= 0 && n <= 120_000) ?? 0;
+      const fail = optionalString(fields, "fail");
+      if (fail !== undefined && !FAIL_MODES.includes(fail as FailMode)) {
+        throw new Refusal(`fail must be one of ${FAIL_MODES.join(", ")}`);
+      }
+      const times = optionalNumber(fields, "times", (n) => Number.isInteger(n) && n >= 1);
+      if (delayMs === 0 && fail === undefined) throw new Refusal("Give delay_ms, fail or both");
+      const fault: Fault = { delayMs };
+      if (fail !== undefined) fault.fail = fail as FailMode;
+      if (times !== undefined) fault.times = times;
+      state.faults.set(path, fault);
+      return { ok: true, faults: state.faults.list() };
+    });
+
+    app.post("/clear-faults", async (request) => {
+      state.faults.clear(optionalString(body(request.body), "path"));
+      return { ok: true, faults: state.faults.list() };
+    });
+
+    app.get("/faults", async () => state.faults.list());
+
+    app.get("/otps", async () => state.accounts.outstandingOtps());
+
+    app.get("/state", async () => ({
+      clients: state.accounts.all().map(({ passwordHash: _hidden, ...client }) => client),
+      watchlists: state.watchlists.snapshot(),
+      version: state.version,
+      feed: live.feedStatus(),
+      connections: live.connectionCount(),
+      faults: state.faults.list(),
+    }));
+
+    app.post("/watchlist", async (request) => {
+      const fields = body(request.body);
+      const client = clientOf(state, fields);
+      const index = optionalNumber(fields, "index", (n) => n === 0 || n === 1 || n === 2);
+      if (index === undefined) throw new Refusal("index (0, 1 or 2) is required");
+      const ids = fields.script_ids;
+      if (!Array.isArray(ids) || ids.some((id) => typeof id !== "number" || !state.market.find(id))) {
+        throw new Refusal("script_ids must be a list of catalogue script ids (numbers)");
+      }
+      return { ok: true, watchlist: state.watchlists.replace(client.id, index, ids as number[]) };
+    });
+
+    app.post("/wallet", async (request) => {
+      const fields = body(request.body);
+      const client = clientOf(state, fields);
+      const bal = optionalNumber(fields, "bal");
+      const deposit = optionalNumber(fields, "deposit", (n) => n >= 0);
+      const withdraw = optionalNumber(fields, "withdraw", (n) => n >= 0);
+      const phone = optionalString(fields, "phone");
+      const tnc = optionalString(fields, "tnc");
+      const wallet = client.wallet;
+      if (bal !== undefined) wallet.balance = bal;
+      if (deposit !== undefined) wallet.deposit = deposit;
+      if (withdraw !== undefined) wallet.withdraw = withdraw;
+      if (phone !== undefined) wallet.phone = phone;
+      if (tnc !== undefined) wallet.tnc = tnc;
+      return { ok: true, wallet };
+    });
+
+    app.post("/rules", async (request) => {
+      const rules = body(request.body).rules;
+      if (!Array.isArray(rules) || rules.some((rule) => typeof rule !== "string")) {
+        throw new Refusal("rules must be a list of texts");
+      }
+      state.rules = rules as string[];
+      return { ok: true };
+    });
+
+    app.post("/news", async (request) => {
+      const news = body(request.body).news;
+      const valid = (item: unknown): item is NewsItem =>
+        isFields(item) && typeof item.news_type === "string" && typeof item.news === "string";
+      if (!Array.isArray(news) || !news.every(valid)) {
+        throw new Refusal("news must be a list of { news_type, news } texts");
+      }
+      state.news = news.map((item: NewsItem) => ({ news_type: item.news_type, news: item.news }));
+      return { ok: true };
+    });
+  };
+}
+
+/** The loopback-only interface tests and benchmarks drive the sandbox through. */
+export async function registerControl(app: FastifyInstance, context: ControlContext): Promise<void> {
+  await app.register(routes(context), { prefix: "/__control" });
+}

@@ -1,0 +1,123 @@
+import cors from "@fastify/cors";
+import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import { callerAddress, installErrorReplies, pathOf } from "./http.ts";
+import { LiveChannel } from "./live.ts";
+import type { RequestRecord } from "./records.ts";
+import { registerControl } from "./routes/control.ts";
+import { Gateway } from "./routes/gateway.ts";
+import { registerPages } from "./routes/pages.ts";
+import { registerAccountEndpoints } from "./routes/user-accounts.ts";
+import { registerInfoEndpoints } from "./routes/user-info.ts";
+import { registerWatchEndpoints } from "./routes/user-watch.ts";
+import type { SandboxSettings } from "./settings.ts";
+import { SandboxState } from "./state.ts";
+import { UserApi } from "./user-api.ts";
+
+export interface Sandbox {
+  app: FastifyInstance;
+  live: LiveChannel;
+  state: SandboxState;
+  /** Starts listening; returns the base address, such as http://127.0.0.1:4000. */
+  listen(port: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+const ALLOWED_HEADERS = ["content-type", "accesskey", "authorization", "clienttoken", "accept"];
+
+/** The services the app calls: their requests are recorded and can be delayed or spoiled. */
+function isServicePath(path: string): boolean {
+  return path === "/ip" || path.startsWith("/user/") || path.startsWith("/gateway/");
+}
+
+const GARBLED_BODY = '{"error":"False","message":"Lo';
+
+function installJsonParser(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser("error", "error");
+  // Control calls are often made with a JSON content type and no body at all.
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, text, done) => {
+    const body = text.toString();
+    if (body === "") done(null, undefined);
+    else parseJson(request, body, done);
+  });
+}
+
+function installWireHooks(app: FastifyInstance, state: SandboxState): void {
+  const records = new WeakMap<FastifyRequest, RequestRecord>();
+
+  app.addHook("onRequest", async (request) => {
+    const path = pathOf(request.url);
+    if (request.method === "OPTIONS" || !isServicePath(path)) return;
+    records.set(
+      request,
+      state.requests.add({
+        method: request.method,
+        path,
+        headers: { ...request.headers },
+        body: null,
+        at: new Date().toISOString(),
+      }),
+    );
+  });
+
+  app.addHook("preHandler", async (request, reply) => {
+    const record = records.get(request);
+    if (!record) return;
+    record.body = request.body ?? null;
+    const fault = state.faults.take(record.path);
+    if (!fault) return;
+    if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    switch (fault.fail) {
+      case "http500":
+        return reply.code(500).type("text/plain; charset=utf-8").send("Internal Server Error");
+      case "garble":
+        return reply.code(200).type("application/json; charset=utf-8").send(GARBLED_BODY);
+      case "drop":
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+      default:
+        return;
+    }
+  });
+}
+
+export async function createSandbox(settings: SandboxSettings): Promise<Sandbox> {
+  const state = await SandboxState.create(settings);
+  const app = Fastify({ logger: false });
+  installJsonParser(app);
+  await app.register(cors, {
+    origin: settings.allowedOrigins,
+    methods: ["GET", "POST", "OPTIONS"],
+    allowedHeaders: ALLOWED_HEADERS,
+  });
+  installErrorReplies(app);
+  installWireHooks(app, state);
+
+  const live = new LiveChannel(app.server, state, settings.allowedOrigins, settings.feedRate);
+  app.addHook("preClose", async () => live.close());
+
+  const userApi = new UserApi(settings, state);
+  registerAccountEndpoints(userApi);
+  registerInfoEndpoints(userApi);
+  registerWatchEndpoints(userApi);
+  userApi.register(app);
+  new Gateway(settings, state).register(app);
+
+  app.get("/ip", async (request) => ({ ip: callerAddress(request) }));
+  registerPages(app);
+  await registerControl(app, { state, live });
+
+  return {
+    app,
+    live,
+    state,
+    async listen(port, host = "127.0.0.1") {
+      await app.listen({ port, host });
+      const address = app.server.address();
+      if (address === null || typeof address === "string")
+        throw new Error("The sandbox is not on a TCP port");
+      return `http://${host}:${address.port}`;
+    },
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,79 @@
+import { Accounts, type Client, hashSeedClients } from "./accounts.ts";
+import { DEFAULT_NEWS, DEFAULT_RULES, type NewsItem } from "./content.ts";
+import { Faults } from "./faults.ts";
+import { Market } from "./market.ts";
+import { type LiveEventRecord, Recorder, type RequestRecord } from "./records.ts";
+import type { SandboxSettings } from "./settings.ts";
+import { TokenIssuer } from "./tokens.ts";
+import { Watchlists } from "./watchlists.ts";
+
+/** Seeded watchlists of the seeded clients, by user name; any other client starts with the starter lists. */
+const SEEDED_WATCHLISTS: Record<string, number[][]> = {
+  learner: [[1001, 1005, 2001, 2101, 3001, 4001, 4003], [1003, 2002, 2103, 3005], []],
+  bullrider: [
+    [2001, 2002, 2003, 2102],
+    [1001, 1003],
+    [4001, 4002],
+  ],
+  owlwatch: [[4001, 4003, 4004, 4005], [], [1001]],
+};
+
+export const DEFAULT_VERSION = 52;
+
+export interface VersionInfo {
+  /** As the control interface set it: a number, or a numeric text to exercise the client's reading. */
+  version: number | string;
+  /** Absent means the sandbox's own update page. */
+  link_update?: string;
+}
+
+/**
+ * Everything a reset puts back: the engine modules are rebuilt from the seed, while the token
+ * issuer stays and only forgets its sessions, so no token issued before a reset works after it.
+ */
+export class SandboxState {
+  accounts!: Accounts;
+  market!: Market;
+  watchlists!: Watchlists;
+  version!: VersionInfo;
+  rules!: string[];
+  news!: NewsItem[];
+  readonly tokens: TokenIssuer;
+  readonly faults = new Faults();
+  readonly requests = new Recorder<RequestRecord>();
+  readonly liveEvents = new Recorder<LiveEventRecord>();
+
+  private constructor(
+    private readonly settings: SandboxSettings,
+    private readonly seedClients: readonly Client[],
+  ) {
+    this.tokens = new TokenIssuer(settings.tokenSecret, settings.tokenTtlSeconds);
+    this.reset();
+  }
+
+  static async create(settings: SandboxSettings): Promise<SandboxState> {
+    return new SandboxState(settings, await hashSeedClients());
+  }
+
+  reset(): void {
+    this.accounts = new Accounts(this.seedClients);
+    this.market = new Market(this.settings.seed);
+    this.watchlists = new Watchlists(this.market);
+    for (const client of this.accounts.all())
+      this.watchlists.fill(client.id, SEEDED_WATCHLISTS[client.username]);
+    this.version = { version: DEFAULT_VERSION };
+    this.rules = [...DEFAULT_RULES];
+    this.news = DEFAULT_NEWS.map((item) => ({ ...item }));
+    this.tokens.revokeAll();
+    this.faults.clear();
+    this.requests.clear();
+    this.liveEvents.clear();
+  }
+
+  /** Ends an account with everything that hangs on it. */
+  removeClient(client: Client): void {
+    this.accounts.remove(client);
+    this.watchlists.removeClient(client.id);
+    this.tokens.revokeClient(String(client.id));
+  }
+}

@@ -1,0 +1,83 @@
+import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+
+interface TokenClaims {
+  sub: string;
+  sid: string;
+  iat: number;
+  exp: number;
+}
+
+export type TokenCheck =
+  | { ok: true; clientId: string; sessionId: string }
+  | { ok: false; reason: "missing" | "malformed" | "signature" | "expired" | "revoked" };
+
+const HEADER = Buffer.from(JSON.stringify({ alg: "HS256", typ: "JWT" })).toString("base64url");
+
+function isClaims(value: unknown): value is TokenClaims {
+  if (typeof value !== "object" || value === null) return false;
+  const claims = value as Record<string, unknown>;
+  return (
+    typeof claims.sub === "string" &&
+    typeof claims.sid === "string" &&
+    typeof claims.iat === "number" &&
+    typeof claims.exp === "number"
+  );
+}
+
+/**
+ * Signed, expiring access tokens in the JWT compact form. Each token also names a session that the
+ * sandbox must still hold, so a reset, a password change or the control interface can end every
+ * token issued so far even though their signatures stay valid.
+ */
+export class TokenIssuer {
+  private readonly sessions = new Map<string, string>();
+
+  constructor(
+    private readonly secret: string,
+    private readonly ttlSeconds: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  issue(clientId: string): string {
+    const sid = randomBytes(12).toString("base64url");
+    const iat = Math.floor(this.now() / 1000);
+    const claims: TokenClaims = { sub: clientId, sid, iat, exp: iat + this.ttlSeconds };
+    const body = `${HEADER}.${Buffer.from(JSON.stringify(claims)).toString("base64url")}`;
+    this.sessions.set(sid, clientId);
+    return `${body}.${this.sign(body)}`;
+  }
+
+  check(token: unknown): TokenCheck {
+    if (typeof token !== "string" || token === "") return { ok: false, reason: "missing" };
+    const parts = token.split(".");
+    if (parts.length !== 3) return { ok: false, reason: "malformed" };
+    const [header, payload, signature] = parts as [string, string, string];
+    const expected = Buffer.from(this.sign(`${header}.${payload}`));
+    const given = Buffer.from(signature);
+    if (header !== HEADER || given.length !== expected.length || !timingSafeEqual(given, expected)) {
+      return { ok: false, reason: "signature" };
+    }
+    let claims: unknown;
+    try {
+      claims = JSON.parse(Buffer.from(payload, "base64url").toString("utf8"));
+    } catch {
+      return { ok: false, reason: "malformed" };
+    }
+    if (!isClaims(claims)) return { ok: false, reason: "malformed" };
+    if (claims.exp * 1000 <= this.now()) return { ok: false, reason: "expired" };
+    if (this.sessions.get(claims.sid) !== claims.sub) return { ok: false, reason: "revoked" };
+    return { ok: true, clientId: claims.sub, sessionId: claims.sid };
+  }
+
+  revokeClient(clientId: string): void {
+    for (const [sid, owner] of this.sessions) if (owner === clientId) this.sessions.delete(sid);
+  }
+
+  revokeAll(): void {
+    this.sessions.clear();
+  }
+
+  private sign(text: string): string {
+    return createHmac("sha256", this.secret).update(text).digest("base64url");
+  }
+}

@@ -1,0 +1,92 @@
+import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from "react";
+import { fixed } from "../../lib/numbers";
+
+/** The live profit and loss of each listed position, by position id, for the whole app. */
+export class ProfitLossTracker {
+  private entries: ReadonlyMap<string, number> = new Map();
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly profitLossData = (): ReadonlyMap<string, number> => this.entries;
+
+  addToPFL(id: unknown, value: number): void {
+    const key = String(id);
+    if (Object.is(this.entries.get(key), value) && this.entries.has(key)) return;
+    const next = new Map(this.entries);
+    next.set(key, value);
+    this.entries = next;
+    this.emit();
+  }
+
+  resetTracker(): void {
+    if (this.entries.size === 0) return;
+    this.entries = new Map();
+    this.emit();
+  }
+
+  getTotalPFL = (): string => totalOf(this.entries.values());
+
+  private emit(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** The sum of the values that are numbers, with exactly two decimals; "0.00" with none. */
+export function totalOf(values: Iterable<number>): string {
+  let sum = 0;
+  for (const value of values) if (!Number.isNaN(value)) sum += value;
+  return fixed(sum, 2);
+}
+
+const ProfitLossContext = createContext<ProfitLossTracker | null>(null);
+
+export function ProfitLossProvider({
+  children,
+  tracker,
+}: {
+  children: ReactNode;
+  tracker?: ProfitLossTracker;
+}) {
+  const value = useMemo(() => tracker ?? new ProfitLossTracker(), [tracker]);
+  return <ProfitLossContext.Provider value={value}>{children}</ProfitLossContext.Provider>;
+}
+
+/** The tracker's operations; calling them never redraws the caller. */
+export function useProfitLoss(): ProfitLossTracker {
+  const tracker = useContext(ProfitLossContext);
+  if (!tracker) throw new Error("useProfitLoss must be used within a ProfitLossProvider");
+  return tracker;
+}
+
+/** Passes on a store's changes at most once per animation frame. */
+function oncePerFrame(subscribe: (listener: () => void) => () => void) {
+  return (listener: () => void) => {
+    let frame = 0;
+    const unsubscribe = subscribe(() => {
+      if (frame === 0) {
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          listener();
+        });
+      }
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      unsubscribe();
+    };
+  };
+}
+
+/**
+ * The live total as text. Every tick of every position changes it, so its readers redraw at most once per
+ * frame, however many ticks arrive in between.
+ */
+export function useTotalPFL(): string {
+  const tracker = useProfitLoss();
+  const subscribe = useMemo(() => oncePerFrame(tracker.subscribe), [tracker]);
+  return useSyncExternalStore(subscribe, tracker.getTotalPFL);
+}
