@@ -55,7 +55,9 @@ function installNativeRuntime({ appId, build }: PhoneApp): void {
     SecureStorage: {
       setSynchronizeKeychain: () => undefined,
       internalGetItem: ({ prefixedKey }) => ({ data: secure.get(text(prefixedKey)) ?? null }),
-      internalSetItem: ({ prefixedKey, data }) => secure.set(text(prefixedKey), text(data)) && undefined,
+      internalSetItem: ({ prefixedKey, data }) => {
+        secure.set(text(prefixedKey), text(data));
+      },
       internalRemoveItem: ({ prefixedKey }) => ({ success: secure.delete(text(prefixedKey)) }),
       internalClearItemsWithPrefix: ({ prefix }) => {
         for (const key of [...secure.keys()]) if (key.startsWith(text(prefix))) secure.delete(key);

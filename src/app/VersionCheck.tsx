@@ -1,46 +1,16 @@
-import { useEffect, useState } from "react";
-import { shiftLightness } from "../lib/shades";
-import { bridge } from "../platform";
-import { UpdateIcon } from "../ui/icons";
+import { type ComponentType, lazy, Suspense, useEffect, useState } from "react";
+import { debugLog, describeError } from "../lib/log";
 import { useBrand } from "./brand";
 import { findRequiredUpdate } from "./updateCheck";
-import "./versionCheck.css";
 
-/** 1.5 of the usual 18-point Lab steps either side of the brand colour. */
-const SHADE_STEP = 27;
-
-function UpdatePrompt({ link }: { link: string }) {
-  const { MainColor } = useBrand().COLORSCHEMA;
-  const top = shiftLightness(MainColor, SHADE_STEP);
-  const bottom = shiftLightness(MainColor, -SHADE_STEP);
-  return (
-    <div
-      className="update-prompt"
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby="update-prompt-text"
-      data-testid="update-prompt"
-      style={{ background: `linear-gradient(to bottom, ${top}, ${bottom})` }}
-    >
-      <div className="update-prompt-icon">
-        <UpdateIcon />
-      </div>
-      <div className="update-prompt-band">
-        <p id="update-prompt-text" className="update-prompt-text">
-          A Newer Version of this app is Available
-        </p>
-        <button
-          type="button"
-          className="update-prompt-button ripple"
-          style={{ color: MainColor }}
-          onClick={() => void bridge().openExternal(link)}
-        >
-          UPDATE NOW
-        </button>
-      </div>
-    </div>
-  );
-}
+// Rarely shown, so its colour arithmetic stays out of the start-up bundle. On a phone the app's files are
+// local; should the part still fail to load, the app stays usable rather than going blank.
+const UpdatePrompt = lazy<ComponentType<{ link: string }>>(() =>
+  import("./UpdatePrompt").catch((error: unknown) => {
+    debugLog("Update prompt could not be loaded:", describeError(error));
+    return { default: () => null };
+  }),
+);
 
 /** Once per entry into the signed-in state: an update prompt over everything when this build is outdated. */
 export function VersionCheck() {
@@ -57,5 +27,10 @@ export function VersionCheck() {
     };
   }, [server]);
 
-  return link === undefined ? null : <UpdatePrompt link={link} />;
+  if (link === undefined) return null;
+  return (
+    <Suspense fallback={null}>
+      <UpdatePrompt link={link} />
+    </Suspense>
+  );
 }
