@@ -1,5 +1,6 @@
 import { randomInt } from "node:crypto";
 import type { Brand } from "./brands.ts";
+import { dateTimeText } from "./dates.ts";
 import { hashPassword, verifyPassword } from "./passwords.ts";
 import { Refusal } from "./refusal.ts";
 
@@ -86,15 +87,6 @@ export interface OutstandingOtp {
   server: string;
   mobile: string;
   otp: string;
-}
-
-/** "YYYY-MM-DD HH:mm:ss" in local time, the date form the server's records use. */
-export function dateTimeText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
 }
 
 /** Hashes the seed passwords once per process, so a reset costs no key derivation. */

@@ -1,3 +1,4 @@
+import { io } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { BidAskEvent, TradeEvent } from "./market.ts";
 import type { LiveEventRecord } from "./records.ts";
@@ -171,6 +172,24 @@ describe("login and account events", () => {
     await back;
     expect(reasons).toEqual(["transport close"]);
     expect(socket.id).not.toBe(firstId);
+  });
+
+  it("turns away a browser page from an origin it does not know", async () => {
+    const attempt = (origin: string) =>
+      new Promise<string>((resolve) => {
+        const socket = io(sb.base, {
+          transports: ["websocket"],
+          reconnection: false,
+          extraHeaders: { origin },
+        });
+        socket.once("connect", () => {
+          socket.close();
+          resolve("connected");
+        });
+        socket.once("connect_error", () => resolve("refused"));
+      });
+    expect(await attempt("http://evil.example")).toBe("refused");
+    expect(await attempt("http://localhost:3000")).toBe("connected");
   });
 
   it("ignores malformed live payloads and stays up", async () => {

@@ -12,8 +12,14 @@ function modeFromArguments(args: readonly string[]): string {
 
 const settings = loadSettings(modeFromArguments(process.argv.slice(2)));
 const sandbox = await createSandbox(settings);
-const address = await sandbox.listen(PORT, HOST);
-console.log(`Sandbox listening on ${address} (feed ${settings.feedRate} updates/s, seed ${settings.seed})`);
+try {
+  const address = await sandbox.listen(PORT, HOST);
+  console.log(`Sandbox listening on ${address} (feed ${settings.feedRate} updates/s, seed ${settings.seed})`);
+} catch (error) {
+  const reason = error instanceof Error ? error.message : String(error);
+  console.error(`Sandbox could not listen on ${HOST}:${PORT}: ${reason}`);
+  process.exit(1);
+}
 
 let stopping = false;
 async function stop(): Promise<void> {

@@ -1,5 +1,5 @@
-import { dateTimeText } from "./accounts.ts";
 import { CATALOGUE, type ScriptDefinition, type ScriptType, SEGMENTS } from "./catalogue.ts";
+import { dateTimeText } from "./dates.ts";
 import { SeededRandom } from "./random.ts";
 
 /** A script as the user API sends it, in the watchlist and in the catalogue groups. */

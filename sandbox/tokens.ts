@@ -11,6 +11,8 @@ export type TokenCheck =
   | { ok: true; clientId: string; sessionId: string }
   | { ok: false; reason: "missing" | "malformed" | "signature" | "expired" | "revoked" };
 
+const SWEEP_AT = 10_000;
+
 const HEADER = Buffer.from(JSON.stringify({ alg: "HS256", typ: "JWT" })).toString("base64url");
 
 function isClaims(value: unknown): value is TokenClaims {
@@ -30,7 +32,8 @@ function isClaims(value: unknown): value is TokenClaims {
  * token issued so far even though their signatures stay valid.
  */
 export class TokenIssuer {
-  private readonly sessions = new Map<string, string>();
+  /** Session id to its client id and expiry (seconds since the epoch). */
+  private readonly sessions = new Map<string, { clientId: string; exp: number }>();
 
   constructor(
     private readonly secret: string,
@@ -43,7 +46,9 @@ export class TokenIssuer {
     const iat = Math.floor(this.now() / 1000);
     const claims: TokenClaims = { sub: clientId, sid, iat, exp: iat + this.ttlSeconds };
     const body = `${HEADER}.${Buffer.from(JSON.stringify(claims)).toString("base64url")}`;
-    this.sessions.set(sid, clientId);
+    // Long runs (benchmarks sign in thousands of times) would otherwise keep every lapsed session.
+    if (this.sessions.size >= SWEEP_AT) this.forgetLapsed(iat);
+    this.sessions.set(sid, { clientId, exp: claims.exp });
     return `${body}.${this.sign(body)}`;
   }
 
@@ -65,16 +70,20 @@ export class TokenIssuer {
     }
     if (!isClaims(claims)) return { ok: false, reason: "malformed" };
     if (claims.exp * 1000 <= this.now()) return { ok: false, reason: "expired" };
-    if (this.sessions.get(claims.sid) !== claims.sub) return { ok: false, reason: "revoked" };
+    if (this.sessions.get(claims.sid)?.clientId !== claims.sub) return { ok: false, reason: "revoked" };
     return { ok: true, clientId: claims.sub, sessionId: claims.sid };
   }
 
   revokeClient(clientId: string): void {
-    for (const [sid, owner] of this.sessions) if (owner === clientId) this.sessions.delete(sid);
+    for (const [sid, session] of this.sessions) if (session.clientId === clientId) this.sessions.delete(sid);
   }
 
   revokeAll(): void {
     this.sessions.clear();
+  }
+
+  private forgetLapsed(nowSeconds: number): void {
+    for (const [sid, session] of this.sessions) if (session.exp <= nowSeconds) this.sessions.delete(sid);
   }
 
   private sign(text: string): string {
