@@ -1,18 +1,12 @@
 import { debugLog, describeError } from "../lib/log";
+import { toDecimal } from "../lib/numbers";
 import { asText } from "../lib/values";
 import { postPublicApi } from "../net/envelopes";
 import { bridge } from "../platform";
 
-/** A build number from the phone or the server, which may send it as a number or as a numeric text. */
-function buildNumber(value: unknown): number {
-  if (typeof value === "number") return value;
-  if (typeof value === "string" && value.trim() !== "") return Number(value);
-  return Number.NaN;
-}
-
 /** Compared as numbers, so build 100 is newer than 99; anything unreadable never asks for an update. */
 export function isOlderBuild(installed: unknown, current: unknown): boolean {
-  return buildNumber(installed) < buildNumber(current);
+  return toDecimal(installed) < toDecimal(current);
 }
 
 /**
