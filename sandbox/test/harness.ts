@@ -109,6 +109,19 @@ export class TestSandbox {
     return (await response.json()) as T;
   }
 
+  async quote(scriptId: number): Promise<{ LTP: number; Bid: number; Ask: number }> {
+    const { trade } = await this.read<{ trade: { LTP: number; Bid: number; Ask: number } }>(
+      `/quote?script_id=${scriptId}`,
+    );
+    return trade;
+  }
+
+  /** Sets a script's prices by hand, as tests move the market; Bid and Ask follow unless given. */
+  async setPrices(scriptId: number, prices: Record<string, number>, publish = true): Promise<void> {
+    const reply = await this.control("/prices", { script_id: scriptId, ...prices, publish });
+    if (reply.ok !== true) throw new Error(`prices refused: ${String(reply.message)}`);
+  }
+
   /** A live connection, connected before it is handed out. */
   async connect(): Promise<Socket> {
     const socket = io(this.base, {
@@ -122,6 +135,29 @@ export class TestSandbox {
       socket.once("connect_error", reject);
     });
     return socket;
+  }
+
+  /**
+   * A live connection signed in as the client, with the account events it hears. The rates asked
+   * after "login" come back only once the server has handled it, so the room is joined by then.
+   */
+  async listenAs(clientId: number): Promise<{ socket: Socket; heard: [string, unknown][] }> {
+    const socket = await this.connect();
+    const heard: [string, unknown][] = [];
+    for (const event of ["data_sync", "tradeupdateN"])
+      socket.on(event, (payload: unknown) => heard.push([event, payload]));
+    const answered = nextEvent(socket, "trade1001");
+    socket.emit("login", {
+      type: "Client",
+      id: clientId,
+      admin_id: 11,
+      master_id: 21,
+      super_id: 31,
+      server: "ALPHATRD",
+    });
+    socket.emit("giverate", 1001);
+    await answered;
+    return { socket, heard };
   }
 
   closeSockets(): void {
