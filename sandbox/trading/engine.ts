@@ -98,6 +98,11 @@ export class Trading {
     this.books.delete(clientId);
   }
 
+  /** A client's book for reading: one that has never traded is not kept for being looked at. */
+  private view(clientId: number): ClientBook {
+    return this.books.get(clientId) ?? new ClientBook(defaultTerms());
+  }
+
   // Orders from the trade gateway. Refusals of a well-formed order are logged for "/loadrejection".
 
   marketOrder(client: Client, order: OrderInput): string {
@@ -194,36 +199,36 @@ export class Trading {
   }
 
   positions(client: Client) {
-    return positionsReply(this.market, client, this.book(client.id), this.now());
+    return positionsReply(this.market, client, this.view(client.id), this.now());
   }
 
   overview(client: Client, script: ScriptRecord) {
-    return overviewReply(this.market, this.book(client.id), script);
+    return overviewReply(this.market, this.view(client.id), script);
   }
 
   pendingOrders(client: Client): Record<string, unknown>[] {
-    return pendingReply(this.market, this.book(client.id));
+    return pendingReply(this.market, this.view(client.id));
   }
 
   rejections(client: Client): Record<string, unknown>[] {
-    return rejectionsReply(this.market, this.book(client.id));
+    return rejectionsReply(this.market, this.view(client.id));
   }
 
   history(client: Client, range?: { from: number; to: number }) {
-    return historyReply(this.market, this.book(client.id), this.now(), range);
+    return historyReply(this.market, this.view(client.id), this.now(), range);
   }
 
   /** Trades of a period, oldest first, for the weekly bill. */
   tradesBetween(clientId: number, from: number, to: number): TradeEntry[] {
-    return this.book(clientId).trades.filter((trade) => trade.at >= from && trade.at <= to);
+    return this.view(clientId).trades.filter((trade) => trade.at >= from && trade.at <= to);
   }
 
   freeMargin(client: Client): number {
-    return freeMargin(this.market, client, this.book(client.id));
+    return freeMargin(this.market, client, this.view(client.id));
   }
 
   figures(client: Client): Record<string, number> {
-    return figures(this.market, client, this.book(client.id), this.now());
+    return figures(this.market, client, this.view(client.id), this.now());
   }
 
   snapshot(): Record<string, unknown> {
