@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { dateText } from "./dates.ts";
-import { type Session, TestSandbox } from "./test/harness.ts";
+import { type Session, TestSandbox, weekEndingSunday } from "./test/harness.ts";
 import { hasPdftotext, pdftotext, readPdf } from "./test/pdf.ts";
 
 let sb: TestSandbox;
@@ -15,18 +14,11 @@ beforeEach(async () => {
   session = await sb.loginLearner();
 });
 
-/** The Sunday `weeksBack` weeks before the one that ends the Monday-to-Sunday week holding today. */
-function sunday(weeksBack = 0): string {
-  const today = new Date();
-  const offset = ((7 - today.getDay()) % 7) - 7 * weeksBack;
-  return dateText(new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset));
-}
-
 function bill(query: Record<string, string>): Promise<Response> {
   return fetch(`${sb.base}/bill/users_bill.php?${new URLSearchParams(query)}`);
 }
 
-const own = () => ({ id: "101", date: sunday(), server: "ALPHATRD", token: session.jwt });
+const own = () => ({ id: "101", date: weekEndingSunday(), server: "ALPHATRD", token: session.jwt });
 
 async function pdfOf(response: Response): Promise<Uint8Array> {
   expect(response.status).toBe(200);
@@ -55,7 +47,7 @@ describe("the weekly bill", () => {
   });
 
   it("says so when the week has no trades", async () => {
-    const { text } = await readPdf(await pdfOf(await bill({ ...own(), date: sunday(8) })));
+    const { text } = await readPdf(await pdfOf(await bill({ ...own(), date: weekEndingSunday(8) })));
     expect(text).toContain("No trades in this week.");
   });
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { AccountEventRecord } from "./records.ts";
-import { eventually, type Reply, TestSandbox } from "./test/harness.ts";
+import { eventually, type Reply, TestSandbox, weekEndingSunday } from "./test/harness.ts";
 import { readPdf } from "./test/pdf.ts";
 
 let sb: TestSandbox;
@@ -11,18 +11,6 @@ beforeAll(async () => {
 afterAll(() => sb.close());
 
 type Row = Record<string, unknown>;
-
-/** The Sunday that ends the Monday-to-Sunday week holding today. */
-function weekEnd(): string {
-  const today = new Date();
-  const sunday = new Date(
-    today.getFullYear(),
-    today.getMonth(),
-    today.getDate() + ((7 - today.getDay()) % 7),
-  );
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${sunday.getFullYear()}-${pad(sunday.getMonth() + 1)}-${pad(sunday.getDate())}`;
-}
 
 it("carries a learner through a whole day of trading, funds and the week's bill", async () => {
   const session = await sb.loginLearner();
@@ -151,7 +139,12 @@ it("carries a learner through a whole day of trading, funds and the week's bill"
   expect((await user("/wallet")).data).toMatchObject({ withdraw: 0 });
 
   // The week's bill is a PDF with the day's trades.
-  const query = new URLSearchParams({ id: "101", date: weekEnd(), server: "ALPHATRD", token: session.jwt });
+  const query = new URLSearchParams({
+    id: "101",
+    date: weekEndingSunday(),
+    server: "ALPHATRD",
+    token: session.jwt,
+  });
   const response = await fetch(`${sb.base}/bill/users_bill.php?${query}`);
   expect(response.status).toBe(200);
   expect(response.headers.get("content-type")).toBe("application/pdf");

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from "node:crypto";
 import { io, type Socket } from "socket.io-client";
+import { dateText } from "../dates.ts";
 import { createSandbox, type Sandbox } from "../server.ts";
 import type { SandboxSettings } from "../settings.ts";
 
@@ -192,4 +193,11 @@ export async function eventually(check: () => boolean | Promise<boolean>, within
     if (Date.now() > until) throw new Error("condition not met in time");
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
+}
+
+/** The Sunday ending the Monday-to-Sunday week that holds today, or one `weeksBack` weeks before it. */
+export function weekEndingSunday(weeksBack = 0): string {
+  const today = new Date();
+  const offset = ((7 - today.getDay()) % 7) - 7 * weeksBack;
+  return dateText(new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset));
 }
