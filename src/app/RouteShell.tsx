@@ -1,5 +1,10 @@
+import type { ComponentType } from "react";
 import { Redirect, Route, Switch } from "wouter";
+import { ChangePasswordScreen } from "../screens/auth/ChangePasswordScreen";
+import { DemoScreen } from "../screens/auth/DemoScreen";
+import { ForgotPasswordScreen } from "../screens/auth/ForgotPasswordScreen";
 import { LoginScreen } from "../screens/auth/LoginScreen";
+import { RegisterScreen } from "../screens/auth/RegisterScreen";
 import { TermsGate } from "../screens/auth/TermsGate";
 import { PlaceholderScreen } from "../screens/PlaceholderScreen";
 import { AddScriptScreen } from "../screens/watch/AddScriptScreen";
@@ -7,21 +12,26 @@ import { ManageWatchlistScreen } from "../screens/watch/ManageWatchlistScreen";
 import { WatchlistHome } from "../screens/watch/WatchlistHome";
 import type { TabKey } from "../ui/BottomNavigation";
 import { useSignIn } from "./SignInState";
+import { VersionCheck } from "./VersionCheck";
 
 interface SignedInRoute {
   path: string;
   title: string;
   tab?: TabKey;
+  screen?: ComponentType;
 }
 
 const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
+  { path: "/home", title: "Watchlist", tab: "home", screen: WatchlistHome },
   { path: "/position", title: "Position", tab: "position" },
   { path: "/profile", title: "Profile", tab: "profile" },
   { path: "/account", title: "Account Details" },
   { path: "/rejection", title: "Rejection Logs" },
   { path: "/billdownload", title: "Bill Download" },
   { path: "/trades", title: "Trades", tab: "trades" },
-  { path: "/changepassword", title: "Change Password" },
+  { path: "/changepassword", title: "Change Password", screen: ChangePasswordScreen },
+  { path: "/managewatchlist", title: "Manage Watchlist", screen: ManageWatchlistScreen },
+  { path: "/addscript", title: "Add Script", screen: AddScriptScreen },
   { path: "/txnhistory", title: "Transaction History" },
   { path: "/sltp", title: "SL/TP", tab: "sltp" },
   { path: "/buysell", title: "" },
@@ -33,13 +43,11 @@ function SignedInRoutes() {
   return (
     <>
       <TermsGate />
+      <VersionCheck />
       <Switch>
-        <Route path="/home" component={WatchlistHome} />
-        <Route path="/addscript" component={AddScriptScreen} />
-        <Route path="/managewatchlist" component={ManageWatchlistScreen} />
-        {SIGNED_IN_ROUTES.map(({ path, title, tab }) => (
+        {SIGNED_IN_ROUTES.map(({ path, title, tab, screen: Screen }) => (
           <Route key={path} path={path}>
-            <PlaceholderScreen title={title} tab={tab} />
+            {Screen ? <Screen /> : <PlaceholderScreen title={title} tab={tab} />}
           </Route>
         ))}
         <Route>
@@ -54,15 +62,9 @@ function SignedOutRoutes() {
   return (
     <Switch>
       <Route path="/login" component={LoginScreen} />
-      <Route path="/forgotpassword">
-        <PlaceholderScreen title="Forgot Password" />
-      </Route>
-      <Route path="/register">
-        <PlaceholderScreen title="Create New Account" />
-      </Route>
-      <Route path="/demo">
-        <PlaceholderScreen title="Create Demo Account" />
-      </Route>
+      <Route path="/forgotpassword" component={ForgotPasswordScreen} />
+      <Route path="/register" component={RegisterScreen} />
+      <Route path="/demo" component={DemoScreen} />
       <Route>
         <Redirect to="/login" replace />
       </Route>
