@@ -38,7 +38,9 @@ function repeating(ids: readonly number[], count: number): number[] {
 }
 
 async function openHome(page: Page, rows: number): Promise<void> {
-  await page.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }).click();
+  // By keyboard: a mouse pointer left over the list would make the renderer hit-test it after every
+  // change, which a phone never does.
+  await page.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }).press("Enter");
   await page
     .getByTestId("quote-row")
     .nth(rows - 1)
