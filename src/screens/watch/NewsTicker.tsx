@@ -40,7 +40,7 @@ function useTravel(strip: RefObject<HTMLElement | null>, line: RefObject<HTMLEle
 
 /**
  * One line of news scrolling without end, standing still while held. The motion is a CSS transform
- * animation, so it runs on the compositor and costs the page's main thread nothing.
+ * animation, which the compositor can run without the page's main thread.
  */
 export function NewsTicker() {
   const [items, setItems] = useState<NewsItem[]>([]);
