@@ -2,17 +2,19 @@ import { act, render, renderHook, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { ProfitLossProvider, ProfitLossTracker, useProfitLoss, useTotalPFL } from "./ProfitLossProvider";
 
+let renders = 0;
+
+function Total() {
+  renders++;
+  return <span data-testid="total">{useTotalPFL()}</span>;
+}
+
 describe("useTotalPFL", () => {
   it("redraws its reader once per frame however many ticks arrive in between", () => {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => frames.push(callback));
     vi.spyOn(window, "cancelAnimationFrame").mockImplementation(() => {});
     const tracker = new ProfitLossTracker();
-    let renders = 0;
-    function Total() {
-      renders++;
-      return <span data-testid="total">{useTotalPFL()}</span>;
-    }
     render(
       <ProfitLossProvider tracker={tracker}>
         <Total />
