@@ -1,0 +1,77 @@
+import { memo, useEffect, useState } from "react";
+import { readDecimal } from "../../lib/numbers";
+import { asText, looseEquals } from "../../lib/values";
+import { cancelFrameTask, onNextFrame } from "../../net/frameBatch";
+import { flashClock } from "./flashClock";
+
+export type FlashTone = "rest" | "up" | "down";
+
+interface Flash {
+  /** The value shown last. */
+  value: unknown;
+  tone: FlashTone;
+  /** Counts the changes, so each one renews the hold of the colour. */
+  changes: number;
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  return Object.is(a, b) || looseEquals(a, b);
+}
+
+/** Up or down by the numbers; nothing when either side is absent or no number. */
+function direction(previous: unknown, next: unknown): FlashTone | undefined {
+  const before = readDecimal(previous);
+  const after = readDecimal(next);
+  if (Number.isNaN(before) || Number.isNaN(after) || before === after) return undefined;
+  return after > before ? "up" : "down";
+}
+
+/**
+ * The colour of a box that flashes green or red when its value rises or falls and turns gray 2 seconds
+ * after its last change. The holds of all cells share one timer (`flashClock`), and the return to gray
+ * is drawn with the frame's other live updates.
+ */
+export function useFlash(value: unknown): FlashTone {
+  const [flash, setFlash] = useState<Flash>({ value, tone: "rest", changes: 0 });
+  let current = flash;
+  if (!sameValue(flash.value, value)) {
+    current = { value, tone: direction(flash.value, value) ?? flash.tone, changes: flash.changes + 1 };
+    setFlash(current);
+  }
+  const lit = current.tone !== "rest";
+  const changes = current.changes;
+
+  useEffect(() => {
+    if (!lit || changes === 0) return;
+    const rest = () => setFlash((state) => ({ ...state, tone: "rest" }));
+    const release = flashClock.hold(() => onNextFrame(rest));
+    return () => {
+      release();
+      cancelFrameTask(rest);
+    };
+  }, [lit, changes]);
+
+  return current.tone;
+}
+
+export interface BidAskCellProps {
+  value: unknown;
+  /** "H" under the bid, "L" under the ask. */
+  caption: string;
+  highlow: unknown;
+}
+
+/** A live bid or ask in a box that flashes with the direction of each change, and its high or low. */
+export const BidAskCell = memo(function BidAskCell({ value, caption, highlow }: BidAskCellProps) {
+  const tone = useFlash(value);
+  return (
+    <span className="bidask-cell">
+      <span className={`bidask-box bidask-${tone}`} data-tone={tone}>
+        {asText(value)}
+      </span>
+      <span className="bidask-caption">
+        {caption}: {asText(highlow)}
+      </span>
+    </span>
+  );
+});

@@ -1,0 +1,172 @@
+import { act, render, screen, within } from "@testing-library/react";
+import { Profiler, type ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LiveChannel } from "../../net/LiveChannel";
+import { LiveChannelProvider } from "../../net/live";
+import { FakeSocket } from "../../test/fakes";
+import { QuoteRow } from "./QuoteRow";
+import type { Script } from "./Script";
+
+const GOLD: Script = {
+  id: 71,
+  script_id: 501,
+  symbol: "GOLD",
+  symbol_display: "GOLD",
+  expiry_date: "2025-06-05",
+};
+const SILVER: Script = { id: 72, script_id: "502", symbol_display: "SILVER", expiry_date: "2025-07-04" };
+
+function renderRows(scripts: Script[], wrap: (row: ReactNode, index: number) => ReactNode = (row) => row) {
+  const socket = new FakeSocket();
+  socket.connected = true;
+  const channel = new LiveChannel(socket);
+  const onOpen = vi.fn();
+  const view = render(
+    <LiveChannelProvider channel={channel}>
+      {scripts.map((script, index) => (
+        <div key={String(script.id)}>{wrap(<QuoteRow script={script} onOpen={onOpen} />, index)}</div>
+      ))}
+    </LiveChannelProvider>,
+  );
+  return { ...view, socket, onOpen };
+}
+
+/** Delivers live events and lets the frame that shows them pass. */
+function live(socket: FakeSocket, ...events: [string, unknown][]) {
+  act(() => {
+    for (const [event, payload] of events) socket.deliver(event, payload);
+    vi.advanceTimersByTime(16);
+  });
+}
+
+function wait(ms: number) {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+const row = () => screen.getByTestId("quote-row");
+const boxes = () => row().querySelectorAll(".bidask-box");
+const tones = () => [...boxes()].map((box) => box.getAttribute("data-tone"));
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2025, 4, 20, 9, 30, 15) });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("QuoteRow", () => {
+  it("before any event shows the name, the expiry, empty figures, the time of drawing and gray boxes", () => {
+    const { socket } = renderRows([GOLD]);
+    expect(within(row()).getByText("GOLD")).toBeInTheDocument();
+    expect(within(row()).getByText("05-Jun")).toBeInTheDocument();
+    expect(row().querySelector(".quote-ltp")).toHaveTextContent(/^LTP:$/);
+    expect(within(row()).getByText("Chng:0.00(0.00%)")).toHaveClass("quote-down");
+    expect(within(row()).getByText("TICK: 09:30:15")).toBeInTheDocument();
+    expect([...boxes()].map((box) => box.textContent)).toEqual(["", ""]);
+    expect(tones()).toEqual(["rest", "rest"]);
+    expect([...row().querySelectorAll(".bidask-caption")].map((c) => c.textContent)).toEqual(["H: ", "L: "]);
+    expect(socket.listenerCount("trade501")).toBe(1);
+    expect(socket.listenerCount("bidask501")).toBe(1);
+    expect(socket.sent).toEqual([{ event: "giverate", payload: 501 }]);
+  });
+
+  it("shows merged trade and bid/ask values as received, with the change and the tick time", () => {
+    const { socket } = renderRows([GOLD]);
+    live(
+      socket,
+      ["trade501", { LTP: "105.50", Previous_Close: 100, High: 106, Low: "99.00" }],
+      ["bidask501", { Bid: "105.25", Ask: 105.75, Time: new Date(2025, 4, 20, 14, 5, 9).getTime() }],
+    );
+    expect(within(row()).getByText("105.50")).toHaveClass("quote-ltp-value");
+    expect(within(row()).getByText("Chng:5.50(5.50%)")).toHaveClass("quote-up");
+    expect(within(row()).getByText("TICK: 14:05:09")).toBeInTheDocument();
+    expect([...boxes()].map((box) => box.textContent)).toEqual(["105.25", "105.75"]);
+    expect([...row().querySelectorAll(".bidask-caption")].map((c) => c.textContent)).toEqual([
+      "H: 106",
+      "L: 99.00",
+    ]);
+    live(socket, ["trade501", { LTP: 99, Timestamp: "2025-05-20 15:00:01" }]);
+    expect(within(row()).getByText("Chng:-1.00(-1.00%)")).toHaveClass("quote-down");
+    expect(within(row()).getByText("TICK: 15:00:01")).toBeInTheDocument();
+  });
+
+  it("flashes the box by the direction of each change and turns it gray 2 seconds after the last one", () => {
+    const { socket } = renderRows([GOLD]);
+    live(socket, ["bidask501", { Bid: 100, Ask: 101 }]);
+    expect(tones()).toEqual(["rest", "rest"]);
+    live(socket, ["bidask501", { Bid: 101, Ask: 101 }]);
+    expect(tones()).toEqual(["up", "rest"]);
+    wait(1000);
+    live(socket, ["bidask501", { Bid: 100.5, Ask: 101 }]);
+    expect(tones()).toEqual(["down", "rest"]);
+    wait(1900);
+    expect(tones()).toEqual(["down", "rest"]);
+    wait(120);
+    expect(tones()).toEqual(["rest", "rest"]);
+  });
+
+  it("an absent bid empties the box without colouring it, and the first value after it colours nothing", () => {
+    const { socket } = renderRows([GOLD]);
+    live(socket, ["bidask501", { Bid: 100, Ask: 101 }]);
+    live(socket, ["bidask501", { Ask: 101 }]);
+    expect(boxes()[0]).toHaveTextContent(/^$/);
+    expect(tones()).toEqual(["rest", "rest"]);
+    live(socket, ["bidask501", { Bid: 99, Ask: 101 }]);
+    expect(tones()).toEqual(["rest", "rest"]);
+  });
+
+  it("ignores garbled events and an equal value starts no new colour", () => {
+    const { socket } = renderRows([GOLD]);
+    live(socket, ["bidask501", { Bid: 100, Ask: 101 }], ["bidask501", { Bid: 102, Ask: 101 }]);
+    wait(1500);
+    live(socket, ["trade501", "garbled"], ["bidask501", null], ["bidask501", { Bid: "102", Ask: 101 }]);
+    expect(boxes()[0]).toHaveTextContent("102");
+    wait(600);
+    expect(tones()).toEqual(["rest", "rest"]);
+  });
+
+  it("an event redraws only the row of its script, and once per frame however many arrive", () => {
+    const commits = new Map<string, number>();
+    const count = (id: string) => () => commits.set(id, (commits.get(id) ?? 0) + 1);
+    const { socket } = renderRows([GOLD, SILVER], (rowElement, index) => (
+      <Profiler id={String(index)} onRender={count(String(index))}>
+        {rowElement}
+      </Profiler>
+    ));
+    commits.clear();
+    live(socket, ["trade502", { LTP: 1 }], ["bidask502", { Bid: 1, Ask: 2 }], ["trade502", { LTP: 2 }]);
+    expect(Object.fromEntries(commits)).toEqual({ "1": 1 });
+    expect(screen.getAllByTestId("quote-row")[1]).toHaveTextContent("LTP:2");
+  });
+
+  it("the same script twice: each row listens and asks for rates by itself, and both tick", () => {
+    const { socket, unmount } = renderRows([GOLD, { ...GOLD, id: 90 }]);
+    expect(socket.listenerCount("trade501")).toBe(2);
+    expect(socket.sent.filter(({ event }) => event === "giverate")).toHaveLength(2);
+    live(socket, ["trade501", { LTP: 7 }]);
+    expect(screen.getAllByText("7")).toHaveLength(2);
+    unmount();
+    expect(socket.listenerCount("trade501")).toBe(0);
+    expect(socket.listenerCount("bidask501")).toBe(0);
+    expect(socket.sent).toHaveLength(2);
+  });
+
+  it("asks for its rates again after a reconnection", () => {
+    const { socket } = renderRows([SILVER]);
+    socket.drop();
+    socket.connect();
+    expect(socket.sent).toEqual([
+      { event: "giverate", payload: "502" },
+      { event: "giverate", payload: "502" },
+    ]);
+  });
+
+  it("a tap hands the row's record on, whole", () => {
+    const { onOpen } = renderRows([GOLD]);
+    act(() => row().click());
+    expect(onOpen).toHaveBeenCalledWith(GOLD);
+  });
+});

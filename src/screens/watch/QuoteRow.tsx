@@ -1,0 +1,46 @@
+import { memo, useMemo } from "react";
+import { formatExpiry, formatTickTime } from "../../lib/dates";
+import { asText } from "../../lib/values";
+import { BidAskCell } from "./BidAskCell";
+import { changeFigures } from "./QuoteState";
+import type { Script } from "./Script";
+import { useQuote } from "./useQuote";
+import "./watch.css";
+
+export interface QuoteRowProps {
+  script: Script;
+  /** Called with the row's record, whole and as loaded, on a tap. Must keep its identity between renders. */
+  onOpen: (script: Script) => void;
+}
+
+/**
+ * One watchlist line: the script with its live last price, change, tick time, bid and ask. Each row
+ * follows its own script, so an event redraws this row alone; the parent's renders pass it by.
+ */
+export const QuoteRow = memo(function QuoteRow({ script, onOpen }: QuoteRowProps) {
+  const quote = useQuote(script, true);
+  const { LTP, Previous_Close, Timestamp } = quote;
+  const figures = useMemo(() => changeFigures(LTP, Previous_Close), [LTP, Previous_Close]);
+  const tickTime = useMemo(() => formatTickTime(Timestamp), [Timestamp]);
+  const expiry = useMemo(() => formatExpiry(script.expiry_date), [script.expiry_date]);
+
+  return (
+    <button type="button" className="quote-row ripple" data-testid="quote-row" onClick={() => onOpen(script)}>
+      <span className="quote-main">
+        <span className="quote-name">
+          <span className="quote-symbol">{asText(script.symbol_display)}</span>
+          <span className="quote-expiry">{expiry}</span>
+        </span>
+        <span className="quote-ltp">
+          LTP:<span className="quote-ltp-value">{asText(LTP)}</span>
+        </span>
+        <span className={`quote-change ${figures.rising ? "quote-up" : "quote-down"}`}>
+          Chng:{figures.change}({figures.percent}%)
+        </span>
+        <span className="quote-tick">TICK: {tickTime}</span>
+      </span>
+      <BidAskCell value={quote.Bid} caption="H" highlow={quote.High} />
+      <BidAskCell value={quote.Ask} caption="L" highlow={quote.Low} />
+    </button>
+  );
+});

@@ -1,0 +1,54 @@
+import { describe, expect, it } from "vitest";
+import { changeFigures, EMPTY_QUOTE, mergeBidAsk, mergeTrade } from "./QuoteState";
+
+describe("changeFigures", () => {
+  it.each([
+    ["no data", undefined, undefined, "0.00", "0.00", false],
+    ["a rise", 105.5, 100, "5.50", "5.50", true],
+    ["a fall", 99, 100.3, "-1.30", "-1.30", false],
+    ["a half rounded away from zero", 100.125, 100, "0.13", "0.13", true],
+    ["a negative half rounded away from zero", 99.875, 100, "-0.13", "-0.13", false],
+    ["no change", 100, 100, "0.00", "0.00", false],
+    ["no previous close", 50, undefined, "50.00", "0.00", true],
+    ["a zero previous close", 50, 0, "50.00", "0.00", true],
+    ["an empty last price", "", 100, "-100.00", "-100.00", false],
+    ["numeric texts", "105.5", "100", "5.50", "5.50", true],
+    ["a text that is no number", "abc", 100, "0.00", "0.00", false],
+    ["a small fall", 99.999, 100, "-0.00", "-0.00", false],
+  ])("%s: LTP %s over %s gives %s (%s%)", (_case, ltp, close, change, percent, rising) => {
+    expect(changeFigures(ltp, close)).toEqual({ change, percent, rising });
+  });
+});
+
+describe("merging live events", () => {
+  it("a trade event replaces the fields it carries and keeps the others", () => {
+    const first = mergeTrade(EMPTY_QUOTE, { LTP: 10, High: 12, Volume: 5 });
+    const second = mergeTrade(first, { LTP: "11" });
+    expect(second).toEqual({ LTP: "11", High: 12, Volume: 5 });
+  });
+
+  it("a bid/ask event sets bid and ask, absent when it lacks them, and the row's time only when asked", () => {
+    const quote = mergeTrade(EMPTY_QUOTE, { Bid: 1, Ask: 2, Timestamp: 5 });
+    expect(mergeBidAsk(quote, { Ask: 3, Time: 9 })).toEqual({ Ask: 3, Timestamp: 5 });
+    expect(mergeBidAsk(quote, { Bid: 4, Ask: 3 }, true)).toEqual({ Bid: 4, Ask: 3 });
+    expect(mergeBidAsk(quote, { Bid: 4, Ask: 3, Time: 9 }, true)).toEqual({ Bid: 4, Ask: 3, Timestamp: 9 });
+  });
+
+  it("keeps the same record when nothing changes, so nothing is redrawn", () => {
+    const quote = mergeTrade(EMPTY_QUOTE, { LTP: 10, Bid: 1, Ask: 2 });
+    expect(mergeTrade(quote, { LTP: 10 })).toBe(quote);
+    expect(mergeBidAsk(quote, { Bid: 1, Ask: 2 })).toBe(quote);
+  });
+
+  it.each([null, "garbled", 42, [1, 2]])("ignores a payload that is no record (%j)", (payload) => {
+    const quote = mergeTrade(EMPTY_QUOTE, { LTP: 10 });
+    expect(mergeTrade(quote, payload)).toBe(quote);
+    expect(mergeBidAsk(quote, payload, true)).toBe(quote);
+  });
+
+  it("keeps a payload's __proto__ member as a plain field", () => {
+    const quote = mergeTrade(EMPTY_QUOTE, JSON.parse('{"__proto__": {"LTP": 1}, "Bid": 2}'));
+    expect(quote.LTP).toBeUndefined();
+    expect(quote.Bid).toBe(2);
+  });
+});

@@ -1,0 +1,78 @@
+import { readDecimal } from "../../lib/numbers";
+import { isRecord } from "../../lib/values";
+
+/**
+ * The live values of one script as one view has merged them from the live events. Starts empty each time
+ * a view begins to follow a script; other fields of a trade event are merged in and read by nobody.
+ */
+export interface QuoteState {
+  readonly LTP?: unknown;
+  readonly Previous_Close?: unknown;
+  readonly High?: unknown;
+  readonly Low?: unknown;
+  readonly Bid?: unknown;
+  readonly Ask?: unknown;
+  readonly Timestamp?: unknown;
+  readonly [field: string]: unknown;
+}
+
+export const EMPTY_QUOTE: QuoteState = Object.freeze(Object.create(null));
+
+/**
+ * The record with `values` merged in (undefined removes a field), or the same record back when nothing
+ * would change, so a repeated value redraws nothing. The copy has no prototype, so a payload's
+ * "__proto__" member stays a plain field.
+ */
+function withValues(quote: QuoteState, values: Readonly<Record<string, unknown>>): QuoteState {
+  const changed = Object.entries(values).some(([key, value]) =>
+    value === undefined ? Object.hasOwn(quote, key) : !Object.is(quote[key], value),
+  );
+  if (!changed) return quote;
+  const next: Record<string, unknown> = Object.assign(Object.create(null), quote);
+  for (const [key, value] of Object.entries(values)) {
+    if (value === undefined) delete next[key];
+    else next[key] = value;
+  }
+  return next;
+}
+
+/** A trade event: each field of the payload replaces its namesake; fields it lacks keep their values. */
+export function mergeTrade(quote: QuoteState, payload: unknown): QuoteState {
+  if (!isRecord(payload)) return quote;
+  return withValues(quote, payload);
+}
+
+/**
+ * A bid/ask event sets `Bid` and `Ask` to the payload's, absent when it lacks them. The watchlist row
+ * also takes the payload's `Time` as `Timestamp` (`withTime`); other views take bid and ask only.
+ */
+export function mergeBidAsk(quote: QuoteState, payload: unknown, withTime = false): QuoteState {
+  if (!isRecord(payload)) return quote;
+  const values: Record<string, unknown> = { Bid: payload.Bid, Ask: payload.Ask };
+  if (withTime) values.Timestamp = payload.Time;
+  return withValues(quote, values);
+}
+
+export interface ChangeFigures {
+  /** Both printed with two decimals, halves away from zero. */
+  change: string;
+  percent: string;
+  rising: boolean;
+}
+
+function priceOrZero(value: unknown): number {
+  if (value === undefined || value === null || value === "") return 0;
+  return readDecimal(value);
+}
+
+/** The change against the previous close and its percent, as the watchlist row prints them. */
+export function changeFigures(ltp: unknown, previousClose: unknown): ChangeFigures {
+  const last = priceOrZero(ltp);
+  const close = priceOrZero(previousClose);
+  let change = last - close;
+  if (Number.isNaN(change)) change = 0;
+  let percent = close !== 0 ? (change / close) * 100 : 0;
+  if (Number.isNaN(percent)) percent = 0;
+  // toFixed rounds the exact stored double, halves away from zero, and keeps the sign of -0.001 (-0.00).
+  return { change: change.toFixed(2), percent: percent.toFixed(2), rising: change > 0 };
+}
