@@ -24,6 +24,7 @@ export function roundTo(value: number, decimals: number): number {
 /** A figure shown as a number: parsed and printed in its shortest form (12.50 shows 12.5, junk shows NaN). */
 export function shortNumber(value: unknown): string {
   return String(toDecimal(value));
+}
 
 /**
  * A server figure read as a decimal number: numbers as they are, numeric texts parsed, blanks around a
