@@ -1,9 +1,13 @@
+import { lazy, Suspense } from "react";
 import { Redirect, Route, Switch } from "wouter";
 import { LoginScreen } from "../screens/auth/LoginScreen";
 import { TermsGate } from "../screens/auth/TermsGate";
 import { PlaceholderScreen } from "../screens/PlaceholderScreen";
 import type { TabKey } from "../ui/BottomNavigation";
 import { useSignIn } from "./SignInState";
+
+const PositionsScreen = lazy(() => import("../screens/portfolio/PositionsScreen"));
+const OrderTicket = lazy(() => import("../screens/order/OrderTicket"));
 
 interface SignedInRoute {
   path: string;
@@ -13,7 +17,6 @@ interface SignedInRoute {
 
 const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
   { path: "/home", title: "Watchlist", tab: "home" },
-  { path: "/position", title: "Position", tab: "position" },
   { path: "/profile", title: "Profile", tab: "profile" },
   { path: "/account", title: "Account Details" },
   { path: "/rejection", title: "Rejection Logs" },
@@ -24,7 +27,6 @@ const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
   { path: "/addscript", title: "Add Script" },
   { path: "/txnhistory", title: "Transaction History" },
   { path: "/sltp", title: "SL/TP", tab: "sltp" },
-  { path: "/buysell", title: "" },
   { path: "/withdraw", title: "Withdrawal Request" },
   { path: "/modify", title: "Modify Pending" },
 ];
@@ -33,16 +35,20 @@ function SignedInRoutes() {
   return (
     <>
       <TermsGate />
-      <Switch>
-        {SIGNED_IN_ROUTES.map(({ path, title, tab }) => (
-          <Route key={path} path={path}>
-            <PlaceholderScreen title={title} tab={tab} />
+      <Suspense fallback={null}>
+        <Switch>
+          <Route path="/position" component={PositionsScreen} />
+          <Route path="/buysell" component={OrderTicket} />
+          {SIGNED_IN_ROUTES.map(({ path, title, tab }) => (
+            <Route key={path} path={path}>
+              <PlaceholderScreen title={title} tab={tab} />
+            </Route>
+          ))}
+          <Route>
+            <Redirect to="/home" replace />
           </Route>
-        ))}
-        <Route>
-          <Redirect to="/home" replace />
-        </Route>
-      </Switch>
+        </Switch>
+      </Suspense>
     </>
   );
 }

@@ -57,3 +57,20 @@ export const EmptyBoxIcon = () => (
     <path d="M3 7l9 4 9-4M12 11v10" />
   </svg>
 );
+
+/** An arrow pointing up; turned 45° for a buy and 225° for a sell. */
+export const SideArrow = ({ turn, size = 22 }: { turn: number; size?: number }) => (
+  <svg
+    width={size}
+    height={size}
+    viewBox="0 0 24 24"
+    fill="none"
+    stroke="currentColor"
+    strokeWidth={2.4}
+    strokeLinecap="round"
+    aria-hidden="true"
+    style={{ transform: `rotate(${turn}deg)` }}
+  >
+    <path d="M12 20V4M5 11l7-7 7 7" />
+  </svg>
+);
