@@ -5,6 +5,38 @@ import { type Reply, type Session, TestSandbox } from "./test/harness.ts";
 let sb: TestSandbox;
 let session: Session;
 let entry: Fields = {};
+/** Ids the seed gives the learner's book: a position, and orders waiting, executed and cancelled. */
+let seeded = { position: 0, waiting: 0, executed: 0, cancelled: 0 };
+
+async function readSeeded(): Promise<void> {
+  const book = await sb.read<{ positions: Fields[]; pending: Fields[] }>("/book?username=learner");
+  const order = (status: number) => Number(book.pending.find((row) => row.status === status)?.id);
+  seeded = {
+    position: Number(book.positions[0]?.id),
+    waiting: order(0),
+    executed: order(1),
+    cancelled: order(2),
+  };
+}
+
+const UPI_WITHDRAWAL = {
+  withdraw_type: "UPI",
+  upi_id: "learner@okaxis",
+  bank_name: "",
+  bank_ifsc: "",
+  account_no: "",
+  account_name: "",
+  amount: "500",
+};
+const BANK_WITHDRAWAL = {
+  ...UPI_WITHDRAWAL,
+  withdraw_type: "BANK",
+  upi_id: "",
+  bank_name: "HDFC Bank   BRANCH:- KORAMANGALA",
+  bank_ifsc: "HDFC0000240",
+  account_no: "50100123456789",
+  account_name: "Learner One",
+};
 
 type Envelope = "public" | "signed" | "signed-out";
 
@@ -203,6 +235,121 @@ const ENDPOINTS: EndpointCases[] = [
       ["the same entry twice", () => ({ newwatch: [entry, entry] })],
     ],
   },
+  {
+    path: "/loadpositionoverview",
+    envelope: "signed",
+    valid: () => ({ script_id: 1001, segment: "mcx", symbol: "GOLD" }),
+    bad: [
+      ["no script", { script_id: undefined }],
+      ["a script id that is a word", { script_id: "GOLD" }],
+      ["an unknown script", { script_id: 424242 }],
+      ["a script id as a list", { script_id: [1001] }],
+      ["no segment", { segment: undefined }],
+      ["another script's segment", { segment: "fo" }],
+      ["a segment as a number", { segment: 1 }],
+      ["no symbol", { symbol: undefined }],
+      ["another script's symbol", { symbol: "SILVER" }],
+      ["a symbol as a record", { symbol: { name: "GOLD" } }],
+    ],
+  },
+  { path: "/load_position_v2", envelope: "signed", valid: () => ({}), bad: [] },
+  { path: "/sq_off_position", envelope: "signed", valid: () => ({}), bad: [] },
+  {
+    path: "/change_cf_status",
+    envelope: "signed",
+    valid: () => ({ position_id: seeded.position }),
+    bad: [
+      ["no position", { position_id: undefined }],
+      ["a position id that is a word", { position_id: "GOLD" }],
+      ["an unknown position", { position_id: 999999 }],
+      ["a position id as a record", () => ({ position_id: { id: seeded.position } })],
+      ["a negative position id", { position_id: -1 }],
+    ],
+  },
+  { path: "/loadpending", envelope: "signed", valid: () => ({}), bad: [] },
+  {
+    path: "/edit_pending",
+    envelope: "signed",
+    valid: () => ({ pending_id: seeded.waiting, qty: "1", price: "65000" }),
+    bad: [
+      ["no order", { pending_id: undefined }],
+      ["an unknown order", { pending_id: 999999 }],
+      ["an executed order", () => ({ pending_id: seeded.executed })],
+      ["a cancelled order", () => ({ pending_id: seeded.cancelled })],
+      ["no size", { qty: undefined }],
+      ["a size of 0", { qty: "0" }],
+      ["a negative size", { qty: -2 }],
+      ["a size that is a word", { qty: "two" }],
+      ["a size in another notation", { qty: "1e1" }],
+      ["a size as a list", { qty: ["1"] }],
+      ["part of a unit", { qty: "0.01" }],
+      ["more than the margin carries", { qty: "100000" }],
+      ["no price", { price: undefined }],
+      ["an empty price", { price: "" }],
+      ["a price of 0", { price: 0 }],
+      ["a price that is hexadecimal", { price: "0x10" }],
+      ["a price as a record", { price: { value: 65000 } }],
+    ],
+  },
+  {
+    path: "/cancel_pending",
+    envelope: "signed",
+    valid: () => ({ pending_id: seeded.waiting }),
+    bad: [
+      ["no order", { pending_id: undefined }],
+      ["an unknown order", { pending_id: "999999" }],
+      ["an executed order", () => ({ pending_id: seeded.executed })],
+      ["a cancelled order", () => ({ pending_id: seeded.cancelled })],
+      ["an order id as a list", () => ({ pending_id: [seeded.waiting] })],
+    ],
+  },
+  {
+    path: "/load_transaction_v2",
+    envelope: "signed",
+    valid: () => ({ from: "2026-01-01 00:00:00", to: "2026-01-31 23:59:59" }),
+    bad: [
+      ["a start alone", { to: undefined }],
+      ["an end alone", { from: undefined }],
+      ["a start as a number", { from: 20260101 }],
+      ["a null end", { to: null }],
+      ["a month that does not exist", { from: "2026-13-01 00:00:00" }],
+      ["a day that does not exist", { to: "2026-02-30 00:00:00" }],
+      ["a date without its time", { from: "2026-01-01" }],
+      ["a word", { from: "yesterday" }],
+      ["an end before the start", { from: "2026-02-01 00:00:00" }],
+    ],
+  },
+  { path: "/loadrejection", envelope: "signed", valid: () => ({}), bad: [] },
+  {
+    path: "/create_withdraw",
+    envelope: "signed",
+    valid: () => ({ ...UPI_WITHDRAWAL }),
+    bad: [
+      ["no withdrawal type", { withdraw_type: undefined }],
+      ["an unknown withdrawal type", { withdraw_type: "CASH" }],
+      ["a withdrawal type in small letters", { withdraw_type: "upi" }],
+      ["no amount", { amount: undefined }],
+      ["an empty amount", { amount: "" }],
+      ["an amount that is a word", { amount: "lots" }],
+      ["a negative amount", { amount: "-500" }],
+      ["an amount of 0", { amount: "0" }],
+      ["an amount with three decimals", { amount: "500.125" }],
+      ["an amount as a number", { amount: 500 }],
+      ["less than the least withdrawal", { amount: "50" }],
+      ["more than the balance", { amount: "99999999" }],
+      ["an empty UPI id", { upi_id: "" }],
+      ["a UPI id without its bank", { upi_id: "learner" }],
+      ["a UPI id as a number", { upi_id: 12345 }],
+      ["a hidden field as a number", { account_no: 12345 }],
+      ["a bank account without a name", { ...BANK_WITHDRAWAL, account_name: "   " }],
+      ["a bank account number with letters", { ...BANK_WITHDRAWAL, account_no: "5010012345678X" }],
+      ["a bank account number that is short", { ...BANK_WITHDRAWAL, account_no: "12345" }],
+      ["an IFSC code of nine characters", { ...BANK_WITHDRAWAL, bank_ifsc: "HDFC00002" }],
+      ["an IFSC code without its 0", { ...BANK_WITHDRAWAL, bank_ifsc: "HDFCX000240" }],
+      ["no bank details", { ...BANK_WITHDRAWAL, bank_name: "" }],
+    ],
+  },
+  { path: "/load_gateway_history", envelope: "signed", valid: () => ({}), bad: [] },
 ];
 
 function withChanges(valid: Fields, changes: Fields): Fields {
@@ -276,6 +423,7 @@ beforeAll(async () => {
   session = await sb.loginLearner();
   const list = await sb.postUser("/loadwatchlist", { filter: 0 }, session);
   entry = (list.data as Fields[])[0] ?? {};
+  await readSeeded();
 });
 afterAll(() => sb.close());
 
@@ -335,6 +483,91 @@ describe("bad input to the trade gateway", () => {
   });
 });
 
+describe("bad orders to the trade gateway", () => {
+  const gold = { m_code: 1001, order: "1", ud: "0", segi: "mcx" };
+  const silver = { m_code: 1003, order: "1", ud: "0", segi: "mcx" };
+  const tata = { m_code: 3001, order: "25", ud: "1", segi: "fut" };
+  /** Malformed orders change nothing; orders whose size, price or margin fail are logged as rejections. */
+  const cases: [string, string, Fields, "malformed" | "logged"][] = [
+    ...["directtrade", "pending", "sqoffposition"].flatMap((op): [string, string, Fields, "malformed"][] =>
+      (
+        [
+          ["no script", { m_code: undefined }],
+          ["a script that is a word", { m_code: "GOLD" }],
+          ["an unknown script", { m_code: 424242 }],
+          ["a script as a list", { m_code: [1001] }],
+          ["no side", { ud: undefined }],
+          ["a third side", { ud: "2" }],
+          ["a side that is a word", { ud: "buy" }],
+          ["a null side", { ud: null }],
+          ["no segment", { segi: undefined }],
+          ["a segment in capitals", { segi: "MCX" }],
+          ["another script's segment", { segi: "fo" }],
+          ["a segment as a number", { segi: 1 }],
+          ["no size", { order: undefined }],
+          ["a size as a list", { order: ["1"] }],
+          ["a size as a record", { order: { lots: 1 } }],
+        ] as [string, Fields][]
+      ).map(([label, changes]) => [
+        `${op}: ${label}`,
+        op,
+        { ...gold, at_price: "70000", ...changes },
+        "malformed",
+      ]),
+    ),
+    ["pending: a price as a list", "pending", { ...gold, at_price: ["70000"] }, "malformed"],
+    ["pending: a price as a record", "pending", { ...gold, at_price: { price: 1 } }, "malformed"],
+    ...["directtrade", "pending"].flatMap((op): [string, string, Fields, "logged"][] =>
+      (
+        [
+          ["a size of 0", { order: "0" }],
+          ["a negative size", { order: "-1" }],
+          ["a size that is a word", { order: "one" }],
+          ["an empty size", { order: "" }],
+          ["a size in another notation", { order: "1e3" }],
+          ["a hexadecimal size", { order: "0x10" }],
+          ["a size padded with blanks", { order: " 1" }],
+          ["a size that is not finite", { order: "9".repeat(400) }],
+          ["part of a unit", { order: "0.001" }],
+          ["more than the margin carries", { order: "100000" }],
+        ] as [string, Fields][]
+      ).map(([label, changes]) => [
+        `${op}: ${label}`,
+        op,
+        { ...gold, at_price: "70000", ...changes },
+        "logged",
+      ]),
+    ),
+    ["pending: no price", "pending", { ...gold }, "logged"],
+    ["pending: an empty price", "pending", { ...gold, at_price: "" }, "logged"],
+    ["pending: a price that is a word", "pending", { ...gold, at_price: "cheap" }, "logged"],
+    ["pending: a negative price", "pending", { ...gold, at_price: -70000 }, "logged"],
+    ["sqoffposition: no open position", "sqoffposition", { ...silver, ud: "1" }, "logged"],
+    ["sqoffposition: the position's own side", "sqoffposition", { ...tata, ud: "0" }, "logged"],
+    ["sqoffposition: more than is open", "sqoffposition", { ...tata, order: "26" }, "logged"],
+    ["sqoffposition: a size of 0", "sqoffposition", { ...tata, order: "0" }, "logged"],
+  ];
+
+  /** The state with the learner's rejections taken out, and how many there were. */
+  async function withoutRejections(): Promise<[string, number]> {
+    const state = await sb.read<{ trading: Record<string, { rejections: unknown[] }> }>("/state");
+    const book = state.trading["101"];
+    const count = book?.rejections.length ?? 0;
+    if (book) book.rejections = [];
+    return [JSON.stringify([state, await sb.read("/otps")]), count];
+  }
+
+  it.each(cases)("refuses %s", async (_label, op, fields, kind) => {
+    const [before, rejected] = await withoutRejections();
+    const reply = await sb.postTrade(op, fields, session.jwt);
+    expect(reply).toEqual({ success: "False", msg: expect.any(String) });
+    expect(String(reply.msg).length).toBeGreaterThan(0);
+    const [after, nowRejected] = await withoutRejections();
+    expect(after).toBe(before);
+    expect(nowRejected).toBe(kind === "logged" ? rejected + 1 : rejected);
+  });
+});
+
 describe("the table's baselines", () => {
   // Each bad case changes one thing of a request that passes; this shows the rest does pass.
   // The OTP itself is random, so the two endpoints that spend one are left out.
@@ -347,6 +580,7 @@ describe("the table's baselines", () => {
       await sb.control("/reset");
       session = await sb.loginLearner();
       entry = ((await sb.postUser("/loadwatchlist", { filter: 0 }, session)).data as Fields[])[0] ?? {};
+      await readSeeded();
       if (path === "/find_otp")
         await sb.postPublic("/get_otp", { mobile: PUBLIC_MOBILE, server: "ALPHATRD" });
       const reply = await send(endpoint.envelope, path, endpoint.valid());

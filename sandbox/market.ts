@@ -108,6 +108,7 @@ export class Market {
   private readonly byId = new Map<string, Instrument>();
   private readonly groupList: { name: string; scripts: Instrument[] }[];
   private readonly random: SeededRandom;
+  private readonly watchers: ((scriptId: number) => void)[] = [];
 
   constructor(
     seed: number,
@@ -137,6 +138,19 @@ export class Market {
   /** Looks a script up by its id as a number or numeric text. */
   find(id: string | number): ScriptRecord | undefined {
     return this.byId.get(String(id))?.record;
+  }
+
+  /** Decimals of the script's tick: the precision its prices are shown with. */
+  decimals(id: string | number): number {
+    return this.byId.get(String(id))?.decimals ?? 2;
+  }
+
+  /**
+   * Calls the watcher after every change of a script's prices, by the walk or by hand, so that
+   * what hangs on a price (resting orders, the liquidation line) follows it at once.
+   */
+  onPriceChange(watcher: (scriptId: number) => void): void {
+    this.watchers.push(watcher);
   }
 
   quote(id: string | number): Quote | undefined {
@@ -197,7 +211,12 @@ export class Market {
       if (value !== undefined) quote[field] = value;
     }
     quote.updatedAt = this.now();
+    this.changed(instrument);
     return true;
+  }
+
+  private changed(instrument: Instrument): void {
+    for (const watcher of this.watchers) watcher(instrument.record.script_id);
   }
 
   private createInstrument(definition: ScriptDefinition, today: Date): Instrument {
@@ -236,6 +255,7 @@ export class Market {
     quote.Low = Math.min(quote.Low, ltp);
     quote.Volume += 1 + this.random.below(definition.script_type === "fut" ? 500 : 20);
     quote.updatedAt = this.now();
+    this.changed(instrument);
   }
 
   /** Last price with a bid just under it and an ask just over it, a tick or more apart. */

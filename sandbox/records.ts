@@ -22,6 +22,8 @@ export class Recorder<T> {
 export interface RequestRecord {
   method: string;
   path: string;
+  /** Only for requests with a query, such as the bill download. */
+  query?: Record<string, unknown>;
   headers: Record<string, string | string[] | undefined>;
   body: unknown;
   at: string;
@@ -31,5 +33,14 @@ export interface LiveEventRecord {
   event: string;
   payload: unknown;
   socketId: string;
+  at: string;
+}
+
+/** An account event the engine sent to a client's room, with how many sockets it reached. */
+export interface AccountEventRecord {
+  event: string;
+  payload: unknown;
+  clientId: number;
+  reached: number;
   at: string;
 }

@@ -3,11 +3,16 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import { callerAddress, installErrorReplies, pathOf } from "./http.ts";
 import { LiveChannel } from "./live.ts";
 import type { RequestRecord } from "./records.ts";
+import { registerBill } from "./routes/bill.ts";
 import { registerControl } from "./routes/control.ts";
 import { Gateway } from "./routes/gateway.ts";
+import { registerOrderOperations } from "./routes/gateway-orders.ts";
+import { registerIfsc } from "./routes/ifsc.ts";
 import { registerPages } from "./routes/pages.ts";
 import { registerAccountEndpoints } from "./routes/user-accounts.ts";
+import { registerFundsEndpoints } from "./routes/user-funds.ts";
 import { registerInfoEndpoints } from "./routes/user-info.ts";
+import { registerTradingEndpoints } from "./routes/user-trading.ts";
 import { registerWatchEndpoints } from "./routes/user-watch.ts";
 import type { SandboxSettings } from "./settings.ts";
 import { SandboxState } from "./state.ts";
@@ -26,7 +31,18 @@ const ALLOWED_HEADERS = ["content-type", "accesskey", "authorization", "clientto
 
 /** The services the app calls: their requests are recorded and can be delayed or spoiled. */
 function isServicePath(path: string): boolean {
-  return path === "/ip" || path.startsWith("/user/") || path.startsWith("/gateway/");
+  return (
+    path === "/ip" ||
+    path.startsWith("/user/") ||
+    path.startsWith("/gateway/") ||
+    path.startsWith("/bill/") ||
+    path.startsWith("/ifsc/")
+  );
+}
+
+function queryOf(url: string): Record<string, string> | undefined {
+  const at = url.indexOf("?");
+  return at < 0 ? undefined : Object.fromEntries(new URLSearchParams(url.slice(at + 1)));
 }
 
 const GARBLED_BODY = '{"error":"False","message":"Lo';
@@ -47,16 +63,16 @@ function installWireHooks(app: FastifyInstance, state: SandboxState): void {
   app.addHook("onRequest", async (request) => {
     const path = pathOf(request.url);
     if (request.method === "OPTIONS" || !isServicePath(path)) return;
-    records.set(
-      request,
-      state.requests.add({
-        method: request.method,
-        path,
-        headers: { ...request.headers },
-        body: null,
-        at: new Date().toISOString(),
-      }),
-    );
+    const record: RequestRecord = {
+      method: request.method,
+      path,
+      headers: { ...request.headers },
+      body: null,
+      at: new Date().toISOString(),
+    };
+    const query = queryOf(request.url);
+    if (query) record.query = query;
+    records.set(request, state.requests.add(record));
   });
 
   app.addHook("preHandler", async (request, reply) => {
@@ -95,16 +111,26 @@ export async function createSandbox(settings: SandboxSettings): Promise<Sandbox>
 
   const live = new LiveChannel(app.server, state, settings.allowedOrigins, settings.feedRate);
   app.addHook("preClose", async () => live.close());
+  state.attachAccountEvents((clientId, event, payload) => {
+    const reached = live.send(event, payload, String(clientId));
+    state.accountEvents.add({ event, payload, clientId, reached, at: new Date().toISOString() });
+  });
 
   const userApi = new UserApi(settings, state);
   registerAccountEndpoints(userApi);
   registerInfoEndpoints(userApi);
   registerWatchEndpoints(userApi);
+  registerTradingEndpoints(userApi);
+  registerFundsEndpoints(userApi);
   userApi.register(app);
-  new Gateway(settings, state).register(app);
+  const gateway = new Gateway(settings, state);
+  registerOrderOperations(gateway);
+  gateway.register(app);
 
   app.get("/ip", async (request) => ({ ip: callerAddress(request) }));
-  registerPages(app);
+  registerPages(app, state);
+  registerBill(app, state);
+  registerIfsc(app);
   await registerControl(app, { state, live });
 
   return {

@@ -229,7 +229,6 @@ describe("the HTTP surface", () => {
     const badToken = await sb.postTrade("directtrade", order, "x.y.z");
     expect(badToken.success).toBe("False");
     const signedIn = await sb.postTrade("directtrade", order, session.jwt);
-    expect(signedIn).toMatchObject({ success: "False" });
-    expect(signedIn.msg).not.toBe(badToken.msg);
+    expect(signedIn).toMatchObject({ success: "True", msg: expect.stringContaining("GOLD") });
   });
 });

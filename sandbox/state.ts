@@ -1,10 +1,13 @@
 import { Accounts, type Client, hashSeedClients } from "./accounts.ts";
 import { DEFAULT_NEWS, DEFAULT_RULES, type NewsItem } from "./content.ts";
 import { Faults } from "./faults.ts";
+import { Funds } from "./funds.ts";
 import { Market } from "./market.ts";
-import { type LiveEventRecord, Recorder, type RequestRecord } from "./records.ts";
+import { type AccountEventRecord, type LiveEventRecord, Recorder, type RequestRecord } from "./records.ts";
 import type { SandboxSettings } from "./settings.ts";
 import { TokenIssuer } from "./tokens.ts";
+import { type AccountEventSink, Trading } from "./trading/engine.ts";
+import { seedLearner } from "./trading/seed.ts";
 import { Watchlists } from "./watchlists.ts";
 
 /** Seeded watchlists of the seeded clients, by user name; any other client starts with the starter lists. */
@@ -35,6 +38,8 @@ export class SandboxState {
   accounts!: Accounts;
   market!: Market;
   watchlists!: Watchlists;
+  trading!: Trading;
+  funds!: Funds;
   version!: VersionInfo;
   rules!: string[];
   news!: NewsItem[];
@@ -42,6 +47,9 @@ export class SandboxState {
   readonly faults = new Faults();
   readonly requests = new Recorder<RequestRecord>();
   readonly liveEvents = new Recorder<LiveEventRecord>();
+  readonly accountEvents = new Recorder<AccountEventRecord>();
+  /** Where the engine's account events go; the live channel attaches itself once it exists. */
+  private accountEventSink: AccountEventSink = () => {};
 
   private constructor(
     private readonly settings: SandboxSettings,
@@ -61,6 +69,11 @@ export class SandboxState {
     this.watchlists = new Watchlists(this.market);
     for (const client of this.accounts.all())
       this.watchlists.fill(client.id, SEEDED_WATCHLISTS[client.username]);
+    this.trading = new Trading(this.market, this.accounts, (clientId, event, payload) =>
+      this.accountEventSink(clientId, event, payload),
+    );
+    this.funds = new Funds(this.accounts);
+    seedLearner(this, Date.now());
     this.version = { version: DEFAULT_VERSION };
     this.rules = [...DEFAULT_RULES];
     this.news = DEFAULT_NEWS.map((item) => ({ ...item }));
@@ -68,12 +81,19 @@ export class SandboxState {
     this.faults.clear();
     this.requests.clear();
     this.liveEvents.clear();
+    this.accountEvents.clear();
+  }
+
+  attachAccountEvents(sink: AccountEventSink): void {
+    this.accountEventSink = sink;
   }
 
   /** Ends an account with everything that hangs on it. */
   removeClient(client: Client): void {
     this.accounts.remove(client);
     this.watchlists.removeClient(client.id);
+    this.trading.removeClient(client.id);
+    this.funds.removeClient(client.id);
     this.tokens.revokeClient(String(client.id));
   }
 }

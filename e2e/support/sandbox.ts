@@ -11,6 +11,13 @@ export interface RecordedRequest {
   body: unknown;
 }
 
+export interface OutstandingOtp {
+  purpose: "demo" | "recovery";
+  server: string;
+  mobile: string;
+  otp: string;
+}
+
 export interface RecordedLiveEvent {
   event: string;
   payload: unknown;
@@ -36,6 +43,24 @@ export class Sandbox {
 
   dropLive(): Promise<void> {
     return this.post("drop-live");
+  }
+
+  /** The build the server calls current, and optionally the address its update prompt opens. */
+  setVersion(version: number | string, linkUpdate?: string): Promise<void> {
+    return this.post(
+      "version",
+      linkUpdate === undefined ? { version } : { version, link_update: linkUpdate },
+    );
+  }
+
+  setRules(rules: string[]): Promise<void> {
+    return this.post("rules", { rules });
+  }
+
+  /** The one-time passwords the sandbox has sent and not yet seen used, as a phone would receive them. */
+  async otps(): Promise<OutstandingOtp[]> {
+    const response = await this.request.get(`${SANDBOX_URL}/__control/otps`);
+    return (await response.json()) as OutstandingOtp[];
   }
 
   async requests(path?: string): Promise<RecordedRequest[]> {

@@ -1,13 +1,21 @@
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
-import type { Client } from "../accounts.ts";
 import type { NewsItem } from "../content.ts";
 import type { FailMode, Fault } from "../faults.ts";
-import { type Fields, isFields } from "../fields.ts";
+import { isFields } from "../fields.ts";
 import { callerAddress, controlFailure, isLoopback } from "../http.ts";
 import type { LiveChannel } from "../live.ts";
 import type { PriceField, PricePatch } from "../market.ts";
 import { Refusal } from "../refusal.ts";
 import type { SandboxState } from "../state.ts";
+import {
+  body,
+  clientOf,
+  optionalNumber,
+  optionalString,
+  requiredString,
+  scriptIdOf,
+} from "./control-fields.ts";
+import { registerTradingControl } from "./control-trading.ts";
 
 export interface ControlContext {
   state: SandboxState;
@@ -16,61 +24,6 @@ export interface ControlContext {
 
 const PRICE_FIELDS: readonly PriceField[] = ["LTP", "Bid", "Ask", "High", "Low", "Open", "Previous_Close"];
 const FAIL_MODES: readonly FailMode[] = ["http500", "drop", "garble"];
-
-function body(value: unknown): Fields {
-  if (value === undefined || value === null) return {};
-  if (!isFields(value)) throw new Refusal("The body must be a JSON object");
-  return value;
-}
-
-function optionalNumber(
-  fields: Fields,
-  name: string,
-  check: (n: number) => boolean = () => true,
-): number | undefined {
-  const value = fields[name];
-  if (value === undefined) return undefined;
-  const number = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
-  if (typeof number !== "number" || !Number.isFinite(number) || !check(number)) {
-    throw new Refusal(`${name} must be a suitable number`);
-  }
-  return number;
-}
-
-function optionalString(fields: Fields, name: string): string | undefined {
-  const value = fields[name];
-  if (value === undefined) return undefined;
-  if (typeof value !== "string") throw new Refusal(`${name} must be text`);
-  return value;
-}
-
-function requiredString(fields: Fields, name: string): string {
-  const value = optionalString(fields, name);
-  if (value === undefined || value === "") throw new Refusal(`${name} is required`);
-  return value;
-}
-
-/** A client named by `client_id` (number or text) or by `username`. */
-function clientOf(state: SandboxState, fields: Fields): Client {
-  const username = optionalString(fields, "username");
-  const id = fields.client_id;
-  const client =
-    username !== undefined
-      ? state.accounts.byUsername(username)
-      : typeof id === "number" || typeof id === "string"
-        ? state.accounts.byId(id)
-        : undefined;
-  if (!client) throw new Refusal("No such client: give an existing client_id or username");
-  return client;
-}
-
-function scriptIdOf(state: SandboxState, fields: Fields): string {
-  const value = fields.script_id;
-  if ((typeof value !== "number" && typeof value !== "string") || !state.market.find(value)) {
-    throw new Refusal("script_id must name a script of the catalogue");
-  }
-  return String(value);
-}
 
 function routes({ state, live }: ControlContext): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
@@ -111,6 +64,7 @@ function routes({ state, live }: ControlContext): FastifyPluginAsync {
     app.post("/clear-records", async () => {
       state.requests.clear();
       state.liveEvents.clear();
+      state.accountEvents.clear();
       return { ok: true };
     });
 
@@ -212,6 +166,8 @@ function routes({ state, live }: ControlContext): FastifyPluginAsync {
       feed: live.feedStatus(),
       connections: live.connectionCount(),
       faults: state.faults.list(),
+      trading: state.trading.snapshot(),
+      wallet_history: state.funds.snapshot(),
     }));
 
     app.post("/watchlist", async (request) => {
@@ -262,6 +218,8 @@ function routes({ state, live }: ControlContext): FastifyPluginAsync {
       state.news = news.map((item: NewsItem) => ({ news_type: item.news_type, news: item.news }));
       return { ok: true };
     });
+
+    registerTradingControl(app, state);
   };
 }
 

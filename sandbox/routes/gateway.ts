@@ -14,9 +14,6 @@ export interface GatewayCall {
 
 type GatewayHandler = (call: GatewayCall) => { msg: string } & Record<string, unknown>;
 
-/** Order operations the app sends; the engine behind them is not open yet, so they are refused. */
-const ORDER_OPERATIONS = ["directtrade", "pending", "sqoffposition"];
-
 /**
  * The trade gateway: header credentials plus the token twice, once as `clienttoken` and once in
  * the body, and its own failure shape (`success` "False" with `msg`).
@@ -47,9 +44,6 @@ export class Gateway {
         const client = this.client(request.headers.clienttoken, fields.token);
         const handle = this.operations.get(request.params.op);
         if (handle) return this.reply(handle({ fields, client, state: this.state }));
-        if (ORDER_OPERATIONS.includes(request.params.op)) {
-          throw new Refusal("Order placement is not open in the sandbox yet");
-        }
         throw new Refusal(`Unknown operation ${request.params.op}`);
       } catch (error) {
         if (error instanceof Refusal) return gatewayFailure(error.message);

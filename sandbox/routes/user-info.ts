@@ -26,14 +26,15 @@ export function registerInfoEndpoints(api: UserApi): void {
     data: state.news.map((item) => ({ ...item })),
   }));
 
-  api.signed("/wallet", ({ request, client }) => {
+  api.signed("/wallet", ({ request, state, client }) => {
     const origin = publicOrigin(request);
     const { wallet } = client;
     return {
       message: "Wallet Loaded",
       data: {
         bal: wallet.balance.toFixed(2),
-        link: `${origin}/pages/deposit`,
+        // The page names the wallet by an opaque reference, never by the client's token.
+        link: `${origin}/pages/deposit?ref=${encodeURIComponent(state.funds.depositRef(client.id))}`,
         deposit: wallet.deposit,
         withdraw: wallet.withdraw,
         phone: wallet.phone ?? findBrand(client.server)?.phone ?? "",

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from "node:crypto";
 import { io, type Socket } from "socket.io-client";
+import { dateText } from "../dates.ts";
 import { createSandbox, type Sandbox } from "../server.ts";
 import type { SandboxSettings } from "../settings.ts";
 
@@ -109,6 +110,19 @@ export class TestSandbox {
     return (await response.json()) as T;
   }
 
+  async quote(scriptId: number): Promise<{ LTP: number; Bid: number; Ask: number }> {
+    const { trade } = await this.read<{ trade: { LTP: number; Bid: number; Ask: number } }>(
+      `/quote?script_id=${scriptId}`,
+    );
+    return trade;
+  }
+
+  /** Sets a script's prices by hand, as tests move the market; Bid and Ask follow unless given. */
+  async setPrices(scriptId: number, prices: Record<string, number>, publish = true): Promise<void> {
+    const reply = await this.control("/prices", { script_id: scriptId, ...prices, publish });
+    if (reply.ok !== true) throw new Error(`prices refused: ${String(reply.message)}`);
+  }
+
   /** A live connection, connected before it is handed out. */
   async connect(): Promise<Socket> {
     const socket = io(this.base, {
@@ -122,6 +136,29 @@ export class TestSandbox {
       socket.once("connect_error", reject);
     });
     return socket;
+  }
+
+  /**
+   * A live connection signed in as the client, with the account events it hears. The rates asked
+   * after "login" come back only once the server has handled it, so the room is joined by then.
+   */
+  async listenAs(clientId: number): Promise<{ socket: Socket; heard: [string, unknown][] }> {
+    const socket = await this.connect();
+    const heard: [string, unknown][] = [];
+    for (const event of ["data_sync", "tradeupdateN"])
+      socket.on(event, (payload: unknown) => heard.push([event, payload]));
+    const answered = nextEvent(socket, "trade1001");
+    socket.emit("login", {
+      type: "Client",
+      id: clientId,
+      admin_id: 11,
+      master_id: 21,
+      super_id: 31,
+      server: "ALPHATRD",
+    });
+    socket.emit("giverate", 1001);
+    await answered;
+    return { socket, heard };
   }
 
   closeSockets(): void {
@@ -156,4 +193,11 @@ export async function eventually(check: () => boolean | Promise<boolean>, within
     if (Date.now() > until) throw new Error("condition not met in time");
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
+}
+
+/** The Sunday ending the Monday-to-Sunday week that holds today, or one `weeksBack` weeks before it. */
+export function weekEndingSunday(weeksBack = 0): string {
+  const today = new Date();
+  const offset = ((7 - today.getDay()) % 7) - 7 * weeksBack;
+  return dateText(new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset));
 }

@@ -1,10 +1,15 @@
-import { lazy, Suspense } from "react";
+import { type ComponentType, lazy, Suspense } from "react";
 import { Redirect, Route, Switch } from "wouter";
+import { ChangePasswordScreen } from "../screens/auth/ChangePasswordScreen";
+import { DemoScreen } from "../screens/auth/DemoScreen";
+import { ForgotPasswordScreen } from "../screens/auth/ForgotPasswordScreen";
 import { LoginScreen } from "../screens/auth/LoginScreen";
+import { RegisterScreen } from "../screens/auth/RegisterScreen";
 import { TermsGate } from "../screens/auth/TermsGate";
 import { PlaceholderScreen } from "../screens/PlaceholderScreen";
 import type { TabKey } from "../ui/BottomNavigation";
 import { useSignIn } from "./SignInState";
+import { VersionCheck } from "./VersionCheck";
 
 const PositionsScreen = lazy(() => import("../screens/portfolio/PositionsScreen"));
 const OrderTicket = lazy(() => import("../screens/order/OrderTicket"));
@@ -13,20 +18,23 @@ interface SignedInRoute {
   path: string;
   title: string;
   tab?: TabKey;
+  screen?: ComponentType;
 }
 
 const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
   { path: "/home", title: "Watchlist", tab: "home" },
+  { path: "/position", title: "Position", tab: "position", screen: PositionsScreen },
   { path: "/profile", title: "Profile", tab: "profile" },
   { path: "/account", title: "Account Details" },
   { path: "/rejection", title: "Rejection Logs" },
   { path: "/billdownload", title: "Bill Download" },
   { path: "/trades", title: "Trades", tab: "trades" },
-  { path: "/changepassword", title: "Change Password" },
+  { path: "/changepassword", title: "Change Password", screen: ChangePasswordScreen },
   { path: "/managewatchlist", title: "Manage Watchlist" },
   { path: "/addscript", title: "Add Script" },
   { path: "/txnhistory", title: "Transaction History" },
   { path: "/sltp", title: "SL/TP", tab: "sltp" },
+  { path: "/buysell", title: "", screen: OrderTicket },
   { path: "/withdraw", title: "Withdrawal Request" },
   { path: "/modify", title: "Modify Pending" },
 ];
@@ -35,13 +43,12 @@ function SignedInRoutes() {
   return (
     <>
       <TermsGate />
+      <VersionCheck />
       <Suspense fallback={null}>
         <Switch>
-          <Route path="/position" component={PositionsScreen} />
-          <Route path="/buysell" component={OrderTicket} />
-          {SIGNED_IN_ROUTES.map(({ path, title, tab }) => (
+          {SIGNED_IN_ROUTES.map(({ path, title, tab, screen: Screen }) => (
             <Route key={path} path={path}>
-              <PlaceholderScreen title={title} tab={tab} />
+              {Screen ? <Screen /> : <PlaceholderScreen title={title} tab={tab} />}
             </Route>
           ))}
           <Route>
@@ -57,15 +64,9 @@ function SignedOutRoutes() {
   return (
     <Switch>
       <Route path="/login" component={LoginScreen} />
-      <Route path="/forgotpassword">
-        <PlaceholderScreen title="Forgot Password" />
-      </Route>
-      <Route path="/register">
-        <PlaceholderScreen title="Create New Account" />
-      </Route>
-      <Route path="/demo">
-        <PlaceholderScreen title="Create Demo Account" />
-      </Route>
+      <Route path="/forgotpassword" component={ForgotPasswordScreen} />
+      <Route path="/register" component={RegisterScreen} />
+      <Route path="/demo" component={DemoScreen} />
       <Route>
         <Redirect to="/login" replace />
       </Route>

@@ -64,3 +64,11 @@ export const EyeIcon = ({ open }: { open: boolean }) => (
     {open ? null : <path d="M4 4l16 16" />}
   </Icon>
 );
+
+/** A phone receiving a download: the update prompt's picture. */
+export const UpdateIcon = () => (
+  <Icon size={120}>
+    <rect x="6" y="2" width="12" height="20" rx="2" />
+    <path d="M12 7v7M9 11l3 3 3-3M10 18h4" />
+  </Icon>
+);

@@ -1,15 +1,15 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useLocation } from "wouter";
 import { useBrand } from "../../app/brand";
 import { localStore } from "../../app/LocalStore";
 import { addNotification } from "../../app/notifications/notify";
 import { useSignIn } from "../../app/SignInState";
 import { postPublicApi } from "../../net/envelopes";
-import { lookupPublicIp, UNKNOWN_IP } from "../../net/publicIp";
 import { ActionButton } from "../../ui/ActionButton";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { MainButton } from "../../ui/MainButton";
 import { storeSignIn } from "./signIn";
+import { usePublicIp } from "./usePublicIp";
 
 export function LoginScreen() {
   const brand = useBrand();
@@ -18,15 +18,7 @@ export function LoginScreen() {
   const [username, setUsername] = useState("");
   const [password, setPassword] = useState("");
   const [masked, setMasked] = useState(true);
-  const ip = useRef(UNKNOWN_IP);
-
-  useEffect(() => {
-    const lookup = new AbortController();
-    void lookupPublicIp(lookup.signal).then((address) => {
-      if (address) ip.current = address;
-    });
-    return () => lookup.abort();
-  }, []);
+  const ip = usePublicIp();
 
   async function submit() {
     if (username === "" || password === "") {

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { setIsLoggedIn } from "../../app/SignInState";
 import { renderApp, SIGNED_IN_STORE, stubFetch } from "../../test/renderApp";
 import { setRules } from "./TermsGate";
 
@@ -38,6 +39,18 @@ describe("TermsGate", () => {
     expect(screen.queryAllByRole("listitem")).toEqual([]);
     await userEvent.setup().click(screen.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
     await waitFor(() => expect(gate()).toBeNull());
+  });
+
+  it("comes back, freshly loaded, at the next entry into the signed-in state", async () => {
+    const fetchMock = stubFetch({ "/load_rules": { error: "False", rules: [{ rules: "Be kind." }] } });
+    await renderApp("/home", SIGNED_IN_STORE);
+    await userEvent.setup().click(screen.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
+    act(() => setIsLoggedIn(false));
+    expect(gate()).toBeNull();
+    act(() => setIsLoggedIn(true));
+    expect(gate()).toBeInTheDocument();
+    expect(await screen.findByText("Be kind.")).toBeInTheDocument();
+    expect(fetchMock.mock.calls.filter(([url]) => String(url).endsWith("/load_rules"))).toHaveLength(2);
   });
 
   it("is not there while signed out", async () => {

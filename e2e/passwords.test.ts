@@ -1,0 +1,90 @@
+import { ChangePasswordPage, ForgotPasswordPage } from "./pages/passwords";
+import { Shell } from "./pages/shell";
+import { SEEDED_CLIENT } from "./support/sandbox";
+import { expect, test } from "./support/test";
+
+const SEEDED_MOBILE = "9000000001";
+const NEW_PASSWORD = "fresh@2024";
+
+test.describe("password recovery", () => {
+  test("a forgotten password is reset by OTP and the new one signs in", async ({
+    page,
+    loginPage,
+    sandbox,
+  }) => {
+    await loginPage.open();
+    const recovery = new ForgotPasswordPage(page);
+    await recovery.open();
+    await recovery.askForOtp(SEEDED_MOBILE);
+    await expect(recovery.mobile()).toBeDisabled();
+    const [getOtp] = await sandbox.requests("/user/password_get_otp");
+    expect(getOtp?.body).toMatchObject({
+      data: { sr: "ALPHATRD", mobile: SEEDED_MOBILE, sv: null, jwt: null, id: null },
+    });
+
+    const sent = (await sandbox.otps()).find(
+      (otp) => otp.purpose === "recovery" && otp.mobile === SEEDED_MOBILE,
+    );
+    expect(sent).toBeDefined();
+    await recovery.setPassword(NEW_PASSWORD, NEW_PASSWORD, sent?.otp ?? "");
+    await expect(
+      loginPage.toast("Password Changed Successfully, Please Login With New Password"),
+    ).toBeVisible();
+    await expect(page.getByRole("button", { name: "GET OTP" })).toBeVisible();
+    await expect(recovery.mobile()).toHaveValue("");
+    const [reset] = await sandbox.requests("/user/forgot_password");
+    expect(reset?.body).toMatchObject({
+      data: { mobile: SEEDED_MOBILE, sr: "ALPHATRD", otpvalue: sent?.otp, password: NEW_PASSWORD },
+    });
+
+    await recovery.back();
+    await expect(page).toHaveURL(/\/login$/);
+    await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
+    await expect(loginPage.toast("Invalid Username or Password")).toBeVisible();
+    await loginPage.signIn(SEEDED_CLIENT.username, NEW_PASSWORD);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(new Shell(page).termsGate()).toBeVisible();
+  });
+
+  test("two different new passwords are caught before anything is sent", async ({
+    page,
+    loginPage,
+    sandbox,
+  }) => {
+    await loginPage.open();
+    const recovery = new ForgotPasswordPage(page);
+    await recovery.open();
+    await recovery.askForOtp(SEEDED_MOBILE);
+    await recovery.setPassword(NEW_PASSWORD, `${NEW_PASSWORD}!`, "1234");
+    await expect(loginPage.toast("Passwords Do Not Match")).toBeVisible();
+    expect(await sandbox.requests("/user/forgot_password")).toEqual([]);
+  });
+});
+
+test("a change of password signs the client out, and the new password signs in under the terms gate", async ({
+  page,
+  loginPage,
+  sandbox,
+}) => {
+  await loginPage.open();
+  await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
+  await expect(page).toHaveURL(/\/home$/);
+  const shell = new Shell(page);
+  await shell.agreeToTerms();
+
+  // Reached from the profile hub; opened by its address here, which is a signed-in start of the app.
+  await page.goto("/changepassword");
+  await shell.agreeToTerms();
+  await new ChangePasswordPage(page).change(SEEDED_CLIENT.password, NEW_PASSWORD);
+  await expect(loginPage.toast("Your Account Will Logout Now Please Login With New Password")).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  const [change] = await sandbox.requests("/user/changepassword");
+  expect(change?.body).toMatchObject({ data: { password: NEW_PASSWORD, current: SEEDED_CLIENT.password } });
+  const stored = await shell.storedKeys();
+  expect(Object.keys(stored).filter((key) => key !== "notificationHistory")).toEqual(["isLoggedIn"]);
+  expect(stored.isLoggedIn).toBe("false");
+
+  await loginPage.signIn(SEEDED_CLIENT.username, NEW_PASSWORD);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(shell.termsGate()).toBeVisible();
+});

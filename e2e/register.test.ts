@@ -1,0 +1,79 @@
+import { RegisterPage } from "./pages/onboarding";
+import { Shell } from "./pages/shell";
+import { SEEDED_CLIENT } from "./support/sandbox";
+import { expect, test } from "./support/test";
+
+const NEW_CLIENT = {
+  username: "newtrader",
+  name: "New Trader",
+  mobile: "9123456780",
+  password: "trader@123",
+  refcode: "ABC123",
+};
+
+test.describe("registration", () => {
+  test("a new client registers, returns to the login screen and signs in with the new account", async ({
+    page,
+    loginPage,
+    sandbox,
+  }) => {
+    await loginPage.open();
+    const register = new RegisterPage(page);
+    await register.open();
+    await register.register(NEW_CLIENT);
+    await expect(loginPage.toast("Account Created Successfully, Please Login")).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+
+    const [sent] = await sandbox.requests("/user/register");
+    expect(sent?.body).toMatchObject({
+      data: {
+        un: NEW_CLIENT.username,
+        pw: NEW_CLIENT.password,
+        sr: "ALPHATRD",
+        mobile: NEW_CLIENT.mobile,
+        refcode: NEW_CLIENT.refcode,
+        name: NEW_CLIENT.name,
+      },
+      version: "52",
+      device: "android",
+    });
+
+    await loginPage.signIn(NEW_CLIENT.username, NEW_CLIENT.password);
+    await expect(page).toHaveURL(/\/home$/);
+    const shell = new Shell(page);
+    await expect(shell.termsGate()).toBeVisible();
+    await shell.agreeToTerms();
+    const stored = await shell.storedKeys();
+    expect(JSON.parse(stored.client_details ?? "null")).toMatchObject({ username: NEW_CLIENT.username });
+  });
+
+  test("an untouched form raises its four toasts and sends nothing", async ({ page, loginPage, sandbox }) => {
+    await loginPage.open();
+    const register = new RegisterPage(page);
+    await register.open();
+    await page.getByRole("button", { name: "Create New Account" }).click();
+    // The newest toast is drawn first.
+    await expect(page.getByTestId("toast")).toHaveText([
+      "Password is required",
+      "Mobile number is required",
+      "Name is required",
+      "Username is required",
+    ]);
+    expect(await sandbox.requests("/user/register")).toEqual([]);
+  });
+
+  test("a name already taken shows the server's message and keeps the form", async ({
+    page,
+    loginPage,
+    sandbox,
+  }) => {
+    await loginPage.open();
+    const register = new RegisterPage(page);
+    await register.open();
+    await register.register({ ...NEW_CLIENT, username: SEEDED_CLIENT.username });
+    await expect(loginPage.toast("Username already exists, choose another")).toBeVisible();
+    await expect(page).toHaveURL(/\/register$/);
+    await expect(page.getByLabel("Username")).toHaveValue(SEEDED_CLIENT.username);
+    expect(await sandbox.requests("/user/register")).toHaveLength(1);
+  });
+});

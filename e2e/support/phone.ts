@@ -1,0 +1,108 @@
+import type { Page } from "@playwright/test";
+
+export interface PhoneApp {
+  /** The application id the brand table is keyed by. */
+  appId: string;
+  /** The installed build number, as the platform reports it. */
+  build: string;
+}
+
+export interface NativeCall {
+  plugin: string;
+  method: string;
+  options: unknown;
+}
+
+declare global {
+  interface Window {
+    nativeCalls?: NativeCall[];
+  }
+}
+
+/**
+ * Makes the page an Android phone to the app, before its bundle loads: Capacitor reads the platform from
+ * `window.androidBridge` and sends every plugin call named in `Capacitor.PluginHeaders` to
+ * `Capacitor.nativePromise` / `nativeCallback`, which the native shell provides. Here they answer from the
+ * page itself: the app's information, preferences in localStorage, a secure store in memory, and a record of
+ * every call (`nativeCalls`) for the test to read.
+ */
+export async function emulateAndroidPhone(page: Page, app: PhoneApp): Promise<void> {
+  await page.addInitScript(installNativeRuntime, app);
+}
+
+export function nativeCalls(page: Page): Promise<NativeCall[]> {
+  return page.evaluate(() => window.nativeCalls ?? []);
+}
+
+/** Runs inside the page, so it may use nothing from this module. */
+function installNativeRuntime({ appId, build }: PhoneApp): void {
+  type Options = Record<string, unknown>;
+  type Handler = (options: Options) => unknown;
+  const secure = new Map<string, string>();
+  const text = (value: unknown) => String(value);
+  const plugins: Record<string, Record<string, Handler>> = {
+    App: {
+      getInfo: () => ({ id: appId, name: "TRADE", build, version: "1.0" }),
+      removeListener: () => undefined,
+    },
+    Preferences: {
+      get: ({ key }) => ({ value: localStorage.getItem(text(key)) }),
+      set: ({ key, value }) => localStorage.setItem(text(key), text(value)),
+      remove: ({ key }) => localStorage.removeItem(text(key)),
+      keys: () => ({ keys: Object.keys(localStorage) }),
+      clear: () => localStorage.clear(),
+    },
+    SecureStorage: {
+      setSynchronizeKeychain: () => undefined,
+      internalGetItem: ({ prefixedKey }) => ({ data: secure.get(text(prefixedKey)) ?? null }),
+      internalSetItem: ({ prefixedKey, data }) => {
+        secure.set(text(prefixedKey), text(data));
+      },
+      internalRemoveItem: ({ prefixedKey }) => ({ success: secure.delete(text(prefixedKey)) }),
+      internalClearItemsWithPrefix: ({ prefix }) => {
+        for (const key of [...secure.keys()]) if (key.startsWith(text(prefix))) secure.delete(key);
+      },
+      internalGetPrefixedKeys: ({ prefix }) => ({
+        keys: [...secure.keys()].filter((key) => key.startsWith(text(prefix))),
+      }),
+    },
+    SplashScreen: { hide: () => undefined, show: () => undefined },
+    LocalNotifications: {
+      requestPermissions: () => ({ display: "granted" }),
+      checkPermissions: () => ({ display: "granted" }),
+      schedule: () => ({ notifications: [] }),
+    },
+    AppLauncher: {
+      openUrl: () => ({ completed: true }),
+      canOpenUrl: () => ({ value: true }),
+    },
+  };
+  const calls: NativeCall[] = [];
+  window.nativeCalls = calls;
+  let nextCallback = 0;
+
+  Object.assign(window, {
+    androidBridge: { postMessage: () => undefined },
+    Capacitor: {
+      PluginHeaders: Object.entries(plugins).map(([name, methods]) => ({
+        name,
+        methods: [
+          ...Object.keys(methods).map((method) => ({ name: method, rtype: "promise" })),
+          ...(name === "App" ? [{ name: "addListener", rtype: "callback" }] : []),
+        ],
+      })),
+      nativePromise(plugin: string, method: string, options: Options = {}) {
+        calls.push({ plugin, method, options });
+        const handler = plugins[plugin]?.[method];
+        if (!handler)
+          return Promise.reject({ message: `${plugin}.${method} is not implemented`, code: "UNIMPLEMENTED" });
+        return Promise.resolve().then(() => handler(options));
+      },
+      nativeCallback(plugin: string, method: string, options: Options = {}) {
+        calls.push({ plugin, method, options });
+        nextCallback += 1;
+        return String(nextCallback);
+      },
+    },
+  });
+}

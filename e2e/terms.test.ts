@@ -1,0 +1,62 @@
+import { Shell } from "./pages/shell";
+import { SEEDED_CLIENT } from "./support/sandbox";
+import { expect, test } from "./support/test";
+
+const RULES = ["Trades here are simulated and carry no real money.", "Prices may differ from the exchange."];
+
+test("the terms gate comes up at every sign-in and start, and stays hidden between signed-in screens", async ({
+  page,
+  loginPage,
+  sandbox,
+}) => {
+  await sandbox.setRules(RULES);
+  const shell = new Shell(page);
+  const loadRules = async () => (await sandbox.requests("/user/load_rules")).length;
+
+  await loginPage.open();
+  await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
+  await expect(shell.termsGate()).toBeVisible();
+  await expect(shell.termsGate().getByRole("listitem")).toHaveText([`1${RULES[0]}`, `2${RULES[1]}`]);
+  await shell.agreeToTerms();
+
+  const tabs = page.getByRole("navigation", { name: "Main" });
+  for (const [tab, path] of [
+    ["Trades", /\/trades$/],
+    ["Position", /\/position$/],
+    ["Watchlist", /\/home$/],
+  ] as const) {
+    await tabs.getByRole("button", { name: tab }).click();
+    await expect(page).toHaveURL(path);
+    await expect(shell.termsGate()).toBeHidden();
+  }
+  expect(await loadRules()).toBe(1);
+
+  await page.reload();
+  await expect(shell.termsGate()).toBeVisible();
+  await expect(shell.termsGate().getByRole("listitem")).toHaveCount(RULES.length);
+  await shell.agreeToTerms();
+  expect(await loadRules()).toBe(2);
+
+  // Signed out by the server, then signed in again.
+  await sandbox.expireTokens();
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+  await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(shell.termsGate()).toBeVisible();
+  await shell.agreeToTerms();
+
+  // In a browser the platform is "web": the version check never asks.
+  expect(await sandbox.requests("/user/check_version")).toEqual([]);
+});
+
+test("an empty list of terms can still be agreed to", async ({ page, loginPage, sandbox }) => {
+  await sandbox.setRules([]);
+  await loginPage.open();
+  await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
+  const shell = new Shell(page);
+  await expect(shell.termsGate()).toBeVisible();
+  await expect(shell.termsGate().getByRole("listitem")).toHaveCount(0);
+  await shell.agreeToTerms();
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+});

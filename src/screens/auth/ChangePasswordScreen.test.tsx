@@ -1,0 +1,64 @@
+import { screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { localStore } from "../../app/LocalStore";
+import { renderApp, SIGNED_IN_STORE, sentBody, stubFetch } from "../../test/renderApp";
+
+afterEach(() => vi.unstubAllGlobals());
+
+async function changePassword(current: string, password: string, confirmation: string) {
+  const app = await renderApp("/changepassword", SIGNED_IN_STORE);
+  const user = userEvent.setup();
+  await user.click(screen.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
+  if (current) await user.type(screen.getByLabelText("Old Passwrord"), current);
+  if (password) await user.type(screen.getByLabelText("New Password"), password);
+  if (confirmation) await user.type(screen.getByLabelText("Confirm New Password"), confirmation);
+  await user.click(screen.getByRole("button", { name: "Change Passeword" }));
+  return app;
+}
+
+const toastTexts = () => screen.queryAllByTestId("toast").map((toast) => toast.textContent);
+
+describe("ChangePasswordScreen", () => {
+  it.each([
+    ["nothing typed", "", "", "Password Can Not Be Blank"],
+    ["no new password", "", "secret12", "Password Can Not Be Blank"],
+    ["a confirmation that differs", "secret12", "secret1", "Passwords Do Not Match"],
+    ["the same three characters twice", "abc", "abc", "Password contains Less Then 6 Letters"],
+  ])(
+    "with %s raises only its first failing check and sends nothing",
+    async (_name, password, confirmation, toast) => {
+      const fetchMock = stubFetch({});
+      await changePassword("oldpass1", password, confirmation);
+      expect(toastTexts()).toEqual([toast]);
+      expect(sentBody(fetchMock, "/changepassword")).toBeUndefined();
+    },
+  );
+
+  it("sends the change, even with no current password, then signs out with the notice for 5 s", async () => {
+    const fetchMock = stubFetch({ "/changepassword": { error: "False", message: "Password Updated" } });
+    const { notifications, backend } = await changePassword("", "newpass1", "newpass1");
+    await waitFor(() => expect(window.location.pathname).toBe("/login"));
+    expect(sentBody(fetchMock, "/changepassword")).toMatchObject({
+      data: { password: "newpass1", current: "", sv: "ALPHATRD", jwt: "tok-1", id: "15" },
+    });
+    const [notice] = notifications.notifications();
+    expect(notice).toMatchObject({
+      message: "Your Account Will Logout Now Please Login With New Password",
+      type: "success",
+      time: 5000,
+    });
+    await localStore.flushed();
+    expect([...backend.data.keys()].filter((key) => key !== "notificationHistory")).toEqual(["isLoggedIn"]);
+    expect(backend.data.get("isLoggedIn")).toBe("false");
+  });
+
+  it("a refusal shows the server's message and keeps the fields", async () => {
+    stubFetch({ "/changepassword": { error: "True", message: "Current Password Is Wrong" } });
+    await changePassword("wrongpw", "newpass1", "newpass1");
+    expect(await screen.findByText("Current Password Is Wrong")).toBeInTheDocument();
+    expect(window.location.pathname).toBe("/changepassword");
+    expect(screen.getByLabelText("Old Passwrord")).toHaveValue("wrongpw");
+    expect(screen.getByLabelText("Confirm New Password")).toHaveValue("newpass1");
+  });
+});

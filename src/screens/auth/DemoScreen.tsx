@@ -1,0 +1,101 @@
+import { useEffect, useState } from "react";
+import { useBrand } from "../../app/brand";
+import { localStore } from "../../app/LocalStore";
+import { addNotification } from "../../app/notifications/notify";
+import { useSignIn } from "../../app/SignInState";
+import { asText, isRecord } from "../../lib/values";
+import { postPublicApi } from "../../net/envelopes";
+import { ActionButton } from "../../ui/ActionButton";
+import { LabeledInput } from "../../ui/LabeledInput";
+import { MainButton } from "../../ui/MainButton";
+import { PageHeader } from "../../ui/PageHeader";
+import { isMobileNumber } from "./formChecks";
+import { storeSignIn } from "./signIn";
+import { usePublicIp } from "./usePublicIp";
+import "./onboarding.css";
+
+/** Seconds before the screen offers to show an OTP that has not arrived. */
+const RESEND_SECONDS = 30;
+
+/** Counts down once a second while `running`, from `RESEND_SECONDS` to 0; the timer goes with the screen. */
+function useCountdown(running: boolean): number {
+  const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
+  useEffect(() => {
+    if (!running || secondsLeft === 0) return;
+    const timer = window.setTimeout(() => setSecondsLeft((seconds) => seconds - 1), 1000);
+    return () => window.clearTimeout(timer);
+  }, [running, secondsLeft]);
+  return secondsLeft;
+}
+
+export function DemoScreen() {
+  const brand = useBrand();
+  const { login } = useSignIn();
+  const ip = usePublicIp();
+  const [mobile, setMobile] = useState("");
+  const [otp, setOtp] = useState("");
+  const [otpAsked, setOtpAsked] = useState(false);
+  const secondsLeft = useCountdown(otpAsked);
+
+  async function sendOtp() {
+    if (!isMobileNumber(mobile)) {
+      addNotification("Please enter a valid mobile number", "error");
+      return;
+    }
+    setOtpAsked(true);
+    const reply = await postPublicApi("/get_otp", { mobile, server: brand.server });
+    if (reply) addNotification(asText(reply.message), "success");
+  }
+
+  async function showOtp() {
+    const reply = await postPublicApi("/find_otp", { mobile, sr: brand.server });
+    if (!reply) return;
+    addNotification(`ENTER ${asText(reply.otp)} As OTP VALUE TO COMPLETE DEMO CREATION`, "success", 5000);
+  }
+
+  async function verifyOtp() {
+    const demo = await postPublicApi("/get_demo", { mobile, otpvalue: otp, server: brand.server });
+    if (!demo) return;
+    const account = isRecord(demo.data) ? demo.data : {};
+    // A demo account's password is its user name; its server code is the one the reply names.
+    const username = asText(account.username);
+    const reply = await postPublicApi("/userlogin", {
+      un: username,
+      pw: username,
+      sr: asText(account.server),
+      ip: ip.current,
+    });
+    if (!reply) return;
+    storeSignIn(localStore, reply);
+    login();
+  }
+
+  return (
+    <main className="onboarding-screen">
+      <PageHeader title="Create Demo Account" />
+      <div className="onboarding-form">
+        <LabeledInput
+          label="Mobile Number"
+          placeholder="eg. 98xxx98xxx"
+          type="number"
+          value={mobile}
+          onChange={setMobile}
+          disable={otpAsked}
+        />
+        {otpAsked ? (
+          <>
+            <LabeledInput label="Enter OTP" placeholder="eg. xxxx" value={otp} onChange={setOtp} />
+            {secondsLeft > 0 ? (
+              <p className="onboarding-countdown">{`Resend Otp: ${secondsLeft}s`}</p>
+            ) : (
+              <ActionButton label="Show OTP" onClick={() => void showOtp()} />
+            )}
+            <MainButton label="Verify Otp" onClick={() => void verifyOtp()} />
+          </>
+        ) : (
+          <MainButton label="Send Otp" onClick={() => void sendOtp()} />
+        )}
+      </div>
+    </main>
+  );
+}

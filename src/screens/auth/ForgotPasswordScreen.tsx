@@ -1,0 +1,87 @@
+import { useState } from "react";
+import { useBrand } from "../../app/brand";
+import { addNotification } from "../../app/notifications/notify";
+import { asText } from "../../lib/values";
+import { postUserApi } from "../../net/envelopes";
+import { LabeledInput } from "../../ui/LabeledInput";
+import { MainButton } from "../../ui/MainButton";
+import { PageHeader } from "../../ui/PageHeader";
+import { newPasswordProblem } from "./formChecks";
+import "./onboarding.css";
+
+/** Password recovery while signed out: an OTP to the registered number, then the new password with it. */
+export function ForgotPasswordScreen() {
+  const brand = useBrand();
+  const [otpSent, setOtpSent] = useState(false);
+  const [mobile, setMobile] = useState("");
+  const [password, setPassword] = useState("");
+  const [confirmation, setConfirmation] = useState("");
+  const [otp, setOtp] = useState("");
+
+  async function getOtp() {
+    if (mobile.length !== 10) {
+      addNotification("Check Mobile Number", "error");
+      return;
+    }
+    const reply = await postUserApi("/password_get_otp", { sr: brand.server, mobile });
+    if (reply) setOtpSent(true);
+  }
+
+  async function changePassword() {
+    const problem = newPasswordProblem(password, confirmation);
+    if (problem) {
+      addNotification(problem, "error");
+      return;
+    }
+    const reply = await postUserApi("/forgot_password", {
+      mobile,
+      sr: brand.server,
+      otpvalue: otp,
+      password: confirmation,
+    });
+    if (!reply) return;
+    setMobile("");
+    setOtp("");
+    setPassword("");
+    setConfirmation("");
+    setOtpSent(false);
+    addNotification(asText(reply.message), "success");
+  }
+
+  return (
+    <main className="onboarding-screen">
+      <PageHeader title="Forgot Password" />
+      <div className="onboarding-form">
+        <LabeledInput
+          label="Registered Mobile Number"
+          placeholder="eg. 98xxx98xxx"
+          value={mobile}
+          onChange={setMobile}
+          disable={otpSent}
+        />
+        {otpSent ? (
+          <>
+            <LabeledInput
+              label="New Password"
+              placeholder="eg. Min 6 Char"
+              type="password"
+              value={password}
+              onChange={setPassword}
+            />
+            <LabeledInput
+              label="Confrim Password"
+              placeholder="Repeat Password"
+              type="password"
+              value={confirmation}
+              onChange={setConfirmation}
+            />
+            <LabeledInput label="Enter OTP" placeholder="eg. xxxx" value={otp} onChange={setOtp} />
+            <MainButton label="Change Password" onClick={() => void changePassword()} />
+          </>
+        ) : (
+          <MainButton label="GET OTP" onClick={() => void getOtp()} />
+        )}
+      </div>
+    </main>
+  );
+}

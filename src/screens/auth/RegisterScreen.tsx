@@ -1,0 +1,71 @@
+import { useState } from "react";
+import { useBrand } from "../../app/brand";
+import { addNotification } from "../../app/notifications/notify";
+import { asText } from "../../lib/values";
+import { postPublicApi } from "../../net/envelopes";
+import { LabeledInput } from "../../ui/LabeledInput";
+import { MainButton } from "../../ui/MainButton";
+import { PageHeader } from "../../ui/PageHeader";
+import { type RegistrationForm, registrationProblems } from "./formChecks";
+import "./onboarding.css";
+
+const EMPTY_FORM: RegistrationForm = {
+  username: "",
+  name: "",
+  mobile: "",
+  password: "",
+  repassword: "",
+  refcode: "",
+};
+
+export function RegisterScreen() {
+  const brand = useBrand();
+  const [form, setForm] = useState(EMPTY_FORM);
+  const field = (key: keyof RegistrationForm) => ({
+    value: form[key],
+    onChange: (text: string) => setForm((current) => ({ ...current, [key]: text })),
+  });
+
+  async function submit() {
+    const problems = registrationProblems(form);
+    for (const problem of problems) addNotification(problem, "error");
+    if (problems.length > 0) return;
+    const reply = await postPublicApi("/register", {
+      un: form.username,
+      pw: form.password,
+      sr: brand.server,
+      mobile: form.mobile,
+      refcode: form.refcode,
+      name: form.name,
+    });
+    if (!reply) return;
+    addNotification(asText(reply.message), "success");
+    setForm(EMPTY_FORM);
+    history.back();
+  }
+
+  return (
+    <main className="onboarding-screen">
+      <PageHeader title="Create New Account" />
+      <div className="onboarding-form">
+        <LabeledInput label="Username" placeholder="eg. john01" {...field("username")} />
+        <LabeledInput label="Name" placeholder="eg. john01" {...field("name")} />
+        <LabeledInput label="Mobile Number" placeholder="eg. 9988776655" type="number" {...field("mobile")} />
+        <LabeledInput
+          label="Enter password"
+          placeholder="eg. abcd@1234 "
+          type="password"
+          {...field("password")}
+        />
+        <LabeledInput
+          label="Re Enter Password"
+          placeholder="*****"
+          type="password"
+          {...field("repassword")}
+        />
+        <LabeledInput label="Ref. Code (Optional)" placeholder="eg. ABC123" {...field("refcode")} />
+        <MainButton label="Create New Account" onClick={() => void submit()} />
+      </div>
+    </main>
+  );
+}
