@@ -74,4 +74,34 @@ export class Sandbox {
     const response = await this.request.get(`${SANDBOX_URL}/__control/live-events${query}`);
     return (await response.json()) as RecordedLiveEvent[];
   }
+
+  /** Sets the feed's rate (script updates per second) or pauses it. */
+  setFeed(feed: { rate?: number; paused?: boolean }): Promise<void> {
+    return this.post("feed", feed);
+  }
+
+  /** Sets a script's prices and broadcasts its events. */
+  setPrices(quote: { script_id: number } & Record<string, number | string | boolean>): Promise<void> {
+    return this.post("prices", quote);
+  }
+
+  /** A client's positions, pending orders, trades and figures as the sandbox holds them. */
+  async book(username: string): Promise<SandboxBook> {
+    const response = await this.request.get(
+      `${SANDBOX_URL}/__control/book?username=${encodeURIComponent(username)}`,
+    );
+    return (await response.json()) as SandboxBook;
+  }
+}
+
+export interface SandboxBook {
+  positions: { id: number; script_id: number; symbol: string; buy_sell: number; qty: number; rate: number }[];
+  pending: {
+    id: number;
+    script_id: number;
+    symbol: string;
+    status: number;
+    at_price?: number;
+    price?: number;
+  }[];
 }
