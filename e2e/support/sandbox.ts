@@ -95,13 +95,14 @@ export class Sandbox {
 }
 
 export interface SandboxBook {
-  positions: { id: number; script_id: number; symbol: string; buy_sell: number; qty: number; rate: number }[];
-  pending: {
+  positions: {
     id: number;
     script_id: number;
     symbol: string;
-    status: number;
-    at_price?: number;
-    price?: number;
+    buy_sell: number;
+    qty: number;
+    cf_status: number;
   }[];
+  pending: { id: number; script_id: number; symbol: string; status: number; price: string }[];
+  rejections: unknown[];
 }
