@@ -85,6 +85,11 @@ export class Sandbox {
     return this.post("prices", quote);
   }
 
+  /** Replaces one watchlist (index 0-2) of a client with fresh entries of these scripts. */
+  setWatchlist(username: string, index: number, scriptIds: readonly number[]): Promise<void> {
+    return this.post("watchlist", { username, index, script_ids: scriptIds });
+  }
+
   /** A client's positions, pending orders, trades and figures as the sandbox holds them. */
   async book(username: string): Promise<SandboxBook> {
     const response = await this.request.get(

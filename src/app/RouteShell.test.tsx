@@ -59,15 +59,17 @@ describe("sign-in state", () => {
     const { socket } = await renderApp("/home", withoutDetails);
     act(() => socket.connect());
     expect(loginEvents(socket)).toEqual([]);
-    expect(screen.getByRole("heading", { name: "Watchlist" })).toBeInTheDocument();
+    expect(screen.getByRole("tablist", { name: "Watchlists" })).toBeInTheDocument();
   });
 
-  it("a Logout reply on a signed-in screen ends on /login with only the flag left in the store", async () => {
+  it("Logout replies on a signed-in screen end on /login with only the flag left in the store", async () => {
     stubFetch({ "/wallet": { error: "True", status: "Logout", message: "Session Expired" } });
-    const { backend } = await renderApp("/home", SIGNED_IN_STORE);
+    const { backend } = await renderApp("/trades", SIGNED_IN_STORE);
     await act(() => postUserApi("/wallet"));
     await waitFor(() => expect(window.location.pathname).toBe("/login"));
-    expect(screen.getByText("Session Expired")).toBeInTheDocument();
+    // The late reply of a call made at the same time clears the store once more.
+    await act(() => postUserApi("/wallet"));
+    expect(screen.getAllByText("Session Expired")).toHaveLength(2);
     await localStore.flushed();
     expect([...backend.data.keys()].filter((key) => key !== "notificationHistory")).toEqual(["isLoggedIn"]);
     expect(backend.data.get("isLoggedIn")).toBe("false");

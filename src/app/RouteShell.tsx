@@ -7,6 +7,9 @@ import { LoginScreen } from "../screens/auth/LoginScreen";
 import { RegisterScreen } from "../screens/auth/RegisterScreen";
 import { TermsGate } from "../screens/auth/TermsGate";
 import { PlaceholderScreen } from "../screens/PlaceholderScreen";
+import { AddScriptScreen } from "../screens/watch/AddScriptScreen";
+import { ManageWatchlistScreen } from "../screens/watch/ManageWatchlistScreen";
+import { WatchlistHome } from "../screens/watch/WatchlistHome";
 import type { TabKey } from "../ui/BottomNavigation";
 import { useSignIn } from "./SignInState";
 import { VersionCheck } from "./VersionCheck";
@@ -22,7 +25,7 @@ interface SignedInRoute {
 }
 
 const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
-  { path: "/home", title: "Watchlist", tab: "home" },
+  { path: "/home", title: "Watchlist", tab: "home", screen: WatchlistHome },
   { path: "/position", title: "Position", tab: "position", screen: PositionsScreen },
   { path: "/profile", title: "Profile", tab: "profile" },
   { path: "/account", title: "Account Details" },
@@ -30,8 +33,8 @@ const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
   { path: "/billdownload", title: "Bill Download" },
   { path: "/trades", title: "Trades", tab: "trades" },
   { path: "/changepassword", title: "Change Password", screen: ChangePasswordScreen },
-  { path: "/managewatchlist", title: "Manage Watchlist" },
-  { path: "/addscript", title: "Add Script" },
+  { path: "/managewatchlist", title: "Manage Watchlist", screen: ManageWatchlistScreen },
+  { path: "/addscript", title: "Add Script", screen: AddScriptScreen },
   { path: "/txnhistory", title: "Transaction History" },
   { path: "/sltp", title: "SL/TP", tab: "sltp" },
   { path: "/buysell", title: "", screen: OrderTicket },

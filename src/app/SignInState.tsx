@@ -15,6 +15,9 @@ let boundSetter: ((value: boolean) => void) | null = null;
 
 /** Sets the signed-in flag from anywhere; every way out clears the store before calling it with false. */
 export function setIsLoggedIn(value: boolean): void {
+  // Also written at once: several calls refused with "Logout" each clear the store, and the flag must
+  // survive the last clear even though the state no longer changes after the first.
+  localStore.setItem("isLoggedIn", value ? "true" : "false");
   boundSetter?.(value);
 }
 

@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from "react";
-import { readDecimal } from "../../lib/numbers";
+import { toDecimal } from "../../lib/numbers";
 import { asText, looseEquals } from "../../lib/values";
 import { cancelFrameTask, onNextFrame } from "../../net/frameBatch";
 import { flashClock } from "./flashClock";
@@ -20,8 +20,8 @@ function sameValue(a: unknown, b: unknown): boolean {
 
 /** Up or down by the numbers; nothing when either side is absent or no number. */
 function direction(previous: unknown, next: unknown): FlashTone | undefined {
-  const before = readDecimal(previous);
-  const after = readDecimal(next);
+  const before = toDecimal(previous);
+  const after = toDecimal(next);
   if (Number.isNaN(before) || Number.isNaN(after) || before === after) return undefined;
   return after > before ? "up" : "down";
 }

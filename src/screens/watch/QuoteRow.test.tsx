@@ -1,6 +1,7 @@
 import { act, render, screen, within } from "@testing-library/react";
 import { Profiler, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DISPLAY_INTERVAL_MS } from "../../net/frameBatch";
 import { LiveChannel } from "../../net/LiveChannel";
 import { LiveChannelProvider } from "../../net/live";
 import { FakeSocket } from "../../test/fakes";
@@ -31,11 +32,11 @@ function renderRows(scripts: Script[], wrap: (row: ReactNode, index: number) => 
   return { ...view, socket, onOpen };
 }
 
-/** Delivers live events and lets the frame that shows them pass. */
+/** Delivers live events and lets the display update that shows them pass. */
 function live(socket: FakeSocket, ...events: [string, unknown][]) {
   act(() => {
     for (const [event, payload] of events) socket.deliver(event, payload);
-    vi.advanceTimersByTime(16);
+    vi.advanceTimersByTime(DISPLAY_INTERVAL_MS + 16);
   });
 }
 
@@ -54,6 +55,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // A display update still due belongs to this test's clock.
+  act(() => {
+    vi.runOnlyPendingTimers();
+  });
   vi.useRealTimers();
 });
 
@@ -102,9 +107,9 @@ describe("QuoteRow", () => {
     wait(1000);
     live(socket, ["bidask501", { Bid: 100.5, Ask: 101 }]);
     expect(tones()).toEqual(["down", "rest"]);
-    wait(1900);
+    wait(1800);
     expect(tones()).toEqual(["down", "rest"]);
-    wait(120);
+    wait(2 * DISPLAY_INTERVAL_MS + 32);
     expect(tones()).toEqual(["rest", "rest"]);
   });
 
@@ -124,7 +129,7 @@ describe("QuoteRow", () => {
     wait(1500);
     live(socket, ["trade501", "garbled"], ["bidask501", null], ["bidask501", { Bid: "102", Ask: 101 }]);
     expect(boxes()[0]).toHaveTextContent("102");
-    wait(600);
+    wait(500);
     expect(tones()).toEqual(["rest", "rest"]);
   });
 

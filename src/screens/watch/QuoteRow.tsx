@@ -1,4 +1,4 @@
-import { memo, useMemo } from "react";
+import { memo, useMemo, useRef } from "react";
 import { formatExpiry, formatTickTime } from "../../lib/dates";
 import { asText } from "../../lib/values";
 import { BidAskCell } from "./BidAskCell";
@@ -15,17 +15,25 @@ export interface QuoteRowProps {
 
 /**
  * One watchlist line: the script with its live last price, change, tick time, bid and ask. Each row
- * follows its own script, so an event redraws this row alone; the parent's renders pass it by.
+ * follows its own script, so an event redraws this row alone (and only while it is on screen); the
+ * parent's renders pass it by.
  */
 export const QuoteRow = memo(function QuoteRow({ script, onOpen }: QuoteRowProps) {
-  const quote = useQuote(script, true);
+  const element = useRef<HTMLButtonElement>(null);
+  const quote = useQuote(script, { withTime: true, element });
   const { LTP, Previous_Close, Timestamp } = quote;
   const figures = useMemo(() => changeFigures(LTP, Previous_Close), [LTP, Previous_Close]);
   const tickTime = useMemo(() => formatTickTime(Timestamp), [Timestamp]);
   const expiry = useMemo(() => formatExpiry(script.expiry_date), [script.expiry_date]);
 
   return (
-    <button type="button" className="quote-row ripple" data-testid="quote-row" onClick={() => onOpen(script)}>
+    <button
+      ref={element}
+      type="button"
+      className="quote-row ripple"
+      data-testid="quote-row"
+      onClick={() => onOpen(script)}
+    >
       <span className="quote-main">
         <span className="quote-name">
           <span className="quote-symbol">{asText(script.symbol_display)}</span>

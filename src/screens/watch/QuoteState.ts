@@ -1,4 +1,4 @@
-import { readDecimal } from "../../lib/numbers";
+import { fixed, toDecimal } from "../../lib/numbers";
 import { isRecord } from "../../lib/values";
 
 /**
@@ -24,16 +24,15 @@ export const EMPTY_QUOTE: QuoteState = Object.freeze(Object.create(null));
  * "__proto__" member stays a plain field.
  */
 function withValues(quote: QuoteState, values: Readonly<Record<string, unknown>>): QuoteState {
-  const changed = Object.entries(values).some(([key, value]) =>
-    value === undefined ? Object.hasOwn(quote, key) : !Object.is(quote[key], value),
-  );
-  if (!changed) return quote;
-  const next: Record<string, unknown> = Object.assign(Object.create(null), quote);
-  for (const [key, value] of Object.entries(values)) {
+  let next: Record<string, unknown> | undefined;
+  for (const key of Object.keys(values)) {
+    const value = values[key];
+    if (value === undefined ? !Object.hasOwn(quote, key) : Object.is(quote[key], value)) continue;
+    next ??= Object.assign(Object.create(null), quote) as Record<string, unknown>;
     if (value === undefined) delete next[key];
     else next[key] = value;
   }
-  return next;
+  return next ?? quote;
 }
 
 /** A trade event: each field of the payload replaces its namesake; fields it lacks keep their values. */
@@ -62,7 +61,7 @@ export interface ChangeFigures {
 
 function priceOrZero(value: unknown): number {
   if (value === undefined || value === null || value === "") return 0;
-  return readDecimal(value);
+  return toDecimal(value);
 }
 
 /** The change against the previous close and its percent, as the watchlist row prints them. */
@@ -73,6 +72,5 @@ export function changeFigures(ltp: unknown, previousClose: unknown): ChangeFigur
   if (Number.isNaN(change)) change = 0;
   let percent = close !== 0 ? (change / close) * 100 : 0;
   if (Number.isNaN(percent)) percent = 0;
-  // toFixed rounds the exact stored double, halves away from zero, and keeps the sign of -0.001 (-0.00).
-  return { change: change.toFixed(2), percent: percent.toFixed(2), rising: change > 0 };
+  return { change: fixed(change, 2), percent: fixed(percent, 2), rising: change > 0 };
 }

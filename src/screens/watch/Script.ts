@@ -28,15 +28,17 @@ export function liveScriptId(script: Script): string | number | undefined {
 }
 
 /**
- * React keys for the entries of a list, by the entry's `id`: an entry that stays in the list keeps its key
- * (and so its row and listeners). A repeated or missing id still gets a key of its own.
+ * React keys for the entries of a list, by the entry's `id` (or another field): an entry that stays in
+ * the list keeps its key, and so its row and listeners. A repeated or missing value still gets a key of
+ * its own.
  */
-export function entryKeys(scripts: readonly Script[]): string[] {
+export function entryKeys(scripts: readonly Script[], field: keyof Script = "id"): string[] {
   const seen = new Map<string, number>();
   return scripts.map((script) => {
-    const id = typeof script.id === "string" || typeof script.id === "number" ? String(script.id) : "";
-    const count = seen.get(id) ?? 0;
-    seen.set(id, count + 1);
-    return count === 0 ? id : `${id}#${count}`;
+    const value = script[field];
+    const text = typeof value === "string" || typeof value === "number" ? String(value) : "";
+    const count = seen.get(text) ?? 0;
+    seen.set(text, count + 1);
+    return count === 0 ? text : `${text}#${count}`;
   });
 }

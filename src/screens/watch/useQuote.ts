@@ -1,15 +1,26 @@
-import { useEffect, useState } from "react";
+import { type RefObject, useEffect, useState } from "react";
 import { cancelFrameTask, onNextFrame } from "../../net/frameBatch";
 import { useLiveChannel } from "../../net/live";
 import { EMPTY_QUOTE, mergeBidAsk, mergeTrade, type QuoteState } from "./QuoteState";
 import { liveScriptId, type Script } from "./Script";
+import { watchVisibility } from "./visibility";
+
+export interface QuoteOptions {
+  /** Also take a bid/ask event's `Time` as `Timestamp` (the watchlist row's rule). */
+  withTime?: boolean;
+  /**
+   * The view's element, for a view among many in a scrolling list: while it is off screen the events
+   * are merged but not drawn, and what was merged is drawn when it comes into view.
+   */
+  element?: RefObject<Element | null>;
+}
 
 /**
  * The view's own `QuoteState` of one script: follows its "trade" and "bidask" events (asking for its
  * rates, again after every reconnection) while the view is shown, starting empty. Events are merged as
- * they arrive and shown once per frame. `withTime` also takes a bid/ask event's `Time` as `Timestamp`.
+ * they arrive and drawn with the next display update.
  */
-export function useQuote(script: Script, withTime = false): QuoteState {
+export function useQuote(script: Script, { withTime = false, element }: QuoteOptions = {}): QuoteState {
   const channel = useLiveChannel();
   const scriptId = liveScriptId(script);
   const [quote, setQuote] = useState(EMPTY_QUOTE);
@@ -18,21 +29,34 @@ export function useQuote(script: Script, withTime = false): QuoteState {
     setQuote(EMPTY_QUOTE);
     if (scriptId === undefined) return;
     let merged = EMPTY_QUOTE;
-    const publish = () => setQuote(merged);
+    let drawn = EMPTY_QUOTE;
+    let onScreen = true;
+    const publish = () => {
+      drawn = merged;
+      setQuote(merged);
+    };
     const apply = (next: QuoteState) => {
       if (next === merged) return;
       merged = next;
-      onNextFrame(publish);
+      if (onScreen) onNextFrame(publish);
     };
+    const target = element?.current;
+    const stopWatching = target
+      ? watchVisibility(target, (visible) => {
+          onScreen = visible;
+          if (visible && merged !== drawn) onNextFrame(publish);
+        })
+      : () => {};
     const stop = channel.followScript(scriptId, {
       trade: (payload) => apply(mergeTrade(merged, payload)),
       bidask: (payload) => apply(mergeBidAsk(merged, payload, withTime)),
     });
     return () => {
       stop();
+      stopWatching();
       cancelFrameTask(publish);
     };
-  }, [channel, scriptId, withTime]);
+  }, [channel, scriptId, withTime, element]);
 
   return quote;
 }

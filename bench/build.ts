@@ -1,0 +1,30 @@
+import { build } from "vite";
+
+/**
+ * The app's production build with the sandbox settings, and the benchmark's own pages beside it; with
+ * `profiling`, the same with React's profiling build, unminified, for counting commits.
+ */
+export async function buildApp(root: string, outDir: string, profiling: boolean): Promise<void> {
+  await build({
+    root,
+    configFile: `${root}vite.config.ts`,
+    mode: "sandbox",
+    logLevel: "warn",
+    resolve: profiling
+      ? { alias: [{ find: /^react-dom\/client$/, replacement: "react-dom/profiling" }] }
+      : {},
+    build: {
+      outDir,
+      emptyOutDir: true,
+      // Component names stay readable, so the rows can be told apart in the committed tree.
+      minify: !profiling,
+      rolldownOptions: {
+        input: {
+          main: `${root}index.html`,
+          bare: `${root}bench/pages/bare.html`,
+          flash: `${root}bench/pages/flash.html`,
+        },
+      },
+    },
+  });
+}

@@ -1,0 +1,195 @@
+/**
+ * Counters installed in the page before any of its own scripts run (Playwright init script), so the
+ * page's own socket, frames and timers are what is measured. Serialised on its own: it must not use
+ * anything from outside its body.
+ */
+export interface ProbeSnapshot {
+  seconds: number;
+  events: number;
+  frames: number;
+  frameGaps: number[];
+  longTasks: number[];
+  timersCreated: number;
+  timersLive: number;
+  timersLiveMax: number;
+  commits: number;
+  framesWithCommits: number;
+  framesWithSeveralCommits: number;
+  rowsRendered: number;
+}
+
+export interface ProbeOptions {
+  /** Count React commits and rendered rows through the developer-tools hook (profiling builds only). */
+  countCommits: boolean;
+  /** The name of the component whose renders are counted. */
+  rowComponent: string;
+}
+
+export function installProbe({ countCommits, rowComponent }: ProbeOptions): void {
+  const state = {
+    start: performance.now(),
+    events: 0,
+    frames: 0,
+    frameGaps: [] as number[],
+    lastFrame: 0,
+    longTasks: [] as number[],
+    timersCreated: 0,
+    timersLiveMax: 0,
+    commits: 0,
+    commitsThisFrame: 0,
+    framesWithCommits: 0,
+    framesWithSeveralCommits: 0,
+    rowsRendered: 0,
+  };
+  const live = new Set<unknown>();
+
+  // Live events: socket.io sends each event as one WebSocket message starting with "42".
+  const NativeWebSocket = window.WebSocket;
+  class CountingWebSocket extends NativeWebSocket {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      this.addEventListener("message", (message) => {
+        if (typeof message.data === "string" && message.data.startsWith("42")) state.events++;
+      });
+    }
+  }
+  window.WebSocket = CountingWebSocket;
+
+  // Frame gaps read inside the callback: the timestamp handed to it hides jank in headless Chromium.
+  const onFrame = () => {
+    const now = performance.now();
+    if (state.lastFrame > 0) state.frameGaps.push(now - state.lastFrame);
+    state.lastFrame = now;
+    state.frames++;
+    if (state.commitsThisFrame > 0) state.framesWithCommits++;
+    if (state.commitsThisFrame > 1) state.framesWithSeveralCommits++;
+    state.commitsThisFrame = 0;
+    requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) state.longTasks.push(entry.duration);
+  }).observe({ type: "longtask" });
+
+  // Live timers: scheduled and neither fired nor cleared.
+  const nativeSetTimeout = window.setTimeout.bind(window);
+  const nativeClearTimeout = window.clearTimeout.bind(window);
+  const nativeSetInterval = window.setInterval.bind(window);
+  const nativeClearInterval = window.clearInterval.bind(window);
+  const track = (id: unknown) => {
+    state.timersCreated++;
+    live.add(id);
+    if (live.size > state.timersLiveMax) state.timersLiveMax = live.size;
+  };
+  window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
+    const id = nativeSetTimeout(
+      (...callArgs: unknown[]) => {
+        live.delete(id);
+        if (typeof handler === "function") handler(...callArgs);
+      },
+      delay,
+      ...args,
+    );
+    track(id);
+    return id;
+  }) as typeof window.setTimeout;
+  window.clearTimeout = ((id?: number) => {
+    live.delete(id);
+    nativeClearTimeout(id);
+  }) as typeof window.clearTimeout;
+  window.setInterval = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
+    const id = nativeSetInterval(handler, delay, ...args);
+    track(id);
+    return id;
+  }) as typeof window.setInterval;
+  window.clearInterval = ((id?: number) => {
+    live.delete(id);
+    nativeClearInterval(id);
+  }) as typeof window.clearInterval;
+
+  if (countCommits) {
+    interface Fiber {
+      type: unknown;
+      child: Fiber | null;
+      sibling: Fiber | null;
+      alternate: Fiber | null;
+      memoizedState: unknown;
+    }
+    // A function component that renders gets new hook objects; one that bails out keeps them.
+    const seen = new WeakMap<Fiber, unknown>();
+    const isRow = (fiber: Fiber) =>
+      typeof fiber.type === "function" && (fiber.type as { name: string }).name.startsWith(rowComponent);
+    const countRows = (root: Fiber) => {
+      const stack: Fiber[] = [root];
+      while (stack.length > 0) {
+        const fiber = stack.pop() as Fiber;
+        if (isRow(fiber)) {
+          const before = seen.get(fiber) ?? (fiber.alternate ? seen.get(fiber.alternate) : undefined);
+          if (before !== undefined && before !== fiber.memoizedState) state.rowsRendered++;
+          seen.set(fiber, fiber.memoizedState);
+          if (fiber.alternate) seen.set(fiber.alternate, fiber.memoizedState);
+        } else if (fiber.child) {
+          stack.push(fiber.child);
+        }
+        if (fiber.sibling) stack.push(fiber.sibling);
+      }
+    };
+    const hook = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      checkDCE: () => {},
+      onScheduleFiberRoot: () => {},
+      onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
+        state.commits++;
+        state.commitsThisFrame++;
+        countRows(root.current);
+      },
+      onPostCommitFiberRoot: () => {},
+      onCommitFiberUnmount: () => {},
+      setStrictMode: () => {},
+    };
+    Object.defineProperty(window, "__REACT_DEVTOOLS_GLOBAL_HOOK__", { value: hook });
+  }
+
+  const bench = {
+    reset() {
+      state.start = performance.now();
+      state.events = 0;
+      state.frames = 0;
+      state.frameGaps = [];
+      state.longTasks = [];
+      state.timersCreated = 0;
+      state.timersLiveMax = live.size;
+      state.commits = 0;
+      state.framesWithCommits = 0;
+      state.framesWithSeveralCommits = 0;
+      state.rowsRendered = 0;
+    },
+    snapshot() {
+      return {
+        seconds: (performance.now() - state.start) / 1000,
+        events: state.events,
+        frames: state.frames,
+        frameGaps: state.frameGaps,
+        longTasks: state.longTasks,
+        timersCreated: state.timersCreated,
+        timersLive: live.size,
+        timersLiveMax: state.timersLiveMax,
+        commits: state.commits,
+        framesWithCommits: state.framesWithCommits,
+        framesWithSeveralCommits: state.framesWithSeveralCommits,
+        rowsRendered: state.rowsRendered,
+      };
+    },
+    /** A fixed piece of work, to see how much the CPU throttling really slows this renderer. */
+    fixedWork() {
+      const begin = performance.now();
+      let x = 0;
+      for (let index = 0; index < 2_000_000; index++) x += Math.sqrt(index) % 7;
+      return { ms: performance.now() - begin, x };
+    },
+  };
+  Object.defineProperty(window, "__bench", { value: bench });
+}

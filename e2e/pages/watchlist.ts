@@ -1,0 +1,149 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+import { SEEDED_CLIENT } from "../support/sandbox";
+import type { LoginPage } from "./login";
+import { Shell } from "./shell";
+
+/** Signs the seeded client in and agrees to the terms, ending on the watchlist home. */
+export async function signInToHome(page: Page, loginPage: LoginPage): Promise<WatchlistPage> {
+  await loginPage.open();
+  await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
+  await expect(page).toHaveURL(/\/home$/);
+  await new Shell(page).agreeToTerms();
+  return new WatchlistPage(page);
+}
+
+export class WatchlistPage {
+  constructor(private readonly page: Page) {}
+
+  rows(): Locator {
+    return this.page.getByTestId("quote-row");
+  }
+
+  row(name: string): Locator {
+    return this.rows().filter({ has: this.page.getByText(name, { exact: true }) });
+  }
+
+  rowNames(): Promise<string[]> {
+    return this.rows().locator(".quote-symbol").allTextContents();
+  }
+
+  /** The bid box and the ask box of a row. */
+  boxes(name: string): { bid: Locator; ask: Locator } {
+    const boxes = this.row(name).locator(".bidask-box");
+    return { bid: boxes.first(), ask: boxes.last() };
+  }
+
+  tab(name: string): Locator {
+    return this.page.getByRole("tab", { name, exact: true });
+  }
+
+  chosenTab(): Locator {
+    return this.page.getByRole("tab", { selected: true });
+  }
+
+  /** Holds a finger on a tab until its name turns into the edit field, then lifts it. */
+  async longPressTab(name: string): Promise<Locator> {
+    const box = await this.tab(name).boundingBox();
+    if (!box) throw new Error(`tab ${name} is not on screen`);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+    const field = this.page.getByRole("textbox", { name: /^Name of watchlist/ });
+    await expect(field).toBeFocused();
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+    return field;
+  }
+
+  search(): Locator {
+    return this.page.getByRole("searchbox", { name: "Search Script" });
+  }
+
+  walletChip(): Locator {
+    return this.page.getByRole("button", { name: /Add Fund/ });
+  }
+
+  newsTicker(): Locator {
+    return this.page.getByTestId("news-ticker");
+  }
+
+  async openAddScript(): Promise<void> {
+    await this.page.getByRole("button", { name: "Add Script" }).click();
+    await expect(this.page.getByRole("heading", { name: "Add Script" })).toBeVisible();
+  }
+
+  async openManage(): Promise<void> {
+    await this.page.getByRole("button", { name: "Manage Watchlist" }).click();
+    await expect(this.page.getByRole("heading", { name: "Manage Watchlist" })).toBeVisible();
+  }
+
+  async back(): Promise<void> {
+    await this.page.getByRole("button", { name: "Back" }).click();
+    await expect(this.page).toHaveURL(/\/home$/);
+  }
+}
+
+export class AddScriptPage {
+  constructor(private readonly page: Page) {}
+
+  search(): Locator {
+    return this.page.getByRole("searchbox", { name: "Search Script" });
+  }
+
+  group(name: string): Locator {
+    return this.page.getByRole("button", { name, exact: true });
+  }
+
+  addButton(scriptName: string): Locator {
+    return this.page.getByRole("button", { name: `Add ${scriptName}`, exact: true });
+  }
+}
+
+export class ManageWatchlistPage {
+  constructor(private readonly page: Page) {}
+
+  private main(): Locator {
+    return this.page.getByRole("main");
+  }
+
+  names(): Promise<string[]> {
+    return this.main().locator(".script-name").allTextContents();
+  }
+
+  async remove(scriptName: string): Promise<void> {
+    await this.page.getByRole("button", { name: `Remove ${scriptName}`, exact: true }).click();
+  }
+
+  async rearrangeMode(): Promise<void> {
+    await this.page.getByRole("button", { name: "Rearrange" }).click();
+    await expect(this.items().first()).toBeVisible();
+  }
+
+  items(): Locator {
+    return this.page.getByTestId("rearrange-item");
+  }
+
+  /** Presses an item until it is picked up, drags it onto another and drops it there. */
+  async drag(from: string, onto: string): Promise<void> {
+    const item = this.items().filter({ hasText: from });
+    const target = this.items().filter({ hasText: onto });
+    const start = await item.boundingBox();
+    const end = await target.boundingBox();
+    if (!start || !end) throw new Error("items are not on screen");
+    await this.page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+    await this.page.mouse.down();
+    await expect(item).toHaveClass(/rearrange-dragging/);
+    await this.page.mouse.move(start.x + start.width / 3, end.y + end.height * 0.75, { steps: 12 });
+    await this.page.mouse.up();
+    await expect(this.items().filter({ hasText: from })).not.toHaveClass(/rearrange-dragging/);
+  }
+
+  /** A press let go at once: too short to pick anything up. */
+  async tap(name: string): Promise<void> {
+    const box = await this.items().filter({ hasText: name }).boundingBox();
+    if (!box) throw new Error("item is not on screen");
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await this.page.mouse.up();
+  }
+}

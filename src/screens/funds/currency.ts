@@ -1,0 +1,2 @@
+/** The glyph before every balance. */
+export const CURRENCY = "₹";

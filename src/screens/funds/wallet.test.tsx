@@ -1,0 +1,75 @@
+import { render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type PlatformBridge, replaceBridge } from "../../platform";
+import { fakeBridge } from "../../test/fakes";
+import { sentBody, stubFetch } from "../../test/renderApp";
+import { BalanceHeader } from "./BalanceHeader";
+import { WalletChip } from "./WalletChip";
+
+let phone: PlatformBridge;
+
+beforeEach(() => {
+  phone = fakeBridge();
+  replaceBridge(phone);
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+const wallet = (data: Record<string, unknown>) => ({ error: "False", data });
+
+describe("WalletChip", () => {
+  it.each([
+    ["a text", "250.50", "₹ 250.50"],
+    ["a number", 250.5, "₹ 250.5"],
+  ])("shows a balance sent as %s exactly as received", async (_kind, bal, shown) => {
+    const fetchMock = stubFetch({ "/wallet": wallet({ bal, link: "https://pay.example/deposit" }) });
+    render(<WalletChip />);
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(screen.getByText("+ Add Fund")).toBeInTheDocument();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(sentBody(fetchMock, "/wallet")).toMatchObject({ data: {} });
+  });
+
+  it("a tap opens the deposit page outside the app", async () => {
+    stubFetch({ "/wallet": wallet({ bal: 10, link: "https://pay.example/deposit?u=15" }) });
+    render(<WalletChip />);
+    await screen.findByText("₹ 10");
+    await userEvent.click(screen.getByRole("button"));
+    expect(phone.openExternal).toHaveBeenCalledWith("https://pay.example/deposit?u=15");
+  });
+
+  it.each([
+    ["the load failed", { "/wallet": { error: "True", message: "No wallet" } }],
+    ["the record has no link", { "/wallet": wallet({ bal: 10 }) }],
+  ])("when %s, shows what it has and a tap goes nowhere", async (_case, replies) => {
+    const fetchMock = stubFetch(replies);
+    render(<WalletChip />);
+    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    await userEvent.click(screen.getByRole("button"));
+    expect(screen.getByRole("button")).toHaveTextContent(/^₹ (10)?\+ Add Fund$/);
+    expect(phone.openExternal).not.toHaveBeenCalled();
+  });
+});
+
+describe("BalanceHeader", () => {
+  it("shows the balance under its caption and hands the whole record on", async () => {
+    const record = { bal: "1200.00", link: "https://pay.example", deposit: 1, phone: "99" };
+    stubFetch({ "/wallet": wallet(record) });
+    const setWalletdata = vi.fn();
+    render(<BalanceHeader setWalletdata={setWalletdata} />);
+    expect(await screen.findByText("₹ 1200.00")).toBeInTheDocument();
+    expect(screen.getByText("Available Balance")).toBeInTheDocument();
+    expect(setWalletdata).toHaveBeenCalledWith(record);
+  });
+
+  it("after a failed load shows the glyph alone and hands nothing on", async () => {
+    const fetchMock = stubFetch({});
+    const setWalletdata = vi.fn();
+    render(<BalanceHeader setWalletdata={setWalletdata} />);
+    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.getByText("₹")).toBeInTheDocument();
+    expect(setWalletdata).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,152 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { localStore } from "../../app/LocalStore";
+import { deferred, ok, sentFields, stubApi } from "../../test/apiStub";
+import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+
+afterEach(() => vi.unstubAllGlobals());
+
+const script = (script_id: number | string, symbol: string, symbol_display: string) => ({
+  script_id,
+  symbol,
+  symbol_display,
+  expiry_date: "2025-08-05",
+  script_type: "mcx",
+  lot_size: 100,
+  dollor_rate: "1",
+});
+
+const MCX = [
+  script(501, "GOLD25AUG", "GOLD"),
+  script(502, "SILVER25AUG", "SILVER"),
+  script(503, "CRUDE", "CRUDEOIL"),
+];
+const NSE = [script(601, "NIFTY25AUG", "NIFTY 50"), script(602, "BANKNIFTY", "BANK NIFTY")];
+const CATALOGUE = ok({ data: [MCX, NSE], name_array: [{ name: "MCX" }] });
+const WATCHED = [
+  { id: 11, ...MCX[0] },
+  { id: 12, script_id: "602", symbol_display: "BANK NIFTY" },
+];
+
+function addApi(overrides: Record<string, (fields: Record<string, unknown>) => unknown> = {}) {
+  return stubApi({
+    "/loadwatchlist": () => ok({ data: WATCHED }),
+    "/load_all_scripts": () => CATALOGUE,
+    "/addscript": () => ok({ message: "Script Added" }),
+    ...overrides,
+  });
+}
+
+const page = () => within(screen.getByRole("main"));
+const header = (name: RegExp | string) => screen.getByRole("button", { name, expanded: undefined });
+const offered = (group: string) =>
+  within(screen.getByRole("list", { name: group }))
+    .queryAllByRole("listitem")
+    .map((row) => row.querySelector(".script-name")?.textContent);
+
+async function openScreen(stored: Record<string, string> = { selectTab: "1" }) {
+  const view = await renderApp("/addscript", { ...SIGNED_IN_STORE, ...stored });
+  await screen.findByRole("button", { name: "MCX" });
+  return view;
+}
+
+describe("AddScriptScreen", () => {
+  it("lists the groups closed under their names and stores the current watchlist", async () => {
+    const fetchMock = addApi();
+    await openScreen();
+    expect(screen.getByRole("heading", { name: "Add Script" })).toBeInTheDocument();
+    expect(sentFields(fetchMock, "/loadwatchlist")).toEqual([expect.objectContaining({ filter: "1" })]);
+    await waitFor(() => expect(localStore.getJson("watch")).toEqual(WATCHED));
+    const headers = screen.getAllByRole("button", { expanded: false });
+    expect(headers.map((button) => button.textContent)).toEqual(["MCX", ""]);
+    expect(page().queryByRole("list")).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ["the watchlist", "watchlist"],
+    ["the catalogue", "catalogue"],
+  ])("never offers a script of the watchlist, when %s answers first", async (_case, first) => {
+    const watchlist = deferred();
+    const catalogue = deferred();
+    addApi({ "/loadwatchlist": () => watchlist.promise, "/load_all_scripts": () => catalogue.promise });
+    await renderApp("/addscript", { ...SIGNED_IN_STORE, selectTab: "0" });
+    const answers = [() => watchlist.resolve(ok({ data: WATCHED })), () => catalogue.resolve(CATALOGUE)];
+    if (first === "catalogue") answers.reverse();
+    for (const answer of answers) await act(async () => answer());
+    await userEvent.click(await screen.findByRole("button", { name: "MCX" }));
+    // The same script_id of another kind ("602" against 602) is not the same script.
+    await userEvent.click(screen.getAllByRole("button", { expanded: false })[0] as HTMLElement);
+    expect(
+      page()
+        .getAllByRole("listitem")
+        .map((row) => row.querySelector(".script-name")?.textContent),
+    ).toEqual(["SILVER", "CRUDEOIL", "NIFTY 50", "BANK NIFTY"]);
+  });
+
+  it("searches by symbol from the second character, opening every group with a match", async () => {
+    addApi();
+    await openScreen();
+    const search = screen.getByRole("searchbox", { name: "Search Script" });
+    await userEvent.click(header("MCX"));
+    await userEvent.type(search, "n");
+    expect(page().queryByRole("list")).not.toBeInTheDocument();
+    expect(screen.getAllByRole("button", { expanded: false })).toHaveLength(2);
+    await userEvent.type(search, "I");
+    expect(screen.queryByRole("button", { name: "MCX" })).not.toBeInTheDocument();
+    expect(
+      page()
+        .getAllByRole("listitem")
+        .map((row) => row.querySelector(".script-name")?.textContent),
+    ).toEqual(["NIFTY 50", "BANK NIFTY"]);
+    await userEvent.clear(search);
+    // The symbol of GOLD is GOLD25AUG; its shown name alone would not match.
+    await userEvent.type(search, "d25");
+    expect(header("MCX")).toHaveAttribute("aria-expanded", "true");
+    await userEvent.clear(search);
+    await userEvent.type(search, "crudeoil");
+    expect(page().queryByRole("list")).not.toBeInTheDocument();
+  });
+
+  it("adding: the row goes at once, the whole record goes out with the index as text, then the list reloads", async () => {
+    const reply = deferred();
+    const fetchMock = addApi({ "/addscript": () => reply.promise });
+    await openScreen();
+    await userEvent.click(header("MCX"));
+    await userEvent.click(screen.getByRole("button", { name: "Add SILVER" }));
+    expect(offered("MCX")).toEqual(["CRUDEOIL"]);
+    expect(sentFields(fetchMock, "/addscript")).toEqual([
+      expect.objectContaining({ script: MCX[1], index: "1" }),
+    ]);
+    expect(sentFields(fetchMock, "/loadwatchlist")).toHaveLength(1);
+    await act(async () => reply.resolve(ok()));
+    await waitFor(() => expect(sentFields(fetchMock, "/loadwatchlist")).toHaveLength(2));
+  });
+
+  it("a refused add keeps the row hidden and shows the server's message", async () => {
+    const fetchMock = addApi({ "/addscript": () => ({ error: "True", message: "Watchlist Full" }) });
+    await openScreen();
+    await userEvent.click(header("MCX"));
+    await userEvent.click(screen.getByRole("button", { name: "Add CRUDEOIL" }));
+    expect(await screen.findByText("Watchlist Full")).toBeInTheDocument();
+    expect(offered("MCX")).toEqual(["SILVER"]);
+    expect(sentFields(fetchMock, "/loadwatchlist")).toHaveLength(1);
+  });
+
+  it("without a stored watchlist index, sends null as filter and as index", async () => {
+    const fetchMock = addApi();
+    await openScreen({});
+    await userEvent.click(header("MCX"));
+    await userEvent.click(screen.getByRole("button", { name: "Add SILVER" }));
+    await waitFor(() => expect(sentFields(fetchMock, "/loadwatchlist")).toHaveLength(2));
+    expect(sentFields(fetchMock, "/loadwatchlist").map(({ filter }) => filter)).toEqual([null, null]);
+    expect(sentFields(fetchMock, "/addscript")[0]?.index).toBeNull();
+  });
+
+  it("a failed catalogue load leaves the list empty", async () => {
+    addApi({ "/load_all_scripts": () => ({ error: "True", message: "Catalogue unavailable" }) });
+    await renderApp("/addscript", SIGNED_IN_STORE);
+    expect(await screen.findByText("Catalogue unavailable")).toBeInTheDocument();
+    expect(screen.queryAllByRole("button", { expanded: false })).toEqual([]);
+  });
+});

@@ -1,0 +1,102 @@
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { asText, looseEquals } from "../../lib/values";
+import { postUserApi } from "../../net/envelopes";
+import { ReorderIcon, TrashIcon } from "../../ui/icons";
+import { PageHeader } from "../../ui/PageHeader";
+import { entryKeys, type Script } from "./Script";
+import { ScriptLine } from "./ScriptLine";
+import { storedWatch, storeWatch } from "./watchlistStore";
+import "./watch.css";
+
+// The drag library is needed only once the client asks to rearrange.
+const RearrangeList = lazy(() => import("./RearrangeList"));
+
+type Mode = "remove" | "rearrange";
+
+function WatchEditRow({ script, Remove_Watch }: { script: Script; Remove_Watch: (script: Script) => void }) {
+  return (
+    <li className="script-row">
+      <span className="script-dot" />
+      <ScriptLine script={script} />
+      <button
+        type="button"
+        className="script-row-button ripple"
+        aria-label={`Remove ${asText(script.symbol_display)}`}
+        onClick={() => Remove_Watch(script)}
+      >
+        <TrashIcon />
+      </button>
+    </li>
+  );
+}
+
+/**
+ * The last loaded watchlist (`watch`), to take scripts out of or to put in a new order by dragging. Each
+ * change is shown and written to `watch` at once, before the server answers.
+ */
+export function ManageWatchlistScreen() {
+  const [mode, setMode] = useState<Mode>("remove");
+  const [list, setList] = useState<readonly Script[]>(storedWatch);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  function change(next: readonly Script[], path: string, fields: Record<string, unknown>) {
+    setList(next);
+    storeWatch(next);
+    void postUserApi(path, fields).then((reply) => {
+      if (reply && shown.current) setList(storedWatch());
+    });
+  }
+
+  function removeEntry(entry: Script) {
+    // Every entry of that script goes, the tapped one in any case; the server is told the tapped entry.
+    const next = list.filter((other) => other !== entry && !looseEquals(other.script_id, entry.script_id));
+    change(next, "/removescript", { removeid: entry.id });
+  }
+
+  function reorder(next: readonly Script[]) {
+    change(next, "/rearrangewatchlist", { newwatch: next });
+  }
+
+  function switchMode() {
+    if (mode === "remove") setList(storedWatch());
+    setMode(mode === "remove" ? "rearrange" : "remove");
+  }
+
+  const keys = entryKeys(list);
+  const modeButton = (
+    <button
+      type="button"
+      className="manage-mode ripple"
+      aria-label={mode === "remove" ? "Rearrange" : "Remove"}
+      onClick={switchMode}
+    >
+      {mode === "remove" ? <ReorderIcon /> : <TrashIcon />}
+    </button>
+  );
+
+  return (
+    <main className="list-screen">
+      <PageHeader title="Manage Watchlist" right={modeButton} />
+      <div className="list-screen-body">
+        {mode === "remove" ? (
+          <ul className="script-rows" aria-label="Watchlist">
+            {list.map((script, position) => (
+              <WatchEditRow key={keys[position]} script={script} Remove_Watch={removeEntry} />
+            ))}
+          </ul>
+        ) : (
+          <Suspense fallback={null}>
+            <RearrangeList scripts={list} onReorder={reorder} />
+          </Suspense>
+        )}
+      </div>
+    </main>
+  );
+}

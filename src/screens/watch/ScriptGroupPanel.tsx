@@ -1,0 +1,96 @@
+import { useState } from "react";
+import { asText } from "../../lib/values";
+import { ChevronIcon, PlusIcon } from "../../ui/icons";
+import { entryKeys, type Script } from "./Script";
+import { ScriptLine } from "./ScriptLine";
+
+/** Searching by symbol starts at two characters; below that every group shows whole and closed. */
+export const SEARCH_MIN_LENGTH = 2;
+
+export interface ScriptGroup {
+  name: string;
+  scripts: readonly Script[];
+}
+
+/** A catalogue entry is already in the watchlist when an entry there has the very same `script_id`. */
+function isListed(script: Script, listed: readonly Script[]): boolean {
+  return script.script_id !== undefined && listed.some((entry) => entry.script_id === script.script_id);
+}
+
+export function matchingSymbol(scripts: readonly Script[], query: string): readonly Script[] {
+  if (query.length < SEARCH_MIN_LENGTH) return scripts;
+  const wanted = query.toLowerCase();
+  return scripts.filter((script) => asText(script.symbol).toLowerCase().includes(wanted));
+}
+
+function ScriptPickRow({ script, Add_watch }: { script: Script; Add_watch: (script: Script) => void }) {
+  return (
+    <li className="script-row">
+      <span className="script-dot" />
+      <ScriptLine script={script} />
+      <button
+        type="button"
+        className="script-row-button ripple"
+        aria-label={`Add ${asText(script.symbol_display)}`}
+        onClick={() => Add_watch(script)}
+      >
+        <PlusIcon />
+      </button>
+    </li>
+  );
+}
+
+export interface ScriptGroupPanelProps {
+  group: ScriptGroup;
+  query: string;
+  watchlist: readonly Script[];
+  /** Asks the screen to add the script to the current watchlist. */
+  onAdd: (script: Script) => void;
+}
+
+/** One named group of the catalogue, opened by a search with a match or by a tap on its header. */
+export function ScriptGroupPanel({ group, query, watchlist, onAdd }: ScriptGroupPanelProps) {
+  const [open, setOpen] = useState(query.length >= SEARCH_MIN_LENGTH);
+  const [appliedQuery, setAppliedQuery] = useState(query);
+  const [added, setAdded] = useState<readonly Script[]>([]);
+
+  // Every change of the search text opens or closes the panel anew, whatever was done to it before.
+  if (appliedQuery !== query) {
+    setAppliedQuery(query);
+    setOpen(query.length >= SEARCH_MIN_LENGTH);
+  }
+
+  const shown = matchingSymbol(group.scripts, query);
+  if (shown.length === 0) return null;
+  const offered = shown.filter((script) => !isListed(script, watchlist) && !isListed(script, added));
+  const keys = entryKeys(offered, "script_id");
+
+  function addScript(script: Script) {
+    // Gone at once, so it cannot be added twice, whatever the server answers.
+    setAdded((current) => [...current, script]);
+    onAdd(script);
+  }
+
+  return (
+    <section className="script-group">
+      <button
+        type="button"
+        className="script-group-header ripple"
+        aria-expanded={open}
+        onClick={() => setOpen((current) => !current)}
+      >
+        <span className="script-group-glyph">
+          <ChevronIcon open={open} />
+        </span>
+        <span className="script-group-name">{group.name}</span>
+      </button>
+      {open ? (
+        <ul className="script-rows" aria-label={group.name}>
+          {offered.map((script, position) => (
+            <ScriptPickRow key={keys[position]} script={script} Add_watch={addScript} />
+          ))}
+        </ul>
+      ) : null}
+    </section>
+  );
+}

@@ -1,0 +1,254 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { localStore } from "../../app/LocalStore";
+import { deferred, ok, sentFields, stubApi } from "../../test/apiStub";
+import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const entry = (id: number, script_id: number, symbol_display: string, symbol = symbol_display) => ({
+  id,
+  script_id,
+  symbol,
+  symbol_display,
+  script_name: `${symbol} name`,
+  expiry_date: "2025-06-26",
+  script_type: "mcx",
+  lot_size: "100",
+});
+
+const WATCHLISTS = [
+  [entry(1, 501, "GOLD"), entry(2, 502, "SILVER"), entry(3, 503, "CRUDEOIL", "CL")],
+  [entry(4, 601, "NIFTY"), entry(5, 602, "goldm")],
+  [entry(6, 701, "USDINR")],
+];
+
+function homeApi(overrides: Record<string, (fields: Record<string, unknown>) => unknown> = {}) {
+  return stubApi({
+    "/loadwatchlist": ({ filter }) => ok({ data: WATCHLISTS[Number(filter)] ?? [] }),
+    "/loadnews": () => ok({ data: [{ news_type: "Alert", news: "Markets open at nine" }] }),
+    "/wallet": () => ok({ data: { bal: "5000.00", link: "https://pay.example" } }),
+    ...overrides,
+  });
+}
+
+const rowNames = () =>
+  screen.queryAllByTestId("quote-row").map((row) => row.querySelector(".quote-symbol")?.textContent);
+const tab = (name: string) => screen.getByRole("tab", { name });
+
+describe("WatchlistHome", () => {
+  it("first opening: tab 1, its list in the server's order, stored for the other screens", async () => {
+    const fetchMock = homeApi();
+    await renderApp("/home", SIGNED_IN_STORE);
+    await waitFor(() => expect(rowNames()).toEqual(["GOLD", "SILVER", "CRUDEOIL"]));
+    expect(sentFields(fetchMock, "/loadwatchlist")).toEqual([expect.objectContaining({ filter: 0 })]);
+    expect(localStore.getItem("selectTab")).toBe("0");
+    expect(localStore.getJson("watch")).toEqual(WATCHLISTS[0]);
+    expect(screen.getAllByRole("tab").map((element) => element.textContent)).toEqual([
+      "Watchlist 1",
+      "Watchlist 2",
+      "Watchlist 3",
+    ]);
+    expect(tab("Watchlist 1")).toHaveAttribute("aria-selected", "true");
+    expect(screen.getByText("SCRIPT")).toBeInTheDocument();
+    expect(await screen.findByText("₹ 5000.00")).toBeInTheDocument();
+    const ticker = screen.getByTestId("news-ticker");
+    expect(within(ticker).getByText("Alert")).toHaveClass("news-type");
+    expect(within(ticker).getByText("Markets open at nine")).toHaveClass("news-text");
+  });
+
+  it.each([
+    ["3", "Forex", 2],
+    ["7", "Watchlist 1", 0],
+  ])("opens on the stored tab %s (%s), with its stored name", async (stored, name, filter) => {
+    const fetchMock = homeApi();
+    await renderApp("/home", { ...SIGNED_IN_STORE, CURRENTWATCH: stored, WATCHNAME3: "Forex" });
+    await waitFor(() => expect(sentFields(fetchMock, "/loadwatchlist")).toHaveLength(1));
+    expect(sentFields(fetchMock, "/loadwatchlist")[0]?.filter).toBe(filter);
+    expect(screen.getByRole("tab", { selected: true })).toHaveTextContent(name);
+  });
+
+  it("choosing a tab stores it and loads its list; the chosen tab again loads nothing", async () => {
+    const fetchMock = homeApi();
+    await renderApp("/home", SIGNED_IN_STORE);
+    await waitFor(() => expect(rowNames()).toHaveLength(3));
+    await userEvent.click(tab("Watchlist 2"));
+    expect(localStore.getItem("CURRENTWATCH")).toBe("2");
+    await waitFor(() => expect(rowNames()).toEqual(["NIFTY", "goldm"]));
+    expect(localStore.getItem("selectTab")).toBe("1");
+    await userEvent.click(tab("Watchlist 2"));
+    expect(localStore.getItem("CURRENTWATCH")).toBe("2");
+    expect(sentFields(fetchMock, "/loadwatchlist").map(({ filter }) => filter)).toEqual([0, 1]);
+  });
+
+  it("shows and stores only the reply to the latest choice, whatever order the replies come in", async () => {
+    const late = deferred();
+    const fetchMock = homeApi({
+      "/loadwatchlist": ({ filter }) =>
+        filter === 1 ? late.promise : ok({ data: WATCHLISTS[Number(filter)] }),
+    });
+    await renderApp("/home", SIGNED_IN_STORE);
+    await waitFor(() => expect(rowNames()).toHaveLength(3));
+    await userEvent.click(tab("Watchlist 2"));
+    expect(rowNames()).toEqual([]);
+    await userEvent.click(tab("Watchlist 3"));
+    await waitFor(() => expect(rowNames()).toEqual(["USDINR"]));
+    await act(async () => late.resolve(ok({ data: WATCHLISTS[1] })));
+    await waitFor(() => expect(sentFields(fetchMock, "/loadwatchlist")).toHaveLength(3));
+    expect(rowNames()).toEqual(["USDINR"]);
+    expect(localStore.getItem("selectTab")).toBe("2");
+    expect(localStore.getJson("watch")).toEqual(WATCHLISTS[2]);
+  });
+
+  it("a failed load leaves the list empty and the stored list as it was", async () => {
+    homeApi({
+      "/loadwatchlist": ({ filter }) =>
+        filter === 0 ? ok({ data: WATCHLISTS[0] }) : { error: "True", message: "No such watchlist" },
+    });
+    await renderApp("/home", SIGNED_IN_STORE);
+    await waitFor(() => expect(rowNames()).toHaveLength(3));
+    await userEvent.click(tab("Watchlist 2"));
+    expect(await screen.findByText("No such watchlist")).toBeInTheDocument();
+    expect(rowNames()).toEqual([]);
+    expect(localStore.getItem("selectTab")).toBe("0");
+    expect(localStore.getJson("watch")).toEqual(WATCHLISTS[0]);
+  });
+
+  it("searches the shown names without regard to case, also in the next tab's list", async () => {
+    homeApi();
+    const { socket } = await renderApp("/home", SIGNED_IN_STORE);
+    socket.connect();
+    await waitFor(() => expect(rowNames()).toHaveLength(3));
+    const search = screen.getByRole("searchbox", { name: "Search Script" });
+    await userEvent.type(search, "gold");
+    expect(rowNames()).toEqual(["GOLD"]);
+    await userEvent.clear(search);
+    await userEvent.type(search, "cl");
+    expect(rowNames()).toEqual([]);
+    expect(socket.listenerCount("trade503")).toBe(0);
+    await userEvent.clear(search);
+    expect(rowNames()).toHaveLength(3);
+    // Hidden twice and back twice: each return is a new row that asks for its rates again.
+    expect(socket.sent.filter(({ event, payload }) => event === "giverate" && payload === 503)).toHaveLength(
+      3,
+    );
+    await userEvent.type(search, "GOLD");
+    await userEvent.click(tab("Watchlist 2"));
+    await waitFor(() => expect(rowNames()).toEqual(["goldm"]));
+  });
+
+  it("a tap on a row stores its whole entry under buysell and opens the order ticket", async () => {
+    homeApi();
+    await renderApp("/home", SIGNED_IN_STORE);
+    await waitFor(() => expect(rowNames()).toHaveLength(3));
+    await userEvent.click(screen.getAllByTestId("quote-row")[1] as HTMLElement);
+    expect(window.location.pathname).toBe("/buysell");
+    expect(localStore.getJson("buysell")).toEqual(WATCHLISTS[0]?.[1]);
+  });
+
+  it("the add and manage buttons open their screens", async () => {
+    homeApi();
+    await renderApp("/home", SIGNED_IN_STORE);
+    await userEvent.click(screen.getByRole("button", { name: "Add Script" }));
+    expect(window.location.pathname).toBe("/addscript");
+    window.history.back();
+    await waitFor(() => expect(window.location.pathname).toBe("/home"));
+    await userEvent.click(screen.getByRole("button", { name: "Manage Watchlist" }));
+    expect(window.location.pathname).toBe("/managewatchlist");
+  });
+
+  it("a failed news load leaves the strip empty", async () => {
+    homeApi({ "/loadnews": () => ({ error: "True", message: "" }) });
+    await renderApp("/home", SIGNED_IN_STORE);
+    await waitFor(() => expect(rowNames()).toHaveLength(3));
+    expect(screen.getByTestId("news-ticker")).toHaveTextContent(/^$/);
+  });
+
+  it("the ticker stands still while it is held", async () => {
+    homeApi();
+    await renderApp("/home", SIGNED_IN_STORE);
+    const ticker = screen.getByTestId("news-ticker");
+    const line = ticker.firstElementChild as HTMLElement;
+    fireEvent.pointerDown(ticker);
+    expect(line).toHaveClass("news-held");
+    fireEvent.pointerUp(ticker);
+    expect(line).not.toHaveClass("news-held");
+  });
+});
+
+describe("renaming a tab by a long press", () => {
+  async function openHome(stored: Record<string, string> = {}) {
+    const fetchMock = homeApi();
+    await renderApp("/home", { ...SIGNED_IN_STORE, ...stored });
+    await waitFor(() => expect(rowNames()).toHaveLength(3));
+    vi.useFakeTimers();
+    return fetchMock;
+  }
+
+  function press(element: HTMLElement, ms: number) {
+    fireEvent.touchStart(element);
+    act(() => {
+      vi.advanceTimersByTime(ms);
+    });
+    fireEvent.touchEnd(element);
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
+  }
+
+  const field = () => screen.getByRole("textbox", { name: "Name of watchlist 2" });
+
+  function type(text: string) {
+    fireEvent.change(field(), { target: { value: text } });
+  }
+
+  it("a short tap chooses the tab 50 ms after the lift", async () => {
+    const fetchMock = await openHome();
+    fireEvent.touchStart(tab("Watchlist 2"));
+    fireEvent.touchEnd(tab("Watchlist 2"));
+    act(() => {
+      vi.advanceTimersByTime(40);
+    });
+    expect(localStore.getItem("CURRENTWATCH")).toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(10);
+    });
+    expect(localStore.getItem("CURRENTWATCH")).toBe("2");
+    expect(sentFields(fetchMock, "/loadwatchlist")).toHaveLength(2);
+  });
+
+  it("a press held for a second opens the name for editing without choosing the tab", async () => {
+    const fetchMock = await openHome();
+    press(tab("Watchlist 2"), 1000);
+    expect(field()).toHaveValue("Watchlist 2");
+    expect(field()).toHaveFocus();
+    expect(localStore.getItem("CURRENTWATCH")).toBeNull();
+    expect(sentFields(fetchMock, "/loadwatchlist")).toHaveLength(1);
+  });
+
+  it.each([
+    ["a word between blanks", "  Metals  ", "Enter", "Metals", "Metals"],
+    ["a text of blanks", "   ", "Enter", "Watchlist 2", null],
+    ["leaving the field", "Bullion", "blur", "Bullion", "Bullion"],
+  ])("ending the edit with %s", async (_case, text, end, shown, stored) => {
+    await openHome();
+    press(tab("Watchlist 2"), 1000);
+    type(text);
+    if (end === "Enter") fireEvent.keyDown(field(), { key: "Enter" });
+    else fireEvent.blur(field());
+    expect(tab(shown)).toBeInTheDocument();
+    expect(localStore.getItem("WATCHNAME2")).toBe(stored);
+  });
+
+  it("refuses a 16th character", async () => {
+    await openHome();
+    press(tab("Watchlist 2"), 1000);
+    type("123456789012345");
+    type("1234567890123456");
+    expect(field()).toHaveValue("123456789012345");
+  });
+});

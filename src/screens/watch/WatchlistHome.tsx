@@ -1,0 +1,38 @@
+import { useState } from "react";
+import { BottomNavigation } from "../../ui/BottomNavigation";
+import { HomeSearchBar } from "./HomeSearchBar";
+import { NewsTicker } from "./NewsTicker";
+import { WatchlistTab } from "./WatchlistTab";
+import { WatchlistView } from "./WatchlistView";
+import { storedTab, storeTab, TAB_NUMBERS, type TabNumber } from "./watchlistStore";
+import "./watch.css";
+
+/** The signed-in start screen: search, news, the three watchlist tabs and the chosen list, live. */
+export function WatchlistHome() {
+  const [tab, setTab] = useState<TabNumber>(storedTab);
+  const [query, setSearchQuery] = useState("");
+
+  function changewacthlist(chosen: TabNumber) {
+    storeTab(chosen);
+    setTab(chosen);
+  }
+
+  return (
+    <main className="watch-screen">
+      <HomeSearchBar query={query} setSearchQuery={setSearchQuery} />
+      <NewsTicker />
+      <div className="watch-tabs" role="tablist" aria-label="Watchlists">
+        {TAB_NUMBERS.map((number) => (
+          <WatchlistTab key={number} tab={number} chosen={number === tab} changewacthlist={changewacthlist} />
+        ))}
+      </div>
+      <div className="watch-headings" aria-hidden="true">
+        <span>SCRIPT</span>
+        <span>BID</span>
+        <span>ASK</span>
+      </div>
+      <WatchlistView tab={tab} query={query} />
+      <BottomNavigation active="home" />
+    </main>
+  );
+}

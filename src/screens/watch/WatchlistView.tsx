@@ -1,0 +1,68 @@
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { useLocation } from "wouter";
+import { localStore } from "../../app/LocalStore";
+import { asText } from "../../lib/values";
+import { postUserApi } from "../../net/envelopes";
+import { QuoteRow } from "./QuoteRow";
+import { entryKeys, readScripts, type Script } from "./Script";
+import { storeWatch, type TabNumber } from "./watchlistStore";
+
+const NO_SCRIPTS: readonly Script[] = [];
+
+/** The scripts whose shown name contains the search text, without regard to case; all for no text. */
+export function filterBySymbolDisplay(scripts: readonly Script[], query: string): readonly Script[] {
+  if (query === "") return scripts;
+  const wanted = query.toLowerCase();
+  return scripts.filter((script) => asText(script.symbol_display).toLowerCase().includes(wanted));
+}
+
+interface Loaded {
+  tab: TabNumber;
+  scripts: readonly Script[];
+}
+
+/**
+ * The chosen watchlist, one live row per shown script in the server's order. Only the reply to the
+ * latest choice is shown and stored, so the rows, `watch` and `selectTab` always describe the tab on show.
+ */
+export function WatchlistView({ tab, query }: { tab: TabNumber; query: string }) {
+  const [, navigate] = useLocation();
+  const [loaded, setLoaded] = useState<Loaded>({ tab, scripts: NO_SCRIPTS });
+
+  useEffect(() => {
+    let latest = true;
+    const index = tab - 1;
+    void postUserApi("/loadwatchlist", { filter: index }).then((reply) => {
+      if (!latest || !reply) return;
+      const scripts = readScripts(reply.data);
+      storeWatch(scripts);
+      localStore.setItem("selectTab", String(index));
+      setLoaded({ tab, scripts });
+    });
+    return () => {
+      latest = false;
+    };
+  }, [tab]);
+
+  // Another tab's list goes at once, with its rows and their listeners, while the new one loads.
+  const scripts = loaded.tab === tab ? loaded.scripts : NO_SCRIPTS;
+  const shown = useMemo(() => filterBySymbolDisplay(scripts, query), [scripts, query]);
+  const keys = useMemo(() => entryKeys(shown), [shown]);
+
+  const openTicket = useCallback(
+    (script: Script) => {
+      localStore.setJson("buysell", script);
+      navigate("/buysell");
+    },
+    [navigate],
+  );
+
+  return (
+    <div className="watchlist-view" data-testid="watchlist">
+      {shown.map((script, position) => (
+        <QuoteRow key={keys[position]} script={script} onOpen={openTicket} />
+      ))}
+      <div className="watchlist-end" />
+    </div>
+  );
+}
