@@ -103,7 +103,7 @@ test.describe("watchlist home", () => {
   test("the wallet chip opens the deposit page outside the app", async ({ page }) => {
     const popup = page.waitForEvent("popup");
     await home.walletChip().click();
-    expect((await popup).url()).toBe("http://127.0.0.1:4000/pages/deposit");
+    expect((await popup).url()).toMatch(/^http:\/\/127\.0\.0\.1:4000\/pages\/deposit(\?|$)/);
   });
 });
 

@@ -65,14 +65,6 @@ export const EyeIcon = ({ open }: { open: boolean }) => (
   </Icon>
 );
 
-/** A phone receiving a download: the update prompt's picture. */
-export const UpdateIcon = () => (
-  <Icon size={120}>
-    <rect x="6" y="2" width="12" height="20" rx="2" />
-    <path d="M12 7v7M9 11l3 3 3-3M10 18h4" />
-  </Icon>
-);
-
 export const PlusIcon = () => (
   <Icon>
     <path d="M12 5v14M5 12h14" />
@@ -109,5 +101,13 @@ export const ReorderIcon = () => (
 export const GripIcon = () => (
   <Icon size={20}>
     <path d="M9 6h.01M15 6h.01M9 12h.01M15 12h.01M9 18h.01M15 18h.01" />
+  </Icon>
+);
+
+/** A phone receiving a download: the update prompt's picture. */
+export const UpdateIcon = () => (
+  <Icon size={120}>
+    <rect x="6" y="2" width="12" height="20" rx="2" />
+    <path d="M12 7v7M9 11l3 3 3-3M10 18h4" />
   </Icon>
 );

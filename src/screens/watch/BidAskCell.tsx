@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from "react";
 import { toDecimal } from "../../lib/numbers";
 import { asText, looseEquals } from "../../lib/values";
-import { cancelFrameTask, onNextFrame } from "../../net/frameBatch";
+import { cancelDisplayUpdate, onDisplayUpdate } from "../../net/displayUpdates";
 import { flashClock } from "./flashClock";
 
 export type FlashTone = "rest" | "up" | "down";
@@ -29,7 +29,7 @@ function direction(previous: unknown, next: unknown): FlashTone | undefined {
 /**
  * The colour of a box that flashes green or red when its value rises or falls and turns gray 2 seconds
  * after its last change. The holds of all cells share one timer (`flashClock`), and the return to gray
- * is drawn with the frame's other live updates.
+ * is drawn with the other live updates of the same display update.
  */
 export function useFlash(value: unknown): FlashTone {
   const [flash, setFlash] = useState<Flash>({ value, tone: "rest", changes: 0 });
@@ -44,10 +44,10 @@ export function useFlash(value: unknown): FlashTone {
   useEffect(() => {
     if (!lit || changes === 0) return;
     const rest = () => setFlash((state) => ({ ...state, tone: "rest" }));
-    const release = flashClock.hold(() => onNextFrame(rest));
+    const release = flashClock.hold(() => onDisplayUpdate(rest));
     return () => {
       release();
-      cancelFrameTask(rest);
+      cancelDisplayUpdate(rest);
     };
   }, [lit, changes]);
 

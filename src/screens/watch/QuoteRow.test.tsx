@@ -1,7 +1,7 @@
 import { act, render, screen, within } from "@testing-library/react";
 import { Profiler, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DISPLAY_INTERVAL_MS } from "../../net/frameBatch";
+import { DISPLAY_INTERVAL_MS } from "../../net/displayUpdates";
 import { LiveChannel } from "../../net/LiveChannel";
 import { LiveChannelProvider } from "../../net/live";
 import { FakeSocket } from "../../test/fakes";
@@ -133,7 +133,7 @@ describe("QuoteRow", () => {
     expect(tones()).toEqual(["rest", "rest"]);
   });
 
-  it("an event redraws only the row of its script, and once per frame however many arrive", () => {
+  it("an event redraws only the row of its script, and once per display update however many arrive", () => {
     const commits = new Map<string, number>();
     const count = (id: string) => () => commits.set(id, (commits.get(id) ?? 0) + 1);
     const { socket } = renderRows([GOLD, SILVER], (rowElement, index) => (

@@ -46,9 +46,10 @@ describe("merging live events", () => {
     expect(mergeBidAsk(quote, payload, true)).toBe(quote);
   });
 
-  it("keeps a payload's __proto__ member as a plain field", () => {
+  it("leaves a payload's __proto__ member out", () => {
     const quote = mergeTrade(EMPTY_QUOTE, JSON.parse('{"__proto__": {"LTP": 1}, "Bid": 2}'));
     expect(quote.LTP).toBeUndefined();
-    expect(quote.Bid).toBe(2);
+    expect(Object.getPrototypeOf(quote)).toBe(Object.prototype);
+    expect(quote).toEqual({ Bid: 2 });
   });
 });

@@ -16,19 +16,20 @@ export interface QuoteState {
   readonly [field: string]: unknown;
 }
 
-export const EMPTY_QUOTE: QuoteState = Object.freeze(Object.create(null));
+export const EMPTY_QUOTE: QuoteState = Object.freeze({});
 
 /**
  * The record with `values` merged in (undefined removes a field), or the same record back when nothing
- * would change, so a repeated value redraws nothing. The copy has no prototype, so a payload's
- * "__proto__" member stays a plain field.
+ * would change, so a repeated value redraws nothing. A "__proto__" member is no quote field and is left
+ * out, so a payload cannot reach the record's prototype.
  */
 function withValues(quote: QuoteState, values: Readonly<Record<string, unknown>>): QuoteState {
   let next: Record<string, unknown> | undefined;
   for (const key of Object.keys(values)) {
+    if (key === "__proto__") continue;
     const value = values[key];
     if (value === undefined ? !Object.hasOwn(quote, key) : Object.is(quote[key], value)) continue;
-    next ??= Object.assign(Object.create(null), quote) as Record<string, unknown>;
+    next ??= { ...quote };
     if (value === undefined) delete next[key];
     else next[key] = value;
   }

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DISPLAY_INTERVAL_MS } from "../../net/frameBatch";
+import { DISPLAY_INTERVAL_MS } from "../../net/displayUpdates";
 import { LiveChannel } from "../../net/LiveChannel";
 import { LiveChannelProvider } from "../../net/live";
 import { FakeSocket } from "../../test/fakes";

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useState } from "react";
-import { cancelFrameTask, onNextFrame } from "../../net/frameBatch";
+import { cancelDisplayUpdate, onDisplayUpdate } from "../../net/displayUpdates";
 import { useLiveChannel } from "../../net/live";
 import { EMPTY_QUOTE, mergeBidAsk, mergeTrade, type QuoteState } from "./QuoteState";
 import { liveScriptId, type Script } from "./Script";
@@ -38,13 +38,13 @@ export function useQuote(script: Script, { withTime = false, element }: QuoteOpt
     const apply = (next: QuoteState) => {
       if (next === merged) return;
       merged = next;
-      if (onScreen) onNextFrame(publish);
+      if (onScreen) onDisplayUpdate(publish);
     };
     const target = element?.current;
     const stopWatching = target
       ? watchVisibility(target, (visible) => {
           onScreen = visible;
-          if (visible && merged !== drawn) onNextFrame(publish);
+          if (visible && merged !== drawn) onDisplayUpdate(publish);
         })
       : () => {};
     const stop = channel.followScript(scriptId, {
@@ -54,7 +54,7 @@ export function useQuote(script: Script, { withTime = false, element }: QuoteOpt
     return () => {
       stop();
       stopWatching();
-      cancelFrameTask(publish);
+      cancelDisplayUpdate(publish);
     };
   }, [channel, scriptId, withTime, element]);
 
