@@ -38,7 +38,9 @@ function repeating(ids: readonly number[], count: number): number[] {
 }
 
 async function openHome(page: Page, rows: number): Promise<void> {
-  await page.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }).click();
+  // By keyboard: a mouse pointer left over the list would make the renderer hit-test it after every
+  // change, which a phone never does.
+  await page.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }).press("Enter");
   await page
     .getByTestId("quote-row")
     .nth(rows - 1)
@@ -151,6 +153,13 @@ async function flash(browser: Browser, server: StaticServer, session: SignedIn, 
   return results;
 }
 
+/** The commit the builds are made from, marked when the working tree differs from it. */
+function builtRevision(): string {
+  const git = (...args: string[]) => execFileSync("git", args, { cwd: ROOT, encoding: "utf8" }).trim();
+  const dirty = git("status", "--porcelain", "--untracked-files=no") !== "";
+  return `${git("rev-parse", "--short", "HEAD")}${dirty ? " with local changes" : ""}`;
+}
+
 function log(line: string): void {
   process.stdout.write(`${new Date().toISOString().slice(11, 19)} ${line}\n`);
 }
@@ -163,6 +172,7 @@ async function main(): Promise<void> {
       );
     }
   }
+  const revision = builtRevision();
   log("building the app and its profiling twin");
   await buildApp(ROOT, `${OUT}/app`, false);
   await buildApp(ROOT, `${OUT}/profiling`, true);
@@ -194,7 +204,7 @@ async function main(): Promise<void> {
         cpuModel: cpus()[0]?.model ?? "unknown",
         chromium: browser.version(),
         node: process.version,
-        git: execFileSync("git", ["rev-parse", "--short", "HEAD"], { cwd: ROOT, encoding: "utf8" }).trim(),
+        git: revision,
       },
       storm: stormResults,
       flash: flashResults,

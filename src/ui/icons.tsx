@@ -100,7 +100,7 @@ export const ReorderIcon = () => (
 
 export const GripIcon = () => (
   <Icon size={20}>
-    <path d="M9 6h.01M15 6h.01M9 12h.01M15 12h.01M9 18h.01M15 18h.01" />
+    <path d="M5 8h14M5 12h14M5 16h14" />
   </Icon>
 );
 

@@ -41,8 +41,9 @@ export function useFlash(value: unknown): FlashTone {
   const lit = current.tone !== "rest";
   const changes = current.changes;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each change renews the hold, so it re-runs on `changes`
   useEffect(() => {
-    if (!lit || changes === 0) return;
+    if (!lit) return;
     const rest = () => setFlash((state) => ({ ...state, tone: "rest" }));
     const release = flashClock.hold(() => onDisplayUpdate(rest));
     return () => {

@@ -104,6 +104,27 @@ describe("WatchlistHome", () => {
     expect(localStore.getJson("watch")).toEqual(WATCHLISTS[2]);
   });
 
+  it("coming back to a tab before the other one answered empties the list and loads it afresh", async () => {
+    const late = deferred();
+    const fetchMock = homeApi({
+      "/loadwatchlist": ({ filter }) => (filter === 1 ? late.promise : ok({ data: WATCHLISTS[0] })),
+    });
+    const { socket } = await renderApp("/home", SIGNED_IN_STORE);
+    socket.connect();
+    await waitFor(() => expect(rowNames()).toHaveLength(3));
+    await userEvent.click(tab("Watchlist 2"));
+    await userEvent.click(tab("Watchlist 1"));
+    await waitFor(() => expect(sentFields(fetchMock, "/loadwatchlist")).toHaveLength(3));
+    await waitFor(() => expect(rowNames()).toEqual(["GOLD", "SILVER", "CRUDEOIL"]));
+    await act(async () => late.resolve(ok({ data: WATCHLISTS[1] })));
+    expect(rowNames()).toEqual(["GOLD", "SILVER", "CRUDEOIL"]);
+    expect(localStore.getItem("selectTab")).toBe("0");
+    // The rows of the second load are new rows: each asked for its rates again.
+    expect(socket.sent.filter(({ event, payload }) => event === "giverate" && payload === 501)).toHaveLength(
+      2,
+    );
+  });
+
   it("a failed load leaves the list empty and the stored list as it was", async () => {
     homeApi({
       "/loadwatchlist": ({ filter }) =>

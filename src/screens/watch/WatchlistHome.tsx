@@ -31,7 +31,7 @@ export function WatchlistHome() {
         <span>BID</span>
         <span>ASK</span>
       </div>
-      <WatchlistView tab={tab} query={query} />
+      <WatchlistView key={tab} tab={tab} query={query} />
       <BottomNavigation active="home" />
     </main>
   );

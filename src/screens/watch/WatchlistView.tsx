@@ -16,36 +16,31 @@ export function filterBySymbolDisplay(scripts: readonly Script[], query: string)
   return scripts.filter((script) => asText(script.symbol_display).toLowerCase().includes(wanted));
 }
 
-interface Loaded {
-  tab: TabNumber;
-  scripts: readonly Script[];
-}
-
 /**
- * The chosen watchlist, one live row per shown script in the server's order. Only the reply to the
- * latest choice is shown and stored, so the rows, `watch` and `selectTab` always describe the tab on show.
+ * The chosen watchlist, one live row per shown script in the server's order. The home screen makes a new
+ * view for every tab it chooses, so the list of another tab goes at once, with its rows and their
+ * listeners; a reply that comes after the view has gone is dropped, so the rows, `watch` and
+ * `selectTab` always describe the tab on show.
  */
 export function WatchlistView({ tab, query }: { tab: TabNumber; query: string }) {
   const [, navigate] = useLocation();
-  const [loaded, setLoaded] = useState<Loaded>({ tab, scripts: NO_SCRIPTS });
+  const [scripts, setScripts] = useState<readonly Script[]>(NO_SCRIPTS);
 
   useEffect(() => {
     let latest = true;
     const index = tab - 1;
     void postUserApi("/loadwatchlist", { filter: index }).then((reply) => {
       if (!latest || !reply) return;
-      const scripts = readScripts(reply.data);
-      storeWatch(scripts);
+      const loaded = readScripts(reply.data);
+      storeWatch(loaded);
       localStore.setItem("selectTab", String(index));
-      setLoaded({ tab, scripts });
+      setScripts(loaded);
     });
     return () => {
       latest = false;
     };
   }, [tab]);
 
-  // Another tab's list goes at once, with its rows and their listeners, while the new one loads.
-  const scripts = loaded.tab === tab ? loaded.scripts : NO_SCRIPTS;
   const shown = useMemo(() => filterBySymbolDisplay(scripts, query), [scripts, query]);
   const keys = useMemo(() => entryKeys(shown), [shown]);
 
