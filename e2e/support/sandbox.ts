@@ -89,4 +89,25 @@ export class Sandbox {
   setWatchlist(username: string, index: number, scriptIds: readonly number[]): Promise<void> {
     return this.post("watchlist", { username, index, script_ids: scriptIds });
   }
+
+  /** A client's positions, pending orders, trades and figures as the sandbox holds them. */
+  async book(username: string): Promise<SandboxBook> {
+    const response = await this.request.get(
+      `${SANDBOX_URL}/__control/book?username=${encodeURIComponent(username)}`,
+    );
+    return (await response.json()) as SandboxBook;
+  }
+}
+
+export interface SandboxBook {
+  positions: {
+    id: number;
+    script_id: number;
+    symbol: string;
+    buy_sell: number;
+    qty: number;
+    cf_status: number;
+  }[];
+  pending: { id: number; script_id: number; symbol: string; status: number; price: string }[];
+  rejections: unknown[];
 }

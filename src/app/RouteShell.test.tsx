@@ -30,11 +30,11 @@ describe("routing", () => {
 
   it("the five main screens carry the bottom bar with their own tab active", async () => {
     stubFetch({});
-    await renderApp("/position", SIGNED_IN_STORE);
+    await renderApp("/sltp", SIGNED_IN_STORE);
     const bar = screen.getByRole("navigation", { name: "Main" });
     expect(bar).toHaveTextContent("SL/TPPositionWatchlistTradesProfile");
     expect(
-      screen.getByText("Position", { selector: ".bottom-nav-active .bottom-nav-label" }),
+      screen.getByText("SL/TP", { selector: ".bottom-nav-active .bottom-nav-label" }),
     ).toBeInTheDocument();
     act(() => screen.getByRole("button", { name: /Trades/ }).click());
     expect(window.location.pathname).toBe("/trades");

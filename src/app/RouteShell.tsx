@@ -1,4 +1,4 @@
-import type { ComponentType } from "react";
+import { type ComponentType, lazy, Suspense } from "react";
 import { Redirect, Route, Switch } from "wouter";
 import { ChangePasswordScreen } from "../screens/auth/ChangePasswordScreen";
 import { DemoScreen } from "../screens/auth/DemoScreen";
@@ -14,6 +14,9 @@ import type { TabKey } from "../ui/BottomNavigation";
 import { useSignIn } from "./SignInState";
 import { VersionCheck } from "./VersionCheck";
 
+const PositionsScreen = lazy(() => import("../screens/portfolio/PositionsScreen"));
+const OrderTicket = lazy(() => import("../screens/order/OrderTicket"));
+
 interface SignedInRoute {
   path: string;
   title: string;
@@ -23,7 +26,7 @@ interface SignedInRoute {
 
 const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
   { path: "/home", title: "Watchlist", tab: "home", screen: WatchlistHome },
-  { path: "/position", title: "Position", tab: "position" },
+  { path: "/position", title: "Position", tab: "position", screen: PositionsScreen },
   { path: "/profile", title: "Profile", tab: "profile" },
   { path: "/account", title: "Account Details" },
   { path: "/rejection", title: "Rejection Logs" },
@@ -34,7 +37,7 @@ const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
   { path: "/addscript", title: "Add Script", screen: AddScriptScreen },
   { path: "/txnhistory", title: "Transaction History" },
   { path: "/sltp", title: "SL/TP", tab: "sltp" },
-  { path: "/buysell", title: "" },
+  { path: "/buysell", title: "", screen: OrderTicket },
   { path: "/withdraw", title: "Withdrawal Request" },
   { path: "/modify", title: "Modify Pending" },
 ];
@@ -44,16 +47,18 @@ function SignedInRoutes() {
     <>
       <TermsGate />
       <VersionCheck />
-      <Switch>
-        {SIGNED_IN_ROUTES.map(({ path, title, tab, screen: Screen }) => (
-          <Route key={path} path={path}>
-            {Screen ? <Screen /> : <PlaceholderScreen title={title} tab={tab} />}
+      <Suspense fallback={null}>
+        <Switch>
+          {SIGNED_IN_ROUTES.map(({ path, title, tab, screen: Screen }) => (
+            <Route key={path} path={path}>
+              {Screen ? <Screen /> : <PlaceholderScreen title={title} tab={tab} />}
+            </Route>
+          ))}
+          <Route>
+            <Redirect to="/home" replace />
           </Route>
-        ))}
-        <Route>
-          <Redirect to="/home" replace />
-        </Route>
-      </Switch>
+        </Switch>
+      </Suspense>
     </>
   );
 }

@@ -1,0 +1,57 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+
+export class PositionsPage {
+  constructor(private readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await this.page
+      .getByRole("navigation", { name: "Main" })
+      .getByRole("button", { name: "Position" })
+      .click();
+    await expect(this.page).toHaveURL(/\/position$/);
+    await expect(this.page.getByRole("region", { name: "Overview" })).toBeVisible();
+  }
+
+  rows(): Locator {
+    return this.page.getByTestId("position-row");
+  }
+
+  row(symbol: string): Locator {
+    return this.rows().filter({ has: this.page.getByText(symbol, { exact: true }) });
+  }
+
+  profitLoss(symbol: string): Locator {
+    return this.row(symbol).getByTestId("position-pl");
+  }
+
+  liveTotal(): Locator {
+    return this.page.getByTestId("live-total");
+  }
+
+  emptyText(): Locator {
+    return this.page.getByText("No active positions at the moment.", { exact: false });
+  }
+
+  async toggleCarryForward(symbol: string): Promise<void> {
+    await this.page.getByRole("button", { name: `Carry forward ${symbol}` }).click();
+  }
+
+  async squareOffAll(): Promise<void> {
+    await this.page.getByRole("button", { name: "Sq. Off All" }).click();
+  }
+
+  async openTicket(symbol: string): Promise<void> {
+    await this.row(symbol).getByText(symbol, { exact: true }).click();
+    await expect(this.page).toHaveURL(/\/buysell$/);
+  }
+}
+
+/** Accepts every system dialog (confirmations and message boxes) and keeps their texts in order. */
+export function acceptDialogs(page: Page): string[] {
+  const texts: string[] = [];
+  page.on("dialog", (dialog) => {
+    texts.push(dialog.message());
+    void dialog.accept();
+  });
+  return texts;
+}

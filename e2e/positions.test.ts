@@ -1,0 +1,103 @@
+import { acceptDialogs, PositionsPage } from "./pages/positions";
+import { Shell } from "./pages/shell";
+import { TicketPage } from "./pages/ticket";
+import { SEEDED_CLIENT } from "./support/sandbox";
+import { expect, test } from "./support/test";
+
+const GOLD = 1001;
+const GOLDM = 1002;
+const TATAMOTORS = 3001;
+
+test.describe("positions", () => {
+  let positions: PositionsPage;
+
+  test.beforeEach(async ({ page, loginPage, sandbox }) => {
+    // Prices move only when a test moves them.
+    await sandbox.setFeed({ paused: true });
+    await loginPage.open();
+    await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
+    await new Shell(page).agreeToTerms();
+    positions = new PositionsPage(page);
+    await positions.open();
+    await expect(positions.rows()).toHaveCount(3);
+  });
+
+  test("each position is valued live and the overview's total follows the price", async ({ sandbox }) => {
+    // GOLD: a buy of 100 units at 72131, charged 25 per lot of 100: at a bid of 72231 it is worth 9975.
+    await sandbox.setPrices({ script_id: GOLD, LTP: 72231, Bid: 72231, Ask: 72240 });
+    await expect(positions.profitLoss("GOLD")).toHaveText("9975");
+    await expect(positions.profitLoss("GOLD")).toHaveClass(/gain/);
+    const before = Number(await positions.liveTotal().textContent());
+
+    await sandbox.setPrices({ script_id: GOLD, LTP: 72031, Bid: 72031, Ask: 72040 });
+    await expect(positions.profitLoss("GOLD")).toHaveText("-10025");
+    await expect(positions.profitLoss("GOLD")).toHaveClass(/loss/);
+    await expect
+      .poll(async () => Number(await positions.liveTotal().textContent()))
+      .toBeCloseTo(before - 20000, 1);
+  });
+
+  test("a pending order that fills while the screen is open shows its toast and the new position", async ({
+    page,
+    sandbox,
+  }) => {
+    const book = await sandbox.book(SEEDED_CLIENT.username);
+    const waiting = book.pending.find((order) => order.script_id === GOLDM && order.status === 0);
+    expect(waiting).toBeDefined();
+    await sandbox.setPrices({ script_id: GOLDM, LTP: Number(waiting?.price) - 10 });
+    await expect(page.getByTestId("toast").filter({ hasText: "Pending Passed Success" })).toBeVisible();
+    await expect(positions.rows()).toHaveCount(4);
+    await expect(positions.row("GOLDM")).toBeVisible();
+  });
+
+  test("marking a position for carry-forward asks first, tells the server's answer and reloads", async ({
+    page,
+    sandbox,
+  }) => {
+    const dialogs = acceptDialogs(page);
+    const cfMarks = async () =>
+      (await sandbox.book(SEEDED_CLIENT.username)).positions.map((p) => p.cf_status);
+    expect(await cfMarks()).toEqual([1, 0, 0]);
+    await positions.toggleCarryForward("NIFTY");
+    await expect.poll(() => dialogs.length).toBe(2);
+    expect(dialogs[0]).toBe("Want to Carryforward NIFTY");
+    await expect.poll(cfMarks).toEqual([1, 1, 0]);
+    await expect.poll(async () => (await sandbox.requests("/user/load_position_v2")).length).toBe(2);
+  });
+
+  test("square-off-all closes every position after a confirmation", async ({ page }) => {
+    const dialogs = acceptDialogs(page);
+    await positions.squareOffAll();
+    await expect(positions.emptyText()).toBeVisible();
+    expect(dialogs[0]).toBe("ARE YOU SURE SQ OFF ALL POSITION ?");
+    await expect(positions.liveTotal()).toHaveText("0");
+  });
+
+  test("a position opens in the ticket, which closes it", async ({ page, sandbox }) => {
+    acceptDialogs(page);
+    await positions.openTicket("TATAMOTORS");
+    const ticket = new TicketPage(page);
+    await ticket.ready();
+    await expect(ticket.heldPosition()).toHaveText(" 25 Qty");
+    await ticket.closePosition().click();
+    await expect(page.getByTestId("toast").first()).toBeVisible();
+    await expect(ticket.closePosition()).toBeHidden();
+    const [close] = await sandbox.requests("/gateway/sqoffposition");
+    expect(close?.body).toMatchObject({ m_code: TATAMOTORS, order: 25, ud: "1", segi: "fut" });
+    expect(close?.headers.clienttoken).toBeTruthy();
+  });
+
+  test("an order beyond the margin is refused with the gateway's message", async ({ page, sandbox }) => {
+    await positions.openTicket("GOLD");
+    const ticket = new TicketPage(page);
+    await ticket.ready();
+    await ticket.size("500");
+    await ticket.buy();
+    const toast = page.getByTestId("toast");
+    await expect(toast).toHaveText(/^Insufficient Balance: margin required [\d.]+, available [\d.]+$/);
+    await expect(toast).toHaveClass(/toast-error/);
+    const [order] = await sandbox.requests("/gateway/directtrade");
+    expect(order?.body).toMatchObject({ m_code: GOLD, order: "500", ud: "0", segi: "mcx" });
+    expect((await sandbox.book(SEEDED_CLIENT.username)).rejections).toHaveLength(3);
+  });
+});

@@ -1,0 +1,195 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { type PlatformBridge, replaceBridge } from "../../platform";
+import { fakeBridge } from "../../test/fakes";
+import { renderApp, SIGNED_IN_STORE, sentBody, stubFetch } from "../../test/renderApp";
+
+const GOLD = {
+  id: 9,
+  script_id: 123,
+  script_type: "mcx",
+  symbol_display: "GOLD",
+  expiry_date: "2026-12-31",
+  lot_size: 10,
+};
+const OVERVIEW = {
+  error: "False",
+  qty_array: [
+    { name: "Net Qty", value: "50" },
+    { name: "Avg", value: "249.5" },
+  ],
+  buy_sell: 1,
+  qty: 50,
+  qty_type: "5 Lot",
+  multiplier: 10,
+  cf_margin: 5,
+  dollor_rate: 1,
+};
+
+let confirm: Mock<PlatformBridge["confirm"]>;
+
+beforeEach(() => {
+  confirm = vi.fn<PlatformBridge["confirm"]>(async () => true);
+  replaceBridge(fakeBridge("web", { confirm }));
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+async function openTicket(record: object = GOLD, replies: Record<string, unknown> = {}) {
+  const fetchMock = stubFetch({
+    "/load_rules": { error: "False", rules: [] },
+    "/loadpositionoverview": OVERVIEW,
+    directtrade: { success: "True", msg: "Order Placed" },
+    pending: { success: "True", msg: "Pending Placed" },
+    sqoffposition: { success: "True", msg: "Position Closed" },
+    ...replies,
+  });
+  const app = await renderApp("/buysell", { ...SIGNED_IN_STORE, buysell: JSON.stringify(record) });
+  act(() => app.socket.connect());
+  await screen.findByRole("button", { name: /BUY/ });
+  await userEvent.setup().click(screen.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
+  return { ...app, fetchMock, user: userEvent.setup() };
+}
+
+const calls = (fetchMock: ReturnType<typeof stubFetch>, suffix: string) =>
+  fetchMock.mock.calls.filter(([url]) => String(url).endsWith(suffix));
+
+describe("OrderTicket", () => {
+  it.each([
+    ["fut", "ENTER QTY"],
+    ["mcx", "ENTER LOT"],
+    ["fo", "ENTER LOT"],
+    ["forex", "ENTER LOT"],
+  ])("a %s record asks %s", async (scriptType, placeholder) => {
+    await openTicket({ ...GOLD, script_type: scriptType });
+    expect(screen.getByLabelText("QTY")).toHaveAttribute("placeholder", placeholder);
+  });
+
+  it("follows the script, asks for the overview with the record's fields and shows the quote", async () => {
+    const { socket, fetchMock } = await openTicket();
+    expect(socket.sent).toContainEqual({ event: "giverate", payload: 123 });
+    expect(sentBody(fetchMock, "/loadpositionoverview")).toMatchObject({
+      data: { script_id: 123, segment: "mcx", symbol: "GOLD" },
+    });
+    act(() => {
+      socket.deliver("trade123", { LTP: 105.5, Previous_Close: 100, High: 110, Low: 99 });
+      socket.deliver("bidask123", { Bid: 105, Ask: 106, Time: "ignored" });
+    });
+    await waitFor(() => expect(screen.getByTestId("panel-change")).toHaveTextContent("5.5(5.5%)"));
+    expect(screen.getByText("H:110 L:99")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: /SELL/ })).toHaveTextContent("SELL105");
+    expect(screen.getByRole("button", { name: /BUY/ })).toHaveTextContent("BUY106");
+    expect(screen.getByText("Net Qty")).toBeInTheDocument();
+  });
+
+  it.each(["", "0", "-2"])(
+    "a size of %j raises the toast, sends nothing and shows zero margins",
+    async (size) => {
+      const { user, fetchMock } = await openTicket();
+      if (size) await user.type(screen.getByLabelText("QTY"), size);
+      await user.click(screen.getByRole("button", { name: /BUY/ }));
+      expect(await screen.findByText("Qty Require Greater Then 0")).toBeInTheDocument();
+      expect(calls(fetchMock, "directtrade")).toHaveLength(0);
+      expect(screen.getByTestId("intraday-margin")).toHaveTextContent("0");
+    },
+  );
+
+  it("a market BUY sends the order, shows the gateway's message and reloads the overview", async () => {
+    const { user, fetchMock } = await openTicket();
+    await user.type(screen.getByLabelText("QTY"), "2");
+    await user.click(screen.getByRole("button", { name: /BUY/ }));
+    expect(await screen.findByText("Order Placed")).toBeInTheDocument();
+    expect(sentBody(fetchMock, "directtrade")).toEqual({
+      m_code: 123,
+      order: "2",
+      ud: "0",
+      segi: "mcx",
+      token: "tok-1",
+    });
+    await waitFor(() => expect(calls(fetchMock, "/loadpositionoverview")).toHaveLength(2));
+    expect(screen.getByLabelText("QTY")).toHaveValue("2");
+  });
+
+  it("a pending SELL with no price sends an empty at_price; the price survives a mode switch", async () => {
+    const { user, fetchMock } = await openTicket();
+    await user.click(screen.getByRole("button", { name: "PENDING" }));
+    await user.type(screen.getByLabelText("QTY"), "1");
+    await user.click(screen.getByRole("button", { name: /SELL/ }));
+    await screen.findByText("Pending Placed");
+    expect(sentBody(fetchMock, "pending")).toMatchObject({ ud: "1", at_price: "", order: "1" });
+
+    await user.type(screen.getByLabelText("AT PRICE"), "99.5");
+    await user.click(screen.getByRole("button", { name: "MARKET" }));
+    expect(screen.queryByLabelText("AT PRICE")).toBeNull();
+    await user.click(screen.getByRole("button", { name: "PENDING" }));
+    expect(screen.getByLabelText("AT PRICE")).toHaveValue("99.5");
+  });
+
+  it("two quick taps on BUY send one order", async () => {
+    const { user, fetchMock } = await openTicket();
+    await user.type(screen.getByLabelText("QTY"), "1");
+    const buy = screen.getByRole("button", { name: /BUY/ });
+    act(() => {
+      buy.click();
+      buy.click();
+    });
+    await screen.findByText("Order Placed");
+    expect(calls(fetchMock, "directtrade")).toHaveLength(1);
+  });
+
+  it.each([
+    [1, "0", "- 5 Lot", "loss"],
+    [0, "1", " 5 Lot", "gain"],
+  ])("closing a position held on side %d sends the opposite side %s", async (buySell, ud, line, colour) => {
+    const { user, fetchMock } = await openTicket(GOLD, {
+      "/loadpositionoverview": { ...OVERVIEW, buy_sell: buySell },
+    });
+    const held = await screen.findByTestId("held-position");
+    expect(held.textContent).toBe(line);
+    expect(held).toHaveClass(colour);
+    await user.click(screen.getByRole("button", { name: "CLOSE POSITION" }));
+    await screen.findByText("Position Closed");
+    expect(confirm).toHaveBeenCalledWith(expect.any(String), "ARE YOU SURE SQ OFF ALL POSITION ?");
+    expect(sentBody(fetchMock, "sqoffposition")).toEqual({
+      m_code: 123,
+      order: 50,
+      ud,
+      segi: "mcx",
+      token: "tok-1",
+    });
+  });
+
+  it("declining the close confirmation sends nothing", async () => {
+    confirm.mockResolvedValue(false);
+    const { user, fetchMock } = await openTicket();
+    await user.click(await screen.findByRole("button", { name: "CLOSE POSITION" }));
+    await waitFor(() => expect(confirm).toHaveBeenCalled());
+    expect(calls(fetchMock, "sqoffposition")).toHaveLength(0);
+  });
+
+  it("shows no close panel without an open position", async () => {
+    await openTicket(GOLD, { "/loadpositionoverview": { ...OVERVIEW, buy_sell: 2 } });
+    await screen.findByText("Net Qty");
+    expect(screen.queryByRole("button", { name: "CLOSE POSITION" })).toBeNull();
+  });
+
+  it.each([
+    [{ ...GOLD, script_type: "mcx" }, "2", "501", "1001"],
+    [{ ...GOLD, script_type: "fut" }, "20", "501", "1001"],
+  ])("previews the margins of %j", async (record, size, intraday, cf) => {
+    const { user, socket } = await openTicket(record);
+    expect(screen.getByTestId("intraday-margin")).toHaveTextContent("0");
+    await user.type(screen.getByLabelText("QTY"), size);
+    expect(screen.getByTestId("intraday-margin")).toHaveTextContent("-");
+    act(() => socket.deliver("trade123", { LTP: 250 }));
+    await waitFor(() => expect(screen.getByTestId("intraday-margin")).toHaveTextContent(intraday));
+    expect(screen.getByTestId("cf-margin")).toHaveTextContent(cf);
+  });
+
+  it("without a hand-over record says what to do", async () => {
+    stubFetch({ "/load_rules": { error: "False", rules: [] } });
+    await renderApp("/buysell", SIGNED_IN_STORE);
+    expect(await screen.findByText(/Choose a script/)).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,202 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { localStore } from "../../app/LocalStore";
+import { addNotification } from "../../app/notifications/notify";
+import { asText, isRecord, type JsonRecord, looseEquals } from "../../lib/values";
+import { type ApiReply, postTradeApi, postUserApi } from "../../net/envelopes";
+import { bridge } from "../../platform";
+import { LabeledInput } from "../../ui/LabeledInput";
+import { PageHeader } from "../../ui/PageHeader";
+import { useQuote } from "../watch/useQuote";
+import { QuotePanel } from "./QuotePanel";
+import { marginPreview, sizeMode, sizeOf } from "./ticketRules";
+import "./order.css";
+
+type Mode = "market" | "pending";
+
+function readTicketRecord(): JsonRecord | undefined {
+  const record = localStore.getJson("buysell");
+  return isRecord(record) ? record : undefined;
+}
+
+function overviewEntries(overview: ApiReply | undefined): { name: string; value: string }[] {
+  if (!overview || !Array.isArray(overview.qty_array)) return [];
+  return overview.qty_array
+    .filter(isRecord)
+    .map((entry) => ({ name: asText(entry.name), value: asText(entry.value) }));
+}
+
+function marginText(margin: number | undefined): string {
+  return margin === undefined ? "-" : String(margin);
+}
+
+export default function OrderTicket() {
+  const [record] = useState(readTicketRecord);
+  if (!record) {
+    return (
+      <main className="screen">
+        <PageHeader title="" />
+        <p className="placeholder-text">Choose a script from a watchlist or a position to trade it.</p>
+      </main>
+    );
+  }
+  return <Ticket record={record} />;
+}
+
+function Ticket({ record }: { record: JsonRecord }) {
+  const quote = useQuote(record);
+  const [mode, setMode] = useState<Mode>("market");
+  const [sizeText, setSizeText] = useState("");
+  const [priceText, setPriceText] = useState("");
+  const [overview, setOverview] = useState<ApiReply>();
+  // A ref, not state: two taps in one moment must see the flag the first one set.
+  const busy = useRef(false);
+  const latestOverview = useRef(0);
+
+  const loadOverview = useCallback(async () => {
+    if (record.script_id === undefined || record.script_type === undefined) return;
+    const request = ++latestOverview.current;
+    const reply = await postUserApi("/loadpositionoverview", {
+      script_id: record.script_id,
+      segment: record.script_type,
+      symbol: record.symbol_display,
+    });
+    if (reply && request === latestOverview.current) setOverview(reply);
+  }, [record]);
+
+  useEffect(() => {
+    void loadOverview();
+    return () => {
+      latestOverview.current++;
+    };
+  }, [loadOverview]);
+
+  async function sendOrder(path: string, fields: Record<string, unknown>) {
+    busy.current = true;
+    try {
+      const reply = await postTradeApi(path, fields);
+      if (!reply) return;
+      addNotification(asText(reply.msg), "success");
+      void loadOverview();
+    } finally {
+      busy.current = false;
+    }
+  }
+
+  function place(ud: "0" | "1") {
+    if (busy.current) return;
+    if (!(sizeOf(sizeText) > 0)) {
+      addNotification("Qty Require Greater Then 0", "error");
+      return;
+    }
+    const fields = { m_code: record.script_id, order: sizeText, ud, segi: record.script_type };
+    void sendOrder(
+      mode === "market" ? "directtrade" : "pending",
+      mode === "market" ? fields : { ...fields, at_price: priceText },
+    );
+  }
+
+  async function closePosition() {
+    if (!(await bridge().confirm("Confirm", "ARE YOU SURE SQ OFF ALL POSITION ?"))) return;
+    if (busy.current || !overview) return;
+    await sendOrder("sqoffposition", {
+      m_code: record.script_id,
+      order: overview.qty,
+      ud: looseEquals(overview.buy_sell, 1) ? "0" : "1",
+      segi: record.script_type,
+    });
+  }
+
+  const margin = (divisor: unknown) =>
+    marginPreview({
+      sizeText,
+      scriptType: record.script_type,
+      ltp: quote.LTP,
+      lotSize: record.lot_size,
+      divisor,
+      dollorRate: overview?.dollor_rate,
+    });
+  const holding = looseEquals(overview?.buy_sell, 0)
+    ? "buy"
+    : looseEquals(overview?.buy_sell, 1)
+      ? "sell"
+      : undefined;
+
+  return (
+    <main className="screen order-ticket">
+      <PageHeader title="" />
+      <QuotePanel record={record} quote={quote} variant="ticket" />
+      <fieldset className="mode-chips" aria-label="Order type">
+        {(["market", "pending"] as const).map((chip) => (
+          <button
+            key={chip}
+            type="button"
+            className={`chip ripple ${mode === chip ? "chip-on" : ""}`}
+            aria-pressed={mode === chip}
+            onClick={() => setMode(chip)}
+          >
+            {chip.toUpperCase()}
+          </button>
+        ))}
+      </fieldset>
+      <div className="ticket-inputs">
+        <LabeledInput
+          label="QTY"
+          type="number"
+          placeholder={sizeMode(record.script_type) === "quantity" ? "ENTER QTY" : "ENTER LOT"}
+          value={sizeText}
+          onChange={setSizeText}
+        />
+        {mode === "pending" ? (
+          <LabeledInput
+            label="AT PRICE"
+            type="number"
+            placeholder="ENTER AT PRICE"
+            value={priceText}
+            onChange={setPriceText}
+          />
+        ) : null}
+      </div>
+      <div className="trade-buttons">
+        <button type="button" className="trade-button trade-sell ripple" onClick={() => place("1")}>
+          SELL<span className="trade-price">{asText(quote.Bid)}</span>
+        </button>
+        <button type="button" className="trade-button trade-buy ripple" onClick={() => place("0")}>
+          BUY<span className="trade-price">{asText(quote.Ask)}</span>
+        </button>
+      </div>
+      <div className="overview-strip">
+        {overviewEntries(overview).map((entry, index) => (
+          // The server's figures, in its order, replaced whole on every load.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <span key={index} className="overview-strip-cell">
+            <span className="overview-strip-name">{entry.name}</span>
+            <span>{entry.value}</span>
+          </span>
+        ))}
+      </div>
+      {holding ? (
+        <div className="close-panel">
+          <span className="close-panel-position">
+            <span className="overview-strip-name">Position</span>
+            <span className={holding === "buy" ? "gain" : "loss"} data-testid="held-position">
+              {holding === "sell" ? "-" : ""} {asText(overview?.qty_type)}
+            </span>
+          </span>
+          <button type="button" className="chip ripple" onClick={() => void closePosition()}>
+            CLOSE POSITION
+          </button>
+        </div>
+      ) : null}
+      <footer className="margin-footer">
+        <span>
+          <span className="margin-footer-label">Intraday Margin</span>
+          <strong data-testid="intraday-margin">{marginText(margin(overview?.multiplier))}</strong>
+        </span>
+        <span>
+          <span className="margin-footer-label">CF Margin</span>
+          <strong data-testid="cf-margin">{marginText(margin(overview?.cf_margin))}</strong>
+        </span>
+      </footer>
+    </main>
+  );
+}

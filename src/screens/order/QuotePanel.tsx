@@ -1,0 +1,43 @@
+import { memo, useMemo } from "react";
+import { formatExpiry } from "../../lib/dates";
+import { asText, type JsonRecord } from "../../lib/values";
+import type { QuoteState } from "../watch/QuoteState";
+import { panelChange } from "./panelChange";
+import "./order.css";
+
+export type QuotePanelVariant = "ticket" | "modify";
+
+interface QuotePanelProps {
+  record: JsonRecord;
+  quote: QuoteState;
+  variant: QuotePanelVariant;
+}
+
+/** Which instrument the screen works on, with a summary of its live quote. */
+export const QuotePanel = memo(function QuotePanel({ record, quote, variant }: QuotePanelProps) {
+  const name = asText(variant === "ticket" ? record.symbol_display : record.symbol);
+  const { LTP, Previous_Close } = quote;
+  const { change, percent } = useMemo(() => panelChange(LTP, Previous_Close), [LTP, Previous_Close]);
+  return (
+    <section className="quote-panel" aria-label="Quote">
+      <span className="quote-panel-badge" aria-hidden="true">
+        {name.charAt(0)}
+      </span>
+      <span className="quote-panel-name">
+        <strong> {name}</strong>
+        <span className="quote-panel-expiry">{formatExpiry(record.expiry_date)}</span>
+      </span>
+      <span className="quote-panel-figures">
+        <strong data-testid="panel-ltp">{asText(LTP)}</strong>
+        <span data-testid="panel-change" className={change < 0 ? "loss" : "gain"}>
+          {change}({percent}%)
+        </span>
+        {variant === "ticket" ? (
+          <span className="quote-panel-range">
+            H:{asText(quote.High)} L:{asText(quote.Low)}
+          </span>
+        ) : null}
+      </span>
+    </section>
+  );
+});

@@ -1,0 +1,20 @@
+import { toDecimal } from "../../lib/numbers";
+import { formatCompactAmount } from "./formatCompactAmount";
+import type { AccountFigures } from "./positionsReply";
+
+/** The buying power of each leverage entry at the live total. */
+export function LiveMargins({ figures, liveTotal }: { figures: AccountFigures; liveTotal: number }) {
+  const available = toDecimal(figures.balance) - toDecimal(figures.blocked) + liveTotal;
+  return (
+    <ul className="margin-lines">
+      {figures.multipliers.map((entry, index) => (
+        // The entries come once per load, in the server's order, and are never reordered.
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        <li key={index} className="margin-line">
+          <span className="margin-name">{entry.name}</span>
+          <span className="margin-value">{formatCompactAmount(available * toDecimal(entry.leverage))}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}

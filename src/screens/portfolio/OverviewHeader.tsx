@@ -1,0 +1,106 @@
+import { lazy, Suspense, useState } from "react";
+import { localStore } from "../../app/LocalStore";
+import { fixed, toDecimal } from "../../lib/numbers";
+import { asText, isRecord } from "../../lib/values";
+import { Modal } from "../../ui/Modal";
+import { ChartIcon, GaugeIcon, PowerIcon } from "./icons";
+import { LiveMargins } from "./LiveMargins";
+import { coverage } from "./overviewRules";
+import { useTotalPFL } from "./ProfitLossProvider";
+import "./portfolio.css";
+import type { AccountFigures, ChartData } from "./positionsReply";
+
+const VolumetricChart = lazy(() => import("./VolumetricChart"));
+
+function signedInName(): string {
+  const client = localStore.getJson("client_details");
+  return isRecord(client) ? asText(client.username) : "";
+}
+
+function bookedText(booked: unknown): string {
+  const text = asText(booked);
+  return text === "" || toDecimal(booked) === 0 ? "0" : text;
+}
+
+interface OverviewHeaderProps {
+  figures: AccountFigures;
+  chart: ChartData;
+  onSquareOffAll: () => void;
+}
+
+/** Who is signed in, carry-forward coverage, the live total and the account figures. */
+export function OverviewHeader({ figures, chart, onSquareOffAll }: OverviewHeaderProps) {
+  const [dialog, setDialog] = useState<"none" | "chart" | "margins">("none");
+  const liveTotal = Number(useTotalPFL());
+  const balance = toDecimal(figures.balance);
+  const cover = coverage(figures.balance, figures.cfMargin);
+  const booked = bookedText(figures.booked);
+  const close = () => setDialog("none");
+
+  return (
+    <section className="overview" aria-label="Overview">
+      <div className="overview-user">{signedInName()}</div>
+      <div className="overview-bar">
+        <button type="button" className="overview-side ripple" onClick={() => setDialog("chart")}>
+          <ChartIcon />
+          <span>Overview</span>
+        </button>
+        <div className="overview-centre">
+          <strong>Positions</strong>
+          <span className="overview-cf">
+            {cover.kind === "holdings" ? "My Holdings" : `Required Balance To C/F ${cover.requirement}`}
+          </span>
+          <span className={`overview-coverage ${cover.kind === "required" ? "loss" : "gain"}`}>
+            {cover.kind === "required"
+              ? `Required Deposit${cover.deposit}`
+              : cover.kind === "achieved"
+                ? "Margin Achived"
+                : ""}
+          </span>
+        </div>
+        <button type="button" className="overview-side ripple" onClick={() => setDialog("margins")}>
+          <GaugeIcon />
+          <span>Margins</span>
+        </button>
+      </div>
+      <div className="overview-total">
+        <span data-testid="live-total" className={liveTotal < 1 ? "loss" : "gain"}>
+          {String(liveTotal)}
+        </span>
+        <span className="overview-total-label">Live Profit Loss</span>
+      </div>
+      <div className="overview-cards">
+        <div className="overview-card">
+          <span className="overview-card-label">Booked</span>
+          <span data-testid="booked" className={toDecimal(booked) > 0 ? "gain" : "loss"}>
+            {booked}
+          </span>
+        </div>
+        <div className="overview-card">
+          <span className="overview-card-label">Balance</span>
+          <span data-testid="balance" className="brand-text">
+            {fixed(balance, 1)}
+          </span>
+        </div>
+        <button type="button" className="overview-card ripple" onClick={onSquareOffAll}>
+          <span className="loss">
+            <PowerIcon />
+          </span>
+          <span className="overview-card-label">Sq. Off All</span>
+        </button>
+      </div>
+      {dialog === "margins" ? (
+        <Modal title="Live Margins" onClose={close}>
+          <LiveMargins figures={figures} liveTotal={liveTotal} />
+        </Modal>
+      ) : null}
+      {dialog === "chart" ? (
+        <Modal title="Volumetric Chart" onClose={close}>
+          <Suspense fallback={<div className="chart-loading" />}>
+            <VolumetricChart chart={chart} />
+          </Suspense>
+        </Modal>
+      ) : null}
+    </section>
+  );
+}

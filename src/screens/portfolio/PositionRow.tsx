@@ -1,0 +1,89 @@
+import { memo, useEffect, useMemo } from "react";
+import { formatDate, formatExpiry } from "../../lib/dates";
+import { shortNumber, toDecimal } from "../../lib/numbers";
+import { asText } from "../../lib/values";
+import { useQuote } from "../watch/useQuote";
+import { calculatePFL, type Position } from "./calculatePFL";
+import { BookmarkIcon, SideArrow } from "./icons";
+import { useProfitLoss } from "./ProfitLossProvider";
+
+interface PositionRowProps {
+  position: Position;
+  /** Both must keep their identity between renders, so a row redraws only on its own quote. */
+  onOpen: (position: Position) => void;
+  onToggleCarryForward: (position: Position) => void;
+}
+
+function CarryForwardMark({ status }: { status: unknown }) {
+  const value = toDecimal(status);
+  if (value === 0) return <BookmarkIcon filled={false} />;
+  if (value === 1) {
+    return (
+      <span className="brand-text">
+        <BookmarkIcon filled />
+      </span>
+    );
+  }
+  return null;
+}
+
+/** One open position valued at its live bid (a buy) or ask (a sell), reported to the tracker. */
+export const PositionRow = memo(function PositionRow({
+  position,
+  onOpen,
+  onToggleCarryForward,
+}: PositionRowProps) {
+  const tracker = useProfitLoss();
+  const quote = useQuote(position);
+  const isBuy = toDecimal(position.buy_sell) === 0;
+  const price = isBuy ? quote.Bid : quote.Ask;
+  const value = useMemo(() => calculatePFL(position, price), [position, price]);
+
+  useEffect(() => {
+    tracker.addToPFL(position.id, value);
+  }, [tracker, position, value]);
+
+  const shownValue = Number.isNaN(value) ? 0 : value;
+  const side = isBuy ? "gain" : "loss";
+  return (
+    <div className="position-row" data-testid="position-row">
+      <button
+        type="button"
+        className="position-cf ripple"
+        aria-label={`Carry forward ${asText(position.symbol)}`}
+        onClick={() => onToggleCarryForward(position)}
+      >
+        <CarryForwardMark status={position.cf_status} />
+        <span className="position-cf-label">CF</span>
+      </button>
+      <button type="button" className="position-main ripple" onClick={() => onOpen(position)}>
+        <span className={`position-side ${side}`}>
+          <SideArrow turn={isBuy ? 45 : 225} />
+          <span className="position-qty">
+            {isBuy ? "" : "-"}
+            {shortNumber(position.qty)}
+          </span>
+        </span>
+        <span className="position-instrument">
+          <span>
+            <strong>{asText(position.symbol)}</strong>{" "}
+            <span className="position-small">{formatExpiry(position.expiry_date)}</span>
+          </span>
+          <span className="position-small position-prices">
+            {isBuy ? "B" : "S"}:{shortNumber(position.rate)}{" "}
+            <span className={side}>
+              <SideArrow turn={90} size={12} />
+            </span>{" "}
+            C:<span data-testid="valuation-price">{price === undefined ? "0" : asText(price)}</span>
+          </span>
+        </span>
+        <span className="position-result">
+          <span data-testid="position-pl" className={shownValue < 0 ? "loss" : "gain"}>
+            {String(shownValue)}
+          </span>
+          <span className="position-small">{formatDate(position.date_created, "DD-MM-YY HH:mm:ss")}</span>
+        </span>
+      </button>
+    </div>
+  );
+});

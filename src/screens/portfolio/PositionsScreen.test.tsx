@@ -1,0 +1,183 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { localStore } from "../../app/LocalStore";
+import { type PlatformBridge, replaceBridge } from "../../platform";
+import { fakeBridge } from "../../test/fakes";
+import { renderApp, SIGNED_IN_STORE, sentBody, stubFetch } from "../../test/renderApp";
+
+const BUY = {
+  id: 1,
+  script_id: 501,
+  symbol: "GOLD",
+  expiry_date: "2026-12-31",
+  date_created: "2026-12-23 09:15:02",
+  buy_sell: 0,
+  qty: "25",
+  rate: 100,
+  segment: 0,
+  brokerage: 0,
+  lot_size: 1,
+  cf_status: 1,
+};
+const SELL = { ...BUY, id: 2, script_id: 502, symbol: "SILVER", buy_sell: 1, qty: 25, cf_status: 0 };
+
+const positionsReply = (data: object[], extra: object = {}) => ({
+  error: "False",
+  data,
+  balance: 1000,
+  booked: 0,
+  new_multiplier: [],
+  blocked_limit: 0,
+  new_cf_margin: 0,
+  ...extra,
+});
+
+let confirm: Mock<PlatformBridge["confirm"]>;
+let alert: Mock<PlatformBridge["alert"]>;
+
+beforeEach(() => {
+  confirm = vi.fn<PlatformBridge["confirm"]>(async () => true);
+  alert = vi.fn<PlatformBridge["alert"]>(async () => {});
+  replaceBridge(fakeBridge("web", { confirm, alert }));
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+async function openPositions(data: object[] = [BUY, SELL], replies: Record<string, unknown> = {}) {
+  const fetchMock = stubFetch({
+    "/load_rules": { error: "False", rules: [] },
+    "/load_position_v2": positionsReply(data),
+    "/change_cf_status": { error: "False", message: "Carry forward updated" },
+    "/sq_off_position": { error: "False", message: "All positions squared off" },
+    ...replies,
+  });
+  const app = await renderApp("/position", SIGNED_IN_STORE);
+  act(() => app.socket.connect());
+  await screen.findByRole("region", { name: "Overview" });
+  await userEvent.setup().click(screen.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
+  return { ...app, fetchMock, user: userEvent.setup() };
+}
+
+const loads = (fetchMock: ReturnType<typeof stubFetch>) =>
+  fetchMock.mock.calls.filter(([url]) => String(url).endsWith("/load_position_v2")).length;
+const rows = () => screen.getAllByTestId("position-row");
+
+describe("PositionsScreen", () => {
+  it("an empty list shows its text and a live total of 0", async () => {
+    await openPositions([]);
+    expect(
+      screen.getByText(
+        "No active positions at the moment. Your holdings will appear here once you make some trades!",
+      ),
+    ).toBeInTheDocument();
+    expect(screen.getByTestId("live-total")).toHaveTextContent(/^0$/);
+  });
+
+  it("values a buy at its bid and a sell at its ask, and the total follows every tick", async () => {
+    const { socket } = await openPositions();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    const [buy, sell] = rows().map((row) => within(row));
+    expect(buy?.getByText("25")).toBeInTheDocument();
+    expect(sell?.getByText("-25")).toBeInTheDocument();
+    expect(buy?.getByTestId("valuation-price")).toHaveTextContent("0");
+    expect(socket.sent).toEqual(expect.arrayContaining([{ event: "giverate", payload: 501 }]));
+
+    act(() => {
+      socket.deliver("bidask501", { Bid: 101, Ask: 102 });
+      socket.deliver("bidask502", { Bid: 101, Ask: 102 });
+    });
+    await waitFor(() => expect(buy?.getByTestId("valuation-price")).toHaveTextContent("101"));
+    expect(sell?.getByTestId("valuation-price")).toHaveTextContent("102");
+    expect(buy?.getByTestId("position-pl")).toHaveTextContent("25");
+    expect(sell?.getByTestId("position-pl")).toHaveTextContent("-50");
+    expect(sell?.getByTestId("position-pl")).toHaveClass("loss");
+    await waitFor(() => expect(screen.getByTestId("live-total")).toHaveTextContent("-25"));
+
+    act(() => socket.deliver("bidask501", { Bid: 104, Ask: 105 }));
+    await waitFor(() => expect(screen.getByTestId("live-total")).toHaveTextContent(/^50$/));
+  });
+
+  it.each([
+    ["this client's id as a number", 15, 2],
+    ["this client's id as text", "15", 2],
+    ["another client's id", 16, 1],
+  ])("a data sync for %s reloads %d time(s) in all", async (_name, id, expected) => {
+    const { socket, fetchMock } = await openPositions();
+    act(() => socket.deliver("data_sync", { id }));
+    await waitFor(() => expect(loads(fetchMock)).toBe(expected));
+  });
+
+  it.each([
+    ["L", "Your Account Liquidated Due To Insufficient Balance"],
+    ["P", "Pending Passed Success"],
+  ])("a trade update of type %s shows its toast and does not reload", async (type, text) => {
+    const { socket, fetchMock } = await openPositions();
+    act(() => socket.deliver("tradeupdateN", { id: "15", type }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(loads(fetchMock)).toBe(1);
+  });
+
+  it.each([
+    [0, "Want to Carryforward SILVER"],
+    [1, "Want to Cancel Carryforward GOLD"],
+  ])(
+    "the carry-forward toggle of a position with status %d asks %s, then tells and reloads",
+    async (status, question) => {
+      const { user, fetchMock } = await openPositions();
+      const position = status === 1 ? BUY : SELL;
+      await user.click(await screen.findByRole("button", { name: `Carry forward ${position.symbol}` }));
+      await waitFor(() => expect(loads(fetchMock)).toBe(2));
+      expect(confirm).toHaveBeenCalledWith(expect.any(String), question);
+      expect(alert).toHaveBeenCalledWith(expect.any(String), "Carry forward updated");
+      expect(sentBody(fetchMock, "/change_cf_status")).toMatchObject({ data: { position_id: position.id } });
+    },
+  );
+
+  it("declining a confirmation sends nothing", async () => {
+    confirm.mockResolvedValue(false);
+    const { user, fetchMock } = await openPositions();
+    await user.click(screen.getByRole("button", { name: "Sq. Off All" }));
+    await user.click(await screen.findByRole("button", { name: "Carry forward GOLD" }));
+    await waitFor(() => expect(confirm).toHaveBeenCalledTimes(2));
+    const sent = fetchMock.mock.calls.map(([url]) => String(url));
+    expect(sent.some((url) => url.endsWith("/sq_off_position") || url.endsWith("/change_cf_status"))).toBe(
+      false,
+    );
+  });
+
+  it("square-off-all asks, tells the server's message and reloads", async () => {
+    const { user, fetchMock } = await openPositions();
+    await user.click(screen.getByRole("button", { name: "Sq. Off All" }));
+    await waitFor(() => expect(loads(fetchMock)).toBe(2));
+    expect(confirm).toHaveBeenCalledWith(expect.any(String), "ARE YOU SURE SQ OFF ALL POSITION ?");
+    expect(alert).toHaveBeenCalledWith(expect.any(String), "All positions squared off");
+  });
+
+  it("a tap on a row hands the whole position to the order ticket", async () => {
+    const { user } = await openPositions();
+    await user.click(
+      within((await screen.findAllByTestId("position-row"))[0] as HTMLElement).getByText("GOLD"),
+    );
+    await waitFor(() => expect(window.location.pathname).toBe("/buysell"));
+    expect(localStore.getJson("buysell")).toEqual(BUY);
+  });
+
+  it("of two overlapping loads, the reply of the later request wins", async () => {
+    const replies: ((value: Response) => void)[] = [];
+    const { socket, fetchMock } = await openPositions([BUY]);
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    fetchMock.mockImplementation(async (input: RequestInfo | URL) => {
+      if (!String(input).endsWith("/load_position_v2")) throw new TypeError("Failed to fetch");
+      return new Promise<Response>((resolve) => replies.push(resolve));
+    });
+    act(() => {
+      socket.deliver("data_sync", { id: 15 });
+      socket.deliver("data_sync", { id: 15 });
+    });
+    await waitFor(() => expect(replies).toHaveLength(2));
+    await act(async () => replies[1]?.(new Response(JSON.stringify(positionsReply([BUY, SELL])))));
+    await act(async () => replies[0]?.(new Response(JSON.stringify(positionsReply([])))));
+    expect(rows()).toHaveLength(2);
+  });
+});
