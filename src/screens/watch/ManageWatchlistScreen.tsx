@@ -1,10 +1,10 @@
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
-import { asText, looseEquals } from "../../lib/values";
+import { looseEquals } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
 import { ReorderIcon, TrashIcon } from "../../ui/icons";
 import { PageHeader } from "../../ui/PageHeader";
 import { entryKeys, type Script } from "./Script";
-import { ScriptLine } from "./ScriptLine";
+import { ScriptActionRow } from "./ScriptLine";
 import { storedWatch, storeWatch } from "./watchlistStore";
 import "./watch.css";
 
@@ -12,23 +12,6 @@ import "./watch.css";
 const RearrangeList = lazy(() => import("./RearrangeList"));
 
 type Mode = "remove" | "rearrange";
-
-function WatchEditRow({ script, Remove_Watch }: { script: Script; Remove_Watch: (script: Script) => void }) {
-  return (
-    <li className="script-row">
-      <span className="script-dot" />
-      <ScriptLine script={script} />
-      <button
-        type="button"
-        className="script-row-button ripple"
-        aria-label={`Remove ${asText(script.symbol_display)}`}
-        onClick={() => Remove_Watch(script)}
-      >
-        <TrashIcon />
-      </button>
-    </li>
-  );
-}
 
 /**
  * The last loaded watchlist (`watch`), to take scripts out of or to put in a new order by dragging. Each
@@ -88,7 +71,13 @@ export function ManageWatchlistScreen() {
         {mode === "remove" ? (
           <ul className="script-rows" aria-label="Watchlist">
             {list.map((script, position) => (
-              <WatchEditRow key={keys[position]} script={script} Remove_Watch={removeEntry} />
+              <ScriptActionRow
+                key={keys[position]}
+                script={script}
+                action="Remove"
+                icon={<TrashIcon />}
+                onAction={removeEntry}
+              />
             ))}
           </ul>
         ) : (

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { asText } from "../../lib/values";
 import { ChevronIcon, PlusIcon } from "../../ui/icons";
 import { entryKeys, type Script } from "./Script";
-import { ScriptLine } from "./ScriptLine";
+import { ScriptActionRow } from "./ScriptLine";
 
 /** Searching by symbol starts at two characters; below that every group shows whole and closed. */
 export const SEARCH_MIN_LENGTH = 2;
@@ -21,23 +21,6 @@ export function matchingSymbol(scripts: readonly Script[], query: string): reado
   if (query.length < SEARCH_MIN_LENGTH) return scripts;
   const wanted = query.toLowerCase();
   return scripts.filter((script) => asText(script.symbol).toLowerCase().includes(wanted));
-}
-
-function ScriptPickRow({ script, Add_watch }: { script: Script; Add_watch: (script: Script) => void }) {
-  return (
-    <li className="script-row">
-      <span className="script-dot" />
-      <ScriptLine script={script} />
-      <button
-        type="button"
-        className="script-row-button ripple"
-        aria-label={`Add ${asText(script.symbol_display)}`}
-        onClick={() => Add_watch(script)}
-      >
-        <PlusIcon />
-      </button>
-    </li>
-  );
 }
 
 export interface ScriptGroupPanelProps {
@@ -87,7 +70,13 @@ export function ScriptGroupPanel({ group, query, watchlist, onAdd }: ScriptGroup
       {open ? (
         <ul className="script-rows" aria-label={group.name}>
           {offered.map((script, position) => (
-            <ScriptPickRow key={keys[position]} script={script} Add_watch={addScript} />
+            <ScriptActionRow
+              key={keys[position]}
+              script={script}
+              action="Add"
+              icon={<PlusIcon />}
+              onAction={addScript}
+            />
           ))}
         </ul>
       ) : null}

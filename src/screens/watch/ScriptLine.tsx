@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { formatExpiry } from "../../lib/dates";
 import { asText } from "../../lib/values";
 import type { Script } from "./Script";
@@ -9,5 +10,31 @@ export function ScriptLine({ script }: { script: Script }) {
       <span className="script-name">{asText(script.symbol_display)}</span>
       <span className="script-expiry">{formatExpiry(script.expiry_date)}</span>
     </span>
+  );
+}
+
+interface ScriptActionRowProps {
+  script: Script;
+  /** The action's name, completed by the script's shown name for assistive technology ("Add GOLD"). */
+  action: string;
+  icon: ReactNode;
+  onAction: (script: Script) => void;
+}
+
+/** A script line with one action button at its end, as the add and manage screens list scripts. */
+export function ScriptActionRow({ script, action, icon, onAction }: ScriptActionRowProps) {
+  return (
+    <li className="script-row">
+      <span className="script-dot" />
+      <ScriptLine script={script} />
+      <button
+        type="button"
+        className="script-row-button ripple"
+        aria-label={`${action} ${asText(script.symbol_display)}`}
+        onClick={() => onAction(script)}
+      >
+        {icon}
+      </button>
+    </li>
   );
 }
