@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Session, TestSandbox, weekEndingSunday } from "./test/harness.ts";
+import { describe, expect, it } from "vitest";
+import { learnerSandbox, weekEndingSunday } from "./test/harness.ts";
 import { hasPdftotext, pdftotext, readPdf } from "./test/pdf.ts";
 
-let sb: TestSandbox;
-let session: Session;
-
-beforeAll(async () => {
-  sb = await TestSandbox.start();
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await sb.control("/reset");
-  session = await sb.loginLearner();
-});
+const fixture = learnerSandbox();
 
 function bill(query: Record<string, string>): Promise<Response> {
-  return fetch(`${sb.base}/bill/users_bill.php?${new URLSearchParams(query)}`);
+  return fetch(`${fixture.sb.base}/bill/users_bill.php?${new URLSearchParams(query)}`);
 }
 
-const own = () => ({ id: "101", date: weekEndingSunday(), server: "ALPHATRD", token: session.jwt });
+const own = () => ({ id: "101", date: weekEndingSunday(), server: "ALPHATRD", token: fixture.session.jwt });
 
 async function pdfOf(response: Response): Promise<Uint8Array> {
   expect(response.status).toBe(200);
@@ -28,7 +18,11 @@ async function pdfOf(response: Response): Promise<Uint8Array> {
 
 describe("the weekly bill", () => {
   it("is a PDF of the week's trades with their totals", async () => {
-    await sb.postTrade("directtrade", { m_code: 3002, segi: "fut", order: "10", ud: "0" }, session.jwt);
+    await fixture.sb.postTrade(
+      "directtrade",
+      { m_code: 3002, segi: "fut", order: "10", ud: "0" },
+      fixture.session.jwt,
+    );
     const bytes = await pdfOf(await bill(own()));
     expect(Buffer.from(bytes.subarray(0, 5)).toString("latin1")).toBe("%PDF-");
     const { pages, title, text } = await readPdf(bytes);
@@ -53,10 +47,10 @@ describe("the weekly bill", () => {
 
   it("runs onto further pages, each with the table's heading", async () => {
     for (let i = 0; i < 60; i += 1) {
-      await sb.postTrade(
+      await fixture.sb.postTrade(
         "directtrade",
         { m_code: 3002, segi: "fut", order: "1", ud: String(i % 2) },
-        session.jwt,
+        fixture.session.jwt,
       );
     }
     const { pages, text } = await readPdf(await pdfOf(await bill(own())));
@@ -86,7 +80,7 @@ describe("the weekly bill", () => {
   });
 
   it("finds no bill once the session has ended", async () => {
-    await sb.control("/expire-tokens");
+    await fixture.sb.control("/expire-tokens");
     expect((await bill(own())).status).toBe(404);
   });
 });

@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { knownIfscCodes } from "./ifsc.ts";
-import { type Session, TestSandbox } from "./test/harness.ts";
+import { learnerSandbox } from "./test/harness.ts";
 
-let sb: TestSandbox;
-let session: Session;
+const fixture = learnerSandbox();
 
 type Row = Record<string, unknown>;
 
-beforeAll(async () => {
-  sb = await TestSandbox.start();
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await sb.control("/reset");
-  session = await sb.loginLearner();
-});
-
-const user = (path: string, fields: Row = {}) => sb.postUser(path, fields, session);
+const user = (path: string, fields: Row = {}) => fixture.sb.postUser(path, fields, fixture.session);
 const wallet = async () => (await user("/wallet")).data as Row;
 const latest = async () => ((await user("/load_gateway_history")).data as Row[])[0] as Row;
 
@@ -41,7 +31,7 @@ const BANK = {
 
 async function deposit(link: string, amount: string): Promise<Response> {
   const ref = new URL(link).searchParams.get("ref") ?? "";
-  return fetch(`${sb.base}/pages/deposit`, {
+  return fetch(`${fixture.sb.base}/pages/deposit`, {
     method: "POST",
     headers: { "content-type": "application/x-www-form-urlencoded" },
     body: new URLSearchParams({ ref, amount }).toString(),
@@ -82,10 +72,10 @@ describe("the deposit page", () => {
   });
 
   it("turns away a link that names no wallet, or one from before a reset", async () => {
-    expect((await fetch(`${sb.base}/pages/deposit?ref=nothing`)).status).toBe(404);
-    expect((await fetch(`${sb.base}/pages/deposit`)).status).toBe(404);
+    expect((await fetch(`${fixture.sb.base}/pages/deposit?ref=nothing`)).status).toBe(404);
+    expect((await fetch(`${fixture.sb.base}/pages/deposit`)).status).toBe(404);
     const { link } = await wallet();
-    await sb.control("/reset");
+    await fixture.sb.control("/reset");
     expect((await fetch(String(link))).status).toBe(404);
     expect((await deposit(String(link), "5000")).status).toBe(404);
   });
@@ -120,7 +110,7 @@ describe("withdrawals", () => {
   ])("moves on to status %i, paying back what is not paid out", async (status, message, balance) => {
     await user("/create_withdraw", UPI);
     const { order_id } = await latest();
-    const moved = await sb.control("/withdrawal", { order_id, status });
+    const moved = await fixture.sb.control("/withdrawal", { order_id, status });
     expect(moved).toMatchObject({ ok: true, transaction: { order_id, status, status_msg: message } });
     expect(await latest()).toMatchObject({ order_id, status, status_msg: message });
     expect(await wallet()).toMatchObject({ bal: balance, withdraw: 0 });
@@ -129,8 +119,12 @@ describe("withdrawals", () => {
   it("keeps a decided withdrawal as it is", async () => {
     await user("/create_withdraw", UPI);
     const { order_id } = await latest();
-    await sb.control("/withdrawal", { order_id, status: 2, status_msg: "Rejected: UPI id not verified" });
-    const again = await fetch(`${sb.base}/__control/withdrawal`, {
+    await fixture.sb.control("/withdrawal", {
+      order_id,
+      status: 2,
+      status_msg: "Rejected: UPI id not verified",
+    });
+    const again = await fetch(`${fixture.sb.base}/__control/withdrawal`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify({ order_id, status: 1 }),
@@ -141,7 +135,7 @@ describe("withdrawals", () => {
   });
 
   it("pays out no more than the margin of the open positions leaves", async () => {
-    const { figures } = await sb.read<{ figures: Row }>("/book?username=learner");
+    const { figures } = await fixture.sb.read<{ figures: Row }>("/book?username=learner");
     const free = Number(figures.free_margin);
     const reply = await user("/create_withdraw", { ...UPI, amount: String(Math.ceil(free) + 1) });
     expect(reply).toMatchObject({ error: "True", message: expect.stringMatching(/^Insufficient Balance/) });
@@ -151,7 +145,7 @@ describe("withdrawals", () => {
 
 describe("the IFSC lookup", () => {
   it.each(knownIfscCodes())("describes the branch of %s", async (code) => {
-    const response = await fetch(`${sb.base}/ifsc/${code.toLowerCase()}`);
+    const response = await fetch(`${fixture.sb.base}/ifsc/${code.toLowerCase()}`);
     expect(response.status).toBe(200);
     expect(await response.json()).toMatchObject({
       IFSC: code,
@@ -161,14 +155,14 @@ describe("the IFSC lookup", () => {
   });
 
   it.each(["HDFC0000000", "HDFC000024", "not-a-code"])("answers 404 for %s", async (code) => {
-    const response = await fetch(`${sb.base}/ifsc/${encodeURIComponent(code)}`);
+    const response = await fetch(`${fixture.sb.base}/ifsc/${encodeURIComponent(code)}`);
     expect(response.status).toBe(404);
     expect(await response.json()).toBe("Not Found");
   });
 
   it("is recorded like the other services", async () => {
-    await fetch(`${sb.base}/ifsc/SBIN0001234`);
-    expect(await sb.read<Row[]>("/requests?path=/ifsc/SBIN0001234")).toEqual([
+    await fetch(`${fixture.sb.base}/ifsc/SBIN0001234`);
+    expect(await fixture.sb.read<Row[]>("/requests?path=/ifsc/SBIN0001234")).toEqual([
       expect.objectContaining({ method: "GET", path: "/ifsc/SBIN0001234" }),
     ]);
   });

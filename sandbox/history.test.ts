@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { dateText } from "./dates.ts";
-import { type Session, TestSandbox } from "./test/harness.ts";
+import { learnerSandbox } from "./test/harness.ts";
 
-let sb: TestSandbox;
-let session: Session;
+const fixture = learnerSandbox();
 
 type Row = Record<string, unknown>;
 
-beforeAll(async () => {
-  sb = await TestSandbox.start();
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await sb.control("/reset");
-  session = await sb.loginLearner();
-});
-
-const history = (fields: Row = {}) => sb.postUser("/load_transaction_v2", fields, session);
+const history = (fields: Row = {}) => fixture.sb.postUser("/load_transaction_v2", fields, fixture.session);
 
 function day(daysAgo: number): string {
   const today = new Date();

@@ -1,23 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { eventually, type Session, TestSandbox } from "./test/harness.ts";
+import { describe, expect, it } from "vitest";
+import { eventually, learnerSandbox } from "./test/harness.ts";
 
-let sb: TestSandbox;
-let session: Session;
+const fixture = learnerSandbox();
 
 type Row = Record<string, unknown>;
 
-beforeAll(async () => {
-  sb = await TestSandbox.start();
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await sb.control("/reset");
-  session = await sb.loginLearner();
-});
-afterEach(() => sb.closeSockets());
-
-const trade = (op: string, fields: Row) => sb.postTrade(op, fields, session.jwt);
-const user = (path: string, fields: Row = {}) => sb.postUser(path, fields, session);
+const trade = (op: string, fields: Row) => fixture.sb.postTrade(op, fields, fixture.session.jwt);
+const user = (path: string, fields: Row = {}) => fixture.sb.postUser(path, fields, fixture.session);
 const list = async (path: string) => (await user(path)).data as Row[];
 const positionIn = async (scriptId: number) =>
   (await list("/load_position_v2")).find((row) => row.script_id === scriptId);
@@ -47,7 +36,7 @@ describe("market orders", () => {
       "1.08498",
     ],
   ])("%s", async (_label, scriptId, segi, ud, order, units, [LTP, Bid, Ask], shown) => {
-    await sb.setPrices(scriptId, { LTP, Bid, Ask });
+    await fixture.sb.setPrices(scriptId, { LTP, Bid, Ask });
     const price = ud === "0" ? Ask : Bid;
     const reply = await trade("directtrade", { m_code: scriptId, order, ud, segi });
     expect(reply).toMatchObject({ success: "True", msg: expect.stringMatching(new RegExp(`@ ${shown}$`)) });
@@ -63,14 +52,14 @@ describe("market orders", () => {
 
   it("averages additions, books what a reduction closes, and turns the position past zero", async () => {
     const goldm = { m_code: 1002, segi: "mcx" };
-    await sb.setPrices(1002, { LTP: 72000, Bid: 71999, Ask: 72001 });
+    await fixture.sb.setPrices(1002, { LTP: 72000, Bid: 71999, Ask: 72001 });
     await trade("directtrade", { ...goldm, order: "1", ud: "0" });
-    await sb.setPrices(1002, { LTP: 72100, Bid: 72099, Ask: 72101 });
+    await fixture.sb.setPrices(1002, { LTP: 72100, Bid: 72099, Ask: 72101 });
     await trade("directtrade", { ...goldm, order: "1", ud: "0" });
     const added = await positionIn(1002);
     expect(added).toMatchObject({ buy_sell: 0, qty: 20, rate: 72051 });
 
-    await sb.setPrices(1002, { LTP: 72200, Bid: 72200, Ask: 72202 });
+    await fixture.sb.setPrices(1002, { LTP: 72200, Bid: 72200, Ask: 72202 });
     await trade("directtrade", { ...goldm, order: "3", ud: "1" });
     const turned = await positionIn(1002);
     expect(turned).toMatchObject({ buy_sell: 1, qty: 10, rate: 72200 });
@@ -85,9 +74,9 @@ describe("market orders", () => {
 
   it("converts the profit of a dollar-priced script, but not its brokerage", async () => {
     const eurusd = { m_code: 4003, segi: "forex" };
-    await sb.setPrices(4003, { LTP: 1.085, Bid: 1.085, Ask: 1.08502 });
+    await fixture.sb.setPrices(4003, { LTP: 1.085, Bid: 1.085, Ask: 1.08502 });
     await trade("directtrade", { ...eurusd, order: "1", ud: "1" });
-    await sb.setPrices(4003, { LTP: 1.084, Bid: 1.08398, Ask: 1.084 });
+    await fixture.sb.setPrices(4003, { LTP: 1.084, Bid: 1.08398, Ask: 1.084 });
     await trade("directtrade", { ...eurusd, order: "1", ud: "0" });
     expect(await positionIn(4003)).toBeUndefined();
     // (1.085 - 1.084) x 100000 units x 83.25, and 5 a lot on each fill.
@@ -98,13 +87,13 @@ describe("market orders", () => {
   });
 
   it("tells only the trading client's room", async () => {
-    const learner = await sb.listenAs(101);
-    const other = await sb.listenAs(102);
+    const learner = await fixture.sb.listenAs(101);
+    const other = await fixture.sb.listenAs(102);
     await trade("directtrade", { m_code: 3002, order: "5", ud: "0", segi: "fut" });
     await eventually(() => learner.heard.length === 1);
     expect(learner.heard).toEqual([["data_sync", { id: 101 }]]);
     // A round trip on the other socket shows nothing was on its way to it.
-    await sb.listenAs(102);
+    await fixture.sb.listenAs(102);
     expect(other.heard).toEqual([]);
   });
 });
@@ -183,11 +172,11 @@ describe("refused orders", () => {
   ];
 
   it.each(cases)("refuses %s with a reason it also logs", async (_label, op, fields, message) => {
-    const before = await sb.read<Row>("/book?username=learner");
+    const before = await fixture.sb.read<Row>("/book?username=learner");
     const reply = await trade(op, fields);
     const msg = typeof message === "string" ? message : expect.stringMatching(message);
     expect(reply).toEqual({ success: "False", msg });
-    const after = await sb.read<Row>("/book?username=learner");
+    const after = await fixture.sb.read<Row>("/book?username=learner");
     const [logged, ...older] = after.rejections as Row[];
     expect(logged).toMatchObject({
       script_id: fields.m_code,
@@ -212,12 +201,12 @@ describe("pending orders", () => {
   ])(
     "fills %s once the last price crosses it, at its own price",
     async (_label, ud, atPrice, short, crossed) => {
-      await sb.setPrices(3002, { LTP: 1000 });
+      await fixture.sb.setPrices(3002, { LTP: 1000 });
       await trade("pending", { ...itc, ud, at_price: String(atPrice) });
-      await sb.setPrices(3002, { LTP: short });
-      await sb.setPrices(3002, { LTP: 2000 - short });
+      await fixture.sb.setPrices(3002, { LTP: short });
+      await fixture.sb.setPrices(3002, { LTP: 2000 - short });
       expect((await list("/loadpending"))[0]).toMatchObject({ status: 0, process_msg: "Waiting For Price" });
-      await sb.setPrices(3002, { LTP: crossed });
+      await fixture.sb.setPrices(3002, { LTP: crossed });
       expect((await list("/loadpending"))[0]).toMatchObject({ status: 1 });
       expect((await list("/load_transaction_v2"))[0]).toMatchObject({
         script_id: 3002,
@@ -230,15 +219,15 @@ describe("pending orders", () => {
   );
 
   it("fills on a price set without publishing it, and on the feed's own steps", async () => {
-    const { heard } = await sb.listenAs(101);
-    await sb.setPrices(3002, { LTP: 1000 });
+    const { heard } = await fixture.sb.listenAs(101);
+    await fixture.sb.setPrices(3002, { LTP: 1000 });
     await trade("pending", { ...itc, ud: "0", at_price: "990" });
-    await sb.setPrices(3002, { LTP: 990 }, false);
+    await fixture.sb.setPrices(3002, { LTP: 990 }, false);
     expect((await list("/loadpending"))[0]).toMatchObject({ status: 1 });
 
     // At the last price itself, a buy fills on the first step that does not go up.
-    await trade("pending", { ...itc, ud: "0", at_price: String((await sb.quote(3002)).LTP) });
-    await sb.control("/feed/step", { script_id: 3002, count: 200 });
+    await trade("pending", { ...itc, ud: "0", at_price: String((await fixture.sb.quote(3002)).LTP) });
+    await fixture.sb.control("/feed/step", { script_id: 3002, count: 200 });
     expect((await list("/loadpending"))[0]).toMatchObject({ status: 1 });
     await eventually(() => heard.filter(([event]) => event === "tradeupdateN").length === 2);
     expect(heard.filter(([event]) => event === "tradeupdateN")).toEqual([
@@ -248,11 +237,11 @@ describe("pending orders", () => {
   });
 
   it("refuses the fill, and logs it, when the balance no longer carries the order", async () => {
-    const { heard } = await sb.listenAs(101);
-    await sb.setPrices(3002, { LTP: 1000 });
+    const { heard } = await fixture.sb.listenAs(101);
+    await fixture.sb.setPrices(3002, { LTP: 1000 });
     await trade("pending", { ...itc, ud: "0", at_price: "990" });
-    await sb.control("/wallet", { username: "learner", bal: 0 });
-    await sb.setPrices(3002, { LTP: 990 });
+    await fixture.sb.control("/wallet", { username: "learner", bal: 0 });
+    await fixture.sb.setPrices(3002, { LTP: 990 });
     const [order] = await list("/loadpending");
     expect(order).toMatchObject({
       status: 2,
@@ -264,7 +253,7 @@ describe("pending orders", () => {
   });
 
   it("takes a new size and price, waiting on the new side of the market", async () => {
-    await sb.setPrices(3002, { LTP: 1000 });
+    await fixture.sb.setPrices(3002, { LTP: 1000 });
     await trade("pending", { ...itc, ud: "0", at_price: "990" });
     const [order] = await list("/loadpending");
     const edited = await user("/edit_pending", { pending_id: order?.id, qty: "4", price: 1010.5 });
@@ -275,9 +264,9 @@ describe("pending orders", () => {
       price: "1010.50",
       status: 0,
     });
-    await sb.setPrices(3002, { LTP: 995 });
+    await fixture.sb.setPrices(3002, { LTP: 995 });
     expect((await list("/loadpending"))[0]).toMatchObject({ status: 0 });
-    await sb.setPrices(3002, { LTP: 1011 });
+    await fixture.sb.setPrices(3002, { LTP: 1011 });
     expect((await list("/loadpending"))[0]).toMatchObject({ status: 1 });
     expect(await positionIn(3002)).toMatchObject({ qty: 4, rate: 1010.5 });
   });
@@ -300,8 +289,8 @@ describe("pending orders", () => {
 
   it("keeps each client's orders to itself", async () => {
     const [waiting] = (await list("/loadpending")).filter((order) => order.status === 0);
-    const other = await sb.login("bullrider", "bullrider123", "BULLDESK");
-    expect(await sb.postUser("/cancel_pending", { pending_id: waiting?.id }, other)).toEqual({
+    const other = await fixture.sb.login("bullrider", "bullrider123", "BULLDESK");
+    expect(await fixture.sb.postUser("/cancel_pending", { pending_id: waiting?.id }, other)).toEqual({
       error: "True",
       message: "Pending order not found",
     });

@@ -1,22 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { eventually, type Session, TestSandbox } from "./test/harness.ts";
+import { describe, expect, it } from "vitest";
+import { eventually, learnerSandbox } from "./test/harness.ts";
 
-let sb: TestSandbox;
-let session: Session;
+const fixture = learnerSandbox();
 
 type Row = Record<string, unknown>;
 
-beforeAll(async () => {
-  sb = await TestSandbox.start();
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await sb.control("/reset");
-  session = await sb.loginLearner();
-});
-afterEach(() => sb.closeSockets());
-
-const user = (path: string, fields: Row = {}) => sb.postUser(path, fields, session);
+const user = (path: string, fields: Row = {}) => fixture.sb.postUser(path, fields, fixture.session);
 const positions = async () => (await user("/load_position_v2")).data as Row[];
 const bySymbol = async (symbol: string) => (await positions()).find((row) => row.symbol === symbol);
 
@@ -87,11 +76,11 @@ describe("the positions reply", () => {
     ["a segment 1 position charged a percentage", "SILVER", 1003, { buy_sell: 0, qty: 60, rate: 86000 }],
   ])("values %s as the app's rule does, at the bid or the ask", async (_label, symbol, scriptId, seeded) => {
     if (seeded) {
-      await sb.control("/trading", { username: "learner", brokerage: { mcx: 0.02 } });
-      await sb.control("/position", { username: "learner", script_id: scriptId, ...seeded });
+      await fixture.sb.control("/trading", { username: "learner", brokerage: { mcx: 0.02 } });
+      await fixture.sb.control("/position", { username: "learner", script_id: scriptId, ...seeded });
     }
     const position = (await bySymbol(symbol)) as Row;
-    const quote = await sb.quote(scriptId);
+    const quote = await fixture.sb.quote(scriptId);
     const overview = await user("/loadpositionoverview", {
       script_id: scriptId,
       segment: position.script_type,
@@ -142,13 +131,13 @@ describe("the position overview", () => {
 
 describe("closing positions", () => {
   it("squares off everything at the market, booking each, and then has nothing left to close", async () => {
-    const { heard } = await sb.listenAs(101);
-    const before = await sb.read<{ figures: Row; trades: Row[] }>("/book?username=learner");
+    const { heard } = await fixture.sb.listenAs(101);
+    const before = await fixture.sb.read<{ figures: Row; trades: Row[] }>("/book?username=learner");
     expect(await user("/sq_off_position")).toMatchObject({
       message: "All Positions Squared Off Successfully",
     });
     expect(await positions()).toEqual([]);
-    const after = await sb.read<{ figures: Row; trades: Row[] }>("/book?username=learner");
+    const after = await fixture.sb.read<{ figures: Row; trades: Row[] }>("/book?username=learner");
     const closing = after.trades.slice(0, 3);
     expect(closing.map((row) => [row.symbol, row.trade_msg])).toEqual([
       ["TATAMOTORS", "Square Off"],
@@ -186,24 +175,26 @@ describe("the liquidation line", () => {
   const goldLot = { username: "bullrider", script_id: 1001, buy_sell: 0, qty: 100, rate: 72000 };
 
   it("squares off every position when open losses eat the set share of the balance", async () => {
-    const rider = await sb.login("bullrider", "bullrider123", "BULLDESK");
-    const { heard } = await sb.listenAs(102);
-    await sb.setPrices(1001, { LTP: 72000, Bid: 71999, Ask: 72001 });
-    await sb.control("/position", goldLot);
-    await sb.control("/position", { ...goldLot, script_id: 3002, qty: 10, rate: 430 });
-    expect(await sb.control("/trading", { username: "bullrider", liquidation_percent: 10 })).toMatchObject({
+    const rider = await fixture.sb.login("bullrider", "bullrider123", "BULLDESK");
+    const { heard } = await fixture.sb.listenAs(102);
+    await fixture.sb.setPrices(1001, { LTP: 72000, Bid: 71999, Ask: 72001 });
+    await fixture.sb.control("/position", goldLot);
+    await fixture.sb.control("/position", { ...goldLot, script_id: 3002, qty: 10, rate: 430 });
+    expect(
+      await fixture.sb.control("/trading", { username: "bullrider", liquidation_percent: 10 }),
+    ).toMatchObject({
       ok: true,
       terms: { liquidationPercent: 10 },
     });
 
     // A loss of about 20000 stays inside 10 % of 250000.
-    await sb.setPrices(1001, { LTP: 71800, Bid: 71800, Ask: 71802 });
-    expect(await sb.postUser("/load_position_v2", {}, rider)).toMatchObject({ data: [{}, {}] });
+    await fixture.sb.setPrices(1001, { LTP: 71800, Bid: 71800, Ask: 71802 });
+    expect(await fixture.sb.postUser("/load_position_v2", {}, rider)).toMatchObject({ data: [{}, {}] });
 
-    await sb.setPrices(1001, { LTP: 71700, Bid: 71700, Ask: 71702 });
-    const reply = await sb.postUser("/load_position_v2", {}, rider);
+    await fixture.sb.setPrices(1001, { LTP: 71700, Bid: 71700, Ask: 71702 });
+    const reply = await fixture.sb.postUser("/load_position_v2", {}, rider);
     expect(reply.data).toEqual([]);
-    const trades = (await sb.postUser("/load_transaction_v2", {}, rider)).data as Row[];
+    const trades = (await fixture.sb.postUser("/load_transaction_v2", {}, rider)).data as Row[];
     expect(trades.map((row) => [row.symbol, row.trade_msg])).toEqual([
       ["ITC", "Liquidated"],
       ["GOLD", "Liquidated"],
@@ -223,8 +214,8 @@ describe("the liquidation line", () => {
 describe("the close of the session", () => {
   it("squares off unmarked positions and settles the carried ones at the last price", async () => {
     const gold = (await bySymbol("GOLD")) as Row;
-    await sb.setPrices(1001, { LTP: 72500 });
-    expect(await sb.control("/end-of-day")).toEqual({ ok: true, squared_off: 2, settled: 1 });
+    await fixture.sb.setPrices(1001, { LTP: 72500 });
+    expect(await fixture.sb.control("/end-of-day")).toEqual({ ok: true, squared_off: 2, settled: 1 });
     const left = await positions();
     expect(left).toEqual([expect.objectContaining({ id: gold.id, rate: 72500, cf_status: 1 })]);
     const trades = (await user("/load_transaction_v2")).data as Row[];
@@ -239,7 +230,7 @@ describe("the close of the session", () => {
 
 describe("the control interface for positions", () => {
   it("puts a position in place as given and removes it with a size of 0", async () => {
-    const placed = await sb.control("/position", {
+    const placed = await fixture.sb.control("/position", {
       username: "learner",
       script_id: 2103,
       buy_sell: 1,
@@ -254,7 +245,7 @@ describe("the control interface for positions", () => {
     });
     expect(await bySymbol("INFY")).toEqual((placed as { position: Row }).position);
     expect(
-      await sb.control("/position", { username: "learner", script_id: 2103, buy_sell: 1, qty: 0 }),
+      await fixture.sb.control("/position", { username: "learner", script_id: 2103, buy_sell: 1, qty: 0 }),
     ).toEqual({
       ok: true,
       position: null,
@@ -271,7 +262,7 @@ describe("the control interface for positions", () => {
     ["/trading", { username: "learner", multiplier: { mcx: 0 } }],
     ["/trading", { username: "learner", liquidation_percent: 150 }],
   ])("refuses %s with %j", async (path, fields) => {
-    const response = await fetch(`${sb.base}/__control${path}`, {
+    const response = await fetch(`${fixture.sb.base}/__control${path}`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify(fields),

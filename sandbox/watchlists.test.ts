@@ -1,29 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { ScriptRecord } from "./market.ts";
-import { type Session, TestSandbox } from "./test/harness.ts";
+import { learnerSandbox } from "./test/harness.ts";
 import type { WatchEntry } from "./watchlists.ts";
 
-let sb: TestSandbox;
-let session: Session;
-
-beforeAll(async () => {
-  sb = await TestSandbox.start();
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await sb.control("/reset");
-  session = await sb.loginLearner();
-});
+const fixture = learnerSandbox();
 
 async function watchlist(filter: number | string): Promise<WatchEntry[]> {
-  const reply = await sb.postUser("/loadwatchlist", { filter }, session);
+  const reply = await fixture.sb.postUser("/loadwatchlist", { filter }, fixture.session);
   expect(reply.error).toBe("False");
   return reply.data as WatchEntry[];
 }
 
 describe("the catalogue", () => {
   it("lists named groups of scripts across the app's segments", async () => {
-    const reply = await sb.postUser("/load_all_scripts", {}, session);
+    const reply = await fixture.sb.postUser("/load_all_scripts", {}, fixture.session);
     const groups = reply.data as ScriptRecord[][];
     const names = reply.name_array as { name: string }[];
     expect(names).toHaveLength(groups.length);
@@ -63,12 +53,13 @@ describe("three watchlists", () => {
   });
 
   it("adds a catalogue script to the named watchlist, once", async () => {
-    const catalogue = (await sb.postUser("/load_all_scripts", {}, session)).data as ScriptRecord[][];
+    const catalogue = (await fixture.sb.postUser("/load_all_scripts", {}, fixture.session))
+      .data as ScriptRecord[][];
     const script = catalogue.flat().find((entry) => entry.symbol_display === "LT");
-    const added = await sb.postUser("/addscript", { script, index: "2" }, session);
+    const added = await fixture.sb.postUser("/addscript", { script, index: "2" }, fixture.session);
     expect(added).toMatchObject({ error: "False", message: "LT Added To Watchlist" });
     expect((await watchlist(2)).map((entry) => entry.script_id)).toEqual([script?.script_id]);
-    expect(await sb.postUser("/addscript", { script, index: "2" }, session)).toEqual({
+    expect(await fixture.sb.postUser("/addscript", { script, index: "2" }, fixture.session)).toEqual({
       error: "True",
       message: "LT is already in this watchlist",
     });
@@ -78,16 +69,22 @@ describe("three watchlists", () => {
   it("removes an entry by its id, leaving the other watchlists alone", async () => {
     const [first, ...rest] = await watchlist(0);
     const second = await watchlist(1);
-    const reply = await sb.postUser("/removescript", { removeid: first?.id }, session);
+    const reply = await fixture.sb.postUser("/removescript", { removeid: first?.id }, fixture.session);
     expect(reply).toMatchObject({ error: "False" });
     expect(await watchlist(0)).toEqual(rest);
     expect(await watchlist(1)).toEqual(second);
-    expect((await sb.postUser("/removescript", { removeid: first?.id }, session)).error).toBe("True");
+    expect((await fixture.sb.postUser("/removescript", { removeid: first?.id }, fixture.session)).error).toBe(
+      "True",
+    );
   });
 
   it("rearranges a watchlist to the order of the entries sent back whole", async () => {
     const [a, b, c, ...rest] = await watchlist(0);
-    const reply = await sb.postUser("/rearrangewatchlist", { newwatch: [b, c, a, ...rest] }, session);
+    const reply = await fixture.sb.postUser(
+      "/rearrangewatchlist",
+      { newwatch: [b, c, a, ...rest] },
+      fixture.session,
+    );
     expect(reply).toMatchObject({ error: "False" });
     expect(await watchlist(0)).toEqual([b, c, a, ...rest]);
   });
@@ -95,21 +92,23 @@ describe("three watchlists", () => {
   it("refuses to mix watchlists in one new order", async () => {
     const [a] = await watchlist(0);
     const [b] = await watchlist(1);
-    const reply = await sb.postUser("/rearrangewatchlist", { newwatch: [a, b] }, session);
+    const reply = await fixture.sb.postUser("/rearrangewatchlist", { newwatch: [a, b] }, fixture.session);
     expect(reply).toEqual({ error: "True", message: "The scripts are not all in one watchlist" });
   });
 
   it("keeps each client's watchlists apart", async () => {
-    const other = await sb.login("bullrider", "bullrider123", "BULLDESK");
-    const [theirs] = (await sb.postUser("/loadwatchlist", { filter: 0 }, other)).data as WatchEntry[];
-    expect(await sb.postUser("/removescript", { removeid: theirs?.id }, session)).toMatchObject({
+    const other = await fixture.sb.login("bullrider", "bullrider123", "BULLDESK");
+    const [theirs] = (await fixture.sb.postUser("/loadwatchlist", { filter: 0 }, other)).data as WatchEntry[];
+    expect(
+      await fixture.sb.postUser("/removescript", { removeid: theirs?.id }, fixture.session),
+    ).toMatchObject({
       error: "True",
     });
-    expect((await sb.postUser("/loadwatchlist", { filter: 0 }, other)).data).toContainEqual(theirs);
+    expect((await fixture.sb.postUser("/loadwatchlist", { filter: 0 }, other)).data).toContainEqual(theirs);
   });
 
   it("takes a watchlist set through the control interface, repeats included", async () => {
-    await sb.control("/watchlist", { username: "learner", index: 2, script_ids: [1001, 1001, 4003] });
+    await fixture.sb.control("/watchlist", { username: "learner", index: 2, script_ids: [1001, 1001, 4003] });
     expect((await watchlist(2)).map((entry) => entry.script_id)).toEqual([1001, 1001, 4003]);
   });
 });

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from "node:crypto";
 import { io, type Socket } from "socket.io-client";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { dateText } from "../dates.ts";
 import { createSandbox, type Sandbox } from "../server.ts";
 import type { SandboxSettings } from "../settings.ts";
@@ -200,4 +201,31 @@ export function weekEndingSunday(weeksBack = 0): string {
   const today = new Date();
   const offset = ((7 - today.getDay()) % 7) - 7 * weeksBack;
   return dateText(new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset));
+}
+
+/**
+ * One sandbox for the file, reset to the seed and signed in as the learner before each test, its live
+ * sockets closed after each. Read `sb` and `session` from the returned record inside the tests.
+ */
+export function learnerSandbox(): { readonly sb: TestSandbox; readonly session: Session } {
+  const state: { sb?: TestSandbox; session?: Session } = {};
+  beforeAll(async () => {
+    state.sb = await TestSandbox.start();
+  });
+  afterAll(() => state.sb?.close());
+  beforeEach(async () => {
+    await state.sb?.control("/reset");
+    state.session = await state.sb?.loginLearner();
+  });
+  afterEach(() => state.sb?.closeSockets());
+  return {
+    get sb() {
+      if (!state.sb) throw new Error("the sandbox is reached only inside a test");
+      return state.sb;
+    },
+    get session() {
+      if (!state.session) throw new Error("the session is reached only inside a test");
+      return state.session;
+    },
+  };
 }
