@@ -3,10 +3,10 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { cpus } from "node:os";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "@playwright/test";
-import ts from "typescript";
 import { launchChromium } from "./browser.ts";
 import { buildApp } from "./build.ts";
-import type { PnlProbe } from "./pnlProbe.ts";
+import type { ProbeSnapshot } from "./probe.ts";
+import { probeScript } from "./probeScript.ts";
 import { catalogueIds, control, portTaken, type SignedIn, signIn, startSandbox } from "./sandbox.ts";
 import { StaticServer } from "./serve.ts";
 import { median, percentile } from "./stats.ts";
@@ -33,17 +33,8 @@ const UPDATES_PER_SECOND = 200;
 const MARKER = "<!-- live P&L results: npm run bench inserts each run below this line, newest first -->";
 
 /** The probe as the text of a page script, transpiled on its own (see probeScript.ts for why). */
-function pnlProbeScript(quiet: readonly number[]): string {
-  const source = readFileSync(new URL("./pnlProbe.ts", import.meta.url), "utf8");
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
-  });
-  const body = outputText.replace(/^export /gm, "");
-  return `(() => {\n${body}\ninstallPnlProbe(${JSON.stringify(quiet)});\n})();`;
-}
-
-interface PnlWindow {
-  __pnl: { reset(): void; snapshot(): PnlProbe };
+interface BenchWindow {
+  __bench: { reset(): void; snapshot(): ProbeSnapshot };
 }
 
 function syntheticPositions(ticking: number[], quiet: number[]) {
@@ -110,7 +101,14 @@ async function run(browser: Browser, session: SignedIn, ticking: number[], quiet
     await page.addInitScript({
       content: `for (const [k, v] of Object.entries(${entries})) localStorage.setItem(k, v);`,
     });
-    await page.addInitScript({ content: pnlProbeScript(quiet) });
+    await page.addInitScript({
+      content: probeScript({
+        countCommits: true,
+        rowComponent: "PositionRow",
+        quietScripts: quiet,
+        frameComponent: "OverviewHeader",
+      }),
+    });
     await routePositions(page, syntheticPositions(ticking, quiet));
     await page.goto(`${APP_URL}/position`);
     await page.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }).click();
@@ -124,9 +122,9 @@ async function run(browser: Browser, session: SignedIn, ticking: number[], quiet
     const stop = startTicking(ticking);
     try {
       await new Promise((resolve) => setTimeout(resolve, 3000));
-      await page.evaluate(() => (window as unknown as PnlWindow).__pnl.reset());
+      await page.evaluate(() => (window as unknown as BenchWindow).__bench.reset());
       await new Promise((resolve) => setTimeout(resolve, SECONDS * 1000));
-      return await page.evaluate(() => (window as unknown as PnlWindow).__pnl.snapshot());
+      return await page.evaluate(() => (window as unknown as BenchWindow).__bench.snapshot());
     } finally {
       stop();
     }
@@ -135,12 +133,12 @@ async function run(browser: Browser, session: SignedIn, ticking: number[], quiet
   }
 }
 
-function report(results: PnlProbe[], machine: Record<string, string | number>): string {
-  const med = (pick: (probe: PnlProbe) => number) => median(results.map(pick));
+function report(results: ProbeSnapshot[], machine: Record<string, string | number>): string {
+  const med = (pick: (probe: ProbeSnapshot) => number) => median(results.map(pick));
   const n = (value: number, digits = 0) => (Number.isFinite(value) ? value.toFixed(digits) : "–");
   const eventsPerSecond = med((p) => p.events / p.seconds);
-  const quiet = Math.max(...results.map((p) => p.quietRowRenders));
-  const several = Math.max(...results.map((p) => p.framesWithSeveralTotals));
+  const quiet = Math.max(...results.map((p) => p.quietRowsRendered));
+  const several = Math.max(...results.map((p) => p.framesWithSeveralFrameComponentRenders));
   return [
     `### live P&L, ${new Date().toISOString().slice(0, 16).replace("T", " ")} UTC`,
     "",
@@ -156,11 +154,11 @@ function report(results: PnlProbe[], machine: Record<string, string | number>): 
     )}/s | |`,
     `| renders of rows whose script did not tick (most in any run) | ${quiet} | 0: ${quiet === 0 ? "met" : "**missed**"} |`,
     `| renders of ticking rows per event per row of its script | ${n(
-      med((p) => p.tickingRowRenders / p.events / POSITIONS_PER_TICKING),
+      med((p) => (p.rowsRendered - p.quietRowsRendered) / p.events / POSITIONS_PER_TICKING),
       2,
     )} | at most 1 |`,
     `| overview (live total) renders | ${n(
-      med((p) => p.totalRenders / p.seconds),
+      med((p) => p.frameComponentRenders / p.seconds),
       1,
     )}/s | |`,
     `| frames with more than one overview render (most in any run) | ${several} | 0: ${several === 0 ? "met" : "**missed**"} |`,
@@ -200,7 +198,7 @@ async function main(): Promise<void> {
     const ids = await catalogueIds(session);
     const ticking = ids.slice(0, TICKING_SCRIPTS);
     const quiet = ids.slice(TICKING_SCRIPTS, TICKING_SCRIPTS + QUIET_SCRIPTS);
-    const results: PnlProbe[] = [];
+    const results: ProbeSnapshot[] = [];
     for (let index = 0; index < RUNS; index++) {
       process.stdout.write(`live P&L: run ${index + 1} of ${RUNS}\n`);
       results.push(await run(browser, session, ticking, quiet));

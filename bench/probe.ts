@@ -16,6 +16,10 @@ export interface ProbeSnapshot {
   framesWithCommits: number;
   framesWithSeveralCommits: number;
   rowsRendered: number;
+  /** Renders of rows whose `position.script_id` is among the quiet scripts. */
+  quietRowsRendered: number;
+  frameComponentRenders: number;
+  framesWithSeveralFrameComponentRenders: number;
 }
 
 export interface ProbeOptions {
@@ -23,9 +27,19 @@ export interface ProbeOptions {
   countCommits: boolean;
   /** The name of the component whose renders are counted. */
   rowComponent: string;
+  /** Scripts that never tick: renders of rows following them are counted on their own. */
+  quietScripts?: readonly number[];
+  /** A component whose renders are also counted per frame (the overview's live total). */
+  frameComponent?: string;
 }
 
-export function installProbe({ countCommits, rowComponent }: ProbeOptions): void {
+export function installProbe({
+  countCommits,
+  rowComponent,
+  quietScripts = [],
+  frameComponent,
+}: ProbeOptions): void {
+  const quietIds = new Set(quietScripts.map(String));
   const state = {
     start: performance.now(),
     events: 0,
@@ -40,6 +54,10 @@ export function installProbe({ countCommits, rowComponent }: ProbeOptions): void
     framesWithCommits: 0,
     framesWithSeveralCommits: 0,
     rowsRendered: 0,
+    quietRowsRendered: 0,
+    frameComponentRenders: 0,
+    frameComponentThisFrame: 0,
+    framesWithSeveralFrameComponentRenders: 0,
   };
   const live = new Set<unknown>();
 
@@ -64,6 +82,8 @@ export function installProbe({ countCommits, rowComponent }: ProbeOptions): void
     if (state.commitsThisFrame > 0) state.framesWithCommits++;
     if (state.commitsThisFrame > 1) state.framesWithSeveralCommits++;
     state.commitsThisFrame = 0;
+    if (state.frameComponentThisFrame > 1) state.framesWithSeveralFrameComponentRenders++;
+    state.frameComponentThisFrame = 0;
     requestAnimationFrame(onFrame);
   };
   requestAnimationFrame(onFrame);
@@ -115,22 +135,35 @@ export function installProbe({ countCommits, rowComponent }: ProbeOptions): void
       sibling: Fiber | null;
       alternate: Fiber | null;
       memoizedState: unknown;
+      memoizedProps: { position?: { script_id?: unknown } } | null;
     }
     // A function component that renders gets new hook objects; one that bails out keeps them.
     const seen = new WeakMap<Fiber, unknown>();
-    const isRow = (fiber: Fiber) =>
-      typeof fiber.type === "function" && (fiber.type as { name: string }).name.startsWith(rowComponent);
+    const named = (fiber: Fiber, name: string | undefined) =>
+      name !== undefined &&
+      typeof fiber.type === "function" &&
+      (fiber.type as { name: string }).name.startsWith(name);
+    const rendered = (fiber: Fiber) => {
+      const before = seen.get(fiber) ?? (fiber.alternate ? seen.get(fiber.alternate) : undefined);
+      seen.set(fiber, fiber.memoizedState);
+      if (fiber.alternate) seen.set(fiber.alternate, fiber.memoizedState);
+      return before !== undefined && before !== fiber.memoizedState;
+    };
     const countRows = (root: Fiber) => {
       const stack: Fiber[] = [root];
       while (stack.length > 0) {
         const fiber = stack.pop() as Fiber;
-        if (isRow(fiber)) {
-          const before = seen.get(fiber) ?? (fiber.alternate ? seen.get(fiber.alternate) : undefined);
-          if (before !== undefined && before !== fiber.memoizedState) state.rowsRendered++;
-          seen.set(fiber, fiber.memoizedState);
-          if (fiber.alternate) seen.set(fiber.alternate, fiber.memoizedState);
-        } else if (fiber.child) {
-          stack.push(fiber.child);
+        if (named(fiber, rowComponent)) {
+          if (rendered(fiber)) {
+            state.rowsRendered++;
+            if (quietIds.has(String(fiber.memoizedProps?.position?.script_id))) state.quietRowsRendered++;
+          }
+        } else {
+          if (named(fiber, frameComponent) && rendered(fiber)) {
+            state.frameComponentRenders++;
+            state.frameComponentThisFrame++;
+          }
+          if (fiber.child) stack.push(fiber.child);
         }
         if (fiber.sibling) stack.push(fiber.sibling);
       }
@@ -166,6 +199,9 @@ export function installProbe({ countCommits, rowComponent }: ProbeOptions): void
       state.framesWithCommits = 0;
       state.framesWithSeveralCommits = 0;
       state.rowsRendered = 0;
+      state.quietRowsRendered = 0;
+      state.frameComponentRenders = 0;
+      state.framesWithSeveralFrameComponentRenders = 0;
     },
     snapshot() {
       return {
@@ -181,6 +217,9 @@ export function installProbe({ countCommits, rowComponent }: ProbeOptions): void
         framesWithCommits: state.framesWithCommits,
         framesWithSeveralCommits: state.framesWithSeveralCommits,
         rowsRendered: state.rowsRendered,
+        quietRowsRendered: state.quietRowsRendered,
+        frameComponentRenders: state.frameComponentRenders,
+        framesWithSeveralFrameComponentRenders: state.framesWithSeveralFrameComponentRenders,
       };
     },
     /** A fixed piece of work, to see how much the CPU throttling really slows this renderer. */
