@@ -1,6 +1,15 @@
 import type { ReactNode } from "react";
 
-function Icon({ children, size = 24 }: { children: ReactNode; size?: number }) {
+interface IconProps {
+  children: ReactNode;
+  size?: number;
+  strokeWidth?: number;
+  /** Degrees the picture is turned clockwise. */
+  turn?: number;
+}
+
+/** A line picture on a 24-unit grid, drawn in the current text colour. */
+export function Icon({ children, size = 24, strokeWidth = 2, turn }: IconProps) {
   return (
     <svg
       width={size}
@@ -8,10 +17,11 @@ function Icon({ children, size = 24 }: { children: ReactNode; size?: number }) {
       viewBox="0 0 24 24"
       fill="none"
       stroke="currentColor"
-      strokeWidth={2}
+      strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden="true"
+      style={turn === undefined ? undefined : { transform: `rotate(${turn}deg)` }}
     >
       {children}
     </svg>

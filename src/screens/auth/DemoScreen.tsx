@@ -1,6 +1,5 @@
 import { useEffect, useState } from "react";
 import { useBrand } from "../../app/brand";
-import { localStore } from "../../app/LocalStore";
 import { addNotification } from "../../app/notifications/notify";
 import { useSignIn } from "../../app/SignInState";
 import { asText, isRecord } from "../../lib/values";
@@ -10,7 +9,7 @@ import { LabeledInput } from "../../ui/LabeledInput";
 import { MainButton } from "../../ui/MainButton";
 import { PageHeader } from "../../ui/PageHeader";
 import { isMobileNumber } from "./formChecks";
-import { storeSignIn } from "./signIn";
+import { requestSignIn } from "./signIn";
 import { usePublicIp } from "./usePublicIp";
 import "./onboarding.css";
 
@@ -59,15 +58,15 @@ export function DemoScreen() {
     const account = isRecord(demo.data) ? demo.data : {};
     // A demo account's password is its user name; its server code is the one the reply names.
     const username = asText(account.username);
-    const reply = await postPublicApi("/userlogin", {
-      un: username,
-      pw: username,
-      sr: asText(account.server),
-      ip: ip.current,
-    });
-    if (!reply) return;
-    storeSignIn(localStore, reply);
-    login();
+    if (
+      await requestSignIn({
+        un: username,
+        pw: username,
+        sr: asText(account.server),
+        ip: ip.current,
+      })
+    )
+      login();
   }
 
   return (

@@ -1,14 +1,12 @@
 import { useState } from "react";
 import { useLocation } from "wouter";
 import { useBrand } from "../../app/brand";
-import { localStore } from "../../app/LocalStore";
 import { addNotification } from "../../app/notifications/notify";
 import { useSignIn } from "../../app/SignInState";
-import { postPublicApi } from "../../net/envelopes";
 import { ActionButton } from "../../ui/ActionButton";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { MainButton } from "../../ui/MainButton";
-import { storeSignIn } from "./signIn";
+import { requestSignIn } from "./signIn";
 import { usePublicIp } from "./usePublicIp";
 
 export function LoginScreen() {
@@ -25,15 +23,15 @@ export function LoginScreen() {
       addNotification("Enter Username or Password Properly", "error");
       return;
     }
-    const reply = await postPublicApi("/userlogin", {
-      un: username,
-      pw: password,
-      sr: brand.server,
-      ip: ip.current,
-    });
-    if (!reply) return;
-    storeSignIn(localStore, reply);
-    login();
+    if (
+      await requestSignIn({
+        un: username,
+        pw: password,
+        sr: brand.server,
+        ip: ip.current,
+      })
+    )
+      login();
   }
 
   return (

@@ -1,14 +1,32 @@
-import type { LocalStore } from "../../app/LocalStore";
-import type { ApiReply } from "../../net/envelopes";
+import { localStore } from "../../app/LocalStore";
+import { type ApiReply, postPublicApi } from "../../net/envelopes";
 
 function storedText(value: unknown): string {
   return typeof value === "string" || typeof value === "number" ? String(value) : "";
 }
 
 /** Keeps the credentials of a login reply, in the order the rest of the client expects them. */
-export function storeSignIn(store: LocalStore, reply: ApiReply): void {
-  store.setItem("token", storedText(reply.jwt));
-  store.setItem("server", storedText(reply.sv));
-  store.setItem("client", storedText(reply.users_id));
-  store.setJson("client_details", reply.users ?? null);
+function storeSignIn(reply: ApiReply): void {
+  localStore.setItem("token", storedText(reply.jwt));
+  localStore.setItem("server", storedText(reply.sv));
+  localStore.setItem("client", storedText(reply.users_id));
+  localStore.setJson("client_details", reply.users ?? null);
+}
+
+export interface SignInFields {
+  un: string;
+  pw: string;
+  sr: string;
+  ip: string;
+}
+
+/**
+ * Sends "/userlogin" and keeps the reply's credentials; true when signed in, after which the caller
+ * sets the signed-in flag. A refusal has already been shown by the envelope.
+ */
+export async function requestSignIn(fields: SignInFields): Promise<boolean> {
+  const reply = await postPublicApi("/userlogin", { ...fields });
+  if (!reply) return false;
+  storeSignIn(reply);
+  return true;
 }
