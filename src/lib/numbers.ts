@@ -25,3 +25,8 @@ export function roundTo(value: number, decimals: number): number {
 export function shortNumber(value: unknown): string {
   return String(toDecimal(value));
 }
+
+/** A price that may be missing: absent or empty counts as 0, a text that is no number stays NaN. */
+export function priceOrZero(value: unknown): number {
+  return value === undefined || value === null || value === "" ? 0 : toDecimal(value);
+}

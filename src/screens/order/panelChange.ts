@@ -1,9 +1,4 @@
-import { roundTo, toDecimal } from "../../lib/numbers";
-
-/** An absent or empty price counts as 0; a text that is no number stays NaN. */
-function priceOrZero(value: unknown): number {
-  return value === undefined || value === null || value === "" ? 0 : toDecimal(value);
-}
+import { priceOrZero, roundTo } from "../../lib/numbers";
 
 /** The quote panel's change and percent, each rounded to three decimals with trailing zeros dropped. */
 export function panelChange(ltp: unknown, previousClose: unknown): { change: number; percent: number } {

@@ -1,4 +1,4 @@
-import { fixed, toDecimal } from "../../lib/numbers";
+import { fixed, priceOrZero } from "../../lib/numbers";
 import { isRecord } from "../../lib/values";
 
 /**
@@ -58,11 +58,6 @@ export interface ChangeFigures {
   change: string;
   percent: string;
   rising: boolean;
-}
-
-function priceOrZero(value: unknown): number {
-  if (value === undefined || value === null || value === "") return 0;
-  return toDecimal(value);
 }
 
 /** The change against the previous close and its percent, as the watchlist row prints them. */
