@@ -1,14 +1,14 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app/App";
-import { applyBrandColors, fetchBrandTable, resolveBrand } from "./app/brand";
-import { defaultBackend, localStore } from "./app/LocalStore";
-import { NotificationCenter, playNotificationSound } from "./app/notifications/NotificationCenter";
 import { StartFailure } from "./app/StartFailure";
 import { debugLog, describeError } from "./lib/log";
 import { CLIENT_VERSION, config, DEVICE_TYPE } from "./net/config";
 import { LiveChannel } from "./net/LiveChannel";
 import { bridge } from "./platform";
+import { applyBrandColors, fetchBrandTable, resolveBrand } from "./state/brand";
+import { defaultBackend, localStore } from "./state/LocalStore";
+import { NotificationCenter, playNotificationSound } from "./state/notifications/NotificationCenter";
 import "./styles.css";
 
 /** No inspection tools or context menu in the app itself. */

@@ -1,14 +1,15 @@
+// Floors: main.tsx → app/ → screens/ → state/ and net/ → platform/, ui/, lib/; nothing imports upwards.
 import { useEffect } from "react";
 import { Router } from "wouter";
 import type { LiveChannel } from "../net/LiveChannel";
 import { LiveChannelProvider } from "../net/live";
-import { ProfitLossProvider } from "../screens/portfolio/ProfitLossProvider";
-import { type BrandConfig, BrandProvider } from "./brand";
-import type { NotificationCenter } from "./notifications/NotificationCenter";
-import { NotificationProvider } from "./notifications/notify";
-import { ToastArea } from "./notifications/ToastArea";
+import { type BrandConfig, BrandProvider } from "../state/brand";
+import type { NotificationCenter } from "../state/notifications/NotificationCenter";
+import { NotificationProvider } from "../state/notifications/notify";
+import { ToastArea } from "../state/notifications/ToastArea";
+import { ProfitLossProvider } from "../state/ProfitLossProvider";
+import { SignInProvider } from "../state/SignInState";
 import { RouteShell } from "./RouteShell";
-import { SignInProvider } from "./SignInState";
 
 function setIcon(rel: string, href: string): void {
   let link = document.head.querySelector<HTMLLinkElement>(`link[rel="${rel}"]`);

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { postUserApi } from "../net/envelopes";
+import { localStore } from "../state/LocalStore";
 import { renderApp, SIGNED_IN_STORE, stubFetch } from "../test/renderApp";
-import { localStore } from "./LocalStore";
 
 afterEach(() => vi.unstubAllGlobals());
 

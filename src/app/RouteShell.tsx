@@ -10,8 +10,8 @@ import { PlaceholderScreen } from "../screens/PlaceholderScreen";
 import { AddScriptScreen } from "../screens/watch/AddScriptScreen";
 import { ManageWatchlistScreen } from "../screens/watch/ManageWatchlistScreen";
 import { WatchlistHome } from "../screens/watch/WatchlistHome";
+import { useSignIn } from "../state/SignInState";
 import type { TabKey } from "../ui/BottomNavigation";
-import { useSignIn } from "./SignInState";
 import { VersionCheck } from "./VersionCheck";
 
 const PositionsScreen = lazy(() => import("../screens/portfolio/PositionsScreen"));

@@ -1,7 +1,7 @@
 import { shiftLightness } from "../lib/shades";
 import { bridge } from "../platform";
+import { useBrand } from "../state/brand";
 import { UpdateIcon } from "../ui/icons";
-import { useBrand } from "./brand";
 import "./versionCheck.css";
 
 /** 1.5 of the usual 18-point Lab steps either side of the brand colour. */

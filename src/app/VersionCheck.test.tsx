@@ -3,10 +3,10 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type PlatformBridge, type PlatformName, replaceBridge } from "../platform";
 import { capacitorBridge } from "../platform/capacitor";
+import { BrandProvider } from "../state/brand";
+import { setIsLoggedIn } from "../state/SignInState";
 import { fakeBridge } from "../test/fakes";
 import { renderApp, SIGNED_IN_STORE, sentBody, stubFetch, TEST_BRAND } from "../test/renderApp";
-import { BrandProvider } from "./brand";
-import { setIsLoggedIn } from "./SignInState";
 import { VersionCheck } from "./VersionCheck";
 
 afterEach(() => {

@@ -23,8 +23,9 @@ export const config = {
   devBrandKey: setting("VITE_DEV_BRAND_KEY"),
 } as const;
 
-/** The client's own version and the device type the user API expects from every platform. */
-export const CLIENT_VERSION = "52";
+export { CLIENT_VERSION } from "../lib/clientVersion";
+
+/** The device type the user API expects from every platform. */
 export const DEVICE_TYPE = "android";
 
 /** How long a request may take before it counts as failed, so no screen stays busy for ever. */

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { localStore } from "../app/LocalStore";
-import { addNotification } from "../app/notifications/notify";
-import { setIsLoggedIn } from "../app/SignInState";
+import { localStore } from "../state/LocalStore";
+import { addNotification } from "../state/notifications/notify";
+import { setIsLoggedIn } from "../state/SignInState";
 import { hydratedStore } from "../test/fakes";
 import { config } from "./config";
 import { postPublicApi, postTradeApi, postUserApi } from "./envelopes";
 
-vi.mock("../app/notifications/notify", () => ({ addNotification: vi.fn() }));
-vi.mock("../app/SignInState", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("../app/SignInState")>();
+vi.mock("../state/notifications/notify", () => ({ addNotification: vi.fn() }));
+vi.mock("../state/SignInState", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../state/SignInState")>();
   return { ...actual, setIsLoggedIn: vi.fn() };
 });
 

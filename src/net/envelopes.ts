@@ -1,8 +1,8 @@
-import { localStore } from "../app/LocalStore";
-import { addNotification } from "../app/notifications/notify";
-import { setIsLoggedIn } from "../app/SignInState";
 import { debugLog, describeError } from "../lib/log";
 import { asText, isRecord, type JsonRecord } from "../lib/values";
+import { localStore } from "../state/LocalStore";
+import { addNotification } from "../state/notifications/notify";
+import { setIsLoggedIn } from "../state/SignInState";
 import { CLIENT_VERSION, config, DEVICE_TYPE, REQUEST_TIMEOUT_MS } from "./config";
 import { withTimeout } from "./timeout";
 

@@ -1,7 +1,7 @@
 import { vi } from "vitest";
-import type { LocalStore, PersistentBackend } from "../app/LocalStore";
 import type { LiveSocket } from "../net/LiveChannel";
 import type { PlatformBridge, PlatformName } from "../platform";
+import type { LocalStore, PersistentBackend } from "../state/LocalStore";
 
 export function memoryBackend(
   initial: Record<string, string> = {},

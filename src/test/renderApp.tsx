@@ -1,10 +1,10 @@
 import { render } from "@testing-library/react";
 import { vi } from "vitest";
 import { App } from "../app/App";
-import type { BrandConfig } from "../app/brand";
-import { localStore } from "../app/LocalStore";
-import { NotificationCenter } from "../app/notifications/NotificationCenter";
 import { LiveChannel } from "../net/LiveChannel";
+import type { BrandConfig } from "../state/brand";
+import { localStore } from "../state/LocalStore";
+import { NotificationCenter } from "../state/notifications/NotificationCenter";
 import { FakeSocket, hydratedStore } from "./fakes";
 
 export const TEST_BRAND: BrandConfig = {

@@ -1,7 +1,7 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { localStore } from "../../app/LocalStore";
+import { localStore } from "../../state/LocalStore";
 import { renderApp, SIGNED_IN_STORE, sentBody, stubFetch } from "../../test/renderApp";
 
 afterEach(() => vi.unstubAllGlobals());

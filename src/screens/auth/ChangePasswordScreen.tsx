@@ -1,8 +1,8 @@
 import { useState } from "react";
-import { localStore } from "../../app/LocalStore";
-import { addNotification } from "../../app/notifications/notify";
-import { useSignIn } from "../../app/SignInState";
 import { postUserApi } from "../../net/envelopes";
+import { localStore } from "../../state/LocalStore";
+import { addNotification } from "../../state/notifications/notify";
+import { useSignIn } from "../../state/SignInState";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { MainButton } from "../../ui/MainButton";
 import { PageHeader } from "../../ui/PageHeader";

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { localStore } from "../../app/LocalStore";
+import { localStore } from "../../state/LocalStore";
 import { renderApp, sentBody, stubFetch } from "../../test/renderApp";
 
 beforeEach(() => {

@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
-import { useBrand } from "../../app/brand";
-import { addNotification } from "../../app/notifications/notify";
-import { useSignIn } from "../../app/SignInState";
 import { asText, isRecord } from "../../lib/values";
 import { postPublicApi } from "../../net/envelopes";
+import { useBrand } from "../../state/brand";
+import { addNotification } from "../../state/notifications/notify";
+import { useSignIn } from "../../state/SignInState";
 import { ActionButton } from "../../ui/ActionButton";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { MainButton } from "../../ui/MainButton";

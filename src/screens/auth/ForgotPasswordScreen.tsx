@@ -1,8 +1,8 @@
 import { useState } from "react";
-import { useBrand } from "../../app/brand";
-import { addNotification } from "../../app/notifications/notify";
 import { asText } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
+import { useBrand } from "../../state/brand";
+import { addNotification } from "../../state/notifications/notify";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { MainButton } from "../../ui/MainButton";
 import { PageHeader } from "../../ui/PageHeader";

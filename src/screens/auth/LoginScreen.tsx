@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { useLocation } from "wouter";
-import { useBrand } from "../../app/brand";
-import { addNotification } from "../../app/notifications/notify";
-import { useSignIn } from "../../app/SignInState";
+import { useBrand } from "../../state/brand";
+import { addNotification } from "../../state/notifications/notify";
+import { useSignIn } from "../../state/SignInState";
 import { ActionButton } from "../../ui/ActionButton";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { MainButton } from "../../ui/MainButton";

@@ -1,5 +1,5 @@
-import { localStore } from "../../app/LocalStore";
 import { type ApiReply, postPublicApi } from "../../net/envelopes";
+import { localStore } from "../../state/LocalStore";
 
 function storedText(value: unknown): string {
   return typeof value === "string" || typeof value === "number" ? String(value) : "";

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { localStore } from "../../app/LocalStore";
-import { addNotification } from "../../app/notifications/notify";
 import { asText, isRecord, type JsonRecord, looseEquals } from "../../lib/values";
 import { type ApiReply, postTradeApi, postUserApi } from "../../net/envelopes";
 import { bridge } from "../../platform";
+import { localStore } from "../../state/LocalStore";
+import { addNotification } from "../../state/notifications/notify";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { PageHeader } from "../../ui/PageHeader";
 import { useQuote } from "../watch/useQuote";

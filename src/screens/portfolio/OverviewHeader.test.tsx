@@ -1,10 +1,10 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { localStore } from "../../app/LocalStore";
+import { localStore } from "../../state/LocalStore";
+import { ProfitLossProvider, ProfitLossTracker } from "../../state/ProfitLossProvider";
 import { hydratedStore } from "../../test/fakes";
 import { OverviewHeader } from "./OverviewHeader";
-import { ProfitLossProvider, ProfitLossTracker } from "./ProfitLossProvider";
 import { type AccountFigures, EMPTY_CHART, EMPTY_FIGURES } from "./positionsReply";
 
 let tracker: ProfitLossTracker;

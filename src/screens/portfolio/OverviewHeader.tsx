@@ -1,12 +1,12 @@
 import { lazy, Suspense, useState } from "react";
-import { localStore } from "../../app/LocalStore";
 import { fixed, toDecimal } from "../../lib/numbers";
 import { asText, isRecord } from "../../lib/values";
+import { localStore } from "../../state/LocalStore";
+import { useTotalPFL } from "../../state/ProfitLossProvider";
 import { Modal } from "../../ui/Modal";
 import { ChartIcon, GaugeIcon, PowerIcon } from "./icons";
 import { LiveMargins } from "./LiveMargins";
 import { coverage } from "./overviewRules";
-import { useTotalPFL } from "./ProfitLossProvider";
 import "./portfolio.css";
 import type { AccountFigures, ChartData } from "./positionsReply";
 

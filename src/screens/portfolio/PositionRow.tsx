@@ -2,10 +2,10 @@ import { memo, useEffect, useMemo } from "react";
 import { formatDate, formatExpiry } from "../../lib/dates";
 import { shortNumber, toDecimal } from "../../lib/numbers";
 import { asText } from "../../lib/values";
+import { useProfitLoss } from "../../state/ProfitLossProvider";
 import { useQuote } from "../watch/useQuote";
 import { calculatePFL, type Position } from "./calculatePFL";
 import { BookmarkIcon, SideArrow } from "./icons";
-import { useProfitLoss } from "./ProfitLossProvider";
 
 interface PositionRowProps {
   position: Position;

@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
-import { localStore } from "../../app/LocalStore";
 import { type PlatformBridge, replaceBridge } from "../../platform";
+import { localStore } from "../../state/LocalStore";
 import { fakeBridge } from "../../test/fakes";
 import { renderApp, SIGNED_IN_STORE, sentBody, stubFetch } from "../../test/renderApp";
 

@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useLocation } from "wouter";
-import { localStore } from "../../app/LocalStore";
-import { addNotification } from "../../app/notifications/notify";
 import { asText, isRecord, looseEquals } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
 import { useLiveChannel } from "../../net/live";
 import { bridge } from "../../platform";
+import { localStore } from "../../state/LocalStore";
+import { addNotification } from "../../state/notifications/notify";
+import { useProfitLoss } from "../../state/ProfitLossProvider";
 import { BottomNavigation } from "../../ui/BottomNavigation";
 import { entryKeys } from "../watch/Script";
 import type { Position } from "./calculatePFL";
 import { EmptyBoxIcon } from "./icons";
 import { OverviewHeader } from "./OverviewHeader";
 import { PositionRow } from "./PositionRow";
-import { useProfitLoss } from "./ProfitLossProvider";
 import { EMPTY_CHART, EMPTY_FIGURES, type PositionsReply, readPositionsReply } from "./positionsReply";
 import "./portfolio.css";
 

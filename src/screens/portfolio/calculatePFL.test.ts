@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { ProfitLossTracker, totalOf } from "../../state/ProfitLossProvider";
 import { calculatePFL, type Position } from "./calculatePFL";
-import { ProfitLossTracker, totalOf } from "./ProfitLossProvider";
 
 const position = (fields: Partial<Record<keyof Position, unknown>>): Position => ({
   id: 1,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { localStore } from "../../app/LocalStore";
+import { localStore } from "../../state/LocalStore";
 import { deferred, ok, sentFields, stubApi } from "../../test/apiStub";
 import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
 

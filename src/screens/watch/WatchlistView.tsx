@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { useLocation } from "wouter";
-import { localStore } from "../../app/LocalStore";
 import { asText } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
+import { localStore } from "../../state/LocalStore";
 import { QuoteRow } from "./QuoteRow";
 import { entryKeys, readScripts, type Script } from "./Script";
 import { storeWatch, type TabNumber } from "./watchlistStore";

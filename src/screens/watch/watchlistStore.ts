@@ -1,4 +1,4 @@
-import { localStore } from "../../app/LocalStore";
+import { localStore } from "../../state/LocalStore";
 import { readScripts, type Script } from "./Script";
 
 /** The home screen's tabs are numbered 1 to 3; towards the server a watchlist is its index 0 to 2. */

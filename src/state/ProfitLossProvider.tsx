@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from "react";
-import { fixed } from "../../lib/numbers";
+import { fixed } from "../lib/numbers";
 
 /** The live profit and loss of each listed position, by position id, for the whole app. */
 export class ProfitLossTracker {
