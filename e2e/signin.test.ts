@@ -88,8 +88,11 @@ test.describe("staying signed in", () => {
   });
 });
 
-test("signed out, a signed-in path redirects to /login", async ({ page, sandbox: _sandbox }) => {
-  await page.goto("/changepassword");
-  await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
-});
+// Paths match letter for letter, without a trailing slash.
+for (const path of ["/changepassword", "/LOGIN", "/demo/"]) {
+  test(`signed out, ${path} redirects to /login`, async ({ page, sandbox: _sandbox }) => {
+    await page.goto(path);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
+  });
+}
