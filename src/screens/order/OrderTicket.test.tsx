@@ -2,6 +2,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { type PlatformBridge, replaceBridge } from "../../platform";
+import { deferred, stubApi } from "../../test/apiStub";
 import { fakeBridge } from "../../test/fakes";
 import { renderApp, SIGNED_IN_STORE, sentBody, stubFetch } from "../../test/renderApp";
 
@@ -136,6 +137,24 @@ describe("OrderTicket", () => {
     });
     await screen.findByText("Order Placed");
     expect(calls(fetchMock, "directtrade")).toHaveLength(1);
+  });
+
+  it("when the overview reload after an order fails, a slower earlier reload's reply still shows", async () => {
+    const { user } = await openTicket();
+    await screen.findByText("249.5");
+    const slow = deferred();
+    const overviews = [() => slow.promise, () => ({ error: "True", message: "Try Again" })];
+    stubApi({
+      directtrade: () => ({ success: "True", msg: "Order Placed" }),
+      "/loadpositionoverview": () => overviews.shift()?.(),
+    });
+    await user.type(screen.getByLabelText("QTY"), "2");
+    await user.click(screen.getByRole("button", { name: /BUY/ }));
+    await screen.findByText("Order Placed");
+    await user.click(screen.getByRole("button", { name: /BUY/ }));
+    await screen.findByText("Try Again");
+    await act(async () => slow.resolve({ ...OVERVIEW, qty_array: [{ name: "Avg", value: "251.25" }] }));
+    expect(await screen.findByText("251.25")).toBeInTheDocument();
   });
 
   it.each([

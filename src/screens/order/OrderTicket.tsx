@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { NewestReply } from "../../lib/newestReply";
 import { asText, isRecord, type JsonRecord, looseEquals } from "../../lib/values";
 import { type ApiReply, postTradeApi, postUserApi } from "../../net/envelopes";
 import { bridge } from "../../platform";
@@ -50,24 +51,23 @@ function Ticket({ record }: { record: JsonRecord }) {
   const [overview, setOverview] = useState<ApiReply>();
   // A ref, not state: two taps in one moment must see the flag the first one set.
   const busy = useRef(false);
-  const latestOverview = useRef(0);
+  const overviews = useRef(new NewestReply());
 
   const loadOverview = useCallback(async () => {
     if (record.script_id === undefined || record.script_type === undefined) return;
-    const request = ++latestOverview.current;
+    const request = overviews.current.next();
     const reply = await postUserApi("/loadpositionoverview", {
       script_id: record.script_id,
       segment: record.script_type,
       symbol: record.symbol_display,
     });
-    if (reply && request === latestOverview.current) setOverview(reply);
+    // A reload after an order can overtake the load before it; when it fails, that older reply stands.
+    if (reply && overviews.current.take(request)) setOverview(reply);
   }, [record]);
 
   useEffect(() => {
     void loadOverview();
-    return () => {
-      latestOverview.current++;
-    };
+    return () => overviews.current.dropPending();
   }, [loadOverview]);
 
   async function sendOrder(path: string, fields: Record<string, unknown>) {
