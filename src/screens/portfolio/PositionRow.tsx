@@ -74,7 +74,10 @@ export const PositionRow = memo(function PositionRow({
             <span className={side}>
               <SideArrow turn={90} size={12} />
             </span>{" "}
-            C:<span data-testid="valuation-price">{price === undefined ? "0" : asText(price)}</span>
+            C:
+            <span data-testid="valuation-price">
+              {price === undefined || price === null ? "0" : asText(price)}
+            </span>
           </span>
         </span>
         <span className="position-result">

@@ -96,6 +96,12 @@ describe("PositionsScreen", () => {
 
     act(() => socket.deliver("bidask501", { Bid: 104, Ask: 105 }));
     await waitFor(() => expect(screen.getByTestId("live-total")).toHaveTextContent(/^50$/));
+
+    // A bid taken away leaves the buy with no valuation price: 0, and nothing in the total.
+    act(() => socket.deliver("bidask501", { Bid: null, Ask: 105 }));
+    await waitFor(() => expect(buy?.getByTestId("valuation-price")).toHaveTextContent(/^0$/));
+    expect(buy?.getByTestId("position-pl")).toHaveTextContent(/^0$/);
+    await waitFor(() => expect(screen.getByTestId("live-total")).toHaveTextContent(/^-50$/));
   });
 
   it.each([
