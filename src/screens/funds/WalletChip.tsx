@@ -1,5 +1,5 @@
 import { asText } from "../../lib/values";
-import { bridge } from "../../platform";
+import { openOutside } from "../../platform";
 import { CURRENCY } from "./currency";
 import { useWallet } from "./WalletInfo";
 import "./funds.css";
@@ -11,7 +11,7 @@ export function WalletChip() {
 
   function openDeposit() {
     // Until the record (and in it a link) has come there is nowhere to go.
-    if (link !== "") void bridge().openExternal(link);
+    if (link !== "") void openOutside(link);
   }
 
   return (

@@ -179,8 +179,14 @@ describe("OrderTicket", () => {
     });
   });
 
-  it("declining the close confirmation sends nothing", async () => {
-    confirm.mockResolvedValue(false);
+  it.each([
+    ["declining the close confirmation", () => confirm.mockResolvedValue(false)],
+    [
+      "a close confirmation the phone fails to show",
+      () => confirm.mockRejectedValue(new Error("No activity")),
+    ],
+  ])("%s sends nothing", async (_case, answer) => {
+    answer();
     const { user, fetchMock } = await openTicket();
     await user.click(await screen.findByRole("button", { name: "CLOSE POSITION" }));
     await waitFor(() => expect(confirm).toHaveBeenCalled());

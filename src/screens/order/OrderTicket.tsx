@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { NewestReply } from "../../lib/newestReply";
 import { asText, isRecord, type JsonRecord, looseEquals } from "../../lib/values";
 import { type ApiReply, postTradeApi, postUserApi } from "../../net/envelopes";
-import { bridge } from "../../platform";
+import { askToConfirm } from "../../platform";
 import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
 import { LabeledInput } from "../../ui/LabeledInput";
@@ -96,7 +96,7 @@ function Ticket({ record }: { record: JsonRecord }) {
   }
 
   async function closePosition() {
-    if (!(await bridge().confirm("Confirm", "ARE YOU SURE SQ OFF ALL POSITION ?"))) return;
+    if (!(await askToConfirm("Confirm", "ARE YOU SURE SQ OFF ALL POSITION ?"))) return;
     if (busy.current || !overview) return;
     await sendOrder("sqoffposition", {
       m_code: record.script_id,

@@ -140,8 +140,11 @@ describe("PositionsScreen", () => {
     },
   );
 
-  it("declining a confirmation sends nothing", async () => {
-    confirm.mockResolvedValue(false);
+  it.each([
+    ["declining a confirmation", () => confirm.mockResolvedValue(false)],
+    ["a confirmation the phone fails to show", () => confirm.mockRejectedValue(new Error("No activity"))],
+  ])("%s sends nothing", async (_case, answer) => {
+    answer();
     const { user, fetchMock } = await openPositions();
     await user.click(screen.getByRole("button", { name: "Sq. Off All" }));
     await user.click(await screen.findByRole("button", { name: "Carry forward GOLD" }));
@@ -158,6 +161,15 @@ describe("PositionsScreen", () => {
     await waitFor(() => expect(loads(fetchMock)).toBe(2));
     expect(confirm).toHaveBeenCalledWith(expect.any(String), "ARE YOU SURE SQ OFF ALL POSITION ?");
     expect(alert).toHaveBeenCalledWith(expect.any(String), "All positions squared off");
+  });
+
+  it("a message box the phone fails to show still reloads, and the failure goes to the debug log", async () => {
+    alert.mockRejectedValue(new Error("No activity"));
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const { user, fetchMock } = await openPositions();
+    await user.click(screen.getByRole("button", { name: "Sq. Off All" }));
+    await waitFor(() => expect(loads(fetchMock)).toBe(2));
+    expect(debug).toHaveBeenCalledWith("Message box failed:", "Error: No activity");
   });
 
   it("a tap on a row hands the whole position to the order ticket", async () => {

@@ -3,7 +3,7 @@ import { useLocation } from "wouter";
 import { asText, isRecord, looseEquals } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
 import { useLiveChannel } from "../../net/live";
-import { bridge } from "../../platform";
+import { askToConfirm, showMessage } from "../../platform";
 import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
 import { useProfitLoss } from "../../state/ProfitLossProvider";
@@ -23,17 +23,20 @@ function isForThisClient(payload: unknown): payload is Record<string, unknown> {
   return isRecord(payload) && looseEquals(payload.id, localStore.getItem("client"));
 }
 
-/** Asks, sends, tells the server's answer in a message box, then reloads; declining sends nothing. */
+/**
+ * Asks, sends, tells the server's answer in a message box, then reloads; declining sends nothing. A box the
+ * phone fails to show still reloads: the server has acted.
+ */
 async function confirmAndSend(
   question: string,
   path: string,
   fields: Record<string, unknown>,
   reload: () => void,
 ) {
-  if (!(await bridge().confirm("Confirm", question))) return;
+  if (!(await askToConfirm("Confirm", question))) return;
   const reply = await postUserApi(path, fields);
   if (!reply) return;
-  await bridge().alert("", asText(reply.message));
+  await showMessage("", asText(reply.message));
   reload();
 }
 
