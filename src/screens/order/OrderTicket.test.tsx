@@ -96,6 +96,24 @@ describe("OrderTicket", () => {
     },
   );
 
+  it.each([
+    ["typed", "2a5", "25"],
+    ["typed", "1.2.5", "1.25"],
+    ["pasted", "12.5", "12.5"],
+    ["pasted", "1e5", ""],
+    ["pasted", "5 lots", ""],
+  ])("the size field asks for a number: %s %j leaves %j", async (how, entry, kept) => {
+    const { user } = await openTicket();
+    const size = screen.getByLabelText("QTY");
+    expect(size).toHaveAttribute("inputmode", "decimal");
+    if (how === "typed") await user.type(size, entry);
+    else {
+      await user.click(size);
+      await user.paste(entry);
+    }
+    expect(size).toHaveValue(kept);
+  });
+
   it("a market BUY sends the order, shows the gateway's message and reloads the overview", async () => {
     const { user, fetchMock } = await openTicket();
     await user.type(screen.getByLabelText("QTY"), "2");
