@@ -41,8 +41,14 @@ export class Sandbox {
     return this.post("expire-tokens");
   }
 
-  dropLive(): Promise<void> {
-    return this.post("drop-live");
+  /** Ends the hold of `dropLive`: the clients come back at their next attempt. */
+  acceptLive(): Promise<void> {
+    return this.post("accept-live");
+  }
+
+  /** Cuts the live connections; with `refuseMs`, they cannot come back for that long. */
+  dropLive(refuseMs?: number): Promise<void> {
+    return this.post("drop-live", refuseMs === undefined ? {} : { refuse_ms: refuseMs });
   }
 
   /** The build the server calls current, and optionally the address its update prompt opens. */
@@ -61,6 +67,11 @@ export class Sandbox {
   async otps(): Promise<OutstandingOtp[]> {
     const response = await this.request.get(`${SANDBOX_URL}/__control/otps`);
     return (await response.json()) as OutstandingOtp[];
+  }
+
+  /** Forgets the requests and live events recorded so far. */
+  clearRecords(): Promise<void> {
+    return this.post("clear-records");
   }
 
   async requests(path?: string): Promise<RecordedRequest[]> {

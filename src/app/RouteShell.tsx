@@ -12,6 +12,7 @@ import { ManageWatchlistScreen } from "../screens/watch/ManageWatchlistScreen";
 import { WatchlistHome } from "../screens/watch/WatchlistHome";
 import { useSignIn } from "../state/SignInState";
 import type { TabKey } from "../ui/BottomNavigation";
+import { ConnectionBar } from "./ConnectionBar";
 import { VersionCheck } from "./VersionCheck";
 
 const PositionsScreen = lazy(() => import("../screens/portfolio/PositionsScreen"));
@@ -47,6 +48,7 @@ function SignedInRoutes() {
     <>
       <TermsGate />
       <VersionCheck />
+      <ConnectionBar />
       <Suspense fallback={null}>
         <Switch>
           {SIGNED_IN_ROUTES.map(({ path, title, tab, screen: Screen }) => (

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { asText, isRecord, type JsonRecord, looseEquals } from "../../lib/values";
 import { type ApiReply, postTradeApi, postUserApi } from "../../net/envelopes";
 import { bridge } from "../../platform";
+import { useConnection, useReloadOnReturn } from "../../state/connection/ConnectionProvider";
 import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
 import { LabeledInput } from "../../ui/LabeledInput";
@@ -12,6 +13,9 @@ import { marginPreview, sizeMode, sizeOf } from "./ticketRules";
 import "./order.css";
 
 type Mode = "market" | "pending";
+
+/** Asked before a market order while the prices on screen are not live; a pending order names its price. */
+export const NOT_LIVE_QUESTION = "Prices are not live. Place the order anyway?";
 
 function readTicketRecord(): JsonRecord | undefined {
   const record = localStore.getJson("buysell");
@@ -44,6 +48,7 @@ export default function OrderTicket() {
 
 function Ticket({ record }: { record: JsonRecord }) {
   const quote = useQuote(record);
+  const connection = useConnection();
   const [mode, setMode] = useState<Mode>("market");
   const [sizeText, setSizeText] = useState("");
   const [priceText, setPriceText] = useState("");
@@ -63,6 +68,8 @@ function Ticket({ record }: { record: JsonRecord }) {
     if (reply && request === latestOverview.current) setOverview(reply);
   }, [record]);
 
+  useReloadOnReturn(() => void loadOverview());
+
   useEffect(() => {
     void loadOverview();
     return () => {
@@ -70,9 +77,11 @@ function Ticket({ record }: { record: JsonRecord }) {
     };
   }, [loadOverview]);
 
-  async function sendOrder(path: string, fields: Record<string, unknown>) {
+  /** Sends one order; with `question`, only once the client has agreed to it. */
+  async function sendOrder(path: string, fields: Record<string, unknown>, question?: string) {
     busy.current = true;
     try {
+      if (question !== undefined && !(await bridge().confirm("Confirm", question))) return;
       const reply = await postTradeApi(path, fields);
       if (!reply) return;
       addNotification(asText(reply.msg), "success");
@@ -89,10 +98,11 @@ function Ticket({ record }: { record: JsonRecord }) {
       return;
     }
     const fields = { m_code: record.script_id, order: sizeText, ud, segi: record.script_type };
-    void sendOrder(
-      mode === "market" ? "directtrade" : "pending",
-      mode === "market" ? fields : { ...fields, at_price: priceText },
-    );
+    if (mode === "pending") {
+      void sendOrder("pending", { ...fields, at_price: priceText });
+      return;
+    }
+    void sendOrder("directtrade", fields, connection.isLive() ? undefined : NOT_LIVE_QUESTION);
   }
 
   async function closePosition() {
@@ -158,10 +168,10 @@ function Ticket({ record }: { record: JsonRecord }) {
       </div>
       <div className="trade-buttons">
         <button type="button" className="trade-button trade-sell ripple" onClick={() => place("1")}>
-          SELL<span className="trade-price">{asText(quote.Bid)}</span>
+          SELL<span className="trade-price live-figure">{asText(quote.Bid)}</span>
         </button>
         <button type="button" className="trade-button trade-buy ripple" onClick={() => place("0")}>
-          BUY<span className="trade-price">{asText(quote.Ask)}</span>
+          BUY<span className="trade-price live-figure">{asText(quote.Ask)}</span>
         </button>
       </div>
       <div className="overview-strip">

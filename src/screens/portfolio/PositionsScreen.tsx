@@ -4,6 +4,7 @@ import { asText, isRecord, looseEquals } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
 import { useLiveChannel } from "../../net/live";
 import { bridge } from "../../platform";
+import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
 import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
 import { useProfitLoss } from "../../state/ProfitLossProvider";
@@ -52,6 +53,8 @@ export default function PositionsScreen() {
     tracker.resetTracker();
     setState(readPositionsReply(reply));
   }, [tracker]);
+
+  useReloadOnReturn(() => void load());
 
   useEffect(() => {
     void load();
