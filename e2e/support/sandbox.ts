@@ -1,5 +1,7 @@
 import type { APIRequestContext } from "@playwright/test";
 
+export type FailMode = "http500" | "drop" | "garble" | "html" | "null";
+
 export const SANDBOX_URL = "http://127.0.0.1:4000";
 
 export const SEEDED_CLIENT = { username: "learner", password: "learner123" } as const;
@@ -41,6 +43,11 @@ export class Sandbox {
     return this.post("expire-tokens");
   }
 
+  /** Forgets the recorded requests and events, so a test reads only what it caused. */
+  clearRecords(): Promise<void> {
+    return this.post("clear-records");
+  }
+
   dropLive(): Promise<void> {
     return this.post("drop-live");
   }
@@ -73,6 +80,23 @@ export class Sandbox {
     const query = event ? `?event=${encodeURIComponent(event)}` : "";
     const response = await this.request.get(`${SANDBOX_URL}/__control/live-events${query}`);
     return (await response.json()) as RecordedLiveEvent[];
+  }
+
+  /**
+   * Spoils the replies of one request path ("/gateway/directtrade"): a delay, a failure, or both; for
+   * `times` requests or until cleared.
+   */
+  fault(path: string, fault: { delay_ms?: number; fail?: FailMode; times?: number }): Promise<void> {
+    return this.post("fault", { path, ...fault });
+  }
+
+  /** Sends a live event to one client's room, as the server's engine would. */
+  emit(event: string, payload: unknown, username: string): Promise<void> {
+    return this.post("emit", { event, payload, username });
+  }
+
+  clearFaults(): Promise<void> {
+    return this.post("clear-faults");
   }
 
   /** Sets the feed's rate (script updates per second) or pauses it. */
