@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
-import { brandTableCheck } from "./scripts/brandTable";
+import { brandTableCheck } from "./scripts/brandTable.ts";
 
 const SERVICE_KEYS = [
   "VITE_USER_API_BASE",

@@ -1,7 +1,7 @@
 import { readFileSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
-import { type BrandTableReport, checkBrandTable } from "../src/lib/brandTable";
+import { type BrandTableReport, checkBrandTable } from "../src/lib/brandTable.ts";
 
 /** The brand table in `publicDir`, checked with the files it names. */
 export function readBrandTable(publicDir = resolve("public")): BrandTableReport {

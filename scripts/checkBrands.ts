@@ -1,5 +1,5 @@
 /** The brand table's check on its own, for the tests: faults fail, hard-to-read colours only warn. */
-import { brandTableFaults, readBrandTable } from "./brandTable";
+import { brandTableFaults, readBrandTable } from "./brandTable.ts";
 
 const report = readBrandTable();
 for (const warning of report.warnings) console.warn(`warning: ${warning}`);

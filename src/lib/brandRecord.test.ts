@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { checkBrandRecord } from "./brandRecord";
+import { isColor } from "./shades";
 
 const good = () => ({
   splash: "bull_splash",
@@ -23,8 +24,8 @@ const colors = (change: Partial<Record["COLORSCHEMA"]>) => (record: Record) => (
   ...record,
   COLORSCHEMA: { ...record.COLORSCHEMA, ...change },
 });
-const messagesOf = (record: unknown, exists?: (path: string) => boolean) => {
-  const result = checkBrandRecord("com.example.bull", record, exists);
+const messagesOf = (record: unknown, fileExists?: (path: string) => boolean) => {
+  const result = checkBrandRecord("com.example.bull", record, { isColor, fileExists });
   return result.ok ? [] : result.messages;
 };
 

@@ -1,22 +1,22 @@
 import * as v from "valibot";
-import { isColor } from "./shades";
 
 /**
  * The form of one brand record, checked by the build for every record of the brand table and by the app
  * for the one it starts with. Every message names the member, so an operator can mend the table from it.
  */
 
+/**
+ * What the form cannot tell by itself. The build reads colours with the Lab shades and looks for the files;
+ * the app asks its style sheets, which is cheaper to ship, and cannot look for files.
+ */
+export interface RecordChecks {
+  isColor: (text: string) => boolean;
+  fileExists?: (path: string) => boolean;
+}
+
 const says = (member: string, fault: string) => `\`${member}\` ${fault}`;
 
-const color = (member: string) => {
-  const message = says(member, "is not a colour");
-  return v.pipe(v.string(message), v.check(isColor, message));
-};
-
-/** Whether a public file exists; the build passes one, the app (which cannot look) none. */
-export type PublicFileCheck = (path: string) => boolean;
-
-function asset(member: string, folder: string, extension: string, exists?: PublicFileCheck) {
+function asset(member: string, folder: string, extension: string, exists?: RecordChecks["fileExists"]) {
   const message = says(member, `is not a path ${folder}<name>${extension}`);
   const form = new RegExp(`^${folder}[A-Za-z0-9_-]+\\${extension}$`);
   const found = exists ?? (() => true);
@@ -33,13 +33,20 @@ function asset(member: string, folder: string, extension: string, exists?: Publi
 
 function size(member: string, min: number, max: number) {
   const message = says(member, `is not two numbers from ${min} to ${max}`);
-  const side = v.pipe(v.number(message), v.minValue(min, message), v.maxValue(max, message));
+  const side = v.pipe(
+    v.number(message),
+    v.check((value) => value >= min && value <= max, message),
+  );
   return v.strictTuple([side, side], message);
 }
 
 const SERVER_MESSAGE = says("server", "is not a text of 4 to 14 characters");
 
-function schemaOf(exists?: PublicFileCheck) {
+function schemaOf({ isColor, fileExists }: RecordChecks) {
+  const color = (member: string) => {
+    const message = says(member, "is not a colour");
+    return v.pipe(v.string(message), v.check(isColor, message));
+  };
   return v.strictObject(
     {
       splash: v.pipe(
@@ -48,11 +55,11 @@ function schemaOf(exists?: PublicFileCheck) {
       ),
       helmetname: v.pipe(
         v.string(says("helmetname", "is not a text")),
-        v.nonEmpty(says("helmetname", "is empty")),
+        v.check((name) => name !== "", says("helmetname", "is empty")),
       ),
-      helmetico: asset("helmetico", "/Helmet/", ".ico", exists),
+      helmetico: asset("helmetico", "/Helmet/", ".ico", fileExists),
       splashsize: size("splashsize", 1, 10_000),
-      login: asset("login", "/Logos/", ".png", exists),
+      login: asset("login", "/Logos/", ".png", fileExists),
       loginsize: size("loginsize", 150, 400),
       server: v.pipe(
         v.string(SERVER_MESSAGE),
@@ -74,9 +81,7 @@ function schemaOf(exists?: PublicFileCheck) {
   );
 }
 
-const recordSchema = schemaOf();
-
-export type BrandConfig = v.InferOutput<typeof recordSchema>;
+export type BrandConfig = v.InferOutput<ReturnType<typeof schemaOf>>;
 export type ColorSchema = BrandConfig["COLORSCHEMA"];
 
 function describe(issue: v.BaseIssue<unknown>): string {
@@ -92,8 +97,8 @@ function describe(issue: v.BaseIssue<unknown>): string {
 export type BrandCheck = { ok: true; brand: BrandConfig } | { ok: false; messages: string[] };
 
 /** Checks the record under `key`; every fault becomes one line "brand <key>: <fault>". */
-export function checkBrandRecord(key: string, record: unknown, exists?: PublicFileCheck): BrandCheck {
-  const result = v.safeParse(exists ? schemaOf(exists) : recordSchema, record);
+export function checkBrandRecord(key: string, record: unknown, checks: RecordChecks): BrandCheck {
+  const result = v.safeParse(schemaOf(checks), record);
   if (result.success) return { ok: true, brand: result.output };
   return { ok: false, messages: result.issues.map((issue) => `brand ${key}: ${describe(issue)}`) };
 }

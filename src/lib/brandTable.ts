@@ -1,5 +1,5 @@
-import { type BrandConfig, checkBrandRecord, type PublicFileCheck } from "./brandRecord";
-import { colorDifference, whiteTextContrast } from "./shades";
+import { type BrandConfig, checkBrandRecord } from "./brandRecord.ts";
+import { colorDifference, isColor, whiteTextContrast } from "./shades.ts";
 
 /** A phone application id: the maker's reverse-domain prefix, a dot and a lower-case brand word. */
 const APPLICATION_ID = /^([A-Za-z][A-Za-z0-9_]*\.)+[a-z][a-z0-9]*$/;
@@ -40,7 +40,7 @@ function readability(key: string, { COLORSCHEMA: colors }: BrandConfig): string[
 }
 
 /** Checks every record of the brand table, its key and the files it names. */
-export function checkBrandTable(table: unknown, exists: PublicFileCheck): BrandTableReport {
+export function checkBrandTable(table: unknown, fileExists: (path: string) => boolean): BrandTableReport {
   const report: BrandTableReport = { brands: new Map(), errors: [], warnings: [] };
   if (typeof table !== "object" || table === null || Array.isArray(table)) {
     report.errors.push("the brand table is not an object of brand records");
@@ -50,7 +50,7 @@ export function checkBrandTable(table: unknown, exists: PublicFileCheck): BrandT
     if (!APPLICATION_ID.test(key) && !HOST_AND_PORT.test(key)) {
       report.errors.push(`brand ${key}: the key is neither an application id nor a host and port`);
     }
-    const result = checkBrandRecord(key, record, exists);
+    const result = checkBrandRecord(key, record, { isColor, fileExists });
     if (result.ok) {
       report.brands.set(key, result.brand);
       report.warnings.push(...readability(key, result.brand));

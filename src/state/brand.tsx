@@ -15,6 +15,13 @@ export interface BrandSources {
   fetchTable: () => Promise<unknown>;
 }
 
+/** Whether the style sheets take the text as a colour. */
+function styleAcceptsColor(text: string): boolean {
+  const style = document.createElement("span").style;
+  style.color = text;
+  return style.color !== "";
+}
+
 async function brandKey({ bridge, devBrandKey }: BrandSources): Promise<string> {
   if (bridge.platform() === "web") return devBrandKey;
   return (await bridge.appInfo()).id;
@@ -32,7 +39,7 @@ export async function resolveBrand(sources: BrandSources): Promise<BrandResoluti
     if (record === undefined) {
       result = { status: "failed", message: `This app has no brand set up for "${key}".` };
     } else {
-      const check = checkBrandRecord(key, record);
+      const check = checkBrandRecord(key, record, { isColor: styleAcceptsColor });
       result = check.ok
         ? { status: "ready", brand: Object.freeze(check.brand) }
         : { status: "failed", message: check.messages.join("; ") };
