@@ -50,8 +50,26 @@ async function postJson(
   }
 }
 
+/**
+ * How a user-API call ended: with the server's accepting reply, with its refusal (already shown as an
+ * error toast), or with no answer at all, when the server may or may not have acted on the request.
+ */
+export type UserApiOutcome =
+  | { readonly status: "replied"; readonly reply: ApiReply }
+  | { readonly status: "refused" }
+  | { readonly status: "unanswered" };
+
 /** User API calls of a signed-in client. */
 export async function postUserApi(path: string, fields: RequestFields = {}): Promise<ApiReply | undefined> {
+  const outcome = await sendUserApi(path, fields);
+  return outcome.status === "replied" ? outcome.reply : undefined;
+}
+
+/**
+ * `postUserApi` for requests that move money or end the account, whose screens must tell a refusal
+ * from a request whose fate is unknown.
+ */
+export async function sendUserApi(path: string, fields: RequestFields = {}): Promise<UserApiOutcome> {
   const body = {
     data: {
       ...fields,
@@ -64,14 +82,14 @@ export async function postUserApi(path: string, fields: RequestFields = {}): Pro
     access_key: config.userAccessKey,
   };
   const reply = await postJson(config.userApiBase + path, path, body);
-  if (!reply) return undefined;
-  if (reply.error === "False") return reply;
+  if (!reply) return { status: "unanswered" };
+  if (reply.error === "False") return { status: "replied", reply };
   addNotification(asText(reply.message), "error");
   if (reply.status === "Logout") {
     localStore.clear();
     setIsLoggedIn(false);
   }
-  return undefined;
+  return { status: "refused" };
 }
 
 /** User API calls made before sign-in. */
