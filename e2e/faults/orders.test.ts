@@ -30,7 +30,7 @@ test.describe("orders when the gateway misbehaves", () => {
       page,
       sandbox,
     }) => {
-      await sandbox.fault(DIRECTTRADE, { fail });
+      await sandbox.fault({ path: DIRECTTRADE, fail });
       await new TicketPage(page).buy();
       await expect(
         page.getByTestId("toast").filter({ hasText: "The server's answer could not be read" }),
@@ -47,7 +47,7 @@ test.describe("orders when the gateway misbehaves", () => {
     page,
     sandbox,
   }) => {
-    await sandbox.fault(DIRECTTRADE, { delay_ms: GATEWAY_LIMIT_MS + 1000, times: 1 });
+    await sandbox.fault({ path: DIRECTTRADE, delay_ms: GATEWAY_LIMIT_MS + 1000, times: 1 });
     const buy = page.getByRole("button", { name: /^BUY/ });
     await buy.click();
     await expect(buy).toHaveAttribute("aria-disabled", "true");
@@ -86,7 +86,7 @@ test.describe("orders when the gateway misbehaves", () => {
     ];
     for (const [index, gesture] of gestures.entries()) {
       // A slow network keeps the first order in flight while the gesture goes on.
-      await sandbox.fault(DIRECTTRADE, { delay_ms: 600, times: 1 });
+      await sandbox.fault({ path: DIRECTTRADE, delay_ms: 600, times: 1 });
       await gesture();
       await expect.poll(async () => (await sandbox.requests(DIRECTTRADE)).length).toBe(index + 1);
       await expect(buy).not.toHaveAttribute("aria-disabled");

@@ -19,7 +19,7 @@ test.describe("the positions screen when its load fails", () => {
       sandbox,
     }) => {
       await signInToHome(page, loginPage);
-      await sandbox.fault(LOAD, { ...fault, times: 1 });
+      await sandbox.fault({ path: LOAD, ...fault, times: 1 });
       const positions = new PositionsPage(page);
       await positions.open();
       if ("delay_ms" in fault) await expect(page.getByText("Loading positions…")).toBeVisible();
@@ -39,7 +39,7 @@ test.describe("the positions screen when its load fails", () => {
     const positions = new PositionsPage(page);
     await positions.open();
     await expect(positions.rows()).toHaveCount(3);
-    await sandbox.fault(LOAD, { fail: "html", times: 1 });
+    await sandbox.fault({ path: LOAD, fail: "html", times: 1 });
     await sandbox.emit("data_sync", { id: 101 }, SEEDED_CLIENT.username);
     await expect(page.getByText("Positions could not be loaded.")).toBeVisible();
     await expect(positions.rows()).toHaveCount(3);
@@ -58,7 +58,7 @@ test.describe("square-off and carry-forward, one request per intent", () => {
     const positions = new PositionsPage(page);
     await positions.open();
     await expect(positions.rows()).toHaveCount(3);
-    await sandbox.fault("/user/change_cf_status", { delay_ms: 600, times: 1 });
+    await sandbox.fault({ path: "/user/change_cf_status", delay_ms: 600, times: 1 });
     const mark = page.getByRole("button", { name: "Carry forward NIFTY" });
     await mark.click();
     await mark.click({ force: true });
@@ -80,7 +80,7 @@ test.describe("square-off and carry-forward, one request per intent", () => {
     const positions = new PositionsPage(page);
     await positions.open();
     await expect(positions.rows()).toHaveCount(3);
-    await sandbox.fault("/user/sq_off_position", { delay_ms: READ_LIMIT_MS + 1500, times: 1 });
+    await sandbox.fault({ path: "/user/sq_off_position", delay_ms: READ_LIMIT_MS + 1500, times: 1 });
     await positions.squareOffAll();
     await expect(page.getByTestId("toast").filter({ hasText: "the order's state is unknown" })).toBeVisible({
       timeout: READ_LIMIT_MS + 3000,

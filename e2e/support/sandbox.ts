@@ -9,6 +9,7 @@ export const SEEDED_CLIENT = { username: "learner", password: "learner123" } as 
 export interface RecordedRequest {
   method: string;
   path: string;
+  query?: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
 }
@@ -43,7 +44,7 @@ export class Sandbox {
     return this.post("expire-tokens");
   }
 
-  /** Forgets the recorded requests and events, so a test reads only what it caused. */
+  /** Forgets the recorded requests and events, so a test reads only what follows. */
   clearRecords(): Promise<void> {
     return this.post("clear-records");
   }
@@ -82,14 +83,6 @@ export class Sandbox {
     return (await response.json()) as RecordedLiveEvent[];
   }
 
-  /**
-   * Spoils the replies of one request path ("/gateway/directtrade"): a delay, a failure, or both; for
-   * `times` requests or until cleared.
-   */
-  fault(path: string, fault: { delay_ms?: number; fail?: FailMode; times?: number }): Promise<void> {
-    return this.post("fault", { path, ...fault });
-  }
-
   /** Sends a live event to one client's room, as the server's engine would. */
   emit(event: string, payload: unknown, username: string): Promise<void> {
     return this.post("emit", { event, payload, username });
@@ -114,6 +107,27 @@ export class Sandbox {
     return this.post("watchlist", { username, index, script_ids: scriptIds });
   }
 
+  /** Sets what "/wallet" answers for a client; `phone` or `tnc` "" hides its tile. */
+  setWallet(
+    username: string,
+    wallet: { bal?: number | string; deposit?: number; withdraw?: number; phone?: string; tnc?: string },
+  ): Promise<void> {
+    return this.post("wallet", { username, ...wallet });
+  }
+
+  /** The desk's decision on a waiting withdrawal: 1 paid, 2 rejected, 3 cancelled. */
+  decideWithdrawal(orderId: string, status: 1 | 2 | 3): Promise<void> {
+    return this.post("withdrawal", { order_id: orderId, status });
+  }
+
+  /**
+   * Spoils the replies of one request path, such as "/user/create_withdraw": a delay, a failure, or both;
+   * for `times` requests or until cleared.
+   */
+  fault(fault: { path: string; delay_ms?: number; fail?: FailMode; times?: number }) {
+    return this.post("fault", fault);
+  }
+
   /** A client's positions, pending orders, trades and figures as the sandbox holds them. */
   async book(username: string): Promise<SandboxBook> {
     const response = await this.request.get(
@@ -134,4 +148,6 @@ export interface SandboxBook {
   }[];
   pending: { id: number; script_id: number; symbol: string; status: number; price: string }[];
   rejections: unknown[];
+  wallet_history: { order_id: string; type: string; status: number; amount: string; payee?: string }[];
+  figures: { balance: string };
 }

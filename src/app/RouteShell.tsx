@@ -16,6 +16,8 @@ import { VersionCheck } from "./VersionCheck";
 
 const PositionsScreen = lazy(() => import("../screens/portfolio/PositionsScreen"));
 const OrderTicket = lazy(() => import("../screens/order/OrderTicket"));
+const ProfileHub = lazy(() => import("../screens/account/ProfileHub"));
+const TxnHistoryScreen = lazy(() => import("../screens/funds/TxnHistoryScreen"));
 
 interface SignedInRoute {
   path: string;
@@ -27,7 +29,7 @@ interface SignedInRoute {
 const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
   { path: "/home", title: "Watchlist", tab: "home", screen: WatchlistHome },
   { path: "/position", title: "Position", tab: "position", screen: PositionsScreen },
-  { path: "/profile", title: "Profile", tab: "profile" },
+  { path: "/profile", title: "Profile", tab: "profile", screen: ProfileHub },
   { path: "/account", title: "Account Details" },
   { path: "/rejection", title: "Rejection Logs" },
   { path: "/billdownload", title: "Bill Download" },
@@ -35,7 +37,7 @@ const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
   { path: "/changepassword", title: "Change Password", screen: ChangePasswordScreen },
   { path: "/managewatchlist", title: "Manage Watchlist", screen: ManageWatchlistScreen },
   { path: "/addscript", title: "Add Script", screen: AddScriptScreen },
-  { path: "/txnhistory", title: "Transaction History" },
+  { path: "/txnhistory", title: "Transaction History", screen: TxnHistoryScreen },
   { path: "/sltp", title: "SL/TP", tab: "sltp" },
   { path: "/buysell", title: "", screen: OrderTicket },
   { path: "/withdraw", title: "Withdrawal Request" },

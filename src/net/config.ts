@@ -42,3 +42,6 @@ export const REQUEST_TIMEOUT_MS = millis("VITE_REQUEST_TIMEOUT_MS", 20_000);
  * given up on early, since an order given up on may still fill and the learner would try it again.
  */
 export const GATEWAY_TIMEOUT_MS = millis("VITE_GATEWAY_TIMEOUT_MS", 60_000);
+
+/** The public chat-link service the profile hub's "Contact Us" opens, with the number under `phone`. */
+export const CHAT_LINK_BASE = "https://api.whatsapp.com/send";

@@ -5,13 +5,13 @@ import { setIsLoggedIn } from "../state/SignInState";
 import { hydratedStore } from "../test/fakes";
 import { config, GATEWAY_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from "./config";
 import {
-  callTradeApi,
-  callUserApi,
   NO_ANSWER_TEXT,
   postPublicApi,
   postTradeApi,
   postUserApi,
   STATE_UNKNOWN_TEXT,
+  sendTradeApi,
+  sendUserApi,
   UNREADABLE_REPLY_TEXT,
 } from "./envelopes";
 
@@ -187,26 +187,26 @@ describe("when the request fails", () => {
     [
       "an order at the gateway",
       network.down,
-      () => callTradeApi("directtrade"),
+      () => sendTradeApi("directtrade"),
       STATE_UNKNOWN_TEXT,
       "warning",
     ],
     [
       "an order at the gateway",
       network.html,
-      () => callTradeApi("directtrade"),
+      () => sendTradeApi("directtrade"),
       UNREADABLE_REPLY_TEXT,
       "error",
     ],
-    ["an order at the gateway", network.null, () => callTradeApi("pending"), UNREADABLE_REPLY_TEXT, "error"],
+    ["an order at the gateway", network.null, () => sendTradeApi("pending"), UNREADABLE_REPLY_TEXT, "error"],
     [
       "an order at the gateway",
       network.cutOff,
-      () => callTradeApi("pending"),
+      () => sendTradeApi("pending"),
       UNREADABLE_REPLY_TEXT,
       "error",
     ],
-    ["an order at the gateway", network.http500, () => callTradeApi("x"), UNREADABLE_REPLY_TEXT, "error"],
+    ["an order at the gateway", network.http500, () => sendTradeApi("x"), UNREADABLE_REPLY_TEXT, "error"],
     [
       "an order through the user API",
       network.down,
@@ -223,10 +223,10 @@ describe("when the request fails", () => {
     ],
     ["an action", network.down, () => action("/addscript"), NO_ANSWER_TEXT, "error"],
     ["an action", network.cutOff, () => action("/addscript"), UNREADABLE_REPLY_TEXT, "error"],
-  ])("%s (%#) ends unknown, sent once, and says so", async (_name, arrange, call, text, type) => {
+  ])("%s (%#) ends unanswered, sent once, and says so", async (_name, arrange, call, text, type) => {
     arrange();
     vi.spyOn(console, "debug").mockImplementation(() => {});
-    expect(await call()).toEqual({ status: "unknown" });
+    expect(await call()).toEqual({ status: "unanswered" });
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(vi.mocked(addNotification).mock.calls).toEqual([
       [text, type, ...(type === "warning" ? [6000] : [])],
@@ -235,10 +235,10 @@ describe("when the request fails", () => {
 
   it("outcomes tell a refusal from a success", async () => {
     replyWith({ success: "False", msg: "Insufficient Balance" });
-    expect(await callTradeApi("directtrade")).toEqual({ status: "refused" });
+    expect(await sendTradeApi("directtrade")).toEqual({ status: "refused" });
     replyWith({ success: "True", msg: "Order Executed" });
-    expect(await callTradeApi("directtrade")).toEqual({
-      status: "done",
+    expect(await sendTradeApi("directtrade")).toEqual({
+      status: "replied",
       reply: { success: "True", msg: "Order Executed" },
     });
   });
@@ -268,22 +268,22 @@ describe("when the request fails", () => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
     hangingFetch();
     let settled = false;
-    const pending = callTradeApi("directtrade", { order: "1" }).finally(() => {
+    const pending = sendTradeApi("directtrade", { order: "1" }).finally(() => {
       settled = true;
     });
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(GATEWAY_TIMEOUT_MS - REQUEST_TIMEOUT_MS);
-    expect(await pending).toEqual({ status: "unknown" });
+    expect(await pending).toEqual({ status: "unanswered" });
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(addNotification).toHaveBeenCalledWith(STATE_UNKNOWN_TEXT, "warning", 6000);
   });
 });
 
 function order(path: string) {
-  return callUserApi(path, {}, { intent: "order" });
+  return sendUserApi(path, {}, { intent: "order" });
 }
 
 function action(path: string) {
-  return callUserApi(path, {}, { intent: "action" });
+  return sendUserApi(path, {}, { intent: "action" });
 }

@@ -9,12 +9,16 @@ import { withTimeout } from "./timeout";
 export type ApiReply = JsonRecord;
 export type RequestFields = Readonly<Record<string, unknown>>;
 
-/** What a call ended in: the server's success reply, its refusal (already told), or no telling. */
+/**
+ * How a call ended: with the server's accepting reply, with its refusal (already shown as an error toast),
+ * or with no answer it could read, when the server may or may not have acted on the request.
+ */
 export type CallOutcome =
-  | { status: "done"; reply: ApiReply }
-  | { status: "refused" }
-  /** No answer, or one that could not be read: whether the server acted is not known. */
-  | { status: "unknown" };
+  | { readonly status: "replied"; readonly reply: ApiReply }
+  | { readonly status: "refused" }
+  | { readonly status: "unanswered" };
+
+export type UserApiOutcome = CallOutcome;
 
 /**
  * Who started the call, which decides what a failed transport says: nothing for a background read (the
@@ -95,11 +99,14 @@ function tellFailure(kind: "unreadable" | "no-answer", intent: CallIntent): void
 }
 
 function replyOf(outcome: CallOutcome): ApiReply | undefined {
-  return outcome.status === "done" ? outcome.reply : undefined;
+  return outcome.status === "replied" ? outcome.reply : undefined;
 }
 
-/** User API calls of a signed-in client, with the whole outcome. */
-export async function callUserApi(
+/**
+ * User API calls of a signed-in client, with the whole outcome: for requests that move money or end the
+ * account, whose screens must tell a refusal from a request whose fate is unknown.
+ */
+export async function sendUserApi(
   path: string,
   fields: RequestFields = {},
   { intent = "read" }: CallOptions = {},
@@ -118,10 +125,10 @@ export async function callUserApi(
   const sent = await postJson(config.userApiBase + path, path, body, REQUEST_TIMEOUT_MS);
   if (sent.kind !== "reply") {
     tellFailure(sent.kind, intent);
-    return { status: "unknown" };
+    return { status: "unanswered" };
   }
   const { reply } = sent;
-  if (reply.error === "False") return { status: "done", reply };
+  if (reply.error === "False") return { status: "replied", reply };
   addNotification(asText(reply.message), "error");
   if (reply.status === "Logout") {
     localStore.clear();
@@ -136,7 +143,7 @@ export async function postUserApi(
   fields: RequestFields = {},
   options: CallOptions = {},
 ): Promise<ApiReply | undefined> {
-  return replyOf(await callUserApi(path, fields, options));
+  return replyOf(await sendUserApi(path, fields, options));
 }
 
 /** User API calls made before sign-in. */
@@ -169,7 +176,7 @@ export async function postPublicApi(
  * moves money, so a failed transport always warns that the order's state is unknown (or that the answer
  * could not be read); the caller then reloads what it shows.
  */
-export async function callTradeApi(path: string, fields: RequestFields = {}): Promise<CallOutcome> {
+export async function sendTradeApi(path: string, fields: RequestFields = {}): Promise<CallOutcome> {
   const token = stored("token");
   const headers = {
     accesskey: config.gatewayAccessKey,
@@ -186,15 +193,15 @@ export async function callTradeApi(path: string, fields: RequestFields = {}): Pr
   );
   if (sent.kind !== "reply") {
     tellFailure(sent.kind, "order");
-    return { status: "unknown" };
+    return { status: "unanswered" };
   }
   const { reply } = sent;
-  if (reply.success === "True") return { status: "done", reply };
+  if (reply.success === "True") return { status: "replied", reply };
   addNotification(asText(reply.msg), "error");
   return { status: "refused" };
 }
 
 /** Trade gateway calls: the success reply, or nothing. */
 export async function postTradeApi(path: string, fields: RequestFields = {}): Promise<ApiReply | undefined> {
-  return replyOf(await callTradeApi(path, fields));
+  return replyOf(await sendTradeApi(path, fields));
 }

@@ -1,28 +1,25 @@
-/** Where a screen's load stands: on its way, failed, or done (then the screen shows what came). */
-export type LoadState = "loading" | "failed" | "ready";
-
-interface LoadStatusProps {
-  state: LoadState;
-  /** Said while the load is on its way, in place of the empty texts a successful empty reply shows. */
-  loadingText: string;
-  /** Said when the load failed; what was shown before stays on the screen. */
-  failedText: string;
+/** What a list shows while it has no rows: still loading, failed (with a retry), or truly empty. */
+export function LoadStatus({
+  state,
+  onRetry,
+  failedText,
+  emptyText,
+}: {
+  state: "loading" | "failed" | "empty";
   onRetry: () => void;
-}
-
-/** A quiet loading line, or the failure with a way to try again; nothing once the load is done. */
-export function LoadStatus({ state, loadingText, failedText, onRetry }: LoadStatusProps) {
-  if (state === "ready") return null;
-  if (state === "loading") {
+  failedText: string;
+  emptyText: string;
+}) {
+  if (state === "loading")
     return (
       <p className="load-status" role="status">
-        {loadingText}
+        Loading…
       </p>
     );
-  }
+  if (state === "empty") return <p className="load-status">{emptyText}</p>;
   return (
-    <div className="load-status load-status-failed" role="alert">
-      <span>{failedText}</span>
+    <div className="load-status" role="alert">
+      <p>{failedText}</p>
       <button type="button" className="load-status-retry ripple" onClick={onRetry}>
         Retry
       </button>

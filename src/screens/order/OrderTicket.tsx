@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { asText, isRecord, type JsonRecord, looseEquals } from "../../lib/values";
-import { type ApiReply, callTradeApi, callUserApi } from "../../net/envelopes";
+import { type ApiReply, sendTradeApi, sendUserApi } from "../../net/envelopes";
 import { bridge } from "../../platform";
 import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
 import { LabeledInput } from "../../ui/LabeledInput";
-import { type LoadState, LoadStatus } from "../../ui/LoadStatus";
+import { LoadLine, type LoadState } from "../../ui/LoadLine";
 import { PageHeader } from "../../ui/PageHeader";
 import { useOneRequest } from "../../ui/useOneRequest";
 import { useQuote } from "../watch/useQuote";
@@ -61,15 +61,15 @@ function Ticket({ record }: { record: JsonRecord }) {
     if (record.script_id === undefined || record.script_type === undefined) return;
     const request = ++latestOverview.current;
     setOverviewState("loading");
-    const outcome = await callUserApi("/loadpositionoverview", {
+    const outcome = await sendUserApi("/loadpositionoverview", {
       script_id: record.script_id,
       segment: record.script_type,
       symbol: record.symbol_display,
     });
     if (request !== latestOverview.current) return;
     // A failed load keeps the last overview shown; the line under it says it may be out of date.
-    if (outcome.status === "done") setOverview(outcome.reply);
-    setOverviewState(outcome.status === "done" ? "ready" : "failed");
+    if (outcome.status === "replied") setOverview(outcome.reply);
+    setOverviewState(outcome.status === "replied" ? "ready" : "failed");
   }, [record]);
 
   useEffect(() => {
@@ -85,9 +85,9 @@ function Ticket({ record }: { record: JsonRecord }) {
    * too, so the ticket shows whether the order went through.
    */
   async function sendOrder(path: string, fields: Record<string, unknown>) {
-    const outcome = await callTradeApi(path, fields);
+    const outcome = await sendTradeApi(path, fields);
     if (outcome.status === "refused") return;
-    if (outcome.status === "done") addNotification(asText(outcome.reply.msg), "success");
+    if (outcome.status === "replied") addNotification(asText(outcome.reply.msg), "success");
     await loadOverview();
   }
 
@@ -176,7 +176,7 @@ function Ticket({ record }: { record: JsonRecord }) {
           BUY<span className="trade-price">{asText(quote.Ask)}</span>
         </button>
       </div>
-      <LoadStatus
+      <LoadLine
         // Reloads after an order keep the figures on show; only the first load says it is loading.
         state={overviewState === "loading" && overview ? "ready" : overviewState}
         loadingText="Loading your position…"

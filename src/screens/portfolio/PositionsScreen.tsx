@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useLocation } from "wouter";
 import { asText, isRecord, looseEquals } from "../../lib/values";
-import { callUserApi } from "../../net/envelopes";
+import { sendUserApi } from "../../net/envelopes";
 import { useLiveChannel } from "../../net/live";
 import { bridge } from "../../platform";
 import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
 import { useProfitLoss } from "../../state/ProfitLossProvider";
 import { BottomNavigation } from "../../ui/BottomNavigation";
-import { type LoadState, LoadStatus } from "../../ui/LoadStatus";
+import { LoadLine, type LoadState } from "../../ui/LoadLine";
 import { useOneRequest } from "../../ui/useOneRequest";
 import { entryKeys } from "../watch/Script";
 import type { Position } from "./calculatePFL";
@@ -36,9 +36,9 @@ async function confirmAndSend(
   reload: () => Promise<void>,
 ) {
   if (!(await bridge().confirm("Confirm", question))) return;
-  const outcome = await callUserApi(path, fields, { intent: "order" });
+  const outcome = await sendUserApi(path, fields, { intent: "order" });
   if (outcome.status === "refused") return;
-  if (outcome.status === "done") await bridge().alert("", asText(outcome.reply.message));
+  if (outcome.status === "replied") await bridge().alert("", asText(outcome.reply.message));
   await reload();
 }
 
@@ -56,10 +56,10 @@ export default function PositionsScreen() {
   const load = useCallback(async () => {
     const request = ++latestLoad.current;
     setLoadState("loading");
-    const outcome = await callUserApi("/load_position_v2");
+    const outcome = await sendUserApi("/load_position_v2");
     // Loads can overlap (a data sync during a load): only the latest request's reply is shown.
     if (request !== latestLoad.current) return;
-    if (outcome.status !== "done") {
+    if (outcome.status !== "replied") {
       setLoadState("failed");
       return;
     }
@@ -120,7 +120,7 @@ export default function PositionsScreen() {
         onSquareOffAll={squareOffAll}
         busy={actions.busy}
       />
-      <LoadStatus
+      <LoadLine
         // Reloads keep the list on show; only a load with nothing shown yet says it is loading.
         state={loadState === "loading" && loadedOnce ? "ready" : loadState}
         loadingText="Loading positions…"
