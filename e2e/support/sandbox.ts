@@ -90,6 +90,11 @@ export class Sandbox {
     return this.post("watchlist", { username, index, script_ids: scriptIds });
   }
 
+  /** Spoils the replies of one request path: a delay, then an HTTP 500, a dropped connection or a cut-off body. */
+  fault(fault: { path: string; delay_ms?: number; fail?: "http500" | "drop" | "garble"; times?: number }) {
+    return this.post("fault", fault);
+  }
+
   /** A client's positions, pending orders, trades and figures as the sandbox holds them. */
   async book(username: string): Promise<SandboxBook> {
     const response = await this.request.get(

@@ -4,7 +4,7 @@ import { addNotification } from "../state/notifications/notify";
 import { setIsLoggedIn } from "../state/SignInState";
 import { hydratedStore } from "../test/fakes";
 import { config } from "./config";
-import { postPublicApi, postTradeApi, postUserApi } from "./envelopes";
+import { callUserApi, postPublicApi, postTradeApi, postUserApi } from "./envelopes";
 
 vi.mock("../state/notifications/notify", () => ({ addNotification: vi.fn() }));
 vi.mock("../state/SignInState", async (importOriginal) => {
@@ -178,5 +178,17 @@ describe("when the request fails", () => {
     expect(await pending).toBeUndefined();
     expect(debug).toHaveBeenCalledWith("API call failed:", "/x", expect.stringContaining("TimeoutError"));
     debug.mockRestore();
+  });
+});
+
+describe("an action that must tell a refusal from a lost reply", () => {
+  it.each([
+    ["a success", () => replyWith({ error: "False", message: "ok" }), "reply"],
+    ["a refusal", () => replyWith({ error: "True", message: "no" }), "refused"],
+    ["a dead network", () => fetchMock.mockRejectedValue(new TypeError("Failed to fetch")), "lost"],
+    ["a cut-off body", () => replyWith('{"error":"Fal'), "lost"],
+  ])("%s ends as %s", async (_name, arrange, kind) => {
+    arrange();
+    expect((await callUserApi("/edit_pending", { pending_id: 1 })).kind).toBe(kind);
   });
 });

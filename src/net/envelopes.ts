@@ -50,8 +50,20 @@ async function postJson(
   }
 }
 
+/**
+ * How a user-API call ended: with a success reply, with the server's refusal (already shown as an error
+ * toast), or without any readable reply, so the server may or may not have acted on it.
+ */
+export type UserApiOutcome = { kind: "reply"; reply: ApiReply } | { kind: "refused" } | { kind: "lost" };
+
 /** User API calls of a signed-in client. */
 export async function postUserApi(path: string, fields: RequestFields = {}): Promise<ApiReply | undefined> {
+  const outcome = await callUserApi(path, fields);
+  return outcome.kind === "reply" ? outcome.reply : undefined;
+}
+
+/** `postUserApi` for the actions that must tell a refusal from a reply that never came. */
+export async function callUserApi(path: string, fields: RequestFields = {}): Promise<UserApiOutcome> {
   const body = {
     data: {
       ...fields,
@@ -64,14 +76,14 @@ export async function postUserApi(path: string, fields: RequestFields = {}): Pro
     access_key: config.userAccessKey,
   };
   const reply = await postJson(config.userApiBase + path, path, body);
-  if (!reply) return undefined;
-  if (reply.error === "False") return reply;
+  if (!reply) return { kind: "lost" };
+  if (reply.error === "False") return { kind: "reply", reply };
   addNotification(asText(reply.message), "error");
   if (reply.status === "Logout") {
     localStore.clear();
     setIsLoggedIn(false);
   }
-  return undefined;
+  return { kind: "refused" };
 }
 
 /** User API calls made before sign-in. */
