@@ -14,7 +14,7 @@ export class PendingOrdersPage {
   async ready(): Promise<void> {
     await expect(this.page).toHaveURL(/\/sltp$/);
     await expect(this.page.getByRole("heading", { name: "Pending Orders" })).toBeVisible();
-    await expect(this.page.getByText("Loading your orders…")).toBeHidden();
+    await expect(this.page.getByText("Loading…")).toBeHidden();
   }
 
   /** The counts of the four tiles, in their order. */

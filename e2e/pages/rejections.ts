@@ -9,7 +9,7 @@ export class RejectionLogsPage {
     await this.page.goto("/rejection");
     await new Shell(this.page).agreeToTerms();
     await expect(this.page.getByRole("heading", { name: "Rejection Logs" })).toBeVisible();
-    await expect(this.page.getByText("Loading the rejection logs…")).toBeHidden();
+    await expect(this.page.getByText("Loading…")).toBeHidden();
   }
 
   rows(): Locator {

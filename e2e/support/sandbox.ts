@@ -7,6 +7,7 @@ export const SEEDED_CLIENT = { username: "learner", password: "learner123" } as 
 export interface RecordedRequest {
   method: string;
   path: string;
+  query?: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
 }
@@ -39,6 +40,11 @@ export class Sandbox {
 
   expireTokens(): Promise<void> {
     return this.post("expire-tokens");
+  }
+
+  /** Forgets the recorded requests and events, so a test reads only what follows. */
+  clearRecords(): Promise<void> {
+    return this.post("clear-records");
   }
 
   dropLive(): Promise<void> {
@@ -90,7 +96,20 @@ export class Sandbox {
     return this.post("watchlist", { username, index, script_ids: scriptIds });
   }
 
-  /** Spoils the replies of one request path: a delay, then an HTTP 500, a dropped connection or a cut-off body. */
+  /** Sets what "/wallet" answers for a client; `phone` or `tnc` "" hides its tile. */
+  setWallet(
+    username: string,
+    wallet: { bal?: number | string; deposit?: number; withdraw?: number; phone?: string; tnc?: string },
+  ): Promise<void> {
+    return this.post("wallet", { username, ...wallet });
+  }
+
+  /** The desk's decision on a waiting withdrawal: 1 paid, 2 rejected, 3 cancelled. */
+  decideWithdrawal(orderId: string, status: 1 | 2 | 3): Promise<void> {
+    return this.post("withdrawal", { order_id: orderId, status });
+  }
+
+  /** Spoils the replies of one request path, such as "/user/create_withdraw". */
   fault(fault: { path: string; delay_ms?: number; fail?: "http500" | "drop" | "garble"; times?: number }) {
     return this.post("fault", fault);
   }
@@ -115,4 +134,6 @@ export interface SandboxBook {
   }[];
   pending: { id: number; script_id: number; symbol: string; status: number; price: string }[];
   rejections: unknown[];
+  wallet_history: { order_id: string; type: string; status: number; amount: string; payee?: string }[];
+  figures: { balance: string };
 }

@@ -19,6 +19,8 @@ const OrderTicket = lazy(() => import("../screens/order/OrderTicket"));
 const ModifyPendingScreen = lazy(() => import("../screens/order/ModifyPendingScreen"));
 const PendingOrdersScreen = lazy(() => import("../screens/history/PendingOrdersScreen"));
 const RejectionLogsScreen = lazy(() => import("../screens/history/RejectionLogsScreen"));
+const ProfileHub = lazy(() => import("../screens/account/ProfileHub"));
+const TxnHistoryScreen = lazy(() => import("../screens/funds/TxnHistoryScreen"));
 
 interface SignedInRoute {
   path: string;
@@ -30,7 +32,7 @@ interface SignedInRoute {
 const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
   { path: "/home", title: "Watchlist", tab: "home", screen: WatchlistHome },
   { path: "/position", title: "Position", tab: "position", screen: PositionsScreen },
-  { path: "/profile", title: "Profile", tab: "profile" },
+  { path: "/profile", title: "Profile", tab: "profile", screen: ProfileHub },
   { path: "/account", title: "Account Details" },
   { path: "/rejection", title: "Rejection Logs", screen: RejectionLogsScreen },
   { path: "/billdownload", title: "Bill Download" },
@@ -38,7 +40,7 @@ const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
   { path: "/changepassword", title: "Change Password", screen: ChangePasswordScreen },
   { path: "/managewatchlist", title: "Manage Watchlist", screen: ManageWatchlistScreen },
   { path: "/addscript", title: "Add Script", screen: AddScriptScreen },
-  { path: "/txnhistory", title: "Transaction History" },
+  { path: "/txnhistory", title: "Transaction History", screen: TxnHistoryScreen },
   { path: "/sltp", title: "SL/TP", tab: "sltp", screen: PendingOrdersScreen },
   { path: "/buysell", title: "", screen: OrderTicket },
   { path: "/withdraw", title: "Withdrawal Request" },

@@ -30,3 +30,6 @@ export const DEVICE_TYPE = "android";
 
 /** How long a request may take before it counts as failed, so no screen stays busy for ever. */
 export const REQUEST_TIMEOUT_MS = 20_000;
+
+/** The public chat-link service the profile hub's "Contact Us" opens, with the number under `phone`. */
+export const CHAT_LINK_BASE = "https://api.whatsapp.com/send";

@@ -4,7 +4,7 @@ import { addNotification } from "../state/notifications/notify";
 import { setIsLoggedIn } from "../state/SignInState";
 import { hydratedStore } from "../test/fakes";
 import { config } from "./config";
-import { callUserApi, postPublicApi, postTradeApi, postUserApi } from "./envelopes";
+import { postPublicApi, postTradeApi, postUserApi, sendUserApi } from "./envelopes";
 
 vi.mock("../state/notifications/notify", () => ({ addNotification: vi.fn() }));
 vi.mock("../state/SignInState", async (importOriginal) => {
@@ -183,12 +183,12 @@ describe("when the request fails", () => {
 
 describe("an action that must tell a refusal from a lost reply", () => {
   it.each([
-    ["a success", () => replyWith({ error: "False", message: "ok" }), "reply"],
+    ["a success", () => replyWith({ error: "False", message: "ok" }), "replied"],
     ["a refusal", () => replyWith({ error: "True", message: "no" }), "refused"],
-    ["a dead network", () => fetchMock.mockRejectedValue(new TypeError("Failed to fetch")), "lost"],
-    ["a cut-off body", () => replyWith('{"error":"Fal'), "lost"],
-  ])("%s ends as %s", async (_name, arrange, kind) => {
+    ["a dead network", () => fetchMock.mockRejectedValue(new TypeError("Failed to fetch")), "unanswered"],
+    ["a cut-off body", () => replyWith('{"error":"Fal'), "unanswered"],
+  ])("%s ends as %s", async (_name, arrange, status) => {
     arrange();
-    expect((await callUserApi("/edit_pending", { pending_id: 1 })).kind).toBe(kind);
+    expect((await sendUserApi("/edit_pending", { pending_id: 1 })).status).toBe(status);
   });
 });

@@ -51,19 +51,25 @@ async function postJson(
 }
 
 /**
- * How a user-API call ended: with a success reply, with the server's refusal (already shown as an error
- * toast), or without any readable reply, so the server may or may not have acted on it.
+ * How a user-API call ended: with the server's accepting reply, with its refusal (already shown as an
+ * error toast), or with no answer at all, when the server may or may not have acted on the request.
  */
-export type UserApiOutcome = { kind: "reply"; reply: ApiReply } | { kind: "refused" } | { kind: "lost" };
+export type UserApiOutcome =
+  | { readonly status: "replied"; readonly reply: ApiReply }
+  | { readonly status: "refused" }
+  | { readonly status: "unanswered" };
 
 /** User API calls of a signed-in client. */
 export async function postUserApi(path: string, fields: RequestFields = {}): Promise<ApiReply | undefined> {
-  const outcome = await callUserApi(path, fields);
-  return outcome.kind === "reply" ? outcome.reply : undefined;
+  const outcome = await sendUserApi(path, fields);
+  return outcome.status === "replied" ? outcome.reply : undefined;
 }
 
-/** `postUserApi` for the actions that must tell a refusal from a reply that never came. */
-export async function callUserApi(path: string, fields: RequestFields = {}): Promise<UserApiOutcome> {
+/**
+ * `postUserApi` for requests that move money or end the account, whose screens must tell a refusal
+ * from a request whose fate is unknown.
+ */
+export async function sendUserApi(path: string, fields: RequestFields = {}): Promise<UserApiOutcome> {
   const body = {
     data: {
       ...fields,
@@ -76,14 +82,14 @@ export async function callUserApi(path: string, fields: RequestFields = {}): Pro
     access_key: config.userAccessKey,
   };
   const reply = await postJson(config.userApiBase + path, path, body);
-  if (!reply) return { kind: "lost" };
-  if (reply.error === "False") return { kind: "reply", reply };
+  if (!reply) return { status: "unanswered" };
+  if (reply.error === "False") return { status: "replied", reply };
   addNotification(asText(reply.message), "error");
   if (reply.status === "Logout") {
     localStore.clear();
     setIsLoggedIn(false);
   }
-  return { kind: "refused" };
+  return { status: "refused" };
 }
 
 /** User API calls made before sign-in. */

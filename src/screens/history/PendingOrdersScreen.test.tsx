@@ -102,14 +102,14 @@ describe("PendingOrdersScreen", () => {
     const first = deferred();
     let calls = 0;
     const { user } = await openOrders(() => (++calls === 1 ? first.promise : ok({ data: [] })));
-    expect(screen.getByText("Loading your orders…")).toBeInTheDocument();
+    expect(screen.getByText("Loading…")).toBeInTheDocument();
     await act(async () => first.resolve({ error: "True", message: "Server busy" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("Could not load your orders.");
     expect(counts()).toEqual(["0", "0", "0", "0"]);
 
     await user.click(screen.getByRole("button", { name: "Retry" }));
     await waitFor(() => expect(screen.queryByRole("alert")).not.toBeInTheDocument());
-    expect(screen.queryByText("Loading your orders…")).not.toBeInTheDocument();
+    expect(screen.queryByText("Loading…")).not.toBeInTheDocument();
     expect(rows()).toHaveLength(0);
     expect(calls).toBe(2);
   });

@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { useLocation } from "wouter";
-import type { ApiReply } from "../../net/envelopes";
+import { postUserApi } from "../../net/envelopes";
 import { localStore } from "../../state/LocalStore";
 import { BottomNavigation } from "../../ui/BottomNavigation";
+import { LoadStatus } from "../../ui/LoadStatus";
+import { useLoaded } from "../../ui/useLoaded";
 import { entryKeys } from "../watch/Script";
 import { HistoryHeader } from "./HistoryHeader";
-import { LoadStatusLine } from "./LoadStatus";
 import {
   countOrders,
   ordersOf,
@@ -15,7 +16,6 @@ import {
   type Tile,
 } from "./PendingOrder";
 import { PendingOrderRow } from "./PendingOrderRow";
-import { useServerLoad } from "./useServerLoad";
 import "./history.css";
 
 const TILE_CAPTION: Record<Tile, string> = {
@@ -31,16 +31,18 @@ const TILE_TONE: Record<Tile, string> = {
   rejected: "loss",
 };
 
+const NO_ORDERS: PendingOrder[] = [];
+
+async function loadOrders(): Promise<PendingOrder[] | undefined> {
+  const reply = await postUserApi("/loadpending");
+  return reply ? readPendingOrders(reply.data) : undefined;
+}
+
 export default function PendingOrdersScreen() {
   const [, navigate] = useLocation();
-  const [orders, setOrders] = useState<PendingOrder[]>([]);
+  const loaded = useLoaded(loadOrders);
+  const orders = loaded.state === "ready" ? loaded.data : NO_ORDERS;
   const [tile, setTile] = useState<Tile>("all");
-  const onReply = useCallback((reply: ApiReply) => setOrders(readPendingOrders(reply.data)), []);
-  const { status, load } = useServerLoad("/loadpending", onReply);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const counts = useMemo(() => countOrders(orders), [orders]);
   const shown = useMemo(() => ordersOf(orders, tile), [orders, tile]);
@@ -75,7 +77,14 @@ export default function PendingOrdersScreen() {
           ))}
         </div>
       </header>
-      <LoadStatusLine status={status} what="your orders" onRetry={() => void load()} />
+      {loaded.state === "ready" ? null : (
+        <LoadStatus
+          state={loaded.state}
+          onRetry={loaded.retry}
+          failedText="Could not load your orders."
+          emptyText=""
+        />
+      )}
       <div className="history-list">
         {shown.map((order, index) => (
           <PendingOrderRow key={keys[index]} order={order} onOpen={open} />

@@ -1,13 +1,12 @@
-import { useCallback, useEffect, useState } from "react";
 import { formatDate } from "../../lib/dates";
 import { asText, isRecord, type JsonRecord } from "../../lib/values";
-import type { ApiReply } from "../../net/envelopes";
+import { postUserApi } from "../../net/envelopes";
+import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";
+import { useLoaded } from "../../ui/useLoaded";
 import { SideArrow } from "../portfolio/icons";
 import { entryKeys } from "../watch/Script";
-import { LoadStatusLine } from "./LoadStatus";
 import { arrowTurn, isBuy } from "./sides";
-import { useServerLoad } from "./useServerLoad";
 import "./history.css";
 
 /** An order the server refused, with its reason; `type` is the side, as `buy_sell` is elsewhere. */
@@ -31,23 +30,29 @@ function RejectionRow({ entry }: { entry: RejectionRecord }) {
   );
 }
 
+const NO_ENTRIES: RejectionRecord[] = [];
+
+async function loadRejections(): Promise<RejectionRecord[] | undefined> {
+  const reply = await postUserApi("/loadrejection");
+  if (!reply) return undefined;
+  return Array.isArray(reply.data) ? reply.data.filter(isRecord) : [];
+}
+
 export default function RejectionLogsScreen() {
-  const [entries, setEntries] = useState<RejectionRecord[]>([]);
-  const onReply = useCallback(
-    (reply: ApiReply) => setEntries(Array.isArray(reply.data) ? reply.data.filter(isRecord) : []),
-    [],
-  );
-  const { status, load } = useServerLoad("/loadrejection", onReply);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
+  const loaded = useLoaded(loadRejections);
+  const entries = loaded.state === "ready" ? loaded.data : NO_ENTRIES;
   const keys = entryKeys(entries);
   return (
     <main className="screen history-screen">
       <PageHeader title="Rejection Logs" />
-      <LoadStatusLine status={status} what="the rejection logs" onRetry={() => void load()} />
+      {loaded.state === "ready" ? null : (
+        <LoadStatus
+          state={loaded.state}
+          onRetry={loaded.retry}
+          failedText="Could not load the rejection logs."
+          emptyText=""
+        />
+      )}
       <div className="history-list rejection-list">
         {entries.map((entry, index) => (
           <RejectionRow key={keys[index]} entry={entry} />

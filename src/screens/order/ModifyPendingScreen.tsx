@@ -2,7 +2,7 @@ import { useState } from "react";
 import { useLocation } from "wouter";
 import { toDecimal } from "../../lib/numbers";
 import { asText, isRecord, type JsonRecord } from "../../lib/values";
-import { callUserApi, type RequestFields } from "../../net/envelopes";
+import { type RequestFields, sendUserApi } from "../../net/envelopes";
 import { bridge } from "../../platform";
 import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
@@ -61,9 +61,9 @@ function ModifyPending({ record }: { record: JsonRecord }) {
   const act = (question: string, path: string, fields: RequestFields) =>
     run(async () => {
       if (!(await bridge().confirm("Confirm", question))) return;
-      const outcome = await callUserApi(path, { pending_id: record.id, ...fields });
-      if (outcome.kind === "refused") return;
-      if (outcome.kind === "lost") {
+      const outcome = await sendUserApi(path, { pending_id: record.id, ...fields });
+      if (outcome.status === "refused") return;
+      if (outcome.status === "unanswered") {
         // The server may have acted on it: never send it again, let a fresh list tell.
         addNotification(STATE_UNKNOWN, "error", 6000);
       } else {
