@@ -8,10 +8,20 @@ import { NotificationCenter } from "../state/notifications/NotificationCenter";
 import { FakeSocket, hydratedStore } from "./fakes";
 
 export const TEST_BRAND: BrandConfig = {
+  splash: "alpha_splash",
+  helmetname: "Alpha Trade Academy",
   helmetico: "/Helmet/alpha.ico",
+  splashsize: [300, 300],
   login: "/Logos/alpha.png",
+  loginsize: [260, 260],
   server: "ALPHATRD",
-  COLORSCHEMA: { MainColor: "#1565c0", greencolor: "#2e7d32", redcolor: "#df1524", lightmain: "#e3f0fc" },
+  COLORSCHEMA: {
+    MainColor: "#1565c0",
+    greencolor: "#2e7d32",
+    redcolor: "#df1524",
+    lightmain: "#e3f0fc",
+    newredtext: "#DC143C",
+  },
 };
 
 export const SIGNED_IN_STORE = {
