@@ -287,3 +287,15 @@ function order(path: string) {
 function action(path: string) {
   return sendUserApi(path, {}, { intent: "action" });
 }
+
+describe("an action that must tell a refusal from a lost reply", () => {
+  it.each([
+    ["a success", () => replyWith({ error: "False", message: "ok" }), "replied"],
+    ["a refusal", () => replyWith({ error: "True", message: "no" }), "refused"],
+    ["a dead network", () => fetchMock.mockRejectedValue(new TypeError("Failed to fetch")), "unanswered"],
+    ["a cut-off body", () => replyWith('{"error":"Fal'), "unanswered"],
+  ])("%s ends as %s", async (_name, arrange, status) => {
+    arrange();
+    expect((await sendUserApi("/edit_pending", { pending_id: 1 })).status).toBe(status);
+  });
+});
