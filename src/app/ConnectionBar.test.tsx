@@ -47,7 +47,7 @@ describe("the connection bar", () => {
     expect(bar()).toBeNull();
     expect(stale()).toBe(false);
     act(() => vi.advanceTimersByTime(100));
-    expect(screen.getByRole("status")).toHaveTextContent("Reconnecting…");
+    expect(bar()).toHaveTextContent("Reconnecting…");
     expect(stale()).toBe(true);
     act(() => socket.connect());
     expect(bar()).toBeNull();
