@@ -20,6 +20,11 @@ export class NewestReply {
     return true;
   }
 
+  /** Whether `request` is the last one sent, whose outcome says how current the view is. */
+  isLatest(request: number): boolean {
+    return request === this.sent;
+  }
+
   /** Makes every reply still on its way stale (the view has gone); later requests count again. */
   dropPending(): void {
     this.taken = this.sent;

@@ -5,8 +5,10 @@ import { Dialog } from "@capacitor/dialog";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { LocalNotifications } from "@capacitor/local-notifications";
 import { SplashScreen } from "@capacitor/splash-screen";
+import { FileOpener } from "@capacitor-community/file-opener";
 import { CLIENT_VERSION } from "../lib/clientVersion";
 import { type AppInfo, isHttpAddress, type PlatformBridge, type PlatformName } from "./bridge";
+import { watchBrowserForeground, watchBrowserNetwork, watchPhoneNetwork } from "./presence";
 
 function currentPlatform(): PlatformName {
   const name = Capacitor.getPlatform();
@@ -34,9 +36,18 @@ export const capacitorBridge: PlatformBridge = {
     return status.display === "granted";
   },
 
-  async scheduleNotification(notice) {
+  async scheduleNotification({ id, title, body, delayMs, actionTypeId, extra }) {
     await LocalNotifications.schedule({
-      notifications: [{ id: notice.id, title: notice.title, body: notice.body }],
+      notifications: [
+        {
+          id,
+          title,
+          body,
+          actionTypeId,
+          extra,
+          schedule: delayMs === undefined ? undefined : { at: new Date(Date.now() + delayMs) },
+        },
+      ],
     });
   },
 
@@ -51,7 +62,8 @@ export const capacitorBridge: PlatformBridge = {
   },
 
   restart() {
-    window.location.replace("/");
+    // A reload runs the whole start-up again, as a launch would, and keeps the path.
+    window.location.reload();
   },
 
   async writeDocument(fileName, base64) {
@@ -61,6 +73,39 @@ export const capacitorBridge: PlatformBridge = {
       directory: Directory.Documents,
     });
     return result.uri;
+  },
+
+  async openDocument(fileName, contentType) {
+    const { uri } = await Filesystem.getUri({ path: fileName, directory: Directory.Documents });
+    await FileOpener.open({ filePath: uri, contentType });
+  },
+
+  offerDownload(fileName, bytes, contentType) {
+    if (currentPlatform() !== "web") return;
+    const address = URL.createObjectURL(new Blob([bytes as BlobPart], { type: contentType }));
+    const link = document.createElement("a");
+    link.href = address;
+    link.download = fileName;
+    link.click();
+    // The browser has taken the file once the click has been handled.
+    setTimeout(() => URL.revokeObjectURL(address), 0);
+  },
+
+  onNoticeTap(handler) {
+    if (currentPlatform() === "web") return () => {};
+    const listener = LocalNotifications.addListener(
+      "localNotificationActionPerformed",
+      ({ notification }) => {
+        const extra: unknown = notification.extra;
+        handler({
+          actionTypeId: notification.actionTypeId ?? "",
+          extra: typeof extra === "object" && extra !== null ? (extra as Record<string, unknown>) : {},
+        });
+      },
+    );
+    return () => {
+      void listener.then((handle) => handle.remove());
+    };
   },
 
   async confirm(title, message) {
@@ -77,6 +122,19 @@ export const capacitorBridge: PlatformBridge = {
     const listener = App.addListener("backButton", handler);
     return () => {
       void listener.then((handle) => handle.remove());
+    };
+  },
+
+  watchNetwork(listener) {
+    return currentPlatform() === "web" ? watchBrowserNetwork(listener) : watchPhoneNetwork(listener);
+  },
+
+  watchForeground(listener) {
+    if (currentPlatform() === "web") return watchBrowserForeground(listener);
+    const resume = App.addListener("resume", () => listener(true));
+    const pause = App.addListener("pause", () => listener(false));
+    return () => {
+      for (const handle of [resume, pause]) void handle.then((listening) => listening.remove());
     };
   },
 };
