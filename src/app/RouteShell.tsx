@@ -18,6 +18,7 @@ const PositionsScreen = lazy(() => import("../screens/portfolio/PositionsScreen"
 const OrderTicket = lazy(() => import("../screens/order/OrderTicket"));
 const ProfileHub = lazy(() => import("../screens/account/ProfileHub"));
 const TxnHistoryScreen = lazy(() => import("../screens/funds/TxnHistoryScreen"));
+const WithdrawScreen = lazy(() => import("../screens/funds/WithdrawScreen"));
 
 interface SignedInRoute {
   path: string;
@@ -40,7 +41,7 @@ const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
   { path: "/txnhistory", title: "Transaction History", screen: TxnHistoryScreen },
   { path: "/sltp", title: "SL/TP", tab: "sltp" },
   { path: "/buysell", title: "", screen: OrderTicket },
-  { path: "/withdraw", title: "Withdrawal Request" },
+  { path: "/withdraw", title: "Withdrawal Request", screen: WithdrawScreen },
   { path: "/modify", title: "Modify Pending" },
 ];
 

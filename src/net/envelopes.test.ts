@@ -4,7 +4,7 @@ import { addNotification } from "../state/notifications/notify";
 import { setIsLoggedIn } from "../state/SignInState";
 import { hydratedStore } from "../test/fakes";
 import { config } from "./config";
-import { postPublicApi, postTradeApi, postUserApi } from "./envelopes";
+import { postPublicApi, postTradeApi, postUserApi, sendUserApi } from "./envelopes";
 
 vi.mock("../state/notifications/notify", () => ({ addNotification: vi.fn() }));
 vi.mock("../state/SignInState", async (importOriginal) => {
@@ -178,5 +178,19 @@ describe("when the request fails", () => {
     expect(await pending).toBeUndefined();
     expect(debug).toHaveBeenCalledWith("API call failed:", "/x", expect.stringContaining("TimeoutError"));
     debug.mockRestore();
+  });
+});
+
+describe("sendUserApi tells a refusal from a request whose fate is unknown", () => {
+  it.each([
+    ["an accepting reply", () => replyWith({ error: "False", message: "Done" }), "replied"],
+    ["a refusal", () => replyWith({ error: "True", message: "No" }), "refused"],
+    ["a Logout refusal", () => replyWith({ error: "True", status: "Logout" }), "refused"],
+    ["no answer", () => fetchMock.mockRejectedValue(new TypeError("Failed to fetch")), "unanswered"],
+    ["a reply cut off", () => replyWith('{"error":"Fal'), "unanswered"],
+  ])("%s is %s", async (_name, arrange, status) => {
+    arrange();
+    expect((await sendUserApi("/create_withdraw", { amount: "1" })).status).toBe(status);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });
