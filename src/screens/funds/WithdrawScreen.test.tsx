@@ -18,7 +18,7 @@ function stubServices(
   banks: Record<string, Answer | Promise<Answer>>,
   withdraw: () => Promise<Answer> | Answer,
 ) {
-  const fetchMock = vi.fn(async (input: RequestInfo | URL) => {
+  const fetchMock = vi.fn(async (input: RequestInfo | URL, _init?: RequestInit) => {
     const url = String(input);
     let answer: Answer;
     if (url.startsWith(config.ifscBase)) {
