@@ -17,6 +17,7 @@ import { VersionCheck } from "./VersionCheck";
 const PositionsScreen = lazy(() => import("../screens/portfolio/PositionsScreen"));
 const OrderTicket = lazy(() => import("../screens/order/OrderTicket"));
 const ProfileHub = lazy(() => import("../screens/account/ProfileHub"));
+const AccountScreen = lazy(() => import("../screens/account/AccountScreen"));
 const TxnHistoryScreen = lazy(() => import("../screens/funds/TxnHistoryScreen"));
 const WithdrawScreen = lazy(() => import("../screens/funds/WithdrawScreen"));
 
@@ -31,7 +32,7 @@ const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
   { path: "/home", title: "Watchlist", tab: "home", screen: WatchlistHome },
   { path: "/position", title: "Position", tab: "position", screen: PositionsScreen },
   { path: "/profile", title: "Profile", tab: "profile", screen: ProfileHub },
-  { path: "/account", title: "Account Details" },
+  { path: "/account", title: "Account Details", screen: AccountScreen },
   { path: "/rejection", title: "Rejection Logs" },
   { path: "/billdownload", title: "Bill Download" },
   { path: "/trades", title: "Trades", tab: "trades" },
