@@ -1,5 +1,7 @@
 import type { APIRequestContext } from "@playwright/test";
 
+export type FailMode = "http500" | "drop" | "garble" | "html" | "null";
+
 export const SANDBOX_URL = "http://127.0.0.1:4000";
 
 export const SEEDED_CLIENT = { username: "learner", password: "learner123" } as const;
@@ -47,8 +49,14 @@ export class Sandbox {
     return this.post("clear-records");
   }
 
-  dropLive(): Promise<void> {
-    return this.post("drop-live");
+  /** Ends the hold of `dropLive`: the clients come back at their next attempt. */
+  acceptLive(): Promise<void> {
+    return this.post("accept-live");
+  }
+
+  /** Cuts the live connections; with `refuseMs`, they cannot come back for that long. */
+  dropLive(refuseMs?: number): Promise<void> {
+    return this.post("drop-live", refuseMs === undefined ? {} : { refuse_ms: refuseMs });
   }
 
   /** The build the server calls current, and optionally the address its update prompt opens. */
@@ -81,6 +89,15 @@ export class Sandbox {
     return (await response.json()) as RecordedLiveEvent[];
   }
 
+  /** Sends a live event to one client's room, as the server's engine would. */
+  emit(event: string, payload: unknown, username: string): Promise<void> {
+    return this.post("emit", { event, payload, username });
+  }
+
+  clearFaults(): Promise<void> {
+    return this.post("clear-faults");
+  }
+
   /** Sets the feed's rate (script updates per second) or pauses it. */
   setFeed(feed: { rate?: number; paused?: boolean }): Promise<void> {
     return this.post("feed", feed);
@@ -109,8 +126,11 @@ export class Sandbox {
     return this.post("withdrawal", { order_id: orderId, status });
   }
 
-  /** Spoils the replies of one request path, such as "/user/create_withdraw". */
-  fault(fault: { path: string; delay_ms?: number; fail?: "http500" | "drop" | "garble"; times?: number }) {
+  /**
+   * Spoils the replies of one request path, such as "/user/create_withdraw": a delay, a failure, or both;
+   * for `times` requests or until cleared.
+   */
+  fault(fault: { path: string; delay_ms?: number; fail?: FailMode; times?: number }) {
     return this.post("fault", fault);
   }
 

@@ -8,6 +8,7 @@ import { SplashScreen } from "@capacitor/splash-screen";
 import { FileOpener } from "@capacitor-community/file-opener";
 import { CLIENT_VERSION } from "../lib/clientVersion";
 import { type AppInfo, isHttpAddress, type PlatformBridge, type PlatformName } from "./bridge";
+import { watchBrowserForeground, watchBrowserNetwork, watchPhoneNetwork } from "./presence";
 
 function currentPlatform(): PlatformName {
   const name = Capacitor.getPlatform();
@@ -121,6 +122,19 @@ export const capacitorBridge: PlatformBridge = {
     const listener = App.addListener("backButton", handler);
     return () => {
       void listener.then((handle) => handle.remove());
+    };
+  },
+
+  watchNetwork(listener) {
+    return currentPlatform() === "web" ? watchBrowserNetwork(listener) : watchPhoneNetwork(listener);
+  },
+
+  watchForeground(listener) {
+    if (currentPlatform() === "web") return watchBrowserForeground(listener);
+    const resume = App.addListener("resume", () => listener(true));
+    const pause = App.addListener("pause", () => listener(false));
+    return () => {
+      for (const handle of [resume, pause]) void handle.then((listening) => listening.remove());
     };
   },
 };
