@@ -70,6 +70,8 @@ describe("newPasswordProblem", () => {
   it.each([
     ["secret1", "secret1", undefined],
     ["secret1", "secret2", "Passwords Do Not Match"],
+    ["secret", "secret", undefined],
+    ["secre", "secre", "Password contains Less Then 6 Letters"],
     ["abc", "abc", "Password contains Less Then 6 Letters"],
     ["", "", "Password contains Less Then 6 Letters"],
     ["abc", "abcdefg", "Passwords Do Not Match"],

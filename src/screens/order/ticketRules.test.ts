@@ -15,6 +15,12 @@ describe("marginPreview", () => {
   it.each([
     ["mcx: price × lots × lot size ÷ divisor, plus one", {}, 501],
     ["fo works as mcx", { scriptType: "fo" }, 501],
+    ["mcx: a lot size other than the divisor multiplies", { lotSize: 100, divisor: 500 }, 101],
+    [
+      "fo: a lot size other than the divisor multiplies",
+      { scriptType: "fo", lotSize: 100, divisor: 500 },
+      101,
+    ],
     ["fut: the size is a quantity", { scriptType: "fut", sizeText: "20" }, 501],
     [
       "another segment converts",
