@@ -99,9 +99,9 @@ describe("ToastArea", () => {
     expect(successBar).toHaveClass("toast-success");
   });
 
-  it("shows a toast with display time 0 for 3000 ms", () => {
+  it.each([0, -500])("shows a toast with display time %d for 3000 ms", (time) => {
     const center = renderCenter();
-    act(() => void center.addNotification("zero", "success", 0));
+    act(() => void center.addNotification("zero", "success", time));
     act(() => vi.advanceTimersByTime(2999));
     expect(shown()).toEqual(["zero"]);
     act(() => vi.advanceTimersByTime(1));
