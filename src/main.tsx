@@ -6,6 +6,7 @@ import { debugLog, describeError } from "./lib/log";
 import { CLIENT_VERSION, config, DEVICE_TYPE } from "./net/config";
 import { LiveChannel } from "./net/LiveChannel";
 import { bridge } from "./platform";
+import { openBillOnTap } from "./screens/account/billDownload";
 import { appVersion } from "./state/appVersion";
 import { applyBrandColors, fetchBrandTable, resolveBrand } from "./state/brand";
 import { defaultBackend, localStore } from "./state/LocalStore";
@@ -45,6 +46,7 @@ async function start(): Promise<void> {
   localStore.setItem("apptype", DEVICE_TYPE);
   suppressInspection();
   bridge().onBackButton(() => history.back());
+  bridge().onNoticeTap(openBillOnTap);
   const channel = LiveChannel.connect(config.liveUrl);
   const notifications = new NotificationCenter({ store: localStore, playSound: playNotificationSound });
   root.render(
