@@ -79,9 +79,10 @@ export function WatchlistTab({ tab, chosen, changewacthlist, fieldLayer }: Watch
             style={{ gridColumn: tab }}
             aria-label={`Name of watchlist ${tab}`}
             value={draft}
-            maxLength={TAB_NAME_LIMIT}
             // biome-ignore lint/a11y/noAutofocus: the field appears because the user asked to type a name
             autoFocus
+            // No maxLength: it would cut a longer paste to size and take it; a change that makes the text
+            // too long is refused whole instead.
             onChange={(event) => {
               if (event.target.value.length <= TAB_NAME_LIMIT) setDraft(event.target.value);
             }}
