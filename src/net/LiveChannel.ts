@@ -10,6 +10,7 @@ export interface LiveSocket {
   off(event: string, handler: (...args: unknown[]) => void): unknown;
   emit(event: string, ...args: unknown[]): unknown;
   disconnect(): unknown;
+  connect(): unknown;
 }
 
 export interface ScriptHandlers {
@@ -82,6 +83,15 @@ export class LiveChannel {
       offBidAsk();
       offConnect();
     };
+  }
+
+  /**
+   * Closes the connection and opens a new one: the server forgets what it knew of the old one (the rooms it
+   * joined), and every `onConnect` callback runs again on the new one.
+   */
+  renew(): void {
+    this.socket.disconnect();
+    this.socket.connect();
   }
 
   close(): void {

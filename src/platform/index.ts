@@ -2,7 +2,7 @@ import type { PlatformBridge } from "./bridge";
 import { capacitorBridge } from "./capacitor";
 
 export type { AppInfo, LocalNotice, NoticeTap, PlatformBridge, PlatformName } from "./bridge";
-export { isHttpAddress } from "./bridge";
+export { isHttpAddress, isOpenableAddress, type OpenOptions } from "./bridge";
 
 let active: PlatformBridge = capacitorBridge;
 
