@@ -21,7 +21,7 @@ export default function UpdatePrompt({ link }: { link: string }) {
       data-testid="update-prompt"
       style={{ background: `linear-gradient(to bottom, ${top}, ${bottom})` }}
     >
-      <div className="update-prompt-icon">
+      <div className="update-prompt-icon" data-testid="update-icon">
         <UpdateIcon />
       </div>
       <div className="update-prompt-band">

@@ -14,6 +14,7 @@ import {
   type PlatformBridge,
   type PlatformName,
 } from "./bridge";
+import { watchBrowserForeground, watchBrowserNetwork, watchPhoneNetwork } from "./presence";
 
 function currentPlatform(): PlatformName {
   const name = Capacitor.getPlatform();
@@ -129,6 +130,19 @@ export const capacitorBridge: PlatformBridge = {
     const listener = App.addListener("backButton", handler);
     return () => {
       void listener.then((handle) => handle.remove());
+    };
+  },
+
+  watchNetwork(listener) {
+    return currentPlatform() === "web" ? watchBrowserNetwork(listener) : watchPhoneNetwork(listener);
+  },
+
+  watchForeground(listener) {
+    if (currentPlatform() === "web") return watchBrowserForeground(listener);
+    const resume = App.addListener("resume", () => listener(true));
+    const pause = App.addListener("pause", () => listener(false));
+    return () => {
+      for (const handle of [resume, pause]) void handle.then((listening) => listening.remove());
     };
   },
 };

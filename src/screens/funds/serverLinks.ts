@@ -1,5 +1,5 @@
 import { asText } from "../../lib/values";
-import { bridge, isOpenableAddress, type OpenOptions } from "../../platform";
+import { isOpenableAddress, type OpenOptions, openOutside } from "../../platform";
 import { addNotification } from "../../state/notifications/notify";
 
 export const NO_DEPOSIT_LINK = "Deposit Link Not Available Yet, Please Try Again";
@@ -20,10 +20,6 @@ export async function openServerLink(
     addNotification(missingText, "error");
     return;
   }
-  const opened =
-    isOpenableAddress(url, options) &&
-    (await (options.storeLink ? bridge().openExternal(url, options) : bridge().openExternal(url)).catch(
-      () => false,
-    ));
+  const opened = isOpenableAddress(url, options) && (await openOutside(url, options));
   if (!opened) addNotification(LINK_REFUSED, "error");
 }

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { NewestReply } from "../../lib/newestReply";
 import { asText, isRecord, type JsonRecord, looseEquals } from "../../lib/values";
 import { type ApiReply, sendTradeApi, sendUserApi } from "../../net/envelopes";
-import { bridge } from "../../platform";
+import { askToConfirm } from "../../platform";
+import { useConnection, useReloadOnReturn } from "../../state/connection/ConnectionProvider";
 import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
 import { LabeledInput } from "../../ui/LabeledInput";
@@ -14,6 +16,9 @@ import { marginPreview, sizeMode, sizeOf } from "./ticketRules";
 import "./order.css";
 
 type Mode = "market" | "pending";
+
+/** Asked before a market order while the prices on screen are not live; a pending order names its price. */
+export const NOT_LIVE_QUESTION = "Prices are not live. Place the order anyway?";
 
 function readTicketRecord(): JsonRecord | undefined {
   const record = localStore.getJson("buysell");
@@ -46,6 +51,7 @@ export default function OrderTicket() {
 
 function Ticket({ record }: { record: JsonRecord }) {
   const quote = useQuote(record);
+  const connection = useConnection();
   const [mode, setMode] = useState<Mode>("market");
   const [sizeText, setSizeText] = useState("");
   const [priceText, setPriceText] = useState("");
@@ -55,36 +61,39 @@ function Ticket({ record }: { record: JsonRecord }) {
   );
   // BUY, SELL and CLOSE POSITION share one guard: one order in flight at a time.
   const orders = useOneRequest();
-  const latestOverview = useRef(0);
+  const overviews = useRef(new NewestReply());
 
   const loadOverview = useCallback(async () => {
     if (record.script_id === undefined || record.script_type === undefined) return;
-    const request = ++latestOverview.current;
+    const request = overviews.current.next();
     setOverviewState("loading");
     const outcome = await sendUserApi("/loadpositionoverview", {
       script_id: record.script_id,
       segment: record.script_type,
       symbol: record.symbol_display,
     });
-    if (request !== latestOverview.current) return;
-    // A failed load keeps the last overview shown; the line under it says it may be out of date.
-    if (outcome.status === "replied") setOverview(outcome.reply);
-    setOverviewState(outcome.status === "replied" ? "ready" : "failed");
+    // A reload after an order can overtake the load before it: an older reply never replaces a newer
+    // one, but it stands when the newer request fails. The line under the figures follows the latest.
+    if (outcome.status === "replied" && overviews.current.take(request)) setOverview(outcome.reply);
+    if (overviews.current.isLatest(request))
+      setOverviewState(outcome.status === "replied" ? "ready" : "failed");
   }, [record]);
+
+  useReloadOnReturn(() => void loadOverview());
 
   useEffect(() => {
     void loadOverview();
-    return () => {
-      latestOverview.current++;
-    };
+    return () => overviews.current.dropPending();
   }, [loadOverview]);
 
   /**
    * Sent once; the guard stays up until the overview has been loaded again, so the next tap is made on
    * the figures the server now holds. With no telling whether the gateway acted, the overview is loaded
-   * too, so the ticket shows whether the order went through.
+   * too, so the ticket shows whether the order went through. With `question`, sent only once the client
+   * has agreed to it.
    */
-  async function sendOrder(path: string, fields: Record<string, unknown>) {
+  async function sendOrder(path: string, fields: Record<string, unknown>, question?: string) {
+    if (question !== undefined && !(await askToConfirm("Confirm", question))) return;
     const outcome = await sendTradeApi(path, fields);
     if (outcome.status === "refused") return;
     if (outcome.status === "replied") addNotification(asText(outcome.reply.msg), "success");
@@ -97,14 +106,12 @@ function Ticket({ record }: { record: JsonRecord }) {
       return undefined;
     }
     const fields = { m_code: record.script_id, order: sizeText, ud, segi: record.script_type };
-    return sendOrder(
-      mode === "market" ? "directtrade" : "pending",
-      mode === "market" ? fields : { ...fields, at_price: priceText },
-    );
+    if (mode === "pending") return sendOrder("pending", { ...fields, at_price: priceText });
+    return sendOrder("directtrade", fields, connection.isLive() ? undefined : NOT_LIVE_QUESTION);
   }
 
   async function closePosition() {
-    if (!(await bridge().confirm("Confirm", "ARE YOU SURE SQ OFF ALL POSITION ?"))) return;
+    if (!(await askToConfirm("Confirm", "ARE YOU SURE SQ OFF ALL POSITION ?"))) return;
     if (!overview) return;
     await sendOrder("sqoffposition", {
       m_code: record.script_id,
@@ -170,10 +177,10 @@ function Ticket({ record }: { record: JsonRecord }) {
           className="trade-button trade-sell ripple"
           {...orders.control(() => place("1"))}
         >
-          SELL<span className="trade-price">{asText(quote.Bid)}</span>
+          SELL<span className="trade-price live-figure">{asText(quote.Bid)}</span>
         </button>
         <button type="button" className="trade-button trade-buy ripple" {...orders.control(() => place("0"))}>
-          BUY<span className="trade-price">{asText(quote.Ask)}</span>
+          BUY<span className="trade-price live-figure">{asText(quote.Ask)}</span>
         </button>
       </div>
       <LoadLine

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation } from "wouter";
 import { asText } from "../../lib/values";
 import { sendUserApi } from "../../net/envelopes";
+import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
 import { localStore } from "../../state/LocalStore";
 import { LoadLine, type LoadState } from "../../ui/LoadLine";
 import { QuoteRow } from "./QuoteRow";
@@ -28,6 +29,7 @@ export function WatchlistView({ tab, query }: { tab: TabNumber; query: string })
   const [, navigate] = useLocation();
   const [scripts, setScripts] = useState<readonly Script[]>(NO_SCRIPTS);
   const [loadState, setLoadState] = useState<LoadState>("loading");
+  const [loadedOnce, setLoadedOnce] = useState(false);
   const latestLoad = useRef(0);
   const index = tab - 1;
 
@@ -45,6 +47,7 @@ export function WatchlistView({ tab, query }: { tab: TabNumber; query: string })
     storeWatchIndex(index);
     setScripts(loaded);
     setLoadState("ready");
+    setLoadedOnce(true);
   }, [index]);
 
   useEffect(() => {
@@ -55,6 +58,9 @@ export function WatchlistView({ tab, query }: { tab: TabNumber; query: string })
       latestLoad.current++;
     };
   }, [index, load]);
+
+  // Loaded again after a long absence; rows of the entries that stay keep their quotes and listeners.
+  useReloadOnReturn(() => void load());
 
   const shown = useMemo(() => filterBySymbolDisplay(scripts, query), [scripts, query]);
   const keys = useMemo(() => entryKeys(shown), [shown]);
@@ -70,7 +76,8 @@ export function WatchlistView({ tab, query }: { tab: TabNumber; query: string })
   return (
     <div className="watchlist-view" data-testid="watchlist">
       <LoadLine
-        state={loadState}
+        // A reload keeps the rows on show; only a list not yet loaded says it is loading.
+        state={loadState === "loading" && loadedOnce ? "ready" : loadState}
         loadingText="Loading watchlist…"
         failedText="This watchlist could not be loaded."
         onRetry={() => void load()}
