@@ -4,6 +4,7 @@ import { debugLog, describeError } from "../lib/log";
 import { CLIENT_VERSION, config, DEVICE_TYPE } from "../net/config";
 import type { LiveChannel } from "../net/LiveChannel";
 import type { PlatformBridge } from "../platform";
+import { openBillOnTap } from "../screens/account/billDownload";
 import { appVersion } from "../state/appVersion";
 import { applyBrandColors, resolveBrand } from "../state/brand";
 import type { LocalStore, PersistentBackend } from "../state/LocalStore";
@@ -61,6 +62,7 @@ export async function startUp(root: Root, sources: StartUpSources): Promise<void
     sources.store.setItem("version", CLIENT_VERSION);
     sources.store.setItem("apptype", DEVICE_TYPE);
     sources.bridge.onBackButton(() => history.back());
+    sources.bridge.onNoticeTap(openBillOnTap);
     const channel = sources.connectLive();
     const notifications = new NotificationCenter({ store: sources.store, playSound: playNotificationSound });
     root.render(
