@@ -22,6 +22,7 @@ const PendingOrdersScreen = lazy(() => import("../screens/history/PendingOrdersS
 const RejectionLogsScreen = lazy(() => import("../screens/history/RejectionLogsScreen"));
 const ProfileHub = lazy(() => import("../screens/account/ProfileHub"));
 const AccountScreen = lazy(() => import("../screens/account/AccountScreen"));
+const BillDownloadScreen = lazy(() => import("../screens/account/BillDownloadScreen"));
 const TxnHistoryScreen = lazy(() => import("../screens/funds/TxnHistoryScreen"));
 const WithdrawScreen = lazy(() => import("../screens/funds/WithdrawScreen"));
 
@@ -38,7 +39,7 @@ const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
   { path: "/profile", title: "Profile", tab: "profile", screen: ProfileHub },
   { path: "/account", title: "Account Details", screen: AccountScreen },
   { path: "/rejection", title: "Rejection Logs", screen: RejectionLogsScreen },
-  { path: "/billdownload", title: "Bill Download" },
+  { path: "/billdownload", title: "Bill Download", screen: BillDownloadScreen },
   { path: "/trades", title: "Trades", tab: "trades" },
   { path: "/changepassword", title: "Change Password", screen: ChangePasswordScreen },
   { path: "/managewatchlist", title: "Manage Watchlist", screen: ManageWatchlistScreen },

@@ -7,7 +7,13 @@ import { LocalNotifications } from "@capacitor/local-notifications";
 import { SplashScreen } from "@capacitor/splash-screen";
 import { FileOpener } from "@capacitor-community/file-opener";
 import { CLIENT_VERSION } from "../lib/clientVersion";
-import { type AppInfo, isHttpAddress, type PlatformBridge, type PlatformName } from "./bridge";
+import {
+  type AppInfo,
+  isHttpAddress,
+  isOpenableAddress,
+  type PlatformBridge,
+  type PlatformName,
+} from "./bridge";
 import { watchBrowserForeground, watchBrowserNetwork, watchPhoneNetwork } from "./presence";
 
 function currentPlatform(): PlatformName {
@@ -37,6 +43,10 @@ export const capacitorBridge: PlatformBridge = {
   },
 
   async scheduleNotification({ id, title, body, delayMs, actionTypeId, extra }) {
+    // A browser that may not show notifications has nothing to schedule; what the notice announces
+    // reaches the user another way there (a bill comes as a download).
+    if (currentPlatform() === "web" && !("Notification" in window && Notification.permission === "granted"))
+      return;
     await LocalNotifications.schedule({
       notifications: [
         {
@@ -51,9 +61,11 @@ export const capacitorBridge: PlatformBridge = {
     });
   },
 
-  async openExternal(url) {
-    if (!isHttpAddress(url)) return false;
+  async openExternal(url, options) {
+    if (!isOpenableAddress(url, options)) return false;
     if (currentPlatform() === "web") {
+      // A browser has no app store to hand a store address to.
+      if (!isHttpAddress(url)) return false;
       window.open(url, "_blank", "noopener,noreferrer");
       return true;
     }
