@@ -16,6 +16,7 @@ export interface NativeCall {
 declare global {
   interface Window {
     nativeCalls?: NativeCall[];
+    firePhoneEvent?: (plugin: string, eventName: string, data: unknown) => void;
   }
 }
 
@@ -34,16 +35,31 @@ export function nativeCalls(page: Page): Promise<NativeCall[]> {
   return page.evaluate(() => window.nativeCalls ?? []);
 }
 
+/** Delivers an event of a plugin to the app's listeners, as the phone does (the app going behind, say). */
+export async function firePhoneEvent(page: Page, plugin: string, eventName: string, data: unknown) {
+  await page.evaluate((event) => window.firePhoneEvent?.(event.plugin, event.eventName, event.data), {
+    plugin,
+    eventName,
+    data,
+  });
+}
+
 /** Runs inside the page, so it may use nothing from this module. */
 function installNativeRuntime({ appId, build }: PhoneApp): void {
   type Options = Record<string, unknown>;
   type Handler = (options: Options) => unknown;
   const secure = new Map<string, string>();
+  const listeners = new Map<
+    string,
+    { plugin: string; eventName: unknown; callback: (data: unknown) => void }
+  >();
   const text = (value: unknown) => String(value);
   const plugins: Record<string, Record<string, Handler>> = {
     App: {
       getInfo: () => ({ id: appId, name: "TRADE", build, version: "1.0" }),
-      removeListener: () => undefined,
+      removeListener: ({ callbackId }) => {
+        listeners.delete(text(callbackId));
+      },
     },
     Preferences: {
       get: ({ key }) => ({ value: localStorage.getItem(text(key)) }),
@@ -80,6 +96,10 @@ function installNativeRuntime({ appId, build }: PhoneApp): void {
   const calls: NativeCall[] = [];
   window.nativeCalls = calls;
   let nextCallback = 0;
+  window.firePhoneEvent = (plugin, eventName, data) => {
+    for (const listener of listeners.values())
+      if (listener.plugin === plugin && listener.eventName === eventName) listener.callback(data);
+  };
 
   Object.assign(window, {
     androidBridge: { postMessage: () => undefined },
@@ -98,10 +118,18 @@ function installNativeRuntime({ appId, build }: PhoneApp): void {
           return Promise.reject({ message: `${plugin}.${method} is not implemented`, code: "UNIMPLEMENTED" });
         return Promise.resolve().then(() => handler(options));
       },
-      nativeCallback(plugin: string, method: string, options: Options = {}) {
+      nativeCallback(
+        plugin: string,
+        method: string,
+        options: Options = {},
+        callback?: (data: unknown) => void,
+      ) {
         calls.push({ plugin, method, options });
         nextCallback += 1;
-        return String(nextCallback);
+        const callbackId = String(nextCallback);
+        if (method === "addListener" && callback)
+          listeners.set(callbackId, { plugin, eventName: options.eventName, callback });
+        return callbackId;
       },
     },
   });

@@ -30,6 +30,11 @@ export interface PlatformBridge {
   alert(title: string, message: string): Promise<void>;
   /** The phone's back button; yields the function that stops listening. */
   onBackButton(handler: () => void): () => void;
+  /**
+   * The app going to the background (false) and coming back (true); yields the function that stops
+   * listening. In a browser the page's own visibility says the same, so nothing is reported there.
+   */
+  onAppStateChange(handler: (active: boolean) => void): () => void;
 }
 
 export function isHttpAddress(url: string): boolean {

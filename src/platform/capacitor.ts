@@ -79,4 +79,12 @@ export const capacitorBridge: PlatformBridge = {
       void listener.then((handle) => handle.remove());
     };
   },
+
+  onAppStateChange(handler) {
+    if (currentPlatform() === "web") return () => {};
+    const listener = App.addListener("appStateChange", ({ isActive }) => handler(isActive));
+    return () => {
+      void listener.then((handle) => handle.remove());
+    };
+  },
 };

@@ -46,6 +46,7 @@ export function fakeBridge(
     confirm: vi.fn(async () => true),
     alert: vi.fn(async () => {}),
     onBackButton: () => () => {},
+    onAppStateChange: () => () => {},
     ...overrides,
   };
 }
