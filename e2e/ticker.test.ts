@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import type { LoginPage } from "./pages/login";
 import { Shell } from "./pages/shell";
 import { WatchlistPage } from "./pages/watchlist";
-import { emulateAndroidPhone, firePhoneEvent } from "./support/phone";
+import { emulateAndroidPhone, fireNativeEvent } from "./support/phone";
 import { SEEDED_CLIENT } from "./support/sandbox";
 import { expect, test } from "./support/test";
 import { hidePage } from "./support/visibility";
@@ -60,9 +60,9 @@ test.describe("the news ticker while nobody can see it", () => {
     await new Shell(page).agreeToTerms();
     await expect.poll(() => home.runningAnimations()).toBe(1);
 
-    await firePhoneEvent(page, "App", "appStateChange", { isActive: false });
+    await fireNativeEvent(page, "App", "pause", {});
     const behind = await expectStill(page, home);
-    await firePhoneEvent(page, "App", "appStateChange", { isActive: true });
+    await fireNativeEvent(page, "App", "resume", {});
     await expectGoingOnFrom(home, behind);
   });
 });

@@ -5,6 +5,10 @@ export interface PhoneApp {
   appId: string;
   /** The installed build number, as the platform reports it. */
   build: string;
+  /** Entries already in the secure storage at launch, by key (as an earlier install may leave them). */
+  keychain?: Record<string, string>;
+  /** The secure storage cannot be read (its key lost, say, after a backup restore). */
+  keychainUnreadable?: boolean;
 }
 
 export interface NativeCall {
@@ -16,7 +20,8 @@ export interface NativeCall {
 declare global {
   interface Window {
     nativeCalls?: NativeCall[];
-    firePhoneEvent?: (plugin: string, eventName: string, data: unknown) => void;
+    /** Delivers a plugin event to the listeners the app added, as the native shell would. */
+    fireNativeEvent?: (plugin: string, eventName: string, data: unknown) => void;
   }
 }
 
@@ -35,31 +40,25 @@ export function nativeCalls(page: Page): Promise<NativeCall[]> {
   return page.evaluate(() => window.nativeCalls ?? []);
 }
 
-/** Delivers an event of a plugin to the app's listeners, as the phone does (the app going behind, say). */
-export async function firePhoneEvent(page: Page, plugin: string, eventName: string, data: unknown) {
-  await page.evaluate((event) => window.firePhoneEvent?.(event.plugin, event.eventName, event.data), {
+export function fireNativeEvent(page: Page, plugin: string, eventName: string, data: unknown): Promise<void> {
+  return page.evaluate(([name, event, payload]) => window.fireNativeEvent?.(name, event, payload), [
     plugin,
     eventName,
     data,
-  });
+  ] as const);
 }
 
 /** Runs inside the page, so it may use nothing from this module. */
-function installNativeRuntime({ appId, build }: PhoneApp): void {
+function installNativeRuntime({ appId, build, keychain = {}, keychainUnreadable = false }: PhoneApp): void {
   type Options = Record<string, unknown>;
   type Handler = (options: Options) => unknown;
-  const secure = new Map<string, string>();
-  const listeners = new Map<
-    string,
-    { plugin: string; eventName: unknown; callback: (data: unknown) => void }
-  >();
+  // The plugin keeps its entries under this prefix.
+  const secure = new Map(Object.entries(keychain).map(([key, value]) => [`capacitor-storage_${key}`, value]));
   const text = (value: unknown) => String(value);
   const plugins: Record<string, Record<string, Handler>> = {
     App: {
       getInfo: () => ({ id: appId, name: "TRADE", build, version: "1.0" }),
-      removeListener: ({ callbackId }) => {
-        listeners.delete(text(callbackId));
-      },
+      removeListener: () => undefined,
     },
     Preferences: {
       get: ({ key }) => ({ value: localStorage.getItem(text(key)) }),
@@ -70,7 +69,10 @@ function installNativeRuntime({ appId, build }: PhoneApp): void {
     },
     SecureStorage: {
       setSynchronizeKeychain: () => undefined,
-      internalGetItem: ({ prefixedKey }) => ({ data: secure.get(text(prefixedKey)) ?? null }),
+      internalGetItem: ({ prefixedKey }) => {
+        if (keychainUnreadable) throw new Error("The keychain item could not be decrypted");
+        return { data: secure.get(text(prefixedKey)) ?? null };
+      },
       internalSetItem: ({ prefixedKey, data }) => {
         secure.set(text(prefixedKey), text(data));
       },
@@ -87,7 +89,13 @@ function installNativeRuntime({ appId, build }: PhoneApp): void {
       requestPermissions: () => ({ display: "granted" }),
       checkPermissions: () => ({ display: "granted" }),
       schedule: () => ({ notifications: [] }),
+      removeListener: () => undefined,
     },
+    Filesystem: {
+      writeFile: ({ path }) => ({ uri: `file:///storage/Documents/${text(path)}` }),
+      getUri: ({ path }) => ({ uri: `file:///storage/Documents/${text(path)}` }),
+    },
+    FileOpener: { open: () => undefined },
     AppLauncher: {
       openUrl: () => ({ completed: true }),
       canOpenUrl: () => ({ value: true }),
@@ -96,8 +104,10 @@ function installNativeRuntime({ appId, build }: PhoneApp): void {
   const calls: NativeCall[] = [];
   window.nativeCalls = calls;
   let nextCallback = 0;
-  window.firePhoneEvent = (plugin, eventName, data) => {
-    for (const listener of listeners.values())
+  const LISTENING = ["App", "LocalNotifications"];
+  const listeners: { plugin: string; eventName: string; callback: (data: unknown) => void }[] = [];
+  window.fireNativeEvent = (plugin, eventName, data) => {
+    for (const listener of listeners)
       if (listener.plugin === plugin && listener.eventName === eventName) listener.callback(data);
   };
 
@@ -108,7 +118,7 @@ function installNativeRuntime({ appId, build }: PhoneApp): void {
         name,
         methods: [
           ...Object.keys(methods).map((method) => ({ name: method, rtype: "promise" })),
-          ...(name === "App" ? [{ name: "addListener", rtype: "callback" }] : []),
+          ...(LISTENING.includes(name) ? [{ name: "addListener", rtype: "callback" }] : []),
         ],
       })),
       nativePromise(plugin: string, method: string, options: Options = {}) {
@@ -125,11 +135,10 @@ function installNativeRuntime({ appId, build }: PhoneApp): void {
         callback?: (data: unknown) => void,
       ) {
         calls.push({ plugin, method, options });
-        nextCallback += 1;
-        const callbackId = String(nextCallback);
         if (method === "addListener" && callback)
-          listeners.set(callbackId, { plugin, eventName: options.eventName, callback });
-        return callbackId;
+          listeners.push({ plugin, eventName: text(options.eventName), callback });
+        nextCallback += 1;
+        return String(nextCallback);
       },
     },
   });

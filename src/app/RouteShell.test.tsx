@@ -22,6 +22,12 @@ describe("routing", () => {
       "/login",
     ],
     ["signed in, a signed-in path stays", "/trades", SIGNED_IN_STORE, "/trades"],
+    // Paths match letter for letter, without a trailing slash.
+    ["signed in, /HOME is another path", "/HOME", SIGNED_IN_STORE, "/home"],
+    ["signed in, /trades/ is another path", "/trades/", SIGNED_IN_STORE, "/home"],
+    ["signed out, a signed-out path stays", "/demo", {}, "/demo"],
+    ["signed out, /LOGIN is another path", "/LOGIN", {}, "/login"],
+    ["signed out, /demo/ is another path", "/demo/", {}, "/login"],
   ])("%s", async (_name, path, stored, expected) => {
     stubFetch({});
     await renderApp(path, stored);
@@ -31,7 +37,7 @@ describe("routing", () => {
   it("the five main screens carry the bottom bar with their own tab active", async () => {
     stubFetch({});
     await renderApp("/sltp", SIGNED_IN_STORE);
-    const bar = screen.getByRole("navigation", { name: "Main" });
+    const bar = await screen.findByRole("navigation", { name: "Main" });
     expect(bar).toHaveTextContent("SL/TPPositionWatchlistTradesProfile");
     expect(
       screen.getByText("SL/TP", { selector: ".bottom-nav-active .bottom-nav-label" }),

@@ -12,10 +12,19 @@ import { ManageWatchlistScreen } from "../screens/watch/ManageWatchlistScreen";
 import { WatchlistHome } from "../screens/watch/WatchlistHome";
 import { useSignIn } from "../state/SignInState";
 import type { TabKey } from "../ui/BottomNavigation";
+import { ConnectionBar } from "./ConnectionBar";
 import { VersionCheck } from "./VersionCheck";
 
 const PositionsScreen = lazy(() => import("../screens/portfolio/PositionsScreen"));
 const OrderTicket = lazy(() => import("../screens/order/OrderTicket"));
+const ModifyPendingScreen = lazy(() => import("../screens/order/ModifyPendingScreen"));
+const PendingOrdersScreen = lazy(() => import("../screens/history/PendingOrdersScreen"));
+const RejectionLogsScreen = lazy(() => import("../screens/history/RejectionLogsScreen"));
+const ProfileHub = lazy(() => import("../screens/account/ProfileHub"));
+const AccountScreen = lazy(() => import("../screens/account/AccountScreen"));
+const BillDownloadScreen = lazy(() => import("../screens/account/BillDownloadScreen"));
+const TxnHistoryScreen = lazy(() => import("../screens/funds/TxnHistoryScreen"));
+const WithdrawScreen = lazy(() => import("../screens/funds/WithdrawScreen"));
 
 interface SignedInRoute {
   path: string;
@@ -27,19 +36,19 @@ interface SignedInRoute {
 const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
   { path: "/home", title: "Watchlist", tab: "home", screen: WatchlistHome },
   { path: "/position", title: "Position", tab: "position", screen: PositionsScreen },
-  { path: "/profile", title: "Profile", tab: "profile" },
-  { path: "/account", title: "Account Details" },
-  { path: "/rejection", title: "Rejection Logs" },
-  { path: "/billdownload", title: "Bill Download" },
+  { path: "/profile", title: "Profile", tab: "profile", screen: ProfileHub },
+  { path: "/account", title: "Account Details", screen: AccountScreen },
+  { path: "/rejection", title: "Rejection Logs", screen: RejectionLogsScreen },
+  { path: "/billdownload", title: "Bill Download", screen: BillDownloadScreen },
   { path: "/trades", title: "Trades", tab: "trades" },
   { path: "/changepassword", title: "Change Password", screen: ChangePasswordScreen },
   { path: "/managewatchlist", title: "Manage Watchlist", screen: ManageWatchlistScreen },
   { path: "/addscript", title: "Add Script", screen: AddScriptScreen },
-  { path: "/txnhistory", title: "Transaction History" },
-  { path: "/sltp", title: "SL/TP", tab: "sltp" },
+  { path: "/txnhistory", title: "Transaction History", screen: TxnHistoryScreen },
+  { path: "/sltp", title: "SL/TP", tab: "sltp", screen: PendingOrdersScreen },
   { path: "/buysell", title: "", screen: OrderTicket },
-  { path: "/withdraw", title: "Withdrawal Request" },
-  { path: "/modify", title: "Modify Pending" },
+  { path: "/withdraw", title: "Withdrawal Request", screen: WithdrawScreen },
+  { path: "/modify", title: "Modify Pending", screen: ModifyPendingScreen },
 ];
 
 function SignedInRoutes() {
@@ -47,6 +56,7 @@ function SignedInRoutes() {
     <>
       <TermsGate />
       <VersionCheck />
+      <ConnectionBar />
       <Suspense fallback={null}>
         <Switch>
           {SIGNED_IN_ROUTES.map(({ path, title, tab, screen: Screen }) => (

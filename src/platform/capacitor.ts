@@ -5,8 +5,16 @@ import { Dialog } from "@capacitor/dialog";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { LocalNotifications } from "@capacitor/local-notifications";
 import { SplashScreen } from "@capacitor/splash-screen";
+import { FileOpener } from "@capacitor-community/file-opener";
 import { CLIENT_VERSION } from "../lib/clientVersion";
-import { type AppInfo, isHttpAddress, type PlatformBridge, type PlatformName } from "./bridge";
+import {
+  type AppInfo,
+  isHttpAddress,
+  isOpenableAddress,
+  type PlatformBridge,
+  type PlatformName,
+} from "./bridge";
+import { watchBrowserForeground, watchBrowserNetwork, watchPhoneNetwork } from "./presence";
 
 function currentPlatform(): PlatformName {
   const name = Capacitor.getPlatform();
@@ -34,15 +42,30 @@ export const capacitorBridge: PlatformBridge = {
     return status.display === "granted";
   },
 
-  async scheduleNotification(notice) {
+  async scheduleNotification({ id, title, body, delayMs, actionTypeId, extra }) {
+    // A browser that may not show notifications has nothing to schedule; what the notice announces
+    // reaches the user another way there (a bill comes as a download).
+    if (currentPlatform() === "web" && !("Notification" in window && Notification.permission === "granted"))
+      return;
     await LocalNotifications.schedule({
-      notifications: [{ id: notice.id, title: notice.title, body: notice.body }],
+      notifications: [
+        {
+          id,
+          title,
+          body,
+          actionTypeId,
+          extra,
+          schedule: delayMs === undefined ? undefined : { at: new Date(Date.now() + delayMs) },
+        },
+      ],
     });
   },
 
-  async openExternal(url) {
-    if (!isHttpAddress(url)) return false;
+  async openExternal(url, options) {
+    if (!isOpenableAddress(url, options)) return false;
     if (currentPlatform() === "web") {
+      // A browser has no app store to hand a store address to.
+      if (!isHttpAddress(url)) return false;
       window.open(url, "_blank", "noopener,noreferrer");
       return true;
     }
@@ -51,7 +74,8 @@ export const capacitorBridge: PlatformBridge = {
   },
 
   restart() {
-    window.location.replace("/");
+    // A reload runs the whole start-up again, as a launch would, and keeps the path.
+    window.location.reload();
   },
 
   async writeDocument(fileName, base64) {
@@ -61,6 +85,39 @@ export const capacitorBridge: PlatformBridge = {
       directory: Directory.Documents,
     });
     return result.uri;
+  },
+
+  async openDocument(fileName, contentType) {
+    const { uri } = await Filesystem.getUri({ path: fileName, directory: Directory.Documents });
+    await FileOpener.open({ filePath: uri, contentType });
+  },
+
+  offerDownload(fileName, bytes, contentType) {
+    if (currentPlatform() !== "web") return;
+    const address = URL.createObjectURL(new Blob([bytes as BlobPart], { type: contentType }));
+    const link = document.createElement("a");
+    link.href = address;
+    link.download = fileName;
+    link.click();
+    // The browser has taken the file once the click has been handled.
+    setTimeout(() => URL.revokeObjectURL(address), 0);
+  },
+
+  onNoticeTap(handler) {
+    if (currentPlatform() === "web") return () => {};
+    const listener = LocalNotifications.addListener(
+      "localNotificationActionPerformed",
+      ({ notification }) => {
+        const extra: unknown = notification.extra;
+        handler({
+          actionTypeId: notification.actionTypeId ?? "",
+          extra: typeof extra === "object" && extra !== null ? (extra as Record<string, unknown>) : {},
+        });
+      },
+    );
+    return () => {
+      void listener.then((handle) => handle.remove());
+    };
   },
 
   async confirm(title, message) {
@@ -80,11 +137,16 @@ export const capacitorBridge: PlatformBridge = {
     };
   },
 
-  onAppStateChange(handler) {
-    if (currentPlatform() === "web") return () => {};
-    const listener = App.addListener("appStateChange", ({ isActive }) => handler(isActive));
+  watchNetwork(listener) {
+    return currentPlatform() === "web" ? watchBrowserNetwork(listener) : watchPhoneNetwork(listener);
+  },
+
+  watchForeground(listener) {
+    if (currentPlatform() === "web") return watchBrowserForeground(listener);
+    const resume = App.addListener("resume", () => listener(true));
+    const pause = App.addListener("pause", () => listener(false));
     return () => {
-      void listener.then((handle) => handle.remove());
+      for (const handle of [resume, pause]) void handle.then((listening) => listening.remove());
     };
   },
 };

@@ -43,10 +43,14 @@ export function fakeBridge(
     openExternal: vi.fn(async () => true),
     restart: vi.fn(),
     writeDocument: vi.fn(async (name: string) => `file:///Documents/${name}`),
+    openDocument: vi.fn(async () => {}),
+    offerDownload: vi.fn(),
+    onNoticeTap: () => () => {},
     confirm: vi.fn(async () => true),
     alert: vi.fn(async () => {}),
     onBackButton: () => () => {},
-    onAppStateChange: () => () => {},
+    watchNetwork: () => () => {},
+    watchForeground: () => () => {},
     ...overrides,
   };
 }

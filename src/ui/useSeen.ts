@@ -12,10 +12,10 @@ function usePageVisible(): boolean {
   return visible;
 }
 
-function useAppActive(): boolean {
-  const [active, setActive] = useState(true);
-  useEffect(() => bridge().onAppStateChange(setActive), []);
-  return active;
+function useForeground(): boolean {
+  const [foreground, setForeground] = useState(true);
+  useEffect(() => bridge().watchForeground(setForeground), []);
+  return foreground;
 }
 
 /** Whether any part of the element lies inside the window; where the browser cannot tell, it does. */
@@ -40,8 +40,8 @@ function useOnScreen(element: RefObject<Element | null>): boolean {
  */
 export function useSeen(element: RefObject<Element | null>): boolean {
   const visible = usePageVisible();
-  const active = useAppActive();
+  const foreground = useForeground();
   const onScreen = useOnScreen(element);
   const covered = useScreenCovered();
-  return visible && active && onScreen && !covered;
+  return visible && foreground && onScreen && !covered;
 }

@@ -2,16 +2,20 @@ import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type PlatformBridge, replaceBridge } from "../../platform";
+import { addNotification } from "../../state/notifications/notify";
 import { fakeBridge } from "../../test/fakes";
 import { sentBody, stubFetch } from "../../test/renderApp";
 import { BalanceHeader } from "./BalanceHeader";
 import { WalletChip } from "./WalletChip";
+
+vi.mock("../../state/notifications/notify", () => ({ addNotification: vi.fn() }));
 
 let phone: PlatformBridge;
 
 beforeEach(() => {
   phone = fakeBridge();
   replaceBridge(phone);
+  vi.mocked(addNotification).mockClear();
 });
 
 afterEach(() => vi.unstubAllGlobals());
@@ -39,16 +43,26 @@ describe("WalletChip", () => {
     expect(phone.openExternal).toHaveBeenCalledWith("https://pay.example/deposit?u=15");
   });
 
+  it("a deposit page the phone fails to open goes to the debug log", async () => {
+    vi.mocked(phone.openExternal).mockRejectedValue(new Error("No browser"));
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    stubFetch({ "/wallet": wallet({ bal: 10, link: "https://pay.example/deposit" }) });
+    render(<WalletChip />);
+    await userEvent.click(await screen.findByRole("button", { name: /₹ 10/ }));
+    await waitFor(() => expect(debug).toHaveBeenCalledWith("Opening a link failed:", "Error: No browser"));
+  });
+
   it.each([
     ["the load failed", { "/wallet": { error: "True", message: "No wallet" } }],
     ["the record has no link", { "/wallet": wallet({ bal: 10 }) }],
-  ])("when %s, shows what it has and a tap goes nowhere", async (_case, replies) => {
+  ])("when %s, shows what it has and a tap says there is no link yet", async (_case, replies) => {
     const fetchMock = stubFetch(replies);
     render(<WalletChip />);
     await waitFor(() => expect(fetchMock).toHaveBeenCalled());
     await userEvent.click(screen.getByRole("button"));
     expect(screen.getByRole("button")).toHaveTextContent(/^₹ (10)?\+ Add Fund$/);
     expect(phone.openExternal).not.toHaveBeenCalled();
+    expect(addNotification).toHaveBeenCalledWith("Deposit Link Not Available Yet, Please Try Again", "error");
   });
 });
 

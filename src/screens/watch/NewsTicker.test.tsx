@@ -36,16 +36,21 @@ function setPageHidden(hidden: boolean) {
   });
 }
 
-let setAppActive: (active: boolean) => void = () => {};
+/** Everything of the app that listens for the app going behind and coming back. */
+const foregroundListeners = new Set<(foreground: boolean) => void>();
+const setForeground = (foreground: boolean) =>
+  act(() => {
+    for (const listener of foregroundListeners) listener(foreground);
+  });
 
 beforeEach(() => {
   observed.clear();
   vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
   replaceBridge(
     fakeBridge("android", {
-      onAppStateChange: (handler) => {
-        setAppActive = (active) => act(() => handler(active));
-        return () => {};
+      watchForeground: (listener) => {
+        foregroundListeners.add(listener);
+        return () => foregroundListeners.delete(listener);
       },
     }),
   );
@@ -82,7 +87,7 @@ describe("the news ticker stands still while nobody can see it", () => {
   it.each([
     ["while held", (strip: Element, still: boolean) => fireEvent[still ? "pointerDown" : "pointerUp"](strip)],
     ["while the page is hidden", (_: Element, still: boolean) => setPageHidden(still)],
-    ["while the app is in the background", (_: Element, still: boolean) => setAppActive(!still)],
+    ["while the app is in the background", (_: Element, still: boolean) => setForeground(!still)],
     ["while the strip is off screen", (strip: Element, still: boolean) => setOnScreen(strip, !still)],
   ])("%s", async (_, make) => {
     const { strip, line } = await openHome();
