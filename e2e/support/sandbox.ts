@@ -67,6 +67,10 @@ export class Sandbox {
     );
   }
 
+  setNews(news: { news_type: string; news: string }[]): Promise<void> {
+    return this.post("news", { news });
+  }
+
   setRules(rules: string[]): Promise<void> {
     return this.post("rules", { rules });
   }
