@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { watchBrowserForeground, watchBrowserNetwork, watchPhoneNetwork } from "./presence";
 
 const network = vi.hoisted(() => {
@@ -20,8 +20,6 @@ const network = vi.hoisted(() => {
 });
 
 vi.mock("@capacitor/network", () => ({ Network: network.Network }));
-
-afterEach(() => vi.restoreAllMocks());
 
 describe("the phone's network", () => {
   it("loads the plugin when asked, reports the status and every change, and stops", async () => {
