@@ -98,6 +98,7 @@ test("a refused order is in the rejection log with the server's reason", async (
   const refusal = page.getByTestId("toast").filter({ hasText: "Insufficient Balance" });
   await expect(refusal).toBeVisible();
   const reason = (await refusal.textContent()) ?? "";
+  await page.getByRole("button", { name: "Back" }).click();
 
   const logs = new RejectionLogsPage(page);
   await logs.open();
