@@ -1,6 +1,7 @@
 import { TicketPage } from "./pages/ticket";
 import { daysAgo, isoDay, TradesPage } from "./pages/trades";
 import { signInToHome } from "./pages/watchlist";
+import { seriousAxeFindings } from "./support/axe";
 import { expect, test } from "./support/test";
 
 const RELIANCE = 2101;
@@ -35,6 +36,9 @@ test("the day's trades after a market trade, under each period of the filter, as
       return { from, to };
     });
   expect(await periods()).toEqual([{ from: undefined, to: undefined }]);
+  await trades.total().click();
+  await expect(page.getByText("Commision:")).toBeVisible();
+  expect(await seriousAxeFindings(page)).toEqual([]);
 
   const today = isoDay(daysAgo(0));
   await trades.filter("Today");
@@ -56,6 +60,14 @@ test("the day's trades after a market trade, under each period of the filter, as
   expect((await periods())[3]).toEqual({ from: `${today} 00:00:00`, to: `${today} 23:59:59` });
   await expect(trades.rows().first()).toContainText("RELIANCE");
   await expect(trades.row("CRUDEOIL")).toHaveCount(0);
+
+  // The calendar over the dimmed window; a tap on the dimmed area closes it without a request.
+  await trades.filter("Custom Range");
+  await expect(trades.calendar().getByRole("grid").first()).toBeVisible();
+  expect(await seriousAxeFindings(page)).toEqual([]);
+  await page.mouse.click(8, 8);
+  await expect(trades.calendar()).toBeHidden();
+  expect(await periods()).toHaveLength(4);
 
   // The seeded round trips: CRUDEOIL nine days ago, BANKNIFTY eight.
   await trades.pickRange(daysAgo(9), daysAgo(8));
