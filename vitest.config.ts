@@ -18,7 +18,14 @@ export default defineConfig({
       {
         test: {
           name: "sandbox",
-          include: ["sandbox/**/*.test.ts"],
+          include: ["sandbox/**/*.test.ts", "scripts/**/*.test.ts"],
+          environment: "node",
+        },
+      },
+      {
+        test: {
+          name: "scripts",
+          include: ["scripts/**/*.test.ts"],
           environment: "node",
         },
       },

@@ -5,6 +5,10 @@ export interface PhoneApp {
   appId: string;
   /** The installed build number, as the platform reports it. */
   build: string;
+  /** Entries already in the secure storage at launch, by key (as an earlier install may leave them). */
+  keychain?: Record<string, string>;
+  /** The secure storage cannot be read (its key lost, say, after a backup restore). */
+  keychainUnreadable?: boolean;
 }
 
 export interface NativeCall {
@@ -16,6 +20,8 @@ export interface NativeCall {
 declare global {
   interface Window {
     nativeCalls?: NativeCall[];
+    /** Delivers a plugin event to the listeners the app added, as the native shell would. */
+    fireNativeEvent?: (plugin: string, eventName: string, data: unknown) => void;
   }
 }
 
@@ -34,11 +40,20 @@ export function nativeCalls(page: Page): Promise<NativeCall[]> {
   return page.evaluate(() => window.nativeCalls ?? []);
 }
 
+export function fireNativeEvent(page: Page, plugin: string, eventName: string, data: unknown): Promise<void> {
+  return page.evaluate(([name, event, payload]) => window.fireNativeEvent?.(name, event, payload), [
+    plugin,
+    eventName,
+    data,
+  ] as const);
+}
+
 /** Runs inside the page, so it may use nothing from this module. */
-function installNativeRuntime({ appId, build }: PhoneApp): void {
+function installNativeRuntime({ appId, build, keychain = {}, keychainUnreadable = false }: PhoneApp): void {
   type Options = Record<string, unknown>;
   type Handler = (options: Options) => unknown;
-  const secure = new Map<string, string>();
+  // The plugin keeps its entries under this prefix.
+  const secure = new Map(Object.entries(keychain).map(([key, value]) => [`capacitor-storage_${key}`, value]));
   const text = (value: unknown) => String(value);
   const plugins: Record<string, Record<string, Handler>> = {
     App: {
@@ -54,7 +69,10 @@ function installNativeRuntime({ appId, build }: PhoneApp): void {
     },
     SecureStorage: {
       setSynchronizeKeychain: () => undefined,
-      internalGetItem: ({ prefixedKey }) => ({ data: secure.get(text(prefixedKey)) ?? null }),
+      internalGetItem: ({ prefixedKey }) => {
+        if (keychainUnreadable) throw new Error("The keychain item could not be decrypted");
+        return { data: secure.get(text(prefixedKey)) ?? null };
+      },
       internalSetItem: ({ prefixedKey, data }) => {
         secure.set(text(prefixedKey), text(data));
       },
@@ -71,7 +89,13 @@ function installNativeRuntime({ appId, build }: PhoneApp): void {
       requestPermissions: () => ({ display: "granted" }),
       checkPermissions: () => ({ display: "granted" }),
       schedule: () => ({ notifications: [] }),
+      removeListener: () => undefined,
     },
+    Filesystem: {
+      writeFile: ({ path }) => ({ uri: `file:///storage/Documents/${text(path)}` }),
+      getUri: ({ path }) => ({ uri: `file:///storage/Documents/${text(path)}` }),
+    },
+    FileOpener: { open: () => undefined },
     AppLauncher: {
       openUrl: () => ({ completed: true }),
       canOpenUrl: () => ({ value: true }),
@@ -80,6 +104,12 @@ function installNativeRuntime({ appId, build }: PhoneApp): void {
   const calls: NativeCall[] = [];
   window.nativeCalls = calls;
   let nextCallback = 0;
+  const LISTENING = ["App", "LocalNotifications"];
+  const listeners: { plugin: string; eventName: string; callback: (data: unknown) => void }[] = [];
+  window.fireNativeEvent = (plugin, eventName, data) => {
+    for (const listener of listeners)
+      if (listener.plugin === plugin && listener.eventName === eventName) listener.callback(data);
+  };
 
   Object.assign(window, {
     androidBridge: { postMessage: () => undefined },
@@ -88,7 +118,7 @@ function installNativeRuntime({ appId, build }: PhoneApp): void {
         name,
         methods: [
           ...Object.keys(methods).map((method) => ({ name: method, rtype: "promise" })),
-          ...(name === "App" ? [{ name: "addListener", rtype: "callback" }] : []),
+          ...(LISTENING.includes(name) ? [{ name: "addListener", rtype: "callback" }] : []),
         ],
       })),
       nativePromise(plugin: string, method: string, options: Options = {}) {
@@ -98,8 +128,15 @@ function installNativeRuntime({ appId, build }: PhoneApp): void {
           return Promise.reject({ message: `${plugin}.${method} is not implemented`, code: "UNIMPLEMENTED" });
         return Promise.resolve().then(() => handler(options));
       },
-      nativeCallback(plugin: string, method: string, options: Options = {}) {
+      nativeCallback(
+        plugin: string,
+        method: string,
+        options: Options = {},
+        callback?: (data: unknown) => void,
+      ) {
         calls.push({ plugin, method, options });
+        if (method === "addListener" && callback)
+          listeners.push({ plugin, eventName: text(options.eventName), callback });
         nextCallback += 1;
         return String(nextCallback);
       },

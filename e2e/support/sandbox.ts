@@ -1,5 +1,7 @@
 import type { APIRequestContext } from "@playwright/test";
 
+export type FailMode = "http500" | "drop" | "garble" | "html" | "null";
+
 export const SANDBOX_URL = "http://127.0.0.1:4000";
 
 export const SEEDED_CLIENT = { username: "learner", password: "learner123" } as const;
@@ -47,8 +49,14 @@ export class Sandbox {
     return this.post("clear-records");
   }
 
-  dropLive(): Promise<void> {
-    return this.post("drop-live");
+  /** Ends the hold of `dropLive`: the clients come back at their next attempt. */
+  acceptLive(): Promise<void> {
+    return this.post("accept-live");
+  }
+
+  /** Cuts the live connections; with `refuseMs`, they cannot come back for that long. */
+  dropLive(refuseMs?: number): Promise<void> {
+    return this.post("drop-live", refuseMs === undefined ? {} : { refuse_ms: refuseMs });
   }
 
   /** The build the server calls current, and optionally the address its update prompt opens. */
@@ -57,6 +65,10 @@ export class Sandbox {
       "version",
       linkUpdate === undefined ? { version } : { version, link_update: linkUpdate },
     );
+  }
+
+  setNews(news: { news_type: string; news: string }[]): Promise<void> {
+    return this.post("news", { news });
   }
 
   setRules(rules: string[]): Promise<void> {
@@ -81,9 +93,28 @@ export class Sandbox {
     return (await response.json()) as RecordedLiveEvent[];
   }
 
+  /** Sends a live event to one client's room, as the server's engine would; yields the sockets reached. */
+  async emit(event: string, payload: unknown, username: string): Promise<number> {
+    const response = await this.request.post(`${SANDBOX_URL}/__control/emit`, {
+      data: { event, payload, username },
+    });
+    if (!response.ok()) throw new Error(`sandbox emit answered ${response.status()}`);
+    return ((await response.json()) as { reached: number }).reached;
+  }
+
+  clearFaults(): Promise<void> {
+    return this.post("clear-faults");
+  }
+
   /** Sets the feed's rate (script updates per second) or pauses it. */
   setFeed(feed: { rate?: number; paused?: boolean }): Promise<void> {
     return this.post("feed", feed);
+  }
+
+  /** A script's quote as the live channel would send it. */
+  async quote(scriptId: number): Promise<{ LTP: number; Bid: number; Ask: number }> {
+    const response = await this.request.get(`${SANDBOX_URL}/__control/quote?script_id=${scriptId}`);
+    return ((await response.json()) as { trade: { LTP: number; Bid: number; Ask: number } }).trade;
   }
 
   /** Sets a script's prices and broadcasts its events. */
@@ -109,9 +140,21 @@ export class Sandbox {
     return this.post("withdrawal", { order_id: orderId, status });
   }
 
-  /** Spoils the replies of one request path, such as "/user/create_withdraw". */
-  fault(fault: { path: string; delay_ms?: number; fail?: "http500" | "drop" | "garble"; times?: number }) {
+  /**
+   * Spoils the replies of one request path, such as "/user/create_withdraw": a delay, a failure, or both;
+   * for `times` requests or until cleared.
+   */
+  fault(fault: { path: string; delay_ms?: number; fail?: FailMode; times?: number }) {
     return this.post("fault", fault);
+  }
+
+  /** A client's three watchlists (by client id), each a list of entries, as the sandbox holds them. */
+  async watchlists(clientId: number): Promise<{ id: string; script_id: number }[][]> {
+    const response = await this.request.get(`${SANDBOX_URL}/__control/state`);
+    const state = (await response.json()) as {
+      watchlists: Record<string, { id: string; script_id: number }[][]>;
+    };
+    return state.watchlists[String(clientId)] ?? [];
   }
 
   /** A client's positions, pending orders, trades and figures as the sandbox holds them. */

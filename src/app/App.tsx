@@ -4,11 +4,13 @@ import { Router } from "wouter";
 import type { LiveChannel } from "../net/LiveChannel";
 import { LiveChannelProvider } from "../net/live";
 import { type BrandConfig, BrandProvider } from "../state/brand";
+import { ConnectionProvider } from "../state/connection/ConnectionProvider";
 import type { NotificationCenter } from "../state/notifications/NotificationCenter";
 import { NotificationProvider } from "../state/notifications/notify";
 import { ToastArea } from "../state/notifications/ToastArea";
 import { ProfitLossProvider } from "../state/ProfitLossProvider";
 import { SignInProvider } from "../state/SignInState";
+import { exactPath } from "./exactPath";
 import { RouteShell } from "./RouteShell";
 
 function setIcon(rel: string, href: string): void {
@@ -37,16 +39,18 @@ export function App({ brand, channel, notifications }: AppServices) {
   return (
     <BrandProvider brand={brand}>
       <LiveChannelProvider channel={channel}>
-        <NotificationProvider center={notifications}>
-          <SignInProvider>
-            <ProfitLossProvider>
-              <Router>
-                <ToastArea />
-                <RouteShell />
-              </Router>
-            </ProfitLossProvider>
-          </SignInProvider>
-        </NotificationProvider>
+        <ConnectionProvider>
+          <NotificationProvider center={notifications}>
+            <SignInProvider>
+              <ProfitLossProvider>
+                <Router parser={exactPath}>
+                  <ToastArea />
+                  <RouteShell />
+                </Router>
+              </ProfitLossProvider>
+            </SignInProvider>
+          </NotificationProvider>
+        </ConnectionProvider>
       </LiveChannelProvider>
     </BrandProvider>
   );

@@ -12,6 +12,7 @@ import { ManageWatchlistScreen } from "../screens/watch/ManageWatchlistScreen";
 import { WatchlistHome } from "../screens/watch/WatchlistHome";
 import { useSignIn } from "../state/SignInState";
 import type { TabKey } from "../ui/BottomNavigation";
+import { ConnectionBar } from "./ConnectionBar";
 import { VersionCheck } from "./VersionCheck";
 
 const PositionsScreen = lazy(() => import("../screens/portfolio/PositionsScreen"));
@@ -21,7 +22,10 @@ const PendingOrdersScreen = lazy(() => import("../screens/history/PendingOrdersS
 const RejectionLogsScreen = lazy(() => import("../screens/history/RejectionLogsScreen"));
 const TradesScreen = lazy(() => import("../screens/history/TradesScreen"));
 const ProfileHub = lazy(() => import("../screens/account/ProfileHub"));
+const AccountScreen = lazy(() => import("../screens/account/AccountScreen"));
+const BillDownloadScreen = lazy(() => import("../screens/account/BillDownloadScreen"));
 const TxnHistoryScreen = lazy(() => import("../screens/funds/TxnHistoryScreen"));
+const WithdrawScreen = lazy(() => import("../screens/funds/WithdrawScreen"));
 
 interface SignedInRoute {
   path: string;
@@ -34,9 +38,9 @@ const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
   { path: "/home", title: "Watchlist", tab: "home", screen: WatchlistHome },
   { path: "/position", title: "Position", tab: "position", screen: PositionsScreen },
   { path: "/profile", title: "Profile", tab: "profile", screen: ProfileHub },
-  { path: "/account", title: "Account Details" },
+  { path: "/account", title: "Account Details", screen: AccountScreen },
   { path: "/rejection", title: "Rejection Logs", screen: RejectionLogsScreen },
-  { path: "/billdownload", title: "Bill Download" },
+  { path: "/billdownload", title: "Bill Download", screen: BillDownloadScreen },
   { path: "/trades", title: "Trades", tab: "trades", screen: TradesScreen },
   { path: "/changepassword", title: "Change Password", screen: ChangePasswordScreen },
   { path: "/managewatchlist", title: "Manage Watchlist", screen: ManageWatchlistScreen },
@@ -44,7 +48,7 @@ const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
   { path: "/txnhistory", title: "Transaction History", screen: TxnHistoryScreen },
   { path: "/sltp", title: "SL/TP", tab: "sltp", screen: PendingOrdersScreen },
   { path: "/buysell", title: "", screen: OrderTicket },
-  { path: "/withdraw", title: "Withdrawal Request" },
+  { path: "/withdraw", title: "Withdrawal Request", screen: WithdrawScreen },
   { path: "/modify", title: "Modify Pending", screen: ModifyPendingScreen },
 ];
 
@@ -53,6 +57,7 @@ function SignedInRoutes() {
     <>
       <TermsGate />
       <VersionCheck />
+      <ConnectionBar />
       <Suspense fallback={null}>
         <Switch>
           {SIGNED_IN_ROUTES.map(({ path, title, tab, screen: Screen }) => (

@@ -7,7 +7,14 @@ import { LocalNotifications } from "@capacitor/local-notifications";
 import { SplashScreen } from "@capacitor/splash-screen";
 import { FileOpener } from "@capacitor-community/file-opener";
 import { CLIENT_VERSION } from "../lib/clientVersion";
-import { type AppInfo, isHttpAddress, type PlatformBridge, type PlatformName } from "./bridge";
+import {
+  type AppInfo,
+  isHttpAddress,
+  isOpenableAddress,
+  type PlatformBridge,
+  type PlatformName,
+} from "./bridge";
+import { watchBrowserForeground, watchBrowserNetwork, watchPhoneNetwork } from "./presence";
 
 function currentPlatform(): PlatformName {
   const name = Capacitor.getPlatform();
@@ -36,6 +43,10 @@ export const capacitorBridge: PlatformBridge = {
   },
 
   async scheduleNotification({ id, title, body, delayMs, actionTypeId, extra }) {
+    // A browser that may not show notifications has nothing to schedule; what the notice announces
+    // reaches the user another way there (a bill comes as a download).
+    if (currentPlatform() === "web" && !("Notification" in window && Notification.permission === "granted"))
+      return;
     await LocalNotifications.schedule({
       notifications: [
         {
@@ -50,9 +61,11 @@ export const capacitorBridge: PlatformBridge = {
     });
   },
 
-  async openExternal(url) {
-    if (!isHttpAddress(url)) return false;
+  async openExternal(url, options) {
+    if (!isOpenableAddress(url, options)) return false;
     if (currentPlatform() === "web") {
+      // A browser has no app store to hand a store address to.
+      if (!isHttpAddress(url)) return false;
       window.open(url, "_blank", "noopener,noreferrer");
       return true;
     }
@@ -121,6 +134,19 @@ export const capacitorBridge: PlatformBridge = {
     const listener = App.addListener("backButton", handler);
     return () => {
       void listener.then((handle) => handle.remove());
+    };
+  },
+
+  watchNetwork(listener) {
+    return currentPlatform() === "web" ? watchBrowserNetwork(listener) : watchPhoneNetwork(listener);
+  },
+
+  watchForeground(listener) {
+    if (currentPlatform() === "web") return watchBrowserForeground(listener);
+    const resume = App.addListener("resume", () => listener(true));
+    const pause = App.addListener("pause", () => listener(false));
+    return () => {
+      for (const handle of [resume, pause]) void handle.then((listening) => listening.remove());
     };
   },
 };

@@ -1,9 +1,11 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { STATE_UNKNOWN_TEXT, UNREADABLE_REPLY_TEXT } from "../../net/envelopes";
 import { type PlatformBridge, replaceBridge } from "../../platform";
 import { fakeBridge } from "../../test/fakes";
-import { renderApp, SIGNED_IN_STORE, sentBody, stubFetch } from "../../test/renderApp";
+import { holdReplies, renderApp, SIGNED_IN_STORE, sentBody, stubFetch } from "../../test/renderApp";
+import { NOT_LIVE_QUESTION } from "./OrderTicket";
 
 const GOLD = {
   id: 9,
@@ -95,6 +97,24 @@ describe("OrderTicket", () => {
     },
   );
 
+  it.each([
+    ["typed", "2a5", "25"],
+    ["typed", "1.2.5", "1.25"],
+    ["pasted", "12.5", "12.5"],
+    ["pasted", "1e5", ""],
+    ["pasted", "5 lots", ""],
+  ])("the size field asks for a number: %s %j leaves %j", async (how, entry, kept) => {
+    const { user } = await openTicket();
+    const size = screen.getByLabelText("QTY");
+    expect(size).toHaveAttribute("inputmode", "decimal");
+    if (how === "typed") await user.type(size, entry);
+    else {
+      await user.click(size);
+      await user.paste(entry);
+    }
+    expect(size).toHaveValue(kept);
+  });
+
   it("a market BUY sends the order, shows the gateway's message and reloads the overview", async () => {
     const { user, fetchMock } = await openTicket();
     await user.type(screen.getByLabelText("QTY"), "2");
@@ -138,6 +158,100 @@ describe("OrderTicket", () => {
     expect(calls(fetchMock, "directtrade")).toHaveLength(1);
   });
 
+  it("when the overview reload after an order fails, the opening load's late reply still shows", async () => {
+    const fetchMock = stubFetch({
+      "/load_rules": { error: "False", rules: [] },
+      directtrade: { success: "True", msg: "Order Placed" },
+    });
+    const overviews = holdReplies(fetchMock, "/loadpositionoverview");
+    await renderApp("/buysell", { ...SIGNED_IN_STORE, buysell: JSON.stringify(GOLD) });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
+    await user.type(screen.getByLabelText("QTY"), "2");
+    await user.click(screen.getByRole("button", { name: /BUY/ }));
+    await screen.findByText("Order Placed");
+    await waitFor(() => expect(overviews).toHaveLength(2));
+    await act(async () => overviews[1]?.({ error: "True", message: "Try Again" }));
+    await screen.findByText("Try Again");
+    await act(async () => overviews[0]?.(OVERVIEW));
+    expect(await screen.findByText("Net Qty")).toBeInTheDocument();
+  });
+
+  it("BUY and SELL stay disabled until the order's reply is handled and the overview has reloaded", async () => {
+    const { user, fetchMock } = await openTicket();
+    await screen.findByText("Net Qty");
+    await user.type(screen.getByLabelText("QTY"), "1");
+    const overviews = holdReplies(fetchMock, "/loadpositionoverview");
+    const buy = screen.getByRole("button", { name: /BUY/ });
+    await user.click(buy);
+    await screen.findByText("Order Placed");
+    await waitFor(() => expect(overviews).toHaveLength(1));
+    expect(buy).toHaveAttribute("aria-disabled", "true");
+    expect(screen.getByRole("button", { name: /SELL/ })).toHaveAttribute("aria-disabled", "true");
+    await user.click(buy);
+    await user.click(screen.getByRole("button", { name: /SELL/ }));
+    expect(calls(fetchMock, "directtrade")).toHaveLength(1);
+    expect(calls(fetchMock, "pending")).toHaveLength(0);
+    await act(async () => overviews[0]?.(OVERVIEW));
+    await waitFor(() => expect(buy).not.toHaveAttribute("aria-disabled"));
+  });
+
+  it.each([
+    ["no answer", new TypeError("Failed to fetch"), STATE_UNKNOWN_TEXT],
+    ["an HTML page", new Response("<html>Bad Gateway</html>", { status: 502 }), UNREADABLE_REPLY_TEXT],
+    ["a cut-off body", new Response('{"success":"True","msg":"Ord'), UNREADABLE_REPLY_TEXT],
+  ])(
+    "an order answered by %s is said, not sent again, and the overview is reloaded",
+    async (_n, answer, text) => {
+      const { user, fetchMock } = await openTicket();
+      await screen.findByText("Net Qty");
+      await user.type(screen.getByLabelText("QTY"), "2");
+      const orders = holdReplies(fetchMock, "directtrade");
+      await user.click(screen.getByRole("button", { name: /BUY/ }));
+      await waitFor(() => expect(orders).toHaveLength(1));
+      await act(async () => orders[0]?.(answer));
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      await waitFor(() => expect(calls(fetchMock, "/loadpositionoverview")).toHaveLength(2));
+      expect(calls(fetchMock, "directtrade")).toHaveLength(1);
+      expect(screen.queryByText("Order Placed")).toBeNull();
+    },
+  );
+
+  it("says while the overview loads, and when it failed offers Retry", async () => {
+    const { user, fetchMock } = await openTicket(GOLD, {
+      "/loadpositionoverview": { error: "True", message: "" },
+    });
+    expect(await screen.findByText("Your position could not be loaded.")).toBeInTheDocument();
+    const overviews = holdReplies(fetchMock, "/loadpositionoverview");
+    await user.click(screen.getByRole("button", { name: "Retry" }));
+    expect(await screen.findByText("Loading your position…")).toBeInTheDocument();
+    await act(async () => overviews[0]?.(OVERVIEW));
+    expect(await screen.findByText("Net Qty")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
+  });
+
+  it.each([
+    { mode: "MARKET", live: false, answer: true, asked: true, sent: 1 },
+    { mode: "MARKET", live: false, answer: false, asked: true, sent: 0 },
+    { mode: "MARKET", live: true, answer: true, asked: false, sent: 1 },
+    { mode: "PENDING", live: false, answer: true, asked: false, sent: 1 },
+  ])(
+    "a $mode order with live prices $live asks first: $asked",
+    async ({ mode, live, answer, asked, sent }) => {
+      const { user, fetchMock, socket } = await openTicket();
+      confirm.mockResolvedValue(answer);
+      if (!live) act(() => socket.drop());
+      await user.click(screen.getByRole("button", { name: mode }));
+      await user.type(screen.getByLabelText("QTY"), "1");
+      await user.click(screen.getByRole("button", { name: /BUY/ }));
+      await waitFor(() =>
+        expect(calls(fetchMock, mode === "MARKET" ? "directtrade" : "pending")).toHaveLength(sent),
+      );
+      const questions = confirm.mock.calls.filter(([, message]) => message === NOT_LIVE_QUESTION);
+      expect(questions).toHaveLength(asked ? 1 : 0);
+    },
+  );
+
   it.each([
     [1, "0", "- 5 Lot", "loss"],
     [0, "1", " 5 Lot", "gain"],
@@ -160,8 +274,14 @@ describe("OrderTicket", () => {
     });
   });
 
-  it("declining the close confirmation sends nothing", async () => {
-    confirm.mockResolvedValue(false);
+  it.each([
+    ["declining the close confirmation", () => confirm.mockResolvedValue(false)],
+    [
+      "a close confirmation the phone fails to show",
+      () => confirm.mockRejectedValue(new Error("No activity")),
+    ],
+  ])("%s sends nothing", async (_case, answer) => {
+    answer();
     const { user, fetchMock } = await openTicket();
     await user.click(await screen.findByRole("button", { name: "CLOSE POSITION" }));
     await waitFor(() => expect(confirm).toHaveBeenCalled());

@@ -3,15 +3,19 @@ import { formatDate, formatExpiry } from "../../lib/dates";
 import { shortNumber, toDecimal } from "../../lib/numbers";
 import { asText } from "../../lib/values";
 import { useProfitLoss } from "../../state/ProfitLossProvider";
+import { ignoreKeyRepeat } from "../../ui/useOneRequest";
 import { useQuote } from "../watch/useQuote";
 import { calculatePFL, type Position } from "./calculatePFL";
 import { BookmarkIcon, SideArrow } from "./icons";
+import { positionRowName } from "./spokenNames";
 
 interface PositionRowProps {
   position: Position;
   /** Both must keep their identity between renders, so a row redraws only on its own quote. */
   onOpen: (position: Position) => void;
   onToggleCarryForward: (position: Position) => void;
+  /** A square-off or carry-forward change of this screen is waiting for its reply. */
+  busy: boolean;
 }
 
 function CarryForwardMark({ status }: { status: unknown }) {
@@ -32,6 +36,7 @@ export const PositionRow = memo(function PositionRow({
   position,
   onOpen,
   onToggleCarryForward,
+  busy,
 }: PositionRowProps) {
   const tracker = useProfitLoss();
   const quote = useQuote(position);
@@ -44,6 +49,7 @@ export const PositionRow = memo(function PositionRow({
   }, [tracker, position, value]);
 
   const shownValue = Number.isNaN(value) ? 0 : value;
+  const expiry = formatExpiry(position.expiry_date);
   const side = isBuy ? "gain" : "loss";
   return (
     <div className="position-row" data-testid="position-row">
@@ -51,12 +57,28 @@ export const PositionRow = memo(function PositionRow({
         type="button"
         className="position-cf ripple"
         aria-label={`Carry forward ${asText(position.symbol)}`}
+        aria-disabled={busy || undefined}
         onClick={() => onToggleCarryForward(position)}
+        onKeyDown={ignoreKeyRepeat}
       >
         <CarryForwardMark status={position.cf_status} />
         <span className="position-cf-label">CF</span>
       </button>
-      <button type="button" className="position-main ripple" onClick={() => onOpen(position)}>
+      <button
+        type="button"
+        className="position-main ripple"
+        // One name for the whole row, worked out again with each drawing.
+        aria-label={positionRowName({
+          symbol: position.symbol,
+          expiry,
+          isBuy,
+          qty: position.qty,
+          rate: position.rate,
+          price,
+          value: shownValue,
+        })}
+        onClick={() => onOpen(position)}
+      >
         <span className={`position-side ${side}`}>
           <SideArrow turn={isBuy ? 45 : 225} />
           <span className="position-qty">
@@ -66,19 +88,21 @@ export const PositionRow = memo(function PositionRow({
         </span>
         <span className="position-instrument">
           <span>
-            <strong>{asText(position.symbol)}</strong>{" "}
-            <span className="position-small">{formatExpiry(position.expiry_date)}</span>
+            <strong>{asText(position.symbol)}</strong> <span className="position-small">{expiry}</span>
           </span>
           <span className="position-small position-prices">
             {isBuy ? "B" : "S"}:{shortNumber(position.rate)}{" "}
             <span className={side}>
               <SideArrow turn={90} size={12} />
             </span>{" "}
-            C:<span data-testid="valuation-price">{price === undefined ? "0" : asText(price)}</span>
+            C:
+            <span data-testid="valuation-price" className="live-figure">
+              {price === undefined || price === null ? "0" : asText(price)}
+            </span>
           </span>
         </span>
         <span className="position-result">
-          <span data-testid="position-pl" className={shownValue < 0 ? "loss" : "gain"}>
+          <span data-testid="position-pl" className={`live-figure ${shownValue < 0 ? "loss" : "gain"}`}>
             {String(shownValue)}
           </span>
           <span className="position-small">{formatDate(position.date_created, "DD-MM-YY HH:mm:ss")}</span>
