@@ -1,7 +1,7 @@
 import { TicketPage } from "./pages/ticket";
 import { daysAgo, isoDay, TradesPage } from "./pages/trades";
 import { signInToHome } from "./pages/watchlist";
-import { seriousAxeFindings } from "./support/axe";
+import { checkScreen } from "./support/accessibility";
 import { expect, test } from "./support/test";
 
 const RELIANCE = 2101;
@@ -38,7 +38,7 @@ test("the day's trades after a market trade, under each period of the filter, as
   expect(await periods()).toEqual([{ from: undefined, to: undefined }]);
   await trades.total().click();
   await expect(page.getByText("Commision:")).toBeVisible();
-  expect(await seriousAxeFindings(page)).toEqual([]);
+  await checkScreen(page, "/trades, commission open");
 
   const today = isoDay(daysAgo(0));
   await trades.filter("Today");
@@ -64,7 +64,7 @@ test("the day's trades after a market trade, under each period of the filter, as
   // The calendar over the dimmed window; a tap on the dimmed area closes it without a request.
   await trades.filter("Custom Range");
   await expect(trades.calendar().getByRole("grid").first()).toBeVisible();
-  expect(await seriousAxeFindings(page)).toEqual([]);
+  await checkScreen(page, "/trades, calendar");
   await page.mouse.click(8, 8);
   await expect(trades.calendar()).toBeHidden();
   expect(await periods()).toHaveLength(4);
