@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app/App";
 import { StartFailure } from "./app/StartFailure";
+import { afterNextPaint } from "./lib/afterPaint";
 import { debugLog, describeError } from "./lib/log";
 import { CLIENT_VERSION, config, DEVICE_TYPE } from "./net/config";
 import { LiveChannel } from "./net/LiveChannel";
@@ -50,6 +51,8 @@ async function start(): Promise<void> {
       <App brand={resolution.brand} channel={channel} notifications={notifications} />
     </StrictMode>,
   );
+  // Opened at once by the first view that subscribes; otherwise once the first screen is drawn.
+  afterNextPaint(() => channel.open());
 }
 
 void start();

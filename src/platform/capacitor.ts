@@ -1,12 +1,13 @@
 import { App } from "@capacitor/app";
-import { AppLauncher } from "@capacitor/app-launcher";
 import { Capacitor } from "@capacitor/core";
-import { Dialog } from "@capacitor/dialog";
-import { Directory, Filesystem } from "@capacitor/filesystem";
-import { LocalNotifications } from "@capacitor/local-notifications";
 import { SplashScreen } from "@capacitor/splash-screen";
 import { CLIENT_VERSION } from "../lib/clientVersion";
 import { type AppInfo, isHttpAddress, type PlatformBridge, type PlatformName } from "./bridge";
+
+// Plugins the first screen does not need are fetched on their first use, keeping them out of the
+// start-up script.
+const localNotifications = () => import("@capacitor/local-notifications").then((m) => m.LocalNotifications);
+const dialog = () => import("@capacitor/dialog").then((m) => m.Dialog);
 
 function currentPlatform(): PlatformName {
   const name = Capacitor.getPlatform();
@@ -30,12 +31,12 @@ export const capacitorBridge: PlatformBridge = {
   },
 
   async requestNotificationPermission() {
-    const status = await LocalNotifications.requestPermissions();
+    const status = await (await localNotifications()).requestPermissions();
     return status.display === "granted";
   },
 
   async scheduleNotification(notice) {
-    await LocalNotifications.schedule({
+    await (await localNotifications()).schedule({
       notifications: [{ id: notice.id, title: notice.title, body: notice.body }],
     });
   },
@@ -46,6 +47,7 @@ export const capacitorBridge: PlatformBridge = {
       window.open(url, "_blank", "noopener,noreferrer");
       return true;
     }
+    const { AppLauncher } = await import("@capacitor/app-launcher");
     const { completed } = await AppLauncher.openUrl({ url });
     return completed;
   },
@@ -55,6 +57,7 @@ export const capacitorBridge: PlatformBridge = {
   },
 
   async writeDocument(fileName, base64) {
+    const { Directory, Filesystem } = await import("@capacitor/filesystem");
     const result = await Filesystem.writeFile({
       path: fileName,
       data: base64,
@@ -64,12 +67,12 @@ export const capacitorBridge: PlatformBridge = {
   },
 
   async confirm(title, message) {
-    const { value } = await Dialog.confirm({ title, message });
+    const { value } = await (await dialog()).confirm({ title, message });
     return value;
   },
 
   async alert(title, message) {
-    await Dialog.alert({ title, message });
+    await (await dialog()).alert({ title, message });
   },
 
   onBackButton(handler) {

@@ -1,5 +1,5 @@
 import { type ReactNode, useId, useState } from "react";
-import { EyeIcon } from "./icons";
+import { EyeIcon } from "./Icon";
 
 export interface LabeledInputProps {
   label: ReactNode;

@@ -1,0 +1,63 @@
+// Size budgets of the built app (gzip, `npm run test:size`): the start-up script, which is everything
+// index.html loads before the first screen is drawn, and each chunk loaded later. Sizes are
+// deterministic, so a change that breaks a budget fails the tests. A new lazily loaded chunk needs a
+// budget below, under its name (the file name without its hash).
+import { readdirSync, readFileSync } from "node:fs";
+
+const ASSETS = "dist/assets";
+
+const START_UP = "82 kB";
+
+/** Per chunk, by name; chunks of the same name (the phone plugins' web parts) each hold to it. */
+const CHUNKS = {
+  // Screens
+  SignedInRoutes: "1.5 kB",
+  WatchlistHome: "3.2 kB",
+  PositionsScreen: "4 kB",
+  OrderTicket: "2.5 kB",
+  AddScriptScreen: "1.3 kB",
+  ManageWatchlistScreen: "1 kB",
+  ChangePasswordScreen: "0.7 kB",
+  ForgotPasswordScreen: "0.8 kB",
+  RegisterScreen: "0.8 kB",
+  DemoScreen: "1 kB",
+  // Parts loaded with their screen or dialog
+  UpdatePrompt: "6.5 kB",
+  RearrangeList: "16 kB",
+  VolumetricChart: "64 kB",
+  socketClient: "14 kB",
+  // Modules shared by several screens
+  dates: "3.8 kB",
+  useQuote: "1 kB",
+  ScriptLine: "0.4 kB",
+  icons: "0.7 kB",
+  BottomNavigation: "0.5 kB",
+  PageHeader: "0.3 kB",
+  watch: "0.4 kB",
+  onboarding: "0.4 kB",
+  // Phone plugins: their loaders and their web parts
+  esm: "0.8 kB",
+  web: "3.2 kB",
+  native: "0.4 kB",
+  base: "1.1 kB",
+};
+
+const html = readFileSync("dist/index.html", "utf8");
+const startUp = [
+  ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/([^"]+\.js)"/g),
+].map(([, path]) => `dist/${path}`);
+if (startUp.length === 0) throw new Error("dist/index.html loads no script: build the app first");
+
+const later = readdirSync(ASSETS)
+  .filter((file) => file.endsWith(".js") && !startUp.includes(`${ASSETS}/${file}`))
+  .sort();
+
+export default [
+  { name: "start-up script", path: startUp, limit: START_UP, gzip: true },
+  ...later.map((file) => {
+    const name = file.replace(/-[\w-]{8}\.js$/, "");
+    const limit = CHUNKS[name];
+    if (!limit) throw new Error(`the chunk ${file} has no size budget: give "${name}" one in .size-limit.js`);
+    return { name: `${name} (${file})`, path: `${ASSETS}/${file}`, limit, gzip: true };
+  }),
+];
