@@ -5,9 +5,8 @@ import { CLIENT_VERSION } from "../lib/clientVersion";
 import { type AppInfo, isHttpAddress, type PlatformBridge, type PlatformName } from "./bridge";
 
 // Plugins the first screen does not need are fetched on their first use, keeping them out of the
-// start-up script.
-const localNotifications = () => import("@capacitor/local-notifications").then((m) => m.LocalNotifications);
-const dialog = () => import("@capacitor/dialog").then((m) => m.Dialog);
+// start-up script. A plugin object answers every member, `then` included, so it must never be what a
+// promise resolves to: each use takes it from its module.
 
 function currentPlatform(): PlatformName {
   const name = Capacitor.getPlatform();
@@ -31,12 +30,14 @@ export const capacitorBridge: PlatformBridge = {
   },
 
   async requestNotificationPermission() {
-    const status = await (await localNotifications()).requestPermissions();
+    const { LocalNotifications } = await import("@capacitor/local-notifications");
+    const status = await LocalNotifications.requestPermissions();
     return status.display === "granted";
   },
 
   async scheduleNotification(notice) {
-    await (await localNotifications()).schedule({
+    const { LocalNotifications } = await import("@capacitor/local-notifications");
+    await LocalNotifications.schedule({
       notifications: [{ id: notice.id, title: notice.title, body: notice.body }],
     });
   },
@@ -67,12 +68,14 @@ export const capacitorBridge: PlatformBridge = {
   },
 
   async confirm(title, message) {
-    const { value } = await (await dialog()).confirm({ title, message });
+    const { Dialog } = await import("@capacitor/dialog");
+    const { value } = await Dialog.confirm({ title, message });
     return value;
   },
 
   async alert(title, message) {
-    await (await dialog()).alert({ title, message });
+    const { Dialog } = await import("@capacitor/dialog");
+    await Dialog.alert({ title, message });
   },
 
   onBackButton(handler) {
