@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { readdirSync, readFileSync, symlinkSync, writeFileSync } from "node:fs";
 import { cpus } from "node:os";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
@@ -16,7 +16,8 @@ import { median } from "./stats.ts";
  * "cold start": cold loads of the production build (a fresh browser context each, the cache off) at
  * 1x and 4x CPU. Signed out: from navigation to a usable Login button. Signed in before the load: from
  * navigation to a watchlist row showing a live price. Medians of BENCH_COLD_RUNS loads (7) after one
- * dropped warm-up load. Run by `npm run bench`, never by the tests.
+ * dropped warm-up load. BENCH_COLD_BASELINE=<revision> also loads that revision's build, alternating
+ * with this one's, for a before-and-after in the same run. Run by `npm run bench`, never by the tests.
  */
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
@@ -35,7 +36,14 @@ interface Condition {
   form: Form;
 }
 
+interface Build {
+  label: string;
+  dir: string;
+  size: StartUpScript;
+}
+
 interface ColdResult extends Condition {
+  build: Build;
   loads: ColdMarks[];
   fixedWorkMs: number;
 }
@@ -91,8 +99,14 @@ async function coldLoad(
   }
 }
 
+interface StartUpScript {
+  files: number;
+  gzipBytes: number;
+  lazyChunks: number;
+}
+
 /** The gzip size of what index.html loads before the first screen, as the size budget counts it. */
-function startUpScript(dir: string): { files: number; gzipBytes: number; lazyChunks: number } {
+function startUpScript(dir: string): StartUpScript {
   const html = readFileSync(`${dir}/index.html`, "utf8");
   const files = [
     ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/([^"]+\.js)"/g),
@@ -107,29 +121,29 @@ function startUpScript(dir: string): { files: number; gzipBytes: number; lazyChu
 
 const n = (value: number, digits = 0) => (Number.isFinite(value) ? value.toFixed(digits) : "–");
 
-function report(
-  results: ColdResult[],
-  size: ReturnType<typeof startUpScript>,
-  machine: Record<string, string | number>,
-) {
+function report(results: ColdResult[], builds: readonly Build[], machine: Record<string, string | number>) {
   const med = (result: ColdResult, pick: (marks: ColdMarks) => number) => median(result.loads.map(pick));
   const lines = [
     `### cold start, ${new Date().toISOString().slice(0, 16).replace("T", " ")} UTC, commit ${machine.git}`,
     "",
     `Command \`npm run bench\` (\`tsx bench/coldStart.ts\`); ${machine.cpus} CPUs (${machine.cpuModel}), Chromium ${machine.chromium}, Node ${machine.node}. Production build with the sandbox settings, served from loopback without compression; a fresh browser context per load, cache disabled; medians of ${RUNS} loads after one dropped warm-up load.`,
     "",
-    `Start-up script: ${n(size.gzipBytes / 1000, 1)} kB gzip in ${size.files} file(s); ${size.lazyChunks} chunks load later.`,
+    ...builds.map(
+      ({ label, size }) =>
+        `Start-up script of ${label}: ${n(size.gzipBytes / 1000, 1)} kB gzip in ${size.files} file(s); ${size.lazyChunks} chunks load later.`,
+    ),
     "",
-    "| load | CPU | fixed work | first contentful paint | first live event | usable (login) or live price painted (watchlist) | long tasks before | scripts fetched before |",
-    "|---|---|---|---|---|---|---|---|",
+    "| build | load | CPU | fixed work | first contentful paint | first live event | usable (login) or live price painted (watchlist) | long tasks before | scripts fetched before |",
+    "|---|---|---|---|---|---|---|---|---|",
   ];
   for (const result of results) {
     const key = result.form === "login" ? "loginUsable" : "livePainted";
     lines.push(
-      `| ${result.form === "login" ? "signed out: Login button usable" : "signed in: watchlist with a live price"} | ${result.cpu}x | ${n(result.fixedWorkMs)} ms | ${n(med(result, (m) => m.firstContentfulPaint))} ms | ${result.form === "login" ? "" : `${n(med(result, (m) => m.firstEvent))} ms`} | ${n(med(result, (m) => m[key]))} ms | ${n(med(result, (m) => m.longTasks))} (${n(med(result, (m) => m.longTaskMs))} ms) | ${n(med(result, (m) => m.scripts))} (${n(med(result, (m) => m.scriptBytes) / 1000)} kB) |`,
+      `| ${result.build.label} | ${result.form === "login" ? "signed out: Login button usable" : "signed in: watchlist with a live price"} | ${result.cpu}x | ${n(result.fixedWorkMs)} ms | ${n(med(result, (m) => m.firstContentfulPaint))} ms | ${result.form === "login" ? "" : `${n(med(result, (m) => m.firstEvent))} ms`} | ${n(med(result, (m) => m[key]))} ms | ${n(med(result, (m) => m.longTasks))} (${n(med(result, (m) => m.longTaskMs))} ms) | ${n(med(result, (m) => m.scripts))} (${n(med(result, (m) => m.scriptBytes) / 1000)} kB) |`,
     );
   }
-  const stressed = results.find((result) => result.form === "login" && result.cpu === 4);
+  const own = builds[0];
+  const stressed = results.find((r) => r.build === own && r.form === "login" && r.cpu === 4);
   if (stressed) {
     const usable = med(stressed, (m) => m.loginUsable);
     lines.push(
@@ -138,8 +152,9 @@ function report(
     );
   }
   const budget = 75_000;
+  const size = own?.size.gzipBytes ?? Number.NaN;
   lines.push(
-    `Aim: the start-up script at most ${budget / 1000} kB gzip: ${n(size.gzipBytes / 1000, 1)} kB: ${size.gzipBytes <= budget ? "met" : "**missed**"}.`,
+    `Aim: the start-up script at most ${budget / 1000} kB gzip: ${n(size / 1000, 1)} kB: ${size <= budget ? "met" : "**missed**"}.`,
     "",
   );
   return lines.join("\n");
@@ -156,12 +171,29 @@ function writeResults(section: string): void {
   writeFileSync(path, next);
 }
 
+/** The app as built at `revision`, from a temporary worktree sharing this checkout's packages. */
+async function baselineBuild(revision: string): Promise<Build> {
+  const source = `/tmp/cold-start-baseline-${process.pid}`;
+  const git = (...args: string[]) => execFileSync("git", args, { cwd: ROOT, stdio: "ignore" });
+  git("worktree", "add", "--detach", source, revision);
+  try {
+    symlinkSync(`${ROOT}node_modules`, `${source}/node_modules`);
+    const dir = `${OUT}-baseline`;
+    await buildApp(`${source}/`, dir, false, false);
+    return { label: `before (${revision})`, dir, size: startUpScript(dir) };
+  } finally {
+    git("worktree", "remove", "--force", source);
+  }
+}
+
 async function main(): Promise<void> {
   for (const port of [4000, APP_PORT]) {
     if (await portTaken(port)) throw new Error(`port ${port} is in use: run the benchmark alone`);
   }
-  await buildApp(ROOT, OUT, false);
-  const size = startUpScript(OUT);
+  await buildApp(ROOT, OUT, false, false);
+  const builds: Build[] = [{ label: "this commit", dir: OUT, size: startUpScript(OUT) }];
+  const baseline = process.env.BENCH_COLD_BASELINE;
+  if (baseline) builds.push(await baselineBuild(baseline));
   const sandbox = await startSandbox(ROOT);
   const server = new StaticServer(OUT, APP_PORT);
   await server.start();
@@ -174,18 +206,24 @@ async function main(): Promise<void> {
     for (const cpu of CPU_RATES) {
       for (const form of ["login", "watchlist"] as const) {
         process.stdout.write(`cold start: ${form} at ${cpu}x CPU\n`);
-        await coldLoad(browser, { cpu, form }, session);
-        const loads: ColdMarks[] = [];
-        const fixed: number[] = [];
-        for (let index = 0; index < RUNS; index++) {
-          const { marks, fixedWorkMs } = await coldLoad(browser, { cpu, form }, session);
-          loads.push(marks);
-          fixed.push(fixedWorkMs);
+        const runs = builds.map((build) => ({ build, loads: [] as ColdMarks[], fixed: [] as number[] }));
+        // Alternating the builds spreads the machine's drift over both; the first round warms up.
+        for (let index = 0; index <= RUNS; index++) {
+          for (const run of runs) {
+            server.root = run.build.dir;
+            const { marks, fixedWorkMs } = await coldLoad(browser, { cpu, form }, session);
+            if (index === 0) continue;
+            run.loads.push(marks);
+            run.fixed.push(fixedWorkMs);
+          }
         }
-        results.push({ cpu, form, loads, fixedWorkMs: median(fixed) });
+        for (const run of runs) {
+          results.push({ cpu, form, build: run.build, loads: run.loads, fixedWorkMs: median(run.fixed) });
+        }
       }
     }
-    const section = report(results, size, {
+    results.sort((a, b) => builds.indexOf(a.build) - builds.indexOf(b.build));
+    const section = report(results, builds, {
       cpus: cpus().length,
       cpuModel: cpus()[0]?.model ?? "unknown",
       chromium: browser.version(),
