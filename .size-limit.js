@@ -6,7 +6,7 @@ import { readdirSync, readFileSync } from "node:fs";
 
 const ASSETS = "dist/assets";
 
-const START_UP = "82 kB";
+const START_UP = "86 kB";
 
 /** Per chunk, by name; chunks of the same name (the phone plugins' web parts) each hold to it. */
 const CHUNKS = {
@@ -21,13 +21,27 @@ const CHUNKS = {
   ForgotPasswordScreen: "0.8 kB",
   RegisterScreen: "0.8 kB",
   DemoScreen: "1 kB",
+  PendingOrdersScreen: "1.8 kB",
+  ModifyPendingScreen: "1.5 kB",
+  RejectionLogsScreen: "0.8 kB",
+  ProfileHub: "2.3 kB",
+  TxnHistoryScreen: "1.2 kB",
   // Parts loaded with their screen or dialog
-  UpdatePrompt: "6.5 kB",
+  UpdatePrompt: "0.6 kB",
+  TermsGate: "0.6 kB",
   RearrangeList: "16 kB",
   VolumetricChart: "64 kB",
   socketClient: "14 kB",
   // Modules shared by several screens
   dates: "3.8 kB",
+  shades: "6 kB",
+  ticketRules: "0.9 kB",
+  useOneRequest: "0.6 kB",
+  useLoaded: "0.35 kB",
+  LoadStatus: "0.35 kB",
+  serverLinks: "0.45 kB",
+  history: "0.2 kB",
+  Script: "0.35 kB",
   useQuote: "1 kB",
   ScriptLine: "0.4 kB",
   icons: "0.7 kB",
@@ -48,16 +62,26 @@ const startUp = [
 ].map(([, path]) => `dist/${path}`);
 if (startUp.length === 0) throw new Error("dist/index.html loads no script: build the app first");
 
+/** A chunk's name: its file name without the hash. */
+function chunkName(file) {
+  return file.replace(/-[\w-]{8}\.js$/, "");
+}
+
 const later = readdirSync(ASSETS)
   .filter((file) => file.endsWith(".js") && !startUp.includes(`${ASSETS}/${file}`))
   .sort();
 
+const missing = [...new Set(later.map(chunkName).filter((name) => !CHUNKS[name]))];
+if (missing.length > 0) {
+  throw new Error(`chunks without a size budget in .size-limit.js: ${missing.join(", ")}`);
+}
+
 export default [
   { name: "start-up script", path: startUp, limit: START_UP, gzip: true },
-  ...later.map((file) => {
-    const name = file.replace(/-[\w-]{8}\.js$/, "");
-    const limit = CHUNKS[name];
-    if (!limit) throw new Error(`the chunk ${file} has no size budget: give "${name}" one in .size-limit.js`);
-    return { name: `${name} (${file})`, path: `${ASSETS}/${file}`, limit, gzip: true };
-  }),
+  ...later.map((file) => ({
+    name: `${chunkName(file)} (${file})`,
+    path: `${ASSETS}/${file}`,
+    limit: CHUNKS[chunkName(file)],
+    gzip: true,
+  })),
 ];

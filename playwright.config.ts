@@ -1,5 +1,6 @@
 import { defineConfig } from "@playwright/test";
 import { CHROMIUM_ARGS, chromiumPath } from "./e2e/support/chromium";
+import { TEST_TIME_LIMITS } from "./e2e/support/timeLimits";
 
 const APP_URL = "http://127.0.0.1:4173";
 
@@ -31,6 +32,7 @@ export default defineConfig({
     },
     {
       command: "npx vite build --mode sandbox && npx vite preview",
+      env: TEST_TIME_LIMITS,
       url: APP_URL,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,

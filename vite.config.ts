@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { brandTableCheck } from "./scripts/brandTable.ts";
 
 const SERVICE_KEYS = [
   "VITE_USER_API_BASE",
@@ -78,7 +79,7 @@ export default defineConfig(({ command, mode }) => {
   requireSettings(env);
   if (command === "build" && mode === "production") requireHttps(env);
   return {
-    plugins: [react(), contentSecurityPolicy(env)],
+    plugins: [react(), contentSecurityPolicy(env), brandTableCheck()],
     server: { host: "127.0.0.1", port: 3000, strictPort: true },
     preview: { host: "127.0.0.1", port: 4173, strictPort: true },
     resolve: {

@@ -1,4 +1,5 @@
 import { ChangePasswordPage, ForgotPasswordPage } from "./pages/passwords";
+import { ProfileHubPage } from "./pages/profile";
 import { Shell } from "./pages/shell";
 import { SEEDED_CLIENT } from "./support/sandbox";
 import { expect, test } from "./support/test";
@@ -72,9 +73,9 @@ test("a change of password signs the client out, and the new password signs in u
   const shell = new Shell(page);
   await shell.agreeToTerms();
 
-  // Reached from the profile hub; opened by its address here, which is a signed-in start of the app.
-  await page.goto("/changepassword");
-  await shell.agreeToTerms();
+  const hub = new ProfileHubPage(page);
+  await hub.open();
+  await hub.tap("Change Password");
   await new ChangePasswordPage(page).change(SEEDED_CLIENT.password, NEW_PASSWORD);
   await expect(loginPage.toast("Your Account Will Logout Now Please Login With New Password")).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);

@@ -98,7 +98,7 @@ describe("faults", () => {
     expect(await sb.read("/faults")).toEqual([]);
   });
 
-  it("fails with HTTP 500, drops the connection, or garbles the body, for as many calls as asked", async () => {
+  it("fails with HTTP 500, a cut-off body, an HTML page, null or a dropped connection, as often as asked", async () => {
     const session = await sb.loginLearner();
     const request = walletRequest(session.jwt, session.id);
 
@@ -114,12 +114,18 @@ describe("faults", () => {
       await expect(garbled.clone().json()).rejects.toThrow();
     }
 
+    await sb.control("/fault", { path: "/user/wallet", fail: "html", times: 1 });
+    const page = await fetch(`${sb.base}/user/wallet`, request);
+    expect(page.headers.get("content-type")).toContain("text/html");
+    await sb.control("/fault", { path: "/user/wallet", fail: "null", times: 1 });
+    expect(await (await fetch(`${sb.base}/user/wallet`, request)).json()).toBeNull();
+
     await sb.control("/fault", { path: "/user/wallet", fail: "drop" });
     await expect(fetch(`${sb.base}/user/wallet`, request)).rejects.toThrow();
     await sb.control("/clear-faults", { path: "/user/wallet" });
 
     expect(await (await fetch(`${sb.base}/user/wallet`, request)).json()).toMatchObject({ error: "False" });
-    expect((await sb.read<RequestRecord[]>("/requests?path=/user/wallet")).length).toBe(5);
+    expect((await sb.read<RequestRecord[]>("/requests?path=/user/wallet")).length).toBe(7);
   });
 
   it("does not act on a request whose reply it spoils", async () => {

@@ -1,5 +1,8 @@
-/** How a reply is spoiled: an HTTP 500, a connection closed without a reply, or a body that is no JSON. */
-export type FailMode = "http500" | "drop" | "garble";
+/**
+ * How a reply is spoiled: an HTTP 500, a connection closed without a reply, a cut-off JSON body, a proxy's
+ * HTML page, or the JSON value null.
+ */
+export type FailMode = "http500" | "drop" | "garble" | "html" | "null";
 
 export interface Fault {
   delayMs: number;

@@ -46,6 +46,9 @@ function queryOf(url: string): Record<string, string> | undefined {
 }
 
 const GARBLED_BODY = '{"error":"False","message":"Lo';
+/** What a captive portal or a proxy in front of the server answers in its place. */
+const HTML_PAGE =
+  "<!doctype html><html><head><title>502 Bad Gateway</title></head><body>Bad Gateway</body></html>";
 
 function installJsonParser(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser("error", "error");
@@ -87,6 +90,10 @@ function installWireHooks(app: FastifyInstance, state: SandboxState): void {
         return reply.code(500).type("text/plain; charset=utf-8").send("Internal Server Error");
       case "garble":
         return reply.code(200).type("application/json; charset=utf-8").send(GARBLED_BODY);
+      case "html":
+        return reply.code(200).type("text/html; charset=utf-8").send(HTML_PAGE);
+      case "null":
+        return reply.code(200).type("application/json; charset=utf-8").send("null");
       case "drop":
         reply.hijack();
         request.raw.socket.destroy();

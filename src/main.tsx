@@ -7,6 +7,7 @@ import { debugLog, describeError } from "./lib/log";
 import { CLIENT_VERSION, config, DEVICE_TYPE } from "./net/config";
 import { LiveChannel } from "./net/LiveChannel";
 import { bridge } from "./platform";
+import { appVersion } from "./state/appVersion";
 import { applyBrandColors, fetchBrandTable, resolveBrand } from "./state/brand";
 import { defaultBackend, localStore } from "./state/LocalStore";
 import { NotificationCenter, playNotificationSound } from "./state/notifications/NotificationCenter";
@@ -40,6 +41,7 @@ async function start(): Promise<void> {
     .requestNotificationPermission()
     .catch((error: unknown) => debugLog("Notification permission:", describeError(error)));
 
+  void appVersion();
   localStore.setItem("version", CLIENT_VERSION);
   localStore.setItem("apptype", DEVICE_TYPE);
   suppressInspection();

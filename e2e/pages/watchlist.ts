@@ -123,19 +123,47 @@ export class ManageWatchlistPage {
     return this.page.getByTestId("rearrange-item");
   }
 
-  /** Presses an item until it is picked up, drags it onto another and drops it there. */
+  /**
+   * Presses an item until it is picked up, drags it onto another and drops it there, then waits until the
+   * page takes taps again: the drag library swallows every click for a moment after a drop (the drop's own
+   * click must do nothing), and a tap that quick is not one a finger makes.
+   */
   async drag(from: string, onto: string): Promise<void> {
     const item = this.items().filter({ hasText: from });
     const target = this.items().filter({ hasText: onto });
     const start = await item.boundingBox();
     const end = await target.boundingBox();
     if (!start || !end) throw new Error("items are not on screen");
+    const clickCatchers = await this.documentClickCatchers();
+    const before = await clickCatchers.count();
     await this.page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
     await this.page.mouse.down();
     await expect(item).toHaveClass(/rearrange-dragging/);
     await this.page.mouse.move(start.x + start.width / 3, end.y + end.height * 0.75, { steps: 12 });
     await this.page.mouse.up();
     await expect(this.items().filter({ hasText: from })).not.toHaveClass(/rearrange-dragging/);
+    await expect
+      .poll(() => clickCatchers.count(), { message: "clicks are swallowed after the drop" })
+      .toBe(before);
+    await clickCatchers.close();
+  }
+
+  /** Counts the capture-phase click listeners on the document, which is where a click gets swallowed. */
+  private async documentClickCatchers(): Promise<{
+    count: () => Promise<number>;
+    close: () => Promise<void>;
+  }> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const { result } = await cdp.send("Runtime.evaluate", { expression: "document" });
+    const objectId = result.objectId;
+    if (!objectId) throw new Error("no document to inspect");
+    return {
+      count: async () => {
+        const { listeners } = await cdp.send("DOMDebugger.getEventListeners", { objectId });
+        return listeners.filter((listener) => listener.type === "click" && listener.useCapture).length;
+      },
+      close: () => cdp.detach(),
+    };
   }
 
   /** A press let go at once: too short to pick anything up. */

@@ -1,5 +1,7 @@
 import type { APIRequestContext } from "@playwright/test";
 
+export type FailMode = "http500" | "drop" | "garble" | "html" | "null";
+
 export const SANDBOX_URL = "http://127.0.0.1:4000";
 
 export const SEEDED_CLIENT = { username: "learner", password: "learner123" } as const;
@@ -7,6 +9,7 @@ export const SEEDED_CLIENT = { username: "learner", password: "learner123" } as 
 export interface RecordedRequest {
   method: string;
   path: string;
+  query?: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
 }
@@ -39,6 +42,11 @@ export class Sandbox {
 
   expireTokens(): Promise<void> {
     return this.post("expire-tokens");
+  }
+
+  /** Forgets the recorded requests and events, so a test reads only what follows. */
+  clearRecords(): Promise<void> {
+    return this.post("clear-records");
   }
 
   dropLive(): Promise<void> {
@@ -75,6 +83,15 @@ export class Sandbox {
     return (await response.json()) as RecordedLiveEvent[];
   }
 
+  /** Sends a live event to one client's room, as the server's engine would. */
+  emit(event: string, payload: unknown, username: string): Promise<void> {
+    return this.post("emit", { event, payload, username });
+  }
+
+  clearFaults(): Promise<void> {
+    return this.post("clear-faults");
+  }
+
   /** Sets the feed's rate (script updates per second) or pauses it. */
   setFeed(feed: { rate?: number; paused?: boolean }): Promise<void> {
     return this.post("feed", feed);
@@ -88,6 +105,27 @@ export class Sandbox {
   /** Replaces one watchlist (index 0-2) of a client with fresh entries of these scripts. */
   setWatchlist(username: string, index: number, scriptIds: readonly number[]): Promise<void> {
     return this.post("watchlist", { username, index, script_ids: scriptIds });
+  }
+
+  /** Sets what "/wallet" answers for a client; `phone` or `tnc` "" hides its tile. */
+  setWallet(
+    username: string,
+    wallet: { bal?: number | string; deposit?: number; withdraw?: number; phone?: string; tnc?: string },
+  ): Promise<void> {
+    return this.post("wallet", { username, ...wallet });
+  }
+
+  /** The desk's decision on a waiting withdrawal: 1 paid, 2 rejected, 3 cancelled. */
+  decideWithdrawal(orderId: string, status: 1 | 2 | 3): Promise<void> {
+    return this.post("withdrawal", { order_id: orderId, status });
+  }
+
+  /**
+   * Spoils the replies of one request path, such as "/user/create_withdraw": a delay, a failure, or both;
+   * for `times` requests or until cleared.
+   */
+  fault(fault: { path: string; delay_ms?: number; fail?: FailMode; times?: number }) {
+    return this.post("fault", fault);
   }
 
   /** A client's positions, pending orders, trades and figures as the sandbox holds them. */
@@ -110,4 +148,6 @@ export interface SandboxBook {
   }[];
   pending: { id: number; script_id: number; symbol: string; status: number; price: string }[];
   rejections: unknown[];
+  wallet_history: { order_id: string; type: string; status: number; amount: string; payee?: string }[];
+  figures: { balance: string };
 }

@@ -23,7 +23,7 @@ export interface ControlContext {
 }
 
 const PRICE_FIELDS: readonly PriceField[] = ["LTP", "Bid", "Ask", "High", "Low", "Open", "Previous_Close"];
-const FAIL_MODES: readonly FailMode[] = ["http500", "drop", "garble"];
+const FAIL_MODES: readonly FailMode[] = ["http500", "drop", "garble", "html", "null"];
 
 function routes({ state, live }: ControlContext): FastifyPluginAsync {
   return async (app: FastifyInstance) => {

@@ -31,7 +31,7 @@ describe("routing", () => {
   it("the five main screens carry the bottom bar with their own tab active", async () => {
     stubFetch({});
     await renderApp("/sltp", SIGNED_IN_STORE);
-    const bar = screen.getByRole("navigation", { name: "Main" });
+    const bar = await screen.findByRole("navigation", { name: "Main" });
     expect(bar).toHaveTextContent("SL/TPPositionWatchlistTradesProfile");
     expect(
       screen.getByText("SL/TP", { selector: ".bottom-nav-active .bottom-nav-label" }),

@@ -7,51 +7,59 @@ import { LazyScreenView, lazyScreen } from "./lazyScreen";
 import type { SignedInRoute } from "./SignedInRoutes";
 
 // Only the login screen is in the start-up script; every other screen's code is fetched when it is
-// first shown. Each lazily loaded screen has a size budget in .size-limit.js.
-const WatchlistHome = lazyScreen(() => import("../screens/watch/WatchlistHome").then((m) => m.WatchlistHome));
-const PositionsScreen = lazyScreen(() =>
-  import("../screens/portfolio/PositionsScreen").then((m) => m.default),
-);
-const OrderTicket = lazyScreen(() => import("../screens/order/OrderTicket").then((m) => m.default));
-const ChangePasswordScreen = lazyScreen(() =>
-  import("../screens/auth/ChangePasswordScreen").then((m) => m.ChangePasswordScreen),
-);
-const ManageWatchlistScreen = lazyScreen(() =>
-  import("../screens/watch/ManageWatchlistScreen").then((m) => m.ManageWatchlistScreen),
-);
-const AddScriptScreen = lazyScreen(() =>
-  import("../screens/watch/AddScriptScreen").then((m) => m.AddScriptScreen),
-);
-const ForgotPasswordScreen = lazyScreen(() =>
-  import("../screens/auth/ForgotPasswordScreen").then((m) => m.ForgotPasswordScreen),
-);
-const RegisterScreen = lazyScreen(() =>
-  import("../screens/auth/RegisterScreen").then((m) => m.RegisterScreen),
-);
-const DemoScreen = lazyScreen(() => import("../screens/auth/DemoScreen").then((m) => m.DemoScreen));
+// first shown: `lazyScreen(() => import(...))`, as with React.lazy. Each chunk has a size budget in
+// .size-limit.js, which npm test holds to.
+const WatchlistHome = lazyScreen(async () => ({
+  default: (await import("../screens/watch/WatchlistHome")).WatchlistHome,
+}));
+const PositionsScreen = lazyScreen(() => import("../screens/portfolio/PositionsScreen"));
+const OrderTicket = lazyScreen(() => import("../screens/order/OrderTicket"));
+const ModifyPendingScreen = lazyScreen(() => import("../screens/order/ModifyPendingScreen"));
+const PendingOrdersScreen = lazyScreen(() => import("../screens/history/PendingOrdersScreen"));
+const RejectionLogsScreen = lazyScreen(() => import("../screens/history/RejectionLogsScreen"));
+const ProfileHub = lazyScreen(() => import("../screens/account/ProfileHub"));
+const TxnHistoryScreen = lazyScreen(() => import("../screens/funds/TxnHistoryScreen"));
+const ChangePasswordScreen = lazyScreen(async () => ({
+  default: (await import("../screens/auth/ChangePasswordScreen")).ChangePasswordScreen,
+}));
+const ManageWatchlistScreen = lazyScreen(async () => ({
+  default: (await import("../screens/watch/ManageWatchlistScreen")).ManageWatchlistScreen,
+}));
+const AddScriptScreen = lazyScreen(async () => ({
+  default: (await import("../screens/watch/AddScriptScreen")).AddScriptScreen,
+}));
+const ForgotPasswordScreen = lazyScreen(async () => ({
+  default: (await import("../screens/auth/ForgotPasswordScreen")).ForgotPasswordScreen,
+}));
+const RegisterScreen = lazyScreen(async () => ({
+  default: (await import("../screens/auth/RegisterScreen")).RegisterScreen,
+}));
+const DemoScreen = lazyScreen(async () => ({
+  default: (await import("../screens/auth/DemoScreen")).DemoScreen,
+}));
 
 /** Signed-in paths; a route without a screen shows a placeholder. */
 const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
   { path: "/home", title: "Watchlist", tab: "home", screen: WatchlistHome },
   { path: "/position", title: "Position", tab: "position", screen: PositionsScreen },
-  { path: "/profile", title: "Profile", tab: "profile" },
+  { path: "/profile", title: "Profile", tab: "profile", screen: ProfileHub },
   { path: "/account", title: "Account Details" },
-  { path: "/rejection", title: "Rejection Logs" },
+  { path: "/rejection", title: "Rejection Logs", screen: RejectionLogsScreen },
   { path: "/billdownload", title: "Bill Download" },
   { path: "/trades", title: "Trades", tab: "trades" },
   { path: "/changepassword", title: "Change Password", screen: ChangePasswordScreen },
   { path: "/managewatchlist", title: "Manage Watchlist", screen: ManageWatchlistScreen },
   { path: "/addscript", title: "Add Script", screen: AddScriptScreen },
-  { path: "/txnhistory", title: "Transaction History" },
-  { path: "/sltp", title: "SL/TP", tab: "sltp" },
+  { path: "/txnhistory", title: "Transaction History", screen: TxnHistoryScreen },
+  { path: "/sltp", title: "SL/TP", tab: "sltp", screen: PendingOrdersScreen },
   { path: "/buysell", title: "", screen: OrderTicket },
   { path: "/withdraw", title: "Withdrawal Request" },
-  { path: "/modify", title: "Modify Pending" },
+  { path: "/modify", title: "Modify Pending", screen: ModifyPendingScreen },
 ];
 
-const SignedInRoutes = lazyScreen<{ routes: readonly SignedInRoute[] }>(() =>
-  import("./SignedInRoutes").then((m) => m.SignedInRoutes),
-);
+const SignedInRoutes = lazyScreen(async () => ({
+  default: (await import("./SignedInRoutes")).SignedInRoutes,
+}));
 
 function SignedIn() {
   const [location] = useLocation();

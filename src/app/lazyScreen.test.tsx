@@ -7,7 +7,7 @@ const Greeting = ({ name }: { name: string }) => <p>Hello {name}</p>;
 
 describe("lazyScreen", () => {
   it("fetches once for a preload and every showing, and hands the screen its props", async () => {
-    const load = vi.fn(async () => Greeting);
+    const load = vi.fn(async () => ({ default: Greeting }));
     const greeting = lazyScreen(load);
     await greeting.preload();
     render(<LazyScreenView screen={greeting} props={{ name: "learner" }} />);
@@ -20,9 +20,9 @@ describe("lazyScreen", () => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
     vi.spyOn(console, "error").mockImplementation(() => {});
     const load = vi
-      .fn<() => Promise<typeof Greeting>>()
+      .fn<() => Promise<{ default: typeof Greeting }>>()
       .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
-      .mockResolvedValueOnce(Greeting);
+      .mockResolvedValueOnce({ default: Greeting });
     const greeting = lazyScreen(load);
     render(<LazyScreenView screen={greeting} props={{ name: "again" }} />);
     await screensLoaded();

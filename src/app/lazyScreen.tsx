@@ -2,7 +2,7 @@ import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState
 import { debugLog, describeError } from "../lib/log";
 import { ActionButton } from "../ui/ActionButton";
 
-type NoProps = Record<string, never>;
+type NoProps = object;
 
 /** A screen whose code is fetched when it is first shown; drawn by `LazyScreenView`. */
 export interface LazyScreen<P extends object = NoProps> {
@@ -15,11 +15,13 @@ export interface LazyScreen<P extends object = NoProps> {
 }
 
 /**
- * Keeps a screen's code out of the start-up script:
- * `lazyScreen(() => import("../screens/x/XScreen").then((m) => m.XScreen))`.
+ * Keeps a screen's code out of the start-up script: `lazyScreen(() => import("../screens/x/XScreen"))`
+ * for a module whose default export is the screen, as with React.lazy.
  */
-export function lazyScreen<P extends object = NoProps>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loading: Promise<ComponentType<P>> | undefined;
+export function lazyScreen<P extends object = NoProps>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): LazyScreen<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
   const preload = () => {
     loading ??= load().catch((error: unknown) => {
       loading = undefined;
@@ -27,7 +29,7 @@ export function lazyScreen<P extends object = NoProps>(load: () => Promise<Compo
     });
     return loading;
   };
-  const fresh = () => lazy(() => preload().then((screen) => ({ default: screen })));
+  const fresh = () => lazy(preload);
   const screen = {
     preload,
     view: fresh(),

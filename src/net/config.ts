@@ -28,5 +28,20 @@ export { CLIENT_VERSION } from "../lib/clientVersion";
 /** The device type the user API expects from every platform. */
 export const DEVICE_TYPE = "android";
 
-/** How long a request may take before it counts as failed, so no screen stays busy for ever. */
-export const REQUEST_TIMEOUT_MS = 20_000;
+/** A whole number of milliseconds from the build settings, or the default when unset or unreadable. */
+function millis(name: string, fallback: number): number {
+  const value = Number(setting(name));
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+/** How long a user-API request may take before it counts as failed, so no screen stays busy for ever. */
+export const REQUEST_TIMEOUT_MS = millis("VITE_REQUEST_TIMEOUT_MS", 20_000);
+
+/**
+ * How long an order may take at the gateway. Longer than a read: a gateway that fills slowly must not be
+ * given up on early, since an order given up on may still fill and the learner would try it again.
+ */
+export const GATEWAY_TIMEOUT_MS = millis("VITE_GATEWAY_TIMEOUT_MS", 60_000);
+
+/** The public chat-link service the profile hub's "Contact Us" opens, with the number under `phone`. */
+export const CHAT_LINK_BASE = "https://api.whatsapp.com/send";

@@ -3,8 +3,17 @@ import { localStore } from "../state/LocalStore";
 import { addNotification } from "../state/notifications/notify";
 import { setIsLoggedIn } from "../state/SignInState";
 import { hydratedStore } from "../test/fakes";
-import { config } from "./config";
-import { postPublicApi, postTradeApi, postUserApi } from "./envelopes";
+import { config, GATEWAY_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from "./config";
+import {
+  NO_ANSWER_TEXT,
+  postPublicApi,
+  postTradeApi,
+  postUserApi,
+  STATE_UNKNOWN_TEXT,
+  sendTradeApi,
+  sendUserApi,
+  UNREADABLE_REPLY_TEXT,
+} from "./envelopes";
 
 vi.mock("../state/notifications/notify", () => ({ addNotification: vi.fn() }));
 vi.mock("../state/SignInState", async (importOriginal) => {
@@ -143,40 +152,150 @@ describe("judging the reply", () => {
   });
 });
 
+const network = {
+  down: () => fetchMock.mockRejectedValue(new TypeError("Failed to fetch")),
+  html: () => replyWith("<html>Bad Gateway</html>"),
+  null: () => replyWith("null"),
+  cutOff: () => replyWith('{"error":"False","data":[{"script_id":10'),
+  http500: () =>
+    fetchMock.mockResolvedValue(
+      new Response('{"error":"False"}', { status: 500, statusText: "Server Error" }),
+    ),
+};
+
 describe("when the request fails", () => {
+  it.each(Object.entries(network))(
+    "%s: a background read logs it, without a toast",
+    async (_name, arrange) => {
+      arrange();
+      const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+      for (const call of [() => postUserApi("/x"), () => postPublicApi("/x")]) {
+        expect(await call()).toBeUndefined();
+      }
+      expect(addNotification).not.toHaveBeenCalled();
+      expect(debug).toHaveBeenCalledTimes(2);
+      for (const [label] of debug.mock.calls) expect(label).toBe("API call failed:");
+      // Nothing secret in the log: neither the token nor an access key.
+      const logged = JSON.stringify(debug.mock.calls);
+      expect(logged).not.toContain("tok-123");
+      expect(logged).not.toContain(config.userAccessKey);
+      debug.mockRestore();
+    },
+  );
+
   it.each([
-    ["the network is down", () => fetchMock.mockRejectedValue(new TypeError("Failed to fetch"))],
-    ["the reply is not JSON", () => replyWith("<html>Bad Gateway</html>")],
-    ["the reply is JSON but no object", () => replyWith("null")],
-  ])("%s: debug log, no toast, nothing returned", async (_name, arrange) => {
+    [
+      "an order at the gateway",
+      network.down,
+      () => sendTradeApi("directtrade"),
+      STATE_UNKNOWN_TEXT,
+      "warning",
+    ],
+    [
+      "an order at the gateway",
+      network.html,
+      () => sendTradeApi("directtrade"),
+      UNREADABLE_REPLY_TEXT,
+      "error",
+    ],
+    ["an order at the gateway", network.null, () => sendTradeApi("pending"), UNREADABLE_REPLY_TEXT, "error"],
+    [
+      "an order at the gateway",
+      network.cutOff,
+      () => sendTradeApi("pending"),
+      UNREADABLE_REPLY_TEXT,
+      "error",
+    ],
+    ["an order at the gateway", network.http500, () => sendTradeApi("x"), UNREADABLE_REPLY_TEXT, "error"],
+    [
+      "an order through the user API",
+      network.down,
+      () => order("/sq_off_position"),
+      STATE_UNKNOWN_TEXT,
+      "warning",
+    ],
+    [
+      "an order through the user API",
+      network.http500,
+      () => order("/sq_off_position"),
+      UNREADABLE_REPLY_TEXT,
+      "error",
+    ],
+    ["an action", network.down, () => action("/addscript"), NO_ANSWER_TEXT, "error"],
+    ["an action", network.cutOff, () => action("/addscript"), UNREADABLE_REPLY_TEXT, "error"],
+  ])("%s (%#) ends unanswered, sent once, and says so", async (_name, arrange, call, text, type) => {
     arrange();
-    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
-    for (const call of [() => postUserApi("/x"), () => postPublicApi("/x"), () => postTradeApi("x")]) {
-      expect(await call()).toBeUndefined();
-    }
-    expect(addNotification).not.toHaveBeenCalled();
-    expect(debug).toHaveBeenCalledTimes(3);
-    for (const [label] of debug.mock.calls) expect(label).toBe("API call failed:");
-    // Nothing secret in the log: neither the token nor an access key.
-    const logged = JSON.stringify(debug.mock.calls);
-    expect(logged).not.toContain("tok-123");
-    expect(logged).not.toContain(config.userAccessKey);
-    debug.mockRestore();
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    expect(await call()).toEqual({ status: "unanswered" });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(addNotification).mock.calls).toEqual([
+      [text, type, ...(type === "warning" ? [6000] : [])],
+    ]);
   });
 
-  it("a request that never completes ends after the time limit", async () => {
-    vi.useFakeTimers();
-    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+  it("outcomes tell a refusal from a success", async () => {
+    replyWith({ success: "False", msg: "Insufficient Balance" });
+    expect(await sendTradeApi("directtrade")).toEqual({ status: "refused" });
+    replyWith({ success: "True", msg: "Order Executed" });
+    expect(await sendTradeApi("directtrade")).toEqual({
+      status: "replied",
+      reply: { success: "True", msg: "Order Executed" },
+    });
+  });
+
+  function hangingFetch() {
     fetchMock.mockImplementation(
       (_url: string, init: RequestInit) =>
         new Promise((_resolve, reject) =>
           init.signal?.addEventListener("abort", () => reject(init.signal?.reason)),
         ),
     );
+  }
+
+  it("a read that never completes ends after the read time limit", async () => {
+    vi.useFakeTimers();
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    hangingFetch();
     const pending = postUserApi("/x");
-    await vi.advanceTimersByTimeAsync(20_000);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
     expect(await pending).toBeUndefined();
     expect(debug).toHaveBeenCalledWith("API call failed:", "/x", expect.stringContaining("TimeoutError"));
     debug.mockRestore();
+  });
+
+  it("an order is given the gateway's longer time limit, then warned about, never sent again", async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    hangingFetch();
+    let settled = false;
+    const pending = sendTradeApi("directtrade", { order: "1" }).finally(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(GATEWAY_TIMEOUT_MS - REQUEST_TIMEOUT_MS);
+    expect(await pending).toEqual({ status: "unanswered" });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(addNotification).toHaveBeenCalledWith(STATE_UNKNOWN_TEXT, "warning", 6000);
+  });
+});
+
+function order(path: string) {
+  return sendUserApi(path, {}, { intent: "order" });
+}
+
+function action(path: string) {
+  return sendUserApi(path, {}, { intent: "action" });
+}
+
+describe("an action that must tell a refusal from a lost reply", () => {
+  it.each([
+    ["a success", () => replyWith({ error: "False", message: "ok" }), "replied"],
+    ["a refusal", () => replyWith({ error: "True", message: "no" }), "refused"],
+    ["a dead network", () => fetchMock.mockRejectedValue(new TypeError("Failed to fetch")), "unanswered"],
+    ["a cut-off body", () => replyWith('{"error":"Fal'), "unanswered"],
+  ])("%s ends as %s", async (_name, arrange, status) => {
+    arrange();
+    expect((await sendUserApi("/edit_pending", { pending_id: 1 })).status).toBe(status);
   });
 });

@@ -3,11 +3,44 @@ import { asText, isRecord, type JsonRecord } from "../lib/values";
 import { localStore } from "../state/LocalStore";
 import { addNotification } from "../state/notifications/notify";
 import { setIsLoggedIn } from "../state/SignInState";
-import { CLIENT_VERSION, config, DEVICE_TYPE, REQUEST_TIMEOUT_MS } from "./config";
+import { CLIENT_VERSION, config, DEVICE_TYPE, GATEWAY_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from "./config";
 import { withTimeout } from "./timeout";
 
 export type ApiReply = JsonRecord;
 export type RequestFields = Readonly<Record<string, unknown>>;
+
+/**
+ * How a call ended: with the server's accepting reply, with its refusal (already shown as an error toast),
+ * or with no answer it could read, when the server may or may not have acted on the request.
+ */
+export type CallOutcome =
+  | { readonly status: "replied"; readonly reply: ApiReply }
+  | { readonly status: "refused" }
+  | { readonly status: "unanswered" };
+
+export type UserApiOutcome = CallOutcome;
+
+/**
+ * Who started the call, which decides what a failed transport says: nothing for a background read (the
+ * screen shows its own failure), an error toast for an action, and for a call that moves money a warning
+ * that its result is unknown, since the server may have acted on it.
+ */
+export type CallIntent = "read" | "action" | "order";
+
+export interface CallOptions {
+  intent?: CallIntent;
+}
+
+export const UNREADABLE_REPLY_TEXT = "The server's answer could not be read";
+export const NO_ANSWER_TEXT = "The server did not answer. Please try again.";
+export const STATE_UNKNOWN_TEXT =
+  "No answer from the server: the order's state is unknown. The figures shown are reloaded from the server.";
+
+type Transport = { kind: "reply"; reply: ApiReply } | { kind: "unreadable" } | { kind: "no-answer" };
+
+class UnreadableReply extends Error {
+  override name = "UnreadableReply";
+}
 
 function stored(key: string): string | null {
   return localStore.getItem(key);
@@ -23,35 +56,61 @@ function storedDevice(): string {
 }
 
 /**
- * One POST of a JSON body. Any failure to send, to complete in time or to read a JSON object back is only
- * logged (by path, never by address or body, which may carry credentials) and yields nothing.
+ * One POST of a JSON body, sent once and never again. Any failure to send, to complete in time or to read
+ * a JSON object back is logged (by path, never by address or body, which may carry credentials).
  */
 async function postJson(
   url: string,
   path: string,
   body: unknown,
+  timeoutMs: number,
   headers: Record<string, string> = {},
-): Promise<ApiReply | undefined> {
+): Promise<Transport> {
   try {
-    const reply = await withTimeout(REQUEST_TIMEOUT_MS, async (signal) => {
+    const reply = await withTimeout(timeoutMs, async (signal) => {
       const response = await fetch(url, {
         method: "POST",
         headers: { "Content-Type": "application/json", ...headers },
         body: JSON.stringify(body),
         signal,
       });
-      return (await response.json()) as unknown;
+      if (!response.ok) throw new UnreadableReply(`reply of ${path} has status ${response.status}`);
+      const text = await response.text();
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        throw new UnreadableReply(`reply of ${path} is not JSON`);
+      }
     });
-    if (!isRecord(reply)) throw new TypeError(`reply of ${path} is not a JSON object`);
-    return reply;
+    if (!isRecord(reply)) throw new UnreadableReply(`reply of ${path} is not a JSON object`);
+    return { kind: "reply", reply };
   } catch (error) {
     debugLog("API call failed:", path, describeError(error));
-    return undefined;
+    return { kind: error instanceof UnreadableReply ? "unreadable" : "no-answer" };
   }
 }
 
-/** User API calls of a signed-in client. */
-export async function postUserApi(path: string, fields: RequestFields = {}): Promise<ApiReply | undefined> {
+/** Says a failed transport as the call's intent asks; a background read says nothing. */
+function tellFailure(kind: "unreadable" | "no-answer", intent: CallIntent): void {
+  if (intent === "read") return;
+  if (kind === "unreadable") addNotification(UNREADABLE_REPLY_TEXT, "error");
+  else if (intent === "order") addNotification(STATE_UNKNOWN_TEXT, "warning", 6000);
+  else addNotification(NO_ANSWER_TEXT, "error");
+}
+
+function replyOf(outcome: CallOutcome): ApiReply | undefined {
+  return outcome.status === "replied" ? outcome.reply : undefined;
+}
+
+/**
+ * User API calls of a signed-in client, with the whole outcome: for requests that move money or end the
+ * account, whose screens must tell a refusal from a request whose fate is unknown.
+ */
+export async function sendUserApi(
+  path: string,
+  fields: RequestFields = {},
+  { intent = "read" }: CallOptions = {},
+): Promise<CallOutcome> {
   const body = {
     data: {
       ...fields,
@@ -63,27 +122,48 @@ export async function postUserApi(path: string, fields: RequestFields = {}): Pro
     },
     access_key: config.userAccessKey,
   };
-  const reply = await postJson(config.userApiBase + path, path, body);
-  if (!reply) return undefined;
-  if (reply.error === "False") return reply;
+  const sent = await postJson(config.userApiBase + path, path, body, REQUEST_TIMEOUT_MS);
+  if (sent.kind !== "reply") {
+    tellFailure(sent.kind, intent);
+    return { status: "unanswered" };
+  }
+  const { reply } = sent;
+  if (reply.error === "False") return { status: "replied", reply };
   addNotification(asText(reply.message), "error");
   if (reply.status === "Logout") {
     localStore.clear();
     setIsLoggedIn(false);
   }
-  return undefined;
+  return { status: "refused" };
+}
+
+/** User API calls of a signed-in client: the success reply, or nothing. */
+export async function postUserApi(
+  path: string,
+  fields: RequestFields = {},
+  options: CallOptions = {},
+): Promise<ApiReply | undefined> {
+  return replyOf(await sendUserApi(path, fields, options));
 }
 
 /** User API calls made before sign-in. */
-export async function postPublicApi(path: string, fields: RequestFields = {}): Promise<ApiReply | undefined> {
+export async function postPublicApi(
+  path: string,
+  fields: RequestFields = {},
+  { intent = "read" }: CallOptions = {},
+): Promise<ApiReply | undefined> {
   const body = {
     data: { ...fields },
     access_key: config.publicAccessKey,
     version: storedVersion(),
     device: storedDevice(),
   };
-  const reply = await postJson(config.userApiBase + path, path, body);
-  if (!reply) return undefined;
+  const sent = await postJson(config.userApiBase + path, path, body, REQUEST_TIMEOUT_MS);
+  if (sent.kind !== "reply") {
+    tellFailure(sent.kind, intent);
+    return undefined;
+  }
+  const { reply } = sent;
   if (reply.error === "False") return reply;
   const message = asText(reply.message);
   addNotification(message, "error");
@@ -91,8 +171,12 @@ export async function postPublicApi(path: string, fields: RequestFields = {}): P
   return undefined;
 }
 
-/** Trade gateway calls (orders). Paths have no leading slash. */
-export async function postTradeApi(path: string, fields: RequestFields = {}): Promise<ApiReply | undefined> {
+/**
+ * Trade gateway calls (orders), with the whole outcome. Paths have no leading slash. Every gateway call
+ * moves money, so a failed transport always warns that the order's state is unknown (or that the answer
+ * could not be read); the caller then reloads what it shows.
+ */
+export async function sendTradeApi(path: string, fields: RequestFields = {}): Promise<CallOutcome> {
   const token = stored("token");
   const headers = {
     accesskey: config.gatewayAccessKey,
@@ -100,9 +184,24 @@ export async function postTradeApi(path: string, fields: RequestFields = {}): Pr
     accept: "application/json",
     clienttoken: token ?? "",
   };
-  const reply = await postJson(config.tradeApiBase + path, path, { ...fields, token }, headers);
-  if (!reply) return undefined;
-  if (reply.success === "True") return reply;
+  const sent = await postJson(
+    config.tradeApiBase + path,
+    path,
+    { ...fields, token },
+    GATEWAY_TIMEOUT_MS,
+    headers,
+  );
+  if (sent.kind !== "reply") {
+    tellFailure(sent.kind, "order");
+    return { status: "unanswered" };
+  }
+  const { reply } = sent;
+  if (reply.success === "True") return { status: "replied", reply };
   addNotification(asText(reply.msg), "error");
-  return undefined;
+  return { status: "refused" };
+}
+
+/** Trade gateway calls: the success reply, or nothing. */
+export async function postTradeApi(path: string, fields: RequestFields = {}): Promise<ApiReply | undefined> {
+  return replyOf(await sendTradeApi(path, fields));
 }

@@ -12,6 +12,16 @@ export interface LocalNotice {
   id: number;
   title: string;
   body: string;
+  /** Milliseconds from now until it shows; at once when absent. */
+  delayMs?: number;
+  actionTypeId?: string;
+  extra?: Readonly<Record<string, string>>;
+}
+
+/** A tap on a local notification, with what the notification carried. */
+export interface NoticeTap {
+  actionTypeId: string;
+  extra: Readonly<Record<string, unknown>>;
 }
 
 /** Everything the client asks of the phone. Screens and services reach the phone only through this. */
@@ -23,9 +33,16 @@ export interface PlatformBridge {
   scheduleNotification(notice: LocalNotice): Promise<void>;
   /** Opens an http(s) address outside the app; any other address is refused and false returned. */
   openExternal(url: string): Promise<boolean>;
+  /** Starts the app afresh on the path it shows. */
   restart(): void;
   /** Writes Base64 data into the Documents directory and yields the file's address. */
   writeDocument(fileName: string, base64: string): Promise<string>;
+  /** Opens a file of the Documents directory in the phone's own viewer for its type. */
+  openDocument(fileName: string, contentType: string): Promise<void>;
+  /** In a browser, hands the bytes to the browser as a file download; nothing on a phone. */
+  offerDownload(fileName: string, bytes: Uint8Array, contentType: string): void;
+  /** Taps on the app's local notifications; yields the function that stops listening. */
+  onNoticeTap(handler: (tap: NoticeTap) => void): () => void;
   confirm(title: string, message: string): Promise<boolean>;
   alert(title: string, message: string): Promise<void>;
   /** The phone's back button; yields the function that stops listening. */

@@ -1,5 +1,6 @@
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
+import { LocalNotifications } from "@capacitor/local-notifications";
 import { SplashScreen } from "@capacitor/splash-screen";
 import { CLIENT_VERSION } from "../lib/clientVersion";
 import { type AppInfo, isHttpAddress, type PlatformBridge, type PlatformName } from "./bridge";
@@ -30,15 +31,22 @@ export const capacitorBridge: PlatformBridge = {
   },
 
   async requestNotificationPermission() {
-    const { LocalNotifications } = await import("@capacitor/local-notifications");
     const status = await LocalNotifications.requestPermissions();
     return status.display === "granted";
   },
 
-  async scheduleNotification(notice) {
-    const { LocalNotifications } = await import("@capacitor/local-notifications");
+  async scheduleNotification({ id, title, body, delayMs, actionTypeId, extra }) {
     await LocalNotifications.schedule({
-      notifications: [{ id: notice.id, title: notice.title, body: notice.body }],
+      notifications: [
+        {
+          id,
+          title,
+          body,
+          actionTypeId,
+          extra,
+          schedule: delayMs === undefined ? undefined : { at: new Date(Date.now() + delayMs) },
+        },
+      ],
     });
   },
 
@@ -54,7 +62,8 @@ export const capacitorBridge: PlatformBridge = {
   },
 
   restart() {
-    window.location.replace("/");
+    // A reload runs the whole start-up again, as a launch would, and keeps the path.
+    window.location.reload();
   },
 
   async writeDocument(fileName, base64) {
@@ -65,6 +74,41 @@ export const capacitorBridge: PlatformBridge = {
       directory: Directory.Documents,
     });
     return result.uri;
+  },
+
+  async openDocument(fileName, contentType) {
+    const { Directory, Filesystem } = await import("@capacitor/filesystem");
+    const { uri } = await Filesystem.getUri({ path: fileName, directory: Directory.Documents });
+    const { FileOpener } = await import("@capacitor-community/file-opener");
+    await FileOpener.open({ filePath: uri, contentType });
+  },
+
+  offerDownload(fileName, bytes, contentType) {
+    if (currentPlatform() !== "web") return;
+    const address = URL.createObjectURL(new Blob([bytes as BlobPart], { type: contentType }));
+    const link = document.createElement("a");
+    link.href = address;
+    link.download = fileName;
+    link.click();
+    // The browser has taken the file once the click has been handled.
+    setTimeout(() => URL.revokeObjectURL(address), 0);
+  },
+
+  onNoticeTap(handler) {
+    if (currentPlatform() === "web") return () => {};
+    const listener = LocalNotifications.addListener(
+      "localNotificationActionPerformed",
+      ({ notification }) => {
+        const extra: unknown = notification.extra;
+        handler({
+          actionTypeId: notification.actionTypeId ?? "",
+          extra: typeof extra === "object" && extra !== null ? (extra as Record<string, unknown>) : {},
+        });
+      },
+    );
+    return () => {
+      void listener.then((handle) => handle.remove());
+    };
   },
 
   async confirm(title, message) {

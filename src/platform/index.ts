@@ -1,7 +1,7 @@
 import type { PlatformBridge } from "./bridge";
 import { capacitorBridge } from "./capacitor";
 
-export type { AppInfo, LocalNotice, PlatformBridge, PlatformName } from "./bridge";
+export type { AppInfo, LocalNotice, NoticeTap, PlatformBridge, PlatformName } from "./bridge";
 export { isHttpAddress } from "./bridge";
 
 let active: PlatformBridge = capacitorBridge;

@@ -1,19 +1,21 @@
 import { describe, expect, it, vi } from "vitest";
 import { fakeBridge } from "../test/fakes";
+import { TEST_BRAND } from "../test/renderApp";
 import { applyBrandColors, type BrandConfig, resolveBrand } from "./brand";
 
 const record = (server: string, MainColor: string): BrandConfig => ({
-  helmetico: "/Helmet/a.ico",
-  login: "/Logos/a.png",
+  ...TEST_BRAND,
   server,
-  COLORSCHEMA: { MainColor, greencolor: "#0a0", redcolor: "#df1524", lightmain: "#eef" },
+  COLORSCHEMA: { ...TEST_BRAND.COLORSCHEMA, MainColor },
 });
+
+const { login: _login, ...withoutLogin } = record("BRKN", "#1565c0");
 
 const TABLE = {
   "com.papertrade.alpha": record("ALPHATRD", "#1565c0"),
   "com.papertrade.nightowl": record("NIGHTOWL", "black"),
   "localhost:3000": record("ALPHATRD", "#1565c0"),
-  broken: { server: "X" },
+  "com.papertrade.broken": { ...withoutLogin, COLORSCHEMA: { MainColor: "bluish" } },
 };
 
 function sources(
@@ -42,7 +44,11 @@ describe("resolveBrand", () => {
   it.each([
     ["an unknown key", sources("android", "com.unknown.app"), /no brand set up for "com.unknown.app"/],
     ["a key inherited from Object", sources("android", "constructor"), /no brand set up/],
-    ["an incomplete record", sources("android", "broken"), /incomplete/],
+    [
+      "a faulty record, with every fault it has",
+      sources("android", "com.papertrade.broken"),
+      /^brand com\.papertrade\.broken: `login` is missing; .*`MainColor` is not a colour; .*`greencolor` is missing/,
+    ],
     [
       "an unreadable table",
       sources("android", "x", () => Promise.reject(new SyntaxError("bad json"))),

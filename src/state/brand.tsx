@@ -1,48 +1,25 @@
 import { createContext, type ReactNode, useContext } from "react";
+import { type BrandConfig, checkBrandRecord } from "../lib/brandRecord";
 import { debugLog, describeError } from "../lib/log";
 import { isRecord } from "../lib/values";
 import type { PlatformBridge } from "../platform";
 
-export interface ColorSchema {
-  MainColor: string;
-  greencolor: string;
-  redcolor: string;
-  lightmain: string;
-  newredtext?: string;
-}
-
-export interface BrandConfig {
-  splash?: string;
-  helmetname?: string;
-  helmetico: string;
-  splashsize?: readonly number[];
-  login: string;
-  loginsize?: readonly number[];
-  server: string;
-  COLORSCHEMA: ColorSchema;
-}
+export type { BrandConfig, ColorSchema } from "../lib/brandRecord";
 
 export type BrandResolution =
   { status: "ready"; brand: Readonly<BrandConfig> } | { status: "failed"; message: string };
-
-const COLOR_KEYS = ["MainColor", "greencolor", "redcolor", "lightmain"] as const;
-
-function isBrandConfig(value: unknown): value is BrandConfig {
-  if (!isRecord(value)) return false;
-  const colors = value.COLORSCHEMA;
-  return (
-    typeof value.server === "string" &&
-    typeof value.login === "string" &&
-    typeof value.helmetico === "string" &&
-    isRecord(colors) &&
-    COLOR_KEYS.every((key) => typeof colors[key] === "string")
-  );
-}
 
 export interface BrandSources {
   bridge: PlatformBridge;
   devBrandKey: string;
   fetchTable: () => Promise<unknown>;
+}
+
+/** Whether the style sheets take the text as a colour. */
+function styleAcceptsColor(text: string): boolean {
+  const style = document.createElement("span").style;
+  style.color = text;
+  return style.color !== "";
 }
 
 async function brandKey({ bridge, devBrandKey }: BrandSources): Promise<string> {
@@ -61,10 +38,11 @@ export async function resolveBrand(sources: BrandSources): Promise<BrandResoluti
     const record = isRecord(table) && Object.hasOwn(table, key) ? table[key] : undefined;
     if (record === undefined) {
       result = { status: "failed", message: `This app has no brand set up for "${key}".` };
-    } else if (!isBrandConfig(record)) {
-      result = { status: "failed", message: `The brand settings for "${key}" are incomplete.` };
     } else {
-      result = { status: "ready", brand: Object.freeze(record) };
+      const check = checkBrandRecord(key, record, { isColor: styleAcceptsColor });
+      result = check.ok
+        ? { status: "ready", brand: Object.freeze(check.brand) }
+        : { status: "failed", message: check.messages.join("; ") };
     }
   } catch (error) {
     debugLog("Brand table could not be read:", describeError(error));

@@ -8,10 +8,20 @@ import { NotificationCenter } from "../state/notifications/NotificationCenter";
 import { FakeSocket, hydratedStore } from "./fakes";
 
 export const TEST_BRAND: BrandConfig = {
+  splash: "alpha_splash",
+  helmetname: "Alpha Trade Academy",
   helmetico: "/Helmet/alpha.ico",
+  splashsize: [300, 300],
   login: "/Logos/alpha.png",
+  loginsize: [260, 260],
   server: "ALPHATRD",
-  COLORSCHEMA: { MainColor: "#1565c0", greencolor: "#2e7d32", redcolor: "#df1524", lightmain: "#e3f0fc" },
+  COLORSCHEMA: {
+    MainColor: "#1565c0",
+    greencolor: "#2e7d32",
+    redcolor: "#df1524",
+    lightmain: "#e3f0fc",
+    newredtext: "#DC143C",
+  },
 };
 
 export const SIGNED_IN_STORE = {
@@ -51,6 +61,31 @@ export function sentBody(fetchMock: ReturnType<typeof stubFetch>, suffix: string
   if (!call) return undefined;
   const init = (call as unknown as [string, RequestInit])[1];
   return JSON.parse(String(init.body));
+}
+
+/** What a held request is answered with: a reply body, a raw response, or a failed network. */
+export type HeldAnswer = unknown;
+
+/**
+ * Holds every later request to a path until the test answers it; other paths answer as before. Yields
+ * the answer functions of the held requests, in the order they were sent.
+ */
+export function holdReplies(fetchMock: ReturnType<typeof stubFetch>, suffix: string) {
+  const held: ((answer: HeldAnswer) => void)[] = [];
+  const answerOthers = fetchMock.getMockImplementation();
+  fetchMock.mockImplementation(async (input: RequestInfo | URL) => {
+    if (!String(input).endsWith(suffix)) {
+      if (!answerOthers) throw new TypeError("Failed to fetch");
+      return answerOthers(input);
+    }
+    return new Promise<Response>((resolve, reject) => {
+      held.push((answer) => {
+        if (answer instanceof Error) reject(answer);
+        else resolve(answer instanceof Response ? answer : new Response(JSON.stringify(answer)));
+      });
+    });
+  });
+  return held;
 }
 
 /**

@@ -1,21 +1,19 @@
 import { asText } from "../../lib/values";
-import { bridge } from "../../platform";
 import { CURRENCY } from "./currency";
-import { useWallet } from "./WalletInfo";
+import { NO_DEPOSIT_LINK, openServerLink } from "./serverLinks";
+import { useWallet, walletOf } from "./WalletInfo";
 import "./funds.css";
 
 /** The balance at the end of the home screen's search bar; a tap opens the deposit page outside the app. */
 export function WalletChip() {
-  const wallet = useWallet();
-  const link = asText(wallet?.link);
-
-  function openDeposit() {
-    // Until the record (and in it a link) has come there is nowhere to go.
-    if (link !== "") void bridge().openExternal(link);
-  }
+  const wallet = walletOf(useWallet());
 
   return (
-    <button type="button" className="wallet-chip ripple" onClick={openDeposit}>
+    <button
+      type="button"
+      className="wallet-chip ripple"
+      onClick={() => void openServerLink(wallet?.link, NO_DEPOSIT_LINK)}
+    >
       <span className="wallet-chip-balance">
         {CURRENCY} {asText(wallet?.bal)}
       </span>

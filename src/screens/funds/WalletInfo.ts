@@ -1,6 +1,6 @@
-import { useEffect, useState } from "react";
 import { isRecord, type JsonRecord } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
+import { type Loaded, useLoaded } from "../../ui/useLoaded";
 
 /** The "/wallet" record: `bal`, `link`, `deposit`, `withdraw`, `phone`, `tnc`, read by their users. */
 export type WalletInfo = JsonRecord & {
@@ -17,19 +17,11 @@ export async function loadWallet(): Promise<WalletInfo | undefined> {
   return reply && isRecord(reply.data) ? reply.data : undefined;
 }
 
-/** The view's own wallet record, loaded once when it is shown; absent until (and unless) it arrives. */
-export function useWallet(): WalletInfo | undefined {
-  const [wallet, setWallet] = useState<WalletInfo>();
+/** The view's own wallet record, loaded once when it is shown (and again on a retry). */
+export function useWallet(): Loaded<WalletInfo> & { retry: () => void } {
+  return useLoaded(loadWallet);
+}
 
-  useEffect(() => {
-    let shown = true;
-    void loadWallet().then((loaded) => {
-      if (shown && loaded) setWallet(loaded);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
-
-  return wallet;
+export function walletOf(loaded: Loaded<WalletInfo>): WalletInfo | undefined {
+  return loaded.state === "ready" ? loaded.data : undefined;
 }

@@ -2,16 +2,20 @@ import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type PlatformBridge, replaceBridge } from "../../platform";
+import { addNotification } from "../../state/notifications/notify";
 import { fakeBridge } from "../../test/fakes";
 import { sentBody, stubFetch } from "../../test/renderApp";
 import { BalanceHeader } from "./BalanceHeader";
 import { WalletChip } from "./WalletChip";
+
+vi.mock("../../state/notifications/notify", () => ({ addNotification: vi.fn() }));
 
 let phone: PlatformBridge;
 
 beforeEach(() => {
   phone = fakeBridge();
   replaceBridge(phone);
+  vi.mocked(addNotification).mockClear();
 });
 
 afterEach(() => vi.unstubAllGlobals());
@@ -42,13 +46,14 @@ describe("WalletChip", () => {
   it.each([
     ["the load failed", { "/wallet": { error: "True", message: "No wallet" } }],
     ["the record has no link", { "/wallet": wallet({ bal: 10 }) }],
-  ])("when %s, shows what it has and a tap goes nowhere", async (_case, replies) => {
+  ])("when %s, shows what it has and a tap says there is no link yet", async (_case, replies) => {
     const fetchMock = stubFetch(replies);
     render(<WalletChip />);
     await waitFor(() => expect(fetchMock).toHaveBeenCalled());
     await userEvent.click(screen.getByRole("button"));
     expect(screen.getByRole("button")).toHaveTextContent(/^₹ (10)?\+ Add Fund$/);
     expect(phone.openExternal).not.toHaveBeenCalled();
+    expect(addNotification).toHaveBeenCalledWith("Deposit Link Not Available Yet, Please Try Again", "error");
   });
 });
 

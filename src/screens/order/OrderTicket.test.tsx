@@ -1,9 +1,10 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { STATE_UNKNOWN_TEXT, UNREADABLE_REPLY_TEXT } from "../../net/envelopes";
 import { type PlatformBridge, replaceBridge } from "../../platform";
 import { fakeBridge } from "../../test/fakes";
-import { renderApp, SIGNED_IN_STORE, sentBody, stubFetch } from "../../test/renderApp";
+import { holdReplies, renderApp, SIGNED_IN_STORE, sentBody, stubFetch } from "../../test/renderApp";
 
 const GOLD = {
   id: 9,
@@ -136,6 +137,59 @@ describe("OrderTicket", () => {
     });
     await screen.findByText("Order Placed");
     expect(calls(fetchMock, "directtrade")).toHaveLength(1);
+  });
+
+  it("BUY and SELL stay disabled until the order's reply is handled and the overview has reloaded", async () => {
+    const { user, fetchMock } = await openTicket();
+    await screen.findByText("Net Qty");
+    await user.type(screen.getByLabelText("QTY"), "1");
+    const overviews = holdReplies(fetchMock, "/loadpositionoverview");
+    const buy = screen.getByRole("button", { name: /BUY/ });
+    await user.click(buy);
+    await screen.findByText("Order Placed");
+    await waitFor(() => expect(overviews).toHaveLength(1));
+    expect(buy).toHaveAttribute("aria-disabled", "true");
+    expect(screen.getByRole("button", { name: /SELL/ })).toHaveAttribute("aria-disabled", "true");
+    await user.click(buy);
+    await user.click(screen.getByRole("button", { name: /SELL/ }));
+    expect(calls(fetchMock, "directtrade")).toHaveLength(1);
+    expect(calls(fetchMock, "pending")).toHaveLength(0);
+    await act(async () => overviews[0]?.(OVERVIEW));
+    await waitFor(() => expect(buy).not.toHaveAttribute("aria-disabled"));
+  });
+
+  it.each([
+    ["no answer", new TypeError("Failed to fetch"), STATE_UNKNOWN_TEXT],
+    ["an HTML page", new Response("<html>Bad Gateway</html>", { status: 502 }), UNREADABLE_REPLY_TEXT],
+    ["a cut-off body", new Response('{"success":"True","msg":"Ord'), UNREADABLE_REPLY_TEXT],
+  ])(
+    "an order answered by %s is said, not sent again, and the overview is reloaded",
+    async (_n, answer, text) => {
+      const { user, fetchMock } = await openTicket();
+      await screen.findByText("Net Qty");
+      await user.type(screen.getByLabelText("QTY"), "2");
+      const orders = holdReplies(fetchMock, "directtrade");
+      await user.click(screen.getByRole("button", { name: /BUY/ }));
+      await waitFor(() => expect(orders).toHaveLength(1));
+      await act(async () => orders[0]?.(answer));
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      await waitFor(() => expect(calls(fetchMock, "/loadpositionoverview")).toHaveLength(2));
+      expect(calls(fetchMock, "directtrade")).toHaveLength(1);
+      expect(screen.queryByText("Order Placed")).toBeNull();
+    },
+  );
+
+  it("says while the overview loads, and when it failed offers Retry", async () => {
+    const { user, fetchMock } = await openTicket(GOLD, {
+      "/loadpositionoverview": { error: "True", message: "" },
+    });
+    expect(await screen.findByText("Your position could not be loaded.")).toBeInTheDocument();
+    const overviews = holdReplies(fetchMock, "/loadpositionoverview");
+    await user.click(screen.getByRole("button", { name: "Retry" }));
+    expect(await screen.findByText("Loading your position…")).toBeInTheDocument();
+    await act(async () => overviews[0]?.(OVERVIEW));
+    expect(await screen.findByText("Net Qty")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
   });
 
   it.each([

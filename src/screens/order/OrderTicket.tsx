@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { asText, isRecord, type JsonRecord, looseEquals } from "../../lib/values";
-import { type ApiReply, postTradeApi, postUserApi } from "../../net/envelopes";
+import { type ApiReply, sendTradeApi, sendUserApi } from "../../net/envelopes";
 import { bridge } from "../../platform";
 import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
 import { LabeledInput } from "../../ui/LabeledInput";
+import { LoadLine, type LoadState } from "../../ui/LoadLine";
 import { PageHeader } from "../../ui/PageHeader";
+import { useOneRequest } from "../../ui/useOneRequest";
 import { useQuote } from "../watch/useQuote";
 import { QuotePanel } from "./QuotePanel";
 import { marginPreview, sizeMode, sizeOf } from "./ticketRules";
@@ -48,19 +50,26 @@ function Ticket({ record }: { record: JsonRecord }) {
   const [sizeText, setSizeText] = useState("");
   const [priceText, setPriceText] = useState("");
   const [overview, setOverview] = useState<ApiReply>();
-  // A ref, not state: two taps in one moment must see the flag the first one set.
-  const busy = useRef(false);
+  const [overviewState, setOverviewState] = useState<LoadState>(() =>
+    record.script_id === undefined || record.script_type === undefined ? "ready" : "loading",
+  );
+  // BUY, SELL and CLOSE POSITION share one guard: one order in flight at a time.
+  const orders = useOneRequest();
   const latestOverview = useRef(0);
 
   const loadOverview = useCallback(async () => {
     if (record.script_id === undefined || record.script_type === undefined) return;
     const request = ++latestOverview.current;
-    const reply = await postUserApi("/loadpositionoverview", {
+    setOverviewState("loading");
+    const outcome = await sendUserApi("/loadpositionoverview", {
       script_id: record.script_id,
       segment: record.script_type,
       symbol: record.symbol_display,
     });
-    if (reply && request === latestOverview.current) setOverview(reply);
+    if (request !== latestOverview.current) return;
+    // A failed load keeps the last overview shown; the line under it says it may be out of date.
+    if (outcome.status === "replied") setOverview(outcome.reply);
+    setOverviewState(outcome.status === "replied" ? "ready" : "failed");
   }, [record]);
 
   useEffect(() => {
@@ -70,26 +79,25 @@ function Ticket({ record }: { record: JsonRecord }) {
     };
   }, [loadOverview]);
 
+  /**
+   * Sent once; the guard stays up until the overview has been loaded again, so the next tap is made on
+   * the figures the server now holds. With no telling whether the gateway acted, the overview is loaded
+   * too, so the ticket shows whether the order went through.
+   */
   async function sendOrder(path: string, fields: Record<string, unknown>) {
-    busy.current = true;
-    try {
-      const reply = await postTradeApi(path, fields);
-      if (!reply) return;
-      addNotification(asText(reply.msg), "success");
-      void loadOverview();
-    } finally {
-      busy.current = false;
-    }
+    const outcome = await sendTradeApi(path, fields);
+    if (outcome.status === "refused") return;
+    if (outcome.status === "replied") addNotification(asText(outcome.reply.msg), "success");
+    await loadOverview();
   }
 
   function place(ud: "0" | "1") {
-    if (busy.current) return;
     if (!(sizeOf(sizeText) > 0)) {
       addNotification("Qty Require Greater Then 0", "error");
-      return;
+      return undefined;
     }
     const fields = { m_code: record.script_id, order: sizeText, ud, segi: record.script_type };
-    void sendOrder(
+    return sendOrder(
       mode === "market" ? "directtrade" : "pending",
       mode === "market" ? fields : { ...fields, at_price: priceText },
     );
@@ -97,7 +105,7 @@ function Ticket({ record }: { record: JsonRecord }) {
 
   async function closePosition() {
     if (!(await bridge().confirm("Confirm", "ARE YOU SURE SQ OFF ALL POSITION ?"))) return;
-    if (busy.current || !overview) return;
+    if (!overview) return;
     await sendOrder("sqoffposition", {
       m_code: record.script_id,
       order: overview.qty,
@@ -157,13 +165,24 @@ function Ticket({ record }: { record: JsonRecord }) {
         ) : null}
       </div>
       <div className="trade-buttons">
-        <button type="button" className="trade-button trade-sell ripple" onClick={() => place("1")}>
+        <button
+          type="button"
+          className="trade-button trade-sell ripple"
+          {...orders.control(() => place("1"))}
+        >
           SELL<span className="trade-price">{asText(quote.Bid)}</span>
         </button>
-        <button type="button" className="trade-button trade-buy ripple" onClick={() => place("0")}>
+        <button type="button" className="trade-button trade-buy ripple" {...orders.control(() => place("0"))}>
           BUY<span className="trade-price">{asText(quote.Ask)}</span>
         </button>
       </div>
+      <LoadLine
+        // Reloads after an order keep the figures on show; only the first load says it is loading.
+        state={overviewState === "loading" && overview ? "ready" : overviewState}
+        loadingText="Loading your position…"
+        failedText="Your position could not be loaded."
+        onRetry={() => void loadOverview()}
+      />
       <div className="overview-strip">
         {overviewEntries(overview).map((entry, index) => (
           // The server's figures, in its order, replaced whole on every load.
@@ -182,7 +201,7 @@ function Ticket({ record }: { record: JsonRecord }) {
               {holding === "sell" ? "-" : ""} {asText(overview?.qty_type)}
             </span>
           </span>
-          <button type="button" className="chip ripple" onClick={() => void closePosition()}>
+          <button type="button" className="chip ripple" {...orders.control(closePosition)}>
             CLOSE POSITION
           </button>
         </div>

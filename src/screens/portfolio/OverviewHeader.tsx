@@ -4,6 +4,7 @@ import { asText, isRecord } from "../../lib/values";
 import { localStore } from "../../state/LocalStore";
 import { useTotalPFL } from "../../state/ProfitLossProvider";
 import { Modal } from "../../ui/Modal";
+import { ignoreKeyRepeat } from "../../ui/useOneRequest";
 import { ChartIcon, GaugeIcon, PowerIcon } from "./icons";
 import { LiveMargins } from "./LiveMargins";
 import { coverage } from "./overviewRules";
@@ -26,10 +27,12 @@ interface OverviewHeaderProps {
   figures: AccountFigures;
   chart: ChartData;
   onSquareOffAll: () => void;
+  /** A square-off or carry-forward change is waiting for its reply. */
+  busy?: boolean;
 }
 
 /** Who is signed in, carry-forward coverage, the live total and the account figures. */
-export function OverviewHeader({ figures, chart, onSquareOffAll }: OverviewHeaderProps) {
+export function OverviewHeader({ figures, chart, onSquareOffAll, busy = false }: OverviewHeaderProps) {
   const [dialog, setDialog] = useState<"none" | "chart" | "margins">("none");
   const liveTotal = Number(useTotalPFL());
   const balance = toDecimal(figures.balance);
@@ -82,7 +85,13 @@ export function OverviewHeader({ figures, chart, onSquareOffAll }: OverviewHeade
             {fixed(balance, 1)}
           </span>
         </div>
-        <button type="button" className="overview-card ripple" onClick={onSquareOffAll}>
+        <button
+          type="button"
+          className="overview-card ripple"
+          aria-disabled={busy || undefined}
+          onClick={onSquareOffAll}
+          onKeyDown={ignoreKeyRepeat}
+        >
           <span className="loss">
             <PowerIcon />
           </span>

@@ -3,6 +3,7 @@ import { formatDate, formatExpiry } from "../../lib/dates";
 import { shortNumber, toDecimal } from "../../lib/numbers";
 import { asText } from "../../lib/values";
 import { useProfitLoss } from "../../state/ProfitLossProvider";
+import { ignoreKeyRepeat } from "../../ui/useOneRequest";
 import { useQuote } from "../watch/useQuote";
 import { calculatePFL, type Position } from "./calculatePFL";
 import { BookmarkIcon, SideArrow } from "./icons";
@@ -12,6 +13,8 @@ interface PositionRowProps {
   /** Both must keep their identity between renders, so a row redraws only on its own quote. */
   onOpen: (position: Position) => void;
   onToggleCarryForward: (position: Position) => void;
+  /** A square-off or carry-forward change of this screen is waiting for its reply. */
+  busy: boolean;
 }
 
 function CarryForwardMark({ status }: { status: unknown }) {
@@ -32,6 +35,7 @@ export const PositionRow = memo(function PositionRow({
   position,
   onOpen,
   onToggleCarryForward,
+  busy,
 }: PositionRowProps) {
   const tracker = useProfitLoss();
   const quote = useQuote(position);
@@ -51,7 +55,9 @@ export const PositionRow = memo(function PositionRow({
         type="button"
         className="position-cf ripple"
         aria-label={`Carry forward ${asText(position.symbol)}`}
+        aria-disabled={busy || undefined}
         onClick={() => onToggleCarryForward(position)}
+        onKeyDown={ignoreKeyRepeat}
       >
         <CarryForwardMark status={position.cf_status} />
         <span className="position-cf-label">CF</span>

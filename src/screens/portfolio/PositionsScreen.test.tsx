@@ -1,10 +1,11 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { STATE_UNKNOWN_TEXT } from "../../net/envelopes";
 import { type PlatformBridge, replaceBridge } from "../../platform";
 import { localStore } from "../../state/LocalStore";
 import { fakeBridge } from "../../test/fakes";
-import { renderApp, SIGNED_IN_STORE, sentBody, stubFetch } from "../../test/renderApp";
+import { holdReplies, renderApp, SIGNED_IN_STORE, sentBody, stubFetch } from "../../test/renderApp";
 
 const BUY = {
   id: 1,
@@ -152,6 +153,83 @@ describe("PositionsScreen", () => {
     await waitFor(() => expect(loads(fetchMock)).toBe(2));
     expect(confirm).toHaveBeenCalledWith(expect.any(String), "ARE YOU SURE SQ OFF ALL POSITION ?");
     expect(alert).toHaveBeenCalledWith(expect.any(String), "All positions squared off");
+  });
+
+  it("says it is loading, not that the account is empty, until the first reply", async () => {
+    const fetchMock = stubFetch({ "/load_rules": { error: "False", rules: [] } });
+    const loadsHeld = holdReplies(fetchMock, "/load_position_v2");
+    await renderApp("/position", SIGNED_IN_STORE);
+    expect(await screen.findByText("Loading positions…")).toBeInTheDocument();
+    expect(screen.queryByText(/No active positions/)).toBeNull();
+    await waitFor(() => expect(loadsHeld).toHaveLength(1));
+    await act(async () => loadsHeld[0]?.(positionsReply([])));
+    expect(await screen.findByText(/No active positions/)).toBeInTheDocument();
+    expect(screen.queryByText("Loading positions…")).toBeNull();
+  });
+
+  it.each([
+    ["a refusal", { error: "True", message: "Try later" }],
+    ["a cut-off body", new Response('{"error":"False","data":[')],
+    ["no answer", new TypeError("Failed to fetch")],
+  ])("a first load ended by %s offers Retry and no empty text", async (_name, answer) => {
+    const fetchMock = stubFetch({ "/load_rules": { error: "False", rules: [] } });
+    const loadsHeld = holdReplies(fetchMock, "/load_position_v2");
+    await renderApp("/position", SIGNED_IN_STORE);
+    await waitFor(() => expect(loadsHeld).toHaveLength(1));
+    await act(async () => loadsHeld[0]?.(answer));
+    expect(await screen.findByText("Positions could not be loaded.")).toBeInTheDocument();
+    expect(screen.queryByText(/No active positions/)).toBeNull();
+    await userEvent.setup().click(screen.getByRole("button", { name: "Retry" }));
+    await waitFor(() => expect(loadsHeld).toHaveLength(2));
+    await act(async () => loadsHeld[1]?.(positionsReply([BUY])));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(screen.queryByText("Positions could not be loaded.")).toBeNull();
+  });
+
+  it("a failed reload keeps the last good list and figures", async () => {
+    const { socket, fetchMock } = await openPositions([BUY, SELL]);
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    const loadsHeld = holdReplies(fetchMock, "/load_position_v2");
+    act(() => socket.deliver("data_sync", { id: 15 }));
+    await waitFor(() => expect(loadsHeld).toHaveLength(1));
+    await act(async () => loadsHeld[0]?.(new Response("Internal Server Error", { status: 500 })));
+    expect(await screen.findByText("Positions could not be loaded.")).toBeInTheDocument();
+    expect(rows()).toHaveLength(2);
+    expect(screen.getByTestId("balance")).toHaveTextContent("1000.0");
+  });
+
+  it.each([
+    ["carry-forward", "Carry forward GOLD", "/change_cf_status"],
+    ["square-off-all", "Sq. Off All", "/sq_off_position"],
+  ])("a second tap on %s while the first waits sends nothing", async (_name, control, path) => {
+    const { user, fetchMock } = await openPositions();
+    const held = holdReplies(fetchMock, path);
+    await user.click(await screen.findByRole("button", { name: control }));
+    await waitFor(() => expect(held).toHaveLength(1));
+    expect(screen.getByRole("button", { name: "Carry forward GOLD" })).toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
+    await user.click(screen.getByRole("button", { name: control }));
+    await user.click(screen.getByRole("button", { name: "Carry forward SILVER" }));
+    expect(confirm).toHaveBeenCalledTimes(1);
+    await act(async () => held[0]?.({ error: "False", message: "Done" }));
+    await waitFor(() => expect(loads(fetchMock)).toBe(2));
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: control })).not.toHaveAttribute("aria-disabled"),
+    );
+    expect(fetchMock.mock.calls.filter(([url]) => String(url).endsWith(path))).toHaveLength(1);
+  });
+
+  it("a square-off without an answer warns that its state is unknown and reloads the list", async () => {
+    const { user, fetchMock } = await openPositions();
+    const held = holdReplies(fetchMock, "/sq_off_position");
+    await user.click(screen.getByRole("button", { name: "Sq. Off All" }));
+    await waitFor(() => expect(held).toHaveLength(1));
+    await act(async () => held[0]?.(new TypeError("Failed to fetch")));
+    expect(await screen.findByText(STATE_UNKNOWN_TEXT)).toBeInTheDocument();
+    await waitFor(() => expect(loads(fetchMock)).toBe(2));
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it("a tap on a row hands the whole position to the order ticket", async () => {

@@ -1,13 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useLocation } from "wouter";
 import { asText, isRecord, looseEquals } from "../../lib/values";
-import { postUserApi } from "../../net/envelopes";
+import { sendUserApi } from "../../net/envelopes";
 import { useLiveChannel } from "../../net/live";
 import { bridge } from "../../platform";
 import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
 import { useProfitLoss } from "../../state/ProfitLossProvider";
 import { BottomNavigation } from "../../ui/BottomNavigation";
+import { LoadLine, type LoadState } from "../../ui/LoadLine";
+import { useOneRequest } from "../../ui/useOneRequest";
 import { entryKeys } from "../watch/Script";
 import type { Position } from "./calculatePFL";
 import { EmptyBoxIcon } from "./icons";
@@ -23,18 +25,21 @@ function isForThisClient(payload: unknown): payload is Record<string, unknown> {
   return isRecord(payload) && looseEquals(payload.id, localStore.getItem("client"));
 }
 
-/** Asks, sends, tells the server's answer in a message box, then reloads; declining sends nothing. */
+/**
+ * Asks, sends once, tells the server's answer in a message box, then reloads; declining sends nothing.
+ * Without a telling answer the list is reloaded too, so the screen shows what the server holds.
+ */
 async function confirmAndSend(
   question: string,
   path: string,
   fields: Record<string, unknown>,
-  reload: () => void,
+  reload: () => Promise<void>,
 ) {
   if (!(await bridge().confirm("Confirm", question))) return;
-  const reply = await postUserApi(path, fields);
-  if (!reply) return;
-  await bridge().alert("", asText(reply.message));
-  reload();
+  const outcome = await sendUserApi(path, fields, { intent: "order" });
+  if (outcome.status === "refused") return;
+  if (outcome.status === "replied") await bridge().alert("", asText(outcome.reply.message));
+  await reload();
 }
 
 export default function PositionsScreen() {
@@ -42,15 +47,26 @@ export default function PositionsScreen() {
   const channel = useLiveChannel();
   const [, navigate] = useLocation();
   const [state, setState] = useState(EMPTY);
+  const [loadState, setLoadState] = useState<LoadState>("loading");
+  // Until a load has succeeded the screen knows nothing of the account, not even that it is empty.
+  const [loadedOnce, setLoadedOnce] = useState(false);
+  const actions = useOneRequest();
   const latestLoad = useRef(0);
 
   const load = useCallback(async () => {
     const request = ++latestLoad.current;
-    const reply = await postUserApi("/load_position_v2");
+    setLoadState("loading");
+    const outcome = await sendUserApi("/load_position_v2");
     // Loads can overlap (a data sync during a load): only the latest request's reply is shown.
-    if (!reply || request !== latestLoad.current) return;
+    if (request !== latestLoad.current) return;
+    if (outcome.status !== "replied") {
+      setLoadState("failed");
+      return;
+    }
     tracker.resetTracker();
-    setState(readPositionsReply(reply));
+    setState(readPositionsReply(outcome.reply));
+    setLoadState("ready");
+    setLoadedOnce(true);
   }, [tracker]);
 
   useEffect(() => {
@@ -79,26 +95,39 @@ export default function PositionsScreen() {
     [navigate],
   );
 
+  const { run } = actions;
   const toggleCarryForward = useCallback(
     (position: Position) => {
       const symbol = asText(position.symbol);
       const question = looseEquals(position.cf_status, 1)
         ? `Want to Cancel Carryforward ${symbol}`
         : `Want to Carryforward ${symbol}`;
-      void confirmAndSend(question, "/change_cf_status", { position_id: position.id }, () => void load());
+      void run(() => confirmAndSend(question, "/change_cf_status", { position_id: position.id }, load));
     },
-    [load],
+    [load, run],
   );
 
   const squareOffAll = useCallback(() => {
-    void confirmAndSend("ARE YOU SURE SQ OFF ALL POSITION ?", "/sq_off_position", {}, () => void load());
-  }, [load]);
+    void run(() => confirmAndSend("ARE YOU SURE SQ OFF ALL POSITION ?", "/sq_off_position", {}, load));
+  }, [load, run]);
 
   const keys = entryKeys(state.positions);
   return (
     <main className="screen positions-screen">
-      <OverviewHeader figures={state.figures} chart={state.chart} onSquareOffAll={squareOffAll} />
-      {state.positions.length === 0 ? (
+      <OverviewHeader
+        figures={state.figures}
+        chart={state.chart}
+        onSquareOffAll={squareOffAll}
+        busy={actions.busy}
+      />
+      <LoadLine
+        // Reloads keep the list on show; only a load with nothing shown yet says it is loading.
+        state={loadState === "loading" && loadedOnce ? "ready" : loadState}
+        loadingText="Loading positions…"
+        failedText="Positions could not be loaded."
+        onRetry={() => void load()}
+      />
+      {!loadedOnce ? null : state.positions.length === 0 ? (
         <div className="positions-empty">
           <EmptyBoxIcon />
           <p>No active positions at the moment. Your holdings will appear here once you make some trades!</p>
@@ -111,6 +140,7 @@ export default function PositionsScreen() {
               position={position}
               onOpen={openTicket}
               onToggleCarryForward={toggleCarryForward}
+              busy={actions.busy}
             />
           ))}
         </div>

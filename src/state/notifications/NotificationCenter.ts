@@ -1,6 +1,7 @@
 import type { LocalStore } from "../LocalStore";
 
-export type ToastType = "success" | "error";
+/** A warning says that the outcome of something the learner did is not known. */
+export type ToastType = "success" | "error" | "warning";
 
 export interface Toast {
   id: number;

@@ -1,6 +1,10 @@
 import { useEffect } from "react";
-import { displayTime } from "./NotificationCenter";
+import { displayTime, type ToastType } from "./NotificationCenter";
 import { useNotificationCenter, useNotifications } from "./notify";
+
+function toastClass(type: ToastType): string {
+  return type === "error" || type === "warning" ? type : "success";
+}
 
 /**
  * The toasts on show, newest first, stacked at the top of the window so each can be read. Any change of the
@@ -24,11 +28,7 @@ export function ToastArea() {
   return (
     <div className="toast-area" role="status" aria-live="polite">
       {toasts.map((toast) => (
-        <div
-          key={toast.id}
-          className={`toast toast-${toast.type === "error" ? "error" : "success"}`}
-          data-testid="toast"
-        >
+        <div key={toast.id} className={`toast toast-${toastClass(toast.type)}`} data-testid="toast">
           {toast.message}
         </div>
       ))}

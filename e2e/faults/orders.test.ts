@@ -1,0 +1,98 @@
+import { TicketPage } from "../pages/ticket";
+import { signInToHome } from "../pages/watchlist";
+import { type Sandbox, SEEDED_CLIENT } from "../support/sandbox";
+import { GATEWAY_LIMIT_MS } from "../support/timeLimits";
+import { expect, test, UNREADABLE_FAULTS } from "./fixture";
+
+const RELIANCE = 2101;
+const DIRECTTRADE = "/gateway/directtrade";
+
+/** The learner's RELIANCE position in units, as the server holds it. */
+async function relianceUnits(sandbox: Sandbox): Promise<number> {
+  const book = await sandbox.book(SEEDED_CLIENT.username);
+  return book.positions.filter((p) => p.script_id === RELIANCE).reduce((sum, p) => sum + Number(p.qty), 0);
+}
+
+test.describe("orders when the gateway misbehaves", () => {
+  test.beforeEach(async ({ page, loginPage, sandbox }) => {
+    await sandbox.setFeed({ paused: true });
+    const home = await signInToHome(page, loginPage);
+    await home.row("RELIANCE").click();
+    const ticket = new TicketPage(page);
+    await ticket.ready();
+    await expect(page.getByText("Net Lot")).toBeVisible();
+    await ticket.size("1");
+    await sandbox.clearRecords();
+  });
+
+  for (const fail of UNREADABLE_FAULTS) {
+    test(`a BUY answered with ${fail} says the answer could not be read, and is sent once`, async ({
+      page,
+      sandbox,
+    }) => {
+      await sandbox.fault({ path: DIRECTTRADE, fail });
+      await new TicketPage(page).buy();
+      await expect(
+        page.getByTestId("toast").filter({ hasText: "The server's answer could not be read" }),
+      ).toBeVisible();
+      // The ticket asks the server again what is held, rather than leaving the learner to guess.
+      await expect.poll(async () => (await sandbox.requests("/user/loadpositionoverview")).length).toBe(1);
+      await expect(page.getByRole("button", { name: /^BUY/ })).not.toHaveAttribute("aria-disabled");
+      expect(await sandbox.requests(DIRECTTRADE)).toHaveLength(1);
+      expect(await relianceUnits(sandbox)).toBe(0);
+    });
+  }
+
+  test("a BUY the gateway fills after the time limit warns that its state is unknown and is never re-sent", async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.fault({ path: DIRECTTRADE, delay_ms: GATEWAY_LIMIT_MS + 1000, times: 1 });
+    const buy = page.getByRole("button", { name: /^BUY/ });
+    await buy.click();
+    await expect(buy).toHaveAttribute("aria-disabled", "true");
+    // A learner who taps again while waiting sends nothing (forced: a finger does not wait for the button).
+    await buy.click({ force: true });
+    await expect(page.getByTestId("toast").filter({ hasText: "the order's state is unknown" })).toBeVisible({
+      timeout: GATEWAY_LIMIT_MS + 3000,
+    });
+    await expect(buy).not.toHaveAttribute("aria-disabled");
+    await expect.poll(() => relianceUnits(sandbox), { timeout: 5000 }).toBe(500);
+    expect(await sandbox.requests(DIRECTTRADE)).toHaveLength(1);
+    await expect(page.getByTestId("toast").filter({ hasText: "Order Executed" })).toHaveCount(0);
+  });
+
+  test("two taps 200 ms apart, Enter pressed three times and Enter held each send one order", async ({
+    page,
+    sandbox,
+  }) => {
+    const buy = page.getByRole("button", { name: /^BUY/ });
+    const gestures: (() => Promise<void>)[] = [
+      async () => {
+        await buy.click();
+        await page.waitForTimeout(200);
+        await buy.click({ force: true });
+      },
+      async () => {
+        await buy.focus();
+        for (let press = 0; press < 3; press++) await page.keyboard.press("Enter");
+      },
+      async () => {
+        await buy.focus();
+        // A held key: one keydown, then auto-repeats (each with `repeat` set), then the release.
+        for (let repeat = 0; repeat < 30; repeat++) await page.keyboard.down("Enter");
+        await page.keyboard.up("Enter");
+      },
+    ];
+    for (const [index, gesture] of gestures.entries()) {
+      // A slow network keeps the first order in flight while the gesture goes on.
+      await sandbox.fault({ path: DIRECTTRADE, delay_ms: 600, times: 1 });
+      await gesture();
+      await expect.poll(async () => (await sandbox.requests(DIRECTTRADE)).length).toBe(index + 1);
+      await expect(buy).not.toHaveAttribute("aria-disabled");
+      expect(await sandbox.requests(DIRECTTRADE)).toHaveLength(index + 1);
+    }
+    expect(await relianceUnits(sandbox)).toBe(3 * 500);
+    await expect(page.getByText("Net Lot")).toBeVisible();
+  });
+});

@@ -1,0 +1,96 @@
+import { acceptDialogs, PositionsPage } from "../pages/positions";
+import { signInToHome } from "../pages/watchlist";
+import { SEEDED_CLIENT } from "../support/sandbox";
+import { READ_LIMIT_MS } from "../support/timeLimits";
+import { expect, test, UNREADABLE_FAULTS } from "./fixture";
+
+const LOAD = "/user/load_position_v2";
+
+const FAULTS = [
+  ...UNREADABLE_FAULTS.map((fail) => ({ name: fail, fault: { fail } })),
+  { name: "a delay past the time limit", fault: { delay_ms: READ_LIMIT_MS + 1000 } },
+] as const;
+
+test.describe("the positions screen when its load fails", () => {
+  for (const { name, fault } of FAULTS) {
+    test(`${name}: says it could not load, never that the account is empty, and Retry shows the positions`, async ({
+      page,
+      loginPage,
+      sandbox,
+    }) => {
+      await signInToHome(page, loginPage);
+      await sandbox.fault({ path: LOAD, ...fault, times: 1 });
+      const positions = new PositionsPage(page);
+      await positions.open();
+      if ("delay_ms" in fault) await expect(page.getByText("Loading positions…")).toBeVisible();
+      await expect(page.getByText("Positions could not be loaded.")).toBeVisible({
+        timeout: READ_LIMIT_MS + 3000,
+      });
+      await expect(positions.emptyText()).toHaveCount(0);
+      await page.getByRole("button", { name: "Retry" }).click();
+      await expect(positions.rows()).toHaveCount(3);
+      await expect(page.getByTestId("balance")).toHaveText("100000.0");
+      await expect(page.getByText("Positions could not be loaded.")).toHaveCount(0);
+    });
+  }
+
+  test("a reload that fails keeps the last good list and figures", async ({ page, loginPage, sandbox }) => {
+    await signInToHome(page, loginPage);
+    const positions = new PositionsPage(page);
+    await positions.open();
+    await expect(positions.rows()).toHaveCount(3);
+    await sandbox.fault({ path: LOAD, fail: "html", times: 1 });
+    await sandbox.emit("data_sync", { id: 101 }, SEEDED_CLIENT.username);
+    await expect(page.getByText("Positions could not be loaded.")).toBeVisible();
+    await expect(positions.rows()).toHaveCount(3);
+    await expect(page.getByTestId("balance")).toHaveText("100000.0");
+  });
+});
+
+test.describe("square-off and carry-forward, one request per intent", () => {
+  test("a double tap on carry-forward sends one change, and the mark flips once", async ({
+    page,
+    loginPage,
+    sandbox,
+  }) => {
+    const dialogs = acceptDialogs(page);
+    await signInToHome(page, loginPage);
+    const positions = new PositionsPage(page);
+    await positions.open();
+    await expect(positions.rows()).toHaveCount(3);
+    await sandbox.fault({ path: "/user/change_cf_status", delay_ms: 600, times: 1 });
+    const mark = page.getByRole("button", { name: "Carry forward NIFTY" });
+    await mark.click();
+    await mark.click({ force: true });
+    await expect.poll(() => dialogs.length).toBe(2);
+    await expect(mark).not.toHaveAttribute("aria-disabled");
+    expect(await sandbox.requests("/user/change_cf_status")).toHaveLength(1);
+    const book = await sandbox.book(SEEDED_CLIENT.username);
+    expect(book.positions.find((position) => position.symbol === "NIFTY")?.cf_status).toBe(1);
+    expect(dialogs[0]).toBe("Want to Carryforward NIFTY");
+  });
+
+  test("a square-off answered after the time limit warns that its state is unknown, then shows the server's list", async ({
+    page,
+    loginPage,
+    sandbox,
+  }) => {
+    acceptDialogs(page);
+    await signInToHome(page, loginPage);
+    const positions = new PositionsPage(page);
+    await positions.open();
+    await expect(positions.rows()).toHaveCount(3);
+    await sandbox.fault({ path: "/user/sq_off_position", delay_ms: READ_LIMIT_MS + 1500, times: 1 });
+    await positions.squareOffAll();
+    await expect(page.getByTestId("toast").filter({ hasText: "the order's state is unknown" })).toBeVisible({
+      timeout: READ_LIMIT_MS + 3000,
+    });
+    // Reloaded at once: the server has not acted yet, so all three still stand.
+    await expect.poll(async () => (await sandbox.requests(LOAD)).length).toBe(2);
+    await expect(positions.rows()).toHaveCount(3);
+    // Then the server squares off late, its data sync reloads the list, and the screen follows it.
+    await expect(positions.emptyText()).toBeVisible();
+    expect(await sandbox.requests("/user/sq_off_position")).toHaveLength(1);
+    expect((await sandbox.book(SEEDED_CLIENT.username)).positions).toEqual([]);
+  });
+});

@@ -1,0 +1,90 @@
+import { describe, expect, it } from "vitest";
+import { checkBrandTable } from "./brandTable";
+
+const record = (MainColor: string, greencolor = "#2e7d32") => ({
+  splash: "a_splash",
+  helmetname: "A",
+  helmetico: "/Helmet/a.ico",
+  splashsize: [300, 300],
+  login: "/Logos/a.png",
+  loginsize: [260, 260],
+  server: "ALPHATRD",
+  COLORSCHEMA: { MainColor, greencolor, redcolor: "#df1524", lightmain: "#e3f0fc", newredtext: "#DC143C" },
+});
+const everyFile = () => true;
+
+describe("checkBrandTable", () => {
+  it.each([
+    ["an application id", "com.papertrade.alpha", []],
+    ["a development host and port", "localhost:3000", []],
+    ["a local-network address and port", "192.168.1.10:3000", []],
+    [
+      "a key with blanks",
+      "com.papertrade.al pha",
+      ["brand com.papertrade.al pha: the key is neither an application id nor a host and port"],
+    ],
+    [
+      "a brand word in capitals",
+      "com.papertrade.Alpha",
+      ["brand com.papertrade.Alpha: the key is neither an application id nor a host and port"],
+    ],
+    [
+      "a host without a port",
+      "localhost",
+      ["brand localhost: the key is neither an application id nor a host and port"],
+    ],
+  ])("keys: %s", (_case, key, errors) => {
+    expect(checkBrandTable({ [key]: record("#1565c0") }, everyFile).errors).toEqual(errors);
+  });
+
+  it.each([
+    ["a dark blue", "#1565c0", "#2e7d32", []],
+    ["black with its own green", "black", "#1b9e3e", []],
+    [
+      "a pale yellow",
+      "#f5e050",
+      "#2e7d32",
+      ["white text on `MainColor` #f5e050 has a contrast of 1.34:1, below 3:1"],
+    ],
+    [
+      "a coral at 80% over the white page",
+      "#e0564bcc",
+      "#2e8b57",
+      ["white text on `MainColor` #e0564bcc has a contrast of 2.89:1, below 3:1"],
+    ],
+    [
+      "a main colour that is the gain green",
+      "#0b8a4d",
+      "#0b8a4d",
+      ["`MainColor` #0b8a4d is hard to tell from `greencolor` #0b8a4d (CIE ΔE 0.0, below 10)"],
+    ],
+    [
+      "a main colour next to the loss red",
+      "#d81b2a",
+      "#2e7d32",
+      ["`MainColor` #d81b2a is hard to tell from `redcolor` #df1524 (CIE ΔE 5.5, below 10)"],
+    ],
+  ])("warns of colours hard to read, without failing: %s", (_case, main, green, warnings) => {
+    const report = checkBrandTable({ "com.a.b": record(main, green) }, everyFile);
+    expect(report.errors).toEqual([]);
+    expect(report.warnings).toEqual(warnings.map((warning) => `brand com.a.b: ${warning}`));
+    expect(report.brands.has("com.a.b")).toBe(true);
+  });
+
+  it.each([
+    ["an array", [record("#1565c0")], "the brand table is not an object of brand records"],
+    ["null", null, "the brand table is not an object of brand records"],
+    ["an empty object", {}, "the brand table is empty"],
+  ])("refuses a table that is %s", (_case, table, error) => {
+    expect(checkBrandTable(table, everyFile).errors).toEqual([error]);
+  });
+
+  it("checks every record and keeps the good ones", () => {
+    const report = checkBrandTable(
+      { "com.a.good": record("#1565c0"), "com.a.bad": record("bluish") },
+      everyFile,
+    );
+    expect([...report.brands.keys()]).toEqual(["com.a.good"]);
+    expect(report.errors).toEqual(["brand com.a.bad: `MainColor` is not a colour"]);
+  });
+});

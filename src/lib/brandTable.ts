@@ -1,0 +1,63 @@
+import { type BrandConfig, checkBrandRecord } from "./brandRecord.ts";
+import { colorDifference, isColor, whiteTextContrast } from "./shades.ts";
+
+/** A phone application id: the maker's reverse-domain prefix, a dot and a lower-case brand word. */
+const APPLICATION_ID = /^([A-Za-z][A-Za-z0-9_]*\.)+[a-z][a-z0-9]*$/;
+/** A development key: the host and port the development build is served from. */
+const HOST_AND_PORT = /^[A-Za-z0-9.-]+:\d{1,5}$/;
+
+export const isApplicationId = (key: string) => APPLICATION_ID.test(key);
+
+const MIN_WHITE_CONTRAST = 3;
+const MIN_DIFFERENCE = 10;
+
+export interface BrandTableReport {
+  brands: Map<string, BrandConfig>;
+  /** Faults that stop a build: the app would not start with such a record. */
+  errors: string[];
+  /** Records that work but make screens hard to read. */
+  warnings: string[];
+}
+
+function readability(key: string, { COLORSCHEMA: colors }: BrandConfig): string[] {
+  const warnings: string[] = [];
+  const main = colors.MainColor;
+  const contrast = whiteTextContrast(main);
+  if (contrast < MIN_WHITE_CONTRAST) {
+    warnings.push(
+      `brand ${key}: white text on \`MainColor\` ${main} has a contrast of ${contrast.toFixed(2)}:1, below ${MIN_WHITE_CONTRAST}:1`,
+    );
+  }
+  for (const member of ["greencolor", "redcolor"] as const) {
+    const difference = colorDifference(main, colors[member]);
+    if (difference < MIN_DIFFERENCE) {
+      warnings.push(
+        `brand ${key}: \`MainColor\` ${main} is hard to tell from \`${member}\` ${colors[member]} (CIE ΔE ${difference.toFixed(1)}, below ${MIN_DIFFERENCE})`,
+      );
+    }
+  }
+  return warnings;
+}
+
+/** Checks every record of the brand table, its key and the files it names. */
+export function checkBrandTable(table: unknown, fileExists: (path: string) => boolean): BrandTableReport {
+  const report: BrandTableReport = { brands: new Map(), errors: [], warnings: [] };
+  if (typeof table !== "object" || table === null || Array.isArray(table)) {
+    report.errors.push("the brand table is not an object of brand records");
+    return report;
+  }
+  for (const [key, record] of Object.entries(table)) {
+    if (!APPLICATION_ID.test(key) && !HOST_AND_PORT.test(key)) {
+      report.errors.push(`brand ${key}: the key is neither an application id nor a host and port`);
+    }
+    const result = checkBrandRecord(key, record, { isColor, fileExists });
+    if (result.ok) {
+      report.brands.set(key, result.brand);
+      report.warnings.push(...readability(key, result.brand));
+    } else {
+      report.errors.push(...result.messages);
+    }
+  }
+  if (report.brands.size === 0 && report.errors.length === 0) report.errors.push("the brand table is empty");
+  return report;
+}

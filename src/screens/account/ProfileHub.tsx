@@ -1,0 +1,186 @@
+import { type ComponentType, useCallback, useEffect, useState } from "react";
+import { useLocation } from "wouter";
+import { shiftLightness } from "../../lib/shades";
+import { asText, isRecord } from "../../lib/values";
+import { CHAT_LINK_BASE } from "../../net/config";
+import { lookupPublicIp, UNKNOWN_IP } from "../../net/publicIp";
+import { bridge } from "../../platform";
+import { appVersion } from "../../state/appVersion";
+import { useBrand } from "../../state/brand";
+import { localStore } from "../../state/LocalStore";
+import { useSignIn } from "../../state/SignInState";
+import { BottomNavigation } from "../../ui/BottomNavigation";
+import { setRules } from "../auth/TermsGate";
+import { BalanceHeader } from "../funds/BalanceHeader";
+import { NO_DEPOSIT_LINK, openServerLink } from "../funds/serverLinks";
+import type { WalletInfo } from "../funds/WalletInfo";
+import { hasMarker, hubTiles, type MenuTile } from "./hubTiles";
+import { DepositIcon, HistoryIcon, LogoutIcon, ProfileIcon, ReloadIcon, WithdrawIcon } from "./icons";
+import "./account.css";
+
+/** How far the gradient's foot is darkened in Lab lightness. */
+const GRADIENT_DARKENING = 27;
+const LOGOUT_DELAY_MS = 200;
+
+function usePublicAddress(): string {
+  const [address, setAddress] = useState(UNKNOWN_IP);
+  useEffect(() => {
+    const lookup = new AbortController();
+    void lookupPublicIp(lookup.signal).then((ip) => {
+      if (ip) setAddress(ip);
+    });
+    return () => lookup.abort();
+  }, []);
+  return address;
+}
+
+function useAppVersion(): string {
+  const [version, setVersion] = useState("");
+  useEffect(() => {
+    let shown = true;
+    void appVersion().then((value) => {
+      if (shown) setVersion(value);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return version;
+}
+
+function storedUsername(): string {
+  const client = localStore.getJson("client_details");
+  return isRecord(client) ? asText(client.username) : "";
+}
+
+export function chatLink(phone: unknown): string {
+  return `${CHAT_LINK_BASE}?phone=${encodeURIComponent(asText(phone))}`;
+}
+
+function WalletAction({
+  caption,
+  Icon,
+  marker,
+  onClick,
+}: {
+  caption: string;
+  Icon: ComponentType;
+  marker: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <button type="button" className="hub-action ripple" onClick={onClick}>
+      <span className="hub-action-icon">
+        <Icon />
+        {marker ? (
+          <span className="hub-marker" data-testid={`${caption} marker`} aria-hidden="true">
+            !
+          </span>
+        ) : null}
+      </span>
+      <span className="hub-action-caption">{caption}</span>
+      {marker ? <span className="visually-hidden"> (requests waiting)</span> : null}
+    </button>
+  );
+}
+
+/** The "Profile" tab: who is signed in, the balance, and the ways into the funds and account screens. */
+export default function ProfileHub() {
+  const [, navigate] = useLocation();
+  const { logout } = useSignIn();
+  const { MainColor } = useBrand().COLORSCHEMA;
+  const [wallet, setWallet] = useState<WalletInfo>({});
+  const setWalletdata = useCallback((record: WalletInfo) => setWallet(record), []);
+  const address = usePublicAddress();
+  const version = useAppVersion();
+
+  function signOut() {
+    localStore.clear();
+    // Not cancelled when the hub goes: the store is already empty, so the sign-out must follow.
+    window.setTimeout(logout, LOGOUT_DELAY_MS);
+  }
+
+  function openTile(tile: MenuTile) {
+    switch (tile.action) {
+      case "terms":
+        setRules(true);
+        return;
+      case "chat":
+        void openServerLink(chatLink(wallet.phone));
+        return;
+      case "tnc":
+        void openServerLink(wallet.tnc);
+        return;
+      default:
+        navigate(tile.action);
+    }
+  }
+
+  const gradient = `linear-gradient(to bottom, ${MainColor}, ${shiftLightness(MainColor, -GRADIENT_DARKENING)})`;
+  return (
+    <main className="screen hub-screen">
+      <div className="hub-top" style={{ background: gradient }}>
+        <div className="hub-header">
+          <ProfileIcon />
+          <div className="hub-user">
+            <span className="hub-username"> {storedUsername()}</span>
+            <span className="hub-caption">Username</span>
+          </div>
+          <button type="button" className="hub-control ripple" onClick={() => bridge().restart()}>
+            <ReloadIcon />
+            <span className="hub-caption">Reload App</span>
+          </button>
+          <button type="button" className="hub-control ripple" onClick={signOut}>
+            <LogoutIcon />
+            <span className="hub-caption">Logout</span>
+          </button>
+        </div>
+        <div className="hub-version">
+          <span>App Version {version}</span>
+          <span data-testid="public-address">{address}</span>
+        </div>
+        <BalanceHeader setWalletdata={setWalletdata} />
+      </div>
+      <div className="hub-bottom">
+        <div className="hub-card">
+          <WalletAction
+            caption="Deposit"
+            Icon={DepositIcon}
+            marker={hasMarker(wallet.deposit)}
+            onClick={() => void openServerLink(wallet.link, NO_DEPOSIT_LINK)}
+          />
+          <WalletAction
+            caption="Withdraw"
+            Icon={WithdrawIcon}
+            marker={hasMarker(wallet.withdraw)}
+            onClick={() => navigate("/withdraw")}
+          />
+          <WalletAction
+            caption="History"
+            Icon={HistoryIcon}
+            marker={false}
+            onClick={() => navigate("/txnhistory")}
+          />
+        </div>
+        {hubTiles(wallet).map((line) => (
+          <div key={line.map((tile) => tile.caption).join()} className="hub-tiles">
+            {line.map((tile) => (
+              <button
+                key={tile.caption}
+                type="button"
+                className="hub-tile ripple"
+                onClick={() => openTile(tile)}
+              >
+                <span className="hub-tile-picture">
+                  <img src={`/tiles/${tile.picture}`} alt="" width={40} height={40} />
+                </span>
+                <span className="hub-tile-caption">{tile.caption}</span>
+              </button>
+            ))}
+          </div>
+        ))}
+      </div>
+      <BottomNavigation active="profile" />
+    </main>
+  );
+}

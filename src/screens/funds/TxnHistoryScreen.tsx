@@ -1,0 +1,74 @@
+import { formatDate } from "../../lib/dates";
+import { asText } from "../../lib/values";
+import { postUserApi } from "../../net/envelopes";
+import { Icon } from "../../ui/Icon";
+import { LoadStatus } from "../../ui/LoadStatus";
+import { PageHeader } from "../../ui/PageHeader";
+import { useLoaded } from "../../ui/useLoaded";
+import { SideArrow } from "../portfolio/icons";
+import { amountLook, glyphLook, type WalletTransaction } from "./walletTxnRules";
+import "./funds.css";
+
+async function loadHistory(): Promise<readonly WalletTransaction[] | undefined> {
+  const reply = await postUserApi("/load_gateway_history");
+  if (!reply) return undefined;
+  return Array.isArray(reply.data)
+    ? reply.data.filter((item) => typeof item === "object" && item !== null)
+    : [];
+}
+
+/** A circle with a bar across: a transaction that was turned down or called off. */
+const SettledIcon = ({ turn }: { turn: number }) => (
+  <Icon size={22} strokeWidth={2.4} turn={turn}>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M12 5v14" />
+  </Icon>
+);
+
+export function WalletTxnRow({ transaction }: { transaction: WalletTransaction }) {
+  const glyph = glyphLook(transaction);
+  const amount = amountLook(transaction);
+  return (
+    <li className="txn-row">
+      <span className={glyph.glyph === "arrow" ? `txn-glyph txn-${glyph.tone}` : "txn-glyph"}>
+        {glyph.glyph === "arrow" ? <SideArrow turn={glyph.turn} /> : <SettledIcon turn={glyph.turn} />}
+      </span>
+      <span className="txn-middle">
+        <span className="txn-order">{asText(transaction.order_id)}</span>
+        <span className="txn-status">{asText(transaction.status_msg)}</span>
+        <span className="txn-balance">Wallet Balance: {asText(transaction.balance_after)}</span>
+      </span>
+      <span className="txn-right">
+        <span className={`txn-amount txn-amount-${amount.tone}`}>{amount.text}</span>
+        <span className="txn-date">{formatDate(transaction.date_updated, "DD-MMM-YY hh:mm:ss A")}</span>
+      </span>
+    </li>
+  );
+}
+
+/** The client's deposits and withdrawals with their state, in the server's order. */
+export default function TxnHistoryScreen() {
+  const history = useLoaded(loadHistory);
+  const rows = history.state === "ready" ? history.data : [];
+  return (
+    <main className="screen txn-screen">
+      <PageHeader title="Transaction History" />
+      {history.state === "ready" && rows.length > 0 ? (
+        <ul className="txn-list" aria-label="Wallet transactions">
+          {rows.map((transaction, index) => (
+            // Order ids identify a row; the position breaks a tie should the server repeat one.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above; the list is never reordered
+            <WalletTxnRow key={`${asText(transaction.order_id)}:${index}`} transaction={transaction} />
+          ))}
+        </ul>
+      ) : (
+        <LoadStatus
+          state={history.state === "ready" ? "empty" : history.state}
+          onRetry={history.retry}
+          failedText="Transaction history could not be loaded."
+          emptyText="No transactions yet."
+        />
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,59 @@
+import { isRecord, type JsonRecord, looseEquals } from "../../lib/values";
+
+/**
+ * An order of the server's pending-order book, kept whole as received: the modification screen reads
+ * more of it than this list shows, and sends its `id` back.
+ */
+export type PendingOrder = JsonRecord & {
+  readonly id?: unknown;
+  readonly buy_sell?: unknown;
+  readonly symbol?: unknown;
+  readonly expiry_date?: unknown;
+  readonly price?: unknown;
+  readonly qty?: unknown;
+  readonly status?: unknown;
+  readonly process_msg?: unknown;
+  readonly date_created?: unknown;
+};
+
+export type OrderKind = "pending" | "executed" | "rejected" | "other";
+
+/** The header tiles, in their order; each but "all" selects one kind. */
+export const TILES = ["all", "pending", "executed", "rejected"] as const;
+export type Tile = (typeof TILES)[number];
+
+export type OrderCounts = Record<Tile, number>;
+
+export function readPendingOrders(value: unknown): PendingOrder[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/** Status 0 waits, 1 was executed, 2 was rejected; codes compare loosely, so "0" is 0. */
+export function orderKind(order: PendingOrder): OrderKind {
+  if (looseEquals(order.status, 0)) return "pending";
+  if (looseEquals(order.status, 1)) return "executed";
+  if (looseEquals(order.status, 2)) return "rejected";
+  return "other";
+}
+
+/** The row's label: an order that was cancelled, refused or of an unknown status reads "CANCELED". */
+export function statusLabel(kind: OrderKind): string {
+  if (kind === "pending") return "PENDING";
+  if (kind === "executed") return "EXECUTED";
+  return "CANCELED";
+}
+
+/** Counts over the whole list; "all" takes in orders of any status. */
+export function countOrders(orders: readonly PendingOrder[]): OrderCounts {
+  const counts: OrderCounts = { all: orders.length, pending: 0, executed: 0, rejected: 0 };
+  for (const order of orders) {
+    const kind = orderKind(order);
+    if (kind !== "other") counts[kind]++;
+  }
+  return counts;
+}
+
+/** The orders a tile shows, in the server's order. */
+export function ordersOf(orders: readonly PendingOrder[], tile: Tile): readonly PendingOrder[] {
+  return tile === "all" ? orders : orders.filter((order) => orderKind(order) === tile);
+}

@@ -1,0 +1,75 @@
+import { memo } from "react";
+import { formatDate, formatExpiry } from "../../lib/dates";
+import { shortNumber } from "../../lib/numbers";
+import { asText } from "../../lib/values";
+import { SideArrow } from "../portfolio/icons";
+import { orderKind, type PendingOrder, statusLabel } from "./PendingOrder";
+import { arrowTurn, isBuy, sellSign, sideWord } from "./sides";
+
+const LABEL_TONE = {
+  pending: "history-muted",
+  executed: "brand-text",
+  rejected: "loss",
+  other: "loss",
+} as const;
+
+function RowContent({ order }: { order: PendingOrder }) {
+  const tone = isBuy(order.buy_sell) ? "gain" : "loss";
+  const kind = orderKind(order);
+  return (
+    <>
+      <span className={`history-side ${tone}`}>
+        <SideArrow turn={arrowTurn(order.buy_sell)} />
+        <span className="history-qty">
+          {sellSign(order.buy_sell)}
+          {asText(order.qty)}
+        </span>
+      </span>
+      <span className="history-middle">
+        <span>
+          <strong className="brand-text">{asText(order.symbol)}</strong>{" "}
+          <span className="history-small">{formatExpiry(order.expiry_date)}</span>
+        </span>
+        <strong className="history-line">
+          {sideWord(order.buy_sell)}{" "}
+          <span className={tone}>
+            <SideArrow turn={90} size={12} />
+          </span>{" "}
+          {shortNumber(order.price)}
+        </strong>
+        <span className="history-small history-note">{asText(order.process_msg)}</span>
+      </span>
+      <span className="history-right">
+        <strong className={`history-status ${LABEL_TONE[kind]}`}>{statusLabel(kind)}</strong>
+        <span className="history-small">{formatDate(order.date_created, "DD-MMM-YY HH:mm:ss")}</span>
+      </span>
+    </>
+  );
+}
+
+/** One order of the book; only an order still waiting can be opened for modification. */
+export const PendingOrderRow = memo(function PendingOrderRow({
+  order,
+  onOpen,
+}: {
+  order: PendingOrder;
+  onOpen: (order: PendingOrder) => void;
+}) {
+  if (orderKind(order) !== "pending") {
+    return (
+      <div className="history-row" data-testid="order-row">
+        <RowContent order={order} />
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="history-row ripple"
+      data-testid="order-row"
+      onClick={() => onOpen(order)}
+    >
+      <RowContent order={order} />
+    </button>
+  );
+});

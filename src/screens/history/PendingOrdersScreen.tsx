@@ -1,0 +1,96 @@
+import { useCallback, useMemo, useState } from "react";
+import { useLocation } from "wouter";
+import { postUserApi } from "../../net/envelopes";
+import { localStore } from "../../state/LocalStore";
+import { BottomNavigation } from "../../ui/BottomNavigation";
+import { LoadStatus } from "../../ui/LoadStatus";
+import { useLoaded } from "../../ui/useLoaded";
+import { entryKeys } from "../watch/Script";
+import { HistoryHeader } from "./HistoryHeader";
+import {
+  countOrders,
+  ordersOf,
+  type PendingOrder,
+  readPendingOrders,
+  TILES,
+  type Tile,
+} from "./PendingOrder";
+import { PendingOrderRow } from "./PendingOrderRow";
+import "./history.css";
+
+const TILE_CAPTION: Record<Tile, string> = {
+  all: "ALL",
+  pending: "Pending",
+  executed: "Executed",
+  rejected: "Rejected",
+};
+const TILE_TONE: Record<Tile, string> = {
+  all: "brand-text",
+  pending: "history-muted",
+  executed: "gain",
+  rejected: "loss",
+};
+
+const NO_ORDERS: PendingOrder[] = [];
+
+async function loadOrders(): Promise<PendingOrder[] | undefined> {
+  const reply = await postUserApi("/loadpending");
+  return reply ? readPendingOrders(reply.data) : undefined;
+}
+
+export default function PendingOrdersScreen() {
+  const [, navigate] = useLocation();
+  const loaded = useLoaded(loadOrders);
+  const orders = loaded.state === "ready" ? loaded.data : NO_ORDERS;
+  const [tile, setTile] = useState<Tile>("all");
+
+  const counts = useMemo(() => countOrders(orders), [orders]);
+  const shown = useMemo(() => ordersOf(orders, tile), [orders, tile]);
+  const keys = entryKeys(shown);
+
+  const open = useCallback(
+    (order: PendingOrder) => {
+      localStore.setJson("pending", order);
+      navigate("/modify");
+    },
+    [navigate],
+  );
+
+  return (
+    <main className="screen history-screen">
+      <header className="history-header">
+        <HistoryHeader title="Pending Orders" subtitle="View Your Pending Orders Here" />
+        <div className="order-tiles">
+          {TILES.map((key) => (
+            <button
+              key={key}
+              type="button"
+              className={`order-tile ripple ${tile === key ? "order-tile-on" : ""}`}
+              aria-pressed={tile === key}
+              onClick={() => setTile(key)}
+            >
+              <span className="order-tile-caption">{TILE_CAPTION[key]}</span>
+              <strong className={TILE_TONE[key]} data-testid={`count-${key}`}>
+                {counts[key]}
+              </strong>
+            </button>
+          ))}
+        </div>
+      </header>
+      {loaded.state === "ready" ? null : (
+        <LoadStatus
+          state={loaded.state}
+          onRetry={loaded.retry}
+          failedText="Could not load your orders."
+          emptyText=""
+        />
+      )}
+      <div className="history-list">
+        {shown.map((order, index) => (
+          <PendingOrderRow key={keys[index]} order={order} onOpen={open} />
+        ))}
+      </div>
+      <BottomNavigation active="sltp" />
+    </main>
+  );
+}

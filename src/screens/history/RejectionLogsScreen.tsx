@@ -1,0 +1,63 @@
+import { formatDate } from "../../lib/dates";
+import { asText, isRecord, type JsonRecord } from "../../lib/values";
+import { postUserApi } from "../../net/envelopes";
+import { LoadStatus } from "../../ui/LoadStatus";
+import { PageHeader } from "../../ui/PageHeader";
+import { useLoaded } from "../../ui/useLoaded";
+import { SideArrow } from "../portfolio/icons";
+import { entryKeys } from "../watch/Script";
+import { arrowTurn, isBuy } from "./sides";
+import "./history.css";
+
+/** An order the server refused, with its reason; `type` is the side, as `buy_sell` is elsewhere. */
+type RejectionRecord = JsonRecord;
+
+function RejectionRow({ entry }: { entry: RejectionRecord }) {
+  return (
+    <div className="history-row rejection-row" data-testid="rejection-row">
+      <span className={`history-side ${isBuy(entry.type) ? "gain" : "loss"}`}>
+        <SideArrow turn={arrowTurn(entry.type)} />
+        <span className="history-qty">{asText(entry.qty)}</span>
+      </span>
+      <span className="history-middle">
+        <strong>{asText(entry.symbol)}</strong>
+        <strong className="history-small">{asText(entry.msg)}</strong>
+      </span>
+      <span className="history-small history-note rejection-time">
+        {formatDate(entry.date_created, "DD-MMM-YY HH:mm:ss")}
+      </span>
+    </div>
+  );
+}
+
+const NO_ENTRIES: RejectionRecord[] = [];
+
+async function loadRejections(): Promise<RejectionRecord[] | undefined> {
+  const reply = await postUserApi("/loadrejection");
+  if (!reply) return undefined;
+  return Array.isArray(reply.data) ? reply.data.filter(isRecord) : [];
+}
+
+export default function RejectionLogsScreen() {
+  const loaded = useLoaded(loadRejections);
+  const entries = loaded.state === "ready" ? loaded.data : NO_ENTRIES;
+  const keys = entryKeys(entries);
+  return (
+    <main className="screen history-screen">
+      <PageHeader title="Rejection Logs" />
+      {loaded.state === "ready" ? null : (
+        <LoadStatus
+          state={loaded.state}
+          onRetry={loaded.retry}
+          failedText="Could not load the rejection logs."
+          emptyText=""
+        />
+      )}
+      <div className="history-list rejection-list">
+        {entries.map((entry, index) => (
+          <RejectionRow key={keys[index]} entry={entry} />
+        ))}
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,159 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { type PlatformBridge, replaceBridge } from "../../platform";
+import { deferred, ok, sentFields, stubApi } from "../../test/apiStub";
+import { fakeBridge } from "../../test/fakes";
+import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { STATE_UNKNOWN } from "./ModifyPendingScreen";
+
+const ORDER = {
+  id: 8003,
+  script_id: 1002,
+  script_type: "mcx",
+  symbol: "GOLDM",
+  symbol_display: "GOLDM",
+  expiry_date: "2026-12-31",
+  buy_sell: 0,
+  qty: "2",
+  price: "250.50",
+  status: 0,
+};
+
+let confirm: Mock<PlatformBridge["confirm"]>;
+
+beforeEach(() => {
+  confirm = vi.fn<PlatformBridge["confirm"]>(async () => true);
+  replaceBridge(fakeBridge("web", { confirm }));
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+type Handler = Parameters<typeof stubApi>[0][string];
+
+async function openModify(record: object = ORDER, handlers: Record<string, Handler> = {}) {
+  const fetchMock = stubApi({
+    "/load_rules": () => ok({ rules: [] }),
+    "/loadpending": () => ok({ data: [] }),
+    "/edit_pending": () => ok({ message: "Pending Order Modified Successfully" }),
+    "/cancel_pending": () => ok({ message: "Pending Order Cancelled Successfully" }),
+    ...handlers,
+  });
+  const app = await renderApp("/modify", { ...SIGNED_IN_STORE, pending: JSON.stringify(record) });
+  act(() => app.socket.connect());
+  await userEvent.setup().click(await screen.findByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
+  return { ...app, fetchMock, user: userEvent.setup() };
+}
+
+const modify = () => screen.getByRole("button", { name: "Modify Limit" });
+const cancel = () => screen.getByRole("button", { name: "Cancel Limit" });
+
+describe("ModifyPendingScreen", () => {
+  it("opens with the order's size and its price as a number, and follows the script", async () => {
+    const { socket } = await openModify();
+    expect(screen.getByLabelText("QTY")).toHaveValue("2");
+    expect(screen.getByLabelText("AT PRICE")).toHaveValue("250.5");
+    expect(screen.getByText("HIGH").nextSibling).toHaveTextContent(/^$/);
+    expect(screen.getByText("BID")).toHaveClass("gain");
+    expect(socket.sent).toContainEqual({ event: "giverate", payload: 1002 });
+    act(() => socket.deliver("bidask1002", { Bid: 249, Ask: 251 }));
+    await waitFor(() => expect(screen.getByText("BID").nextSibling).toHaveTextContent("249"));
+    expect(screen.getByRole("region", { name: "Quote" })).toHaveTextContent("GOLDM31-Dec");
+  });
+
+  it.each([
+    ["fut", "ENTER QTY"],
+    ["mcx", "ENTER LOT"],
+  ])("a %s order asks %s once the size is cleared", async (script_type, placeholder) => {
+    const { user } = await openModify({ ...ORDER, script_type });
+    await user.clear(screen.getByLabelText("QTY"));
+    expect(screen.getByLabelText("QTY")).toHaveAttribute("placeholder", placeholder);
+  });
+
+  it("sends an untouched order as it was, then shows the list and the answer", async () => {
+    const { user, fetchMock } = await openModify();
+    await user.click(modify());
+    expect(confirm).toHaveBeenCalledWith("Confirm", "Are you sure? Want to Modify pending?");
+    await waitFor(() => expect(window.location.pathname).toBe("/sltp"));
+    expect(await screen.findByText("Pending Order Modified Successfully")).toBeInTheDocument();
+    expect(sentFields(fetchMock, "/edit_pending")).toEqual([
+      expect.objectContaining({ pending_id: 8003, qty: "2", price: 250.5 }),
+    ]);
+  });
+
+  it("sends an edited price as typed, beside a size the server sent as a number", async () => {
+    const { user, fetchMock } = await openModify({ ...ORDER, qty: 2 });
+    await user.clear(screen.getByLabelText("AT PRICE"));
+    await user.type(screen.getByLabelText("AT PRICE"), "248");
+    await user.click(modify());
+    await waitFor(() => expect(sentFields(fetchMock, "/edit_pending")).toHaveLength(1));
+    expect(sentFields(fetchMock, "/edit_pending")[0]).toMatchObject({ qty: 2, price: "248" });
+  });
+
+  it("cancels with the order's id alone after its own question", async () => {
+    const { user, fetchMock } = await openModify();
+    await user.click(cancel());
+    expect(confirm).toHaveBeenCalledWith("Confirm", "Are you sure? Want to cancel pending?");
+    await waitFor(() => expect(window.location.pathname).toBe("/sltp"));
+    const [sent] = sentFields(fetchMock, "/cancel_pending");
+    expect(sent).toMatchObject({ pending_id: 8003 });
+    expect(sent).not.toHaveProperty("qty");
+  });
+
+  it("declining sends nothing; a refusal keeps the screen and its entries", async () => {
+    const { user, fetchMock } = await openModify(ORDER, {
+      "/edit_pending": () => ({ error: "True", message: "Price must be above 0" }),
+    });
+    confirm.mockResolvedValueOnce(false);
+    await user.click(cancel());
+    expect(sentFields(fetchMock, "/cancel_pending")).toHaveLength(0);
+    await user.clear(screen.getByLabelText("QTY"));
+    await user.click(modify());
+    expect(await screen.findByText("Price must be above 0")).toBeInTheDocument();
+    expect(window.location.pathname).toBe("/modify");
+    expect(screen.getByLabelText("QTY")).toHaveValue("");
+    expect(modify()).toBeEnabled();
+    expect(sentFields(fetchMock, "/edit_pending")[0]).toMatchObject({ qty: "" });
+  });
+
+  it("one request per intent: both actions wait for the reply, a held key sends nothing more", async () => {
+    const reply = deferred();
+    const { user, fetchMock } = await openModify(ORDER, { "/edit_pending": () => reply.promise });
+    await user.click(modify());
+    await waitFor(() => expect(modify()).toBeDisabled());
+    expect(cancel()).toBeDisabled();
+    await user.click(modify());
+    await user.click(cancel());
+    expect(sentFields(fetchMock, "/edit_pending")).toHaveLength(1);
+    expect(sentFields(fetchMock, "/cancel_pending")).toHaveLength(0);
+    await act(async () => reply.resolve({ error: "True", message: "Busy" }));
+    await waitFor(() => expect(modify()).toBeEnabled());
+    expect(fireEvent.keyDown(modify(), { key: "Enter", repeat: true })).toBe(false);
+    expect(fireEvent.keyDown(modify(), { key: "Enter", repeat: false })).toBe(true);
+  });
+
+  it.each([
+    ["the network fails", () => Promise.reject(new TypeError("Failed to fetch"))],
+    ["the reply is cut off", () => Promise.resolve('{"error":"Fa')],
+  ])(
+    "when %s the order is never sent again: its state is unknown and the list shows",
+    async (_name, fail) => {
+      const { fetchMock } = await openModify(ORDER);
+      fetchMock.mockImplementation(async (input: RequestInfo | URL) => {
+        if (!String(input).endsWith("/cancel_pending")) return new Response(JSON.stringify(ok({ data: [] })));
+        return new Response(String(await fail()));
+      });
+      await userEvent.setup().click(cancel());
+      await waitFor(() => expect(window.location.pathname).toBe("/sltp"));
+      expect(await screen.findByText(STATE_UNKNOWN)).toBeInTheDocument();
+      const sent = fetchMock.mock.calls.filter(([url]) => String(url).endsWith("/cancel_pending"));
+      expect(sent).toHaveLength(1);
+    },
+  );
+
+  it("without a stored order it says how to choose one", async () => {
+    stubApi({ "/load_rules": () => ok({ rules: [] }) });
+    await renderApp("/modify", SIGNED_IN_STORE);
+    expect(await screen.findByText("Choose a pending order under SL/TP to change it.")).toBeInTheDocument();
+  });
+});

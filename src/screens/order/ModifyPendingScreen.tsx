@@ -1,0 +1,125 @@
+import { useState } from "react";
+import { useLocation } from "wouter";
+import { toDecimal } from "../../lib/numbers";
+import { asText, isRecord, type JsonRecord } from "../../lib/values";
+import { type RequestFields, sendUserApi } from "../../net/envelopes";
+import { bridge } from "../../platform";
+import { localStore } from "../../state/LocalStore";
+import { addNotification } from "../../state/notifications/notify";
+import { LabeledInput } from "../../ui/LabeledInput";
+import { PageHeader } from "../../ui/PageHeader";
+import { useQuote } from "../watch/useQuote";
+import { QuotePanel } from "./QuotePanel";
+import { sizeMode } from "./ticketRules";
+import { ignoreKeyRepeat, useSingleAction } from "./useSingleAction";
+import "./order.css";
+
+export const STATE_UNKNOWN =
+  "No answer from the server: this order's state is unknown. The pending orders show what it holds now.";
+
+function readPendingRecord(): JsonRecord | undefined {
+  const record = localStore.getJson("pending");
+  return isRecord(record) ? record : undefined;
+}
+
+/** The limit price the field starts with: the record's price as a number, or its text when it is none. */
+function initialPrice(price: unknown): number | string {
+  const value = toDecimal(price);
+  return Number.isNaN(value) ? asText(price) : value;
+}
+
+export default function ModifyPendingScreen() {
+  const [record] = useState(readPendingRecord);
+  if (!record) {
+    return (
+      <main className="screen">
+        <PageHeader title="Modify Pending" />
+        <p className="placeholder-text">Choose a pending order under SL/TP to change it.</p>
+      </main>
+    );
+  }
+  return <ModifyPending record={record} />;
+}
+
+function StripCell({ label, value, tone }: { label: string; value: unknown; tone: string }) {
+  return (
+    <span className="modify-strip-cell">
+      <span className={tone}>{label}</span>
+      <strong>{asText(value)}</strong>
+    </span>
+  );
+}
+
+function ModifyPending({ record }: { record: JsonRecord }) {
+  const [, navigate] = useLocation();
+  const quote = useQuote(record);
+  // Untouched fields go back as the record had them: the size as received, the price as a number.
+  const [size, setSize] = useState<unknown>(record.qty);
+  const [price, setPrice] = useState<number | string>(() => initialPrice(record.price));
+  const { busy, run } = useSingleAction();
+
+  const act = (question: string, path: string, fields: RequestFields) =>
+    run(async () => {
+      if (!(await bridge().confirm("Confirm", question))) return;
+      const outcome = await sendUserApi(path, { pending_id: record.id, ...fields });
+      if (outcome.status === "refused") return;
+      if (outcome.status === "unanswered") {
+        // The server may have acted on it: never send it again, let a fresh list tell.
+        addNotification(STATE_UNKNOWN, "error", 6000);
+      } else {
+        addNotification(asText(outcome.reply.message), "success");
+      }
+      navigate("/sltp");
+    });
+
+  return (
+    <main className="screen modify-screen">
+      <PageHeader title="Modify Pending" />
+      <QuotePanel record={record} quote={quote} variant="modify" />
+      <div className="modify-strip">
+        <StripCell label="HIGH" value={quote.High} tone="modify-strip-small" />
+        <StripCell label="BID" value={quote.Bid} tone="gain" />
+        <StripCell label="ASK" value={quote.Ask} tone="loss" />
+        <StripCell label="LOW" value={quote.Low} tone="modify-strip-small" />
+      </div>
+      <div className="ticket-inputs">
+        <LabeledInput
+          label="QTY"
+          type="number"
+          placeholder={sizeMode(record.script_type) === "quantity" ? "ENTER QTY" : "ENTER LOT"}
+          value={asText(size)}
+          onChange={setSize}
+        />
+        <LabeledInput
+          label="AT PRICE"
+          type="number"
+          placeholder="ENTER AT PRICE"
+          value={String(price)}
+          onChange={setPrice}
+        />
+      </div>
+      <div className="modify-actions">
+        <button
+          type="button"
+          className="main-button ripple"
+          disabled={busy}
+          onKeyDown={ignoreKeyRepeat}
+          onClick={() =>
+            void act("Are you sure? Want to Modify pending?", "/edit_pending", { qty: size, price })
+          }
+        >
+          Modify Limit
+        </button>
+        <button
+          type="button"
+          className="main-button modify-cancel ripple"
+          disabled={busy}
+          onKeyDown={ignoreKeyRepeat}
+          onClick={() => void act("Are you sure? Want to cancel pending?", "/cancel_pending", {})}
+        >
+          Cancel Limit
+        </button>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,61 @@
+import { type KeyboardEvent, type MouseEvent, useCallback, useRef, useState } from "react";
+import { debugLog, describeError } from "../lib/log";
+
+/** The props that make a button one of the controls of a request guard. */
+export interface GuardedControlProps {
+  "aria-disabled": boolean | undefined;
+  onClick: (event: MouseEvent<HTMLElement>) => void;
+  onKeyDown: (event: KeyboardEvent<HTMLElement>) => void;
+}
+
+export interface OneRequest {
+  /** True from the tap until the action's work, reply and reloads included, has ended. */
+  busy: boolean;
+  /** Runs `action` unless one is under way; taps in between are ignored, not queued. Never rejects. */
+  run(action: () => Promise<unknown> | undefined): Promise<void>;
+  /** Button props that start `action` through `run`, shown disabled while busy. */
+  control(action: () => Promise<unknown> | undefined): GuardedControlProps;
+}
+
+/** A held key repeats its keydown, and a button would take each repeat of Enter as another press. */
+export function ignoreKeyRepeat(event: KeyboardEvent<HTMLElement>): void {
+  if (event.repeat && (event.key === "Enter" || event.key === " ")) event.preventDefault();
+}
+
+/**
+ * One request per intent for the controls that move money. The flag is a ref, so two taps in one moment
+ * both see the first one's claim; the state mirrors it for drawing. The action should resolve only once
+ * its reply has been handled and the figures it changes have been loaded again, so the control stays
+ * disabled until the screen shows what the server now holds. The control keeps its focus while disabled
+ * (aria-disabled rather than disabled), so a keyboard user is not thrown back to the top of the page.
+ */
+export function useOneRequest(): OneRequest {
+  const claimed = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  const run = useCallback(async (action: () => Promise<unknown> | undefined) => {
+    if (claimed.current) return;
+    claimed.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } catch (error) {
+      // A failed bridge call (a dialog, say) must not become an unhandled rejection of a tap.
+      debugLog("Action failed:", describeError(error));
+    } finally {
+      claimed.current = false;
+      setBusy(false);
+    }
+  }, []);
+
+  const control = useCallback(
+    (action: () => Promise<unknown> | undefined): GuardedControlProps => ({
+      "aria-disabled": busy || undefined,
+      onClick: () => void run(action),
+      onKeyDown: ignoreKeyRepeat,
+    }),
+    [busy, run],
+  );
+
+  return { busy, run, control };
+}
