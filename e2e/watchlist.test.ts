@@ -6,7 +6,7 @@ import { expect, test } from "./support/test";
 
 const GREEN = "rgb(46, 125, 50)";
 const RED = "rgb(223, 21, 36)";
-const GRAY = "rgb(158, 158, 158)";
+const GRAY = "rgb(117, 117, 117)";
 
 const WATCHLIST_1 = ["GOLD", "CRUDEOIL", "NIFTY", "RELIANCE", "TATAMOTORS", "XAUUSD", "EURUSD"];
 const WATCHLIST_2 = ["SILVER", "BANKNIFTY", "INFY", "MARUTI"];
@@ -39,7 +39,9 @@ test.describe("watchlist home", () => {
     await expect(home.row("GOLD")).toContainText(/LTP:\d+/);
   });
 
-  test("prices tick in the rows and the bid and ask boxes flash with each change", async ({ sandbox }) => {
+  test("prices tick in the rows and the bid and ask boxes flash with each change, in colour and shape", async ({
+    sandbox,
+  }) => {
     await sandbox.setPrices({ script_id: 1001, LTP: 72000, Previous_Close: 71000, Bid: 71990, Ask: 72010 });
     const gold = home.row("GOLD");
     await expect(gold).toContainText("LTP:72000");
@@ -49,10 +51,15 @@ test.describe("watchlist home", () => {
     await expect(bid).toHaveCSS("background-color", GRAY, { timeout: 10_000 });
 
     await sandbox.setPrices({ script_id: 1001, Bid: 71995, Ask: 72005 });
-    await expect(bid).toHaveText("71995");
+    await expect(bid).toHaveText("71995▲");
+    await expect(ask).toHaveText("72005▼");
     await expect(bid).toHaveCSS("background-color", GREEN);
     await expect(ask).toHaveCSS("background-color", RED);
     await expect(bid).toHaveCSS("background-color", GRAY, { timeout: 10_000 });
+    await expect(bid).toHaveText("71995");
+
+    await sandbox.setPrices({ script_id: 1001, Bid: 71985 });
+    await expect(bid).toHaveText("71985▼");
 
     await sandbox.setPrices({ script_id: 1001, LTP: 70900 });
     await expect(gold).toContainText("Chng:-100.00(-0.14%)");

@@ -174,6 +174,23 @@ describe("login and account events", () => {
     expect(socket.id).not.toBe(firstId);
   });
 
+  it("held down, turns every connection away until told to accept them", async () => {
+    await sb.connect();
+    expect(await sb.control("/drop-live", { refuse_ms: 60_000 })).toMatchObject({ ok: true, dropped: 1 });
+    const attempt = () =>
+      new Promise<string>((resolve) => {
+        const socket = io(sb.base, { transports: ["websocket"], reconnection: false });
+        socket.once("connect", () => {
+          socket.close();
+          resolve("connected");
+        });
+        socket.once("connect_error", () => resolve("refused"));
+      });
+    expect(await attempt()).toBe("refused");
+    await sb.control("/accept-live");
+    expect(await attempt()).toBe("connected");
+  });
+
   it("turns away a browser page from an origin it does not know", async () => {
     const attempt = (origin: string) =>
       new Promise<string>((resolve) => {

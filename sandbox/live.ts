@@ -32,6 +32,8 @@ export class LiveChannel {
   private rate: number;
   private paused = false;
   private carry = 0;
+  /** Until this time (ms since the epoch) new connections are turned away, as a server that is down. */
+  private refuseUntil = 0;
 
   constructor(
     httpServer: HttpServer,
@@ -43,6 +45,7 @@ export class LiveChannel {
       cors: { origin: [...allowedOrigins], methods: ["GET", "POST"] },
       // Browsers send their origin; a page from anywhere else may not listen in. Tools send none.
       allowRequest: (request, callback) => {
+        if (Date.now() < this.refuseUntil) return callback("the live channel is held down", false);
         const origin = request.headers.origin;
         callback(null, origin === undefined || this.allowedOrigins.includes(origin));
       },
@@ -100,12 +103,19 @@ export class LiveChannel {
 
   /**
    * Cuts every connection at the transport, as a network loss would. A socket.io "disconnect"
-   * would tell the clients not to come back, whereas a lost transport makes them reconnect.
+   * would tell the clients not to come back, whereas a lost transport makes them reconnect. With
+   * `refuseMs`, their attempts are turned away for that long, so the channel stays down.
    */
-  dropAll(): number {
+  dropAll(refuseMs = 0): number {
+    this.refuseUntil = refuseMs > 0 ? Date.now() + refuseMs : 0;
     const sockets = [...this.io.of("/").sockets.values()];
     for (const socket of sockets) socket.conn.close();
     return sockets.length;
+  }
+
+  /** Ends a hold of `dropAll`: connections are taken again. */
+  acceptConnections(): void {
+    this.refuseUntil = 0;
   }
 
   connectionCount(): number {

@@ -49,8 +49,14 @@ export class Sandbox {
     return this.post("clear-records");
   }
 
-  dropLive(): Promise<void> {
-    return this.post("drop-live");
+  /** Ends the hold of `dropLive`: the clients come back at their next attempt. */
+  acceptLive(): Promise<void> {
+    return this.post("accept-live");
+  }
+
+  /** Cuts the live connections; with `refuseMs`, they cannot come back for that long. */
+  dropLive(refuseMs?: number): Promise<void> {
+    return this.post("drop-live", refuseMs === undefined ? {} : { refuse_ms: refuseMs });
   }
 
   /** The build the server calls current, and optionally the address its update prompt opens. */

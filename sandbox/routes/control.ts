@@ -43,6 +43,7 @@ function routes({ state, live }: ControlContext): FastifyPluginAsync {
     app.post("/reset", async () => {
       state.reset();
       live.resetFeed();
+      live.acceptConnections();
       return { ok: true };
     });
 
@@ -68,7 +69,15 @@ function routes({ state, live }: ControlContext): FastifyPluginAsync {
       return { ok: true };
     });
 
-    app.post("/drop-live", async () => ({ ok: true, dropped: live.dropAll() }));
+    app.post("/drop-live", async (request) => {
+      const refuseMs = optionalNumber(body(request.body), "refuse_ms", (n) => n >= 0 && n <= 600_000);
+      return { ok: true, dropped: live.dropAll(refuseMs ?? 0) };
+    });
+
+    app.post("/accept-live", async () => {
+      live.acceptConnections();
+      return { ok: true };
+    });
 
     app.post("/version", async (request) => {
       const fields = body(request.body);

@@ -4,6 +4,7 @@ import { Router } from "wouter";
 import type { LiveChannel } from "../net/LiveChannel";
 import { LiveChannelProvider } from "../net/live";
 import { type BrandConfig, BrandProvider } from "../state/brand";
+import { ConnectionProvider } from "../state/connection/ConnectionProvider";
 import type { NotificationCenter } from "../state/notifications/NotificationCenter";
 import { NotificationProvider } from "../state/notifications/notify";
 import { ToastArea } from "../state/notifications/ToastArea";
@@ -37,16 +38,18 @@ export function App({ brand, channel, notifications }: AppServices) {
   return (
     <BrandProvider brand={brand}>
       <LiveChannelProvider channel={channel}>
-        <NotificationProvider center={notifications}>
-          <SignInProvider>
-            <ProfitLossProvider>
-              <Router>
-                <ToastArea />
-                <RouteShell />
-              </Router>
-            </ProfitLossProvider>
-          </SignInProvider>
-        </NotificationProvider>
+        <ConnectionProvider>
+          <NotificationProvider center={notifications}>
+            <SignInProvider>
+              <ProfitLossProvider>
+                <Router>
+                  <ToastArea />
+                  <RouteShell />
+                </Router>
+              </ProfitLossProvider>
+            </SignInProvider>
+          </NotificationProvider>
+        </ConnectionProvider>
       </LiveChannelProvider>
     </BrandProvider>
   );

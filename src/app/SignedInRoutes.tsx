@@ -2,6 +2,7 @@ import { Redirect, Route, Switch } from "wouter";
 import { TermsGate } from "../screens/auth/TermsGate";
 import { PlaceholderScreen } from "../screens/PlaceholderScreen";
 import type { TabKey } from "../ui/BottomNavigation";
+import { ConnectionBar } from "./ConnectionBar";
 import { type LazyScreen, LazyScreenView } from "./lazyScreen";
 import { VersionCheck } from "./VersionCheck";
 
@@ -13,14 +14,15 @@ export interface SignedInRoute {
 }
 
 /**
- * The signed-in screens under the terms gate and the update prompt. Fetched only once the client is
- * signed in, with the overlays, so neither is in the start-up script.
+ * The signed-in screens under the terms gate, the update prompt and the connection bar. Fetched only
+ * once the client is signed in, with the overlays, so none of them is in the start-up script.
  */
 export function SignedInRoutes({ routes }: { routes: readonly SignedInRoute[] }) {
   return (
     <>
       <TermsGate />
       <VersionCheck />
+      <ConnectionBar />
       <Switch>
         {routes.map(({ path, title, tab, screen }) => (
           <Route key={path} path={path}>

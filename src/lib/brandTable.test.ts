@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { checkBrandTable } from "./brandTable";
+import { checkBrandTable, phoneBrand } from "./brandTable";
 
 const record = (MainColor: string, greencolor = "#2e7d32") => ({
   splash: "a_splash",
@@ -86,5 +86,32 @@ describe("checkBrandTable", () => {
     );
     expect([...report.brands.keys()]).toEqual(["com.a.good"]);
     expect(report.errors).toEqual(["brand com.a.bad: `MainColor` is not a colour"]);
+  });
+});
+
+describe("phoneBrand", () => {
+  const { brands } = checkBrandTable(
+    {
+      "com.a.coral": record("#e0564bcc"),
+      "com.a.night": record("darkslateblue"),
+      "localhost:3000": record("black"),
+    },
+    everyFile,
+  );
+
+  it.each([
+    ["hexadecimal with transparency, laid over white", "com.a.coral", "#e6786f"],
+    ["a colour name Android does not know", "com.a.night", "#483d8b"],
+  ])("gives the main colour in six digits: %s", (_case, appId, mainColor) => {
+    expect(phoneBrand(brands, appId)).toEqual({ appId, appName: "A", mainColor, logo: "/Logos/a.png" });
+  });
+
+  it.each([
+    ["a development key", "localhost:3000", "localhost:3000 is a development key, not an application id"],
+    ["an id of no record", "com.a.river", "com.a.river names no record of the brand table"],
+  ])("refuses %s and names the phone brands", (_case, appId, message) => {
+    expect(() => phoneBrand(brands, appId)).toThrow(
+      `${message}; the phone brands are: com.a.coral, com.a.night`,
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { type BrandConfig, checkBrandRecord } from "./brandRecord.ts";
-import { colorDifference, isColor, whiteTextContrast } from "./shades.ts";
+import { colorDifference, isColor, opaqueHex, whiteTextContrast } from "./shades.ts";
 
 /** A phone application id: the maker's reverse-domain prefix, a dot and a lower-case brand word. */
 const APPLICATION_ID = /^([A-Za-z][A-Za-z0-9_]*\.)+[a-z][a-z0-9]*$/;
@@ -60,4 +60,26 @@ export function checkBrandTable(table: unknown, fileExists: (path: string) => bo
   }
   if (report.brands.size === 0 && report.errors.length === 0) report.errors.push("the brand table is empty");
   return report;
+}
+
+/** What the phone projects of one brand carry. */
+export interface PhoneBrand {
+  appId: string;
+  appName: string;
+  /** `MainColor` as six hexadecimal digits. */
+  mainColor: string;
+  /** The logo, a path under public/. */
+  logo: string;
+}
+
+/** The phone settings of the brand under `appId`; throws a message for the operator when there is none. */
+export function phoneBrand(brands: ReadonlyMap<string, BrandConfig>, appId: string): PhoneBrand {
+  const brand = brands.get(appId);
+  const phoneIds = [...brands.keys()].filter(isApplicationId);
+  if (!brand || !isApplicationId(appId)) {
+    const why = brand ? "is a development key, not an application id" : "names no record of the brand table";
+    throw new Error(`${appId} ${why}; the phone brands are: ${phoneIds.join(", ")}`);
+  }
+  const mainColor = opaqueHex(brand.COLORSCHEMA.MainColor) ?? "#000000";
+  return { appId, appName: brand.helmetname, mainColor, logo: brand.login };
 }

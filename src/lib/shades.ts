@@ -50,6 +50,15 @@ function overWhite(color: string) {
   return { mode: "rgb" as const, r: mix(rgb.r), g: mix(rgb.g), b: mix(rgb.b) };
 }
 
+/**
+ * The colour as six hexadecimal digits, transparency laid over the white page: the one form that every
+ * native setting reads alike (Android reads eight digits as alpha first, and few colour names).
+ */
+export function opaqueHex(color: string): string | undefined {
+  const opaque = overWhite(color);
+  return opaque ? formatHex(opaque) : undefined;
+}
+
 /** The contrast ratio (1 to 21) of white text on this colour over a white page; NaN for no colour. */
 export function whiteTextContrast(color: string): number {
   const background = overWhite(color);

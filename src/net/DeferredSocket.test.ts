@@ -45,6 +45,16 @@ describe("DeferredSocket", () => {
     expect(socket.connected).toBe(false);
   });
 
+  it("a reconnection asked for before the library arrives still connects", async () => {
+    const { real, socket } = deferred();
+    const channel = new LiveChannel(socket);
+    channel.open();
+    expect(channel.reconnectNow()).toBe(true);
+    await socket.open();
+    real.connect();
+    expect(channel.getStatus()).toBe("connected");
+  });
+
   it("a failed load reports a connection error, and the next open tries again", async () => {
     const real = new FakeSocket();
     const load = vi.fn().mockRejectedValueOnce(new Error("chunk missing")).mockResolvedValueOnce(real);

@@ -63,9 +63,18 @@ export class DeferredSocket implements LiveSocket {
     return this;
   }
 
+  /** Connects again after a disconnect; before the library has arrived, it goes on loading. */
+  connect(): this {
+    this.closed = false;
+    if (this.socket) this.socket.connect();
+    else void this.open();
+    return this;
+  }
+
+  /** Before the library has arrived, the socket it brings is closed at once unless `connect` follows. */
   disconnect(): this {
-    this.closed = true;
-    this.socket?.disconnect();
+    if (this.socket) this.socket.disconnect();
+    else this.closed = true;
     return this;
   }
 }

@@ -66,4 +66,32 @@ describe("LiveChannel", () => {
     expect(seen).toEqual(["connected", "disconnected"]);
     expect(channel.emit("giverate", 1)).toBe(false);
   });
+
+  it("asks every followed script for its rates again, only while connected", () => {
+    const { socket, channel } = connectedChannel();
+    const stopFirst = channel.followScript(1, { trade: vi.fn(), bidask: vi.fn() });
+    channel.followScript("2", { trade: vi.fn(), bidask: vi.fn() });
+    stopFirst();
+    socket.sent.length = 0;
+    channel.askRatesAgain();
+    expect(socket.sent).toEqual([{ event: "giverate", payload: "2" }]);
+
+    socket.drop();
+    socket.sent.length = 0;
+    channel.askRatesAgain();
+    expect(socket.sent).toEqual([]);
+  });
+
+  it.each([
+    { state: "connected", tries: false },
+    { state: "down", tries: true },
+    { state: "closed", tries: false },
+  ])("reconnectNow when $state tries: $tries", ({ state, tries }) => {
+    const { socket, channel } = connectedChannel();
+    if (state === "down") socket.drop();
+    if (state === "closed") channel.close();
+    const connect = vi.spyOn(socket, "connect");
+    expect(channel.reconnectNow()).toBe(tries);
+    expect(connect).toHaveBeenCalledTimes(tries ? 1 : 0);
+  });
 });

@@ -10,6 +10,7 @@ export interface LiveSocket {
   off(event: string, handler: (...args: unknown[]) => void): unknown;
   emit(event: string, ...args: unknown[]): unknown;
   disconnect(): unknown;
+  connect(): unknown;
   /** Starts a connection that is made only on demand (see `DeferredSocket`). */
   open?(): unknown;
 }
@@ -30,6 +31,8 @@ export class LiveChannel {
   private status: LiveStatus;
   private readonly connectCallbacks = new Set<() => void>();
   private readonly statusListeners = new Set<(status: LiveStatus) => void>();
+  private readonly rateAskers = new Set<() => void>();
+  private closed = false;
 
   constructor(private readonly socket: LiveSocket) {
     this.status = socket.connected ? "connected" : "connecting";
@@ -52,7 +55,7 @@ export class LiveChannel {
 
   /** Loads and connects the socket now, if that has not happened yet. */
   open(): void {
-    void this.socket.open?.();
+    if (!this.closed) void this.socket.open?.();
   }
 
   getStatus(): LiveStatus {
@@ -91,16 +94,43 @@ export class LiveChannel {
   followScript(scriptId: string | number, handlers: ScriptHandlers): () => void {
     const offTrade = this.on(`trade${scriptId}`, handlers.trade);
     const offBidAsk = this.on(`bidask${scriptId}`, handlers.bidask);
-    const offConnect = this.onConnect(() => this.emit("giverate", scriptId));
+    const askRates = () => this.emit("giverate", scriptId);
+    const offConnect = this.onConnect(askRates);
+    this.rateAskers.add(askRates);
     return () => {
       offTrade();
       offBidAsk();
       offConnect();
+      this.rateAskers.delete(askRates);
     };
   }
 
+  /**
+   * Every followed script asks for its rates once more (after the app was in the background, when
+   * events may have been missed). Nothing is sent while the connection is down: the next connection
+   * asks anyway.
+   */
+  askRatesAgain(): void {
+    if (!this.socket.connected) return;
+    for (const askRates of [...this.rateAskers]) askRates();
+  }
+
+  /**
+   * Tries to connect at once instead of waiting out the reconnection backoff (the network is back, the
+   * app came to the foreground). Does nothing while connected or after `close`. Returns whether it tried.
+   */
+  reconnectNow(): boolean {
+    if (this.closed || this.socket.connected) return false;
+    // socket.io starts no attempt of its own while a backoff timer runs; a disconnect clears that timer.
+    this.socket.disconnect();
+    this.socket.connect();
+    return true;
+  }
+
   close(): void {
+    this.closed = true;
     this.connectCallbacks.clear();
+    this.rateAskers.clear();
     this.socket.disconnect();
   }
 

@@ -47,6 +47,10 @@ export interface PlatformBridge {
   alert(title: string, message: string): Promise<void>;
   /** The phone's back button; yields the function that stops listening. */
   onBackButton(handler: () => void): () => void;
+  /** Tells `listener` whether the phone or browser is online, soon after the call and on every change. */
+  watchNetwork(listener: (online: boolean) => void): () => void;
+  /** Tells `listener` true when the app comes back to the foreground, false when it goes to the background. */
+  watchForeground(listener: (foreground: boolean) => void): () => void;
 }
 
 export function isHttpAddress(url: string): boolean {

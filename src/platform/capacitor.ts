@@ -4,6 +4,7 @@ import { LocalNotifications } from "@capacitor/local-notifications";
 import { SplashScreen } from "@capacitor/splash-screen";
 import { CLIENT_VERSION } from "../lib/clientVersion";
 import { type AppInfo, isHttpAddress, type PlatformBridge, type PlatformName } from "./bridge";
+import { watchBrowserForeground, watchBrowserNetwork, watchPhoneNetwork } from "./presence";
 
 // Plugins the first screen does not need are fetched on their first use, keeping them out of the
 // start-up script. A plugin object answers every member, `then` included, so it must never be what a
@@ -127,6 +128,19 @@ export const capacitorBridge: PlatformBridge = {
     const listener = App.addListener("backButton", handler);
     return () => {
       void listener.then((handle) => handle.remove());
+    };
+  },
+
+  watchNetwork(listener) {
+    return currentPlatform() === "web" ? watchBrowserNetwork(listener) : watchPhoneNetwork(listener);
+  },
+
+  watchForeground(listener) {
+    if (currentPlatform() === "web") return watchBrowserForeground(listener);
+    const resume = App.addListener("resume", () => listener(true));
+    const pause = App.addListener("pause", () => listener(false));
+    return () => {
+      for (const handle of [resume, pause]) void handle.then((listening) => listening.remove());
     };
   },
 };

@@ -49,6 +49,8 @@ export function fakeBridge(
     confirm: vi.fn(async () => true),
     alert: vi.fn(async () => {}),
     onBackButton: () => () => {},
+    watchNetwork: () => () => {},
+    watchForeground: () => () => {},
     ...overrides,
   };
 }

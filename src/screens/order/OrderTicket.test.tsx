@@ -5,6 +5,7 @@ import { STATE_UNKNOWN_TEXT, UNREADABLE_REPLY_TEXT } from "../../net/envelopes";
 import { type PlatformBridge, replaceBridge } from "../../platform";
 import { fakeBridge } from "../../test/fakes";
 import { holdReplies, renderApp, SIGNED_IN_STORE, sentBody, stubFetch } from "../../test/renderApp";
+import { NOT_LIVE_QUESTION } from "./OrderTicket";
 
 const GOLD = {
   id: 9,
@@ -191,6 +192,28 @@ describe("OrderTicket", () => {
     expect(await screen.findByText("Net Qty")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
   });
+
+  it.each([
+    { mode: "MARKET", live: false, answer: true, asked: true, sent: 1 },
+    { mode: "MARKET", live: false, answer: false, asked: true, sent: 0 },
+    { mode: "MARKET", live: true, answer: true, asked: false, sent: 1 },
+    { mode: "PENDING", live: false, answer: true, asked: false, sent: 1 },
+  ])(
+    "a $mode order with live prices $live asks first: $asked",
+    async ({ mode, live, answer, asked, sent }) => {
+      const { user, fetchMock, socket } = await openTicket();
+      confirm.mockResolvedValue(answer);
+      if (!live) act(() => socket.drop());
+      await user.click(screen.getByRole("button", { name: mode }));
+      await user.type(screen.getByLabelText("QTY"), "1");
+      await user.click(screen.getByRole("button", { name: /BUY/ }));
+      await waitFor(() =>
+        expect(calls(fetchMock, mode === "MARKET" ? "directtrade" : "pending")).toHaveLength(sent),
+      );
+      const questions = confirm.mock.calls.filter(([, message]) => message === NOT_LIVE_QUESTION);
+      expect(questions).toHaveLength(asked ? 1 : 0);
+    },
+  );
 
   it.each([
     [1, "0", "- 5 Lot", "loss"],

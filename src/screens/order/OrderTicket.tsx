@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { asText, isRecord, type JsonRecord, looseEquals } from "../../lib/values";
 import { type ApiReply, sendTradeApi, sendUserApi } from "../../net/envelopes";
 import { bridge } from "../../platform";
+import { useConnection, useReloadOnReturn } from "../../state/connection/ConnectionProvider";
 import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
 import { LabeledInput } from "../../ui/LabeledInput";
@@ -14,6 +15,9 @@ import { marginPreview, sizeMode, sizeOf } from "./ticketRules";
 import "./order.css";
 
 type Mode = "market" | "pending";
+
+/** Asked before a market order while the prices on screen are not live; a pending order names its price. */
+export const NOT_LIVE_QUESTION = "Prices are not live. Place the order anyway?";
 
 function readTicketRecord(): JsonRecord | undefined {
   const record = localStore.getJson("buysell");
@@ -46,6 +50,7 @@ export default function OrderTicket() {
 
 function Ticket({ record }: { record: JsonRecord }) {
   const quote = useQuote(record);
+  const connection = useConnection();
   const [mode, setMode] = useState<Mode>("market");
   const [sizeText, setSizeText] = useState("");
   const [priceText, setPriceText] = useState("");
@@ -72,6 +77,8 @@ function Ticket({ record }: { record: JsonRecord }) {
     setOverviewState(outcome.status === "replied" ? "ready" : "failed");
   }, [record]);
 
+  useReloadOnReturn(() => void loadOverview());
+
   useEffect(() => {
     void loadOverview();
     return () => {
@@ -82,9 +89,11 @@ function Ticket({ record }: { record: JsonRecord }) {
   /**
    * Sent once; the guard stays up until the overview has been loaded again, so the next tap is made on
    * the figures the server now holds. With no telling whether the gateway acted, the overview is loaded
-   * too, so the ticket shows whether the order went through.
+   * too, so the ticket shows whether the order went through. With `question`, sent only once the client
+   * has agreed to it.
    */
-  async function sendOrder(path: string, fields: Record<string, unknown>) {
+  async function sendOrder(path: string, fields: Record<string, unknown>, question?: string) {
+    if (question !== undefined && !(await bridge().confirm("Confirm", question))) return;
     const outcome = await sendTradeApi(path, fields);
     if (outcome.status === "refused") return;
     if (outcome.status === "replied") addNotification(asText(outcome.reply.msg), "success");
@@ -97,10 +106,8 @@ function Ticket({ record }: { record: JsonRecord }) {
       return undefined;
     }
     const fields = { m_code: record.script_id, order: sizeText, ud, segi: record.script_type };
-    return sendOrder(
-      mode === "market" ? "directtrade" : "pending",
-      mode === "market" ? fields : { ...fields, at_price: priceText },
-    );
+    if (mode === "pending") return sendOrder("pending", { ...fields, at_price: priceText });
+    return sendOrder("directtrade", fields, connection.isLive() ? undefined : NOT_LIVE_QUESTION);
   }
 
   async function closePosition() {
@@ -170,10 +177,10 @@ function Ticket({ record }: { record: JsonRecord }) {
           className="trade-button trade-sell ripple"
           {...orders.control(() => place("1"))}
         >
-          SELL<span className="trade-price">{asText(quote.Bid)}</span>
+          SELL<span className="trade-price live-figure">{asText(quote.Bid)}</span>
         </button>
         <button type="button" className="trade-button trade-buy ripple" {...orders.control(() => place("0"))}>
-          BUY<span className="trade-price">{asText(quote.Ask)}</span>
+          BUY<span className="trade-price live-figure">{asText(quote.Ask)}</span>
         </button>
       </div>
       <LoadLine

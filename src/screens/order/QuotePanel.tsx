@@ -28,8 +28,10 @@ export const QuotePanel = memo(function QuotePanel({ record, quote, variant }: Q
         <span className="quote-panel-expiry">{formatExpiry(record.expiry_date)}</span>
       </span>
       <span className="quote-panel-figures">
-        <strong data-testid="panel-ltp">{asText(LTP)}</strong>
-        <span data-testid="panel-change" className={change < 0 ? "loss" : "gain"}>
+        <strong data-testid="panel-ltp" className="live-figure">
+          {asText(LTP)}
+        </strong>
+        <span data-testid="panel-change" className={`live-figure ${change < 0 ? "loss" : "gain"}`}>
           {change}({percent}%)
         </span>
         {variant === "ticket" ? (

@@ -12,7 +12,9 @@ export function LiveMargins({ figures, liveTotal }: { figures: AccountFigures; l
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
         <li key={index} className="margin-line">
           <span className="margin-name">{entry.name}</span>
-          <span className="margin-value">{formatCompactAmount(available * toDecimal(entry.leverage))}</span>
+          <span className="margin-value live-figure">
+            {formatCompactAmount(available * toDecimal(entry.leverage))}
+          </span>
         </li>
       ))}
     </ul>

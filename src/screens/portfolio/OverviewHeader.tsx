@@ -67,7 +67,7 @@ export function OverviewHeader({ figures, chart, onSquareOffAll, busy = false }:
         </button>
       </div>
       <div className="overview-total">
-        <span data-testid="live-total" className={liveTotal < 1 ? "loss" : "gain"}>
+        <span data-testid="live-total" className={`live-figure ${liveTotal < 1 ? "loss" : "gain"}`}>
           {String(liveTotal)}
         </span>
         <span className="overview-total-label">Live Profit Loss</span>

@@ -80,11 +80,14 @@ export const PositionRow = memo(function PositionRow({
             <span className={side}>
               <SideArrow turn={90} size={12} />
             </span>{" "}
-            C:<span data-testid="valuation-price">{price === undefined ? "0" : asText(price)}</span>
+            C:
+            <span data-testid="valuation-price" className="live-figure">
+              {price === undefined ? "0" : asText(price)}
+            </span>
           </span>
         </span>
         <span className="position-result">
-          <span data-testid="position-pl" className={shownValue < 0 ? "loss" : "gain"}>
+          <span data-testid="position-pl" className={`live-figure ${shownValue < 0 ? "loss" : "gain"}`}>
             {String(shownValue)}
           </span>
           <span className="position-small">{formatDate(position.date_created, "DD-MM-YY HH:mm:ss")}</span>

@@ -4,6 +4,7 @@ import { asText, isRecord, looseEquals } from "../../lib/values";
 import { sendUserApi } from "../../net/envelopes";
 import { useLiveChannel } from "../../net/live";
 import { bridge } from "../../platform";
+import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
 import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
 import { useProfitLoss } from "../../state/ProfitLossProvider";
@@ -68,6 +69,8 @@ export default function PositionsScreen() {
     setLoadState("ready");
     setLoadedOnce(true);
   }, [tracker]);
+
+  useReloadOnReturn(() => void load());
 
   useEffect(() => {
     void load();

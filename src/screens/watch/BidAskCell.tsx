@@ -62,13 +62,21 @@ export interface BidAskCellProps {
   highlow: unknown;
 }
 
+const ARROWS = { up: "▲", down: "▼" } as const;
+
 /** A live bid or ask in a box that flashes with the direction of each change, and its high or low. */
 export const BidAskCell = memo(function BidAskCell({ value, caption, highlow }: BidAskCellProps) {
   const tone = useFlash(value);
   return (
     <span className="bidask-cell">
-      <span className={`bidask-box bidask-${tone}`} data-tone={tone}>
+      <span className={`bidask-box live-figure bidask-${tone}`} data-tone={tone}>
         {asText(value)}
+        {tone === "rest" ? null : (
+          // The direction in a shape as well as a colour; the row's spoken name carries the value.
+          <span className="bidask-arrow" aria-hidden="true">
+            {ARROWS[tone]}
+          </span>
+        )}
       </span>
       <span className="bidask-caption">
         {caption}: {asText(highlow)}

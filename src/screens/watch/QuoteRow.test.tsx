@@ -48,6 +48,7 @@ function wait(ms: number) {
 
 const row = () => screen.getByTestId("quote-row");
 const boxes = () => row().querySelectorAll(".bidask-box");
+const texts = () => [...boxes()].map((box) => box.textContent);
 const tones = () => [...boxes()].map((box) => box.getAttribute("data-tone"));
 
 beforeEach(() => {
@@ -93,7 +94,11 @@ describe("QuoteRow", () => {
       "H: 106",
       "L: 99.00",
     ]);
+    expect(row()).toHaveAccessibleName(
+      "GOLD 05-Jun, last 105.50, change 5.50 (5.50%), bid 105.25, ask 105.75",
+    );
     live(socket, ["trade501", { LTP: 99, Timestamp: "2025-05-20 15:00:01" }]);
+    expect(row()).toHaveAccessibleName("GOLD 05-Jun, last 99, change -1.00 (-1.00%), bid 105.25, ask 105.75");
     expect(within(row()).getByText("Chng:-1.00(-1.00%)")).toHaveClass("quote-down");
     expect(within(row()).getByText("TICK: 15:00:01")).toBeInTheDocument();
   });
@@ -104,13 +109,16 @@ describe("QuoteRow", () => {
     expect(tones()).toEqual(["rest", "rest"]);
     live(socket, ["bidask501", { Bid: 101, Ask: 101 }]);
     expect(tones()).toEqual(["up", "rest"]);
+    expect(texts()).toEqual(["101▲", "101"]);
     wait(1000);
     live(socket, ["bidask501", { Bid: 100.5, Ask: 101 }]);
     expect(tones()).toEqual(["down", "rest"]);
+    expect(texts()).toEqual(["100.5▼", "101"]);
     wait(1800);
     expect(tones()).toEqual(["down", "rest"]);
     wait(2 * DISPLAY_INTERVAL_MS + 32);
     expect(tones()).toEqual(["rest", "rest"]);
+    expect(texts()).toEqual(["100.5", "101"]);
   });
 
   it("an absent bid empties the box without colouring it, and the first value after it colours nothing", () => {

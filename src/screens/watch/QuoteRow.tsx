@@ -3,6 +3,7 @@ import { formatExpiry, formatTickTime } from "../../lib/dates";
 import { asText } from "../../lib/values";
 import { BidAskCell } from "./BidAskCell";
 import { changeFigures } from "./QuoteState";
+import { quoteRowName } from "./quoteRowName";
 import type { Script } from "./Script";
 import { useQuote } from "./useQuote";
 import "./watch.css";
@@ -32,6 +33,16 @@ export const QuoteRow = memo(function QuoteRow({ script, onOpen }: QuoteRowProps
       type="button"
       className="quote-row ripple"
       data-testid="quote-row"
+      // One control with one name, worked out again with each drawing; never a live region, which would
+      // speak at every tick.
+      aria-label={quoteRowName({
+        symbol: script.symbol_display,
+        expiry,
+        ltp: LTP,
+        figures,
+        bid: quote.Bid,
+        ask: quote.Ask,
+      })}
       onClick={() => onOpen(script)}
     >
       <span className="quote-main">
@@ -40,9 +51,9 @@ export const QuoteRow = memo(function QuoteRow({ script, onOpen }: QuoteRowProps
           <span className="quote-expiry">{expiry}</span>
         </span>
         <span className="quote-ltp">
-          LTP:<span className="quote-ltp-value">{asText(LTP)}</span>
+          LTP:<span className="quote-ltp-value live-figure">{asText(LTP)}</span>
         </span>
-        <span className={`quote-change ${figures.rising ? "quote-up" : "quote-down"}`}>
+        <span className={`quote-change live-figure ${figures.rising ? "quote-up" : "quote-down"}`}>
           Chng:{figures.change}({figures.percent}%)
         </span>
         <span className="quote-tick">TICK: {tickTime}</span>

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation } from "wouter";
 import { asText } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
+import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
 import { localStore } from "../../state/LocalStore";
 import { QuoteRow } from "./QuoteRow";
 import { entryKeys, readScripts, type Script } from "./Script";
@@ -19,27 +20,35 @@ export function filterBySymbolDisplay(scripts: readonly Script[], query: string)
 /**
  * The chosen watchlist, one live row per shown script in the server's order. The home screen makes a new
  * view for every tab it chooses, so the list of another tab goes at once, with its rows and their
- * listeners; a reply that comes after the view has gone is dropped, so the rows, `watch` and
- * `selectTab` always describe the tab on show.
+ * listeners; a reply that comes after the view has gone, or after a newer load, is dropped, so the
+ * rows, `watch` and `selectTab` always describe the tab on show.
  */
 export function WatchlistView({ tab, query }: { tab: TabNumber; query: string }) {
   const [, navigate] = useLocation();
   const [scripts, setScripts] = useState<readonly Script[]>(NO_SCRIPTS);
+  const latestLoad = useRef(0);
 
-  useEffect(() => {
-    let latest = true;
+  const load = useCallback(() => {
+    const request = ++latestLoad.current;
     const index = tab - 1;
     void postUserApi("/loadwatchlist", { filter: index }).then((reply) => {
-      if (!latest || !reply) return;
+      if (request !== latestLoad.current || !reply) return;
       const loaded = readScripts(reply.data);
       storeWatch(loaded);
       localStore.setItem("selectTab", String(index));
       setScripts(loaded);
     });
-    return () => {
-      latest = false;
-    };
   }, [tab]);
+
+  useEffect(() => {
+    load();
+    return () => {
+      latestLoad.current++;
+    };
+  }, [load]);
+
+  // Loaded again after a long absence; rows of the entries that stay keep their quotes and listeners.
+  useReloadOnReturn(load);
 
   const shown = useMemo(() => filterBySymbolDisplay(scripts, query), [scripts, query]);
   const keys = useMemo(() => entryKeys(shown), [shown]);

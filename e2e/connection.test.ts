@@ -1,0 +1,106 @@
+import { ConnectionState } from "./pages/connection";
+import { TicketPage } from "./pages/ticket";
+import { signInToHome, type WatchlistPage } from "./pages/watchlist";
+import { expect, test } from "./support/test";
+
+const WATCHLIST_1_IDS = [1001, 1005, 2001, 2101, 3001, 4001, 4003];
+const DIMMED = "0.45";
+
+test.describe("the link to the live prices", () => {
+  let home: WatchlistPage;
+  let connection: ConnectionState;
+
+  test.beforeEach(async ({ page, loginPage, sandbox }) => {
+    await sandbox.setFeed({ paused: true });
+    connection = new ConnectionState(page);
+    await connection.claimOnline();
+    home = await signInToHome(page, loginPage);
+    await expect(home.row("GOLD")).toContainText(/LTP:\d+/);
+  });
+
+  test("a dropped channel: the bar, dimmed figures, a question before a market order, then all clear", async ({
+    page,
+    sandbox,
+  }) => {
+    await expect(connection.bar()).toBeHidden();
+    await sandbox.dropLive(120_000);
+    await expect(connection.bar()).toHaveText("Reconnecting…", { timeout: 2_000 });
+    await expect(home.boxes("GOLD").bid).toHaveCSS("opacity", DIMMED);
+
+    const questions: string[] = [];
+    page.on("dialog", (dialog) => {
+      questions.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await home.row("GOLD").click();
+    const ticket = new TicketPage(page);
+    await ticket.ready();
+    await expect(connection.bar()).toHaveText("Reconnecting…");
+    await expect(page.getByTestId("panel-ltp")).toHaveCSS("opacity", DIMMED);
+    await ticket.size("1");
+    await ticket.buy();
+    await expect.poll(() => questions).toEqual(["Prices are not live. Place the order anyway?"]);
+    await ticket.mode("PENDING");
+    await ticket.atPrice("1000");
+    await ticket.buy();
+    await expect.poll(async () => (await sandbox.requests("/gateway/pending")).length).toBe(1);
+    expect(await sandbox.requests("/gateway/directtrade")).toEqual([]);
+    expect(questions).toHaveLength(1);
+
+    await sandbox.acceptLive();
+    await expect(connection.bar()).toBeHidden({ timeout: 15_000 });
+    await expect(page.getByTestId("panel-ltp")).toHaveText(/\d+/);
+    await expect(page.getByTestId("panel-ltp")).toHaveCSS("opacity", "1");
+    await ticket.mode("MARKET");
+    await ticket.buy();
+    await expect.poll(async () => (await sandbox.requests("/gateway/directtrade")).length).toBe(1);
+    expect(questions).toHaveLength(1);
+  });
+
+  test("an offline browser says Offline at once, and the channel is back as soon as the network is", async ({
+    sandbox,
+  }) => {
+    await expect.poll(async () => (await sandbox.liveEvents("login")).length).toBe(1);
+    await connection.setNetwork(false);
+    await expect(connection.bar()).toHaveText("Offline");
+    await expect(home.boxes("GOLD").ask).toHaveCSS("opacity", DIMMED);
+    await connection.setNetwork(true);
+    await expect(connection.bar()).toBeHidden();
+    await expect(home.boxes("GOLD").ask).toHaveCSS("opacity", "1");
+    await expect.poll(async () => (await sandbox.liveEvents("login")).length).toBe(2);
+  });
+});
+
+test.describe("back from the background", () => {
+  for (const { away, reloads } of [
+    { away: "00:31", reloads: 1 },
+    { away: "00:10", reloads: 0 },
+  ]) {
+    test(`hidden for ${away}: the rows ask for their rates once each, the list loads ${reloads} time(s)`, async ({
+      page,
+      loginPage,
+      sandbox,
+    }) => {
+      await page.clock.install();
+      await sandbox.setFeed({ paused: true });
+      const home = await signInToHome(page, loginPage);
+      await expect
+        .poll(async () => (await sandbox.liveEvents("giverate")).length)
+        .toBe(WATCHLIST_1_IDS.length);
+      await expect(home.rows()).toHaveCount(WATCHLIST_1_IDS.length);
+      await sandbox.clearRecords();
+
+      const connection = new ConnectionState(page);
+      await connection.setVisible(false);
+      await page.clock.fastForward(away);
+      await connection.setVisible(true);
+
+      const asked = async () =>
+        (await sandbox.liveEvents("giverate")).map((event) => Number(event.payload)).sort((a, b) => a - b);
+      await expect.poll(asked).toEqual(WATCHLIST_1_IDS);
+      await expect.poll(async () => (await sandbox.requests("/user/loadwatchlist")).length).toBe(reloads);
+      await expect(home.rows()).toHaveCount(WATCHLIST_1_IDS.length);
+      expect(await asked()).toEqual(WATCHLIST_1_IDS);
+    });
+  }
+});
