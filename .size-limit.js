@@ -6,7 +6,7 @@ import { readdirSync, readFileSync } from "node:fs";
 
 const ASSETS = "dist/assets";
 
-const START_UP = "86 kB";
+const START_UP = "87 kB";
 
 /** Per chunk, by name; chunks of the same name (the phone plugins' web parts) each hold to it. */
 const CHUNKS = {
@@ -26,6 +26,8 @@ const CHUNKS = {
   RejectionLogsScreen: "0.8 kB",
   ProfileHub: "2.3 kB",
   TxnHistoryScreen: "1.2 kB",
+  AccountScreen: "1.4 kB",
+  WithdrawScreen: "2.1 kB",
   // Parts loaded with their screen or dialog
   UpdatePrompt: "0.6 kB",
   TermsGate: "0.6 kB",
@@ -42,6 +44,7 @@ const CHUNKS = {
   serverLinks: "0.45 kB",
   history: "0.2 kB",
   Script: "0.35 kB",
+  newestReply: "0.2 kB",
   useQuote: "1 kB",
   ScriptLine: "0.4 kB",
   icons: "0.7 kB",

@@ -57,7 +57,10 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
         "default-src 'self'",
         "script-src 'self'",
         "style-src 'self'",
-        "img-src 'self' data:",
+        // The account details' line pictures come from the service that sends them.
+        `img-src 'self' data: ${serviceOrigins(env)
+          .filter((origin) => origin.startsWith("http"))
+          .join(" ")}`,
         "media-src 'self'",
         `connect-src 'self' ${serviceOrigins(env).join(" ")}`,
         "object-src 'none'",

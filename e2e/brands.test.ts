@@ -27,7 +27,9 @@ test.describe("every brand of the table", () => {
       const look = new BrandLook(page);
       expect(await look.logo()).toEqual({ src: brand.login, loaded: true });
       expect(await look.iconPath()).toBe(brand.helmetico);
-      const main = await look.drawn(brand.COLORSCHEMA.MainColor);
+      const { MainColor, greencolor, redcolor, lightmain } = brand.COLORSCHEMA;
+      expect(await look.colorVariables()).toEqual({ MainColor, greencolor, redcolor, lightmain });
+      const main = await look.drawn(MainColor);
       await expect(page.getByRole("button", { name: "Login" })).toHaveCSS("background-color", main);
 
       await loginPage.signIn("nobody", "wrong-password");

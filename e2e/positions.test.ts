@@ -1,3 +1,4 @@
+import { hasRipple } from "./pages/controls";
 import { acceptDialogs, PositionsPage } from "./pages/positions";
 import { Shell } from "./pages/shell";
 import { TicketPage } from "./pages/ticket";
@@ -35,6 +36,22 @@ test.describe("positions", () => {
     await expect
       .poll(async () => Number(await positions.liveTotal().textContent()))
       .toBeCloseTo(before - 20000, 1);
+  });
+
+  test("Live Margins lists each leverage line, its value in bold black, and closes from its icon", async ({
+    page,
+  }) => {
+    await page.getByRole("button", { name: "Margins" }).click();
+    const dialog = page.getByRole("dialog", { name: "Live Margins" });
+    await expect(dialog.getByRole("listitem")).toHaveText([/^MCX/, /^NSE F&O/, /^NSE QTY/, /^FOREX/]);
+    const value = dialog.getByRole("listitem").first().locator(".margin-value");
+    await expect(value).toHaveText(/^-?\d+\.\d\d (K|Lac|Cr)$|^-?0$/);
+    await expect(value).toHaveCSS("color", "rgb(0, 0, 0)");
+    await expect(value).toHaveCSS("font-weight", "700");
+    const close = dialog.getByRole("button", { name: "Close" });
+    expect(await hasRipple(close)).toBe(true);
+    await close.click();
+    await expect(dialog).toBeHidden();
   });
 
   test("a pending order that fills while the screen is open shows its toast and the new position", async ({

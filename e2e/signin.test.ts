@@ -1,3 +1,4 @@
+import { hasRipple } from "./pages/controls";
 import { Shell } from "./pages/shell";
 import { SEEDED_CLIENT } from "./support/sandbox";
 import { expect, test } from "./support/test";
@@ -9,6 +10,7 @@ test.describe("signing in", () => {
     sandbox,
   }) => {
     await loginPage.open();
+    expect(await hasRipple(page.getByRole("button", { name: "Show or hide" }))).toBe(true);
     await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
     await expect(page).toHaveURL(/\/home$/);
     const shell = new Shell(page);
@@ -88,8 +90,11 @@ test.describe("staying signed in", () => {
   });
 });
 
-test("signed out, a signed-in path redirects to /login", async ({ page, sandbox: _sandbox }) => {
-  await page.goto("/changepassword");
-  await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
-});
+// Paths match letter for letter, without a trailing slash.
+for (const path of ["/changepassword", "/LOGIN", "/demo/"]) {
+  test(`signed out, ${path} redirects to /login`, async ({ page, sandbox: _sandbox }) => {
+    await page.goto(path);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
+  });
+}

@@ -17,6 +17,15 @@ test("the terms gate comes up at every sign-in and start, and stays hidden betwe
   await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
   await expect(shell.termsGate()).toBeVisible();
   await expect(shell.termsGate().getByRole("listitem")).toHaveText([`1${RULES[0]}`, `2${RULES[1]}`]);
+  // Only the title is bold.
+  await expect(shell.termsGate().getByRole("heading", { name: "TERMS AND CONDITIONS" })).toHaveCSS(
+    "font-weight",
+    "700",
+  );
+  await expect(page.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" })).toHaveCSS(
+    "font-weight",
+    "400",
+  );
   await shell.agreeToTerms();
 
   const tabs = page.getByRole("navigation", { name: "Main" });

@@ -27,6 +27,12 @@ test.describe("the version check on an Android phone", () => {
       "background-image",
       "linear-gradient(rgb(122, 170, 255), rgb(0, 41, 119))",
     );
+    // The gliding icon rests in the middle of the whole panel (its layout box, not its moving picture).
+    const icon = await prompt.getByTestId("update-icon").evaluate((element) => {
+      const box = element as HTMLElement;
+      return { centre: box.offsetTop + box.offsetHeight / 2, panel: box.parentElement?.clientHeight ?? 0 };
+    });
+    expect(icon.centre).toBeCloseTo(icon.panel / 2, 0);
     const [check] = await sandbox.requests("/user/check_version");
     expect(check?.body).toMatchObject({
       data: { sv: "ALPHATRD", device: "android" },

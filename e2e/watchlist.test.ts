@@ -126,8 +126,9 @@ test.describe("renaming a tab", () => {
     await expect(home.rows()).toHaveCount(7);
     const field = await home.longPressTab("Watchlist 2");
     await expect(field).toHaveValue("Watchlist 2");
+    // A text longer than 15 characters is refused whole, not cut to size.
     await field.fill("  Banks and metals  ");
-    await expect(field).toHaveValue("  Banks and met");
+    await expect(field).toHaveValue("Watchlist 2");
     await field.fill("  Banks  ");
     await field.press("Enter");
     await expect(home.tab("Banks")).toBeVisible();

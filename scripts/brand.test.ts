@@ -4,6 +4,7 @@ import {
   cpSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -17,7 +18,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 const ROOT = resolve(import.meta.dirname, "..");
 const RIVER = "com.papertrade.river";
 
-/** A copy of the project's own files (not its ignored ones), sharing node_modules. */
+/**
+ * A copy of the project's own files (not its ignored ones), sharing the installed packages but not the
+ * caches and build records that tools keep in node_modules, which would then describe the copy.
+ */
 function copyProject(): string {
   const copy = mkdtempSync(join(tmpdir(), "brand-"));
   const listed = spawnSync("git", ["ls-files", "-co", "--exclude-standard", "-z"], {
@@ -28,7 +32,12 @@ function copyProject(): string {
     mkdirSync(dirname(join(copy, file)), { recursive: true });
     cpSync(join(ROOT, file), join(copy, file));
   }
-  symlinkSync(join(ROOT, "node_modules"), join(copy, "node_modules"));
+  mkdirSync(join(copy, "node_modules"));
+  for (const entry of readdirSync(join(ROOT, "node_modules"))) {
+    if (entry === ".bin" || !entry.startsWith(".")) {
+      symlinkSync(join(ROOT, "node_modules", entry), join(copy, "node_modules", entry));
+    }
+  }
   return copy;
 }
 

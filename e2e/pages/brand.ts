@@ -7,7 +7,7 @@ export interface ShippedBrand {
   login: string;
   helmetico: string;
   server: string;
-  COLORSCHEMA: { MainColor: string };
+  COLORSCHEMA: { MainColor: string; greencolor: string; redcolor: string; lightmain: string };
 }
 
 /** Every record of the brand table the app ships, read as the build reads it. */
@@ -35,6 +35,19 @@ export class BrandLook {
     return this.page
       .locator('link[rel="icon"]')
       .evaluate((link: HTMLLinkElement) => new URL(link.href).pathname);
+  }
+
+  /** The brand colours the style rules read, as set on the page. */
+  colorVariables() {
+    return this.page.evaluate(() => {
+      const style = document.documentElement.style;
+      return {
+        MainColor: style.getPropertyValue("--maincolor"),
+        greencolor: style.getPropertyValue("--greencolor"),
+        redcolor: style.getPropertyValue("--redcolor"),
+        lightmain: style.getPropertyValue("--lightmain"),
+      };
+    });
   }
 
   /** A colour text as the browser draws it, for comparing with a drawn element's style. */

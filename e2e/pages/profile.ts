@@ -27,6 +27,13 @@ export class ProfileHubPage {
     await expect(this.page.getByText("Available Balance")).toBeVisible();
   }
 
+  /** Back from a screen the hub opened. */
+  async backToHub(): Promise<void> {
+    await this.page.getByRole("button", { name: "Back" }).click();
+    await expect(this.page).toHaveURL(/\/profile$/);
+    await expect(this.page.getByText("Available Balance")).toBeVisible();
+  }
+
   balance() {
     return this.page.locator(".balance-header-amount");
   }

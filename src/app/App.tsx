@@ -10,6 +10,7 @@ import { NotificationProvider } from "../state/notifications/notify";
 import { ToastArea } from "../state/notifications/ToastArea";
 import { ProfitLossProvider } from "../state/ProfitLossProvider";
 import { SignInProvider } from "../state/SignInState";
+import { exactPath } from "./exactPath";
 import { RouteShell } from "./RouteShell";
 
 function setIcon(rel: string, href: string): void {
@@ -42,7 +43,7 @@ export function App({ brand, channel, notifications }: AppServices) {
           <NotificationProvider center={notifications}>
             <SignInProvider>
               <ProfitLossProvider>
-                <Router>
+                <Router parser={exactPath}>
                   <ToastArea />
                   <RouteShell />
                 </Router>

@@ -22,6 +22,12 @@ describe("routing", () => {
       "/login",
     ],
     ["signed in, a signed-in path stays", "/trades", SIGNED_IN_STORE, "/trades"],
+    // Paths match letter for letter, without a trailing slash.
+    ["signed in, /HOME is another path", "/HOME", SIGNED_IN_STORE, "/home"],
+    ["signed in, /trades/ is another path", "/trades/", SIGNED_IN_STORE, "/home"],
+    ["signed out, a signed-out path stays", "/demo", {}, "/demo"],
+    ["signed out, /LOGIN is another path", "/LOGIN", {}, "/login"],
+    ["signed out, /demo/ is another path", "/demo/", {}, "/login"],
   ])("%s", async (_name, path, stored, expected) => {
     stubFetch({});
     await renderApp(path, stored);

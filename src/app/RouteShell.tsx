@@ -18,7 +18,9 @@ const ModifyPendingScreen = lazyScreen(() => import("../screens/order/ModifyPend
 const PendingOrdersScreen = lazyScreen(() => import("../screens/history/PendingOrdersScreen"));
 const RejectionLogsScreen = lazyScreen(() => import("../screens/history/RejectionLogsScreen"));
 const ProfileHub = lazyScreen(() => import("../screens/account/ProfileHub"));
+const AccountScreen = lazyScreen(() => import("../screens/account/AccountScreen"));
 const TxnHistoryScreen = lazyScreen(() => import("../screens/funds/TxnHistoryScreen"));
+const WithdrawScreen = lazyScreen(() => import("../screens/funds/WithdrawScreen"));
 const ChangePasswordScreen = lazyScreen(async () => ({
   default: (await import("../screens/auth/ChangePasswordScreen")).ChangePasswordScreen,
 }));
@@ -43,7 +45,7 @@ const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
   { path: "/home", title: "Watchlist", tab: "home", screen: WatchlistHome },
   { path: "/position", title: "Position", tab: "position", screen: PositionsScreen },
   { path: "/profile", title: "Profile", tab: "profile", screen: ProfileHub },
-  { path: "/account", title: "Account Details" },
+  { path: "/account", title: "Account Details", screen: AccountScreen },
   { path: "/rejection", title: "Rejection Logs", screen: RejectionLogsScreen },
   { path: "/billdownload", title: "Bill Download" },
   { path: "/trades", title: "Trades", tab: "trades" },
@@ -53,7 +55,7 @@ const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
   { path: "/txnhistory", title: "Transaction History", screen: TxnHistoryScreen },
   { path: "/sltp", title: "SL/TP", tab: "sltp", screen: PendingOrdersScreen },
   { path: "/buysell", title: "", screen: OrderTicket },
-  { path: "/withdraw", title: "Withdrawal Request" },
+  { path: "/withdraw", title: "Withdrawal Request", screen: WithdrawScreen },
   { path: "/modify", title: "Modify Pending", screen: ModifyPendingScreen },
 ];
 

@@ -1,5 +1,5 @@
 import { shiftLightness } from "../lib/shades";
-import { bridge } from "../platform";
+import { openOutside } from "../platform";
 import { useBrand } from "../state/brand";
 import { UpdateIcon } from "../ui/icons";
 import "./versionCheck.css";
@@ -21,7 +21,7 @@ export default function UpdatePrompt({ link }: { link: string }) {
       data-testid="update-prompt"
       style={{ background: `linear-gradient(to bottom, ${top}, ${bottom})` }}
     >
-      <div className="update-prompt-icon">
+      <div className="update-prompt-icon" data-testid="update-icon">
         <UpdateIcon />
       </div>
       <div className="update-prompt-band">
@@ -32,7 +32,7 @@ export default function UpdatePrompt({ link }: { link: string }) {
           type="button"
           className="update-prompt-button ripple"
           style={{ color: MainColor }}
-          onClick={() => void bridge().openExternal(link)}
+          onClick={() => void openOutside(link)}
         >
           UPDATE NOW
         </button>

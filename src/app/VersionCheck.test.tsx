@@ -96,6 +96,17 @@ describe("VersionCheck", () => {
     ).toEqual(["UPDATE NOW"]);
   });
 
+  it("an update address the phone fails to open goes to the debug log, and the prompt stays", async () => {
+    const phone = onPhone("android");
+    vi.mocked(phone.openExternal).mockRejectedValue(new Error("No store"));
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    stubFetch({ "/check_version": { error: "False", version: 53, link_update: LINK } });
+    await renderApp("/home", SIGNED_IN_STORE);
+    await userEvent.click(await screen.findByRole("button", { name: "UPDATE NOW" }));
+    await waitFor(() => expect(debug).toHaveBeenCalledWith("Opening a link failed:", "Error: No store"));
+    expect(prompt()).toBeInTheDocument();
+  });
+
   it("checks once per entry into the signed-in state, not on every screen", async () => {
     onPhone("android");
     const fetchMock = stubFetch({ "/check_version": { error: "False", version: 52 } });

@@ -1,3 +1,4 @@
+import { debugLog, describeError } from "../lib/log";
 import type { PlatformBridge } from "./bridge";
 import { capacitorBridge } from "./capacitor";
 
@@ -13,4 +14,38 @@ export function bridge(): PlatformBridge {
 
 export function replaceBridge(replacement: PlatformBridge): void {
   active = replacement;
+}
+
+/*
+ * The phone's dialogs and link opening can fail (a refused native call, an activity gone). A screen never
+ * leaves such a failure unhandled: it goes to the debug log and the screen goes on as below.
+ */
+
+/** A confirmation the phone could not show counts as declined. */
+export async function askToConfirm(title: string, message: string): Promise<boolean> {
+  try {
+    return await active.confirm(title, message);
+  } catch (error) {
+    debugLog("Confirmation dialog failed:", describeError(error));
+    return false;
+  }
+}
+
+/** A message box the phone could not show counts as dismissed. */
+export async function showMessage(title: string, message: string): Promise<void> {
+  try {
+    await active.alert(title, message);
+  } catch (error) {
+    debugLog("Message box failed:", describeError(error));
+  }
+}
+
+/** Opens an http(s) address outside the app; false when it was refused or the phone failed to open it. */
+export async function openOutside(url: string): Promise<boolean> {
+  try {
+    return await active.openExternal(url);
+  } catch (error) {
+    debugLog("Opening a link failed:", describeError(error));
+    return false;
+  }
 }

@@ -1,6 +1,12 @@
 import { type ReactNode, useId, useState } from "react";
 import { EyeIcon } from "./Icon";
 
+/**
+ * What a "number" field takes: digits with at most one decimal point and a leading minus (a size, a price,
+ * a phone number). A negative number stays typable so that the screen's own check can refuse it aloud.
+ */
+const NUMERIC_ENTRY = /^-?\d*\.?\d*$/;
+
 export interface LabeledInputProps {
   label: ReactNode;
   placeholder?: string;
@@ -34,19 +40,30 @@ export function LabeledInput({
       <div className="labeled-input-field">
         <input
           id={id}
+          // A text field asking for the numeric keyboard: a browser's number field would hide what was
+          // typed from the handler whenever it is not a number yet ("1.").
           type={type === "number" ? "text" : type}
           inputMode={type === "number" ? "decimal" : undefined}
+          pattern={type === "number" ? "-?[0-9]*[.]?[0-9]*" : undefined}
           placeholder={placeholder}
           value={shown}
           disabled={disable}
           autoComplete="off"
           onChange={(event) => {
-            setTyped(event.target.value);
-            onChange?.(event.target.value);
+            const text = event.target.value;
+            // A hardware key or a paste that is no number is refused whole, as the keypad would.
+            if (type === "number" && !NUMERIC_ENTRY.test(text)) return;
+            setTyped(text);
+            onChange?.(text);
           }}
         />
         {eye ? (
-          <button type="button" className="labeled-input-eye" aria-label="Show or hide" onClick={EYE_CLICK}>
+          <button
+            type="button"
+            className="labeled-input-eye ripple"
+            aria-label="Show or hide"
+            onClick={EYE_CLICK}
+          >
             <EyeIcon open={type !== "password"} />
           </button>
         ) : null}

@@ -8,7 +8,16 @@ export function MainButton({
   disabled?: boolean;
 }) {
   return (
-    <button type="button" className="main-button ripple" onClick={onClick} disabled={disabled}>
+    <button
+      type="button"
+      className="main-button ripple"
+      onClick={onClick}
+      disabled={disabled}
+      // A held key repeats its press; only the first may act.
+      onKeyDown={(event) => {
+        if (event.repeat) event.preventDefault();
+      }}
+    >
       {label}
     </button>
   );

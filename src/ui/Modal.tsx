@@ -31,7 +31,7 @@ export function Modal({ title, onClose, children }: ModalProps) {
           <h2 id={titleId} className="modal-title">
             {title}
           </h2>
-          <button type="button" className="modal-close" aria-label="Close" onClick={onClose}>
+          <button type="button" className="modal-close ripple" aria-label="Close" onClick={onClose}>
             ×
           </button>
         </div>

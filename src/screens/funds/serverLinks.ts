@@ -1,5 +1,5 @@
 import { asText } from "../../lib/values";
-import { bridge, isHttpAddress } from "../../platform";
+import { isHttpAddress, openOutside } from "../../platform";
 import { addNotification } from "../../state/notifications/notify";
 
 export const NO_DEPOSIT_LINK = "Deposit Link Not Available Yet, Please Try Again";
@@ -15,10 +15,6 @@ export async function openServerLink(address: unknown, missingText = LINK_REFUSE
     addNotification(missingText, "error");
     return;
   }
-  const opened =
-    isHttpAddress(url) &&
-    (await bridge()
-      .openExternal(url)
-      .catch(() => false));
+  const opened = isHttpAddress(url) && (await openOutside(url));
   if (!opened) addNotification(LINK_REFUSED, "error");
 }

@@ -43,6 +43,15 @@ describe("WalletChip", () => {
     expect(phone.openExternal).toHaveBeenCalledWith("https://pay.example/deposit?u=15");
   });
 
+  it("a deposit page the phone fails to open goes to the debug log", async () => {
+    vi.mocked(phone.openExternal).mockRejectedValue(new Error("No browser"));
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    stubFetch({ "/wallet": wallet({ bal: 10, link: "https://pay.example/deposit" }) });
+    render(<WalletChip />);
+    await userEvent.click(await screen.findByRole("button", { name: /₹ 10/ }));
+    await waitFor(() => expect(debug).toHaveBeenCalledWith("Opening a link failed:", "Error: No browser"));
+  });
+
   it.each([
     ["the load failed", { "/wallet": { error: "True", message: "No wallet" } }],
     ["the record has no link", { "/wallet": wallet({ bal: 10 }) }],

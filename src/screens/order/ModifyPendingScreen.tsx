@@ -3,7 +3,7 @@ import { useLocation } from "wouter";
 import { toDecimal } from "../../lib/numbers";
 import { asText, isRecord, type JsonRecord } from "../../lib/values";
 import { type RequestFields, sendUserApi } from "../../net/envelopes";
-import { bridge } from "../../platform";
+import { askToConfirm } from "../../platform";
 import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
 import { LabeledInput } from "../../ui/LabeledInput";
@@ -60,7 +60,7 @@ function ModifyPending({ record }: { record: JsonRecord }) {
 
   const act = (question: string, path: string, fields: RequestFields) =>
     run(async () => {
-      if (!(await bridge().confirm("Confirm", question))) return;
+      if (!(await askToConfirm("Confirm", question))) return;
       const outcome = await sendUserApi(path, { pending_id: record.id, ...fields });
       if (outcome.status === "refused") return;
       if (outcome.status === "unanswered") {

@@ -97,6 +97,24 @@ describe("OrderTicket", () => {
     },
   );
 
+  it.each([
+    ["typed", "2a5", "25"],
+    ["typed", "1.2.5", "1.25"],
+    ["pasted", "12.5", "12.5"],
+    ["pasted", "1e5", ""],
+    ["pasted", "5 lots", ""],
+  ])("the size field asks for a number: %s %j leaves %j", async (how, entry, kept) => {
+    const { user } = await openTicket();
+    const size = screen.getByLabelText("QTY");
+    expect(size).toHaveAttribute("inputmode", "decimal");
+    if (how === "typed") await user.type(size, entry);
+    else {
+      await user.click(size);
+      await user.paste(entry);
+    }
+    expect(size).toHaveValue(kept);
+  });
+
   it("a market BUY sends the order, shows the gateway's message and reloads the overview", async () => {
     const { user, fetchMock } = await openTicket();
     await user.type(screen.getByLabelText("QTY"), "2");
@@ -138,6 +156,25 @@ describe("OrderTicket", () => {
     });
     await screen.findByText("Order Placed");
     expect(calls(fetchMock, "directtrade")).toHaveLength(1);
+  });
+
+  it("when the overview reload after an order fails, the opening load's late reply still shows", async () => {
+    const fetchMock = stubFetch({
+      "/load_rules": { error: "False", rules: [] },
+      directtrade: { success: "True", msg: "Order Placed" },
+    });
+    const overviews = holdReplies(fetchMock, "/loadpositionoverview");
+    await renderApp("/buysell", { ...SIGNED_IN_STORE, buysell: JSON.stringify(GOLD) });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
+    await user.type(screen.getByLabelText("QTY"), "2");
+    await user.click(screen.getByRole("button", { name: /BUY/ }));
+    await screen.findByText("Order Placed");
+    await waitFor(() => expect(overviews).toHaveLength(2));
+    await act(async () => overviews[1]?.({ error: "True", message: "Try Again" }));
+    await screen.findByText("Try Again");
+    await act(async () => overviews[0]?.(OVERVIEW));
+    expect(await screen.findByText("Net Qty")).toBeInTheDocument();
   });
 
   it("BUY and SELL stay disabled until the order's reply is handled and the overview has reloaded", async () => {
@@ -237,8 +274,14 @@ describe("OrderTicket", () => {
     });
   });
 
-  it("declining the close confirmation sends nothing", async () => {
-    confirm.mockResolvedValue(false);
+  it.each([
+    ["declining the close confirmation", () => confirm.mockResolvedValue(false)],
+    [
+      "a close confirmation the phone fails to show",
+      () => confirm.mockRejectedValue(new Error("No activity")),
+    ],
+  ])("%s sends nothing", async (_case, answer) => {
+    answer();
     const { user, fetchMock } = await openTicket();
     await user.click(await screen.findByRole("button", { name: "CLOSE POSITION" }));
     await waitFor(() => expect(confirm).toHaveBeenCalled());

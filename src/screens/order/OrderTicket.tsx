@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { NewestReply } from "../../lib/newestReply";
 import { asText, isRecord, type JsonRecord, looseEquals } from "../../lib/values";
 import { type ApiReply, sendTradeApi, sendUserApi } from "../../net/envelopes";
-import { bridge } from "../../platform";
+import { askToConfirm } from "../../platform";
 import { useConnection, useReloadOnReturn } from "../../state/connection/ConnectionProvider";
 import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
@@ -60,30 +61,29 @@ function Ticket({ record }: { record: JsonRecord }) {
   );
   // BUY, SELL and CLOSE POSITION share one guard: one order in flight at a time.
   const orders = useOneRequest();
-  const latestOverview = useRef(0);
+  const overviews = useRef(new NewestReply());
 
   const loadOverview = useCallback(async () => {
     if (record.script_id === undefined || record.script_type === undefined) return;
-    const request = ++latestOverview.current;
+    const request = overviews.current.next();
     setOverviewState("loading");
     const outcome = await sendUserApi("/loadpositionoverview", {
       script_id: record.script_id,
       segment: record.script_type,
       symbol: record.symbol_display,
     });
-    if (request !== latestOverview.current) return;
-    // A failed load keeps the last overview shown; the line under it says it may be out of date.
-    if (outcome.status === "replied") setOverview(outcome.reply);
-    setOverviewState(outcome.status === "replied" ? "ready" : "failed");
+    // A reload after an order can overtake the load before it: an older reply never replaces a newer
+    // one, but it stands when the newer request fails. The line under the figures follows the latest.
+    if (outcome.status === "replied" && overviews.current.take(request)) setOverview(outcome.reply);
+    if (overviews.current.isLatest(request))
+      setOverviewState(outcome.status === "replied" ? "ready" : "failed");
   }, [record]);
 
   useReloadOnReturn(() => void loadOverview());
 
   useEffect(() => {
     void loadOverview();
-    return () => {
-      latestOverview.current++;
-    };
+    return () => overviews.current.dropPending();
   }, [loadOverview]);
 
   /**
@@ -93,7 +93,7 @@ function Ticket({ record }: { record: JsonRecord }) {
    * has agreed to it.
    */
   async function sendOrder(path: string, fields: Record<string, unknown>, question?: string) {
-    if (question !== undefined && !(await bridge().confirm("Confirm", question))) return;
+    if (question !== undefined && !(await askToConfirm("Confirm", question))) return;
     const outcome = await sendTradeApi(path, fields);
     if (outcome.status === "refused") return;
     if (outcome.status === "replied") addNotification(asText(outcome.reply.msg), "success");
@@ -111,7 +111,7 @@ function Ticket({ record }: { record: JsonRecord }) {
   }
 
   async function closePosition() {
-    if (!(await bridge().confirm("Confirm", "ARE YOU SURE SQ OFF ALL POSITION ?"))) return;
+    if (!(await askToConfirm("Confirm", "ARE YOU SURE SQ OFF ALL POSITION ?"))) return;
     if (!overview) return;
     await sendOrder("sqoffposition", {
       m_code: record.script_id,

@@ -82,7 +82,7 @@ export const PositionRow = memo(function PositionRow({
             </span>{" "}
             C:
             <span data-testid="valuation-price" className="live-figure">
-              {price === undefined ? "0" : asText(price)}
+              {price === undefined || price === null ? "0" : asText(price)}
             </span>
           </span>
         </span>

@@ -97,6 +97,12 @@ describe("PositionsScreen", () => {
 
     act(() => socket.deliver("bidask501", { Bid: 104, Ask: 105 }));
     await waitFor(() => expect(screen.getByTestId("live-total")).toHaveTextContent(/^50$/));
+
+    // A bid taken away leaves the buy with no valuation price: 0, and nothing in the total.
+    act(() => socket.deliver("bidask501", { Bid: null, Ask: 105 }));
+    await waitFor(() => expect(buy?.getByTestId("valuation-price")).toHaveTextContent(/^0$/));
+    expect(buy?.getByTestId("position-pl")).toHaveTextContent(/^0$/);
+    await waitFor(() => expect(screen.getByTestId("live-total")).toHaveTextContent(/^-50$/));
   });
 
   it.each([
@@ -135,8 +141,11 @@ describe("PositionsScreen", () => {
     },
   );
 
-  it("declining a confirmation sends nothing", async () => {
-    confirm.mockResolvedValue(false);
+  it.each([
+    ["declining a confirmation", () => confirm.mockResolvedValue(false)],
+    ["a confirmation the phone fails to show", () => confirm.mockRejectedValue(new Error("No activity"))],
+  ])("%s sends nothing", async (_case, answer) => {
+    answer();
     const { user, fetchMock } = await openPositions();
     await user.click(screen.getByRole("button", { name: "Sq. Off All" }));
     await user.click(await screen.findByRole("button", { name: "Carry forward GOLD" }));
@@ -153,6 +162,15 @@ describe("PositionsScreen", () => {
     await waitFor(() => expect(loads(fetchMock)).toBe(2));
     expect(confirm).toHaveBeenCalledWith(expect.any(String), "ARE YOU SURE SQ OFF ALL POSITION ?");
     expect(alert).toHaveBeenCalledWith(expect.any(String), "All positions squared off");
+  });
+
+  it("a message box the phone fails to show still reloads, and the failure goes to the debug log", async () => {
+    alert.mockRejectedValue(new Error("No activity"));
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const { user, fetchMock } = await openPositions();
+    await user.click(screen.getByRole("button", { name: "Sq. Off All" }));
+    await waitFor(() => expect(loads(fetchMock)).toBe(2));
+    expect(debug).toHaveBeenCalledWith("Message box failed:", "Error: No activity");
   });
 
   it("says it is loading, not that the account is empty, until the first reply", async () => {

@@ -3,7 +3,7 @@ import { useLocation } from "wouter";
 import { asText, isRecord, looseEquals } from "../../lib/values";
 import { sendUserApi } from "../../net/envelopes";
 import { useLiveChannel } from "../../net/live";
-import { bridge } from "../../platform";
+import { askToConfirm, showMessage } from "../../platform";
 import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
 import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
@@ -36,10 +36,10 @@ async function confirmAndSend(
   fields: Record<string, unknown>,
   reload: () => Promise<void>,
 ) {
-  if (!(await bridge().confirm("Confirm", question))) return;
+  if (!(await askToConfirm("Confirm", question))) return;
   const outcome = await sendUserApi(path, fields, { intent: "order" });
   if (outcome.status === "refused") return;
-  if (outcome.status === "replied") await bridge().alert("", asText(outcome.reply.message));
+  if (outcome.status === "replied") await showMessage("", asText(outcome.reply.message));
   await reload();
 }
 

@@ -123,6 +123,20 @@ describe("AddScriptScreen", () => {
     await waitFor(() => expect(sentFields(fetchMock, "/loadwatchlist")).toHaveLength(2));
   });
 
+  it("the opening load's reply still counts when the reload after an add fails", async () => {
+    const opening = deferred();
+    const replies = [() => opening.promise, () => ({ error: "True", message: "Try Again" })];
+    const fetchMock = addApi({ "/loadwatchlist": () => replies.shift()?.() });
+    await openScreen();
+    await userEvent.click(header("MCX"));
+    await userEvent.click(screen.getByRole("button", { name: "Add SILVER" }));
+    expect(await screen.findByText("Try Again")).toBeInTheDocument();
+    expect(sentFields(fetchMock, "/loadwatchlist")).toHaveLength(2);
+    await act(async () => opening.resolve(ok({ data: WATCHED })));
+    await waitFor(() => expect(offered("MCX")).toEqual(["CRUDEOIL"]));
+    expect(localStore.getJson("watch")).toEqual(WATCHED);
+  });
+
   it("a refused add keeps the row hidden and shows the server's message", async () => {
     const fetchMock = addApi({ "/addscript": () => ({ error: "True", message: "Watchlist Full" }) });
     await openScreen();

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { NewestReply } from "../../lib/newestReply";
 import { asText, isRecord } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
 import { PageHeader } from "../../ui/PageHeader";
@@ -22,13 +23,14 @@ export function AddScriptScreen() {
   const [groups, setGroups] = useState<ScriptGroup[]>([]);
   const [query, setQuery] = useState("");
   const shown = useRef(true);
-  const latestLoad = useRef(0);
+  const loads = useRef(new NewestReply());
 
   const loadWatchlist = useCallback(async () => {
-    const request = ++latestLoad.current;
+    const request = loads.current.next();
     const reply = await postUserApi("/loadwatchlist", { filter: storedWatchIndex() });
-    // A later load (after another add) supersedes this one.
-    if (!reply || !shown.current || request !== latestLoad.current) return;
+    // Loads overlap after quick adds: an older reply must not replace a newer one, but it still stands
+    // when the newer request fails.
+    if (!reply || !shown.current || !loads.current.take(request)) return;
     const scripts = readScripts(reply.data);
     storeWatch(scripts);
     setWatchlist(scripts);

@@ -272,4 +272,17 @@ describe("renaming a tab by a long press", () => {
     type("1234567890123456");
     expect(field()).toHaveValue("123456789012345");
   });
+
+  it.each([
+    ["fifteen characters is taken", "Banks and metal", "Banks and metal"],
+    ["sixteen characters is refused whole, not cut", "Banks and metals", "Watchlist 2"],
+  ])("a paste over the name of %s", async (_case, pasted, kept) => {
+    await openHome();
+    press(tab("Watchlist 2"), 1000);
+    vi.useRealTimers();
+    const user = userEvent.setup();
+    await user.tripleClick(field());
+    await user.paste(pasted);
+    expect(field()).toHaveValue(kept);
+  });
 });

@@ -84,9 +84,10 @@ export function WatchlistTab({ tab, chosen, changewacthlist }: WatchlistTabProps
           className="watch-tab-edit"
           aria-label={`Name of watchlist ${tab}`}
           value={draft}
-          maxLength={TAB_NAME_LIMIT}
           // biome-ignore lint/a11y/noAutofocus: the field appears because the user asked to type a name
           autoFocus
+          // No maxLength: it would cut a longer paste to size and take it; a change that makes the text
+          // too long is refused whole instead.
           onChange={(event) => {
             if (event.target.value.length <= TAB_NAME_LIMIT) setDraft(event.target.value);
           }}

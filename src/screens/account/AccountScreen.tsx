@@ -1,0 +1,119 @@
+import { useRef, useState } from "react";
+import { asText } from "../../lib/values";
+import { postUserApi, sendUserApi } from "../../net/envelopes";
+import { bridge } from "../../platform";
+import { useBrand } from "../../state/brand";
+import { localStore } from "../../state/LocalStore";
+import { addNotification } from "../../state/notifications/notify";
+import { useSignIn } from "../../state/SignInState";
+import { LoadStatus } from "../../ui/LoadStatus";
+import { PageHeader } from "../../ui/PageHeader";
+import { useLoaded } from "../../ui/useLoaded";
+import { type DetailLine, type ProfileSection, profileSections } from "./profileSections";
+import "./account.css";
+
+const LOGOUT_DELAY_MS = 200;
+
+async function loadSections(): Promise<ProfileSection[] | undefined> {
+  const reply = await postUserApi("/load_profile_v2");
+  return reply ? profileSections(reply.newdata) : undefined;
+}
+
+function LinePicture({ icon }: { icon: string }) {
+  const [broken, setBroken] = useState(false);
+  if (icon === "" || broken) return <span className="account-line-icon account-line-icon-missing" />;
+  return <img className="account-line-icon" src={icon} alt="" width={20} onError={() => setBroken(true)} />;
+}
+
+function Line({ line }: { line: DetailLine }) {
+  return (
+    <li className="account-line">
+      <LinePicture icon={line.icon} />
+      <span className="account-line-name">{line.name}</span>
+      <span className="account-line-value">{line.value}</span>
+    </li>
+  );
+}
+
+/** The client's details as the server groups them, and the deletion of the account. */
+export default function AccountScreen() {
+  const { login: logo } = useBrand();
+  const { logout } = useSignIn();
+  const sections = useLoaded(loadSections);
+  const [deleting, setDeleting] = useState(false);
+  const [unanswered, setUnanswered] = useState(false);
+  // Guards the tap itself, through the confirmation and the request, so one intent sends once.
+  const inFlight = useRef(false);
+
+  async function deleteAccount() {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setDeleting(true);
+    try {
+      const confirmed = await bridge()
+        .confirm("Delete My Account", "ARE YOU SURE WANT TO DELETE YOUR ACCOUNT")
+        .catch(() => false);
+      if (!confirmed) return;
+      setUnanswered(false);
+      const outcome = await sendUserApi("/delete_account");
+      if (outcome.status === "unanswered") setUnanswered(true);
+      if (outcome.status !== "replied") return;
+      addNotification(asText(outcome.reply.message), "success");
+      // The account is gone whether or not the screen is still shown, so the sign-out always follows.
+      localStore.clear();
+      window.setTimeout(logout, LOGOUT_DELAY_MS);
+    } finally {
+      inFlight.current = false;
+      setDeleting(false);
+    }
+  }
+
+  const shown = sections.state === "ready" ? sections.data : [];
+  return (
+    <main className="screen account-screen">
+      <PageHeader title="Account Details" />
+      <div className="account-body">
+        <img className="account-logo" src={logo} alt="" />
+        {sections.state === "ready" && shown.length > 0 ? (
+          shown.map((section, index) => (
+            // Sections come in the server's order and are never reordered while shown.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <section key={index} className="account-section" aria-label={section.name}>
+              <h2 className="account-section-name">{section.name}</h2>
+              <ul className="account-lines">
+                {section.items.map((line, lineIndex) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the lines keep the server's order
+                  <Line key={lineIndex} line={line} />
+                ))}
+              </ul>
+            </section>
+          ))
+        ) : (
+          <LoadStatus
+            state={sections.state === "ready" ? "empty" : sections.state}
+            onRetry={sections.retry}
+            failedText="Account details could not be loaded."
+            emptyText="No account details."
+          />
+        )}
+        {unanswered ? (
+          <p className="account-unknown" role="alert">
+            No answer came for the deletion, so your account may or may not have been deleted. Sign in again
+            to find out.
+          </p>
+        ) : null}
+        <button
+          type="button"
+          className="account-delete ripple"
+          disabled={deleting}
+          onClick={() => void deleteAccount()}
+          onKeyDown={(event) => {
+            if (event.repeat) event.preventDefault();
+          }}
+        >
+          Delete My Account
+        </button>
+      </div>
+    </main>
+  );
+}

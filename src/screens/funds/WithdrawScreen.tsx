@@ -1,0 +1,127 @@
+import { type ComponentType, useRef, useState } from "react";
+import { useLocation } from "wouter";
+import { asText } from "../../lib/values";
+import { sendUserApi } from "../../net/envelopes";
+import { addNotification } from "../../state/notifications/notify";
+import { LabeledInput } from "../../ui/LabeledInput";
+import { MainButton } from "../../ui/MainButton";
+import { PageHeader } from "../../ui/PageHeader";
+import { BankIcon, UpiIcon } from "../account/icons";
+import { useBankDetails } from "./useBankDetails";
+import {
+  afterSuccess,
+  detailsFor,
+  EMPTY_FORM,
+  type WithdrawForm,
+  type WithdrawMode,
+  withdrawFields,
+  withdrawProblems,
+} from "./withdrawRules";
+import "./funds.css";
+
+type TextField = Exclude<keyof WithdrawForm, "mode">;
+
+const BANK_FIELDS: readonly { field: TextField; label: string; placeholder: string }[] = [
+  { field: "accountName", label: "BENIFICIARY NAME", placeholder: "Enter Name As Per Bank Details" },
+  { field: "accountNo", label: "ACC NO.", placeholder: "Enter Your Bank Account No" },
+  { field: "reAccountNo", label: "RE ACC NO", placeholder: "Re Enter Your Bank Account No" },
+  { field: "ifsc", label: "IFSC CODE", placeholder: "Enter Your Bank IFSC Code" },
+];
+
+const MODES: readonly { mode: WithdrawMode; label: string; Icon: ComponentType }[] = [
+  { mode: "BANK", label: "Bank Account", Icon: BankIcon },
+  { mode: "UPI", label: "Upi", Icon: UpiIcon },
+];
+
+/** A payout request from the wallet to a bank account or a UPI id; the desk decides on it. */
+export default function WithdrawScreen() {
+  const [, navigate] = useLocation();
+  const [form, setForm] = useState<WithdrawForm>(EMPTY_FORM);
+  const [sending, setSending] = useState(false);
+  const [unanswered, setUnanswered] = useState(false);
+  // Guards the tap itself: a second tap before the state has redrawn must not send again.
+  const inFlight = useRef(false);
+  const bank = useBankDetails(form.ifsc);
+  const details = detailsFor(form, bank);
+
+  const input = (field: TextField) => ({
+    value: form[field],
+    onChange: (text: string) => setForm((current) => ({ ...current, [field]: text })),
+  });
+
+  async function submit() {
+    if (inFlight.current) return;
+    const problems = withdrawProblems(form, bank);
+    for (const problem of problems) addNotification(problem, "error");
+    if (problems.length > 0) return;
+    inFlight.current = true;
+    setSending(true);
+    setUnanswered(false);
+    const outcome = await sendUserApi("/create_withdraw", withdrawFields(form, bank));
+    inFlight.current = false;
+    setSending(false);
+    if (outcome.status === "replied") {
+      addNotification(asText(outcome.reply.message), "success");
+      setForm(afterSuccess);
+    } else if (outcome.status === "unanswered") {
+      setUnanswered(true);
+    }
+  }
+
+  return (
+    <main className="screen withdraw-screen">
+      <PageHeader title="Withdrawal Request" />
+      <div className="withdraw-tabs" role="tablist" aria-label="Withdraw to">
+        {MODES.map(({ mode, label, Icon }) => (
+          <button
+            key={mode}
+            type="button"
+            role="tab"
+            aria-selected={form.mode === mode}
+            className="withdraw-tab ripple"
+            onClick={() => setForm((current) => ({ ...current, mode }))}
+          >
+            <Icon />
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className="withdraw-form">
+        {form.mode === "UPI" ? (
+          <LabeledInput label="UPI ID" placeholder="Enter Your Upi Id" {...input("upiId")} />
+        ) : (
+          BANK_FIELDS.map(({ field, label, placeholder }) => (
+            <LabeledInput key={field} label={label} placeholder={placeholder} {...input(field)} />
+          ))
+        )}
+        {form.mode === "BANK" && details ? (
+          <p className="withdraw-bank-line" data-testid="bank-line">
+            <span>BANK NAME: {asText(details.BANK)} </span>
+            <span>BRANCH: {asText(details.BRANCH)}</span>
+          </p>
+        ) : null}
+        <LabeledInput label="AMOUNT" placeholder="Enter Amount To Withdraw" {...input("amount")} />
+        {unanswered ? (
+          <div className="withdraw-unknown" role="alert">
+            <p>
+              No answer came for this request, so it may or may not have been received. Check the Transaction
+              History before you ask again.
+            </p>
+            <button
+              type="button"
+              className="withdraw-unknown-link ripple"
+              onClick={() => navigate("/txnhistory")}
+            >
+              Transaction History
+            </button>
+          </div>
+        ) : null}
+        <MainButton
+          label={sending ? "Sending…" : "Submit"}
+          onClick={() => void submit()}
+          disabled={sending}
+        />
+      </div>
+    </main>
+  );
+}
