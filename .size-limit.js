@@ -27,6 +27,7 @@ const CHUNKS = {
   ProfileHub: "2.3 kB",
   TxnHistoryScreen: "1.2 kB",
   AccountScreen: "1.4 kB",
+  BillDownloadScreen: "0.6 kB",
   WithdrawScreen: "2.1 kB",
   // Parts loaded with their screen or dialog
   UpdatePrompt: "0.6 kB",
@@ -35,7 +36,10 @@ const CHUNKS = {
   VolumetricChart: "64 kB",
   socketClient: "14 kB",
   // Modules shared by several screens
-  dates: "3.8 kB",
+  dates: "0.4 kB",
+  "dayjs.min": "3.4 kB",
+  billDownload: "1.4 kB",
+  serviceAddress: "0.2 kB",
   shades: "6 kB",
   ticketRules: "0.9 kB",
   useOneRequest: "0.6 kB",

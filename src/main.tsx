@@ -46,6 +46,12 @@ async function start(): Promise<void> {
   localStore.setItem("apptype", DEVICE_TYPE);
   suppressInspection();
   bridge().onBackButton(() => history.back());
+  // The bill module (and its date library) loads with the first tap on a notice, not at start.
+  bridge().onNoticeTap((tap) => {
+    import("./screens/account/billDownload")
+      .then(({ openBillOnTap }) => openBillOnTap(tap))
+      .catch((error: unknown) => debugLog("Opening the bill failed:", describeError(error)));
+  });
   const channel = LiveChannel.connect(config.liveUrl);
   const notifications = new NotificationCenter({ store: localStore, playSound: playNotificationSound });
   root.render(

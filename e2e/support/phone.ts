@@ -16,6 +16,8 @@ export interface NativeCall {
 declare global {
   interface Window {
     nativeCalls?: NativeCall[];
+    /** Delivers a plugin event to the listeners the app added, as the native shell would. */
+    fireNativeEvent?: (plugin: string, eventName: string, data: unknown) => void;
   }
 }
 
@@ -32,6 +34,14 @@ export async function emulateAndroidPhone(page: Page, app: PhoneApp): Promise<vo
 
 export function nativeCalls(page: Page): Promise<NativeCall[]> {
   return page.evaluate(() => window.nativeCalls ?? []);
+}
+
+export function fireNativeEvent(page: Page, plugin: string, eventName: string, data: unknown): Promise<void> {
+  return page.evaluate(([name, event, payload]) => window.fireNativeEvent?.(name, event, payload), [
+    plugin,
+    eventName,
+    data,
+  ] as const);
 }
 
 /** Runs inside the page, so it may use nothing from this module. */
@@ -71,7 +81,13 @@ function installNativeRuntime({ appId, build }: PhoneApp): void {
       requestPermissions: () => ({ display: "granted" }),
       checkPermissions: () => ({ display: "granted" }),
       schedule: () => ({ notifications: [] }),
+      removeListener: () => undefined,
     },
+    Filesystem: {
+      writeFile: ({ path }) => ({ uri: `file:///storage/Documents/${text(path)}` }),
+      getUri: ({ path }) => ({ uri: `file:///storage/Documents/${text(path)}` }),
+    },
+    FileOpener: { open: () => undefined },
     AppLauncher: {
       openUrl: () => ({ completed: true }),
       canOpenUrl: () => ({ value: true }),
@@ -80,6 +96,12 @@ function installNativeRuntime({ appId, build }: PhoneApp): void {
   const calls: NativeCall[] = [];
   window.nativeCalls = calls;
   let nextCallback = 0;
+  const LISTENING = ["App", "LocalNotifications"];
+  const listeners: { plugin: string; eventName: string; callback: (data: unknown) => void }[] = [];
+  window.fireNativeEvent = (plugin, eventName, data) => {
+    for (const listener of listeners)
+      if (listener.plugin === plugin && listener.eventName === eventName) listener.callback(data);
+  };
 
   Object.assign(window, {
     androidBridge: { postMessage: () => undefined },
@@ -88,7 +110,7 @@ function installNativeRuntime({ appId, build }: PhoneApp): void {
         name,
         methods: [
           ...Object.keys(methods).map((method) => ({ name: method, rtype: "promise" })),
-          ...(name === "App" ? [{ name: "addListener", rtype: "callback" }] : []),
+          ...(LISTENING.includes(name) ? [{ name: "addListener", rtype: "callback" }] : []),
         ],
       })),
       nativePromise(plugin: string, method: string, options: Options = {}) {
@@ -98,8 +120,15 @@ function installNativeRuntime({ appId, build }: PhoneApp): void {
           return Promise.reject({ message: `${plugin}.${method} is not implemented`, code: "UNIMPLEMENTED" });
         return Promise.resolve().then(() => handler(options));
       },
-      nativeCallback(plugin: string, method: string, options: Options = {}) {
+      nativeCallback(
+        plugin: string,
+        method: string,
+        options: Options = {},
+        callback?: (data: unknown) => void,
+      ) {
         calls.push({ plugin, method, options });
+        if (method === "addListener" && callback)
+          listeners.push({ plugin, eventName: text(options.eventName), callback });
         nextCallback += 1;
         return String(nextCallback);
       },

@@ -19,6 +19,7 @@ const PendingOrdersScreen = lazyScreen(() => import("../screens/history/PendingO
 const RejectionLogsScreen = lazyScreen(() => import("../screens/history/RejectionLogsScreen"));
 const ProfileHub = lazyScreen(() => import("../screens/account/ProfileHub"));
 const AccountScreen = lazyScreen(() => import("../screens/account/AccountScreen"));
+const BillDownloadScreen = lazyScreen(() => import("../screens/account/BillDownloadScreen"));
 const TxnHistoryScreen = lazyScreen(() => import("../screens/funds/TxnHistoryScreen"));
 const WithdrawScreen = lazyScreen(() => import("../screens/funds/WithdrawScreen"));
 const ChangePasswordScreen = lazyScreen(async () => ({
@@ -47,7 +48,7 @@ const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
   { path: "/profile", title: "Profile", tab: "profile", screen: ProfileHub },
   { path: "/account", title: "Account Details", screen: AccountScreen },
   { path: "/rejection", title: "Rejection Logs", screen: RejectionLogsScreen },
-  { path: "/billdownload", title: "Bill Download" },
+  { path: "/billdownload", title: "Bill Download", screen: BillDownloadScreen },
   { path: "/trades", title: "Trades", tab: "trades" },
   { path: "/changepassword", title: "Change Password", screen: ChangePasswordScreen },
   { path: "/managewatchlist", title: "Manage Watchlist", screen: ManageWatchlistScreen },

@@ -37,6 +37,10 @@ export const capacitorBridge: PlatformBridge = {
   },
 
   async scheduleNotification({ id, title, body, delayMs, actionTypeId, extra }) {
+    // A browser that may not show notifications has nothing to schedule; what the notice announces
+    // reaches the user another way there (a bill comes as a download).
+    if (currentPlatform() === "web" && !("Notification" in window && Notification.permission === "granted"))
+      return;
     await LocalNotifications.schedule({
       notifications: [
         {

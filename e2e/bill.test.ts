@@ -1,0 +1,127 @@
+import { readFile } from "node:fs/promises";
+import type { APIRequestContext } from "@playwright/test";
+import { BillDownloadPage, dayText, shortDay, weekHolding } from "./pages/bill";
+import { ProfileHubPage } from "./pages/profile";
+import { emulateAndroidPhone, fireNativeEvent, nativeCalls } from "./support/phone";
+import { SANDBOX_URL, type Sandbox, SEEDED_CLIENT } from "./support/sandbox";
+import { expect, test } from "./support/test";
+
+const { username, password } = SEEDED_CLIENT;
+
+/** The bill request the app made, and the bytes the bill service gives for the same query. */
+async function servedBill(sandbox: Sandbox, request: APIRequestContext) {
+  const [asked] = (await sandbox.requests()).filter((sent) => sent.path.startsWith("/bill/"));
+  const query = asked?.query ?? {};
+  const served = await request.get(`${SANDBOX_URL}/bill/users_bill.php?${new URLSearchParams(query)}`);
+  expect(served.headers()["content-type"]).toContain("application/pdf");
+  return { query, bytes: await served.body() };
+}
+
+async function openBills(page: Parameters<typeof ProfileHubPage.signedIn>[0]) {
+  const hub = await ProfileHubPage.signedIn(page, username, password);
+  await hub.tap("Bill Download");
+  const bills = new BillDownloadPage(page);
+  await bills.expectOpen();
+  return bills;
+}
+
+test("in a browser the current week's bill downloads as the very PDF the service sends, its address never logged", async ({
+  page,
+  sandbox,
+  request,
+}) => {
+  const logged: string[] = [];
+  page.on("console", (message) => logged.push(message.text()));
+  const bills = await openBills(page);
+  const today = new Date();
+  const expected = [0, 1, 2, 3].map((back) => {
+    const { start, end } = weekHolding(today, back);
+    return `${shortDay(start)} TO ${shortDay(end)}`;
+  });
+  await expect(bills.lines()).toHaveText(
+    ["CURRENT WEEK", "LAST WEEK", "WEEK 3", "WEEK 4"].map((label, index) => `${label}${expected[index]}`),
+  );
+
+  const download = page.waitForEvent("download");
+  await bills.tap("CURRENT WEEK");
+  const file = await download;
+  const currentEnd = dayText(weekHolding(today).end);
+  expect(file.suggestedFilename()).toBe(`${currentEnd}_bill.pdf`);
+  const written = await readFile(await file.path());
+
+  const { query, bytes } = await servedBill(sandbox, request);
+  expect(query).toMatchObject({ id: "101", date: currentEnd, server: "ALPHATRD" });
+  expect(Object.keys(query)).toEqual(["id", "date", "server", "token"]);
+  expect(written.equals(bytes)).toBe(true);
+  expect(written.subarray(0, 5).toString()).toBe("%PDF-");
+  expect(logged.filter((line) => line.includes(query.token ?? "?") || line.includes("users_bill"))).toEqual(
+    [],
+  );
+});
+
+test("a bill the service refuses shows the failure box and nothing is downloaded", async ({
+  page,
+  sandbox,
+}) => {
+  const bills = await openBills(page);
+  await sandbox.fault({ path: "/bill/users_bill.php", fail: "http500" });
+  let downloads = 0;
+  page.on("download", () => {
+    downloads += 1;
+  });
+  const box = new Promise<string>((resolve) => {
+    page.once("dialog", (dialog) => {
+      resolve(dialog.message());
+      void dialog.accept();
+    });
+  });
+  await bills.tap("LAST WEEK");
+  expect(await box).toBe("Failed to download the bill.");
+  expect(downloads).toBe(0);
+});
+
+test.describe("on an Android phone", () => {
+  test.beforeEach(async ({ page }) => {
+    await emulateAndroidPhone(page, { appId: "com.papertrade.alpha", build: "52" });
+  });
+
+  test("the bill is written into Documents as Base64 of the served PDF, announced, and a tap on the notice opens it", async ({
+    page,
+    sandbox,
+    request,
+  }) => {
+    const bills = await openBills(page);
+    await bills.tap("CURRENT WEEK");
+    const fileName = `${dayText(weekHolding(new Date()).end)}_bill.pdf`;
+    await expect
+      .poll(async () => (await nativeCalls(page)).filter((call) => call.method === "schedule").length)
+      .toBe(1);
+    const calls = await nativeCalls(page);
+    const write = calls.find((call) => call.plugin === "Filesystem" && call.method === "writeFile");
+    expect(write?.options).toMatchObject({ path: fileName, directory: "DOCUMENTS" });
+    const { bytes } = await servedBill(sandbox, request);
+    const data = (write?.options as { data?: string } | undefined)?.data ?? "";
+    expect(Buffer.from(data, "base64").equals(bytes)).toBe(true);
+
+    const schedule = calls.find((call) => call.plugin === "LocalNotifications" && call.method === "schedule");
+    const { notifications } = (schedule?.options ?? { notifications: [] }) as {
+      notifications: Record<string, unknown>[];
+    };
+    const [notice] = notifications;
+    expect(notice).toMatchObject({
+      id: 1,
+      title: "Download Complete",
+      body: `Tap to open ${fileName}`,
+      actionTypeId: "open_pdf",
+      extra: { fileName },
+    });
+
+    await fireNativeEvent(page, "LocalNotifications", "localNotificationActionPerformed", {
+      actionId: "tap",
+      notification: { id: 1, actionTypeId: "open_pdf", extra: { fileName } },
+    });
+    await expect
+      .poll(async () => (await nativeCalls(page)).find((call) => call.plugin === "FileOpener")?.options)
+      .toEqual({ filePath: `file:///storage/Documents/${fileName}`, contentType: "application/pdf" });
+  });
+});

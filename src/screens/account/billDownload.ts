@@ -1,0 +1,97 @@
+import { debugLog, describeError } from "../../lib/log";
+import { config, REQUEST_TIMEOUT_MS } from "../../net/config";
+import { underBase } from "../../net/serviceAddress";
+import { withTimeout } from "../../net/timeout";
+import { bridge, type NoticeTap } from "../../platform";
+import { localStore } from "../../state/LocalStore";
+import { addNotification } from "../../state/notifications/notify";
+import { type BillWeek, billFileName } from "./billWeeks";
+
+export const PDF_TYPE = "application/pdf";
+export const DOWNLOAD_FAILED = "Failed to download the bill.";
+export const NOT_A_PDF = "The Bill Received Is Not A PDF File";
+export const OPEN_PDF_ACTION = "open_pdf";
+const BILL_NOTICE_ID = 1;
+const NOTICE_DELAY_MS = 1000;
+const BILL_FILE = /^\d{4}-\d{2}-\d{2}_bill\.pdf$/;
+
+class NotAPdf extends Error {
+  override name = "NotAPdf";
+}
+
+/** The bill's address. It carries the token, so it is never logged or shown. */
+export function billAddress(week: BillWeek): string {
+  const query = new URLSearchParams({
+    id: localStore.getItem("client") ?? "",
+    date: week.end,
+    server: localStore.getItem("server") ?? "",
+    token: localStore.getItem("token") ?? "",
+  });
+  return `${underBase(config.billBase, "users_bill.php")}?${query}`;
+}
+
+/** Every PDF file opens with this signature. */
+export function isPdf(bytes: Uint8Array): boolean {
+  return [0x25, 0x50, 0x44, 0x46, 0x2d].every((byte, index) => bytes[index] === byte);
+}
+
+/** Standard Base64 of the bytes, built in slices so a large file does not overflow the call stack. */
+export function toBase64(bytes: Uint8Array): string {
+  let binary = "";
+  const slice = 0x8000;
+  for (let offset = 0; offset < bytes.length; offset += slice) {
+    binary += String.fromCharCode(...bytes.subarray(offset, offset + slice));
+  }
+  return btoa(binary);
+}
+
+async function fetchBill(week: BillWeek): Promise<Uint8Array> {
+  return withTimeout(REQUEST_TIMEOUT_MS, async (signal) => {
+    const response = await fetch(billAddress(week), { signal });
+    if (!response.ok) throw new Error("Network response was not OK");
+    return new Uint8Array(await response.arrayBuffer());
+  });
+}
+
+/**
+ * Fetches a week's bill, writes it into the phone's documents (and, in a browser, hands it over as a
+ * download) and announces it with a local notification. Only a PDF is written.
+ */
+export async function downloadBill(week: BillWeek): Promise<void> {
+  const fileName = billFileName(week);
+  try {
+    const bytes = await fetchBill(week);
+    if (!isPdf(bytes)) throw new NotAPdf("the bill service answered something other than a PDF");
+    const base64 = toBase64(bytes);
+    debugLog("Base64 length:", base64.length);
+    debugLog("Saving file:", fileName);
+    await bridge().writeDocument(fileName, base64);
+    bridge().offerDownload(fileName, bytes, PDF_TYPE);
+    await bridge().scheduleNotification({
+      id: BILL_NOTICE_ID,
+      title: "Download Complete",
+      body: `Tap to open ${fileName}`,
+      delayMs: NOTICE_DELAY_MS,
+      actionTypeId: OPEN_PDF_ACTION,
+      extra: { fileName },
+    });
+    debugLog("Bill downloaded and notification triggered.");
+  } catch (error) {
+    // The cause only: a failed fetch's own message never carries the address.
+    debugLog("Download error:", describeError(error));
+    if (error instanceof NotAPdf) addNotification(NOT_A_PDF, "error");
+    else
+      await bridge()
+        .alert("Bill Download", DOWNLOAD_FAILED)
+        .catch(() => {});
+  }
+}
+
+/** A tap on a bill's notification opens the bill in the phone's PDF viewer. */
+export function openBillOnTap({ actionTypeId, extra }: NoticeTap): void {
+  const fileName = extra.fileName;
+  if (actionTypeId !== OPEN_PDF_ACTION || typeof fileName !== "string" || !BILL_FILE.test(fileName)) return;
+  bridge()
+    .openDocument(fileName, PDF_TYPE)
+    .catch((error: unknown) => debugLog("Opening the bill failed:", describeError(error)));
+}

@@ -1,0 +1,34 @@
+import dayjs from "dayjs";
+
+export interface BillWeek {
+  label: string;
+  /** The Monday that starts the week, "YYYY-MM-DD". */
+  start: string;
+  /** The Sunday that ends it and names its bill, "YYYY-MM-DD". */
+  end: string;
+}
+
+const LABELS = ["CURRENT WEEK", "LAST WEEK", "WEEK 3", "WEEK 4"] as const;
+const DATE = "YYYY-MM-DD";
+
+/**
+ * The four weeks a bill can be asked for, newest first: the Monday-to-Sunday week that holds `today`
+ * (a Sunday included, so its own week is never skipped for one still to come) and the three before it.
+ */
+export function billWeeks(today: Date): BillWeek[] {
+  const day = dayjs(today).startOf("day");
+  const monday = day.subtract((day.day() + 6) % 7, "day");
+  return LABELS.map((label, weeksBack) => {
+    const start = monday.subtract(weeksBack, "week");
+    return { label, start: start.format(DATE), end: start.add(6, "day").format(DATE) };
+  });
+}
+
+/** "03-Jun TO 09-Jun" */
+export function weekSpan({ start, end }: BillWeek): string {
+  return `${dayjs(start).format("DD-MMM")} TO ${dayjs(end).format("DD-MMM")}`;
+}
+
+export function billFileName(week: BillWeek): string {
+  return `${week.end}_bill.pdf`;
+}
