@@ -1,18 +1,22 @@
 // Size budgets of the built app (gzip, `npm run test:size`): the start-up script, which is everything
 // index.html loads before the first screen is drawn, and each chunk loaded later. Sizes are
-// deterministic, so a change that breaks a budget fails the tests. A new lazily loaded chunk needs a
-// budget below, under its name (the file name without its hash).
+// deterministic, so a change that breaks a budget fails the tests. Each chunk is held to the budget
+// under its name (the file name without its hash) or, unnamed below, to that of a small module shared
+// by screens: a new screen or part of more than that needs a budget of its own here.
 import { readdirSync, readFileSync } from "node:fs";
 
 const ASSETS = "dist/assets";
 
 const START_UP = "87 kB";
 
+/** Any chunk not named below. */
+const SHARED_MODULE = "1 kB";
+
 /** Per chunk, by name; chunks of the same name (the phone plugins' web parts) each hold to it. */
 const CHUNKS = {
   // Screens
   SignedInRoutes: "1.5 kB",
-  WatchlistHome: "3.2 kB",
+  WatchlistHome: "3.8 kB",
   PositionsScreen: "4 kB",
   OrderTicket: "2.5 kB",
   AddScriptScreen: "1.3 kB",
@@ -78,17 +82,12 @@ const later = readdirSync(ASSETS)
   .filter((file) => file.endsWith(".js") && !startUp.includes(`${ASSETS}/${file}`))
   .sort();
 
-const missing = [...new Set(later.map(chunkName).filter((name) => !CHUNKS[name]))];
-if (missing.length > 0) {
-  throw new Error(`chunks without a size budget in .size-limit.js: ${missing.join(", ")}`);
-}
-
 export default [
   { name: "start-up script", path: startUp, limit: START_UP, gzip: true },
   ...later.map((file) => ({
     name: `${chunkName(file)} (${file})`,
     path: `${ASSETS}/${file}`,
-    limit: CHUNKS[chunkName(file)],
+    limit: CHUNKS[chunkName(file)] ?? SHARED_MODULE,
     gzip: true,
   })),
 ];

@@ -1,16 +1,11 @@
-import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { App } from "./app/App";
-import { StartFailure } from "./app/StartFailure";
-import { afterNextPaint } from "./lib/afterPaint";
+import { type StartUpSources, showStartFailure, startFailureReason, startUp } from "./app/startUp";
 import { debugLog, describeError } from "./lib/log";
-import { CLIENT_VERSION, config, DEVICE_TYPE } from "./net/config";
+import { config } from "./net/config";
 import { LiveChannel } from "./net/LiveChannel";
 import { bridge } from "./platform";
-import { appVersion } from "./state/appVersion";
-import { applyBrandColors, fetchBrandTable, resolveBrand } from "./state/brand";
+import { fetchBrandTable } from "./state/brand";
 import { defaultBackend, localStore } from "./state/LocalStore";
-import { NotificationCenter, playNotificationSound } from "./state/notifications/NotificationCenter";
 import "./styles.css";
 
 /** No inspection tools or context menu in the app itself. */
@@ -24,43 +19,25 @@ function suppressInspection(): void {
   });
 }
 
-async function start(): Promise<void> {
+function main(): void {
   const container = document.getElementById("root");
   if (!container) return;
-  const root = createRoot(container);
-  const [resolution] = await Promise.all([
-    resolveBrand({ bridge: bridge(), devBrandKey: config.devBrandKey, fetchTable: fetchBrandTable }),
-    localStore.hydrate(defaultBackend()),
-  ]);
-  if (resolution.status === "failed") {
-    root.render(<StartFailure message={resolution.message} />);
-    return;
-  }
-  applyBrandColors(resolution.brand);
-  bridge()
-    .requestNotificationPermission()
-    .catch((error: unknown) => debugLog("Notification permission:", describeError(error)));
-
-  void appVersion();
-  localStore.setItem("version", CLIENT_VERSION);
-  localStore.setItem("apptype", DEVICE_TYPE);
   suppressInspection();
-  bridge().onBackButton(() => history.back());
-  // The bill module (and its date library) loads with the first tap on a notice, not at start.
-  bridge().onNoticeTap((tap) => {
-    import("./screens/account/billDownload")
-      .then(({ openBillOnTap }) => openBillOnTap(tap))
-      .catch((error: unknown) => debugLog("Opening the bill failed:", describeError(error)));
+  const sources: StartUpSources = {
+    bridge: bridge(),
+    store: localStore,
+    backend: defaultBackend,
+    fetchTable: fetchBrandTable,
+    connectLive: () => LiveChannel.connect(config.liveUrl),
+  };
+  const root = createRoot(container, {
+    // A screen that throws while drawing would leave React with nothing to show: say why instead.
+    onUncaughtError: (error) => {
+      debugLog("Uncaught error:", describeError(error));
+      queueMicrotask(() => showStartFailure(root, startFailureReason(error), sources.bridge));
+    },
   });
-  const channel = LiveChannel.connect(config.liveUrl);
-  const notifications = new NotificationCenter({ store: localStore, playSound: playNotificationSound });
-  root.render(
-    <StrictMode>
-      <App brand={resolution.brand} channel={channel} notifications={notifications} />
-    </StrictMode>,
-  );
-  // Opened at once by the first view that subscribes; otherwise once the first screen is drawn.
-  afterNextPaint(() => channel.open());
+  void startUp(root, sources);
 }
 
-void start();
+main();

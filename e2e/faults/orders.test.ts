@@ -1,7 +1,7 @@
 import { TicketPage } from "../pages/ticket";
 import { signInToHome } from "../pages/watchlist";
 import { type Sandbox, SEEDED_CLIENT } from "../support/sandbox";
-import { GATEWAY_LIMIT_MS } from "../support/timeLimits";
+import { GATEWAY_LIMIT_MS, READ_LIMIT_MS } from "../support/timeLimits";
 import { expect, test, UNREADABLE_FAULTS } from "./fixture";
 
 const RELIANCE = 2101;
@@ -95,4 +95,32 @@ test.describe("orders when the gateway misbehaves", () => {
     expect(await relianceUnits(sandbox)).toBe(3 * 500);
     await expect(page.getByText("Net Lot")).toBeVisible();
   });
+});
+
+test.describe("the ticket when its overview fails to load", () => {
+  const FAULTS = [
+    ...UNREADABLE_FAULTS.map((fail) => ({ name: fail, fault: { fail } })),
+    { name: "a delay past the time limit", fault: { delay_ms: READ_LIMIT_MS + 1000 } },
+  ] as const;
+
+  for (const { name, fault } of FAULTS) {
+    test(`${name}: says the position could not load, and Retry shows it`, async ({
+      page,
+      loginPage,
+      sandbox,
+    }) => {
+      const home = await signInToHome(page, loginPage);
+      await sandbox.fault({ path: "/user/loadpositionoverview", ...fault, times: 1 });
+      await home.row("GOLD").click();
+      await new TicketPage(page).ready();
+      if ("delay_ms" in fault) await expect(page.getByText("Loading your position…")).toBeVisible();
+      await expect(page.getByText("Your position could not be loaded.")).toBeVisible({
+        timeout: READ_LIMIT_MS + 3000,
+      });
+      await expect(page.getByRole("button", { name: "CLOSE POSITION" })).toHaveCount(0);
+      await page.getByRole("button", { name: "Retry" }).click();
+      await expect(new TicketPage(page).heldPosition()).toHaveText(" 1 Lot");
+      await expect(page.getByText("Your position could not be loaded.")).toHaveCount(0);
+    });
+  }
 });

@@ -5,6 +5,10 @@ export interface PhoneApp {
   appId: string;
   /** The installed build number, as the platform reports it. */
   build: string;
+  /** Entries already in the secure storage at launch, by key (as an earlier install may leave them). */
+  keychain?: Record<string, string>;
+  /** The secure storage cannot be read (its key lost, say, after a backup restore). */
+  keychainUnreadable?: boolean;
 }
 
 export interface NativeCall {
@@ -45,10 +49,11 @@ export function fireNativeEvent(page: Page, plugin: string, eventName: string, d
 }
 
 /** Runs inside the page, so it may use nothing from this module. */
-function installNativeRuntime({ appId, build }: PhoneApp): void {
+function installNativeRuntime({ appId, build, keychain = {}, keychainUnreadable = false }: PhoneApp): void {
   type Options = Record<string, unknown>;
   type Handler = (options: Options) => unknown;
-  const secure = new Map<string, string>();
+  // The plugin keeps its entries under this prefix.
+  const secure = new Map(Object.entries(keychain).map(([key, value]) => [`capacitor-storage_${key}`, value]));
   const text = (value: unknown) => String(value);
   const plugins: Record<string, Record<string, Handler>> = {
     App: {
@@ -64,7 +69,10 @@ function installNativeRuntime({ appId, build }: PhoneApp): void {
     },
     SecureStorage: {
       setSynchronizeKeychain: () => undefined,
-      internalGetItem: ({ prefixedKey }) => ({ data: secure.get(text(prefixedKey)) ?? null }),
+      internalGetItem: ({ prefixedKey }) => {
+        if (keychainUnreadable) throw new Error("The keychain item could not be decrypted");
+        return { data: secure.get(text(prefixedKey)) ?? null };
+      },
       internalSetItem: ({ prefixedKey, data }) => {
         secure.set(text(prefixedKey), text(data));
       },

@@ -67,6 +67,10 @@ export class Sandbox {
     );
   }
 
+  setNews(news: { news_type: string; news: string }[]): Promise<void> {
+    return this.post("news", { news });
+  }
+
   setRules(rules: string[]): Promise<void> {
     return this.post("rules", { rules });
   }
@@ -89,9 +93,13 @@ export class Sandbox {
     return (await response.json()) as RecordedLiveEvent[];
   }
 
-  /** Sends a live event to one client's room, as the server's engine would. */
-  emit(event: string, payload: unknown, username: string): Promise<void> {
-    return this.post("emit", { event, payload, username });
+  /** Sends a live event to one client's room, as the server's engine would; yields the sockets reached. */
+  async emit(event: string, payload: unknown, username: string): Promise<number> {
+    const response = await this.request.post(`${SANDBOX_URL}/__control/emit`, {
+      data: { event, payload, username },
+    });
+    if (!response.ok()) throw new Error(`sandbox emit answered ${response.status()}`);
+    return ((await response.json()) as { reached: number }).reached;
   }
 
   clearFaults(): Promise<void> {
@@ -101,6 +109,12 @@ export class Sandbox {
   /** Sets the feed's rate (script updates per second) or pauses it. */
   setFeed(feed: { rate?: number; paused?: boolean }): Promise<void> {
     return this.post("feed", feed);
+  }
+
+  /** A script's quote as the live channel would send it. */
+  async quote(scriptId: number): Promise<{ LTP: number; Bid: number; Ask: number }> {
+    const response = await this.request.get(`${SANDBOX_URL}/__control/quote?script_id=${scriptId}`);
+    return ((await response.json()) as { trade: { LTP: number; Bid: number; Ask: number } }).trade;
   }
 
   /** Sets a script's prices and broadcasts its events. */
@@ -132,6 +146,15 @@ export class Sandbox {
    */
   fault(fault: { path: string; delay_ms?: number; fail?: FailMode; times?: number }) {
     return this.post("fault", fault);
+  }
+
+  /** A client's three watchlists (by client id), each a list of entries, as the sandbox holds them. */
+  async watchlists(clientId: number): Promise<{ id: string; script_id: number }[][]> {
+    const response = await this.request.get(`${SANDBOX_URL}/__control/state`);
+    const state = (await response.json()) as {
+      watchlists: Record<string, { id: string; script_id: number }[][]>;
+    };
+    return state.watchlists[String(clientId)] ?? [];
   }
 
   /** A client's positions, pending orders, trades and figures as the sandbox holds them. */

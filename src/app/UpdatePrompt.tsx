@@ -1,5 +1,5 @@
 import { shiftLightness } from "../lib/shades";
-import { openOutside } from "../platform";
+import { LINK_REFUSED, openServerLink } from "../screens/funds/serverLinks";
 import { useBrand } from "../state/brand";
 import { UpdateIcon } from "../ui/icons";
 import "./versionCheck.css";
@@ -32,7 +32,7 @@ export default function UpdatePrompt({ link }: { link: string }) {
           type="button"
           className="update-prompt-button ripple"
           style={{ color: MainColor }}
-          onClick={() => void openOutside(link)}
+          onClick={() => void openServerLink(link, LINK_REFUSED, { storeLink: true })}
         >
           UPDATE NOW
         </button>

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type PlatformBridge, type PlatformName, replaceBridge } from "../platform";
 import { capacitorBridge } from "../platform/capacitor";
+import { LINK_REFUSED } from "../screens/funds/serverLinks";
 import { BrandProvider } from "../state/brand";
 import { setIsLoggedIn } from "../state/SignInState";
 import { fakeBridge } from "../test/fakes";
@@ -85,7 +86,7 @@ describe("VersionCheck", () => {
     await renderApp("/home", SIGNED_IN_STORE);
     const user = userEvent.setup();
     await user.click(await screen.findByRole("button", { name: "UPDATE NOW" }));
-    expect(phone.openExternal).toHaveBeenCalledWith(LINK);
+    expect(phone.openExternal).toHaveBeenCalledWith(LINK, { storeLink: true });
     await user.keyboard("{Escape}");
     const shown = prompt() as HTMLElement;
     expect(shown).toBeInTheDocument();
@@ -94,6 +95,28 @@ describe("VersionCheck", () => {
         .getAllByRole("button")
         .map((button) => button.textContent),
     ).toEqual(["UPDATE NOW"]);
+  });
+
+  it.each([
+    ["market://details?id=com.papertrade.alpha", true],
+    ["itms-apps://apps.apple.com/app/id123", true],
+    ["https://play.google.com/store/apps/details?id=x", true],
+    ["javascript:alert(1)", false],
+    ["intent://scan/#Intent;scheme=zxing;end", false],
+    ["file:///etc/passwd", false],
+    ["", false],
+  ])("UPDATE NOW with %s: opened %s, else an error toast says so", async (link, opened) => {
+    const phone = onPhone("android");
+    stubFetch({ "/check_version": { error: "False", version: 53, link_update: link } });
+    await renderApp("/home", SIGNED_IN_STORE);
+    await userEvent.click(await screen.findByRole("button", { name: "UPDATE NOW" }));
+    if (opened) {
+      await waitFor(() => expect(phone.openExternal).toHaveBeenCalledWith(link, { storeLink: true }));
+      expect(screen.queryByText(LINK_REFUSED)).toBeNull();
+    } else {
+      expect(await screen.findByText(LINK_REFUSED)).toBeInTheDocument();
+      expect(phone.openExternal).not.toHaveBeenCalled();
+    }
   });
 
   it("an update address the phone fails to open goes to the debug log, and the prompt stays", async () => {

@@ -106,6 +106,15 @@ export class LiveChannel {
   }
 
   /**
+   * Closes the connection and opens a new one: the server forgets what it knew of the old one (the rooms it
+   * joined), and every `onConnect` callback runs again on the new one.
+   */
+  renew(): void {
+    this.socket.disconnect();
+    this.socket.connect();
+  }
+
+  /**
    * Every followed script asks for its rates once more (after the app was in the background, when
    * events may have been missed). Nothing is sent while the connection is down: the next connection
    * asks anyway.

@@ -31,8 +31,11 @@ export interface PlatformBridge {
   hideSplash(): Promise<void>;
   requestNotificationPermission(): Promise<boolean>;
   scheduleNotification(notice: LocalNotice): Promise<void>;
-  /** Opens an http(s) address outside the app; any other address is refused and false returned. */
-  openExternal(url: string): Promise<boolean>;
+  /**
+   * Opens an http(s) address outside the app, and with `storeLink` also an app store's own address
+   * (`market:`, `itms-apps:`); any other address is refused and false returned.
+   */
+  openExternal(url: string, options?: OpenOptions): Promise<boolean>;
   /** Starts the app afresh on the path it shows. */
   restart(): void;
   /** Writes Base64 data into the Documents directory and yields the file's address. */
@@ -53,11 +56,28 @@ export interface PlatformBridge {
   watchForeground(listener: (foreground: boolean) => void): () => void;
 }
 
-export function isHttpAddress(url: string): boolean {
+export interface OpenOptions {
+  /** The address is the update link, which may name the phone's app store in its own scheme. */
+  storeLink?: boolean;
+}
+
+const PAGE_SCHEMES = ["https:", "http:"];
+const STORE_SCHEMES = ["market:", "itms-apps:"];
+
+function schemeOf(url: string): string | undefined {
   try {
-    const { protocol } = new URL(url);
-    return protocol === "https:" || protocol === "http:";
+    return new URL(url).protocol;
   } catch {
-    return false;
+    return undefined;
   }
+}
+
+export function isHttpAddress(url: string): boolean {
+  return PAGE_SCHEMES.includes(schemeOf(url) ?? "");
+}
+
+/** Whether an address may leave the app: a web page always, an app store's page only as the update link. */
+export function isOpenableAddress(url: string, { storeLink = false }: OpenOptions = {}): boolean {
+  const scheme = schemeOf(url) ?? "";
+  return PAGE_SCHEMES.includes(scheme) || (storeLink && STORE_SCHEMES.includes(scheme));
 }

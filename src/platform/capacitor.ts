@@ -3,7 +3,13 @@ import { Capacitor } from "@capacitor/core";
 import { LocalNotifications } from "@capacitor/local-notifications";
 import { SplashScreen } from "@capacitor/splash-screen";
 import { CLIENT_VERSION } from "../lib/clientVersion";
-import { type AppInfo, isHttpAddress, type PlatformBridge, type PlatformName } from "./bridge";
+import {
+  type AppInfo,
+  isHttpAddress,
+  isOpenableAddress,
+  type PlatformBridge,
+  type PlatformName,
+} from "./bridge";
 import { watchBrowserForeground, watchBrowserNetwork, watchPhoneNetwork } from "./presence";
 
 // Plugins the first screen does not need are fetched on their first use, keeping them out of the
@@ -55,9 +61,11 @@ export const capacitorBridge: PlatformBridge = {
     });
   },
 
-  async openExternal(url) {
-    if (!isHttpAddress(url)) return false;
+  async openExternal(url, options) {
+    if (!isOpenableAddress(url, options)) return false;
     if (currentPlatform() === "web") {
+      // A browser has no app store to hand a store address to.
+      if (!isHttpAddress(url)) return false;
       window.open(url, "_blank", "noopener,noreferrer");
       return true;
     }

@@ -1,9 +1,9 @@
 import { debugLog, describeError } from "../lib/log";
-import type { PlatformBridge } from "./bridge";
+import type { OpenOptions, PlatformBridge } from "./bridge";
 import { capacitorBridge } from "./capacitor";
 
 export type { AppInfo, LocalNotice, NoticeTap, PlatformBridge, PlatformName } from "./bridge";
-export { isHttpAddress } from "./bridge";
+export { isHttpAddress, isOpenableAddress, type OpenOptions } from "./bridge";
 
 let active: PlatformBridge = capacitorBridge;
 
@@ -40,10 +40,13 @@ export async function showMessage(title: string, message: string): Promise<void>
   }
 }
 
-/** Opens an http(s) address outside the app; false when it was refused or the phone failed to open it. */
-export async function openOutside(url: string): Promise<boolean> {
+/**
+ * Opens an http(s) address outside the app (with `storeLink`, also an app store's own address); false when
+ * it was refused or the phone failed to open it.
+ */
+export async function openOutside(url: string, options: OpenOptions = {}): Promise<boolean> {
   try {
-    return await active.openExternal(url);
+    return await (options.storeLink ? active.openExternal(url, options) : active.openExternal(url));
   } catch (error) {
     debugLog("Opening a link failed:", describeError(error));
     return false;

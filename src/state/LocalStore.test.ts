@@ -3,7 +3,14 @@ import { Preferences } from "@capacitor/preferences";
 import { describe, expect, it, vi } from "vitest";
 import { replaceBridge } from "../platform";
 import { fakeBridge, memoryBackend } from "../test/fakes";
-import { browserBackend, defaultBackend, LocalStore } from "./LocalStore";
+import {
+  browserBackend,
+  defaultBackend,
+  INSTALL_MARK_KEY,
+  LocalStore,
+  type PhoneStores,
+  phoneBackend,
+} from "./LocalStore";
 
 vi.mock("@capacitor/preferences", () => ({
   Preferences: {
@@ -66,5 +73,69 @@ describe("LocalStore", () => {
     expect(Preferences.set).not.toHaveBeenCalledWith(expect.objectContaining({ key: "token" }));
     expect(SecureStorage.clear).toHaveBeenCalled();
     expect(Preferences.clear).toHaveBeenCalled();
+  });
+
+  it("a store that cannot be read is cleared, and the app starts signed out", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const backend = memoryBackend({ isLoggedIn: "true", token: "t" });
+    backend.load = async () => {
+      throw new Error("key lost");
+    };
+    const store = new LocalStore();
+    await store.hydrate(backend);
+    expect(store.getItem("isLoggedIn")).toBeNull();
+    expect(backend.data.size).toBe(0);
+  });
+});
+
+function memoryPhone(preferences: Record<string, string>, secure: Record<string, string>) {
+  const prefs = new Map(Object.entries(preferences));
+  const keychain = new Map(Object.entries(secure));
+  const stores: PhoneStores = {
+    preferences: {
+      keys: async () => ({ keys: [...prefs.keys()] }),
+      get: async ({ key }) => ({ value: prefs.get(key) ?? null }),
+      set: async ({ key, value }) => void prefs.set(key, value),
+      remove: async ({ key }) => void prefs.delete(key),
+      clear: async () => prefs.clear(),
+    },
+    secure: {
+      getItem: async (key) => keychain.get(key) ?? null,
+      setItem: async (key, value) => void keychain.set(key, value),
+      removeItem: async (key) => void keychain.delete(key),
+      clear: async () => keychain.clear(),
+    },
+  };
+  return { stores, prefs, keychain };
+}
+
+describe("the phone's stores across installs", () => {
+  it.each([
+    ["the first launch after a reinstall drops an earlier install's token", {}, null],
+    ["an update from a build without the mark keeps its token", { isLoggedIn: "true" }, "old"],
+    [
+      "a later launch of this install keeps its token",
+      { [INSTALL_MARK_KEY]: "1", isLoggedIn: "true" },
+      "old",
+    ],
+  ])("%s", async (_name, preferences, token) => {
+    const phone = memoryPhone(preferences, { token: "old" });
+    const store = new LocalStore();
+    await store.hydrate(phoneBackend(phone.stores));
+    expect(store.getItem("token")).toBe(token);
+    expect(store.getItem(INSTALL_MARK_KEY)).toBeNull();
+    expect(phone.prefs.get(INSTALL_MARK_KEY)).toBe("1");
+  });
+
+  it("a sign-out keeps the mark, so the next sign-in's token survives a restart", async () => {
+    const phone = memoryPhone({}, {});
+    const first = new LocalStore();
+    await first.hydrate(phoneBackend(phone.stores));
+    first.clear();
+    first.setItem("token", "new");
+    await first.flushed();
+    const relaunched = new LocalStore();
+    await relaunched.hydrate(phoneBackend(phone.stores));
+    expect(relaunched.getItem("token")).toBe("new");
   });
 });

@@ -25,9 +25,22 @@ export class LocalStore {
   /** Writes reach the backend one at a time, in the order they were made (a clear, then the flag). */
   private writes: Promise<void> = Promise.resolve();
 
+  /**
+   * Reads the persistent store into memory. A store that cannot be read (a secure-storage key lost in a
+   * backup restore, say) would fail every launch the same way: it is cleared instead, and the learner
+   * signs in again.
+   */
   async hydrate(backend: PersistentBackend): Promise<void> {
     this.backend = backend;
-    this.values = await backend.load();
+    try {
+      this.values = await backend.load();
+    } catch (error) {
+      debugLog("Local store could not be read, so it is cleared:", describeError(error));
+      this.values = new Map();
+      await backend.clear().catch((clearError: unknown) => {
+        debugLog("Local store could not be cleared:", describeError(clearError));
+      });
+    }
   }
 
   getItem(key: string): string | null {
@@ -98,35 +111,72 @@ export function browserBackend(storage: Storage): PersistentBackend {
   };
 }
 
-function phoneBackend(): PersistentBackend {
+/** The two phone stores the backend writes to, as the plugins offer them (tests hand in fakes). */
+export interface PhoneStores {
+  preferences: {
+    keys(): Promise<{ keys: string[] }>;
+    get(options: { key: string }): Promise<{ value: string | null }>;
+    set(options: { key: string; value: string }): Promise<void>;
+    remove(options: { key: string }): Promise<void>;
+    clear(): Promise<void>;
+  };
+  secure: {
+    getItem(key: string): Promise<string | null>;
+    setItem(key: string, value: string): Promise<void>;
+    removeItem(key: string): Promise<void>;
+    clear(): Promise<void>;
+  };
+}
+
+/**
+ * Marks the ordinary store as written by this install. An uninstall empties the ordinary store but, on
+ * iOS, not the keychain behind the secure storage: without the mark, a token of an earlier install would
+ * come back on the first launch after a reinstall. It is the backend's own key, never one of the client's.
+ */
+export const INSTALL_MARK_KEY = "__installed";
+
+export function phoneBackend(stores: PhoneStores): PersistentBackend {
+  const { preferences, secure } = stores;
+  const mark = () => preferences.set({ key: INSTALL_MARK_KEY, value: "1" });
   return {
     async load() {
       const values = new Map<string, string>();
-      const { keys } = await Preferences.keys();
+      const { keys } = await preferences.keys();
+      if (!keys.includes(INSTALL_MARK_KEY)) {
+        // An empty ordinary store is a first launch; one with keys but no mark is an install updated from
+        // a build that set none, whose token is its own.
+        if (keys.length === 0) await secure.clear();
+        await mark();
+      }
       for (const key of keys) {
-        const { value } = await Preferences.get({ key });
+        if (key === INSTALL_MARK_KEY) continue;
+        const { value } = await preferences.get({ key });
         if (value !== null) values.set(key, value);
       }
       for (const key of SECRET_KEYS) {
-        const value = await SecureStorage.getItem(key);
+        const value = await secure.getItem(key);
         if (value !== null) values.set(key, value);
       }
       return values;
     },
     async set(key, value) {
-      if (SECRET_KEYS.has(key)) await SecureStorage.setItem(key, value);
-      else await Preferences.set({ key, value });
+      if (SECRET_KEYS.has(key)) await secure.setItem(key, value);
+      else await preferences.set({ key, value });
     },
     async remove(key) {
-      if (SECRET_KEYS.has(key)) await SecureStorage.removeItem(key);
-      else await Preferences.remove({ key });
+      if (SECRET_KEYS.has(key)) await secure.removeItem(key);
+      else await preferences.remove({ key });
     },
     async clear() {
-      await Promise.all([Preferences.clear(), SecureStorage.clear()]);
+      await Promise.all([preferences.clear(), secure.clear()]);
+      // Still this install: a later token must survive the next launch.
+      await mark();
     },
   };
 }
 
 export function defaultBackend(): PersistentBackend {
-  return bridge().platform() === "web" ? browserBackend(window.localStorage) : phoneBackend();
+  return bridge().platform() === "web"
+    ? browserBackend(window.localStorage)
+    : phoneBackend({ preferences: Preferences, secure: SecureStorage });
 }

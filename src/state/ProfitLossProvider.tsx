@@ -1,5 +1,6 @@
-import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useSyncExternalStore } from "react";
 import { fixed } from "../lib/numbers";
+import { onClientChange } from "./SignInState";
 
 /** The live profit and loss of each listed position, by position id, for the whole app. */
 export class ProfitLossTracker {
@@ -52,6 +53,8 @@ export function ProfitLossProvider({
   tracker?: ProfitLossTracker;
 }) {
   const value = useMemo(() => tracker ?? new ProfitLossTracker(), [tracker]);
+  // The figures belong to the client they were reported for.
+  useEffect(() => onClientChange(() => value.resetTracker()), [value]);
   return <ProfitLossContext.Provider value={value}>{children}</ProfitLossContext.Provider>;
 }
 

@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { isRecord } from "../lib/values";
 import { useLiveChannel } from "../net/live";
 import { localStore } from "./LocalStore";
@@ -12,6 +21,17 @@ export interface SignInState {
 const SignInContext = createContext<SignInState | null>(null);
 
 let boundSetter: ((value: boolean) => void) | null = null;
+
+const clientChangeListeners = new Set<() => void>();
+
+/**
+ * Runs `listener` whenever the signed-in client changes (a sign-out, a sign-in), so that whatever the app
+ * keeps for one client (the profit-and-loss tracker, say) is forgotten before another one's screens show.
+ */
+export function onClientChange(listener: () => void): () => void {
+  clientChangeListeners.add(listener);
+  return () => clientChangeListeners.delete(listener);
+}
 
 /** Sets the signed-in flag from anywhere; every way out clears the store before calling it with false. */
 export function setIsLoggedIn(value: boolean): void {
@@ -28,6 +48,7 @@ function storedFlag(): boolean {
 export function SignInProvider({ children }: { children: ReactNode }) {
   const channel = useLiveChannel();
   const [isLoggedIn, setFlag] = useState(storedFlag);
+  const lastFlag = useRef(isLoggedIn);
 
   useEffect(() => {
     boundSetter = setFlag;
@@ -35,6 +56,16 @@ export function SignInProvider({ children }: { children: ReactNode }) {
       if (boundSetter === setFlag) boundSetter = null;
     };
   }, []);
+
+  useEffect(() => {
+    if (lastFlag.current === isLoggedIn) return;
+    const signedOut = lastFlag.current && !isLoggedIn;
+    lastFlag.current = isLoggedIn;
+    for (const listener of [...clientChangeListeners]) listener();
+    // The server keeps a socket in the room of the client it announced until the socket goes; a new
+    // connection starts in no room, so nothing of the previous client reaches the next one.
+    if (signedOut) channel.renew();
+  }, [isLoggedIn, channel]);
 
   useEffect(() => {
     localStore.setItem("isLoggedIn", isLoggedIn ? "true" : "false");

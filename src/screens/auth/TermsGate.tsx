@@ -42,7 +42,8 @@ export function TermsGate() {
       <h2 id="terms-title" className="terms-title">
         TERMS AND CONDITIONS
       </h2>
-      <ol className="terms-list">
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls must be reachable by keyboard */}
+      <ol className="terms-list" tabIndex={0} aria-label="Terms">
         {rules.map((text, index) => (
           // The list is loaded once and never reordered, so the position is a stable key.
           // biome-ignore lint/suspicious/noArrayIndexKey: see above

@@ -7,6 +7,7 @@ import { ignoreKeyRepeat } from "../../ui/useOneRequest";
 import { useQuote } from "../watch/useQuote";
 import { calculatePFL, type Position } from "./calculatePFL";
 import { BookmarkIcon, SideArrow } from "./icons";
+import { positionRowName } from "./spokenNames";
 
 interface PositionRowProps {
   position: Position;
@@ -48,6 +49,7 @@ export const PositionRow = memo(function PositionRow({
   }, [tracker, position, value]);
 
   const shownValue = Number.isNaN(value) ? 0 : value;
+  const expiry = formatExpiry(position.expiry_date);
   const side = isBuy ? "gain" : "loss";
   return (
     <div className="position-row" data-testid="position-row">
@@ -62,7 +64,21 @@ export const PositionRow = memo(function PositionRow({
         <CarryForwardMark status={position.cf_status} />
         <span className="position-cf-label">CF</span>
       </button>
-      <button type="button" className="position-main ripple" onClick={() => onOpen(position)}>
+      <button
+        type="button"
+        className="position-main ripple"
+        // One name for the whole row, worked out again with each drawing.
+        aria-label={positionRowName({
+          symbol: position.symbol,
+          expiry,
+          isBuy,
+          qty: position.qty,
+          rate: position.rate,
+          price,
+          value: shownValue,
+        })}
+        onClick={() => onOpen(position)}
+      >
         <span className={`position-side ${side}`}>
           <SideArrow turn={isBuy ? 45 : 225} />
           <span className="position-qty">
@@ -72,8 +88,7 @@ export const PositionRow = memo(function PositionRow({
         </span>
         <span className="position-instrument">
           <span>
-            <strong>{asText(position.symbol)}</strong>{" "}
-            <span className="position-small">{formatExpiry(position.expiry_date)}</span>
+            <strong>{asText(position.symbol)}</strong> <span className="position-small">{expiry}</span>
           </span>
           <span className="position-small position-prices">
             {isBuy ? "B" : "S"}:{shortNumber(position.rate)}{" "}

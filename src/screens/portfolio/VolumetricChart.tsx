@@ -1,6 +1,7 @@
 import { ArcElement, Chart, Legend, Tooltip } from "chart.js";
 import { Doughnut } from "react-chartjs-2";
 import type { ChartData } from "./positionsReply";
+import { chartDescription } from "./spokenNames";
 
 Chart.register(ArcElement, Legend, Tooltip);
 
@@ -9,6 +10,8 @@ export default function VolumetricChart({ chart }: { chart: ChartData }) {
   return (
     <div className="volumetric-chart">
       <Doughnut
+        role="img"
+        aria-label={chartDescription(chart)}
         data={{
           labels: chart.labels,
           datasets: [

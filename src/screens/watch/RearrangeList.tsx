@@ -27,20 +27,27 @@ const PICK_UP = { delay: 300, tolerance: 5 };
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
 
 function RearrangeItem({ id, script }: { id: string; script: Script }) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id });
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
+    useSortable({ id });
+  // The list item moves; the control inside it is what is pressed, so the list holds list items only.
   return (
     <li
       ref={setNodeRef}
-      className={isDragging ? "script-row rearrange-item rearrange-dragging" : "script-row rearrange-item"}
+      className={isDragging ? "rearrange-slot rearrange-lifted" : "rearrange-slot"}
       style={{ transform: CSS.Transform.toString(transform), transition }}
-      data-testid="rearrange-item"
-      {...attributes}
-      {...listeners}
     >
-      <span className="rearrange-handle">
-        <GripIcon />
-      </span>
-      <ScriptLine script={script} />
+      <div
+        ref={setActivatorNodeRef}
+        className={isDragging ? "script-row rearrange-item rearrange-dragging" : "script-row rearrange-item"}
+        data-testid="rearrange-item"
+        {...attributes}
+        {...listeners}
+      >
+        <span className="rearrange-handle">
+          <GripIcon />
+        </span>
+        <ScriptLine script={script} />
+      </div>
     </li>
   );
 }

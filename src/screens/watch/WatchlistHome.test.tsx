@@ -125,18 +125,39 @@ describe("WatchlistHome", () => {
     );
   });
 
-  it("a failed load leaves the list empty and the stored list as it was", async () => {
+  it("a failed load says so, offers Retry, and leaves no other tab's list for the editing screens", async () => {
+    let fail = true;
     homeApi({
       "/loadwatchlist": ({ filter }) =>
-        filter === 0 ? ok({ data: WATCHLISTS[0] }) : { error: "True", message: "No such watchlist" },
+        filter === 1 && fail
+          ? { error: "True", message: "No such watchlist" }
+          : ok({ data: WATCHLISTS[Number(filter)] }),
     });
     await renderApp("/home", SIGNED_IN_STORE);
     await waitFor(() => expect(rowNames()).toHaveLength(3));
     await userEvent.click(tab("Watchlist 2"));
     expect(await screen.findByText("No such watchlist")).toBeInTheDocument();
+    expect(screen.getByText("This watchlist could not be loaded.")).toBeInTheDocument();
     expect(rowNames()).toEqual([]);
-    expect(localStore.getItem("selectTab")).toBe("0");
-    expect(localStore.getJson("watch")).toEqual(WATCHLISTS[0]);
+    // The add and manage screens work on the tab on show: its index, and no list of tab 1.
+    expect(localStore.getItem("selectTab")).toBe("1");
+    expect(localStore.getItem("watch")).toBeNull();
+    fail = false;
+    await userEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await waitFor(() => expect(rowNames()).toEqual(["NIFTY", "goldm"]));
+    expect(localStore.getJson("watch")).toEqual(WATCHLISTS[1]);
+    expect(screen.queryByText("This watchlist could not be loaded.")).toBeNull();
+  });
+
+  it("says it is loading until the first reply, and shows nothing for a truly empty list", async () => {
+    const reply = deferred();
+    homeApi({ "/loadwatchlist": () => reply.promise });
+    await renderApp("/home", SIGNED_IN_STORE);
+    expect(await screen.findByText("Loading watchlist…")).toBeInTheDocument();
+    await act(async () => reply.resolve(ok({ data: [] })));
+    await waitFor(() => expect(screen.queryByText("Loading watchlist…")).toBeNull());
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(rowNames()).toEqual([]);
   });
 
   it("searches the shown names without regard to case, also in the next tab's list", async () => {

@@ -11,6 +11,7 @@ import "./watch.css";
 export function WatchlistHome() {
   const [tab, setTab] = useState<TabNumber>(storedTab);
   const [query, setSearchQuery] = useState("");
+  const [fieldLayer, setFieldLayer] = useState<HTMLDivElement | null>(null);
 
   function changewacthlist(chosen: TabNumber) {
     storeTab(chosen);
@@ -21,10 +22,19 @@ export function WatchlistHome() {
     <main className="watch-screen">
       <HomeSearchBar query={query} setSearchQuery={setSearchQuery} />
       <NewsTicker />
-      <div className="watch-tabs" role="tablist" aria-label="Watchlists">
-        {TAB_NUMBERS.map((number) => (
-          <WatchlistTab key={number} tab={number} chosen={number === tab} changewacthlist={changewacthlist} />
-        ))}
+      <div className="watch-tabs">
+        <div className="watch-tablist" role="tablist" aria-label="Watchlists">
+          {TAB_NUMBERS.map((number) => (
+            <WatchlistTab
+              key={number}
+              tab={number}
+              chosen={number === tab}
+              changewacthlist={changewacthlist}
+              fieldLayer={fieldLayer}
+            />
+          ))}
+        </div>
+        <div className="watch-tab-fields" ref={setFieldLayer} />
       </div>
       <div className="watch-headings" aria-hidden="true">
         <span>SCRIPT</span>

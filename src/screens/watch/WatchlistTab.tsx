@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type TouchEvent, useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import { storedTabName, storeTabName, TAB_NAME_LIMIT, type TabNumber } from "./watchlistStore";
 
 const LONG_PRESS_MS = 1000;
@@ -8,13 +9,18 @@ export interface WatchlistTabProps {
   tab: TabNumber;
   chosen: boolean;
   changewacthlist: (tab: TabNumber) => void;
+  /**
+   * Where the field for a new name is drawn: over the tab strip, outside the tab list, so that the list
+   * holds nothing but its three tabs while a name is edited.
+   */
+  fieldLayer: HTMLElement | null;
 }
 
 /**
  * One watchlist tab: a tap chooses it, a press held for a second turns its name into a field for a new
  * name (kept on this phone only). A click without touch chooses at once.
  */
-export function WatchlistTab({ tab, chosen, changewacthlist }: WatchlistTabProps) {
+export function WatchlistTab({ tab, chosen, changewacthlist, fieldLayer }: WatchlistTabProps) {
   const [name, setName] = useState(() => storedTabName(tab));
   const [draft, setDraft] = useState<string | null>(null);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -64,37 +70,43 @@ export function WatchlistTab({ tab, chosen, changewacthlist }: WatchlistTabProps
     if (event.key === "Enter") endEdit();
   }
 
+  const field =
+    draft === null || fieldLayer === null
+      ? null
+      : createPortal(
+          <input
+            className="watch-tab-edit"
+            style={{ gridColumn: tab }}
+            aria-label={`Name of watchlist ${tab}`}
+            value={draft}
+            // biome-ignore lint/a11y/noAutofocus: the field appears because the user asked to type a name
+            autoFocus
+            // No maxLength: it would cut a longer paste to size and take it; a change that makes the text
+            // too long is refused whole instead.
+            onChange={(event) => {
+              if (event.target.value.length <= TAB_NAME_LIMIT) setDraft(event.target.value);
+            }}
+            onKeyDown={onKeyDown}
+            onBlur={endEdit}
+          />,
+          fieldLayer,
+        );
+
   return (
     <div className={chosen ? "watch-tab watch-tab-chosen" : "watch-tab"}>
-      {draft === null ? (
-        <button
-          type="button"
-          role="tab"
-          aria-selected={chosen}
-          className="watch-tab-name ripple"
-          onTouchStart={pressStart}
-          onTouchEnd={pressEnd}
-          onTouchCancel={pressCancel}
-          onClick={() => changewacthlist(tab)}
-        >
-          {name}
-        </button>
-      ) : (
-        <input
-          className="watch-tab-edit"
-          aria-label={`Name of watchlist ${tab}`}
-          value={draft}
-          // biome-ignore lint/a11y/noAutofocus: the field appears because the user asked to type a name
-          autoFocus
-          // No maxLength: it would cut a longer paste to size and take it; a change that makes the text
-          // too long is refused whole instead.
-          onChange={(event) => {
-            if (event.target.value.length <= TAB_NAME_LIMIT) setDraft(event.target.value);
-          }}
-          onKeyDown={onKeyDown}
-          onBlur={endEdit}
-        />
-      )}
+      <button
+        type="button"
+        role="tab"
+        aria-selected={chosen}
+        className={draft === null ? "watch-tab-name ripple" : "watch-tab-name watch-tab-renaming ripple"}
+        onTouchStart={pressStart}
+        onTouchEnd={pressEnd}
+        onTouchCancel={pressCancel}
+        onClick={() => changewacthlist(tab)}
+      >
+        <span className="watch-tab-label">{name}</span>
+      </button>
+      {field}
     </div>
   );
 }

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation } from "wouter";
 import { asText } from "../../lib/values";
-import { postUserApi } from "../../net/envelopes";
+import { sendUserApi } from "../../net/envelopes";
 import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
 import { localStore } from "../../state/LocalStore";
+import { LoadLine, type LoadState } from "../../ui/LoadLine";
 import { QuoteRow } from "./QuoteRow";
 import { entryKeys, readScripts, type Script } from "./Script";
-import { storeWatch, type TabNumber } from "./watchlistStore";
+import { forgetWatch, storeWatch, storeWatchIndex, type TabNumber } from "./watchlistStore";
 
 const NO_SCRIPTS: readonly Script[] = [];
 
@@ -20,35 +21,46 @@ export function filterBySymbolDisplay(scripts: readonly Script[], query: string)
 /**
  * The chosen watchlist, one live row per shown script in the server's order. The home screen makes a new
  * view for every tab it chooses, so the list of another tab goes at once, with its rows and their
- * listeners; a reply that comes after the view has gone, or after a newer load, is dropped, so the
- * rows, `watch` and `selectTab` always describe the tab on show.
+ * listeners; a reply that comes after the view has gone is dropped. `selectTab` names the tab on show from
+ * the moment it is chosen, and `watch` is forgotten until that tab's list has come, so the screens that
+ * edit a watchlist never edit another tab's list while this one is loading or failed to load.
  */
 export function WatchlistView({ tab, query }: { tab: TabNumber; query: string }) {
   const [, navigate] = useLocation();
   const [scripts, setScripts] = useState<readonly Script[]>(NO_SCRIPTS);
+  const [loadState, setLoadState] = useState<LoadState>("loading");
+  const [loadedOnce, setLoadedOnce] = useState(false);
   const latestLoad = useRef(0);
+  const index = tab - 1;
 
-  const load = useCallback(() => {
+  const load = useCallback(async () => {
     const request = ++latestLoad.current;
-    const index = tab - 1;
-    void postUserApi("/loadwatchlist", { filter: index }).then((reply) => {
-      if (request !== latestLoad.current || !reply) return;
-      const loaded = readScripts(reply.data);
-      storeWatch(loaded);
-      localStore.setItem("selectTab", String(index));
-      setScripts(loaded);
-    });
-  }, [tab]);
+    setLoadState("loading");
+    const outcome = await sendUserApi("/loadwatchlist", { filter: index });
+    if (request !== latestLoad.current) return;
+    if (outcome.status !== "replied") {
+      setLoadState("failed");
+      return;
+    }
+    const loaded = readScripts(outcome.reply.data);
+    storeWatch(loaded);
+    storeWatchIndex(index);
+    setScripts(loaded);
+    setLoadState("ready");
+    setLoadedOnce(true);
+  }, [index]);
 
   useEffect(() => {
-    load();
+    storeWatchIndex(index);
+    forgetWatch();
+    void load();
     return () => {
       latestLoad.current++;
     };
-  }, [load]);
+  }, [index, load]);
 
   // Loaded again after a long absence; rows of the entries that stay keep their quotes and listeners.
-  useReloadOnReturn(load);
+  useReloadOnReturn(() => void load());
 
   const shown = useMemo(() => filterBySymbolDisplay(scripts, query), [scripts, query]);
   const keys = useMemo(() => entryKeys(shown), [shown]);
@@ -63,6 +75,13 @@ export function WatchlistView({ tab, query }: { tab: TabNumber; query: string })
 
   return (
     <div className="watchlist-view" data-testid="watchlist">
+      <LoadLine
+        // A reload keeps the rows on show; only a list not yet loaded says it is loading.
+        state={loadState === "loading" && loadedOnce ? "ready" : loadState}
+        loadingText="Loading watchlist…"
+        failedText="This watchlist could not be loaded."
+        onRetry={() => void load()}
+      />
       {shown.map((script, position) => (
         <QuoteRow key={keys[position]} script={script} onOpen={openTicket} />
       ))}

@@ -38,7 +38,17 @@ export function storeWatch(scripts: readonly Script[]): void {
   localStore.setJson("watch", scripts);
 }
 
-/** The index of the watchlist last loaded on the home screen, as stored (a text), or null. */
+/** No list is known for the tab on show (it is loading, or its load failed). */
+export function forgetWatch(): void {
+  localStore.removeItem("watch");
+}
+
+/** The index of the watchlist on show on the home screen. */
+export function storeWatchIndex(index: number): void {
+  localStore.setItem("selectTab", String(index));
+}
+
+/** The index of the watchlist on show on the home screen, as stored (a text), or null. */
 export function storedWatchIndex(): string | null {
   return localStore.getItem("selectTab");
 }

@@ -1,0 +1,82 @@
+import { PositionsPage } from "../pages/positions";
+import { TicketPage } from "../pages/ticket";
+import { signInToHome } from "../pages/watchlist";
+import { SEEDED_CLIENT } from "../support/sandbox";
+import { expect, test } from "./fixture";
+
+const NIFTY = 2001;
+const RELIANCE = 2101;
+
+test.describe("the live channel when it drops", () => {
+  test("dropped three times in a row, it comes back each time: announced again, prices and account events heard once", async ({
+    page,
+    loginPage,
+    sandbox,
+  }) => {
+    await sandbox.setFeed({ paused: true });
+    await signInToHome(page, loginPage);
+    const positions = new PositionsPage(page);
+    await positions.open();
+    await expect(positions.rows()).toHaveCount(3);
+    await expect.poll(async () => (await sandbox.liveEvents("login")).length).toBe(1);
+    for (let drop = 1; drop <= 3; drop++) {
+      await sandbox.dropLive();
+      await expect
+        .poll(async () => (await sandbox.liveEvents("login")).length, { timeout: 15_000 })
+        .toBe(1 + drop);
+    }
+    // Each reconnection asked for the rows' rates again; the prices that follow reach the row.
+    const { LTP } = await sandbox.quote(NIFTY);
+    await sandbox.setPrices({ script_id: NIFTY, LTP: LTP + 10, Bid: LTP + 5, Ask: LTP + 15 });
+    await expect(positions.row("NIFTY").getByTestId("valuation-price")).toHaveText(String(LTP + 15));
+    // One account event, one reload: no listener was doubled by the reconnections.
+    const before = (await sandbox.requests("/user/load_position_v2")).length;
+    await sandbox.emit("data_sync", { id: 101 }, SEEDED_CLIENT.username);
+    await expect.poll(async () => (await sandbox.requests("/user/load_position_v2")).length).toBe(before + 1);
+    await page.waitForTimeout(300);
+    expect(await sandbox.requests("/user/load_position_v2")).toHaveLength(before + 1);
+    await expect(positions.rows()).toHaveCount(3);
+  });
+
+  test("dropped while an order is in flight, the order is sent once and the ticket follows prices again", async ({
+    page,
+    loginPage,
+    sandbox,
+  }) => {
+    await sandbox.setFeed({ paused: true });
+    await sandbox.setPrices({ script_id: RELIANCE, LTP: 2915, Bid: 2910, Ask: 2920 });
+    const home = await signInToHome(page, loginPage);
+    await home.row("RELIANCE").click();
+    const ticket = new TicketPage(page);
+    await ticket.ready();
+    await ticket.size("1");
+    await sandbox.fault({ path: "/gateway/directtrade", delay_ms: 1500, times: 1 });
+    await ticket.buy();
+    await sandbox.dropLive();
+    await expect(
+      page.getByTestId("toast").filter({ hasText: "Order Executed: BUY 1 Lot RELIANCE" }),
+    ).toBeVisible();
+    await expect(ticket.heldPosition()).toHaveText(" 1 Lot");
+    expect(await sandbox.requests("/gateway/directtrade")).toHaveLength(1);
+    await expect.poll(async () => (await sandbox.liveEvents("login")).length, { timeout: 15_000 }).toBe(2);
+    await sandbox.setPrices({ script_id: RELIANCE, LTP: 2935, Bid: 2930, Ask: 2940 });
+    await expect(page.getByRole("button", { name: /^BUY/ })).toHaveText("BUY2940");
+    const book = await sandbox.book(SEEDED_CLIENT.username);
+    expect(book.positions.filter((position) => position.script_id === RELIANCE)).toHaveLength(1);
+  });
+});
+
+test("a liquidation empties the list and the live total with it", async ({ page, loginPage, sandbox }) => {
+  await sandbox.setFeed({ paused: true });
+  await signInToHome(page, loginPage);
+  const positions = new PositionsPage(page);
+  await positions.open();
+  await expect(positions.rows()).toHaveCount(3);
+  const { LTP } = await sandbox.quote(NIFTY);
+  await sandbox.setPrices({ script_id: NIFTY, LTP: LTP + 2000, Bid: LTP + 1995, Ask: LTP + 2005 });
+  await expect(
+    page.getByTestId("toast").filter({ hasText: "Your Account Liquidated Due To Insufficient Balance" }),
+  ).toBeVisible();
+  await expect(positions.emptyText()).toBeVisible();
+  await expect(positions.liveTotal()).toHaveText("0");
+});

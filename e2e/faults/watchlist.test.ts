@@ -1,0 +1,59 @@
+import { ManageWatchlistPage, signInToHome } from "../pages/watchlist";
+import { READ_LIMIT_MS } from "../support/timeLimits";
+import { expect, test, UNREADABLE_FAULTS } from "./fixture";
+
+const LOAD = "/user/loadwatchlist";
+const LEARNER_ID = 101;
+const FAILED = "This watchlist could not be loaded.";
+
+const FAULTS = [
+  ...UNREADABLE_FAULTS.map((fail) => ({ name: fail, fault: { fail } })),
+  { name: "a delay past the time limit", fault: { delay_ms: READ_LIMIT_MS + 1000 } },
+] as const;
+
+test.describe("the watchlist when its load fails", () => {
+  for (const { name, fault } of FAULTS) {
+    test(`${name}: says the watchlist could not load, and Retry shows it`, async ({
+      page,
+      loginPage,
+      sandbox,
+    }) => {
+      const home = await signInToHome(page, loginPage);
+      await expect(home.rows()).toHaveCount(7);
+      await sandbox.fault({ path: LOAD, ...fault, times: 1 });
+      await home.tab("Watchlist 2").click();
+      if ("delay_ms" in fault) await expect(page.getByText("Loading watchlist…")).toBeVisible();
+      await expect(page.getByText(FAILED)).toBeVisible({ timeout: READ_LIMIT_MS + 3000 });
+      await expect(home.rows()).toHaveCount(0);
+      await page.getByRole("button", { name: "Retry" }).click();
+      await expect(home.rows()).toHaveCount(4);
+      await expect(page.getByText(FAILED)).toHaveCount(0);
+    });
+  }
+
+  test("a tab whose load failed never lets another tab's list be edited", async ({
+    page,
+    loginPage,
+    sandbox,
+  }) => {
+    const home = await signInToHome(page, loginPage);
+    await expect(home.rows()).toHaveCount(7);
+    await sandbox.fault({ path: LOAD, fail: "http500", times: 1 });
+    await home.tab("Watchlist 2").click();
+    await expect(page.getByText(FAILED)).toBeVisible();
+    await home.openManage();
+    // Nothing of watchlist 1 is offered for removal while watchlist 2 is on show.
+    expect(await new ManageWatchlistPage(page).names()).toEqual([]);
+    await home.back();
+    await expect(home.chosenTab()).toHaveText("Watchlist 2");
+    await expect(home.rows()).toHaveCount(4);
+    await home.openManage();
+    const manage = new ManageWatchlistPage(page);
+    await expect.poll(() => manage.names()).toHaveLength(4);
+    await manage.remove("BANKNIFTY");
+    await expect.poll(async () => (await sandbox.requests("/user/removescript")).length).toBe(1);
+    const state = await sandbox.watchlists(LEARNER_ID);
+    expect(state[0]).toHaveLength(7);
+    expect(state[1]).toHaveLength(3);
+  });
+});

@@ -1,0 +1,60 @@
+/** The service addresses a build talks to, each a build setting. */
+export const SERVICE_KEYS = [
+  "VITE_USER_API_BASE",
+  "VITE_TRADE_API_BASE",
+  "VITE_LIVE_URL",
+  "VITE_BILL_BASE",
+  "VITE_IP_ECHO_URL",
+  "VITE_IFSC_BASE",
+] as const;
+
+/** The only build modes that may talk plain http: the local sandbox and the development server. */
+const PLAIN_HTTP_MODES = new Set(["sandbox", "development"]);
+
+type Settings = Record<string, string>;
+
+function serviceUrls(env: Settings): { key: string; url: URL }[] {
+  return SERVICE_KEYS.map((key) => {
+    const value = env[key];
+    if (!value) throw new Error(`Missing setting ${key}`);
+    return { key, url: new URL(value) };
+  });
+}
+
+/**
+ * Every build other than the sandbox's and development's is one that may reach a phone, whatever its
+ * mode is called ("staging", "production", ...): it refuses service addresses that are not HTTPS.
+ */
+export function requireHttpsUnlessLocal(mode: string, env: Settings): void {
+  if (PLAIN_HTTP_MODES.has(mode)) return;
+  const plain = SERVICE_KEYS.filter((key) => !env[key]?.startsWith("https://"));
+  if (plain.length > 0) {
+    throw new Error(`A ${mode} build needs HTTPS addresses; not HTTPS: ${plain.join(", ")}`);
+  }
+}
+
+/**
+ * Allows the app's own files, the configured services and the live channel, pictures from those services
+ * (the profile's line icons come from the server), no inline script and no form submission anywhere.
+ */
+export function contentSecurityPolicy(env: Settings): string {
+  const origins = new Set<string>();
+  const live = new Set<string>();
+  for (const { key, url } of serviceUrls(env)) {
+    origins.add(url.origin);
+    // socket.io upgrades from HTTP polling to a WebSocket on the same host.
+    if (key === "VITE_LIVE_URL") live.add(`${url.protocol === "https:" ? "wss:" : "ws:"}//${url.host}`);
+  }
+  const services = [...origins].join(" ");
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `img-src 'self' data: ${services}`,
+    "media-src 'self'",
+    `connect-src 'self' ${[...origins, ...live].join(" ")}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join("; ");
+}

@@ -1,0 +1,86 @@
+import { StrictMode } from "react";
+import type { Root } from "react-dom/client";
+import { afterNextPaint } from "../lib/afterPaint";
+import { debugLog, describeError } from "../lib/log";
+import { CLIENT_VERSION, config, DEVICE_TYPE } from "../net/config";
+import type { LiveChannel } from "../net/LiveChannel";
+import type { PlatformBridge } from "../platform";
+import { appVersion } from "../state/appVersion";
+import { applyBrandColors, resolveBrand } from "../state/brand";
+import type { LocalStore, PersistentBackend } from "../state/LocalStore";
+import { NotificationCenter, playNotificationSound } from "../state/notifications/NotificationCenter";
+import { App } from "./App";
+import { StartFailure } from "./StartFailure";
+
+/** What start-up takes from the world, so that a test can hand in its own. */
+export interface StartUpSources {
+  bridge: PlatformBridge;
+  store: LocalStore;
+  backend: () => PersistentBackend;
+  fetchTable: () => Promise<unknown>;
+  connectLive: () => LiveChannel;
+}
+
+/** Why the start failed, in words the learner can pass on. */
+export function startFailureReason(error: unknown): string {
+  const cause = error instanceof Error && error.message !== "" ? error.message : describeError(error);
+  return `Something went wrong: ${cause}.`;
+}
+
+/**
+ * Draws the neutral failure screen (no brand may be known yet). "Try again" starts the app afresh, as a
+ * launch would, so nothing of the failed attempt (a half-built service, a connection) stays behind.
+ */
+export function showStartFailure(root: Root, message: string, bridge: PlatformBridge): void {
+  root.render(<StartFailure message={message} onRetry={() => bridge.restart()} />);
+}
+
+/**
+ * From launch to the first screen: the brand and the local store, then the app-wide services, then the
+ * root view. Whatever fails on the way ends on the start-failure screen, never on a blank window.
+ */
+export async function startUp(root: Root, sources: StartUpSources): Promise<void> {
+  try {
+    const [resolution] = await Promise.all([
+      resolveBrand({
+        bridge: sources.bridge,
+        devBrandKey: config.devBrandKey,
+        fetchTable: sources.fetchTable,
+      }),
+      sources.store.hydrate(sources.backend()),
+    ]);
+    if (resolution.status === "failed") {
+      showStartFailure(root, resolution.message, sources.bridge);
+      return;
+    }
+    applyBrandColors(resolution.brand);
+    sources.bridge
+      .requestNotificationPermission()
+      .catch((error: unknown) => debugLog("Notification permission:", describeError(error)));
+
+    void appVersion();
+    sources.store.setItem("version", CLIENT_VERSION);
+    sources.store.setItem("apptype", DEVICE_TYPE);
+    sources.bridge.onBackButton(() => history.back());
+    // The bill module (and its date library) loads with the first tap on a notice, not at start.
+    sources.bridge.onNoticeTap((tap) => {
+      import("../screens/account/billDownload")
+        .then(({ openBillOnTap }) => openBillOnTap(tap))
+        .catch((error: unknown) => debugLog("Opening the bill failed:", describeError(error)));
+    });
+    const channel = sources.connectLive();
+    const notifications = new NotificationCenter({ store: sources.store, playSound: playNotificationSound });
+    root.render(
+      <StrictMode>
+        <App brand={resolution.brand} channel={channel} notifications={notifications} />
+      </StrictMode>,
+    );
+    // Opened at once by the first view that subscribes; otherwise once the first screen is drawn.
+    afterNextPaint(() => channel.open());
+  } catch (error) {
+    debugLog("Start-up failed:", describeError(error));
+    // The splash may still be up when the failure came before the brand was known.
+    await sources.bridge.hideSplash().catch(() => {});
+    showStartFailure(root, startFailureReason(error), sources.bridge);
+  }
+}
