@@ -1,8 +1,8 @@
 import { Redirect, Route, Switch } from "wouter";
 import { TermsGate } from "../screens/auth/TermsGate";
 import { PlaceholderScreen } from "../screens/PlaceholderScreen";
+import { ConnectionBar } from "../state/connection/ConnectionBar";
 import type { TabKey } from "../ui/BottomNavigation";
-import { ConnectionBar } from "./ConnectionBar";
 import { type LazyScreen, LazyScreenView } from "./lazyScreen";
 import { VersionCheck } from "./VersionCheck";
 

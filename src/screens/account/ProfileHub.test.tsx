@@ -32,9 +32,12 @@ const WALLET = {
 async function openHub(wallet: Record<string, unknown> | null = WALLET) {
   const fetchMock = stubApi({
     "/load_rules": () => ok({ rules: [] }),
+    "/ip": () => ({ ip: "10.1.2.3" }),
     "/wallet": () => (wallet ? ok({ data: wallet }) : { error: "True", message: "Wallet unavailable" }),
   });
   const app = await renderApp("/profile", SIGNED_IN_STORE);
+  await screen.findByText("App Version 1.0");
+  await screen.findByText("10.1.2.3");
   const user = userEvent.setup();
   await user.click(screen.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
   return { ...app, user, fetchMock };
@@ -53,7 +56,6 @@ describe("ProfileHub", () => {
     await openHub();
     expect(await screen.findByText("₹ 1500.00")).toBeInTheDocument();
     expect(screen.getByText("learner")).toBeInTheDocument();
-    expect(await screen.findByText("App Version 1.0")).toBeInTheDocument();
   });
 
   it.each([
