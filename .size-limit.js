@@ -30,6 +30,7 @@ const CHUNKS = {
   RejectionLogsScreen: "0.8 kB",
   ProfileHub: "2.3 kB",
   TxnHistoryScreen: "1.2 kB",
+  TradesScreen: "17 kB",
   AccountScreen: "1.4 kB",
   BillDownloadScreen: "0.6 kB",
   WithdrawScreen: "2.1 kB",
@@ -37,6 +38,7 @@ const CHUNKS = {
   UpdatePrompt: "0.6 kB",
   TermsGate: "0.6 kB",
   RearrangeList: "16 kB",
+  RangeCalendar: "21 kB",
   VolumetricChart: "64 kB",
   socketClient: "14 kB",
   // Modules shared by several screens

@@ -17,6 +17,7 @@ const OrderTicket = lazyScreen(() => import("../screens/order/OrderTicket"));
 const ModifyPendingScreen = lazyScreen(() => import("../screens/order/ModifyPendingScreen"));
 const PendingOrdersScreen = lazyScreen(() => import("../screens/history/PendingOrdersScreen"));
 const RejectionLogsScreen = lazyScreen(() => import("../screens/history/RejectionLogsScreen"));
+const TradesScreen = lazyScreen(() => import("../screens/history/TradesScreen"));
 const ProfileHub = lazyScreen(() => import("../screens/account/ProfileHub"));
 const AccountScreen = lazyScreen(() => import("../screens/account/AccountScreen"));
 const BillDownloadScreen = lazyScreen(() => import("../screens/account/BillDownloadScreen"));
@@ -49,7 +50,7 @@ const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
   { path: "/account", title: "Account Details", screen: AccountScreen },
   { path: "/rejection", title: "Rejection Logs", screen: RejectionLogsScreen },
   { path: "/billdownload", title: "Bill Download", screen: BillDownloadScreen },
-  { path: "/trades", title: "Trades", tab: "trades" },
+  { path: "/trades", title: "Trades", tab: "trades", screen: TradesScreen },
   { path: "/changepassword", title: "Change Password", screen: ChangePasswordScreen },
   { path: "/managewatchlist", title: "Manage Watchlist", screen: ManageWatchlistScreen },
   { path: "/addscript", title: "Add Script", screen: AddScriptScreen },

@@ -2,6 +2,8 @@
 // a module shared with a lazily loaded screen goes whole into the start-up script.
 import { Icon } from "./Icon";
 
+export { Icon };
+
 export const BackIcon = () => (
   <Icon>
     <path d="M19 12H5M12 19l-7-7 7-7" />
