@@ -30,6 +30,7 @@ export async function buildApp(
               main: `${root}index.html`,
               bare: `${root}bench/pages/bare.html`,
               flash: `${root}bench/pages/flash.html`,
+              grid: `${root}bench/pages/grid.html`,
             },
           }
         : {},
