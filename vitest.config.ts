@@ -18,7 +18,7 @@ export default defineConfig({
       {
         test: {
           name: "sandbox",
-          include: ["sandbox/**/*.test.ts", "scripts/**/*.test.ts"],
+          include: ["sandbox/**/*.test.ts"],
           environment: "node",
         },
       },

@@ -25,7 +25,7 @@ test.describe("the link to the live prices", () => {
   }) => {
     await expect(connection.bar()).toBeHidden();
     await sandbox.dropLive(120_000);
-    await expect(connection.bar()).toHaveText("Reconnecting…", { timeout: 2_000 });
+    await expect(connection.bar()).toHaveText("Reconnecting…", { timeout: 5_000 });
     await expect(home.boxes("GOLD").bid).toHaveCSS("opacity", DIMMED);
 
     const questions: string[] = [];

@@ -17,9 +17,14 @@ async function expectStill(page: Page, home: WatchlistPage): Promise<number> {
   return at;
 }
 
-/** At 30 px/s a line that had run on unseen would stand 30 px further left than where it stopped. */
-async function expectGoingOnFrom(home: WatchlistPage, at: number): Promise<void> {
-  expect(Math.abs((await home.newsPosition()) - at)).toBeLessThan(10);
+/**
+ * At 30 px/s a line that had run on unseen would stand 30 px further left than where it stopped;
+ * one going on from there has moved at most 30 px/s over the time since it was resumed (`since`).
+ */
+async function expectGoingOnFrom(home: WatchlistPage, at: number, since: number): Promise<void> {
+  const position = await home.newsPosition();
+  const allowed = (30 * (Date.now() - since)) / 1000 + 5;
+  expect(Math.abs(position - at)).toBeLessThan(allowed);
   await expect.poll(() => home.newsPosition()).toBeLessThan(at - 3);
 }
 
@@ -45,13 +50,15 @@ test.describe("the news ticker while nobody can see it", () => {
     await expect(new Shell(page).termsGate()).toBeVisible();
     const underTerms = await expectStill(page, home);
 
+    const agreedAt = Date.now();
     await new Shell(page).agreeToTerms();
-    await expectGoingOnFrom(home, underTerms);
+    await expectGoingOnFrom(home, underTerms, agreedAt);
 
     const showPage = await hidePage(page);
     const hidden = await expectStill(page, home);
+    const shownAt = Date.now();
     await showPage();
-    await expectGoingOnFrom(home, hidden);
+    await expectGoingOnFrom(home, hidden, shownAt);
   });
 
   test("on a phone, stands still while the app is in the background", async ({ page, loginPage }) => {
@@ -62,7 +69,8 @@ test.describe("the news ticker while nobody can see it", () => {
 
     await fireNativeEvent(page, "App", "pause", {});
     const behind = await expectStill(page, home);
+    const resumedAt = Date.now();
     await fireNativeEvent(page, "App", "resume", {});
-    await expectGoingOnFrom(home, behind);
+    await expectGoingOnFrom(home, behind, resumedAt);
   });
 });

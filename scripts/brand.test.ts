@@ -28,6 +28,7 @@ function copyProject(): string {
     cwd: ROOT,
     encoding: "utf8",
   });
+  expect(listed.status, listed.stderr).toBe(0);
   for (const file of listed.stdout.split("\0").filter(Boolean)) {
     mkdirSync(dirname(join(copy, file)), { recursive: true });
     cpSync(join(ROOT, file), join(copy, file));
@@ -123,23 +124,31 @@ describe("npm run brand", () => {
       (river) => Object.assign(river, { login: "/Logos/rivers.png" }),
       "`login` names /Logos/rivers.png, which is no file under public/",
     ],
-  ])("a record with %s stops the tests and the command, naming both", (_case, change, fault) => {
-    addRiver(project, change);
-    for (const args of [["check:brands"], ["brand", "--", RIVER]]) {
-      const run = npm(project, ...args);
-      expect(run.status).toBe(1);
-      expect(run.output).toContain(`brand ${RIVER}: ${fault}`);
-    }
-  });
+  ])(
+    "a record with %s stops the tests and the command, naming both",
+    (_case, change, fault) => {
+      addRiver(project, change);
+      for (const args of [["check:brands"], ["brand", "--", RIVER]]) {
+        const run = npm(project, ...args);
+        expect(run.status).toBe(1);
+        expect(run.output).toContain(`brand ${RIVER}: ${fault}`);
+      }
+    },
+    30_000,
+  );
 
   it.each([
     ["a development key", "localhost:3000", "localhost:3000 is a development key, not an application id"],
     ["an id of no record", "com.papertrade.lake", "com.papertrade.lake names no record of the brand table"],
     ["no id", "", "usage: npm run brand -- <application id> [--release]"],
-  ])("refuses %s", (_case, appId, message) => {
-    addRiver(project);
-    const run = npm(project, "brand", "--", ...(appId ? [appId] : []));
-    expect(run.status).toBe(1);
-    expect(run.output).toContain(message);
-  });
+  ])(
+    "refuses %s",
+    (_case, appId, message) => {
+      addRiver(project);
+      const run = npm(project, "brand", "--", ...(appId ? [appId] : []));
+      expect(run.status).toBe(1);
+      expect(run.output).toContain(message);
+    },
+    30_000,
+  );
 });

@@ -99,7 +99,7 @@ test.describe("orders when the gateway misbehaves", () => {
       },
     ];
     for (const [index, { slow, gesture }] of gestures.entries()) {
-      if (slow) await sandbox.fault({ path: DIRECTTRADE, delay_ms: 600, times: 1 });
+      if (slow) await sandbox.fault({ path: DIRECTTRADE, delay_ms: 2000, times: 1 });
       await gesture();
       await expect.poll(async () => (await sandbox.requests(DIRECTTRADE)).length).toBe(index + 1);
       await expect(buy).not.toHaveAttribute("aria-disabled");

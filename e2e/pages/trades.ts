@@ -38,13 +38,19 @@ export class TradesPage {
     return this.page.getByRole("dialog", { name: "Pick a range of days" });
   }
 
-  /** Taps a day of the open calendar, turning back the months until it is shown. */
+  /** Taps a day of the open calendar, turning the months towards it until it is shown. */
   async tapDay(date: Date): Promise<void> {
+    const target = isoDay(date).slice(0, 7);
     const day = this.calendar().locator(`[data-day="${isoDay(date)}"]:not([data-outside]) button`);
+    const shownDay = this.calendar().locator("[data-day]:not([data-outside])").first();
     // The calendar's code loads when it first opens.
     await expect(this.calendar().getByRole("grid").first()).toBeVisible();
-    for (let turns = 0; turns < 3 && !(await day.isVisible()); turns++) {
-      await this.calendar().getByRole("button", { name: "Go to the Previous Month" }).click();
+    for (let turns = 0; turns < 3; turns++) {
+      const shown = (await shownDay.getAttribute("data-day"))?.slice(0, 7) ?? "";
+      if (shown === target) break;
+      const towards = shown < target ? "Go to the Next Month" : "Go to the Previous Month";
+      await this.calendar().getByRole("button", { name: towards }).click();
+      await expect(shownDay).not.toHaveAttribute("data-day", new RegExp(`^${shown}`));
     }
     await day.click();
   }
