@@ -18,8 +18,6 @@ export type CallOutcome =
   | { readonly status: "refused" }
   | { readonly status: "unanswered" };
 
-export type UserApiOutcome = CallOutcome;
-
 /**
  * Who started the call, which decides what a failed transport says: nothing for a background read (the
  * screen shows its own failure), an error toast for an action, and for a call that moves money a warning

@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { asText } from "../../lib/values";
 import { postUserApi, sendUserApi } from "../../net/envelopes";
-import { bridge } from "../../platform";
+import { askToConfirm } from "../../platform";
 import { useBrand } from "../../state/brand";
 import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
 import { localStore } from "../../state/LocalStore";
@@ -52,9 +52,7 @@ export default function AccountScreen() {
     inFlight.current = true;
     setDeleting(true);
     try {
-      const confirmed = await bridge()
-        .confirm("Delete My Account", "ARE YOU SURE WANT TO DELETE YOUR ACCOUNT")
-        .catch(() => false);
+      const confirmed = await askToConfirm("Delete My Account", "ARE YOU SURE WANT TO DELETE YOUR ACCOUNT");
       if (!confirmed) return;
       setUnanswered(false);
       const outcome = await sendUserApi("/delete_account");
