@@ -5,7 +5,7 @@ import { asText, isRecord } from "../../lib/values";
 import { CHAT_LINK_BASE } from "../../net/config";
 import { lookupPublicIp, UNKNOWN_IP } from "../../net/publicIp";
 import { bridge } from "../../platform";
-import { appVersion } from "../../state/appVersion";
+import { appVersion, knownAppVersion } from "../../state/appVersion";
 import { useBrand } from "../../state/brand";
 import { localStore } from "../../state/LocalStore";
 import { useSignIn } from "../../state/SignInState";
@@ -35,8 +35,9 @@ function usePublicAddress(): string {
 }
 
 function useAppVersion(): string {
-  const [version, setVersion] = useState("");
+  const [version, setVersion] = useState(knownAppVersion() ?? "");
   useEffect(() => {
+    if (knownAppVersion() !== undefined) return;
     let shown = true;
     void appVersion().then((value) => {
       if (shown) setVersion(value);
