@@ -1,10 +1,23 @@
 import { type Browser, chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, chromiumPath } from "../e2e/support/chromium.ts";
 
+/**
+ * Without a GPU, headless Chromium composites and rasterizes in software on the renderer's own
+ * threads. With these flags it runs its GPU process on SwiftShader instead: composited layers are
+ * drawn as textures and rasterized by the GPU path, as on a phone, only on the CPU.
+ */
+export const GPU_RASTER_ARGS = [
+  "--use-gl=angle",
+  "--use-angle=swiftshader",
+  "--enable-unsafe-swiftshader",
+  "--enable-gpu-rasterization",
+  "--ignore-gpu-blocklist",
+];
+
 /** Debian's Chromium with the flags the browser tests use on these machines. */
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(gpuRaster = false): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
+    args: gpuRaster ? [...CHROMIUM_ARGS, ...GPU_RASTER_ARGS] : CHROMIUM_ARGS,
   });
 }

@@ -10,11 +10,16 @@ export interface RunOptions {
   store?: Record<string, string>;
   viewport: { width: number; height: number };
   cpu: number;
-  /** Feed rate in script updates per second; each update is one "trade" and one "bidask" event. */
+  /**
+   * Feed rate in script updates per second; each update is one "trade" and one "bidask" event. At 0 the
+   * feed stays paused.
+   */
   updatesPerSecond: number;
   warmupSeconds: number;
   seconds: number;
   countCommits: boolean;
+  /** The probe's frame timing (see `ProbeOptions.frameLoop`); on unless said otherwise. */
+  frameLoop?: boolean;
   /** Brings the page to the state to measure, once loaded. */
   prepare: (page: Page) => Promise<void>;
 }
@@ -61,7 +66,11 @@ export async function measure(browser: Browser, options: RunOptions): Promise<Me
       });
     }
     await page.addInitScript({
-      content: probeScript({ countCommits: options.countCommits, rowComponent: "QuoteRow" }),
+      content: probeScript({
+        countCommits: options.countCommits,
+        rowComponent: "QuoteRow",
+        frameLoop: options.frameLoop,
+      }),
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send("Performance.enable");
@@ -74,7 +83,8 @@ export async function measure(browser: Browser, options: RunOptions): Promise<Me
     for (let index = 0; index < 3; index++) {
       calibration.push(await page.evaluate(() => (window as unknown as BenchWindow).__bench.fixedWork().ms));
     }
-    await control("feed", { rate: options.updatesPerSecond, paused: false });
+    if (options.updatesPerSecond > 0)
+      await control("feed", { rate: options.updatesPerSecond, paused: false });
     await sleep(options.warmupSeconds * 1000);
     await page.evaluate(() => (window as unknown as BenchWindow).__bench.reset());
     const before = await readMetrics((method) => cdp.send(method));

@@ -31,6 +31,11 @@ export interface ProbeOptions {
   quietScripts?: readonly number[];
   /** A component whose renders are also counted per frame (the overview's live total). */
   frameComponent?: string;
+  /**
+   * Time every frame through requestAnimationFrame (true unless said otherwise). Each callback makes
+   * the page draw a frame on its main thread, so a page at rest is measured without it.
+   */
+  frameLoop?: boolean;
 }
 
 export function installProbe({
@@ -38,6 +43,7 @@ export function installProbe({
   rowComponent,
   quietScripts = [],
   frameComponent,
+  frameLoop = true,
 }: ProbeOptions): void {
   const quietIds = new Set(quietScripts.map(String));
   const state = {
@@ -86,7 +92,7 @@ export function installProbe({
     state.frameComponentThisFrame = 0;
     requestAnimationFrame(onFrame);
   };
-  requestAnimationFrame(onFrame);
+  if (frameLoop) requestAnimationFrame(onFrame);
 
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) state.longTasks.push(entry.duration);

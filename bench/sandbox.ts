@@ -97,3 +97,18 @@ export async function catalogueIds(session: SignedIn): Promise<number[]> {
     Array.isArray(group) ? group.map((script: { script_id: number }) => script.script_id) : [],
   );
 }
+
+export interface NewsItem {
+  news_type: string;
+  news: string;
+}
+
+/** The news the server hands out now. */
+export async function loadNews(session: SignedIn): Promise<NewsItem[]> {
+  const { store } = session;
+  const reply = await post(`${session.userApi}/loadnews`, {
+    data: { sv: store.server, jwt: store.token, id: store.client, version: "52", device: "android" },
+    access_key: session.userKey,
+  });
+  return Array.isArray(reply.data) ? (reply.data as NewsItem[]) : [];
+}

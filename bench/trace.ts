@@ -2,14 +2,17 @@ import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { launchChromium } from "./browser.ts";
 import { buildApp } from "./build.ts";
+import { probeScript } from "./probeScript.ts";
 import { catalogueIds, control, portTaken, signIn, startSandbox } from "./sandbox.ts";
 import { StaticServer } from "./serve.ts";
 
 /**
- * Where the time goes: records a DevTools trace of the home screen under a storm and prints the main
- * thread's busiest trace events, for looking into a figure of `npm run bench`. Settings by environment:
- * TRACE_ROWS (300), TRACE_EVENTS per second (600), TRACE_CPU throttling (1), TRACE_SECONDS (4).
- * The whole trace is written to bench/.out/trace.json for the DevTools performance panel.
+ * Where the time goes: records a DevTools trace of the home screen and prints each thread's task time
+ * and the main thread's busiest trace events, for looking into a figure of `npm run bench`. Settings by
+ * environment: TRACE_ROWS (300), TRACE_EVENTS per second (600; 0 leaves the feed paused), TRACE_CPU
+ * throttling (1), TRACE_SECONDS (4), TRACE_NEWS ("seeded", or "none" for an empty news list),
+ * TRACE_GPU ("off", or "raster" for a GPU process on SwiftShader). The whole trace is written to
+ * bench/.out/trace.json for the DevTools performance panel.
  */
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
@@ -18,50 +21,87 @@ const rows = Number(process.env.TRACE_ROWS ?? 300);
 const events = Number(process.env.TRACE_EVENTS ?? 600);
 const cpu = Number(process.env.TRACE_CPU ?? 1);
 const seconds = Number(process.env.TRACE_SECONDS ?? 4);
+const news = process.env.TRACE_NEWS ?? "seeded";
+const gpuRaster = process.env.TRACE_GPU === "raster";
 
 interface TraceEvent {
   name: string;
+  cat: string;
   ph: string;
   pid: number;
   tid: number;
   dur?: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: Record<string, unknown> };
 }
 
-function busiest(trace: readonly TraceEvent[]): string[] {
-  const main = new Set(
-    trace
-      .filter(
-        (event) => event.ph === "M" && event.name === "thread_name" && event.args?.name === "CrRendererMain",
-      )
-      .map((event) => `${event.pid}:${event.tid}`),
-  );
-  const totals = new Map<string, { ms: number; count: number }>();
-  for (const event of trace) {
-    if (event.ph !== "X" || !main.has(`${event.pid}:${event.tid}`)) continue;
-    const total = totals.get(event.name) ?? { ms: 0, count: 0 };
-    total.ms += (event.dur ?? 0) / 1000;
-    total.count++;
-    totals.set(event.name, total);
-  }
+type Totals = Map<string, { ms: number; count: number }>;
+
+function add(totals: Totals, key: string, ms: number): void {
+  const total = totals.get(key) ?? { ms: 0, count: 0 };
+  total.ms += ms;
+  total.count++;
+  totals.set(key, total);
+}
+
+function lines(totals: Totals, limit: number): string[] {
   return [...totals]
     .sort(([, a], [, b]) => b.ms - a.ms)
-    .slice(0, 30)
+    .slice(0, limit)
     .map(([name, { ms, count }]) => `${ms.toFixed(1).padStart(9)} ms ${String(count).padStart(6)}×  ${name}`);
+}
+
+function threadNames(trace: readonly TraceEvent[]): Map<string, string> {
+  return new Map(
+    trace
+      .filter((event) => event.ph === "M" && event.name === "thread_name")
+      .map((event) => [`${event.pid}:${event.tid}`, event.args?.name ?? "?"]),
+  );
+}
+
+/** Each thread's top-level task time: what keeps it awake, whatever the task does. */
+function perThread(trace: readonly TraceEvent[], names: Map<string, string>): string[] {
+  const totals: Totals = new Map();
+  for (const event of trace) {
+    if (event.ph !== "X" || !event.cat.split(",").includes("toplevel")) continue;
+    add(totals, names.get(`${event.pid}:${event.tid}`) ?? `thread ${event.tid}`, (event.dur ?? 0) / 1000);
+  }
+  return lines(totals, 12);
+}
+
+function busiestOnMain(trace: readonly TraceEvent[], names: Map<string, string>): string[] {
+  const totals: Totals = new Map();
+  for (const event of trace) {
+    if (event.ph !== "X" || names.get(`${event.pid}:${event.tid}`) !== "CrRendererMain") continue;
+    add(totals, event.name, (event.dur ?? 0) / 1000);
+  }
+  return lines(totals, Number(process.env.TRACE_TOP ?? 30));
+}
+
+/** Animations Chromium declined to run on the compositor, with its reasons. */
+function uncomposited(trace: readonly TraceEvent[]): string[] {
+  const found = new Set<string>();
+  for (const event of trace) {
+    const data = event.args?.data;
+    if (data && "compositeFailed" in data && data.compositeFailed) {
+      found.add(`${event.name}: compositeFailed ${String(data.compositeFailed)}, ${JSON.stringify(data)}`);
+    }
+  }
+  return [...found];
 }
 
 async function main(): Promise<void> {
   for (const port of [4000, 4173]) {
     if (await portTaken(port))
-      throw new Error(`port ${port} is in use: run as "flock /tmp/e2e.lock npm run bench:trace"`);
+      throw new Error(`port ${port} is in use: run as "unshare -n" in a loopback of its own`);
   }
   await buildApp(ROOT, `${OUT}/app`, false);
   const sandbox = await startSandbox(ROOT);
   const server = new StaticServer(`${OUT}/app`, 4173);
   await server.start();
-  const browser = await launchChromium();
+  const browser = await launchChromium(gpuRaster);
   try {
     await control("reset");
+    if (news === "none") await control("news", { news: [] });
     const session = await signIn(ROOT);
     const ids = await catalogueIds(session);
     const entries = Array.from({ length: rows }, (_, index) => ids[index % ids.length]);
@@ -71,6 +111,9 @@ async function main(): Promise<void> {
     await page.addInitScript({
       content: `for (const [k, v] of Object.entries(${JSON.stringify(session.store)})) localStorage.setItem(k, v);`,
     });
+    // The benchmarks' probe, with its frame loop, so the trace shows the page as they measure it.
+    if (process.env.TRACE_PROBE !== "off")
+      await page.addInitScript({ content: probeScript({ countCommits: false, rowComponent: "QuoteRow" }) });
     await page.goto("http://127.0.0.1:4173/home");
     await page.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }).press("Enter");
     if (rows > 0)
@@ -80,13 +123,14 @@ async function main(): Promise<void> {
         .waitFor({ state: "attached" });
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
-    await control("feed", { rate: events / 2, paused: false });
+    if (events > 0) await control("feed", { rate: events / 2, paused: false });
     await new Promise((resolve) => setTimeout(resolve, 2000));
     const trace: TraceEvent[] = [];
     cdp.on("Tracing.dataCollected", ({ value }) => trace.push(...(value as unknown as TraceEvent[])));
     const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
     await cdp.send("Tracing.start", {
-      categories: "devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink",
+      categories:
+        "toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink,cc,animation",
       transferMode: "ReportEvents",
     });
     await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
@@ -94,9 +138,18 @@ async function main(): Promise<void> {
     await complete;
     await control("feed", { paused: true });
     writeFileSync(`${OUT}/trace.json`, JSON.stringify(trace));
-    process.stdout.write(
-      `${rows} rows, ${events} events/s, ${cpu}x CPU, ${seconds} s; main thread:\n${busiest(trace).join("\n")}\n`,
-    );
+    const names = threadNames(trace);
+    const setting = `${rows} rows, ${events > 0 ? `${events} events/s` : "feed paused"}, news ${news}, ${cpu}x CPU, ${seconds} s, GPU ${gpuRaster ? "raster (SwiftShader)" : "off"}`;
+    const report = [
+      setting,
+      "task time per thread:",
+      ...perThread(trace, names),
+      "main thread, busiest events:",
+      ...busiestOnMain(trace, names),
+      "animations not run on the compositor:",
+      ...uncomposited(trace),
+    ];
+    process.stdout.write(`${report.join("\n")}\n`);
   } finally {
     await browser.close();
     await server.stop();

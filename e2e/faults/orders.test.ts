@@ -67,26 +67,39 @@ test.describe("orders when the gateway misbehaves", () => {
     sandbox,
   }) => {
     const buy = page.getByRole("button", { name: /^BUY/ });
-    const gestures: (() => Promise<void>)[] = [
-      async () => {
-        await buy.click();
-        await page.waitForTimeout(200);
-        await buy.click({ force: true });
+    // A slow network keeps the first order in flight while a gesture of separate presses goes on; a held
+    // key needs none: its repeats come long after a local order has been answered.
+    const gestures: { slow: boolean; gesture: () => Promise<void> }[] = [
+      {
+        slow: true,
+        gesture: async () => {
+          await buy.click();
+          await page.waitForTimeout(200);
+          await buy.click({ force: true });
+        },
       },
-      async () => {
-        await buy.focus();
-        for (let press = 0; press < 3; press++) await page.keyboard.press("Enter");
+      {
+        slow: true,
+        gesture: async () => {
+          await buy.focus();
+          for (let press = 0; press < 3; press++) await page.keyboard.press("Enter");
+        },
       },
-      async () => {
-        await buy.focus();
-        // A held key: one keydown, then auto-repeats (each with `repeat` set), then the release.
-        for (let repeat = 0; repeat < 30; repeat++) await page.keyboard.down("Enter");
-        await page.keyboard.up("Enter");
+      {
+        slow: false,
+        gesture: async () => {
+          await buy.focus();
+          // A held key: one keydown, then auto-repeats (each with `repeat` set), then the release.
+          for (let repeat = 0; repeat < 30; repeat++) {
+            await page.keyboard.down("Enter");
+            await page.waitForTimeout(30);
+          }
+          await page.keyboard.up("Enter");
+        },
       },
     ];
-    for (const [index, gesture] of gestures.entries()) {
-      // A slow network keeps the first order in flight while the gesture goes on.
-      await sandbox.fault({ path: DIRECTTRADE, delay_ms: 600, times: 1 });
+    for (const [index, { slow, gesture }] of gestures.entries()) {
+      if (slow) await sandbox.fault({ path: DIRECTTRADE, delay_ms: 600, times: 1 });
       await gesture();
       await expect.poll(async () => (await sandbox.requests(DIRECTTRADE)).length).toBe(index + 1);
       await expect(buy).not.toHaveAttribute("aria-disabled");

@@ -67,6 +67,20 @@ export class WatchlistPage {
     return this.page.getByTestId("news-ticker");
   }
 
+  /** Where the line of news stands now: the left edge of its text, in pixels from the window's. */
+  async newsPosition(): Promise<number> {
+    return this.newsTicker()
+      .locator(".news-line")
+      .evaluate((line) => line.getBoundingClientRect().left);
+  }
+
+  /** Animations of the page that are running, wherever they are. */
+  runningAnimations(): Promise<number> {
+    return this.page.evaluate(
+      () => document.getAnimations().filter((animation) => animation.playState === "running").length,
+    );
+  }
+
   async openAddScript(): Promise<void> {
     await this.page.getByRole("button", { name: "Add Script" }).click();
     await expect(this.page.getByRole("heading", { name: "Add Script" })).toBeVisible();

@@ -2,6 +2,7 @@ import { shiftLightness } from "../lib/shades";
 import { LINK_REFUSED, openServerLink } from "../screens/funds/serverLinks";
 import { useBrand } from "../state/brand";
 import { UpdateIcon } from "../ui/icons";
+import { useScreenCover } from "../ui/screenCover";
 import "./versionCheck.css";
 
 /** 1.5 of the usual 18-point Lab steps either side of the brand colour. */
@@ -12,6 +13,7 @@ export default function UpdatePrompt({ link }: { link: string }) {
   const { MainColor } = useBrand().COLORSCHEMA;
   const top = shiftLightness(MainColor, SHADE_STEP);
   const bottom = shiftLightness(MainColor, -SHADE_STEP);
+  useScreenCover(true);
   return (
     <div
       className="update-prompt"

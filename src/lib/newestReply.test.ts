@@ -11,6 +11,7 @@ describe("NewestReply", () => {
     const order = new NewestReply();
     for (let sent = 0; sent < 3; sent++) order.next();
     expect(arrivals.filter((request) => order.take(request))).toEqual(taken);
+    expect([1, 2, 3].map((request) => order.isLatest(request))).toEqual([false, false, true]);
   });
 
   it("drops what is on its way when the view goes, and takes what is asked afterwards", () => {

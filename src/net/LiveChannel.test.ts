@@ -30,6 +30,19 @@ describe("LiveChannel", () => {
     expect(socket.listenerCount("trade42")).toBe(1);
   });
 
+  it("renewing closes the connection and opens another, where the followed scripts ask for rates again", () => {
+    const { socket, channel } = connectedChannel();
+    const statuses: string[] = [];
+    channel.onStatus((status) => statuses.push(status));
+    const trade = vi.fn();
+    channel.followScript(42, { trade, bidask: vi.fn() });
+    channel.renew();
+    expect(statuses).toEqual(["disconnected", "connected"]);
+    expect(socket.sent.filter((sent) => sent.event === "giverate")).toHaveLength(2);
+    socket.deliver("trade42", { LTP: 10 });
+    expect(trade).toHaveBeenCalledOnce();
+  });
+
   it("asks for rates only once connected, when following starts offline", () => {
     const socket = new FakeSocket();
     const channel = new LiveChannel(socket);

@@ -36,9 +36,14 @@ function replyWith(body: unknown) {
   fetchMock.mockResolvedValue(new Response(typeof body === "string" ? body : JSON.stringify(body)));
 }
 
-function sentRequest(): { url: string; headers: Record<string, string>; body: unknown } {
+function sentRequest(): { url: string; method?: string; headers: Record<string, string>; body: unknown } {
   const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
-  return { url, headers: init.headers as Record<string, string>, body: JSON.parse(String(init.body)) };
+  return {
+    url,
+    method: init.method,
+    headers: init.headers as Record<string, string>,
+    body: JSON.parse(String(init.body)),
+  };
 }
 
 beforeEach(async () => {
@@ -58,8 +63,9 @@ describe("what goes over the wire", () => {
   it("postUserApi appends the stored credentials after the caller's fields", async () => {
     replyWith({ error: "False" });
     await postUserApi("/wallet", { sv: "caller", amount: 10 });
-    const { url, headers, body } = sentRequest();
+    const { url, method, headers, body } = sentRequest();
     expect(url).toBe(`${config.userApiBase}/wallet`);
+    expect(method).toBe("POST");
     expect(headers).toEqual({ "Content-Type": "application/json" });
     expect(body).toEqual({
       data: { amount: 10, sv: "ALPHATRD", jwt: "tok-123", id: "15", version: "52", device: "android" },
@@ -130,6 +136,9 @@ describe("judging the reply", () => {
     replyWith({ error: "True" });
     expect(await postUserApi("/x")).toBeUndefined();
     expect(addNotification).toHaveBeenCalledWith("", "error");
+    // Only a Logout status signs out.
+    expect(setIsLoggedIn).not.toHaveBeenCalled();
+    expect(localStore.getItem("token")).toBe("tok-123");
   });
 
   it("a Logout refusal empties the store, then signs out", async () => {

@@ -1,6 +1,7 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { NO_ANSWER_TEXT, UNREADABLE_REPLY_TEXT } from "../../net/envelopes";
 import { localStore } from "../../state/LocalStore";
 import { renderApp, sentBody, stubFetch } from "../../test/renderApp";
 
@@ -69,6 +70,17 @@ describe("LoginScreen", () => {
     await fillAndLogin("learner", "wrong");
     expect(await screen.findByText("Invalid Username or Password")).toBeInTheDocument();
     expect(screen.getByLabelText("Username")).toHaveValue("learner");
+    expect(window.location.pathname).toBe("/login");
+  });
+
+  it.each([
+    ["an unreadable answer", { "/userlogin": null }, UNREADABLE_REPLY_TEXT],
+    ["no answer", {}, NO_ANSWER_TEXT],
+  ])("a sign-in met by %s says so and stays on the login screen", async (_name, replies, text) => {
+    stubFetch(replies);
+    await renderApp("/login");
+    await fillAndLogin("learner", "learner123");
+    expect(await screen.findByText(text)).toBeInTheDocument();
     expect(window.location.pathname).toBe("/login");
   });
 

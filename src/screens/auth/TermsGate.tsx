@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { asText, isRecord } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
+import { useScreenCover } from "../../ui/screenCover";
 
 let boundSetter: ((shown: boolean) => void) | null = null;
 
@@ -18,6 +19,7 @@ function ruleTexts(reply: unknown): string[] {
 export function TermsGate() {
   const [shown, setShown] = useState(true);
   const [rules, setRulesList] = useState<string[]>([]);
+  useScreenCover(shown);
 
   useEffect(() => {
     boundSetter = setShown;

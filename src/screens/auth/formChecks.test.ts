@@ -23,7 +23,9 @@ describe("registrationProblems", () => {
       { username: "    ", name: " ", password: "      ", repassword: "      " },
       [],
     ],
+    ["an empty user name", { username: "" }, ["Username is required"]],
     ["a three-character user name", { username: "joh" }, ["Username must be at least 4 characters long"]],
+    ["an empty mobile number", { mobile: "" }, ["Mobile number is required"]],
     ["a nine-digit number", { mobile: "998877665" }, ["Mobile number must be 10 digits"]],
     ["a number with a letter", { mobile: "99887766a5" }, ["Mobile number must be 10 digits"]],
     ["a number with a blank", { mobile: "998877665 " }, ["Mobile number must be 10 digits"]],
@@ -70,6 +72,8 @@ describe("newPasswordProblem", () => {
   it.each([
     ["secret1", "secret1", undefined],
     ["secret1", "secret2", "Passwords Do Not Match"],
+    ["secret", "secret", undefined],
+    ["secre", "secre", "Password contains Less Then 6 Letters"],
     ["abc", "abc", "Password contains Less Then 6 Letters"],
     ["", "", "Password contains Less Then 6 Letters"],
     ["abc", "abcdefg", "Passwords Do Not Match"],

@@ -25,7 +25,7 @@ export interface SignInFields {
  * sets the signed-in flag. A refusal has already been shown by the envelope.
  */
 export async function requestSignIn(fields: SignInFields): Promise<boolean> {
-  const reply = await postPublicApi("/userlogin", { ...fields });
+  const reply = await postPublicApi("/userlogin", { ...fields }, { intent: "action" });
   if (!reply) return false;
   storeSignIn(reply);
   return true;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { customPeriod, pickDay, thisWeekPeriod, todayPeriod, weekStart } from "./periods";
+import { customPeriod, isWholeRange, pickDay, thisWeekPeriod, todayPeriod, weekStart } from "./periods";
 
 /** A local time, month counted from 1. */
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
@@ -18,7 +18,10 @@ describe("the week", () => {
     const pad = (n: number) => String(n).padStart(2, "0");
     const to = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
     expect(thisWeekPeriod(now)).toEqual({ from, to });
-    expect(weekStart(now).getDay()).toBe(1);
+    const monday = weekStart(now);
+    expect([monday.getDay(), monday.getHours(), monday.getMinutes(), monday.getSeconds()]).toEqual([
+      1, 0, 0, 0,
+    ]);
   });
 });
 
@@ -51,6 +54,12 @@ describe("a custom range", () => {
       { from: at(2026, 12, 10), to: at(2026, 12, 10) },
     ],
     [
+      "the same day again, at an earlier hour",
+      { from: at(2026, 12, 10, 15) },
+      at(2026, 12, 10),
+      { from: at(2026, 12, 10, 15), to: at(2026, 12, 10) },
+    ],
+    [
       "a later day",
       { from: at(2026, 11, 30) },
       at(2026, 12, 2),
@@ -65,5 +74,6 @@ describe("a custom range", () => {
     ],
   ])("picking: %s", (_name, range, day, next) => {
     expect(pickDay(range, day)).toEqual(next);
+    expect(isWholeRange(pickDay(range, day))).toBe("to" in next);
   });
 });

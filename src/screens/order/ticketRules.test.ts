@@ -15,11 +15,19 @@ describe("marginPreview", () => {
   it.each([
     ["mcx: price × lots × lot size ÷ divisor, plus one", {}, 501],
     ["fo works as mcx", { scriptType: "fo" }, 501],
-    ["fut: the size is a quantity", { scriptType: "fut", sizeText: "20" }, 501],
+    ["mcx: a lot size other than the divisor multiplies", { lotSize: 100, divisor: 500 }, 101],
     [
-      "another segment converts",
-      { scriptType: "cds", lotSize: 1, dollorRate: "83", divisor: 100, ltp: 100 },
-      167,
+      "fo: a lot size other than the divisor multiplies",
+      { scriptType: "fo", lotSize: 100, divisor: 500 },
+      101,
+    ],
+    ["fut: the size is a quantity", { scriptType: "fut", sizeText: "20" }, 501],
+    ["mcx is not converted by the dollar rate", { dollorRate: 83 }, 501],
+    ["fo is not converted by the dollar rate", { scriptType: "fo", dollorRate: 83 }, 501],
+    [
+      "another segment converts, by lots of its lot size",
+      { scriptType: "cds", lotSize: 10, dollorRate: "83", divisor: 100, ltp: 100 },
+      1661,
     ],
     ["a fractional base is cut after adding one", { ltp: 250.2 }, 501],
     ["texts read as numbers", { ltp: "250", lotSize: "10", divisor: "10" }, 501],

@@ -32,12 +32,24 @@ describe("calculatePFL", () => {
       460,
     ],
     [
+      "segment 1 at a brokerage of exactly 1: per lot",
+      { segment: 1, rate: 250, qty: 500, lot_size: 250, brokerage: 1 },
+      251,
+      498,
+    ],
+    [
       "segment 2 is per lot whatever the brokerage",
       { segment: 2, qty: 50, lot_size: 25, brokerage: 0.5 },
       100,
       -1,
     ],
     ["segment 0 is percent even at brokerage 5", { segment: 0, qty: 10, brokerage: 5 }, 100, -50],
+    [
+      "segment 2 is not converted",
+      { segment: 2, rate: 100, qty: 50, lot_size: 25, brokerage: 2, dollor_rate: 83 },
+      101,
+      46,
+    ],
     [
       "segment 3 converts the gross, not the brokerage",
       { segment: 3, rate: 1.1, qty: 1000, dollor_rate: 83, brokerage: 5, lot_size: 1000 },

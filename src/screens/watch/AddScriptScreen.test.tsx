@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { NO_ANSWER_TEXT, UNREADABLE_REPLY_TEXT } from "../../net/envelopes";
 import { localStore } from "../../state/LocalStore";
 import { deferred, ok, sentFields, stubApi } from "../../test/apiStub";
 import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
@@ -145,6 +146,23 @@ describe("AddScriptScreen", () => {
     expect(await screen.findByText("Watchlist Full")).toBeInTheDocument();
     expect(offered("MCX")).toEqual(["SILVER"]);
     expect(sentFields(fetchMock, "/loadwatchlist")).toHaveLength(1);
+  });
+
+  it.each([
+    ["an unreadable answer", () => null, UNREADABLE_REPLY_TEXT],
+    [
+      "no answer",
+      () => {
+        throw new TypeError("Failed to fetch");
+      },
+      NO_ANSWER_TEXT,
+    ],
+  ])("an add met by %s says so in an error toast", async (_name, answer, text) => {
+    addApi({ "/addscript": answer });
+    await openScreen();
+    await userEvent.click(header("MCX"));
+    await userEvent.click(screen.getByRole("button", { name: "Add CRUDEOIL" }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
   it("without a stored watchlist index, sends null as filter and as index", async () => {

@@ -49,7 +49,11 @@ export function AddScriptScreen() {
 
   const addScript = useCallback(
     async (script: Script) => {
-      const reply = await postUserApi("/addscript", { script, index: storedWatchIndex() });
+      const reply = await postUserApi(
+        "/addscript",
+        { script, index: storedWatchIndex() },
+        { intent: "action" },
+      );
       if (reply && shown.current) await loadWatchlist();
     },
     [loadWatchlist],

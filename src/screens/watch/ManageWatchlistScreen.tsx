@@ -32,7 +32,7 @@ export function ManageWatchlistScreen() {
   function change(next: readonly Script[], path: string, fields: Record<string, unknown>) {
     setList(next);
     storeWatch(next);
-    void postUserApi(path, fields).then((reply) => {
+    void postUserApi(path, fields, { intent: "action" }).then((reply) => {
       if (reply && shown.current) setList(storedWatch());
     });
   }

@@ -1,6 +1,7 @@
 import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { asText, isRecord } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
+import { useSeen } from "../../ui/useSeen";
 
 /** Pixels per second, right to left. */
 const TICKER_SPEED = 30;
@@ -39,8 +40,10 @@ function useTravel(strip: RefObject<HTMLElement | null>, line: RefObject<HTMLEle
 }
 
 /**
- * One line of news scrolling without end, standing still while held. The motion is a CSS transform
- * animation, which the compositor can run without the page's main thread.
+ * One line of news scrolling without end, standing still while held and while nobody can see it (page
+ * hidden, app in the background, strip off screen or under a screen drawn over it), then going on from
+ * where it stood. The motion is a CSS transform animation on a layer of its own, which the compositor
+ * runs without the page's main thread.
  */
 export function NewsTicker() {
   const [items, setItems] = useState<NewsItem[]>([]);
@@ -48,6 +51,8 @@ export function NewsTicker() {
   const strip = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLDivElement>(null);
   const { from, to } = useTravel(strip, line);
+  const seen = useSeen(strip);
+  const still = held || !seen;
 
   useEffect(() => {
     let shown = true;
@@ -77,7 +82,7 @@ export function NewsTicker() {
     >
       <div
         ref={line}
-        className={held ? "news-line news-held" : "news-line"}
+        className={still ? "news-line news-still" : "news-line"}
         style={items.length > 0 && from - to > 0 ? style : undefined}
       >
         {items.map((item, index) => (

@@ -14,6 +14,8 @@ describe("changeFigures", () => {
     ["an empty last price", "", 100, "-100.00", "-100.00", false],
     ["numeric texts", "105.5", "100", "5.50", "5.50", true],
     ["a text that is no number", "abc", 100, "0.00", "0.00", false],
+    ["a previous close that is no number", 100, "abc", "0.00", "0.00", false],
+    ["a null previous close, as none", 50, null, "50.00", "0.00", true],
     ["a small fall", 99.999, 100, "-0.00", "-0.00", false],
   ])("%s: LTP %s over %s gives %s (%s%)", (_case, ltp, close, change, percent, rising) => {
     expect(changeFigures(ltp, close)).toEqual({ change, percent, rising });

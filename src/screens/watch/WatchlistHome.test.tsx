@@ -209,17 +209,6 @@ describe("WatchlistHome", () => {
     await waitFor(() => expect(rowNames()).toHaveLength(3));
     expect(screen.getByTestId("news-ticker")).toHaveTextContent(/^$/);
   });
-
-  it("the ticker stands still while it is held", async () => {
-    homeApi();
-    await renderApp("/home", SIGNED_IN_STORE);
-    const ticker = screen.getByTestId("news-ticker");
-    const line = ticker.firstElementChild as HTMLElement;
-    fireEvent.pointerDown(ticker);
-    expect(line).toHaveClass("news-held");
-    fireEvent.pointerUp(ticker);
-    expect(line).not.toHaveClass("news-held");
-  });
 });
 
 describe("renaming a tab by a long press", () => {

@@ -57,20 +57,32 @@ describe("NotificationCenter", () => {
     ]);
   });
 
+  // Each toast's message is the time it was raised at.
   it.each([
-    ["before 06:00 removes nothing", "05:59:59", ["early"]],
-    ["after 06:00 removes the toasts raised before 06:00", "06:15:00", ["late"]],
-  ])("a purge tick %s", (_name, tickAt, remaining) => {
-    let now = new Date("2026-12-23T05:30:00").getTime();
+    ["before 06:00 removes nothing", ["05:30:00.000"], "05:59:59.999", ["05:30:00.000"]],
+    [
+      "after 06:00 removes the toasts raised before 06:00",
+      ["05:30:00.000", "06:10:00.000"],
+      "06:15:00.000",
+      ["06:10:00.000"],
+    ],
+    ["at 06:00 sharp removes a toast of a moment before", ["05:59:59.999"], "06:00:00.000", []],
+    ["at 06:00 sharp keeps a toast raised at 06:00", ["06:00:00.000"], "06:00:00.000", ["06:00:00.000"]],
+  ])("a purge tick %s", (_name, raisedAt, tickAt, remaining) => {
+    let now = 0;
     const center = new NotificationCenter({ store, playSound, now: () => now });
-    center.addNotification("early", "success");
-    if (tickAt > "06") {
-      now = new Date("2026-12-23T06:10:00").getTime();
-      center.addNotification("late", "success");
+    for (const time of raisedAt) {
+      now = new Date(`2026-12-23T${time}`).getTime();
+      center.addNotification(time, "success");
     }
     now = new Date(`2026-12-23T${tickAt}`).getTime();
     center.purge();
-    expect(center.notifications().map((toast) => toast.message)).toEqual(remaining);
+    expect(
+      center
+        .notifications()
+        .map((toast) => toast.message)
+        .sort(),
+    ).toEqual(remaining);
   });
 });
 
@@ -87,9 +99,9 @@ describe("ToastArea", () => {
     expect(successBar).toHaveClass("toast-success");
   });
 
-  it("shows a toast with display time 0 for 3000 ms", () => {
+  it.each([0, -500])("shows a toast with display time %d for 3000 ms", (time) => {
     const center = renderCenter();
-    act(() => void center.addNotification("zero", "success", 0));
+    act(() => void center.addNotification("zero", "success", time));
     act(() => vi.advanceTimersByTime(2999));
     expect(shown()).toEqual(["zero"]);
     act(() => vi.advanceTimersByTime(1));

@@ -1,0 +1,30 @@
+import type { Page } from "@playwright/test";
+
+function reportHidden(page: Page, hidden: boolean): Promise<void> {
+  return page.evaluate((isHidden) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (isHidden ? "hidden" : "visible"),
+    });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+}
+
+/**
+ * Hides the page as a phone does when the app goes behind another: another page comes to the front,
+ * so this one draws no more frames, and the page learns that it is hidden. Headless Chromium stops
+ * drawing a page behind another but still reports it visible, so the page's own view of its
+ * visibility is set here. Yields the function that shows the page again: it learns it is visible
+ * before it draws, as on a phone.
+ */
+export async function hidePage(page: Page): Promise<() => Promise<void>> {
+  const front = await page.context().newPage();
+  await front.bringToFront();
+  await reportHidden(page, true);
+  return async () => {
+    await reportHidden(page, false);
+    await page.bringToFront();
+    await front.close();
+  };
+}

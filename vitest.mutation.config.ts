@@ -1,0 +1,29 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+
+// The tests that the mutation run (stryker.config.mjs) tries each rule module's mutants against: the
+// module's own tests, one file each, in the order of that file's `mutate` list.
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    environment: "jsdom",
+    globals: true,
+    setupFiles: ["src/test/setup.ts"],
+    include: [
+      "src/lib/numbers.test.ts",
+      "src/lib/newestReply.test.ts",
+      "src/net/envelopes.test.ts",
+      "src/state/notifications/notifications.test.tsx",
+      "src/screens/auth/formChecks.test.ts",
+      "src/screens/watch/QuoteState.test.ts",
+      "src/screens/watch/flashClock.test.ts",
+      "src/screens/order/ticketRules.test.ts",
+      "src/screens/portfolio/calculatePFL.test.ts",
+      "src/screens/portfolio/formatCompactAmount.test.ts",
+      "src/screens/portfolio/overviewRules.test.ts",
+      "src/screens/history/periods.test.ts",
+      "src/screens/funds/withdrawRules.test.ts",
+      "src/screens/funds/walletTxnRules.test.ts",
+    ],
+  },
+});
