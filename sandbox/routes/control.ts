@@ -15,6 +15,7 @@ import {
   requiredString,
   scriptIdOf,
 } from "./control-fields.ts";
+import { registerHistoryControl } from "./control-history.ts";
 import { registerTradingControl } from "./control-trading.ts";
 
 export interface ControlContext {
@@ -229,6 +230,7 @@ function routes({ state, live }: ControlContext): FastifyPluginAsync {
     });
 
     registerTradingControl(app, state);
+    registerHistoryControl(app, state);
   };
 }
 

@@ -20,6 +20,7 @@ const OrderTicket = lazy(() => import("../screens/order/OrderTicket"));
 const ModifyPendingScreen = lazy(() => import("../screens/order/ModifyPendingScreen"));
 const PendingOrdersScreen = lazy(() => import("../screens/history/PendingOrdersScreen"));
 const RejectionLogsScreen = lazy(() => import("../screens/history/RejectionLogsScreen"));
+const TradesScreen = lazy(() => import("../screens/history/TradesScreen"));
 const ProfileHub = lazy(() => import("../screens/account/ProfileHub"));
 const AccountScreen = lazy(() => import("../screens/account/AccountScreen"));
 const BillDownloadScreen = lazy(() => import("../screens/account/BillDownloadScreen"));
@@ -40,7 +41,7 @@ const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
   { path: "/account", title: "Account Details", screen: AccountScreen },
   { path: "/rejection", title: "Rejection Logs", screen: RejectionLogsScreen },
   { path: "/billdownload", title: "Bill Download", screen: BillDownloadScreen },
-  { path: "/trades", title: "Trades", tab: "trades" },
+  { path: "/trades", title: "Trades", tab: "trades", screen: TradesScreen },
   { path: "/changepassword", title: "Change Password", screen: ChangePasswordScreen },
   { path: "/managewatchlist", title: "Manage Watchlist", screen: ManageWatchlistScreen },
   { path: "/addscript", title: "Add Script", screen: AddScriptScreen },
