@@ -6,13 +6,11 @@ import { ForgotPasswordScreen } from "../screens/auth/ForgotPasswordScreen";
 import { LoginScreen } from "../screens/auth/LoginScreen";
 import { RegisterScreen } from "../screens/auth/RegisterScreen";
 import { TermsGate } from "../screens/auth/TermsGate";
-import { PlaceholderScreen } from "../screens/PlaceholderScreen";
 import { AddScriptScreen } from "../screens/watch/AddScriptScreen";
 import { ManageWatchlistScreen } from "../screens/watch/ManageWatchlistScreen";
 import { WatchlistHome } from "../screens/watch/WatchlistHome";
 import { ConnectionBar } from "../state/connection/ConnectionBar";
 import { useSignIn } from "../state/SignInState";
-import type { TabKey } from "../ui/BottomNavigation";
 import { VersionCheck } from "./VersionCheck";
 
 const PositionsScreen = lazy(() => import("../screens/portfolio/PositionsScreen"));
@@ -29,27 +27,25 @@ const WithdrawScreen = lazy(() => import("../screens/funds/WithdrawScreen"));
 
 interface SignedInRoute {
   path: string;
-  title: string;
-  tab?: TabKey;
-  screen?: ComponentType;
+  screen: ComponentType;
 }
 
 const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
-  { path: "/home", title: "Watchlist", tab: "home", screen: WatchlistHome },
-  { path: "/position", title: "Position", tab: "position", screen: PositionsScreen },
-  { path: "/profile", title: "Profile", tab: "profile", screen: ProfileHub },
-  { path: "/account", title: "Account Details", screen: AccountScreen },
-  { path: "/rejection", title: "Rejection Logs", screen: RejectionLogsScreen },
-  { path: "/billdownload", title: "Bill Download", screen: BillDownloadScreen },
-  { path: "/trades", title: "Trades", tab: "trades", screen: TradesScreen },
-  { path: "/changepassword", title: "Change Password", screen: ChangePasswordScreen },
-  { path: "/managewatchlist", title: "Manage Watchlist", screen: ManageWatchlistScreen },
-  { path: "/addscript", title: "Add Script", screen: AddScriptScreen },
-  { path: "/txnhistory", title: "Transaction History", screen: TxnHistoryScreen },
-  { path: "/sltp", title: "SL/TP", tab: "sltp", screen: PendingOrdersScreen },
-  { path: "/buysell", title: "", screen: OrderTicket },
-  { path: "/withdraw", title: "Withdrawal Request", screen: WithdrawScreen },
-  { path: "/modify", title: "Modify Pending", screen: ModifyPendingScreen },
+  { path: "/home", screen: WatchlistHome },
+  { path: "/position", screen: PositionsScreen },
+  { path: "/profile", screen: ProfileHub },
+  { path: "/account", screen: AccountScreen },
+  { path: "/rejection", screen: RejectionLogsScreen },
+  { path: "/billdownload", screen: BillDownloadScreen },
+  { path: "/trades", screen: TradesScreen },
+  { path: "/changepassword", screen: ChangePasswordScreen },
+  { path: "/managewatchlist", screen: ManageWatchlistScreen },
+  { path: "/addscript", screen: AddScriptScreen },
+  { path: "/txnhistory", screen: TxnHistoryScreen },
+  { path: "/sltp", screen: PendingOrdersScreen },
+  { path: "/buysell", screen: OrderTicket },
+  { path: "/withdraw", screen: WithdrawScreen },
+  { path: "/modify", screen: ModifyPendingScreen },
 ];
 
 function SignedInRoutes() {
@@ -60,10 +56,8 @@ function SignedInRoutes() {
       <ConnectionBar />
       <Suspense fallback={null}>
         <Switch>
-          {SIGNED_IN_ROUTES.map(({ path, title, tab, screen: Screen }) => (
-            <Route key={path} path={path}>
-              {Screen ? <Screen /> : <PlaceholderScreen title={title} tab={tab} />}
-            </Route>
+          {SIGNED_IN_ROUTES.map(({ path, screen }) => (
+            <Route key={path} path={path} component={screen} />
           ))}
           <Route>
             <Redirect to="/home" replace />
