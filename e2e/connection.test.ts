@@ -1,4 +1,5 @@
 import { ConnectionState } from "./pages/connection";
+import { PositionsPage } from "./pages/positions";
 import { TicketPage } from "./pages/ticket";
 import { signInToHome, type WatchlistPage } from "./pages/watchlist";
 import { expect, test } from "./support/test";
@@ -32,7 +33,12 @@ test.describe("the link to the live prices", () => {
       questions.push(dialog.message());
       void dialog.dismiss();
     });
-    await home.row("GOLD").click();
+    const positions = new PositionsPage(page);
+    await positions.open();
+    await expect(connection.barUnderOverview()).toHaveText("Reconnecting…");
+    await expect(positions.liveTotal()).toHaveCSS("opacity", DIMMED);
+
+    await positions.openTicket("GOLD");
     const ticket = new TicketPage(page);
     await ticket.ready();
     await expect(connection.bar()).toHaveText("Reconnecting…");

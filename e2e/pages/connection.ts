@@ -39,6 +39,11 @@ export class ConnectionState {
     return this.page.getByTestId("connection-bar");
   }
 
+  /** The positions screen draws the bar under its overview, which is taller than other headers. */
+  barUnderOverview(): Locator {
+    return this.page.locator(".connection-bar-inline");
+  }
+
   /**
    * Hides the page or shows it again, as switching to another app or tab would. A headless browser
    * never hides its page by itself, so the document's state is set and the browser's event sent.

@@ -10,9 +10,9 @@ import { PlaceholderScreen } from "../screens/PlaceholderScreen";
 import { AddScriptScreen } from "../screens/watch/AddScriptScreen";
 import { ManageWatchlistScreen } from "../screens/watch/ManageWatchlistScreen";
 import { WatchlistHome } from "../screens/watch/WatchlistHome";
+import { ConnectionBar } from "../state/connection/ConnectionBar";
 import { useSignIn } from "../state/SignInState";
 import type { TabKey } from "../ui/BottomNavigation";
-import { ConnectionBar } from "./ConnectionBar";
 import { VersionCheck } from "./VersionCheck";
 
 const PositionsScreen = lazy(() => import("../screens/portfolio/PositionsScreen"));

@@ -3,6 +3,7 @@ import { asText } from "../../lib/values";
 import { postUserApi, sendUserApi } from "../../net/envelopes";
 import { bridge } from "../../platform";
 import { useBrand } from "../../state/brand";
+import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
 import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
 import { useSignIn } from "../../state/SignInState";
@@ -40,6 +41,7 @@ export default function AccountScreen() {
   const { login: logo } = useBrand();
   const { logout } = useSignIn();
   const sections = useLoaded(loadSections);
+  useReloadOnReturn(sections.retry);
   const [deleting, setDeleting] = useState(false);
   const [unanswered, setUnanswered] = useState(false);
   // Guards the tap itself, through the confirmation and the request, so one intent sends once.

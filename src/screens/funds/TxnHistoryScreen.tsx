@@ -1,6 +1,7 @@
 import { formatDate } from "../../lib/dates";
 import { asText } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
+import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
 import { Icon } from "../../ui/icons";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";
@@ -49,6 +50,7 @@ export function WalletTxnRow({ transaction }: { transaction: WalletTransaction }
 /** The client's deposits and withdrawals with their state, in the server's order. */
 export default function TxnHistoryScreen() {
   const history = useLoaded(loadHistory);
+  useReloadOnReturn(history.retry);
   const rows = history.state === "ready" ? history.data : [];
   return (
     <main className="screen txn-screen">

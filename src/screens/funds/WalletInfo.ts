@@ -1,5 +1,6 @@
 import { isRecord, type JsonRecord } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
+import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
 import { type Loaded, useLoaded } from "../../ui/useLoaded";
 
 /** The "/wallet" record: `bal`, `link`, `deposit`, `withdraw`, `phone`, `tnc`, read by their users. */
@@ -17,9 +18,11 @@ export async function loadWallet(): Promise<WalletInfo | undefined> {
   return reply && isRecord(reply.data) ? reply.data : undefined;
 }
 
-/** The view's own wallet record, loaded once when it is shown (and again on a retry). */
+/** The view's own wallet record, loaded once when it is shown (and again on a retry or a long absence). */
 export function useWallet(): Loaded<WalletInfo> & { retry: () => void } {
-  return useLoaded(loadWallet);
+  const loaded = useLoaded(loadWallet);
+  useReloadOnReturn(loaded.retry);
+  return loaded;
 }
 
 export function walletOf(loaded: Loaded<WalletInfo>): WalletInfo | undefined {

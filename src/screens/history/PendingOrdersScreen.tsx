@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from "react";
 import { useLocation } from "wouter";
 import { postUserApi } from "../../net/envelopes";
+import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
 import { localStore } from "../../state/LocalStore";
 import { BottomNavigation } from "../../ui/BottomNavigation";
 import { LoadStatus } from "../../ui/LoadStatus";
@@ -41,6 +42,7 @@ async function loadOrders(): Promise<PendingOrder[] | undefined> {
 export default function PendingOrdersScreen() {
   const [, navigate] = useLocation();
   const loaded = useLoaded(loadOrders);
+  useReloadOnReturn(loaded.retry);
   const orders = loaded.state === "ready" ? loaded.data : NO_ORDERS;
   const [tile, setTile] = useState<Tile>("all");
 

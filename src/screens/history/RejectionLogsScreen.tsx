@@ -1,6 +1,7 @@
 import { formatDate } from "../../lib/dates";
 import { asText, isRecord, type JsonRecord } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
+import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";
 import { useLoaded } from "../../ui/useLoaded";
@@ -40,6 +41,7 @@ async function loadRejections(): Promise<RejectionRecord[] | undefined> {
 
 export default function RejectionLogsScreen() {
   const loaded = useLoaded(loadRejections);
+  useReloadOnReturn(loaded.retry);
   const entries = loaded.state === "ready" ? loaded.data : NO_ENTRIES;
   const keys = entryKeys(entries);
   return (

@@ -4,6 +4,7 @@ import { asText, isRecord, looseEquals } from "../../lib/values";
 import { sendUserApi } from "../../net/envelopes";
 import { useLiveChannel } from "../../net/live";
 import { askToConfirm, showMessage } from "../../platform";
+import { ConnectionBar } from "../../state/connection/ConnectionBar";
 import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
 import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
@@ -123,6 +124,7 @@ export default function PositionsScreen() {
         onSquareOffAll={squareOffAll}
         busy={actions.busy}
       />
+      <ConnectionBar inline />
       <LoadLine
         // Reloads keep the list on show; only a load with nothing shown yet says it is loading.
         state={loadState === "loading" && loadedOnce ? "ready" : loadState}

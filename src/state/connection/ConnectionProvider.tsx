@@ -101,17 +101,18 @@ export const RELOAD_AFTER_AWAY_MS = 30_000;
 
 /**
  * Calls `reload` when the app returns from more than `RELOAD_AFTER_AWAY_MS` in the background. The
- * screen's own request counters keep a late reply from overwriting a newer one.
+ * screen's own request counters keep a late reply from overwriting a newer one. A view drawn without
+ * the provider (alone in a test) hears of no returns.
  */
 export function useReloadOnReturn(reload: () => void): void {
-  const { onReturn } = useConnection();
+  const onReturn = useContext(ConnectionContext)?.onReturn;
   const latest = useRef(reload);
   useEffect(() => {
     latest.current = reload;
   });
   useEffect(
     () =>
-      onReturn((awayMs) => {
+      onReturn?.((awayMs) => {
         if (awayMs > RELOAD_AFTER_AWAY_MS) latest.current();
       }),
     [onReturn],

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { replaceBridge } from "../platform";
-import { RECONNECTING_AFTER_MS } from "../state/connection/linkHealth";
-import { fakeBridge } from "../test/fakes";
-import { renderApp, SIGNED_IN_STORE, stubFetch } from "../test/renderApp";
+import { replaceBridge } from "../../platform";
+import { fakeBridge } from "../../test/fakes";
+import { renderApp, SIGNED_IN_STORE, stubFetch } from "../../test/renderApp";
+import { RECONNECTING_AFTER_MS } from "./linkHealth";
 
 let setOnline: (online: boolean) => void;
 let setForeground: (foreground: boolean) => void;
