@@ -57,6 +57,32 @@ test.describe("the version check on an Android phone", () => {
     await expect(prompt).toBeVisible();
   });
 
+  for (const [link, opened] of [
+    ["market://details?id=com.papertrade.alpha", true],
+    ["itms-apps://apps.apple.com/app/id1234567890", true],
+    ["javascript:alert(document.cookie)", false],
+  ] as const) {
+    test(`UPDATE NOW with ${link.split(":")[0]}: ${opened ? "opens the store" : "refused with a toast"}`, async ({
+      page,
+      loginPage,
+      sandbox,
+    }) => {
+      await sandbox.setVersion(53, link);
+      await loginPage.open();
+      await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
+      await page.getByRole("button", { name: "UPDATE NOW" }).click();
+      const launches = async () => (await nativeCalls(page)).filter((call) => call.plugin === "AppLauncher");
+      if (opened) {
+        await expect
+          .poll(launches)
+          .toEqual([{ plugin: "AppLauncher", method: "openUrl", options: { url: link } }]);
+      } else {
+        await expect(loginPage.toast("This Link Cannot Be Opened")).toBeVisible();
+        expect(await launches()).toEqual([]);
+      }
+    });
+  }
+
   test("the current build gets no prompt and the app is usable", async ({ page, loginPage, sandbox }) => {
     await loginPage.open();
     const checked = page.waitForResponse((response) => response.url().endsWith("/check_version"));
