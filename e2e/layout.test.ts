@@ -99,7 +99,7 @@ test.describe("every screen at phone sizes and at a raised text size", () => {
       ["manage watchlist", "/managewatchlist", heading("Manage Watchlist")],
       ["positions", "/position", page.getByRole("region", { name: "Overview" })],
       ["pending orders", "/sltp", heading("Pending Orders")],
-      ["trades", "/trades", page.getByRole("navigation", { name: "Main" })],
+      ["trades", "/trades", heading("Trades")],
       ["profile", "/profile", page.getByText("Available Balance")],
       ["account details", "/account", heading("Account Details")],
       ["rejection logs", "/rejection", heading("Rejection Logs")],
