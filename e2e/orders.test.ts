@@ -3,6 +3,7 @@ import { acceptDialogs } from "./pages/positions";
 import { RejectionLogsPage } from "./pages/rejections";
 import { TicketPage } from "./pages/ticket";
 import { signInToHome } from "./pages/watchlist";
+import { checkScreen } from "./support/accessibility";
 import { SEEDED_CLIENT } from "./support/sandbox";
 import { expect, test } from "./support/test";
 
@@ -40,11 +41,13 @@ test("a pending order from the ticket is listed, modified and cancelled, the cou
   await expect(orders.rows()).toHaveCount(2);
   await expect(orders.row("GOLD")).toContainText("PENDING");
   await expect(orders.row("GOLD")).toContainText("BUY 70000");
+  await checkScreen(page, "/sltp, pending tile");
 
   const modify = await orders.openOrder("GOLD");
   await expect(modify.size()).toHaveValue("1");
   await expect(modify.price()).toHaveValue("70000");
   await expect(page.getByRole("region", { name: "Quote" })).toContainText("72150");
+  await checkScreen(page, "/modify, live quote");
   await modify.size().fill("2");
   await modify.modify().click();
   await orders.ready();
@@ -98,6 +101,7 @@ test("a refused order is in the rejection log with the server's reason", async (
   const refusal = page.getByTestId("toast").filter({ hasText: "Insufficient Balance" });
   await expect(refusal).toBeVisible();
   const reason = (await refusal.textContent()) ?? "";
+  await page.getByRole("button", { name: "Back" }).click();
 
   const logs = new RejectionLogsPage(page);
   await logs.open();
@@ -106,4 +110,5 @@ test("a refused order is in the rejection log with the server's reason", async (
   await expect(newest).toContainText("GOLD");
   await expect(newest).toContainText(reason);
   await expect(newest).toContainText("500");
+  await checkScreen(page, "/rejection");
 });

@@ -41,19 +41,37 @@ describe("the trade history", () => {
     });
   });
 
-  it("answers a period, a day picked alone covering the whole of that day", async () => {
-    const picked = `${day(9)} 00:00:00`;
-    const reply = await history({ from: picked, to: picked });
-    expect((reply.data as Row[]).map((row) => [row.symbol, row.trade_msg])).toEqual([
-      ["CRUDEOIL", "Square Off"],
-      ["CRUDEOIL", "Market Order"],
-    ]);
+  it.each([
+    ["to the last second of the day takes in the whole day", "23:59:59", ["Square Off", "Market Order"]],
+    ["to noon stops at noon", "12:00:00", ["Market Order"]],
+    ["to midnight names the day's first second alone", "00:00:00", []],
+  ])("a period %s", async (_name, time, messages) => {
+    const reply = await history({ from: `${day(9)} 00:00:00`, to: `${day(9)} ${time}` });
+    expect((reply.data as Row[]).map((row) => row.trade_msg)).toEqual(messages);
+    expect((reply.data as Row[]).every((row) => row.symbol === "CRUDEOIL")).toBe(true);
+  });
+
+  it("a one-day period sums that day's figures", async () => {
+    const reply = await history({ from: `${day(9)} 00:00:00`, to: `${day(9)} 23:59:59` });
     expect(reply).toMatchObject({ total_pl: 10400, total_commission: 100 });
   });
 
-  it("ends a period at the time given when it is not midnight", async () => {
-    const reply = await history({ from: `${day(9)} 00:00:00`, to: `${day(9)} 12:00:00` });
-    expect((reply.data as Row[]).map((row) => row.trade_msg)).toEqual(["Market Order"]);
+  it("takes in the whole second that ends a period", async () => {
+    const [newest] = (await history()).data as Row[];
+    const stamp = String(newest?.date_created);
+    const reply = await history({ from: stamp, to: stamp });
+    expect((reply.data as Row[]).map((row) => row.id)).toContain(newest?.id);
+  });
+
+  it("lists a long history put in through the control interface, newest first", async () => {
+    expect(await fixture.sb.control("/history", { username: "learner", count: 5000 })).toMatchObject({
+      ok: true,
+    });
+    const rows = (await history()).data as Row[];
+    expect(rows.length).toBeGreaterThanOrEqual(5000);
+    const dates = rows.map((row) => String(row.date_created));
+    expect([...dates].sort().reverse()).toEqual(dates);
+    expect(rows.filter((row) => row.trade_msg === "SETTLEMENT").length).toBeGreaterThanOrEqual(500);
   });
 
   it("answers an empty period with empty totals", async () => {

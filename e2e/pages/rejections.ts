@@ -1,13 +1,15 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { Shell } from "./shell";
+import { ProfileHubPage } from "./profile";
 
-/** The rejection logs, opened by their address as the profile hub's tile does. */
+/** The rejection logs, opened from the profile hub's tile. */
 export class RejectionLogsPage {
   constructor(private readonly page: Page) {}
 
   async open(): Promise<void> {
-    await this.page.goto("/rejection");
-    await new Shell(this.page).agreeToTerms();
+    const hub = new ProfileHubPage(this.page);
+    await hub.open();
+    await hub.tap("Rejection Logs");
+    await expect(this.page).toHaveURL(/\/rejection$/);
     await expect(this.page.getByRole("heading", { name: "Rejection Logs" })).toBeVisible();
     await expect(this.page.getByText("Loading…")).toBeHidden();
   }

@@ -1,4 +1,4 @@
-import { parseDateTimeText, startOfDay } from "../dates.ts";
+import { parseDateTimeText } from "../dates.ts";
 import { type Fields, identifier, requiredText } from "../fields.ts";
 import type { ScriptRecord } from "../market.ts";
 import { Refusal } from "../refusal.ts";
@@ -21,8 +21,8 @@ function entered(data: Fields, name: string, label: string): string | number {
 }
 
 /**
- * The period of "/load_transaction_v2". The app's calendar gives each picked day at its start, so a
- * period that ends at midnight takes in the whole of its last day.
+ * The period of "/load_transaction_v2", both ends taken in. Records are kept to the second, as their
+ * date texts are, so `to` takes in the whole of the second it names.
  */
 function periodOf(data: Fields): { from: number; to: number } | undefined {
   if (data.from === undefined && data.to === undefined) return undefined;
@@ -30,9 +30,8 @@ function periodOf(data: Fields): { from: number; to: number } | undefined {
   const from = parseDateTimeText(data.from);
   const to = parseDateTimeText(data.to);
   if (from === undefined || to === undefined) throw new Refusal(PERIOD_FORMAT);
-  const last = data.to.endsWith(" 00:00:00") ? startOfDay(to, 1) - 1 : to;
-  if (from > last) throw new Refusal("The period must not end before it starts");
-  return { from, to: last };
+  if (from > to) throw new Refusal("The period must not end before it starts");
+  return { from, to: to + 999 };
 }
 
 export function registerTradingEndpoints(api: UserApi): void {

@@ -354,6 +354,17 @@ export class Trading {
   }
 
   /**
+   * Past entries put into the history as they stand, without touching positions or the balance (a long
+   * history for tests and benchmarks). The list stays oldest first.
+   */
+  recordHistory(client: Client, entries: readonly Omit<TradeEntry, "id">[]): number {
+    const trades = this.book(client.id).trades;
+    for (const entry of entries) trades.push({ ...entry, id: this.nextTrade++ });
+    trades.sort((a, b) => a.at - b.at);
+    return trades.length;
+  }
+
+  /**
    * The close of the session: positions not marked for carry-forward are squared off at the
    * market, and marked ones are settled at the last price.
    */

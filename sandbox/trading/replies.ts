@@ -26,8 +26,11 @@ const DEFAULT_HISTORY_DAYS = 7;
 /** Each list is cut to its newest entries, as a long-running sandbox would otherwise grow them. */
 const LIST_LIMIT = 500;
 
-function newestFirst<T>(items: readonly T[]): T[] {
-  return items.slice(-LIST_LIMIT).reverse();
+/** A month of a busy learner's trades: the history is cut later than the other lists. */
+const HISTORY_LIMIT = 20_000;
+
+function newestFirst<T>(items: readonly T[], limit = LIST_LIMIT): T[] {
+  return items.slice(-limit).reverse();
 }
 
 /** "/load_position_v2": the positions with the account's figures; booked counts from today's start. */
@@ -88,7 +91,7 @@ export function historyReply(
 ) {
   const entries = book.trades.filter((trade) => trade.at >= range.from && trade.at <= range.to);
   return {
-    data: newestFirst(entries).map((trade) => tradeRecord(market, trade)),
+    data: newestFirst(entries, HISTORY_LIMIT).map((trade) => tradeRecord(market, trade)),
     total_pl: round2(entries.reduce((sum, trade) => sum + trade.profitLoss, 0)),
     total_commission: round2(entries.reduce((sum, trade) => sum + trade.brokerage, 0)),
   };

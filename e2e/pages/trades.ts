@@ -1,0 +1,73 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+/** "YYYY-MM-DD" of a local date, as the calendar names its days. */
+export function isoDay(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Local midnight `days` days before today. */
+export function daysAgo(days: number): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
+}
+
+/** The "Trades" tab: the history with its filter, totals card and range calendar. */
+export class TradesPage {
+  constructor(private readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await this.page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Trades" }).click();
+    await expect(this.page).toHaveURL(/\/trades$/);
+    await this.settled();
+  }
+
+  /** Waits until the latest load has been answered. */
+  async settled(): Promise<void> {
+    await expect(this.page.getByRole("heading", { name: "Trades" })).toBeVisible();
+    await expect(this.page.getByText("Loading…")).toBeHidden();
+  }
+
+  async filter(entry: "Today" | "This Week" | "Custom Range"): Promise<void> {
+    await this.page.getByRole("button", { name: "Filter" }).click();
+    await this.page.getByRole("menuitem", { name: entry }).click();
+  }
+
+  calendar(): Locator {
+    return this.page.getByRole("dialog", { name: "Pick a range of days" });
+  }
+
+  /** Taps a day of the open calendar, turning back the months until it is shown. */
+  async tapDay(date: Date): Promise<void> {
+    const day = this.calendar().locator(`[data-day="${isoDay(date)}"]:not([data-outside]) button`);
+    // The calendar's code loads when it first opens.
+    await expect(this.calendar().getByRole("grid").first()).toBeVisible();
+    for (let turns = 0; turns < 3 && !(await day.isVisible()); turns++) {
+      await this.calendar().getByRole("button", { name: "Go to the Previous Month" }).click();
+    }
+    await day.click();
+  }
+
+  /** Picks a range of days through " Custom Range"; the list then loads that period. */
+  async pickRange(first: Date, last: Date): Promise<void> {
+    await this.filter("Custom Range");
+    await expect(this.calendar()).toBeVisible();
+    await this.tapDay(first);
+    await this.tapDay(last);
+    await expect(this.calendar()).toBeHidden();
+    await this.settled();
+  }
+
+  rows(): Locator {
+    return this.page.getByTestId("trade-row");
+  }
+
+  row(symbol: string): Locator {
+    return this.rows().filter({ has: this.page.getByText(symbol, { exact: true }) });
+  }
+
+  total(): Locator {
+    return this.page.getByTestId("total-pl");
+  }
+}
