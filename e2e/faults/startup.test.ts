@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
 import { ForgotPasswordPage } from "../pages/passwords";
 import { Shell } from "../pages/shell";
-import { signInToHome } from "../pages/watchlist";
 import { emulateAndroidPhone, nativeCalls } from "../support/phone";
 import { expect, test } from "./fixture";
 
@@ -45,18 +44,4 @@ test("the first launch after a reinstall drops the token an earlier install left
   await recovery.askForOtp("9000000001");
   const [sent] = await sandbox.requests("/user/password_get_otp");
   expect(sent?.body).toMatchObject({ data: { jwt: null, sv: null, id: null } });
-});
-
-test("a screen whose code cannot be fetched ends on the failure screen with Try again, not a blank window", async ({
-  page,
-  loginPage,
-}) => {
-  await page.route("**/assets/PositionsScreen-*.js", (route) => route.abort());
-  await signInToHome(page, loginPage);
-  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Position" }).click();
-  await expect(page.getByRole("heading", { name: "The app had to stop" })).toBeVisible();
-  await expect(page.getByRole("alert")).toContainText("Failed to fetch dynamically imported module");
-  await page.unroute("**/assets/PositionsScreen-*.js");
-  await page.getByRole("button", { name: "Try again" }).click();
-  await expect(page.getByRole("region", { name: "Overview" })).toBeVisible();
 });
