@@ -42,6 +42,11 @@ export default defineConfig(({ command, mode }) => {
     plugins: [react(), contentSecurityPolicyTag(env), brandTableCheck()],
     server: { host: "127.0.0.1", port: 3000, strictPort: true },
     preview: { host: "127.0.0.1", port: 4173, strictPort: true },
-    build: { target: "es2022" },
+    resolve: {
+      // wouter reaches React's useSyncExternalStore through a shim for React 17 and older; React 19 has it.
+      alias: [{ find: /^use-sync-external-store\/shim\/index\.js$/, replacement: "react" }],
+    },
+    // The phones' web views load module preloads themselves: no polyfill in the start-up script.
+    build: { target: "es2022", modulePreload: { polyfill: false } },
   };
 });

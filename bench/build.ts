@@ -2,9 +2,15 @@ import { build } from "vite";
 
 /**
  * The app's production build with the sandbox settings, and the benchmark's own pages beside it; with
- * `profiling`, the same with React's profiling build, unminified, for counting commits.
+ * `profiling`, the same with React's profiling build, unminified, for counting commits. Without
+ * `pages`, the app alone, chunked exactly as its own build is (pages built beside it share chunks).
  */
-export async function buildApp(root: string, outDir: string, profiling: boolean): Promise<void> {
+export async function buildApp(
+  root: string,
+  outDir: string,
+  profiling: boolean,
+  pages = true,
+): Promise<void> {
   await build({
     root,
     configFile: `${root}vite.config.ts`,
@@ -18,13 +24,16 @@ export async function buildApp(root: string, outDir: string, profiling: boolean)
       emptyOutDir: true,
       // Component names stay readable, so the rows can be told apart in the committed tree.
       minify: !profiling,
-      rolldownOptions: {
-        input: {
-          main: `${root}index.html`,
-          bare: `${root}bench/pages/bare.html`,
-          flash: `${root}bench/pages/flash.html`,
-        },
-      },
+      rolldownOptions: pages
+        ? {
+            input: {
+              main: `${root}index.html`,
+              bare: `${root}bench/pages/bare.html`,
+              flash: `${root}bench/pages/flash.html`,
+              grid: `${root}bench/pages/grid.html`,
+            },
+          }
+        : {},
     },
   });
 }

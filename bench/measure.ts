@@ -1,4 +1,4 @@
-import type { Browser, Page } from "@playwright/test";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
 import type { ProbeSnapshot } from "./probe.ts";
 import { probeScript } from "./probeScript.ts";
 import { control } from "./sandbox.ts";
@@ -25,6 +25,8 @@ export interface RunOptions {
 }
 
 export interface Measurement {
+  /** 1 when the page's renderer died during the run (its figures are then all NaN). */
+  crashed: number;
   eventsPerSecond: number;
   busyShare: number;
   costPerEventUs: number;
@@ -59,44 +61,71 @@ export async function measure(browser: Browser, options: RunOptions): Promise<Me
   const context = await browser.newContext({ viewport: options.viewport });
   try {
     const page = await context.newPage();
-    if (options.store) {
-      const entries = JSON.stringify(options.store);
-      await page.addInitScript({
-        content: `if (!sessionStorage.getItem("bench-seeded")) { sessionStorage.setItem("bench-seeded", "1"); for (const [k, v] of Object.entries(${entries})) localStorage.setItem(k, v); }`,
-      });
-    }
-    await page.addInitScript({
-      content: probeScript({
-        countCommits: options.countCommits,
-        rowComponent: "QuoteRow",
-        frameLoop: options.frameLoop,
-      }),
+    let crashed = false;
+    page.on("crash", () => {
+      crashed = true;
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Performance.enable");
-    await page.goto(options.url);
-    await options.prepare(page);
-    await page.bringToFront();
-
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.cpu });
-    const calibration: number[] = [];
-    for (let index = 0; index < 3; index++) {
-      calibration.push(await page.evaluate(() => (window as unknown as BenchWindow).__bench.fixedWork().ms));
+    try {
+      return await measured(page, context, options);
+    } catch (error) {
+      if (!crashed) throw error;
+      await control("feed", { paused: true });
+      return crashedRun();
     }
-    if (options.updatesPerSecond > 0)
-      await control("feed", { rate: options.updatesPerSecond, paused: false });
-    await sleep(options.warmupSeconds * 1000);
-    await page.evaluate(() => (window as unknown as BenchWindow).__bench.reset());
-    const before = await readMetrics((method) => cdp.send(method));
-    await sleep(options.seconds * 1000);
-    const after = await readMetrics((method) => cdp.send(method));
-    const probe = await page.evaluate(() => (window as unknown as BenchWindow).__bench.snapshot());
-    await control("feed", { paused: true });
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    return summarise(before, after, probe, median(calibration));
   } finally {
     await context.close();
   }
+}
+
+/** A run whose page crashed: no figure but the crash. */
+function crashedRun(): Measurement {
+  const empty = {
+    seconds: 1,
+    events: 0,
+    frames: 0,
+    frameGaps: [],
+    longTasks: [],
+  } as unknown as ProbeSnapshot;
+  const figures = summarise({}, {}, empty, Number.NaN);
+  const none = Object.fromEntries(Object.keys(figures).map((key) => [key, Number.NaN]));
+  return { ...(none as unknown as Measurement), crashed: 1 };
+}
+
+async function measured(page: Page, context: BrowserContext, options: RunOptions): Promise<Measurement> {
+  if (options.store) {
+    const entries = JSON.stringify(options.store);
+    await page.addInitScript({
+      content: `if (!sessionStorage.getItem("bench-seeded")) { sessionStorage.setItem("bench-seeded", "1"); for (const [k, v] of Object.entries(${entries})) localStorage.setItem(k, v); }`,
+    });
+  }
+  await page.addInitScript({
+    content: probeScript({
+      countCommits: options.countCommits,
+      rowComponent: "QuoteRow",
+      frameLoop: options.frameLoop,
+    }),
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Performance.enable");
+  await page.goto(options.url);
+  await options.prepare(page);
+  await page.bringToFront();
+
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.cpu });
+  const calibration: number[] = [];
+  for (let index = 0; index < 3; index++) {
+    calibration.push(await page.evaluate(() => (window as unknown as BenchWindow).__bench.fixedWork().ms));
+  }
+  if (options.updatesPerSecond > 0) await control("feed", { rate: options.updatesPerSecond, paused: false });
+  await sleep(options.warmupSeconds * 1000);
+  await page.evaluate(() => (window as unknown as BenchWindow).__bench.reset());
+  const before = await readMetrics((method) => cdp.send(method));
+  await sleep(options.seconds * 1000);
+  const after = await readMetrics((method) => cdp.send(method));
+  const probe = await page.evaluate(() => (window as unknown as BenchWindow).__bench.snapshot());
+  await control("feed", { paused: true });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  return summarise(before, after, probe, median(calibration));
 }
 
 interface BenchWindow {
@@ -108,6 +137,7 @@ function summarise(before: Metrics, after: Metrics, probe: ProbeSnapshot, fixedW
   const wall = delta("Timestamp");
   const busy = delta("TaskDuration");
   return {
+    crashed: 0,
     eventsPerSecond: probe.events / probe.seconds,
     busyShare: busy / wall,
     costPerEventUs: probe.events > 0 ? (busy / probe.events) * 1e6 : Number.NaN,

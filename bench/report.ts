@@ -1,5 +1,5 @@
 import { readFileSync, writeFileSync } from "node:fs";
-import type { FlashResult, StormResult } from "./run.ts";
+import type { FlashResult, StormForm, StormResult } from "./run.ts";
 
 export interface Report {
   started: Date;
@@ -25,19 +25,24 @@ const n = (value: number, digits = 0) => (Number.isFinite(value) ? value.toFixed
 const pct = (value: number) => `${n(value * 100)} %`;
 const tick = (ok: boolean) => (ok ? "met" : "**missed**");
 
+const ratio = (value: number, reference: number) => value / reference;
+const added = (page: number, bare: number) => (page - bare) / bare;
+
 function stormTable(storm: readonly StormResult[]): string[] {
   const lines = [
-    "| feed | CPU | fixed work | page | events/s applied | main thread busy | cost per event | app's added cost ÷ bare cost | p95 frame gap | long tasks |",
-    "|---|---|---|---|---|---|---|---|---|---|",
+    "| feed | CPU | fixed work | page | events/s applied | main thread busy | cost per event | cost ÷ peer's | added cost ÷ bare cost | p95 frame gap | long tasks |",
+    "|---|---|---|---|---|---|---|---|---|---|---|",
   ];
   for (const result of storm) {
-    const added = (result.app.costPerEventUs - result.bare.costPerEventUs) / result.bare.costPerEventUs;
     for (const [name, m] of [
       ["bare", result.bare],
+      ["peer (AG Grid)", result.peer],
       ["app", result.app],
     ] as const) {
+      const toPeer = name === "app" ? n(ratio(m.costPerEventUs, result.peer.costPerEventUs), 2) : "";
+      const toBare = name === "bare" ? "" : n(added(m.costPerEventUs, result.bare.costPerEventUs), 2);
       lines.push(
-        `| ${result.events}/s | ${result.cpu}x | ${n(m.fixedWorkMs)} ms | ${name} | ${n(m.eventsPerSecond)} | ${pct(m.busyShare)} | ${n(m.costPerEventUs)} µs | ${name === "app" ? n(added, 2) : ""} | ${n(m.p95FrameGapMs, 1)} ms | ${n(m.longTasks)} (${n(m.longTaskMs)} ms) |`,
+        `| ${result.events}/s | ${result.cpu}x | ${n(m.fixedWorkMs)} ms | ${name} | ${n(m.eventsPerSecond)} | ${pct(m.busyShare)} | ${n(m.costPerEventUs)} µs | ${toPeer} | ${toBare} | ${n(m.p95FrameGapMs, 1)} ms | ${n(m.longTasks)} (${n(m.longTaskMs)} ms) |`,
       );
     }
   }
@@ -72,44 +77,59 @@ function flashTable(flash: readonly FlashResult[]): string[] {
 
 function aims(storm: readonly StormResult[], rowsPerScript: number): string[] {
   const worst = (pick: (result: StormResult) => number) => Math.max(...storm.map(pick));
-  const stressed = storm.find((result) => result.events === 600 && result.cpu === 4);
-  const addedRatio = worst((r) => (r.app.costPerEventUs - r.bare.costPerEventUs) / r.bare.costPerEventUs);
+  const at = (r: StormResult) => `${r.events}/s at ${r.cpu}x`;
+  const perCondition = (pick: (r: StormResult) => number) =>
+    storm.map((r) => `${at(r)} ${n(pick(r), 2)}`).join(", ");
+  const toPeer = (r: StormResult) => ratio(r.app.costPerEventUs, r.peer.costPerEventUs);
+  const toBare = (r: StormResult) => added(r.app.costPerEventUs, r.bare.costPerEventUs);
+  const rendered = worst((r) => r.counts.rowsRenderedPerEvent / rowsPerScript);
   const lines = [
-    `- one row rendered per event (per row of the script): at most ${n(
-      worst((r) => r.counts.rowsRenderedPerEvent / rowsPerScript),
-      2,
-    )}: ${tick(worst((r) => r.counts.rowsRenderedPerEvent / rowsPerScript) <= 1)}`,
+    `- app's cost per event at most the peer's: ${perCondition(toPeer)}: ${tick(worst(toPeer) <= 1)}`,
+    `- app's added main-thread time per event at most the bare receiver's own: ${perCondition(toBare)}: ${tick(worst(toBare) <= 1)}`,
+    `- one row rendered per event (per row of the script): at most ${n(rendered, 2)}: ${tick(rendered <= 1)}`,
     `- at most one React commit per frame: frames with more than one, at most ${pct(worst((r) => r.counts.severalCommitFrames))}: ${tick(worst((r) => r.counts.severalCommitFrames) === 0)}`,
-    `- app's added main-thread time per event no more than the bare receiver's own: at most ${n(addedRatio, 2)} times: ${tick(addedRatio <= 1)}`,
   ];
+  const stressed = storm.find((result) => result.events === 2000 && result.cpu === 4);
   if (stressed) {
+    const { app, bare } = stressed;
+    // Every event the channel delivers to the bare page in the same run, within 1 %.
+    const all = app.eventsPerSecond >= bare.eventsPerSecond * 0.99;
     lines.push(
-      `- 600 events/s at 4x CPU: ${n(stressed.app.longTasks)} long tasks, p95 frame gap ${n(stressed.app.p95FrameGapMs, 1)} ms: ${tick(stressed.app.longTasks === 0 && stressed.app.p95FrameGapMs <= 33)}`,
+      `- 2,000 events/s at 4x CPU: ${n(app.eventsPerSecond)} of ${n(bare.eventsPerSecond)} events/s applied, p95 frame gap ${n(app.p95FrameGapMs, 1)} ms, ${n(app.longTasks)} long tasks: ${tick(all && app.p95FrameGapMs <= 33 && app.longTasks === 0)}`,
     );
   }
   return lines;
 }
 
+function stormSection(report: Report, form: StormForm): string[] {
+  const storm = report.storm.filter((result) => result.form === form);
+  if (storm.length === 0) return [];
+  const { settings } = report;
+  const scripts = form === "shared" ? settings.scripts : settings.STORM_ROWS;
+  const rowsPerScript = settings.STORM_ROWS / scripts;
+  const heading =
+    form === "shared"
+      ? `**Watchlist storm, shared scripts**: ${settings.STORM_ROWS} rows over the ${scripts} scripts of the sandbox's catalogue (${n(rowsPerScript, 1)} rows follow each script), phone-sized window.`
+      : `**Watchlist storm, distinct scripts**: ${settings.STORM_ROWS} rows, one per script of a synthetic catalogue of ${scripts} (\`/__control/catalogue\`), phone-sized window.`;
+  return [
+    heading,
+    "",
+    ...stormTable(storm),
+    "",
+    "Counted in the profiling build (counts only; its durations are not compared):",
+    "",
+    ...countsTable(storm, rowsPerScript),
+    "",
+    "Aims:",
+    "",
+    ...aims(storm, rowsPerScript),
+    "",
+  ];
+}
+
 export function renderReport(report: Report): string {
   const { settings, machine } = report;
-  const rowsPerScript = settings.STORM_ROWS / settings.scripts;
-  const storm =
-    report.storm.length === 0
-      ? []
-      : [
-          `**Watchlist storm**: ${settings.STORM_ROWS} rows over the ${settings.scripts} scripts of the sandbox's catalogue (${n(rowsPerScript, 1)} rows follow each script), phone-sized window.`,
-          "",
-          ...stormTable(report.storm),
-          "",
-          "Counted in the profiling build (counts only; its durations are not compared):",
-          "",
-          ...countsTable(report.storm, rowsPerScript),
-          "",
-          "Aims:",
-          "",
-          ...aims(report.storm, rowsPerScript),
-          "",
-        ];
+  const storm = [...stormSection(report, "shared"), ...stormSection(report, "distinct")];
   const flash =
     report.flash.length === 0
       ? []

@@ -31,7 +31,9 @@ const CPU_RATES = [1, 4];
 const FLASH_ROWS = 100;
 const FLASH_EVENT_RATE = 300;
 const FLASH_VARIANTS = ["timer-per-cell", "shared-clock", "css-restart", "css-layer"] as const;
-const SCENARIOS = (process.env.BENCH_SCENARIOS ?? "storm,flash").split(",");
+/** "storm" rows over the sandbox's catalogue, several to a script; "direct": one row per synthetic script. */
+const SCENARIOS = (process.env.BENCH_SCENARIOS ?? "storm,flash,direct").split(",");
+const SYNTHETIC_SEED = 1;
 
 function repeating(ids: readonly number[], count: number): number[] {
   return Array.from({ length: count }, (_, index) => ids[index % ids.length] as number);
@@ -58,8 +60,12 @@ interface Condition {
   cpu: number;
 }
 
+export type StormForm = "shared" | "distinct";
+
 export interface StormResult extends Condition {
+  form: StormForm;
   bare: Measurement;
+  peer: Measurement;
   app: Measurement;
   counts: Measurement;
 }
@@ -75,8 +81,15 @@ async function runs(times: number, run: () => Promise<Measurement>): Promise<Mea
   return medianOf(results);
 }
 
-async function storm(browser: Browser, server: StaticServer, session: SignedIn, ids: number[]) {
-  await control("watchlist", { username: "learner", index: 0, script_ids: repeating(ids, STORM_ROWS) });
+async function storm(
+  browser: Browser,
+  server: StaticServer,
+  session: SignedIn,
+  ids: number[],
+  form: StormForm,
+) {
+  const rows = repeating(ids, STORM_ROWS);
+  await control("watchlist", { username: "learner", index: 0, script_ids: rows });
   const scripts = [...new Set(ids)].join(",");
   const base = { viewport: PHONE, warmupSeconds: WARMUP_SECONDS, seconds: SECONDS };
   const app = (condition: Condition, countCommits: boolean): RunOptions => ({
@@ -96,21 +109,41 @@ async function storm(browser: Browser, server: StaticServer, session: SignedIn, 
     countCommits: false,
     prepare: connected,
   });
+  const peer = (condition: Condition): RunOptions => ({
+    ...base,
+    url: `${APP_URL}/bench/pages/grid.html?scripts=${rows.join(",")}`,
+    cpu: condition.cpu,
+    updatesPerSecond: condition.events / 2,
+    countCommits: false,
+    prepare: async (page) => {
+      await connected(page);
+      await page.locator(".ag-row").first().waitFor({ state: "attached" });
+    },
+  });
   const conditions = STORM_EVENT_RATES.flatMap((events) => CPU_RATES.map((cpu) => ({ events, cpu })));
   const results: StormResult[] = [];
   for (const condition of conditions) {
-    log(`watchlist storm: ${condition.events} events/s at ${condition.cpu}x CPU`);
+    log(`watchlist storm (${form} scripts): ${condition.events} events/s at ${condition.cpu}x CPU`);
     server.root = `${OUT}/app`;
     const bareRuns: Measurement[] = [];
+    const peerRuns: Measurement[] = [];
     const appRuns: Measurement[] = [];
-    // Alternating the two pages spreads the machine's drift over both.
+    // Alternating the pages spreads the machine's drift over all three.
     for (let index = 0; index < RUNS; index++) {
       bareRuns.push(await measure(browser, bare(condition)));
+      peerRuns.push(await measure(browser, peer(condition)));
       appRuns.push(await measure(browser, app(condition, false)));
     }
     server.root = `${OUT}/profiling`;
     const counts = await runs(1, () => measure(browser, app(condition, true)));
-    results.push({ ...condition, bare: medianOf(bareRuns), app: medianOf(appRuns), counts });
+    results.push({
+      ...condition,
+      form,
+      bare: medianOf(bareRuns),
+      peer: medianOf(peerRuns),
+      app: medianOf(appRuns),
+      counts,
+    });
   }
   return results;
 }
@@ -185,8 +218,17 @@ async function main(): Promise<void> {
     const session = await signIn(ROOT);
     const ids = await catalogueIds(session);
     const started = new Date();
-    const stormResults = SCENARIOS.includes("storm") ? await storm(browser, server, session, ids) : [];
+    const stormResults = SCENARIOS.includes("storm")
+      ? await storm(browser, server, session, ids, "shared")
+      : [];
     const flashResults = SCENARIOS.includes("flash") ? await flash(browser, server, session, ids) : [];
+    // Last: the synthetic catalogue stays until the next reset.
+    if (SCENARIOS.includes("direct")) {
+      const reply = (await control("catalogue", { scripts: STORM_ROWS, seed: SYNTHETIC_SEED })) as {
+        script_ids: number[];
+      };
+      stormResults.push(...(await storm(browser, server, session, reply.script_ids, "distinct")));
+    }
     const report: Report = {
       started,
       command: "npm run bench",

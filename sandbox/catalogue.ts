@@ -1,3 +1,5 @@
+import { SeededRandom } from "./random.ts";
+
 /**
  * The instruments a sandbox client can watch and trade. Segment texts are the ones the client
  * tells apart: "mcx" and "fo" are sized in lots, "fut" in units, and every other segment (here
@@ -100,3 +102,27 @@ export const CATALOGUE: readonly ScriptGroupDefinition[] = [
     ["USOIL", 1000, 78.45, 0.01],
   ]),
 ];
+
+/** The first id of the synthetic scripts, clear of the catalogue's own ids. */
+export const SYNTHETIC_FIRST_ID = 900_001;
+
+/**
+ * `count` made-up scripts ("SYN0001", ...) for load tests that need one row per script: quantity
+ * contracts with base prices between 50 and 5,000 drawn from `seed`, so one seed gives one catalogue.
+ */
+export function syntheticCatalogue(count: number, seed: number): ScriptGroupDefinition[] {
+  const random = new SeededRandom(seed);
+  const scripts = Array.from(
+    { length: count },
+    (_, index): ScriptDefinition => ({
+      script_id: SYNTHETIC_FIRST_ID + index,
+      symbol_display: `SYN${String(index + 1).padStart(4, "0")}`,
+      script_type: "fut",
+      lot_size: 1,
+      basePrice: Math.round((50 + random.next() * 4950) * 20) / 20,
+      tick: 0.05,
+      expiryMonths: 0,
+    }),
+  );
+  return [{ name: "Synthetic", scripts }];
+}

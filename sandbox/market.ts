@@ -1,4 +1,10 @@
-import { CATALOGUE, type ScriptDefinition, type ScriptType, SEGMENTS } from "./catalogue.ts";
+import {
+  CATALOGUE,
+  type ScriptDefinition,
+  type ScriptGroupDefinition,
+  type ScriptType,
+  SEGMENTS,
+} from "./catalogue.ts";
 import { dateTimeText } from "./dates.ts";
 import { SeededRandom } from "./random.ts";
 
@@ -106,8 +112,8 @@ function scriptRecord(definition: ScriptDefinition, today: Date): ScriptRecord {
 export class Market {
   private readonly instruments: Instrument[] = [];
   private readonly byId = new Map<string, Instrument>();
-  private readonly groupList: { name: string; scripts: Instrument[] }[];
-  private readonly random: SeededRandom;
+  private groupList: { name: string; scripts: Instrument[] }[] = [];
+  private random: SeededRandom;
   private readonly watchers: ((scriptId: number) => void)[] = [];
 
   constructor(
@@ -115,8 +121,19 @@ export class Market {
     private readonly now: () => number = Date.now,
   ) {
     this.random = new SeededRandom(seed);
+    this.replaceCatalogue(CATALOGUE);
+  }
+
+  /**
+   * Puts `catalogue` in place of the scripts there are, each near its base price; with `seed`, the
+   * walk starts afresh from it, so the same catalogue and seed replay the same quotes.
+   */
+  replaceCatalogue(catalogue: readonly ScriptGroupDefinition[], seed?: number): void {
+    if (seed !== undefined) this.random = new SeededRandom(seed);
     const today = new Date(this.now());
-    this.groupList = CATALOGUE.map((group) => ({
+    this.instruments.length = 0;
+    this.byId.clear();
+    this.groupList = catalogue.map((group) => ({
       name: group.name,
       scripts: group.scripts.map((definition) => {
         const instrument = this.createInstrument(definition, today);

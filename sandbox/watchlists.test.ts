@@ -112,3 +112,46 @@ describe("three watchlists", () => {
     expect((await watchlist(2)).map((entry) => entry.script_id)).toEqual([1001, 1001, 4003]);
   });
 });
+
+describe("a synthetic catalogue for load tests", () => {
+  const prices = async (id: number) => {
+    const { LTP, Bid, Ask } = await fixture.sb.quote(id);
+    return { LTP, Bid, Ask };
+  };
+  const catalogue = async () =>
+    ((await fixture.sb.postUser("/load_all_scripts", {}, fixture.session)).data as ScriptRecord[][]).flat();
+
+  it("puts N made-up scripts in place of the catalogue, the same for the same seed, until a reset", async () => {
+    const first = await fixture.sb.control("/catalogue", { scripts: 300, seed: 7 });
+    const ids = first.script_ids as number[];
+    expect(new Set(ids).size).toBe(300);
+    const scripts = await catalogue();
+    expect(scripts.map((script) => script.script_id)).toEqual(ids);
+    const quote = await prices(ids[299] as number);
+
+    const again = await fixture.sb.control("/catalogue", { scripts: 300, seed: 7 });
+    expect(again.script_ids).toEqual(ids);
+    expect(await catalogue()).toEqual(scripts);
+    expect(await prices(ids[299] as number)).toEqual(quote);
+    await fixture.sb.control("/catalogue", { scripts: 300, seed: 8 });
+    expect(await prices(ids[299] as number)).not.toEqual(quote);
+
+    const entries = await fixture.sb.control("/watchlist", {
+      username: "learner",
+      index: 0,
+      script_ids: ids,
+    });
+    expect(entries.ok).toBe(true);
+
+    await fixture.sb.control("/reset");
+    expect((await fixture.sb.quote(1001)).LTP).toBeGreaterThan(0);
+    expect(await fixture.sb.quote(ids[0] as number)).toBeUndefined();
+  });
+
+  it.each([{}, { scripts: 0 }, { scripts: 5001 }, { scripts: 2.5 }, { scripts: 10, seed: "x" }])(
+    "refuses %j",
+    async (body) => {
+      expect(await fixture.sb.control("/catalogue", body)).toMatchObject({ ok: false });
+    },
+  );
+});

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
+import { syntheticCatalogue } from "../catalogue.ts";
 import type { NewsItem } from "../content.ts";
 import type { FailMode, Fault } from "../faults.ts";
 import { isFields } from "../fields.ts";
@@ -179,6 +180,18 @@ function routes({ state, live }: ControlContext): FastifyPluginAsync {
       trading: state.trading.snapshot(),
       wallet_history: state.funds.snapshot(),
     }));
+
+    // Load tests: N made-up scripts in place of the catalogue (until the next reset), so a watchlist
+    // can hold one row per script.
+    app.post("/catalogue", async (request) => {
+      const fields = body(request.body);
+      const scripts = optionalNumber(fields, "scripts", (n) => Number.isInteger(n) && n >= 1 && n <= 5000);
+      if (scripts === undefined) throw new Refusal("scripts (1 to 5000) is required");
+      const seed = optionalNumber(fields, "seed", Number.isInteger) ?? 1;
+      state.market.replaceCatalogue(syntheticCatalogue(scripts, seed), seed);
+      const ids = state.market.scripts().map((script) => script.script_id);
+      return { ok: true, script_ids: ids };
+    });
 
     app.post("/watchlist", async (request) => {
       const fields = body(request.body);

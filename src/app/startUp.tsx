@@ -1,10 +1,10 @@
 import { StrictMode } from "react";
 import type { Root } from "react-dom/client";
+import { afterNextPaint } from "../lib/afterPaint";
 import { debugLog, describeError } from "../lib/log";
 import { CLIENT_VERSION, config, DEVICE_TYPE } from "../net/config";
 import type { LiveChannel } from "../net/LiveChannel";
 import type { PlatformBridge } from "../platform";
-import { openBillOnTap } from "../screens/account/billDownload";
 import { appVersion } from "../state/appVersion";
 import { applyBrandColors, resolveBrand } from "../state/brand";
 import type { LocalStore, PersistentBackend } from "../state/LocalStore";
@@ -62,7 +62,12 @@ export async function startUp(root: Root, sources: StartUpSources): Promise<void
     sources.store.setItem("version", CLIENT_VERSION);
     sources.store.setItem("apptype", DEVICE_TYPE);
     sources.bridge.onBackButton(() => history.back());
-    sources.bridge.onNoticeTap(openBillOnTap);
+    // The bill module (and its date library) loads with the first tap on a notice, not at start.
+    sources.bridge.onNoticeTap((tap) => {
+      import("../screens/account/billDownload")
+        .then(({ openBillOnTap }) => openBillOnTap(tap))
+        .catch((error: unknown) => debugLog("Opening the bill failed:", describeError(error)));
+    });
     const channel = sources.connectLive();
     const notifications = new NotificationCenter({ store: sources.store, playSound: playNotificationSound });
     root.render(
@@ -70,6 +75,8 @@ export async function startUp(root: Root, sources: StartUpSources): Promise<void
         <App brand={resolution.brand} channel={channel} notifications={notifications} />
       </StrictMode>,
     );
+    // Opened at once by the first view that subscribes; otherwise once the first screen is drawn.
+    afterNextPaint(() => channel.open());
   } catch (error) {
     debugLog("Start-up failed:", describeError(error));
     // The splash may still be up when the failure came before the brand was known.

@@ -1,4 +1,4 @@
-import { io, type Socket } from "socket.io-client";
+import { DeferredSocket } from "./DeferredSocket";
 
 export type LiveStatus = "connecting" | "connected" | "disconnected";
 export type LiveHandler = (payload: unknown) => void;
@@ -11,6 +11,8 @@ export interface LiveSocket {
   emit(event: string, ...args: unknown[]): unknown;
   disconnect(): unknown;
   connect(): unknown;
+  /** Starts a connection that is made only on demand (see `DeferredSocket`). */
+  open?(): unknown;
 }
 
 export interface ScriptHandlers {
@@ -22,6 +24,8 @@ export interface ScriptHandlers {
  * The one live event connection shared by every view. socket.io reconnects by itself and keeps the
  * listeners on the same socket, so a reconnection never doubles a listener; what must be said again on a
  * new connection (the client's announcement, the rates a view asks for) is registered with `onConnect`.
+ * The socket client is loaded when the channel is first opened: by `open`, or by the first view that
+ * subscribes.
  */
 export class LiveChannel {
   private status: LiveStatus;
@@ -41,8 +45,17 @@ export class LiveChannel {
   }
 
   static connect(url: string): LiveChannel {
-    const socket: Socket = io(url, { transports: ["websocket"] });
-    return new LiveChannel(socket);
+    return new LiveChannel(
+      new DeferredSocket(async () => {
+        const { io } = await import("./socketClient");
+        return io(url, { transports: ["websocket"] });
+      }),
+    );
+  }
+
+  /** Loads and connects the socket now, if that has not happened yet. */
+  open(): void {
+    if (!this.closed) void this.socket.open?.();
   }
 
   getStatus(): LiveStatus {
@@ -58,6 +71,7 @@ export class LiveChannel {
     // Each subscription gets its own wrapper, so one view's unsubscribe never removes another's handler.
     const listener = (payload: unknown) => handler(payload);
     this.socket.on(event, listener);
+    this.open();
     return () => this.socket.off(event, listener);
   }
 
@@ -71,6 +85,7 @@ export class LiveChannel {
   /** Runs `callback` now when connected and again on every later connection. */
   onConnect(callback: () => void): () => void {
     this.connectCallbacks.add(callback);
+    this.open();
     if (this.socket.connected) callback();
     return () => this.connectCallbacks.delete(callback);
   }

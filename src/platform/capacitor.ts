@@ -1,11 +1,7 @@
 import { App } from "@capacitor/app";
-import { AppLauncher } from "@capacitor/app-launcher";
 import { Capacitor } from "@capacitor/core";
-import { Dialog } from "@capacitor/dialog";
-import { Directory, Filesystem } from "@capacitor/filesystem";
 import { LocalNotifications } from "@capacitor/local-notifications";
 import { SplashScreen } from "@capacitor/splash-screen";
-import { FileOpener } from "@capacitor-community/file-opener";
 import { CLIENT_VERSION } from "../lib/clientVersion";
 import {
   type AppInfo,
@@ -15,6 +11,10 @@ import {
   type PlatformName,
 } from "./bridge";
 import { watchBrowserForeground, watchBrowserNetwork, watchPhoneNetwork } from "./presence";
+
+// Plugins the first screen does not need are fetched on their first use, keeping them out of the
+// start-up script. A plugin object answers every member, `then` included, so it must never be what a
+// promise resolves to: each use takes it from its module.
 
 function currentPlatform(): PlatformName {
   const name = Capacitor.getPlatform();
@@ -69,6 +69,7 @@ export const capacitorBridge: PlatformBridge = {
       window.open(url, "_blank", "noopener,noreferrer");
       return true;
     }
+    const { AppLauncher } = await import("@capacitor/app-launcher");
     const { completed } = await AppLauncher.openUrl({ url });
     return completed;
   },
@@ -79,6 +80,7 @@ export const capacitorBridge: PlatformBridge = {
   },
 
   async writeDocument(fileName, base64) {
+    const { Directory, Filesystem } = await import("@capacitor/filesystem");
     const result = await Filesystem.writeFile({
       path: fileName,
       data: base64,
@@ -88,7 +90,9 @@ export const capacitorBridge: PlatformBridge = {
   },
 
   async openDocument(fileName, contentType) {
+    const { Directory, Filesystem } = await import("@capacitor/filesystem");
     const { uri } = await Filesystem.getUri({ path: fileName, directory: Directory.Documents });
+    const { FileOpener } = await import("@capacitor-community/file-opener");
     await FileOpener.open({ filePath: uri, contentType });
   },
 
@@ -121,11 +125,13 @@ export const capacitorBridge: PlatformBridge = {
   },
 
   async confirm(title, message) {
+    const { Dialog } = await import("@capacitor/dialog");
     const { value } = await Dialog.confirm({ title, message });
     return value;
   },
 
   async alert(title, message) {
+    const { Dialog } = await import("@capacitor/dialog");
     await Dialog.alert({ title, message });
   },
 

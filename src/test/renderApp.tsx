@@ -1,4 +1,4 @@
-import { render } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import { vi } from "vitest";
 import { App } from "../app/App";
 import { LiveChannel } from "../net/LiveChannel";
@@ -40,6 +40,7 @@ export async function renderApp(path: string, stored: Record<string, string> = {
   const channel = new LiveChannel(socket);
   const notifications = new NotificationCenter({ store: localStore, playSound: vi.fn() });
   const view = render(<App brand={TEST_BRAND} channel={channel} notifications={notifications} />);
+  await screensLoaded();
   return { ...view, socket, backend, notifications };
 }
 
@@ -85,4 +86,17 @@ export function holdReplies(fetchMock: ReturnType<typeof stubFetch>, suffix: str
     });
   });
   return held;
+}
+
+/**
+ * Waits until the lazily loaded screens on show have their code. Polls on the event loop itself, so
+ * that it works under fake timers too.
+ */
+export async function screensLoaded(): Promise<void> {
+  const { setImmediate } = globalThis as unknown as { setImmediate(callback: () => void): void };
+  const giveUp = performance.now() + 5000;
+  while (document.querySelector(".screen-loading")) {
+    if (performance.now() > giveUp) throw new Error("a lazily loaded screen did not load");
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
 }

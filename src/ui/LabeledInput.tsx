@@ -1,5 +1,5 @@
 import { type ReactNode, useId, useState } from "react";
-import { EyeIcon } from "./icons";
+import { EyeIcon } from "./Icon";
 
 /**
  * What a "number" field takes: digits with at most one decimal point and a leading minus (a size, a price,

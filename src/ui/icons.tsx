@@ -1,32 +1,8 @@
-import type { ReactNode } from "react";
+// The frame and the password field's eye sit in Icon.tsx: the login screen needs no other picture, and
+// a module shared with a lazily loaded screen goes whole into the start-up script.
+import { Icon } from "./Icon";
 
-interface IconProps {
-  children: ReactNode;
-  size?: number;
-  strokeWidth?: number;
-  /** Degrees the picture is turned clockwise. */
-  turn?: number;
-}
-
-/** A line picture on a 24-unit grid, drawn in the current text colour. */
-export function Icon({ children, size = 24, strokeWidth = 2, turn }: IconProps) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={strokeWidth}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      style={turn === undefined ? undefined : { transform: `rotate(${turn}deg)` }}
-    >
-      {children}
-    </svg>
-  );
-}
+export { Icon };
 
 export const BackIcon = () => (
   <Icon>
@@ -64,14 +40,6 @@ export const UserIcon = () => (
   <Icon>
     <circle cx="12" cy="8" r="4" />
     <path d="M4 21c0-4 4-6 8-6s8 2 8 6" />
-  </Icon>
-);
-
-export const EyeIcon = ({ open }: { open: boolean }) => (
-  <Icon size={20}>
-    <path d="M2 12s3.5-7 10-7 10 7 10 7-3.5 7-10 7S2 12 2 12z" />
-    <circle cx="12" cy="12" r="3" />
-    {open ? null : <path d="M4 4l16 16" />}
   </Icon>
 );
 

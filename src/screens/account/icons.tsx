@@ -1,4 +1,4 @@
-import { Icon } from "../../ui/icons";
+import { Icon } from "../../ui/Icon";
 
 export const ReloadIcon = () => (
   <Icon>

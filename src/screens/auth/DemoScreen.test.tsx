@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { localStore } from "../../state/LocalStore";
-import { renderApp, sentBody, stubFetch } from "../../test/renderApp";
+import { renderApp, screensLoaded, sentBody, stubFetch } from "../../test/renderApp";
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
@@ -114,6 +114,7 @@ describe("DemoScreen", () => {
     type("Enter OTP", "1234");
     tap("Verify Otp");
     await settle();
+    await screensLoaded();
     expect(sentBody(fetchMock, "/get_demo")).toMatchObject({
       data: { mobile: "9988776655", otpvalue: "1234", server: "ALPHATRD" },
     });
@@ -136,6 +137,7 @@ describe("DemoScreen", () => {
     await askForOtp(fetchMock);
     tap("Verify Otp");
     await settle();
+    await screensLoaded();
     expect(sentBody(fetchMock, "/get_demo")).toMatchObject({ data: { otpvalue: "" } });
     expect(screen.getByText("Invalid OTP")).toBeInTheDocument();
     expect(calls(fetchMock, "/userlogin")).toBe(0);

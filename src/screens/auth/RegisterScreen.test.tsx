@@ -1,7 +1,7 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderApp, sentBody, stubFetch } from "../../test/renderApp";
+import { renderApp, screensLoaded, sentBody, stubFetch } from "../../test/renderApp";
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -11,6 +11,7 @@ async function openFromLogin() {
   await renderApp("/login");
   const user = userEvent.setup();
   await user.click(screen.getByRole("button", { name: "Create New Account" }));
+  await screensLoaded();
   expect(screen.getByRole("heading", { name: "Create New Account" })).toBeInTheDocument();
   return user;
 }
@@ -32,6 +33,7 @@ describe("RegisterScreen", () => {
     const fetchMock = stubFetch({});
     const user = await openFromLogin();
     await user.click(screen.getByRole("button", { name: "Create New Account" }));
+    await screensLoaded();
     // The newest toast is drawn first.
     expect(toastTexts().reverse()).toEqual([
       "Username is required",
@@ -47,6 +49,7 @@ describe("RegisterScreen", () => {
     const user = await openFromLogin();
     await fill(user, FORM);
     await user.click(screen.getByRole("button", { name: "Create New Account" }));
+    await screensLoaded();
     expect(await screen.findByText("Account Created Successfully")).toBeInTheDocument();
     await waitFor(() => expect(window.location.pathname).toBe("/login"));
     const body = sentBody(fetchMock, "/register") as { data: Record<string, string> };
@@ -65,6 +68,7 @@ describe("RegisterScreen", () => {
     const user = await openFromLogin();
     await fill(user, { ...FORM, "Ref. Code (Optional)": "ABC123" });
     await user.click(screen.getByRole("button", { name: "Create New Account" }));
+    await screensLoaded();
     expect(await screen.findByText("Username Already Exists")).toBeInTheDocument();
     expect(window.location.pathname).toBe("/register");
     expect(screen.getByLabelText("Ref. Code (Optional)")).toHaveValue("ABC123");

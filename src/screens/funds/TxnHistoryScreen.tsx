@@ -2,7 +2,7 @@ import { formatDate } from "../../lib/dates";
 import { asText } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
 import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
-import { Icon } from "../../ui/icons";
+import { Icon } from "../../ui/Icon";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";
 import { useLoaded } from "../../ui/useLoaded";

@@ -1,0 +1,95 @@
+// Size budgets of the built app (gzip, `npm run test:size`): the start-up script, which is everything
+// index.html loads before the first screen is drawn, and each chunk loaded later. Sizes are
+// deterministic, so a change that breaks a budget fails the tests. Each chunk is held to the budget
+// under its name (the file name without its hash) or, unnamed below, to that of a small module shared
+// by screens: a new screen or part of more than that needs a budget of its own here.
+import { readdirSync, readFileSync } from "node:fs";
+
+const ASSETS = "dist/assets";
+
+const START_UP = "87 kB";
+
+/** Any chunk not named below. */
+const SHARED_MODULE = "1 kB";
+
+/** Per chunk, by name; chunks of the same name (the phone plugins' web parts) each hold to it. */
+const CHUNKS = {
+  // Screens
+  SignedInRoutes: "1.5 kB",
+  WatchlistHome: "3.8 kB",
+  PositionsScreen: "4 kB",
+  OrderTicket: "2.5 kB",
+  AddScriptScreen: "1.3 kB",
+  ManageWatchlistScreen: "1 kB",
+  ChangePasswordScreen: "0.7 kB",
+  ForgotPasswordScreen: "0.8 kB",
+  RegisterScreen: "0.8 kB",
+  DemoScreen: "1 kB",
+  PendingOrdersScreen: "1.8 kB",
+  ModifyPendingScreen: "1.5 kB",
+  RejectionLogsScreen: "0.8 kB",
+  ProfileHub: "2.3 kB",
+  TxnHistoryScreen: "1.2 kB",
+  TradesScreen: "17 kB",
+  AccountScreen: "1.4 kB",
+  BillDownloadScreen: "0.6 kB",
+  WithdrawScreen: "2.1 kB",
+  // Parts loaded with their screen or dialog
+  UpdatePrompt: "0.6 kB",
+  TermsGate: "0.6 kB",
+  RearrangeList: "16 kB",
+  RangeCalendar: "21 kB",
+  VolumetricChart: "64 kB",
+  socketClient: "14 kB",
+  // Modules shared by several screens
+  dates: "0.4 kB",
+  "dayjs.min": "3.4 kB",
+  billDownload: "1.4 kB",
+  serviceAddress: "0.2 kB",
+  shades: "6 kB",
+  ticketRules: "0.9 kB",
+  useOneRequest: "0.6 kB",
+  useLoaded: "0.35 kB",
+  LoadStatus: "0.35 kB",
+  serverLinks: "0.45 kB",
+  history: "0.2 kB",
+  Script: "0.35 kB",
+  newestReply: "0.2 kB",
+  useQuote: "1 kB",
+  ScriptLine: "0.4 kB",
+  icons: "0.7 kB",
+  BottomNavigation: "0.5 kB",
+  PageHeader: "0.3 kB",
+  watch: "0.4 kB",
+  onboarding: "0.4 kB",
+  // Phone plugins: their loaders and their web parts
+  esm: "0.8 kB",
+  web: "3.2 kB",
+  native: "0.4 kB",
+  base: "1.1 kB",
+};
+
+const html = readFileSync("dist/index.html", "utf8");
+const startUp = [
+  ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/([^"]+\.js)"/g),
+].map(([, path]) => `dist/${path}`);
+if (startUp.length === 0) throw new Error("dist/index.html loads no script: build the app first");
+
+/** A chunk's name: its file name without the hash. */
+function chunkName(file) {
+  return file.replace(/-[\w-]{8}\.js$/, "");
+}
+
+const later = readdirSync(ASSETS)
+  .filter((file) => file.endsWith(".js") && !startUp.includes(`${ASSETS}/${file}`))
+  .sort();
+
+export default [
+  { name: "start-up script", path: startUp, limit: START_UP, gzip: true },
+  ...later.map((file) => ({
+    name: `${chunkName(file)} (${file})`,
+    path: `${ASSETS}/${file}`,
+    limit: CHUNKS[chunkName(file)] ?? SHARED_MODULE,
+    gzip: true,
+  })),
+];
