@@ -7,6 +7,7 @@ import { lookupPublicIp, UNKNOWN_IP } from "../../net/publicIp";
 import { bridge } from "../../platform";
 import { appVersion } from "../../state/appVersion";
 import { useBrand } from "../../state/brand";
+import { ConnectionBar } from "../../state/connection/ConnectionBar";
 import { localStore } from "../../state/LocalStore";
 import { useSignIn } from "../../state/SignInState";
 import { BottomNavigation } from "../../ui/BottomNavigation";
@@ -135,6 +136,7 @@ export default function ProfileHub() {
             <span className="hub-caption">Logout</span>
           </button>
         </div>
+        <ConnectionBar inline />
         <div className="hub-version">
           <span>App Version {version}</span>
           <span data-testid="public-address">{address}</span>
