@@ -21,6 +21,7 @@ export default {
     "src/screens/portfolio/formatCompactAmount.ts",
     "src/screens/portfolio/overviewRules.ts",
     "src/screens/history/periods.ts",
+    "src/screens/account/billWeeks.ts",
     "src/screens/funds/withdrawRules.ts",
     "src/screens/funds/walletTxnRules.ts",
   ],

@@ -22,6 +22,7 @@ export default defineConfig({
       "src/screens/portfolio/formatCompactAmount.test.ts",
       "src/screens/portfolio/overviewRules.test.ts",
       "src/screens/history/periods.test.ts",
+      "src/screens/account/billWeeks.test.ts",
       "src/screens/funds/withdrawRules.test.ts",
       "src/screens/funds/walletTxnRules.test.ts",
     ],

@@ -6,6 +6,7 @@ import { ForgotPasswordPage } from "./pages/passwords";
 import { PositionsPage } from "./pages/positions";
 import { Shell } from "./pages/shell";
 import { TicketPage } from "./pages/ticket";
+import { TradesPage } from "./pages/trades";
 import { AddScriptPage, ManageWatchlistPage, signInToHome, WatchlistPage } from "./pages/watchlist";
 import { checkScreen } from "./support/accessibility";
 import { emulateAndroidPhone } from "./support/phone";
@@ -131,6 +132,18 @@ test.describe("the accessibility gate", () => {
     await settled(page);
     await checkScreen(page, "/modify");
     visited.add("/modify");
+
+    const trades = new TradesPage(page);
+    await goTo(page, "/trades");
+    await trades.settled();
+    await checkScreen(page, "/trades");
+    await page.getByRole("button", { name: "Filter" }).click();
+    await checkScreen(page, "/trades, filter menu");
+    await page.getByRole("menuitem", { name: "Custom Range" }).click();
+    await expect(trades.calendar().getByRole("grid").first()).toBeVisible();
+    await checkScreen(page, "/trades, range calendar");
+    await page.keyboard.press("Escape");
+    visited.add("/trades");
 
     // Every other screen as it opens, by its path.
     for (const path of routedPaths("signed-in").filter((routed) => !visited.has(routed))) {

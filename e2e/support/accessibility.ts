@@ -4,7 +4,10 @@ import { expect, type Page } from "@playwright/test";
 /** The smallest hit area of a control, in CSS pixels, on each side. */
 export const MIN_TARGET = 44;
 
-/** Every control of the topmost dialog (or of the page) whose taps land on it over less than `min` square. */
+/**
+ * Every control of the topmost dialog (or of the page) whose taps land on it over less than `min`
+ * square around its centre.
+ */
 function smallTargetsInPage(min: number): string[] {
   const dialogs = Array.from(document.querySelectorAll('[aria-modal="true"]'));
   const scope = dialogs.at(-1) ?? document.body;
@@ -60,6 +63,8 @@ function smallTargetsInPage(min: number): string[] {
         (element.contains(hit) || (hit instanceof HTMLLabelElement && hit.control === element))
       );
     };
+    // A control whose centre something else covers (a menu's outside layer) cannot be tapped just now.
+    if (!lands(x, y)) continue;
     const missed = offsets.find(([dx = 0, dy = 0]) => !lands(x + dx, y + dy));
     if (missed) {
       const [dx = 0, dy = 0] = missed;

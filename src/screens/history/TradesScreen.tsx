@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { ApiReply } from "../../net/envelopes";
+import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
 import { BottomNavigation } from "../../ui/BottomNavigation";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { EmptyBoxIcon } from "../portfolio/icons";
@@ -52,6 +53,9 @@ export default function TradesScreen() {
   useEffect(() => {
     loadPeriod(undefined);
   }, [loadPeriod]);
+
+  // Loaded again after a long absence, for the period on show.
+  useReloadOnReturn(() => loadPeriod(period.current));
 
   const choose = (choice: FilterChoice) => {
     if (choice === "custom") setCalendarOpen(true);

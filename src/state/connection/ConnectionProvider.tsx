@@ -71,7 +71,9 @@ export function ConnectionProvider({ children }: { children: ReactNode }) {
       offNetwork();
       offForeground();
       watch.stop();
+      // A channel put in this one's place starts from a clean slate and reports its own state.
       markStale(false);
+      setNotice("none");
       if (health.current === watch) health.current = null;
     };
   }, [channel]);
