@@ -59,12 +59,13 @@ test("in a browser the current week's bill downloads as the very PDF the service
   );
 });
 
-test("a bill the service refuses shows the failure box and nothing is downloaded", async ({
+test("a bill the service does not find (404) shows the failure box and nothing is downloaded", async ({
   page,
   sandbox,
 }) => {
   const bills = await openBills(page);
-  await sandbox.fault({ path: "/bill/users_bill.php", fail: "http500" });
+  // The bill service finds no bill for a token that is no longer valid.
+  await sandbox.expireTokens();
   let downloads = 0;
   page.on("download", () => {
     downloads += 1;
@@ -78,6 +79,8 @@ test("a bill the service refuses shows the failure box and nothing is downloaded
   await bills.tap("LAST WEEK");
   expect(await box).toBe("Failed to download the bill.");
   expect(downloads).toBe(0);
+  const asked = (await sandbox.requests()).filter((sent) => sent.path.startsWith("/bill/"));
+  expect(asked).toHaveLength(1);
 });
 
 test.describe("on an Android phone", () => {
@@ -123,5 +126,22 @@ test.describe("on an Android phone", () => {
     await expect
       .poll(async () => (await nativeCalls(page)).find((call) => call.plugin === "FileOpener")?.options)
       .toEqual({ filePath: `file:///storage/Documents/${fileName}`, contentType: "application/pdf" });
+
+    // The same week again: the same file is written over, under the same notice.
+    await bills.tap("CURRENT WEEK");
+    await expect
+      .poll(async () => (await nativeCalls(page)).filter((call) => call.method === "schedule").length)
+      .toBe(2);
+    const again = await nativeCalls(page);
+    expect(
+      again
+        .filter((call) => call.method === "writeFile")
+        .map((call) => (call.options as { path: string }).path),
+    ).toEqual([fileName, fileName]);
+    expect(
+      again
+        .filter((call) => call.method === "schedule")
+        .map((call) => (call.options as { notifications: { id: number }[] }).notifications[0]?.id),
+    ).toEqual([1, 1]);
   });
 });

@@ -28,6 +28,9 @@ test.describe("positions", () => {
     await sandbox.setPrices({ script_id: GOLD, LTP: 72231, Bid: 72231, Ask: 72240 });
     await expect(positions.profitLoss("GOLD")).toHaveText("9975");
     await expect(positions.profitLoss("GOLD")).toHaveClass(/gain/);
+    await expect(positions.opener("GOLD")).toHaveAccessibleName(
+      "GOLD 31-Dec, buy 100 at 72131, now 72231, profit and loss 9975",
+    );
     const before = Number(await positions.liveTotal().textContent());
 
     await sandbox.setPrices({ script_id: GOLD, LTP: 72031, Bid: 72031, Ask: 72040 });

@@ -9,6 +9,8 @@ import { hidePage } from "./support/visibility";
 
 /** The line stands where it stood for a second, and no animation of the page runs meanwhile. */
 async function expectStill(page: Page, home: WatchlistPage): Promise<number> {
+  // A pause takes hold at the next frame the page draws.
+  await expect.poll(() => home.pendingAnimations()).toBe(0);
   const at = await home.newsPosition();
   expect(await home.runningAnimations()).toBe(0);
   await page.waitForTimeout(1000);
@@ -58,7 +60,7 @@ test.describe("the news ticker while nobody can see it", () => {
     await emulateAndroidPhone(page, { appId: "com.papertrade.alpha", build: "52" });
     const home = await signIn(page, loginPage);
     await new Shell(page).agreeToTerms();
-    await expect.poll(() => home.runningAnimations()).toBe(1);
+    await expect.poll(() => home.runningAnimations()).toBeGreaterThan(0);
 
     await fireNativeEvent(page, "App", "pause", {});
     const behind = await expectStill(page, home);

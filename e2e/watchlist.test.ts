@@ -46,6 +46,10 @@ test.describe("watchlist home", () => {
     const gold = home.row("GOLD");
     await expect(gold).toContainText("LTP:72000");
     await expect(gold).toContainText("Chng:1000.00(1.41%)");
+    // A screen reader hears the row as one control with every figure it shows.
+    await expect(gold).toHaveAccessibleName(
+      "GOLD 31-Dec, last 72000, change 1000.00 (1.41%), bid 71990, ask 72010",
+    );
     const { bid, ask } = home.boxes("GOLD");
     await expect(bid).toHaveText("71990");
     await expect(bid).toHaveCSS("background-color", GRAY, { timeout: 10_000 });

@@ -1,5 +1,5 @@
 import { createRoot } from "react-dom/client";
-import { type StartUpSources, showStartFailure, startFailureReason, startUp } from "./app/startUp";
+import { type StartUpSources, showUncaughtFailure, startUp } from "./app/startUp";
 import { debugLog, describeError } from "./lib/log";
 import { config } from "./net/config";
 import { LiveChannel } from "./net/LiveChannel";
@@ -34,7 +34,7 @@ function main(): void {
     // A screen that throws while drawing would leave React with nothing to show: say why instead.
     onUncaughtError: (error) => {
       debugLog("Uncaught error:", describeError(error));
-      queueMicrotask(() => showStartFailure(root, startFailureReason(error), sources.bridge));
+      queueMicrotask(() => showUncaughtFailure(root, error, sources.bridge));
     },
   });
   void startUp(root, sources);

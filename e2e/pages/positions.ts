@@ -20,6 +20,11 @@ export class PositionsPage {
     return this.rows().filter({ has: this.page.getByText(symbol, { exact: true }) });
   }
 
+  /** The row's control that opens the ticket, named by everything the row shows. */
+  opener(symbol: string): Locator {
+    return this.row(symbol).getByRole("button", { name: new RegExp(`^${symbol} `) });
+  }
+
   profitLoss(symbol: string): Locator {
     return this.row(symbol).getByTestId("position-pl");
   }

@@ -74,6 +74,11 @@ export class WatchlistPage {
       .evaluate((line) => line.getBoundingClientRect().left);
   }
 
+  /** Animations of the page waiting to start or to stop, wherever they are. */
+  pendingAnimations(): Promise<number> {
+    return this.page.evaluate(() => document.getAnimations().filter((animation) => animation.pending).length);
+  }
+
   /** Animations of the page that are running, wherever they are. */
   runningAnimations(): Promise<number> {
     return this.page.evaluate(

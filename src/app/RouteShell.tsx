@@ -44,21 +44,21 @@ const DemoScreen = lazyScreen(async () => ({
 
 /** Signed-in paths; a route without a screen shows a placeholder. */
 const SIGNED_IN_ROUTES: readonly SignedInRoute[] = [
-  { path: "/home", title: "Watchlist", tab: "home", screen: WatchlistHome },
-  { path: "/position", title: "Position", tab: "position", screen: PositionsScreen },
-  { path: "/profile", title: "Profile", tab: "profile", screen: ProfileHub },
-  { path: "/account", title: "Account Details", screen: AccountScreen },
-  { path: "/rejection", title: "Rejection Logs", screen: RejectionLogsScreen },
-  { path: "/billdownload", title: "Bill Download", screen: BillDownloadScreen },
-  { path: "/trades", title: "Trades", tab: "trades", screen: TradesScreen },
-  { path: "/changepassword", title: "Change Password", screen: ChangePasswordScreen },
-  { path: "/managewatchlist", title: "Manage Watchlist", screen: ManageWatchlistScreen },
-  { path: "/addscript", title: "Add Script", screen: AddScriptScreen },
-  { path: "/txnhistory", title: "Transaction History", screen: TxnHistoryScreen },
-  { path: "/sltp", title: "SL/TP", tab: "sltp", screen: PendingOrdersScreen },
-  { path: "/buysell", title: "", screen: OrderTicket },
-  { path: "/withdraw", title: "Withdrawal Request", screen: WithdrawScreen },
-  { path: "/modify", title: "Modify Pending", screen: ModifyPendingScreen },
+  { path: "/home", screen: WatchlistHome },
+  { path: "/position", screen: PositionsScreen },
+  { path: "/profile", screen: ProfileHub },
+  { path: "/account", screen: AccountScreen },
+  { path: "/rejection", screen: RejectionLogsScreen },
+  { path: "/billdownload", screen: BillDownloadScreen },
+  { path: "/trades", screen: TradesScreen },
+  { path: "/changepassword", screen: ChangePasswordScreen },
+  { path: "/managewatchlist", screen: ManageWatchlistScreen },
+  { path: "/addscript", screen: AddScriptScreen },
+  { path: "/txnhistory", screen: TxnHistoryScreen },
+  { path: "/sltp", screen: PendingOrdersScreen },
+  { path: "/buysell", screen: OrderTicket },
+  { path: "/withdraw", screen: WithdrawScreen },
+  { path: "/modify", screen: ModifyPendingScreen },
 ];
 
 const SignedInRoutes = lazyScreen(async () => ({

@@ -1,16 +1,12 @@
 import { Redirect, Route, Switch } from "wouter";
 import { TermsGate } from "../screens/auth/TermsGate";
-import { PlaceholderScreen } from "../screens/PlaceholderScreen";
 import { ConnectionBar } from "../state/connection/ConnectionBar";
-import type { TabKey } from "../ui/BottomNavigation";
 import { type LazyScreen, LazyScreenView } from "./lazyScreen";
 import { VersionCheck } from "./VersionCheck";
 
 export interface SignedInRoute {
   path: string;
-  title: string;
-  tab?: TabKey;
-  screen?: LazyScreen;
+  screen: LazyScreen;
 }
 
 /**
@@ -24,9 +20,9 @@ export function SignedInRoutes({ routes }: { routes: readonly SignedInRoute[] })
       <VersionCheck />
       <ConnectionBar />
       <Switch>
-        {routes.map(({ path, title, tab, screen }) => (
+        {routes.map(({ path, screen }) => (
           <Route key={path} path={path}>
-            {screen ? <LazyScreenView screen={screen} /> : <PlaceholderScreen title={title} tab={tab} />}
+            <LazyScreenView screen={screen} />
           </Route>
         ))}
         <Route>

@@ -1,11 +1,20 @@
 /**
- * Shown in place of the app when it could not start: no brand for this build, or a failure on the way to
- * the first screen. Neutral, since the brand's colours may not be known.
+ * Shown in place of the app when it could not start (no brand for this build, a failure on the way to the
+ * first screen) or a screen failed so badly that nothing could be drawn. Neutral, since the brand's
+ * colours may not be known.
  */
-export function StartFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function StartFailure({
+  message,
+  onRetry,
+  title = "The app cannot start",
+}: {
+  message: string;
+  onRetry: () => void;
+  title?: string;
+}) {
   return (
     <main className="start-failure" role="alert">
-      <h1>The app cannot start</h1>
+      <h1>{title}</h1>
       <p>{message}</p>
       <button type="button" className="start-failure-retry" onClick={onRetry}>
         Try again

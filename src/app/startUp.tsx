@@ -31,8 +31,13 @@ export function startFailureReason(error: unknown): string {
  * Draws the neutral failure screen (no brand may be known yet). "Try again" starts the app afresh, as a
  * launch would, so nothing of the failed attempt (a half-built service, a connection) stays behind.
  */
-export function showStartFailure(root: Root, message: string, bridge: PlatformBridge): void {
-  root.render(<StartFailure message={message} onRetry={() => bridge.restart()} />);
+export function showStartFailure(root: Root, message: string, bridge: PlatformBridge, title?: string): void {
+  root.render(<StartFailure message={message} onRetry={() => bridge.restart()} title={title} />);
+}
+
+/** Once the app is up, an error no screen caught: the same screen, saying the app stopped. */
+export function showUncaughtFailure(root: Root, error: unknown, bridge: PlatformBridge): void {
+  showStartFailure(root, startFailureReason(error), bridge, "The app had to stop");
 }
 
 /**

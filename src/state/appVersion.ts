@@ -2,6 +2,7 @@ import { debugLog, describeError } from "../lib/log";
 import { bridge } from "../platform";
 
 let asked: Promise<string> | null = null;
+let known: string | undefined;
 
 /**
  * The installed app's version as the phone reports it, asked once for the app's life (start-up asks
@@ -14,6 +15,15 @@ export function appVersion(): Promise<string> {
     .catch((error: unknown) => {
       debugLog("App information:", describeError(error));
       return "";
+    })
+    .then((version) => {
+      known = version;
+      return version;
     });
   return asked;
+}
+
+/** The version once the phone has answered, so a view can show it from its first frame. */
+export function knownAppVersion(): string | undefined {
+  return known;
 }

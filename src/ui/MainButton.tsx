@@ -1,3 +1,5 @@
+import { ignoreKeyRepeat } from "./useOneRequest";
+
 export function MainButton({
   label,
   onClick,
@@ -13,10 +15,7 @@ export function MainButton({
       className="main-button ripple"
       onClick={onClick}
       disabled={disabled}
-      // A held key repeats its press; only the first may act.
-      onKeyDown={(event) => {
-        if (event.repeat) event.preventDefault();
-      }}
+      onKeyDown={ignoreKeyRepeat}
     >
       {label}
     </button>

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { useLayoutEffect, useSyncExternalStore } from "react";
 
 /**
  * Screens drawn over the whole window (the terms, the update prompt): while one is up, what lies
@@ -17,9 +17,12 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Marks the window covered while `shown` holds and the calling screen is mounted. */
+/**
+ * Marks the window covered while `shown` holds and the calling screen is mounted. Before the screen is
+ * first drawn, so what lies beneath never starts moving under it.
+ */
 export function useScreenCover(shown: boolean): void {
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!shown) return;
     change(1);
     return () => change(-1);

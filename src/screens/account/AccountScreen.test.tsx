@@ -89,7 +89,7 @@ describe("account deletion", () => {
       "ARE YOU SURE WANT TO DELETE YOUR ACCOUNT",
     );
     expect(sentFields(fetchMock, "/delete_account")).toEqual([]);
-    expect(deleteButton()).toBeEnabled();
+    expect(deleteButton()).not.toHaveAttribute("aria-disabled");
   });
 
   it("two quick taps ask once and send once; success empties the store at once and signs out 200 ms later", async () => {
@@ -101,7 +101,7 @@ describe("account deletion", () => {
     });
     await waitFor(() => expect(sentFields(fetchMock, "/delete_account")).toHaveLength(1));
     expect(phone.confirm).toHaveBeenCalledTimes(1);
-    expect(deleteButton()).toBeDisabled();
+    expect(deleteButton()).toHaveAttribute("aria-disabled", "true");
     vi.useFakeTimers();
     await act(async () => reply.resolve(ok({ message: "Your Account Has Been Deleted Successfully" })));
     expect(toastTexts()).toEqual(["Your Account Has Been Deleted Successfully"]);
@@ -121,7 +121,7 @@ describe("account deletion", () => {
     async (_case, reply, unknown) => {
       const { user, fetchMock } = await openAccount({ ...loaded, "/delete_account": reply });
       await user.click(deleteButton());
-      await waitFor(() => expect(deleteButton()).toBeEnabled());
+      await waitFor(() => expect(deleteButton()).not.toHaveAttribute("aria-disabled"));
       expect(sentFields(fetchMock, "/delete_account")).toHaveLength(1);
       expect(localStore.getItem("token")).toBe("tok-1");
       expect(window.location.pathname).toBe("/account");

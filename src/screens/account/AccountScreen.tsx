@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { asText } from "../../lib/values";
 import { postUserApi, sendUserApi } from "../../net/envelopes";
 import { bridge } from "../../platform";
@@ -10,6 +10,7 @@ import { useSignIn } from "../../state/SignInState";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";
 import { useLoaded } from "../../ui/useLoaded";
+import { useOneRequest } from "../../ui/useOneRequest";
 import { type DetailLine, type ProfileSection, profileSections } from "./profileSections";
 import "./account.css";
 
@@ -42,32 +43,23 @@ export default function AccountScreen() {
   const { logout } = useSignIn();
   const sections = useLoaded(loadSections);
   useReloadOnReturn(sections.retry);
-  const [deleting, setDeleting] = useState(false);
   const [unanswered, setUnanswered] = useState(false);
-  // Guards the tap itself, through the confirmation and the request, so one intent sends once.
-  const inFlight = useRef(false);
+  // One intent, from the tap through the confirmation to the reply, sends once.
+  const deletion = useOneRequest();
 
   async function deleteAccount() {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setDeleting(true);
-    try {
-      const confirmed = await bridge()
-        .confirm("Delete My Account", "ARE YOU SURE WANT TO DELETE YOUR ACCOUNT")
-        .catch(() => false);
-      if (!confirmed) return;
-      setUnanswered(false);
-      const outcome = await sendUserApi("/delete_account");
-      if (outcome.status === "unanswered") setUnanswered(true);
-      if (outcome.status !== "replied") return;
-      addNotification(asText(outcome.reply.message), "success");
-      // The account is gone whether or not the screen is still shown, so the sign-out always follows.
-      localStore.clear();
-      window.setTimeout(logout, LOGOUT_DELAY_MS);
-    } finally {
-      inFlight.current = false;
-      setDeleting(false);
-    }
+    const confirmed = await bridge()
+      .confirm("Delete My Account", "ARE YOU SURE WANT TO DELETE YOUR ACCOUNT")
+      .catch(() => false);
+    if (!confirmed) return;
+    setUnanswered(false);
+    const outcome = await sendUserApi("/delete_account");
+    if (outcome.status === "unanswered") setUnanswered(true);
+    if (outcome.status !== "replied") return;
+    addNotification(asText(outcome.reply.message), "success");
+    // The account is gone whether or not the screen is still shown, so the sign-out always follows.
+    localStore.clear();
+    window.setTimeout(logout, LOGOUT_DELAY_MS);
   }
 
   const shown = sections.state === "ready" ? sections.data : [];
@@ -104,15 +96,7 @@ export default function AccountScreen() {
             to find out.
           </p>
         ) : null}
-        <button
-          type="button"
-          className="account-delete ripple"
-          disabled={deleting}
-          onClick={() => void deleteAccount()}
-          onKeyDown={(event) => {
-            if (event.repeat) event.preventDefault();
-          }}
-        >
+        <button type="button" className="account-delete ripple" {...deletion.control(deleteAccount)}>
           Delete My Account
         </button>
       </div>

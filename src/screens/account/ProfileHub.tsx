@@ -5,8 +5,9 @@ import { asText, isRecord } from "../../lib/values";
 import { CHAT_LINK_BASE } from "../../net/config";
 import { lookupPublicIp, UNKNOWN_IP } from "../../net/publicIp";
 import { bridge } from "../../platform";
-import { appVersion } from "../../state/appVersion";
+import { appVersion, knownAppVersion } from "../../state/appVersion";
 import { useBrand } from "../../state/brand";
+import { ConnectionBar } from "../../state/connection/ConnectionBar";
 import { localStore } from "../../state/LocalStore";
 import { useSignIn } from "../../state/SignInState";
 import { BottomNavigation } from "../../ui/BottomNavigation";
@@ -35,8 +36,9 @@ function usePublicAddress(): string {
 }
 
 function useAppVersion(): string {
-  const [version, setVersion] = useState("");
+  const [version, setVersion] = useState(knownAppVersion() ?? "");
   useEffect(() => {
+    if (knownAppVersion() !== undefined) return;
     let shown = true;
     void appVersion().then((value) => {
       if (shown) setVersion(value);
@@ -135,6 +137,7 @@ export default function ProfileHub() {
             <span className="hub-caption">Logout</span>
           </button>
         </div>
+        <ConnectionBar inline />
         <div className="hub-version">
           <span>App Version {version}</span>
           <span data-testid="public-address">{address}</span>

@@ -122,7 +122,7 @@ describe("Submit", () => {
       submit.click();
       submit.click();
     });
-    expect(screen.getByRole("button", { name: "Sending…" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Sending…" })).toHaveAttribute("aria-disabled", "true");
     await act(async () => reply.resolve(accepted()));
     expect(withdrawals(fetchMock)).toEqual([
       expect.objectContaining({
@@ -184,7 +184,9 @@ describe("Submit", () => {
       await user.type(field("UPI ID"), "me@okaxis");
       await user.type(field("AMOUNT"), "50");
       await user.click(screen.getByRole("button", { name: "Submit" }));
-      await waitFor(() => expect(screen.getByRole("button", { name: "Submit" })).toBeEnabled());
+      await waitFor(() =>
+        expect(screen.getByRole("button", { name: "Submit" })).not.toHaveAttribute("aria-disabled"),
+      );
       expect(withdrawals(fetchMock)).toHaveLength(1);
       expect(field("UPI ID")).toHaveValue("me@okaxis");
       expect(field("AMOUNT")).toHaveValue("50");

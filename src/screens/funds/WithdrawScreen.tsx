@@ -1,11 +1,11 @@
-import { type ComponentType, useRef, useState } from "react";
+import { type ComponentType, useState } from "react";
 import { useLocation } from "wouter";
 import { asText } from "../../lib/values";
 import { sendUserApi } from "../../net/envelopes";
 import { addNotification } from "../../state/notifications/notify";
 import { LabeledInput } from "../../ui/LabeledInput";
-import { MainButton } from "../../ui/MainButton";
 import { PageHeader } from "../../ui/PageHeader";
+import { useOneRequest } from "../../ui/useOneRequest";
 import { BankIcon, UpiIcon } from "../account/icons";
 import { useBankDetails } from "./useBankDetails";
 import {
@@ -37,10 +37,8 @@ const MODES: readonly { mode: WithdrawMode; label: string; Icon: ComponentType }
 export default function WithdrawScreen() {
   const [, navigate] = useLocation();
   const [form, setForm] = useState<WithdrawForm>(EMPTY_FORM);
-  const [sending, setSending] = useState(false);
   const [unanswered, setUnanswered] = useState(false);
-  // Guards the tap itself: a second tap before the state has redrawn must not send again.
-  const inFlight = useRef(false);
+  const request = useOneRequest();
   const bank = useBankDetails(form.ifsc);
   const details = detailsFor(form, bank);
 
@@ -50,16 +48,11 @@ export default function WithdrawScreen() {
   });
 
   async function submit() {
-    if (inFlight.current) return;
     const problems = withdrawProblems(form, bank);
     for (const problem of problems) addNotification(problem, "error");
     if (problems.length > 0) return;
-    inFlight.current = true;
-    setSending(true);
     setUnanswered(false);
     const outcome = await sendUserApi("/create_withdraw", withdrawFields(form, bank));
-    inFlight.current = false;
-    setSending(false);
     if (outcome.status === "replied") {
       addNotification(asText(outcome.reply.message), "success");
       setForm(afterSuccess);
@@ -116,11 +109,9 @@ export default function WithdrawScreen() {
             </button>
           </div>
         ) : null}
-        <MainButton
-          label={sending ? "Sending…" : "Submit"}
-          onClick={() => void submit()}
-          disabled={sending}
-        />
+        <button type="button" className="main-button ripple" {...request.control(submit)}>
+          {request.busy ? "Sending…" : "Submit"}
+        </button>
       </div>
     </main>
   );

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from "react";
 import { useLocation } from "wouter";
 import { postUserApi } from "../../net/envelopes";
+import { ConnectionBar } from "../../state/connection/ConnectionBar";
 import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
 import { localStore } from "../../state/LocalStore";
 import { BottomNavigation } from "../../ui/BottomNavigation";
@@ -79,6 +80,7 @@ export default function PendingOrdersScreen() {
           ))}
         </div>
       </header>
+      <ConnectionBar inline />
       {loaded.state === "ready" ? null : (
         <LoadStatus
           state={loaded.state}

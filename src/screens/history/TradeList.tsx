@@ -24,6 +24,8 @@ export function TradeList({ trades }: { trades: readonly TradeRecord[] }) {
     getItemKey: (index) => keys[index] ?? index,
     overscan: 8,
     paddingEnd: END_SPACE,
+    // Scrolling redraws with the next frame rather than inside the scroll event.
+    useFlushSync: false,
   });
   return (
     <div ref={scroller} className="history-list trade-list" data-testid="trade-list">

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { ApiReply } from "../../net/envelopes";
+import { ConnectionBar } from "../../state/connection/ConnectionBar";
 import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
 import { BottomNavigation } from "../../ui/BottomNavigation";
 import { LoadStatus } from "../../ui/LoadStatus";
@@ -81,6 +82,7 @@ export default function TradesScreen() {
           right={<TradeFilter onChoose={choose} />}
         />
       </header>
+      <ConnectionBar inline />
       <TotalsCard total={totals.pl} commission={totals.commission} />
       {status !== "done" ? (
         <LoadStatus

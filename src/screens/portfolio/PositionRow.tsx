@@ -95,9 +95,11 @@ export const PositionRow = memo(function PositionRow({
             <span className={side}>
               <SideArrow turn={90} size={12} />
             </span>{" "}
-            C:
-            <span data-testid="valuation-price" className="live-figure">
-              {price === undefined || price === null ? "0" : asText(price)}
+            <span className="position-now">
+              C:
+              <span data-testid="valuation-price" className="live-figure">
+                {price === undefined || price === null ? "0" : asText(price)}
+              </span>
             </span>
           </span>
         </span>
