@@ -85,9 +85,13 @@ async function coldLoad(
     await page.bringToFront();
     const key = form === "login" ? "loginUsable" : "livePainted";
     const giveUp = Date.now() + 30_000;
+    let markedAt = 0;
     for (;;) {
       const marks = await page.evaluate(() => (window as unknown as ColdWindow).__cold.marks());
-      if (!Number.isNaN(marks[key])) {
+      if (!Number.isNaN(marks[key]) && markedAt === 0) markedAt = Date.now();
+      // The paint entry can come a little after the mark: wait for it too, for up to 2 s.
+      const painted = !Number.isNaN(marks.firstContentfulPaint) || Date.now() > markedAt + 2000;
+      if (markedAt > 0 && painted) {
         const fixedWorkMs = await page.evaluate(fixedWork);
         return { marks, fixedWorkMs };
       }

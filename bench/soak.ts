@@ -7,12 +7,13 @@ import { launchChromium } from "./browser.ts";
 import { buildApp } from "./build.ts";
 import type { ProbeSnapshot } from "./probe.ts";
 import { probeScript } from "./probeScript.ts";
-import { control, portTaken, signIn, startSandbox } from "./sandbox.ts";
+import { catalogueIds, control, portTaken, signIn, startSandbox } from "./sandbox.ts";
 import { StaticServer } from "./serve.ts";
 
 /**
  * "soak": the watchlist home for BENCH_SOAK_SECONDS (600) at 600 events/s; every 30 s the next
- * watchlist tab is chosen and the order ticket opened from a row and closed again. JS heap after a
+ * watchlist tab is chosen and the order ticket opened from a row and closed again, after one round of
+ * each before the start figures. JS heap after a
  * forced collection, DOM nodes, event listeners and live timers, at the start and at the end (both
  * on the first tab of the home screen), and the heap each minute. Run by `npm run bench`.
  */
@@ -90,7 +91,7 @@ function report(samples: Sample[], actions: number, machine: Record<string, stri
   return [
     `### soak, ${new Date().toISOString().slice(0, 16).replace("T", " ")} UTC, commit ${machine.git}`,
     "",
-    `Command \`npm run bench\` (\`tsx bench/soak.ts\`); ${machine.cpus} CPUs (${machine.cpuModel}), Chromium ${machine.chromium}, Node ${machine.node}. Production build; ${SECONDS} s at ${EVENTS_PER_SECOND} events/s on the watchlist home after ${WARMUP_SECONDS} s of warm-up; every ${STEP_SECONDS} s the next tab and a round trip to the order ticket (${actions} of each). Start and end on the first tab; heap after two forced collections.`,
+    `Command \`npm run bench\` (\`tsx bench/soak.ts\`); ${machine.cpus} CPUs (${machine.cpuModel}), Chromium ${machine.chromium}, Node ${machine.node}. Production build; ${SECONDS} s at ${EVENTS_PER_SECOND} events/s on the watchlist home after ${WARMUP_SECONDS} s of warm-up; every ${STEP_SECONDS} s the next tab and a round trip to the order ticket (${actions} of each), after one round of each tab and ticket before the start. Start and end on the first tab; heap after two forced collections.`,
     "",
     "| figure | start | end | aim |",
     "|---|---|---|---|",
@@ -133,6 +134,12 @@ async function main(): Promise<void> {
     await control("reset");
     await control("feed", { paused: true });
     const session = await signIn(ROOT);
+    // Every tab holds rows, so each step has a row to open the ticket from.
+    const ids = await catalogueIds(session);
+    const lists = [ids, ids.slice(0, 20), ids.slice(-20)];
+    for (const [index, script_ids] of lists.entries()) {
+      await control("watchlist", { username: "learner", index, script_ids });
+    }
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const entries = JSON.stringify(session.store);
@@ -148,6 +155,14 @@ async function main(): Promise<void> {
     await page.bringToFront();
     await control("feed", { rate: EVENTS_PER_SECOND / 2, paused: false });
     await sleep(WARMUP_SECONDS * 1000);
+    // One round of every step first, so that code loaded on first use (the ticket's chunk) and the
+    // caches it fills are in the start figures, not counted as growth.
+    for (const tab of TABS) {
+      await home(page, tab);
+      await ticketRoundTrip(page);
+    }
+    await home(page, TABS[0] as string);
+    await sleep(5000);
     const began = Date.now();
     const elapsed = () => (Date.now() - began) / 1000;
     const samples = [await sample(page, cdp, 0)];
