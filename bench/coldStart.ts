@@ -1,6 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { readdirSync, readFileSync, symlinkSync, writeFileSync } from "node:fs";
-import { cpus } from "node:os";
+import { readdirSync, readFileSync, symlinkSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "@playwright/test";
@@ -8,6 +7,7 @@ import { launchChromium } from "./browser.ts";
 import { buildApp } from "./build.ts";
 import type { ColdMarks } from "./coldProbe.ts";
 import { pageScript } from "./probeScript.ts";
+import { machineOf, writeResults } from "./results.ts";
 import { control, portTaken, type SignedIn, signIn, startSandbox } from "./sandbox.ts";
 import { StaticServer } from "./serve.ts";
 import { median } from "./stats.ts";
@@ -164,17 +164,6 @@ function report(results: ColdResult[], builds: readonly Build[], machine: Record
   return lines.join("\n");
 }
 
-function writeResults(section: string): void {
-  const path = `${ROOT}bench/README.md`;
-  const text = readFileSync(path, "utf8");
-  const at = text.indexOf(MARKER);
-  const next =
-    at < 0
-      ? `${text.trimEnd()}\n\n## cold start results\n\n${MARKER}\n\n${section}`
-      : text.replace(MARKER, `${MARKER}\n\n${section}`);
-  writeFileSync(path, next);
-}
-
 /** The app as built at `revision`, from a temporary worktree sharing this checkout's packages. */
 async function baselineBuild(revision: string): Promise<Build> {
   const source = `/tmp/cold-start-baseline-${process.pid}`;
@@ -227,16 +216,10 @@ async function main(): Promise<void> {
       }
     }
     results.sort((a, b) => builds.indexOf(a.build) - builds.indexOf(b.build));
-    const section = report(results, builds, {
-      cpus: cpus().length,
-      cpuModel: cpus()[0]?.model ?? "unknown",
-      chromium: browser.version(),
-      node: process.version,
-      git: execFileSync("git", ["rev-parse", "--short", "HEAD"], { cwd: ROOT, encoding: "utf8" }).trim(),
-    });
+    const section = report(results, builds, machineOf(browser, ROOT));
     if (process.env.BENCH_REPORT === "print") process.stdout.write(section);
     else {
-      writeResults(section);
+      writeResults(ROOT, MARKER, "cold start results", section);
       process.stdout.write(section);
     }
   } finally {

@@ -1,11 +1,11 @@
 import { execFileSync } from "node:child_process";
-import { readFileSync, writeFileSync } from "node:fs";
 import { cpus } from "node:os";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "@playwright/test";
 import { launchChromium } from "./browser.ts";
 import { buildApp } from "./build.ts";
 import { type Measurement, measure, medianOf, type RunOptions } from "./measure.ts";
+import { writeResults } from "./results.ts";
 import {
   catalogueIds,
   control,
@@ -153,15 +153,6 @@ function report(results: readonly IdleResult[], machine: Record<string, string |
   ].join("\n");
 }
 
-function writeResults(section: string): void {
-  const path = `${ROOT}bench/README.md`;
-  const text = readFileSync(path, "utf8");
-  const next = text.includes(MARKER)
-    ? text.replace(MARKER, `${MARKER}\n\n${section}`)
-    : `${text.trimEnd()}\n\n## idle home results\n\n${MARKER}\n\n${section}`;
-  writeFileSync(path, next);
-}
-
 /** The commit the build is made from, marked when the working tree differs from it. */
 function builtRevision(): string {
   const git = (...args: string[]) => execFileSync("git", args, { cwd: ROOT, encoding: "utf8" }).trim();
@@ -200,7 +191,7 @@ async function main(): Promise<void> {
       git: revision,
     });
     // BENCH_REPORT=print shows the figures without recording them (for a quick look).
-    if (process.env.BENCH_REPORT !== "print") writeResults(section);
+    if (process.env.BENCH_REPORT !== "print") writeResults(ROOT, MARKER, "idle home results", section);
     process.stdout.write(section);
   } finally {
     await browser.close();

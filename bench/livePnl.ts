@@ -1,12 +1,10 @@
-import { execFileSync } from "node:child_process";
-import { readFileSync, writeFileSync } from "node:fs";
-import { cpus } from "node:os";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "@playwright/test";
 import { launchChromium } from "./browser.ts";
 import { buildApp } from "./build.ts";
 import type { ProbeSnapshot } from "./probe.ts";
 import { probeScript } from "./probeScript.ts";
+import { machineOf, writeResults } from "./results.ts";
 import { catalogueIds, control, portTaken, type SignedIn, signIn, startSandbox } from "./sandbox.ts";
 import { StaticServer } from "./serve.ts";
 import { median, percentile } from "./stats.ts";
@@ -170,17 +168,6 @@ function report(results: ProbeSnapshot[], machine: Record<string, string | numbe
   ].join("\n");
 }
 
-function writeResults(section: string): void {
-  const path = `${ROOT}bench/README.md`;
-  const text = readFileSync(path, "utf8");
-  const at = text.indexOf(MARKER);
-  const next =
-    at < 0
-      ? `${text.trimEnd()}\n\n## live P&L results\n\n${MARKER}\n\n${section}`
-      : text.replace(MARKER, `${MARKER}\n\n${section}`);
-  writeFileSync(path, next);
-}
-
 async function main(): Promise<void> {
   for (const port of [4000, APP_PORT]) {
     if (await portTaken(port))
@@ -203,14 +190,8 @@ async function main(): Promise<void> {
       process.stdout.write(`live P&L: run ${index + 1} of ${RUNS}\n`);
       results.push(await run(browser, session, ticking, quiet));
     }
-    const section = report(results, {
-      cpus: cpus().length,
-      cpuModel: cpus()[0]?.model ?? "unknown",
-      chromium: browser.version(),
-      node: process.version,
-      git: execFileSync("git", ["rev-parse", "--short", "HEAD"], { cwd: ROOT, encoding: "utf8" }).trim(),
-    });
-    writeResults(section);
+    const section = report(results, machineOf(browser, ROOT));
+    writeResults(ROOT, MARKER, "live P&L results", section);
     process.stdout.write(section);
   } finally {
     await browser.close();

@@ -1,10 +1,8 @@
-import { execFileSync } from "node:child_process";
-import { readFileSync, writeFileSync } from "node:fs";
-import { cpus } from "node:os";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "@playwright/test";
 import { launchChromium } from "./browser.ts";
 import { buildApp } from "./build.ts";
+import { machineOf, writeResults } from "./results.ts";
 import { control, portTaken, type SignedIn, signIn, startSandbox } from "./sandbox.ts";
 import { StaticServer } from "./serve.ts";
 import { median, percentile, sum } from "./stats.ts";
@@ -200,17 +198,6 @@ function report(results: Run[], machine: Record<string, string | number>): strin
   ].join("\n");
 }
 
-function writeResults(section: string): void {
-  const path = `${ROOT}bench/README.md`;
-  const text = readFileSync(path, "utf8");
-  const at = text.indexOf(MARKER);
-  const next =
-    at < 0
-      ? `${text.trimEnd()}\n\n## long history results\n\n${MARKER}\n\n${section}`
-      : text.replace(MARKER, `${MARKER}\n\n${section}`);
-  writeFileSync(path, next);
-}
-
 async function main(): Promise<void> {
   for (const port of [4000, APP_PORT]) {
     if (await portTaken(port))
@@ -233,14 +220,8 @@ async function main(): Promise<void> {
       const result = await run(browser, session);
       if (index > 0) results.push(result);
     }
-    const section = report(results, {
-      cpus: cpus().length,
-      cpuModel: cpus()[0]?.model ?? "unknown",
-      chromium: browser.version(),
-      node: process.version,
-      git: execFileSync("git", ["rev-parse", "--short", "HEAD"], { cwd: ROOT, encoding: "utf8" }).trim(),
-    });
-    writeResults(section);
+    const section = report(results, machineOf(browser, ROOT));
+    writeResults(ROOT, MARKER, "long history results", section);
     process.stdout.write(section);
   } finally {
     await browser.close();

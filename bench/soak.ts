@@ -1,12 +1,10 @@
-import { execFileSync } from "node:child_process";
-import { readFileSync, writeFileSync } from "node:fs";
-import { cpus } from "node:os";
 import { fileURLToPath } from "node:url";
 import type { CDPSession, Page } from "@playwright/test";
 import { launchChromium } from "./browser.ts";
 import { buildApp } from "./build.ts";
 import type { ProbeSnapshot } from "./probe.ts";
 import { probeScript } from "./probeScript.ts";
+import { machineOf, writeResults } from "./results.ts";
 import { catalogueIds, control, portTaken, signIn, startSandbox } from "./sandbox.ts";
 import { StaticServer } from "./serve.ts";
 
@@ -110,17 +108,6 @@ function report(samples: Sample[], actions: number, machine: Record<string, stri
   ].join("\n");
 }
 
-function writeResults(section: string): void {
-  const path = `${ROOT}bench/README.md`;
-  const text = readFileSync(path, "utf8");
-  const at = text.indexOf(MARKER);
-  const next =
-    at < 0
-      ? `${text.trimEnd()}\n\n## soak results\n\n${MARKER}\n\n${section}`
-      : text.replace(MARKER, `${MARKER}\n\n${section}`);
-  writeFileSync(path, next);
-}
-
 async function main(): Promise<void> {
   for (const port of [4000, APP_PORT]) {
     if (await portTaken(port)) throw new Error(`port ${port} is in use: run the benchmark alone`);
@@ -184,14 +171,8 @@ async function main(): Promise<void> {
     samples.push(await sample(page, cdp, elapsed()));
     await control("feed", { paused: true });
     await context.close();
-    const section = report(samples, actions, {
-      cpus: cpus().length,
-      cpuModel: cpus()[0]?.model ?? "unknown",
-      chromium: browser.version(),
-      node: process.version,
-      git: execFileSync("git", ["rev-parse", "--short", "HEAD"], { cwd: ROOT, encoding: "utf8" }).trim(),
-    });
-    if (process.env.BENCH_REPORT !== "print") writeResults(section);
+    const section = report(samples, actions, machineOf(browser, ROOT));
+    if (process.env.BENCH_REPORT !== "print") writeResults(ROOT, MARKER, "soak results", section);
     process.stdout.write(section);
   } finally {
     await browser.close();

@@ -1,25 +1,16 @@
 import { acceptDialogs, PositionsPage } from "./pages/positions";
 import { Shell } from "./pages/shell";
-import { TicketPage } from "./pages/ticket";
+import { openRelianceTicket, RELIANCE, TicketPage } from "./pages/ticket";
 import { signInToHome } from "./pages/watchlist";
 import { SEEDED_CLIENT } from "./support/sandbox";
 import { expect, test } from "./support/test";
-
-const RELIANCE = 2101;
 
 test("the typical trade: a row opens the ticket, a market buy, the position's live profit and the total", async ({
   page,
   loginPage,
   sandbox,
 }) => {
-  await sandbox.setFeed({ paused: true });
-  await sandbox.setPrices({ script_id: RELIANCE, LTP: 2915, Bid: 2910, Ask: 2920 });
-  const home = await signInToHome(page, loginPage);
-  await home.row("RELIANCE").click();
-  await expect(page).toHaveURL(/\/buysell$/);
-
-  const ticket = new TicketPage(page);
-  await ticket.ready();
+  const ticket = await openRelianceTicket(page, loginPage, sandbox);
   await expect(page.getByRole("button", { name: /^BUY/ })).toHaveText("BUY2920");
   await ticket.size("1");
   await ticket.buy();

@@ -1,10 +1,8 @@
-import { TicketPage } from "./pages/ticket";
+import { openRelianceTicket } from "./pages/ticket";
 import { daysAgo, isoDay, TradesPage } from "./pages/trades";
-import { signInToHome } from "./pages/watchlist";
 import { checkScreen } from "./support/accessibility";
 import { expect, test } from "./support/test";
 
-const RELIANCE = 2101;
 const INSTANT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 test("the day's trades after a market trade, under each period of the filter, as asked over the wire", async ({
@@ -12,12 +10,7 @@ test("the day's trades after a market trade, under each period of the filter, as
   loginPage,
   sandbox,
 }) => {
-  await sandbox.setFeed({ paused: true });
-  await sandbox.setPrices({ script_id: RELIANCE, LTP: 2915, Bid: 2910, Ask: 2920 });
-  const home = await signInToHome(page, loginPage);
-  await home.row("RELIANCE").click();
-  const ticket = new TicketPage(page);
-  await ticket.ready();
+  const ticket = await openRelianceTicket(page, loginPage, sandbox);
   await ticket.size("1");
   await ticket.buy();
   await expect(page.getByTestId("toast").filter({ hasText: "Order Executed" })).toBeVisible();

@@ -1,11 +1,10 @@
 import { PositionsPage } from "../pages/positions";
-import { TicketPage } from "../pages/ticket";
+import { openRelianceTicket, RELIANCE } from "../pages/ticket";
 import { signInToHome } from "../pages/watchlist";
 import { SEEDED_CLIENT } from "../support/sandbox";
 import { expect, test } from "./fixture";
 
 const NIFTY = 2001;
-const RELIANCE = 2101;
 
 test.describe("the live channel when it drops", () => {
   test("dropped three times in a row, it comes back each time: announced again, prices and account events heard once", async ({
@@ -43,12 +42,7 @@ test.describe("the live channel when it drops", () => {
     loginPage,
     sandbox,
   }) => {
-    await sandbox.setFeed({ paused: true });
-    await sandbox.setPrices({ script_id: RELIANCE, LTP: 2915, Bid: 2910, Ask: 2920 });
-    const home = await signInToHome(page, loginPage);
-    await home.row("RELIANCE").click();
-    const ticket = new TicketPage(page);
-    await ticket.ready();
+    const ticket = await openRelianceTicket(page, loginPage, sandbox);
     await ticket.size("1");
     await sandbox.fault({ path: "/gateway/directtrade", delay_ms: 1500, times: 1 });
     await ticket.buy();

@@ -28,3 +28,9 @@ export function formatTickTime(value: unknown): string {
   const time = readTime(value);
   return time.isValid() ? time.format("HH:mm:ss") : "";
 }
+
+/** The Monday that begins the week of `now`, at midnight; a Sunday belongs to the week that began six days before. */
+export function weekStart(now: Date): Date {
+  const day = dayjs(now).startOf("day");
+  return day.subtract((day.day() + 6) % 7, "day").toDate();
+}

@@ -1,4 +1,5 @@
 import dayjs from "dayjs";
+import { weekStart } from "../../lib/dates";
 
 export interface BillWeek {
   label: string;
@@ -16,8 +17,7 @@ const DATE = "YYYY-MM-DD";
  * (a Sunday included, so its own week is never skipped for one still to come) and the three before it.
  */
 export function billWeeks(today: Date): BillWeek[] {
-  const day = dayjs(today).startOf("day");
-  const monday = day.subtract((day.day() + 6) % 7, "day");
+  const monday = dayjs(weekStart(today));
   return LABELS.map((label, weeksBack) => {
     const start = monday.subtract(weeksBack, "week");
     return { label, start: start.format(DATE), end: start.add(6, "day").format(DATE) };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { customPeriod, isWholeRange, pickDay, thisWeekPeriod, todayPeriod, weekStart } from "./periods";
+import { weekStart } from "../../lib/dates";
+import { customPeriod, isWholeRange, pickDay, thisWeekPeriod, todayPeriod } from "./periods";
 
 /** A local time, month counted from 1. */
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);

@@ -1,4 +1,5 @@
 import dayjs, { type Dayjs } from "dayjs";
+import { weekStart } from "../../lib/dates";
 
 /** A period of the trade history as the server takes it: local times "YYYY-MM-DD HH:mm:ss". */
 export interface Period {
@@ -21,12 +22,6 @@ const dayEnd = (day: Dayjs) => `${day.format(DAY)} 23:59:59`;
 export function todayPeriod(now: Date): Period {
   const at = dayjs(now);
   return { from: dayStart(at), to: at.format(INSTANT) };
-}
-
-/** The Monday that begins the week of `now`; a Sunday belongs to the week that began six days before. */
-export function weekStart(now: Date): Date {
-  const day = dayjs(now).startOf("day");
-  return day.subtract((day.day() + 6) % 7, "day").toDate();
 }
 
 export function thisWeekPeriod(now: Date): Period {

@@ -8,10 +8,10 @@ import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { PageHeader } from "../../ui/PageHeader";
+import { ignoreKeyRepeat, useOneRequest } from "../../ui/useOneRequest";
 import { useQuote } from "../watch/useQuote";
 import { QuotePanel } from "./QuotePanel";
 import { sizeMode } from "./ticketRules";
-import { ignoreKeyRepeat, useSingleAction } from "./useSingleAction";
 import "./order.css";
 
 export const STATE_UNKNOWN =
@@ -56,7 +56,7 @@ function ModifyPending({ record }: { record: JsonRecord }) {
   // Untouched fields go back as the record had them: the size as received, the price as a number.
   const [size, setSize] = useState<unknown>(record.qty);
   const [price, setPrice] = useState<number | string>(() => initialPrice(record.price));
-  const { busy, run } = useSingleAction();
+  const { busy, run } = useOneRequest();
 
   const act = (question: string, path: string, fields: RequestFields) =>
     run(async () => {
