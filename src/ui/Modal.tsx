@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useId } from "react";
+import { type ReactNode, useId } from "react";
+import { useEscape } from "./useEscape";
 
 interface ModalProps {
   title: string;
@@ -9,13 +10,7 @@ interface ModalProps {
 /** A dialog over the screen, closed by a tap outside it, its close icon or the Escape key. */
 export function Modal({ title, onClose, children }: ModalProps) {
   const titleId = useId();
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") onClose();
-    };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, [onClose]);
+  useEscape(onClose);
 
   return (
     <div className="modal-layer">

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect } from "react";
+import { lazy, Suspense } from "react";
+import { useEscape } from "../../ui/useEscape";
 import type { DayRange } from "./periods";
 
 const RangeCalendar = lazy(() => import("./RangeCalendar"));
@@ -13,13 +14,7 @@ export function CalendarOverlay({
   onPick: (day: Date) => void;
   onClose: () => void;
 }) {
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") onClose();
-    };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, [onClose]);
+  useEscape(onClose);
 
   return (
     <div className="calendar-overlay">

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { Icon } from "../../ui/icons";
+import { useEscape } from "../../ui/useEscape";
 
 export type FilterChoice = "today" | "week" | "custom";
 
@@ -21,14 +22,9 @@ export function TradeFilter({ onChoose }: { onChoose: (choice: FilterChoice) => 
   const [open, setOpen] = useState(false);
   const firstEntry = useRef<HTMLButtonElement>(null);
 
+  useEscape(() => setOpen(false), open);
   useEffect(() => {
-    if (!open) return;
-    firstEntry.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") setOpen(false);
-    };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
+    if (open) firstEntry.current?.focus();
   }, [open]);
 
   return (
