@@ -42,8 +42,8 @@ const CHUNKS = {
   VolumetricChart: "64 kB",
   socketClient: "14 kB",
   // Modules shared by several screens
-  dates: "0.4 kB",
-  "dayjs.min": "3.4 kB",
+  // The date helpers with the date library they wrap (the bundler keeps the two in one chunk).
+  dates: "3.7 kB",
   billDownload: "1.4 kB",
   serviceAddress: "0.2 kB",
   shades: "6 kB",
