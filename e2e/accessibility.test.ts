@@ -1,5 +1,5 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
+import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from "../src/app/routes";
 import { DemoPage, RegisterPage } from "./pages/onboarding";
 import { ModifyPage, PendingOrdersPage } from "./pages/orders";
 import { ForgotPasswordPage } from "./pages/passwords";
@@ -12,14 +12,11 @@ import { checkScreen } from "./support/accessibility";
 import { emulateAndroidPhone } from "./support/phone";
 import { expect, test } from "./support/test";
 
-/**
- * The paths the app routes, read from its route table (signed-in entries as `{ path: "..." }`,
- * signed-out ones as `<Route path="...">`), so that a new screen cannot miss the gate.
- */
+/** The paths the app routes, from its route table, so that a new screen cannot miss the gate. */
 function routedPaths(kind: "signed-in" | "signed-out"): string[] {
-  const table = readFileSync(new URL("../src/app/RouteShell.tsx", import.meta.url), "utf8");
-  const pattern = kind === "signed-in" ? /\{ path: "(\/[a-z]*)"/g : /<Route path="(\/[a-z]*)"/g;
-  return [...table.matchAll(pattern)].map((match) => match[1] ?? "");
+  const paths = (kind === "signed-in" ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES).map(({ path }) => path);
+  if (paths.length === 0) throw new Error(`the route table lists no ${kind} path`);
+  return paths;
 }
 
 /** Moves to a path inside the app, as a tap on a link would, without loading the page again. */
