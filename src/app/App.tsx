@@ -1,15 +1,15 @@
 // Floors: main.tsx → app/ → screens/ → state/ and net/ → platform/, ui/, lib/; nothing imports upwards.
 import { useEffect } from "react";
 import { Router } from "wouter";
-import type { LiveChannel } from "../net/LiveChannel";
-import { LiveChannelProvider } from "../net/live";
+import { ConnectionProvider } from "../net/live/ConnectionProvider";
+import type { LiveChannel } from "../net/live/LiveChannel";
+import { LiveChannelProvider } from "../net/live/LiveChannelProvider";
 import { type BrandConfig, BrandProvider } from "../state/brand";
-import { ConnectionProvider } from "../state/connection/ConnectionProvider";
 import type { NotificationCenter } from "../state/notifications/NotificationCenter";
 import { NotificationProvider } from "../state/notifications/notify";
 import { ToastArea } from "../state/notifications/ToastArea";
 import { ProfitLossProvider } from "../state/ProfitLossProvider";
-import { SignInProvider } from "../state/SignInState";
+import { SessionProvider } from "../state/session/SessionProvider";
 import { exactPath } from "./exactPath";
 import { RouteShell } from "./RouteShell";
 
@@ -41,14 +41,14 @@ export function App({ brand, channel, notifications }: AppServices) {
       <LiveChannelProvider channel={channel}>
         <ConnectionProvider>
           <NotificationProvider center={notifications}>
-            <SignInProvider>
+            <SessionProvider>
               <ProfitLossProvider>
                 <Router parser={exactPath}>
                   <ToastArea />
                   <RouteShell />
                 </Router>
               </ProfitLossProvider>
-            </SignInProvider>
+            </SessionProvider>
           </NotificationProvider>
         </ConnectionProvider>
       </LiveChannelProvider>

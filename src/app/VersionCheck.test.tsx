@@ -5,7 +5,7 @@ import { type PlatformBridge, type PlatformName, replaceBridge } from "../platfo
 import { capacitorBridge } from "../platform/capacitor";
 import { LINK_REFUSED } from "../screens/funds/serverLinks";
 import { BrandProvider } from "../state/brand";
-import { setIsLoggedIn } from "../state/SignInState";
+import { setIsLoggedIn } from "../state/session/session";
 import { fakeBridge } from "../test/fakes";
 import { renderApp, SIGNED_IN_STORE, sentBody, stubFetch, TEST_BRAND } from "../test/renderApp";
 import { VersionCheck } from "./VersionCheck";

@@ -3,7 +3,7 @@ import type { Root } from "react-dom/client";
 import { afterNextPaint } from "../lib/afterPaint";
 import { debugLog, describeError } from "../lib/log";
 import { CLIENT_VERSION, config, DEVICE_TYPE } from "../net/config";
-import type { LiveChannel } from "../net/LiveChannel";
+import type { LiveChannel } from "../net/live/LiveChannel";
 import type { PlatformBridge } from "../platform";
 import { appVersion } from "../state/appVersion";
 import { applyBrandColors, resolveBrand } from "../state/brand";

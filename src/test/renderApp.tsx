@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { vi } from "vitest";
 import { App } from "../app/App";
-import { LiveChannel } from "../net/LiveChannel";
+import { LiveChannel } from "../net/live/LiveChannel";
 import type { BrandConfig } from "../state/brand";
 import { localStore } from "../state/LocalStore";
 import { NotificationCenter } from "../state/notifications/NotificationCenter";

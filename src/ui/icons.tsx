@@ -70,12 +70,6 @@ export const TrashIcon = () => (
   </Icon>
 );
 
-export const ReorderIcon = () => (
-  <Icon>
-    <path d="M7 4v16M3 8l4-4 4 4M17 20V4M13 16l4 4 4-4" />
-  </Icon>
-);
-
 export const GripIcon = () => (
   <Icon size={20}>
     <path d="M5 8h14M5 12h14M5 16h14" />

@@ -1,20 +1,17 @@
 import { useState } from "react";
 import { asText } from "../../lib/values";
 import { postUserApi, sendUserApi } from "../../net/envelopes";
+import { useReloadOnReturn } from "../../net/live/ConnectionProvider";
 import { askToConfirm } from "../../platform";
 import { useBrand } from "../../state/brand";
-import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
-import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
-import { useSignIn } from "../../state/SignInState";
+import { useSession } from "../../state/session/SessionProvider";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";
 import { useLoaded } from "../../ui/useLoaded";
 import { useOneRequest } from "../../ui/useOneRequest";
 import { type DetailLine, type ProfileSection, profileSections } from "./profileSections";
 import "./account.css";
-
-const LOGOUT_DELAY_MS = 200;
 
 async function loadSections(): Promise<ProfileSection[] | undefined> {
   const reply = await postUserApi("/load_profile_v2");
@@ -40,7 +37,7 @@ function Line({ line }: { line: DetailLine }) {
 /** The client's details as the server groups them, and the deletion of the account. */
 export default function AccountScreen() {
   const { login: logo } = useBrand();
-  const { logout } = useSignIn();
+  const { signOut } = useSession();
   const sections = useLoaded(loadSections);
   useReloadOnReturn(sections.retry);
   const [unanswered, setUnanswered] = useState(false);
@@ -56,8 +53,7 @@ export default function AccountScreen() {
     if (outcome.status !== "replied") return;
     addNotification(asText(outcome.reply.message), "success");
     // The account is gone whether or not the screen is still shown, so the sign-out always follows.
-    localStore.clear();
-    window.setTimeout(logout, LOGOUT_DELAY_MS);
+    signOut({ delayed: true });
   }
 
   const shown = sections.state === "ready" ? sections.data : [];

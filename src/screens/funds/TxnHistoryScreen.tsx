@@ -1,7 +1,7 @@
 import { formatDate } from "../../lib/dates";
 import { asText } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
-import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
+import { useReloadOnReturn } from "../../net/live/ConnectionProvider";
 import { Icon } from "../../ui/Icon";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";

@@ -1,6 +1,6 @@
 import { isRecord, type JsonRecord } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
-import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
+import { useReloadOnReturn } from "../../net/live/ConnectionProvider";
 import { type Loaded, useLoaded } from "../../ui/useLoaded";
 
 /** The "/wallet" record: `bal`, `link`, `deposit`, `withdraw`, `phone`, `tnc`, read by their users. */

@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useState } from "react";
 import { useLocation } from "wouter";
 import { postUserApi } from "../../net/envelopes";
-import { ConnectionBar } from "../../state/connection/ConnectionBar";
-import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
-import { localStore } from "../../state/LocalStore";
+import { ConnectionBar } from "../../net/live/ConnectionBar";
+import { useReloadOnReturn } from "../../net/live/ConnectionProvider";
+import { handToModification } from "../../state/session/handover";
 import { BottomNavigation } from "../../ui/BottomNavigation";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { useLoaded } from "../../ui/useLoaded";
@@ -53,7 +53,7 @@ export default function PendingOrdersScreen() {
 
   const open = useCallback(
     (order: PendingOrder) => {
-      localStore.setJson("pending", order);
+      handToModification(order);
       navigate("/modify");
     },
     [navigate],

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { ApiReply } from "../../net/envelopes";
-import { ConnectionBar } from "../../state/connection/ConnectionBar";
-import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
+import { ConnectionBar } from "../../net/live/ConnectionBar";
+import { useReloadOnReturn } from "../../net/live/ConnectionProvider";
 import { BottomNavigation } from "../../ui/BottomNavigation";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { EmptyBoxIcon } from "../portfolio/icons";

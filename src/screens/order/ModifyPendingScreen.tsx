@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { useLocation } from "wouter";
 import { toDecimal } from "../../lib/numbers";
-import { asText, isRecord, type JsonRecord } from "../../lib/values";
+import { asText, type JsonRecord } from "../../lib/values";
 import { type RequestFields, sendUserApi } from "../../net/envelopes";
 import { askToConfirm } from "../../platform";
-import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
+import { modificationRecord } from "../../state/session/handover";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { PageHeader } from "../../ui/PageHeader";
 import { ignoreKeyRepeat, useOneRequest } from "../../ui/useOneRequest";
@@ -17,11 +17,6 @@ import "./order.css";
 export const STATE_UNKNOWN =
   "No answer from the server: this order's state is unknown. The pending orders show what it holds now.";
 
-function readPendingRecord(): JsonRecord | undefined {
-  const record = localStore.getJson("pending");
-  return isRecord(record) ? record : undefined;
-}
-
 /** The limit price the field starts with: the record's price as a number, or its text when it is none. */
 function initialPrice(price: unknown): number | string {
   const value = toDecimal(price);
@@ -29,7 +24,7 @@ function initialPrice(price: unknown): number | string {
 }
 
 export default function ModifyPendingScreen() {
-  const [record] = useState(readPendingRecord);
+  const [record] = useState(modificationRecord);
   if (!record) {
     return (
       <main className="screen">

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { NewestReply } from "../../lib/newestReply";
 import { asText, isRecord, type JsonRecord, looseEquals } from "../../lib/values";
 import { type ApiReply, sendTradeApi, sendUserApi } from "../../net/envelopes";
+import { useConnection, useReloadOnReturn } from "../../net/live/ConnectionProvider";
 import { askToConfirm } from "../../platform";
-import { useConnection, useReloadOnReturn } from "../../state/connection/ConnectionProvider";
-import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
+import { ticketRecord } from "../../state/session/handover";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { LoadLine, type LoadState } from "../../ui/LoadLine";
 import { PageHeader } from "../../ui/PageHeader";
@@ -20,11 +20,6 @@ type Mode = "market" | "pending";
 /** Asked before a market order while the prices on screen are not live; a pending order names its price. */
 export const NOT_LIVE_QUESTION = "Prices are not live. Place the order anyway?";
 
-function readTicketRecord(): JsonRecord | undefined {
-  const record = localStore.getJson("buysell");
-  return isRecord(record) ? record : undefined;
-}
-
 function overviewEntries(overview: ApiReply | undefined): { name: string; value: string }[] {
   if (!overview || !Array.isArray(overview.qty_array)) return [];
   return overview.qty_array
@@ -37,7 +32,7 @@ function marginText(margin: number | undefined): string {
 }
 
 export default function OrderTicket() {
-  const [record] = useState(readTicketRecord);
+  const [record] = useState(ticketRecord);
   if (!record) {
     return (
       <main className="screen">

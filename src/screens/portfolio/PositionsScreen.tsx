@@ -2,13 +2,14 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useLocation } from "wouter";
 import { asText, isRecord, looseEquals } from "../../lib/values";
 import { sendUserApi } from "../../net/envelopes";
-import { useLiveChannel } from "../../net/live";
+import { ConnectionBar } from "../../net/live/ConnectionBar";
+import { useReloadOnReturn } from "../../net/live/ConnectionProvider";
+import { useLiveChannel } from "../../net/live/LiveChannelProvider";
 import { askToConfirm, showMessage } from "../../platform";
-import { ConnectionBar } from "../../state/connection/ConnectionBar";
-import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
-import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
 import { useProfitLoss } from "../../state/ProfitLossProvider";
+import { handToTicket } from "../../state/session/handover";
+import { session } from "../../state/session/session";
 import { BottomNavigation } from "../../ui/BottomNavigation";
 import { LoadLine, type LoadState } from "../../ui/LoadLine";
 import { useOneRequest } from "../../ui/useOneRequest";
@@ -24,7 +25,7 @@ const EMPTY: PositionsReply = { positions: [], figures: EMPTY_FIGURES, chart: EM
 
 /** An account event counts only for the signed-in client. */
 function isForThisClient(payload: unknown): payload is Record<string, unknown> {
-  return isRecord(payload) && looseEquals(payload.id, localStore.getItem("client"));
+  return isRecord(payload) && looseEquals(payload.id, session.clientId());
 }
 
 /**
@@ -93,7 +94,7 @@ export default function PositionsScreen() {
 
   const openTicket = useCallback(
     (position: Position) => {
-      localStore.setJson("buysell", position);
+      handToTicket(position);
       navigate("/buysell");
     },
     [navigate],

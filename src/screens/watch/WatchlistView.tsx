@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation } from "wouter";
 import { asText } from "../../lib/values";
 import { sendUserApi } from "../../net/envelopes";
-import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
-import { localStore } from "../../state/LocalStore";
+import { useReloadOnReturn } from "../../net/live/ConnectionProvider";
+import { handToTicket } from "../../state/session/handover";
 import { LoadLine, type LoadState } from "../../ui/LoadLine";
 import { QuoteRow } from "./QuoteRow";
 import { entryKeys, readScripts, type Script } from "./Script";
@@ -67,7 +67,7 @@ export function WatchlistView({ tab, query }: { tab: TabNumber; query: string })
 
   const openTicket = useCallback(
     (script: Script) => {
-      localStore.setJson("buysell", script);
+      handToTicket(script);
       navigate("/buysell");
     },
     [navigate],

@@ -1,6 +1,6 @@
 import { type RefObject, useEffect, useState } from "react";
-import { cancelDisplayUpdate, onDisplayUpdate } from "../../net/displayUpdates";
-import { useLiveChannel } from "../../net/live";
+import { cancelDisplayUpdate, onDisplayUpdate } from "../../net/live/displayUpdates";
+import { useLiveChannel } from "../../net/live/LiveChannelProvider";
 import { EMPTY_QUOTE, mergeBidAsk, mergeTrade, type QuoteState } from "./QuoteState";
 import { liveScriptId, type Script } from "./Script";
 import { watchVisibility } from "./visibility";

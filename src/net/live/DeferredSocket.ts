@@ -1,4 +1,4 @@
-import { debugLog, describeError } from "../lib/log";
+import { debugLog, describeError } from "../../lib/log";
 import type { LiveSocket } from "./LiveChannel";
 
 type Handler = (...args: unknown[]) => void;

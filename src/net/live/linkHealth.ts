@@ -34,10 +34,6 @@ export class LinkHealth {
     return this.channelUp;
   }
 
-  current(): LinkNotice {
-    return this.notice;
-  }
-
   stop(): void {
     clearTimeout(this.timer);
     this.timer = undefined;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { FakeSocket } from "../test/fakes";
+import { FakeSocket } from "../../test/fakes";
 import { LiveChannel } from "./LiveChannel";
 
 function connectedChannel() {

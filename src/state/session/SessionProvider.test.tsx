@@ -1,12 +1,13 @@
 import { act, render } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { LiveChannel } from "../net/LiveChannel";
-import { LiveChannelProvider } from "../net/live";
-import { FakeSocket, hydratedStore } from "../test/fakes";
-import { SIGNED_IN_STORE } from "../test/renderApp";
-import { localStore } from "./LocalStore";
-import { ProfitLossProvider, ProfitLossTracker } from "./ProfitLossProvider";
-import { SignInProvider, setIsLoggedIn } from "./SignInState";
+import { LiveChannel } from "../../net/live/LiveChannel";
+import { LiveChannelProvider } from "../../net/live/LiveChannelProvider";
+import { FakeSocket, hydratedStore } from "../../test/fakes";
+import { SIGNED_IN_STORE } from "../../test/renderApp";
+import { localStore } from "../LocalStore";
+import { ProfitLossProvider, ProfitLossTracker } from "../ProfitLossProvider";
+import { SessionProvider } from "./SessionProvider";
+import { session } from "./session";
 
 let socket: FakeSocket;
 let channel: LiveChannel;
@@ -23,11 +24,11 @@ async function start(stored: Record<string, string>) {
   channel.onStatus((status) => statuses.push(status));
   render(
     <LiveChannelProvider channel={channel}>
-      <SignInProvider>
+      <SessionProvider>
         <ProfitLossProvider tracker={tracker}>
           <span />
         </ProfitLossProvider>
-      </SignInProvider>
+      </SessionProvider>
     </LiveChannelProvider>,
   );
 }
@@ -40,10 +41,7 @@ describe("a change of client", () => {
   it("sign-out forgets the live figures and renews the live connection, leaving the client's room", () => {
     act(() => tracker.addToPFL(1, 250.5));
     expect(logins()).toHaveLength(1);
-    act(() => {
-      localStore.clear();
-      setIsLoggedIn(false);
-    });
+    act(() => session.signOut());
     expect(tracker.getTotalPFL()).toBe("0.00");
     expect(statuses).toEqual(["disconnected", "connected"]);
     // Signed out, the new connection announces no one.
@@ -51,15 +49,15 @@ describe("a change of client", () => {
   });
 
   it("the next client is announced on the renewed connection, and only that client", () => {
-    act(() => {
-      localStore.clear();
-      setIsLoggedIn(false);
-    });
-    act(() => {
-      localStore.setItem("server", "BULLDESK");
-      localStore.setJson("client_details", { id: 102, admin_id: 1, master_id: 2, super_id: 3 });
-      setIsLoggedIn(true);
-    });
+    act(() => session.signOut());
+    act(() =>
+      session.signIn({
+        jwt: "tok-2",
+        sv: "BULLDESK",
+        users_id: "102",
+        users: { id: 102, admin_id: 1, master_id: 2, super_id: 3 },
+      }),
+    );
     expect(logins()).toEqual([
       expect.objectContaining({ id: 15 }),
       { type: "Client", id: 102, admin_id: 1, master_id: 2, super_id: 3, server: "BULLDESK" },

@@ -1,10 +1,10 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LiveChannel } from "../../net/LiveChannel";
-import { LiveChannelProvider } from "../../net/live";
 import { replaceBridge } from "../../platform";
 import { FakeSocket, fakeBridge } from "../../test/fakes";
 import { ConnectionProvider, RELOAD_AFTER_AWAY_MS, useReloadOnReturn } from "./ConnectionProvider";
+import { LiveChannel } from "./LiveChannel";
+import { LiveChannelProvider } from "./LiveChannelProvider";
 
 let setForeground: (foreground: boolean) => void;
 

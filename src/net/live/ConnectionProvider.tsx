@@ -8,8 +8,8 @@ import {
   useRef,
   useState,
 } from "react";
-import { useLiveChannel } from "../../net/live";
 import { bridge } from "../../platform";
+import { useLiveChannel } from "./LiveChannelProvider";
 import { LinkHealth, type LinkNotice } from "./linkHealth";
 
 type ReturnListener = (awayMs: number) => void;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { FakeSocket } from "../test/fakes";
+import { FakeSocket } from "../../test/fakes";
 import { DeferredSocket } from "./DeferredSocket";
 import { LiveChannel } from "./LiveChannel";
 
