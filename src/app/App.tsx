@@ -5,8 +5,7 @@ import { ConnectionProvider } from "../net/live/ConnectionProvider";
 import type { LiveChannel } from "../net/live/LiveChannel";
 import { LiveChannelProvider } from "../net/live/LiveChannelProvider";
 import { type BrandConfig, BrandProvider } from "../state/brand";
-import type { NotificationCenter } from "../state/notifications/NotificationCenter";
-import { NotificationProvider } from "../state/notifications/notify";
+import { NotificationCenterProvider } from "../state/notifications/NotificationCenterProvider";
 import { ToastArea } from "../state/notifications/ToastArea";
 import { ProfitLossProvider } from "../state/ProfitLossProvider";
 import { SessionProvider } from "../state/session/SessionProvider";
@@ -26,11 +25,10 @@ function setIcon(rel: string, href: string): void {
 export interface AppServices {
   brand: Readonly<BrandConfig>;
   channel: LiveChannel;
-  notifications: NotificationCenter;
 }
 
 /** The root: the app-wide services in their fixed nesting, the toasts, then the routed screens. */
-export function App({ brand, channel, notifications }: AppServices) {
+export function App({ brand, channel }: AppServices) {
   useEffect(() => {
     setIcon("icon", brand.helmetico);
     setIcon("apple-touch-icon", brand.login);
@@ -40,7 +38,7 @@ export function App({ brand, channel, notifications }: AppServices) {
     <BrandProvider brand={brand}>
       <LiveChannelProvider channel={channel}>
         <ConnectionProvider>
-          <NotificationProvider center={notifications}>
+          <NotificationCenterProvider>
             <SessionProvider>
               <ProfitLossProvider>
                 <Router parser={exactPath}>
@@ -49,7 +47,7 @@ export function App({ brand, channel, notifications }: AppServices) {
                 </Router>
               </ProfitLossProvider>
             </SessionProvider>
-          </NotificationProvider>
+          </NotificationCenterProvider>
         </ConnectionProvider>
       </LiveChannelProvider>
     </BrandProvider>

@@ -8,7 +8,6 @@ import type { PlatformBridge } from "../platform";
 import { appVersion } from "../state/appVersion";
 import { applyBrandColors, resolveBrand } from "../state/brand";
 import type { LocalStore, PersistentBackend } from "../state/LocalStore";
-import { NotificationCenter, playNotificationSound } from "../state/notifications/NotificationCenter";
 import { App } from "./App";
 import { StartFailure } from "./StartFailure";
 
@@ -74,10 +73,9 @@ export async function startUp(root: Root, sources: StartUpSources): Promise<void
         .catch((error: unknown) => debugLog("Opening the bill failed:", describeError(error)));
     });
     const channel = sources.connectLive();
-    const notifications = new NotificationCenter({ store: sources.store, playSound: playNotificationSound });
     root.render(
       <StrictMode>
-        <App brand={resolution.brand} channel={channel} notifications={notifications} />
+        <App brand={resolution.brand} channel={channel} />
       </StrictMode>,
     );
     // Opened at once by the first view that subscribes; otherwise once the first screen is drawn.

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setIsLoggedIn } from "../../state/session/session";
 import { renderApp, SIGNED_IN_STORE, stubFetch } from "../../test/renderApp";
-import { setRules } from "./TermsGate";
+import { setRules } from "../../state/termsGate";
 
 afterEach(() => vi.unstubAllGlobals());
 

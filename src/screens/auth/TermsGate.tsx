@@ -1,14 +1,8 @@
-import { useEffect, useState } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { asText, isRecord } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
+import { termsGate } from "../../state/termsGate";
 import { useScreenCover } from "../../ui/screenCover";
-
-let boundSetter: ((shown: boolean) => void) | null = null;
-
-/** Shows (true) or hides (false) the terms gate from anywhere while the client is signed in. */
-export function setRules(shown: boolean): void {
-  boundSetter?.(shown);
-}
 
 function ruleTexts(reply: unknown): string[] {
   if (!isRecord(reply) || !Array.isArray(reply.rules)) return [];
@@ -17,16 +11,9 @@ function ruleTexts(reply: unknown): string[] {
 
 /** The brand's terms over the signed-in screens, from each entry into the signed-in state until agreed. */
 export function TermsGate() {
-  const [shown, setShown] = useState(true);
+  const shown = useSyncExternalStore(termsGate.subscribe, termsGate.shown);
   const [rules, setRulesList] = useState<string[]>([]);
   useScreenCover(shown);
-
-  useEffect(() => {
-    boundSetter = setShown;
-    return () => {
-      if (boundSetter === setShown) boundSetter = null;
-    };
-  }, []);
 
   useEffect(() => {
     let current = true;
@@ -55,7 +42,7 @@ export function TermsGate() {
           </li>
         ))}
       </ol>
-      <button type="button" className="terms-agree ripple" onClick={() => setShown(false)}>
+      <button type="button" className="terms-agree ripple" onClick={() => termsGate.set(false)}>
         I AGREE TERMS AND CONDITIONS
       </button>
     </div>
