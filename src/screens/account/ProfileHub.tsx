@@ -8,15 +8,15 @@ import { lookupPublicIp, UNKNOWN_IP } from "../../net/publicIp";
 import { bridge } from "../../platform";
 import { appVersion, knownAppVersion } from "../../state/appVersion";
 import { useBrand } from "../../state/brand";
+import { NO_DEPOSIT_LINK, openServerLink } from "../../state/links";
 import { useSession } from "../../state/session/SessionProvider";
-import { setRules } from "../../state/termsGate";
 import { session } from "../../state/session/session";
+import { setRules } from "../../state/termsGate";
+import type { WalletInfo } from "../../state/wallet";
 import { BottomNavigation } from "../../ui/BottomNavigation";
-import { BalanceHeader } from "../funds/BalanceHeader";
-import { NO_DEPOSIT_LINK, openServerLink } from "../funds/serverLinks";
-import type { WalletInfo } from "../funds/WalletInfo";
+import { DepositIcon, HistoryIcon, LogoutIcon, ProfileIcon, ReloadIcon, WithdrawIcon } from "../../ui/icons";
+import { BalanceHeader } from "./BalanceHeader";
 import { hasMarker, hubTiles, type MenuTile } from "./hubTiles";
-import { DepositIcon, HistoryIcon, LogoutIcon, ProfileIcon, ReloadIcon, WithdrawIcon } from "./icons";
 import "./account.css";
 
 /** How far the gradient's foot is darkened in Lab lightness. */

@@ -2,8 +2,8 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setIsLoggedIn } from "../../state/session/session";
-import { renderApp, SIGNED_IN_STORE, stubFetch } from "../../test/renderApp";
 import { setRules } from "../../state/termsGate";
+import { renderApp, SIGNED_IN_STORE, stubFetch } from "../../test/renderApp";
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -3,10 +3,10 @@ import { asText } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
 import { useReloadOnReturn } from "../../net/live/ConnectionProvider";
 import { Icon } from "../../ui/Icon";
+import { SideArrow } from "../../ui/icons";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";
 import { useLoaded } from "../../ui/useLoaded";
-import { SideArrow } from "../portfolio/icons";
 import { amountLook, glyphLook, type WalletTransaction } from "./walletTxnRules";
 import "./funds.css";
 

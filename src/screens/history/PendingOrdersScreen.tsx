@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from "react";
 import { useLocation } from "wouter";
+import { entryKeys } from "../../lib/entryKeys";
 import { postUserApi } from "../../net/envelopes";
 import { ConnectionBar } from "../../net/live/ConnectionBar";
 import { useReloadOnReturn } from "../../net/live/ConnectionProvider";
@@ -7,7 +8,6 @@ import { handToModification } from "../../state/session/handover";
 import { BottomNavigation } from "../../ui/BottomNavigation";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { useLoaded } from "../../ui/useLoaded";
-import { entryKeys } from "../watch/Script";
 import { HistoryHeader } from "./HistoryHeader";
 import {
   countOrders,

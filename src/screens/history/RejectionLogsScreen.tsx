@@ -1,13 +1,13 @@
 import { formatDate } from "../../lib/dates";
+import { entryKeys } from "../../lib/entryKeys";
+import { arrowTurn, isBuy } from "../../lib/sides";
 import { asText, isRecord, type JsonRecord } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
 import { useReloadOnReturn } from "../../net/live/ConnectionProvider";
+import { SideArrow } from "../../ui/icons";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";
 import { useLoaded } from "../../ui/useLoaded";
-import { SideArrow } from "../portfolio/icons";
-import { entryKeys } from "../watch/Script";
-import { arrowTurn, isBuy } from "./sides";
 import "./history.css";
 
 /** An order the server refused, with its reason; `type` is the side, as `buy_sell` is elsewhere. */

@@ -3,8 +3,8 @@ import type { ApiReply } from "../../net/envelopes";
 import { ConnectionBar } from "../../net/live/ConnectionBar";
 import { useReloadOnReturn } from "../../net/live/ConnectionProvider";
 import { BottomNavigation } from "../../ui/BottomNavigation";
+import { EmptyBoxIcon } from "../../ui/icons";
 import { LoadStatus } from "../../ui/LoadStatus";
-import { EmptyBoxIcon } from "../portfolio/icons";
 import { CalendarOverlay } from "./CalendarOverlay";
 import { HistoryHeader } from "./HistoryHeader";
 import {

@@ -1,9 +1,10 @@
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { entryKeys } from "../../lib/entryKeys";
 import { looseEquals } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
 import { SwapIcon, TrashIcon } from "../../ui/icons";
 import { PageHeader } from "../../ui/PageHeader";
-import { entryKeys, type Script } from "./Script";
+import type { Script } from "./Script";
 import { ScriptActionRow } from "./ScriptLine";
 import { storedWatch, storeWatch } from "./watchlistStore";
 import "./watch.css";

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation } from "wouter";
+import { entryKeys } from "../../lib/entryKeys";
 import { asText } from "../../lib/values";
 import { sendUserApi } from "../../net/envelopes";
 import { useReloadOnReturn } from "../../net/live/ConnectionProvider";
 import { handToTicket } from "../../state/session/handover";
 import { LoadLine, type LoadState } from "../../ui/LoadLine";
 import { QuoteRow } from "./QuoteRow";
-import { entryKeys, readScripts, type Script } from "./Script";
+import { readScripts, type Script } from "./Script";
 import { forgetWatch, storeWatch, storeWatchIndex, type TabNumber } from "./watchlistStore";
 
 const NO_SCRIPTS: readonly Script[] = [];

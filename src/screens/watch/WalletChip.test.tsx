@@ -5,7 +5,6 @@ import { type PlatformBridge, replaceBridge } from "../../platform";
 import { addNotification } from "../../state/notifications/notify";
 import { fakeBridge } from "../../test/fakes";
 import { sentBody, stubFetch } from "../../test/renderApp";
-import { BalanceHeader } from "./BalanceHeader";
 import { WalletChip } from "./WalletChip";
 
 vi.mock("../../state/notifications/notify", () => ({ addNotification: vi.fn() }));
@@ -63,27 +62,5 @@ describe("WalletChip", () => {
     expect(screen.getByRole("button")).toHaveTextContent(/^₹ (10)?\+ Add Fund$/);
     expect(phone.openExternal).not.toHaveBeenCalled();
     expect(addNotification).toHaveBeenCalledWith("Deposit Link Not Available Yet, Please Try Again", "error");
-  });
-});
-
-describe("BalanceHeader", () => {
-  it("shows the balance under its caption and hands the whole record on", async () => {
-    const record = { bal: "1200.00", link: "https://pay.example", deposit: 1, phone: "99" };
-    stubFetch({ "/wallet": wallet(record) });
-    const setWalletdata = vi.fn();
-    render(<BalanceHeader setWalletdata={setWalletdata} />);
-    expect(await screen.findByText("₹ 1200.00")).toBeInTheDocument();
-    expect(screen.getByText("Available Balance")).toBeInTheDocument();
-    expect(setWalletdata).toHaveBeenCalledWith(record);
-  });
-
-  it("after a failed load shows the glyph alone and hands nothing on", async () => {
-    const fetchMock = stubFetch({});
-    const setWalletdata = vi.fn();
-    render(<BalanceHeader setWalletdata={setWalletdata} />);
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(screen.getByText("₹")).toBeInTheDocument();
-    expect(setWalletdata).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,7 @@
 import { asText } from "../../lib/values";
-import { CURRENCY } from "./currency";
-import { NO_DEPOSIT_LINK, openServerLink } from "./serverLinks";
-import { useWallet, walletOf } from "./WalletInfo";
-import "./funds.css";
+import { NO_DEPOSIT_LINK, openServerLink } from "../../state/links";
+import { CURRENCY, useWallet, walletOf } from "../../state/wallet";
+import "./watch.css";
 
 /** The balance at the end of the home screen's search bar; a tap opens the deposit page outside the app. */
 export function WalletChip() {

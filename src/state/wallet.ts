@@ -1,7 +1,10 @@
-import { isRecord, type JsonRecord } from "../../lib/values";
-import { postUserApi } from "../../net/envelopes";
-import { useReloadOnReturn } from "../../net/live/ConnectionProvider";
-import { type Loaded, useLoaded } from "../../ui/useLoaded";
+import { isRecord, type JsonRecord } from "../lib/values";
+import { postUserApi } from "../net/envelopes";
+import { useReloadOnReturn } from "../net/live/ConnectionProvider";
+import { type Loaded, useLoaded } from "../ui/useLoaded";
+
+/** The glyph before every balance. */
+export const CURRENCY = "₹";
 
 /** The "/wallet" record: `bal`, `link`, `deposit`, `withdraw`, `phone`, `tnc`, read by their users. */
 export type WalletInfo = JsonRecord & {

@@ -1,6 +1,6 @@
-import { asText } from "../../lib/values";
-import { isOpenableAddress, type OpenOptions, openOutside } from "../../platform";
-import { addNotification } from "../../state/notifications/notify";
+import { asText } from "../lib/values";
+import { isOpenableAddress, type OpenOptions, openOutside } from "../platform";
+import { addNotification } from "./notifications/notify";
 
 export const NO_DEPOSIT_LINK = "Deposit Link Not Available Yet, Please Try Again";
 export const LINK_REFUSED = "This Link Cannot Be Opened";

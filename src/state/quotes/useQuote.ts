@@ -1,9 +1,20 @@
 import { type RefObject, useEffect, useState } from "react";
+import type { JsonRecord } from "../../lib/values";
 import { cancelDisplayUpdate, onDisplayUpdate } from "../../net/live/displayUpdates";
 import { useLiveChannel } from "../../net/live/LiveChannelProvider";
 import { EMPTY_QUOTE, mergeBidAsk, mergeTrade, type QuoteState } from "./QuoteState";
-import { liveScriptId, type Script } from "./Script";
 import { watchVisibility } from "./visibility";
+
+/** A server record naming a script by its `script_id`: a script, a position, a pending order. */
+export type QuotedRecord = JsonRecord & { readonly script_id?: unknown };
+
+/** The id the live events of a script are named by, when it has a usable one. */
+export function liveScriptId(record: QuotedRecord): string | number | undefined {
+  const id = record.script_id;
+  if (typeof id === "number" && Number.isFinite(id)) return id;
+  if (typeof id === "string" && id !== "") return id;
+  return undefined;
+}
 
 export interface QuoteOptions {
   /** Also take a bid/ask event's `Time` as `Timestamp` (the watchlist row's rule). */
@@ -20,7 +31,7 @@ export interface QuoteOptions {
  * rates, again after every reconnection) while the view is shown, starting empty. Events are merged as
  * they arrive and drawn with the next display update.
  */
-export function useQuote(script: Script, { withTime = false, element }: QuoteOptions = {}): QuoteState {
+export function useQuote(script: QuotedRecord, { withTime = false, element }: QuoteOptions = {}): QuoteState {
   const channel = useLiveChannel();
   const scriptId = liveScriptId(script);
   const [quote, setQuote] = useState(EMPTY_QUOTE);

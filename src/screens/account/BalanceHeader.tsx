@@ -1,8 +1,7 @@
 import { useEffect } from "react";
 import { asText } from "../../lib/values";
-import { CURRENCY } from "./currency";
-import { useWallet, type WalletInfo } from "./WalletInfo";
-import "./funds.css";
+import { CURRENCY, useWallet, type WalletInfo } from "../../state/wallet";
+import "./account.css";
 
 /** The balance at the top of the profile hub; hands each loaded wallet record to the hub. */
 export function BalanceHeader({ setWalletdata }: { setWalletdata?: (wallet: WalletInfo) => void }) {
