@@ -1,7 +1,6 @@
 import { isRecord, type JsonRecord } from "../lib/values";
 import { postUserApi } from "../net/envelopes";
-import { useReloadOnReturn } from "../net/live/ConnectionProvider";
-import { type Loaded, useLoaded } from "../ui/useLoaded";
+import { type ServerData, useServerData } from "./useServerData";
 
 /** The glyph before every balance. */
 export const CURRENCY = "₹";
@@ -22,12 +21,6 @@ export async function loadWallet(): Promise<WalletInfo | undefined> {
 }
 
 /** The view's own wallet record, loaded once when it is shown (and again on a retry or a long absence). */
-export function useWallet(): Loaded<WalletInfo> & { retry: () => void } {
-  const loaded = useLoaded(loadWallet);
-  useReloadOnReturn(loaded.retry);
-  return loaded;
-}
-
-export function walletOf(loaded: Loaded<WalletInfo>): WalletInfo | undefined {
-  return loaded.state === "ready" ? loaded.data : undefined;
+export function useWallet(): ServerData<WalletInfo> {
+  return useServerData(loadWallet, { reloadOnReturn: true });
 }

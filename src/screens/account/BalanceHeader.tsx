@@ -6,7 +6,7 @@ import "./account.css";
 /** The balance at the top of the profile hub; hands each loaded wallet record to the hub. */
 export function BalanceHeader({ setWalletdata }: { setWalletdata?: (wallet: WalletInfo) => void }) {
   const loaded = useWallet();
-  const wallet = loaded.state === "ready" ? loaded.data : undefined;
+  const wallet = loaded.data;
 
   useEffect(() => {
     if (wallet) setWalletdata?.(wallet);
@@ -21,7 +21,7 @@ export function BalanceHeader({ setWalletdata }: { setWalletdata?: (wallet: Wall
       {loaded.state === "failed" ? (
         <span className="balance-header-failed" role="alert">
           Balance could not be loaded.
-          <button type="button" className="balance-header-retry ripple" onClick={loaded.retry}>
+          <button type="button" className="balance-header-retry ripple" onClick={() => void loaded.reload()}>
             Retry
           </button>
         </span>

@@ -1,7 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useSyncExternalStore } from "react";
 import { asText, isRecord } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
 import { termsGate } from "../../state/termsGate";
+import { useServerData } from "../../state/useServerData";
 import { useScreenCover } from "../../ui/screenCover";
 
 function ruleTexts(reply: unknown): string[] {
@@ -9,21 +10,18 @@ function ruleTexts(reply: unknown): string[] {
   return reply.rules.map((rule: unknown) => (isRecord(rule) ? asText(rule.rules) : ""));
 }
 
+async function loadRules(): Promise<string[] | undefined> {
+  const reply = await postUserApi("/load_rules");
+  return reply ? ruleTexts(reply) : undefined;
+}
+
+const NO_RULES: string[] = [];
+
 /** The brand's terms over the signed-in screens, from each entry into the signed-in state until agreed. */
 export function TermsGate() {
   const shown = useSyncExternalStore(termsGate.subscribe, termsGate.shown);
-  const [rules, setRulesList] = useState<string[]>([]);
+  const rules = useServerData(loadRules).data ?? NO_RULES;
   useScreenCover(shown);
-
-  useEffect(() => {
-    let current = true;
-    void postUserApi("/load_rules").then((reply) => {
-      if (current && reply) setRulesList(ruleTexts(reply));
-    });
-    return () => {
-      current = false;
-    };
-  }, []);
 
   if (!shown) return null;
   return (

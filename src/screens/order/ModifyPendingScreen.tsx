@@ -10,8 +10,9 @@ import { modificationRecord } from "../../state/session/handover";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { PageHeader } from "../../ui/PageHeader";
 import { ignoreKeyRepeat, useOneRequest } from "../../ui/useOneRequest";
+import { HandedRecord } from "./HandedRecord";
 import { QuotePanel } from "./QuotePanel";
-import { sizeMode } from "./ticketRules";
+import { SizeField } from "./SizeField";
 import "./order.css";
 
 export const STATE_UNKNOWN =
@@ -24,16 +25,15 @@ function initialPrice(price: unknown): number | string {
 }
 
 export default function ModifyPendingScreen() {
-  const [record] = useState(modificationRecord);
-  if (!record) {
-    return (
-      <main className="screen">
-        <PageHeader title="Modify Pending" />
-        <p className="placeholder-text">Choose a pending order under SL/TP to change it.</p>
-      </main>
-    );
-  }
-  return <ModifyPending record={record} />;
+  return (
+    <HandedRecord
+      read={modificationRecord}
+      title="Modify Pending"
+      missingText="Choose a pending order under SL/TP to change it."
+    >
+      {(record) => <ModifyPending record={record} />}
+    </HandedRecord>
+  );
 }
 
 function StripCell({ label, value, tone }: { label: string; value: unknown; tone: string }) {
@@ -78,13 +78,7 @@ function ModifyPending({ record }: { record: JsonRecord }) {
         <StripCell label="LOW" value={quote.Low} tone="modify-strip-small" />
       </div>
       <div className="ticket-inputs">
-        <LabeledInput
-          label="QTY"
-          type="number"
-          placeholder={sizeMode(record.script_type) === "quantity" ? "ENTER QTY" : "ENTER LOT"}
-          value={asText(size)}
-          onChange={setSize}
-        />
+        <SizeField scriptType={record.script_type} value={asText(size)} onChange={setSize} />
         <LabeledInput
           label="AT PRICE"
           type="number"

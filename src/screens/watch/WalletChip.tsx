@@ -1,11 +1,11 @@
 import { asText } from "../../lib/values";
 import { NO_DEPOSIT_LINK, openServerLink } from "../../state/links";
-import { CURRENCY, useWallet, walletOf } from "../../state/wallet";
+import { CURRENCY, useWallet } from "../../state/wallet";
 import "./watch.css";
 
 /** The balance at the end of the home screen's search bar; a tap opens the deposit page outside the app. */
 export function WalletChip() {
-  const wallet = walletOf(useWallet());
+  const wallet = useWallet().data;
 
   return (
     <button
