@@ -173,9 +173,7 @@ test("with less motion wanted, the news stands still and can be swiped along", a
   const home = await signInToHome(page, loginPage);
   const ticker = home.newsTicker();
   await expect(ticker).toContainText("A LONG LINE OF NEWS", { ignoreCase: true });
-  expect(await ticker.locator(".news-line").evaluate((line) => getComputedStyle(line).animationName)).toBe(
-    "none",
-  );
+  expect(await ticker.locator(".news-line").evaluate((line) => line.getAnimations().length)).toBe(0);
   await ticker.hover();
   await page.mouse.wheel(300, 0);
   await expect.poll(() => ticker.evaluate((strip) => strip.scrollLeft)).toBeGreaterThan(0);

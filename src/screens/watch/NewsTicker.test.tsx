@@ -99,3 +99,63 @@ describe("the news ticker stands still while nobody can see it", () => {
     expect(line).not.toHaveClass("news-still");
   });
 });
+
+/** Stands in for the Web Animation jsdom lacks: records how it was made and what it was told. */
+class FakeAnimation {
+  playState: "running" | "paused" = "running";
+  currentTime: number | null = 0;
+  constructor(
+    readonly keyframes: Keyframe[],
+    readonly options: KeyframeAnimationOptions,
+  ) {}
+  pause() {
+    this.playState = "paused";
+  }
+  play() {
+    this.playState = "running";
+  }
+  cancel() {}
+}
+
+describe("the line's motion", () => {
+  const made: FakeAnimation[] = [];
+
+  beforeEach(() => {
+    made.length = 0;
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(510);
+    Element.prototype.animate = (keyframes, options) => {
+      const animation = new FakeAnimation(keyframes as Keyframe[], options as KeyframeAnimationOptions);
+      made.push(animation);
+      return animation as unknown as Animation;
+    };
+  });
+
+  afterEach(() => {
+    Reflect.deleteProperty(Element.prototype, "animate");
+  });
+
+  it("runs from the right edge past the left at 30 px/s in tenth-of-a-second steps, paused while nobody sees it", async () => {
+    const { strip } = await openHome();
+    const [animation] = made;
+    expect(made).toHaveLength(1);
+    expect(animation?.keyframes).toEqual([
+      { transform: "translateX(390px)" },
+      { transform: "translateX(-510px)" },
+    ]);
+    // 900 px at 30 px/s: 30 s in 300 steps.
+    expect(animation?.options).toMatchObject({
+      duration: 30_000,
+      iterations: Infinity,
+      easing: "steps(300, end)",
+    });
+    expect(animation?.playState).toBe("paused");
+    await userEvent.click(screen.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
+    expect(animation?.playState).toBe("running");
+    fireEvent.pointerDown(strip);
+    expect(animation?.playState).toBe("paused");
+    fireEvent.pointerUp(strip);
+    expect(animation?.playState).toBe("running");
+    expect(made).toHaveLength(1);
+  });
+});
