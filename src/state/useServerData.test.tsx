@@ -6,14 +6,14 @@ import { useServerData } from "./useServerData";
 type Reply = ReturnType<typeof deferred<string | undefined>>;
 
 /** A view whose every request waits for the test; `answer(n, data)` settles request n (from 1). */
-function heldView(subject?: string) {
+function heldView(subject?: string, initial?: string) {
   const replies: Reply[] = [];
   const load = () => {
     const reply = deferred<string | undefined>();
     replies.push(reply);
     return reply.promise;
   };
-  const view = renderHook(({ about }) => useServerData(load, { subject: about }), {
+  const view = renderHook(({ about }) => useServerData(load, { subject: about, initial }), {
     initialProps: { about: subject },
   });
   const answer = (request: number, data: string | undefined) =>
@@ -70,6 +70,53 @@ describe("useServerData: overlapping requests", () => {
     act(() => void result.current.reload());
     for (const [request, data] of answers) await answer(request, data);
     expect(result.current).toMatchObject(expected);
+  });
+});
+
+describe("useServerData: initial data, shown until a reply replaces it", () => {
+  // The view opens with data kept from before; the answers to its opening load (1) and, when a retry
+  // is sent at once, to that retry (2) come in the order given.
+  it.each([
+    ["no answer yet", [], false, { state: "loading", data: "stored", refreshed: false }],
+    ["the reply replaces it", [[1, "fresh"]], false, { state: "ready", data: "fresh", refreshed: true }],
+    [
+      "a failed load keeps it, not refreshed",
+      [[1, undefined]],
+      false,
+      { state: "failed", data: "stored", refreshed: false },
+    ],
+    [
+      "the opening load fails while a retry is out, which succeeds",
+      [
+        [1, undefined],
+        [2, "fresh"],
+      ],
+      true,
+      { state: "ready", data: "fresh", refreshed: true },
+    ],
+    [
+      "the opening load answers, then the retry beside it fails",
+      [
+        [1, "fresh"],
+        [2, undefined],
+      ],
+      true,
+      { state: "failed", data: "fresh", refreshed: true },
+    ],
+  ] as const)("%s", async (_case, answers, retry, expected) => {
+    const { result, answer } = heldView(undefined, "stored");
+    expect(result.current).toMatchObject({ state: "loading", data: "stored", refreshed: false });
+    if (retry) act(() => void result.current.reload());
+    for (const [request, data] of answers) await answer(request, data);
+    expect(result.current).toMatchObject(expected);
+  });
+
+  it("belongs to the subject the view opened on", async () => {
+    const { result, rerender, answer } = heldView("today", "stored");
+    rerender({ about: "week" });
+    expect(result.current).toMatchObject({ state: "loading", data: undefined, refreshed: false });
+    await answer(2, "week's");
+    expect(result.current).toMatchObject({ state: "ready", data: "week's", refreshed: true });
   });
 });
 

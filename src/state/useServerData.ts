@@ -6,13 +6,18 @@ import type { LoadState } from "../ui/LoadStatus";
 export interface ServerData<T> {
   /** How the newest request stands. */
   state: LoadState;
-  /** The newest good data of the current subject; undefined until one of its loads succeeded. */
+  /**
+   * The newest good data of the current subject; undefined until one of its loads succeeded, or the
+   * view's initial data until then.
+   */
   data: T | undefined;
+  /** Whether `data` came from a reply (false while it is the initial data, or there is none). */
+  refreshed: boolean;
   /** Loads again (a retry, after an action); resolves once this request is settled. Never rejects. */
   reload: () => Promise<void>;
 }
 
-export interface ServerDataOptions {
+export interface ServerDataOptions<T = unknown> {
   /**
    * What is loaded, when a view loads one of several things (a period of the trades): a change loads the
    * new subject at once, and the data of another subject is never shown under it.
@@ -20,6 +25,11 @@ export interface ServerDataOptions {
   subject?: string;
   /** Load again when the app returns from a long absence (see `useReloadOnReturn`). */
   reloadOnReturn?: boolean;
+  /**
+   * What to show until the first reply (what the local store kept from an earlier load, say), marked as
+   * not refreshed; a failed load keeps it so. Taken when the view opens, for the subject it opens on.
+   */
+  initial?: T;
 }
 
 /** The requests of one subject: how many were sent, and the newest whose data was taken. */
@@ -33,6 +43,7 @@ interface Held<T> {
   subject: string;
   state: LoadState;
   data: T | undefined;
+  refreshed: boolean;
 }
 
 /**
@@ -47,12 +58,13 @@ interface Held<T> {
  */
 export function useServerData<T>(
   load: (() => Promise<T | undefined>) | undefined,
-  { subject = "", reloadOnReturn = false }: ServerDataOptions = {},
+  { subject = "", reloadOnReturn = false, initial }: ServerDataOptions<T> = {},
 ): ServerData<T> {
   const [held, setHeld] = useState<Held<T>>(() => ({
     subject,
     state: load ? "loading" : "ready",
-    data: undefined,
+    data: initial,
+    refreshed: false,
   }));
   const latestLoad = useRef(load);
   latestLoad.current = load;
@@ -78,6 +90,7 @@ export function useServerData<T>(
     setHeld((current) => ({
       subject: own.subject,
       data: taken ? data : current.data,
+      refreshed: taken || current.refreshed,
       state: latest ? (data !== undefined ? "ready" : "failed") : current.state,
     }));
   }, []);
@@ -85,7 +98,9 @@ export function useServerData<T>(
   useEffect(() => {
     requests.current = { subject, sent: 0, taken: 0 };
     setHeld((current) =>
-      current.subject === subject ? current : { subject, state: "loading", data: undefined },
+      current.subject === subject
+        ? current
+        : { subject, state: "loading", data: undefined, refreshed: false },
     );
     void reload();
     return () => {
@@ -102,6 +117,7 @@ export function useServerData<T>(
   return {
     state: current ? held.state : "loading",
     data: current ? held.data : undefined,
+    refreshed: current && held.refreshed,
     reload,
   };
 }

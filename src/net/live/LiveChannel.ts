@@ -94,12 +94,23 @@ export class LiveChannel {
   followScript(scriptId: string | number, handlers: ScriptHandlers): () => void {
     const offTrade = this.on(`trade${scriptId}`, handlers.trade);
     const offBidAsk = this.on(`bidask${scriptId}`, handlers.bidask);
+    const stopAsking = this.askRates(scriptId);
+    return () => {
+      offTrade();
+      offBidAsk();
+      stopAsking();
+    };
+  }
+
+  /**
+   * Asks for one script's rates now, again after every reconnection and with `askRatesAgain`, until
+   * stopped: for a view whose events are listened to on its behalf (the watchlist's rows).
+   */
+  askRates(scriptId: string | number): () => void {
     const askRates = () => this.emit("giverate", scriptId);
     const offConnect = this.onConnect(askRates);
     this.rateAskers.add(askRates);
     return () => {
-      offTrade();
-      offBidAsk();
       offConnect();
       this.rateAskers.delete(askRates);
     };

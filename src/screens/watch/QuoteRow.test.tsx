@@ -1,9 +1,11 @@
 import { act, render, screen, within } from "@testing-library/react";
-import { Profiler, type ReactNode } from "react";
+import { Profiler, type ReactNode, useMemo } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { entryKeys } from "../../lib/entryKeys";
 import { DISPLAY_INTERVAL_MS } from "../../net/live/displayUpdates";
 import { LiveChannel } from "../../net/live/LiveChannel";
 import { LiveChannelProvider } from "../../net/live/LiveChannelProvider";
+import { listedEntries, useListQuotes } from "../../state/quotes/ListQuotes";
 import { FakeSocket } from "../../test/fakes";
 import { QuoteRow } from "./QuoteRow";
 import type { Script } from "./Script";
@@ -17,16 +19,33 @@ const GOLD: Script = {
 };
 const SILVER: Script = { id: 72, script_id: "502", symbol_display: "SILVER", expiry_date: "2025-07-04" };
 
-function renderRows(scripts: Script[], wrap: (row: ReactNode, index: number) => ReactNode = (row) => row) {
+type Wrap = (row: ReactNode, index: number) => ReactNode;
+
+/** The rows of a shown list, drawing the quotes the list follows for them, as the watchlist does. */
+function Rows({
+  scripts,
+  onOpen,
+  wrap,
+}: {
+  scripts: Script[];
+  onOpen: (script: Script) => void;
+  wrap: Wrap;
+}) {
+  const keys = useMemo(() => entryKeys(scripts), [scripts]);
+  const quotes = useListQuotes(useMemo(() => listedEntries(scripts, keys), [scripts, keys]));
+  return scripts.map((script, index) => (
+    <div key={keys[index]}>{wrap(<QuoteRow script={script} quotes={quotes} onOpen={onOpen} />, index)}</div>
+  ));
+}
+
+function renderRows(scripts: Script[], wrap: Wrap = (row) => row) {
   const socket = new FakeSocket();
   socket.connected = true;
   const channel = new LiveChannel(socket);
   const onOpen = vi.fn();
   const view = render(
     <LiveChannelProvider channel={channel}>
-      {scripts.map((script, index) => (
-        <div key={String(script.id)}>{wrap(<QuoteRow script={script} onOpen={onOpen} />, index)}</div>
-      ))}
+      <Rows scripts={scripts} onOpen={onOpen} wrap={wrap} />
     </LiveChannelProvider>,
   );
   return { ...view, socket, onOpen };
@@ -74,6 +93,7 @@ describe("QuoteRow", () => {
     expect([...boxes()].map((box) => box.textContent)).toEqual(["", ""]);
     expect(tones()).toEqual(["rest", "rest"]);
     expect([...row().querySelectorAll(".bidask-caption")].map((c) => c.textContent)).toEqual(["H: ", "L: "]);
+    expect(row()).toHaveAttribute("data-live", "false");
     expect(socket.listenerCount("trade501")).toBe(1);
     expect(socket.listenerCount("bidask501")).toBe(1);
     expect(socket.sent).toEqual([{ event: "giverate", payload: 501 }]);
@@ -86,6 +106,7 @@ describe("QuoteRow", () => {
       ["trade501", { LTP: "105.50", Previous_Close: 100, High: 106, Low: "99.00" }],
       ["bidask501", { Bid: "105.25", Ask: 105.75, Time: new Date(2025, 4, 20, 14, 5, 9).getTime() }],
     );
+    expect(row()).toHaveAttribute("data-live", "true");
     expect(within(row()).getByText("105.50")).toHaveClass("quote-ltp-value");
     expect(within(row()).getByText("Chng:5.50(5.50%)")).toHaveClass("quote-up");
     expect(within(row()).getByText("TICK: 14:05:09")).toBeInTheDocument();
@@ -155,9 +176,9 @@ describe("QuoteRow", () => {
     expect(screen.getAllByTestId("quote-row")[1]).toHaveTextContent("LTP:2");
   });
 
-  it("the same script twice: each row listens and asks for rates by itself, and both tick", () => {
+  it("the same script twice: each row asks for rates by itself, and both tick from one listener", () => {
     const { socket, unmount } = renderRows([GOLD, { ...GOLD, id: 90 }]);
-    expect(socket.listenerCount("trade501")).toBe(2);
+    expect(socket.listenerCount("trade501")).toBe(1);
     expect(socket.sent.filter(({ event }) => event === "giverate")).toHaveLength(2);
     live(socket, ["trade501", { LTP: 7 }]);
     expect(screen.getAllByText("7")).toHaveLength(2);

@@ -1,8 +1,9 @@
-import { memo, useMemo, useRef } from "react";
+import { memo, useMemo } from "react";
 import { formatExpiry, formatTickTime } from "../../lib/dates";
 import { asText } from "../../lib/values";
-import { changeFigures } from "../../state/quotes/QuoteState";
-import { useQuote } from "../../state/quotes/useQuote";
+import { type ListQuotes, useListedQuote } from "../../state/quotes/ListQuotes";
+import { changeFigures, EMPTY_QUOTE } from "../../state/quotes/QuoteState";
+import { liveScriptId } from "../../state/quotes/useQuote";
 import { BidAskCell } from "./BidAskCell";
 import { quoteRowName } from "./quoteRowName";
 import type { Script } from "./Script";
@@ -10,18 +11,20 @@ import "./watch.css";
 
 export interface QuoteRowProps {
   script: Script;
+  /** The live quotes of the list the row is drawn in. */
+  quotes: ListQuotes;
   /** Called with the row's record, whole and as loaded, on a tap. Must keep its identity between renders. */
   onOpen: (script: Script) => void;
 }
 
 /**
- * One watchlist line: the script with its live last price, change, tick time, bid and ask. Each row
- * follows its own script, so an event redraws this row alone (and only while it is on screen); the
- * parent's renders pass it by.
+ * One watchlist line: the script with its live last price, change, tick time, bid and ask, as the list's
+ * quotes have merged them (so a row drawn anew shows at once what its script has had meanwhile). An
+ * event redraws the rows of its script alone; the parent's renders pass them by. Until its script's
+ * first event the row is marked as not live.
  */
-export const QuoteRow = memo(function QuoteRow({ script, onOpen }: QuoteRowProps) {
-  const element = useRef<HTMLButtonElement>(null);
-  const quote = useQuote(script, { withTime: true, element });
+export const QuoteRow = memo(function QuoteRow({ script, quotes, onOpen }: QuoteRowProps) {
+  const quote = useListedQuote(quotes, liveScriptId(script));
   const { LTP, Previous_Close, Timestamp } = quote;
   const figures = useMemo(() => changeFigures(LTP, Previous_Close), [LTP, Previous_Close]);
   const tickTime = useMemo(() => formatTickTime(Timestamp), [Timestamp]);
@@ -29,10 +32,10 @@ export const QuoteRow = memo(function QuoteRow({ script, onOpen }: QuoteRowProps
 
   return (
     <button
-      ref={element}
       type="button"
       className="quote-row ripple"
       data-testid="quote-row"
+      data-live={quote !== EMPTY_QUOTE}
       // One control with one name, worked out again with each drawing; never a live region, which would
       // speak at every tick.
       aria-label={quoteRowName({

@@ -1,9 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { localStore } from "../../state/LocalStore";
 import { deferred, ok, sentFields, stubApi } from "../../test/apiStub";
+import { layOutLists } from "../../test/layout";
 import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+
+beforeEach(() => {
+  layOutLists();
+});
 
 afterEach(() => {
   vi.useRealTimers();
@@ -147,6 +152,64 @@ describe("WatchlistHome", () => {
     await waitFor(() => expect(rowNames()).toEqual(["NIFTY", "goldm"]));
     expect(localStore.getJson("watch")).toEqual(WATCHLISTS[1]);
     expect(screen.queryByText("This watchlist could not be loaded.")).toBeNull();
+  });
+
+  describe("the tab's list as last loaded, drawn at once when the screen opens", () => {
+    const kept = {
+      ...SIGNED_IN_STORE,
+      CURRENTWATCH: "2",
+      lastwatch2: JSON.stringify(WATCHLISTS[1]),
+      lastwatch3: JSON.stringify(WATCHLISTS[2]),
+    };
+    const isLive = () => screen.getAllByTestId("quote-row").map((row) => row.getAttribute("data-live"));
+
+    it("not live until its quotes come, and replaced by the server's reply", async () => {
+      const reply = deferred();
+      homeApi({ "/loadwatchlist": () => reply.promise });
+      const { socket } = await renderApp("/home", kept);
+      socket.connect();
+      expect(rowNames()).toEqual(["NIFTY", "goldm"]);
+      expect(screen.queryByText("Loading watchlist…")).toBeNull();
+      expect(isLive()).toEqual(["false", "false"]);
+      // The editing screens get no list until this tab's own has come.
+      expect(localStore.getItem("watch")).toBeNull();
+      expect(localStore.getItem("selectTab")).toBe("1");
+      expect(socket.sent.filter(({ event }) => event === "giverate").map(({ payload }) => payload)).toEqual([
+        601, 602,
+      ]);
+      act(() => socket.deliver("trade601", { LTP: 22000 }));
+      await waitFor(() => expect(isLive()).toEqual(["true", "false"]));
+
+      const fresh = [entry(4, 601, "NIFTY"), entry(8, 603, "BANKNIFTY")];
+      await act(async () => reply.resolve(ok({ data: fresh })));
+      await waitFor(() => expect(rowNames()).toEqual(["NIFTY", "BANKNIFTY"]));
+      // The entry that stayed kept its quote.
+      expect(isLive()).toEqual(["true", "false"]);
+      expect(localStore.getJson("watch")).toEqual(fresh);
+      expect(localStore.getJson("lastwatch2")).toEqual(fresh);
+    });
+
+    it("a failed load keeps it on show, said to be not refreshed, and the editing screens still get none", async () => {
+      homeApi({ "/loadwatchlist": () => ({ error: "True", message: "Try later" }) });
+      await renderApp("/home", kept);
+      expect(await screen.findByText("This watchlist could not be loaded.")).toBeInTheDocument();
+      expect(rowNames()).toEqual(["NIFTY", "goldm"]);
+      expect(localStore.getItem("watch")).toBeNull();
+    });
+
+    it("a tab chosen afterwards shows its list only once it has come", async () => {
+      const reply = deferred();
+      homeApi({
+        "/loadwatchlist": ({ filter }) => (filter === 2 ? reply.promise : ok({ data: WATCHLISTS[1] })),
+      });
+      await renderApp("/home", kept);
+      await waitFor(() => expect(isLive()).toHaveLength(2));
+      await userEvent.click(tab("Watchlist 3"));
+      expect(rowNames()).toEqual([]);
+      expect(screen.getByText("Loading watchlist…")).toBeInTheDocument();
+      await act(async () => reply.resolve(ok({ data: WATCHLISTS[2] })));
+      await waitFor(() => expect(rowNames()).toEqual(["USDINR"]));
+    });
   });
 
   it("says it is loading until the first reply, and shows nothing for a truly empty list", async () => {

@@ -4,18 +4,23 @@ import { HomeSearchBar } from "./HomeSearchBar";
 import { NewsTicker } from "./NewsTicker";
 import { WatchlistTab } from "./WatchlistTab";
 import { WatchlistView } from "./WatchlistView";
-import { storedTab, storeTab, TAB_NUMBERS, type TabNumber } from "./watchlistStore";
+import { storedTab, storedTabList, storeTab, TAB_NUMBERS, type TabNumber } from "./watchlistStore";
 import "./watch.css";
 
 /** The signed-in start screen: search, news, the three watchlist tabs and the chosen list, live. */
 export default function WatchlistHome() {
   const [tab, setTab] = useState<TabNumber>(storedTab);
+  // The tab the screen opens on is drawn at once as it was last loaded, until its reply comes; a tab
+  // chosen later shows an empty list until its own reply.
+  const [openedList] = useState(() => storedTabList(tab));
+  const [tabChosen, setTabChosen] = useState(false);
   const [query, setSearchQuery] = useState("");
   const [fieldLayer, setFieldLayer] = useState<HTMLDivElement | null>(null);
 
   function changewacthlist(chosen: TabNumber) {
     storeTab(chosen);
     setTab(chosen);
+    setTabChosen(true);
   }
 
   return (
@@ -41,7 +46,7 @@ export default function WatchlistHome() {
         <span>BID</span>
         <span>ASK</span>
       </div>
-      <WatchlistView key={tab} tab={tab} query={query} />
+      <WatchlistView key={tab} tab={tab} query={query} initial={tabChosen ? undefined : openedList} />
       <BottomNavigation active="home" />
     </main>
   );

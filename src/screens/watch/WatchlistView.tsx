@@ -1,16 +1,25 @@
-import { useCallback, useEffect, useMemo } from "react";
+import { measureElement, useVirtualizer } from "@tanstack/react-virtual";
+import { useCallback, useEffect, useMemo, useRef } from "react";
 import { useLocation } from "wouter";
 import { entryKeys } from "../../lib/entryKeys";
 import { asText } from "../../lib/values";
 import { sendUserApi } from "../../net/envelopes";
+import { listedEntries, useListQuotes } from "../../state/quotes/ListQuotes";
 import { handToTicket } from "../../state/session/handover";
 import { useServerData } from "../../state/useServerData";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { QuoteRow } from "./QuoteRow";
 import { readScripts, type Script } from "./Script";
-import { forgetWatch, storeWatch, storeWatchIndex, type TabNumber } from "./watchlistStore";
+import { forgetWatch, storeTabList, storeWatch, storeWatchIndex, type TabNumber } from "./watchlistStore";
 
 const NO_SCRIPTS: readonly Script[] = [];
+
+/** A row's height at the normal text size, until a drawn row has been measured. */
+const ROW_HEIGHT = 74;
+/** The empty band under the last row, so it can be scrolled clear of the bottom bar. */
+const END_SPACE = 50;
+/** Rows drawn beyond each edge of the view, so a scroll rarely shows a row before it is drawn. */
+const OVERSCAN = 4;
 
 /** The scripts whose shown name contains the search text, without regard to case; all for no text. */
 export function filterBySymbolDisplay(scripts: readonly Script[], query: string): readonly Script[] {
@@ -21,12 +30,27 @@ export function filterBySymbolDisplay(scripts: readonly Script[], query: string)
 
 /**
  * The chosen watchlist, one live row per shown script in the server's order. The home screen makes a new
- * view for every tab it chooses, so the list of another tab goes at once, with its rows and their
- * listeners; a reply that comes after the view has gone is dropped. `selectTab` names the tab on show from
- * the moment it is chosen, and `watch` is forgotten until that tab's list has come, so the screens that
- * edit a watchlist never edit another tab's list while this one is loading or failed to load.
+ * view for every tab it chooses, so the list of another tab goes at once, with its quotes and listeners;
+ * a reply that comes after the view has gone is dropped. `selectTab` names the tab on show from the
+ * moment it is chosen, and `watch` is forgotten until that tab's list has come, so the screens that edit
+ * a watchlist never edit another tab's list while this one is loading or failed to load.
+ *
+ * `initial` (the tab's list as last loaded, when the screen opens) is drawn until the reply replaces it;
+ * its rows are marked as not live until their first quote, like every new row.
+ *
+ * A watchlist can be long: only the rows in and near the view are in the page, each placed where the
+ * whole list would have it. Every shown entry's script is followed all the same (`ListQuotes`), so a row
+ * that scrolls in draws what its script has merged meanwhile.
  */
-export function WatchlistView({ tab, query }: { tab: TabNumber; query: string }) {
+export function WatchlistView({
+  tab,
+  query,
+  initial,
+}: {
+  tab: TabNumber;
+  query: string;
+  initial?: readonly Script[];
+}) {
   const [, navigate] = useLocation();
   const index = tab - 1;
 
@@ -36,7 +60,7 @@ export function WatchlistView({ tab, query }: { tab: TabNumber; query: string })
     return readScripts(outcome.reply.data);
   }, [index]);
   // Loaded again after a long absence; rows of the entries that stay keep their quotes and listeners.
-  const watchlist = useServerData(loadTab, { reloadOnReturn: true });
+  const watchlist = useServerData<readonly Script[]>(loadTab, { reloadOnReturn: true, initial });
   const scripts = watchlist.data ?? NO_SCRIPTS;
 
   useEffect(() => {
@@ -45,13 +69,15 @@ export function WatchlistView({ tab, query }: { tab: TabNumber; query: string })
   }, [index]);
 
   useEffect(() => {
-    if (watchlist.data === undefined) return;
+    if (watchlist.data === undefined || !watchlist.refreshed) return;
     storeWatch(watchlist.data);
+    storeTabList(tab, watchlist.data);
     storeWatchIndex(index);
-  }, [watchlist.data, index]);
+  }, [watchlist.data, watchlist.refreshed, index, tab]);
 
   const shown = useMemo(() => filterBySymbolDisplay(scripts, query), [scripts, query]);
   const keys = useMemo(() => entryKeys(shown), [shown]);
+  const quotes = useListQuotes(useMemo(() => listedEntries(shown, keys), [shown, keys]));
 
   const openTicket = useCallback(
     (script: Script) => {
@@ -60,6 +86,25 @@ export function WatchlistView({ tab, query }: { tab: TabNumber; query: string })
     },
     [navigate],
   );
+
+  const scroller = useRef<HTMLDivElement>(null);
+  // Every row has the height of the first one measured (the text size sets it).
+  const rowHeight = useRef(ROW_HEIGHT);
+  const virtualizer = useVirtualizer({
+    count: shown.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight.current,
+    getItemKey: (position) => keys[position] ?? position,
+    measureElement: (element, entry, instance) => {
+      const height = measureElement(element, entry, instance);
+      if (height > 0) rowHeight.current = height;
+      return height;
+    },
+    overscan: OVERSCAN,
+    paddingEnd: END_SPACE,
+    // Scrolling redraws with the next frame rather than inside the scroll event.
+    useFlushSync: false,
+  });
 
   return (
     <div className="watchlist-view" data-testid="watchlist">
@@ -70,10 +115,24 @@ export function WatchlistView({ tab, query }: { tab: TabNumber; query: string })
         failedText="This watchlist could not be loaded."
         onRetry={() => void watchlist.reload()}
       />
-      {shown.map((script, position) => (
-        <QuoteRow key={keys[position]} script={script} onOpen={openTicket} />
-      ))}
-      <div className="watchlist-end" />
+      <div ref={scroller} className="watchlist-rows">
+        <div className="watchlist-body" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const script = shown[item.index];
+            return script ? (
+              <div
+                key={item.key}
+                ref={virtualizer.measureElement}
+                data-index={item.index}
+                className="watchlist-slot"
+                style={{ transform: `translateY(${item.start}px)` }}
+              >
+                <QuoteRow script={script} quotes={quotes} onOpen={openTicket} />
+              </div>
+            ) : null;
+          })}
+        </div>
+      </div>
     </div>
   );
 }

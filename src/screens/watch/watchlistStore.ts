@@ -38,6 +38,24 @@ export function storeWatch(scripts: readonly Script[]): void {
   localStore.setJson("watch", scripts);
 }
 
+/**
+ * The list the home screen last loaded for one tab, kept under a key of its own (`watch` names the list
+ * of the tab on show only, and is forgotten while a tab loads), so the screen can draw it at once when
+ * it opens; undefined when none was loaded on this phone since the last sign-in.
+ */
+export function storedTabList(tab: TabNumber): Script[] | undefined {
+  const stored = localStore.getJson(tabListKey(tab));
+  return Array.isArray(stored) ? readScripts(stored) : undefined;
+}
+
+export function storeTabList(tab: TabNumber, scripts: readonly Script[]): void {
+  localStore.setJson(tabListKey(tab), scripts);
+}
+
+function tabListKey(tab: TabNumber): string {
+  return `lastwatch${tab}`;
+}
+
 /** No list is known for the tab on show (it is loading, or its load failed). */
 export function forgetWatch(): void {
   localStore.removeItem("watch");

@@ -1,0 +1,183 @@
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from "react";
+import { cancelDisplayUpdate, onDisplayUpdate } from "../../net/live/displayUpdates";
+import type { LiveChannel } from "../../net/live/LiveChannel";
+import { useLiveChannel } from "../../net/live/LiveChannelProvider";
+import { EMPTY_QUOTE, mergeBidAsk, mergeTrade, type QuoteState } from "./QuoteState";
+import { liveScriptId, type QuotedRecord } from "./useQuote";
+
+/** One entry of a shown list that follows a script: its key in the list and the script it names. */
+export interface ListedEntry {
+  readonly key: string;
+  readonly scriptId: string | number;
+}
+
+/** The entries of a shown list that name a script with a usable id, each under its key in the list. */
+export function listedEntries(records: readonly QuotedRecord[], keys: readonly string[]): ListedEntry[] {
+  const entries: ListedEntry[] = [];
+  records.forEach((record, index) => {
+    const scriptId = liveScriptId(record);
+    const key = keys[index];
+    if (scriptId !== undefined && key !== undefined) entries.push({ key, scriptId });
+  });
+  return entries;
+}
+
+type ScriptKey = string;
+
+interface Followed {
+  /** What the events have made of the script's quote. */
+  merged: QuoteState;
+  /** What the rows show: `merged` as of the last display update while a row is drawn. */
+  drawn: QuoteState;
+  stopListening: () => void;
+  /** How many entries of the list name the script. */
+  entries: number;
+  readonly publish: () => void;
+}
+
+/**
+ * The live quotes of the scripts of one shown list, for as long as the list is shown (the watchlist
+ * home, which draws only the rows in view): one `QuoteState` per script, merged from its events whether
+ * a row of it is drawn or not, so a row that scrolls into view draws at once what its script has merged
+ * meanwhile. Each entry asks for its script's rates (again after every reconnection); each script's
+ * events are listened to once, however many entries name it. A script no entry names any more is
+ * forgotten, so an entry that comes back (after the search hid it) starts empty and asks again.
+ */
+export class ListQuotes {
+  private readonly scripts = new Map<ScriptKey, Followed>();
+  private readonly entries = new Map<string, { script: ScriptKey; stopAsking: () => void }>();
+  private readonly views = new Map<ScriptKey, Set<() => void>>();
+
+  constructor(
+    private readonly channel: LiveChannel,
+    private readonly withTime = true,
+  ) {}
+
+  /** Follows the scripts of exactly these entries: entries that stay keep their script's quote. */
+  show(entries: readonly ListedEntry[]): void {
+    const wanted = new Map(entries.map((entry) => [entry.key, entry]));
+    // New entries first, so a script that one entry leaves as another takes it up stays followed.
+    for (const entry of wanted.values()) {
+      const script = String(entry.scriptId);
+      const known = this.entries.get(entry.key);
+      if (known?.script === script) continue;
+      if (known) this.leave(entry.key);
+      this.follow(script, entry.scriptId);
+      this.entries.set(entry.key, { script, stopAsking: this.channel.askRates(entry.scriptId) });
+    }
+    for (const key of [...this.entries.keys()]) if (!wanted.has(key)) this.leave(key);
+  }
+
+  /** Stops following everything; `show` starts again. */
+  close(): void {
+    this.show([]);
+  }
+
+  /** The quote a row of the script draws now: empty until the script's first event. */
+  quote(scriptId: string | number): QuoteState {
+    return this.scripts.get(String(scriptId))?.drawn ?? EMPTY_QUOTE;
+  }
+
+  /** Calls `changed` at each display update that changes the script's drawn quote, until stopped. */
+  watch(scriptId: string | number, changed: () => void): () => void {
+    const script = String(scriptId);
+    let views = this.views.get(script);
+    if (!views) {
+      views = new Set();
+      this.views.set(script, views);
+    }
+    views.add(changed);
+    return () => {
+      const current = this.views.get(script);
+      current?.delete(changed);
+      if (current?.size !== 0) return;
+      this.views.delete(script);
+      // Nobody draws it now: what is merged from here on is what the next row will draw.
+      const followed = this.scripts.get(script);
+      if (followed) {
+        cancelDisplayUpdate(followed.publish);
+        followed.drawn = followed.merged;
+      }
+    };
+  }
+
+  private follow(script: ScriptKey, scriptId: string | number): void {
+    const known = this.scripts.get(script);
+    if (known) {
+      known.entries++;
+      return;
+    }
+    const followed: Followed = {
+      merged: EMPTY_QUOTE,
+      drawn: EMPTY_QUOTE,
+      entries: 1,
+      stopListening: () => {},
+      publish: () => {
+        followed.drawn = followed.merged;
+        for (const view of [...(this.views.get(script) ?? [])]) view();
+      },
+    };
+    const apply = (next: QuoteState) => {
+      if (next === followed.merged) return;
+      followed.merged = next;
+      if (this.views.has(script)) onDisplayUpdate(followed.publish);
+      else followed.drawn = next;
+    };
+    this.scripts.set(script, followed);
+    followed.stopListening = this.listen(scriptId, {
+      trade: (payload) => apply(mergeTrade(followed.merged, payload)),
+      bidask: (payload) => apply(mergeBidAsk(followed.merged, payload, this.withTime)),
+    });
+  }
+
+  private listen(
+    scriptId: string | number,
+    handlers: { trade: (payload: unknown) => void; bidask: (payload: unknown) => void },
+  ): () => void {
+    const offTrade = this.channel.on(`trade${scriptId}`, handlers.trade);
+    const offBidAsk = this.channel.on(`bidask${scriptId}`, handlers.bidask);
+    return () => {
+      offTrade();
+      offBidAsk();
+    };
+  }
+
+  private leave(key: string): void {
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    this.entries.delete(key);
+    entry.stopAsking();
+    const followed = this.scripts.get(entry.script);
+    if (!followed || --followed.entries > 0) return;
+    this.scripts.delete(entry.script);
+    followed.stopListening();
+    cancelDisplayUpdate(followed.publish);
+    // A row still drawn for it (it goes in this same update) shows it empty, as a new row would.
+    if (followed.drawn !== EMPTY_QUOTE) for (const view of [...(this.views.get(entry.script) ?? [])]) view();
+  }
+}
+
+/**
+ * The quotes of a shown list's entries, followed while the calling view is shown (and for the entries it
+ * shows now); nothing of them outlives the view.
+ */
+export function useListQuotes(entries: readonly ListedEntry[]): ListQuotes {
+  const channel = useLiveChannel();
+  const quotes = useMemo(() => new ListQuotes(channel), [channel]);
+  useEffect(() => () => quotes.close(), [quotes]);
+  useEffect(() => quotes.show(entries), [quotes, entries]);
+  return quotes;
+}
+
+/** The quote of one script of the list as its row draws it; redrawn only for that script's events. */
+export function useListedQuote(quotes: ListQuotes, scriptId: string | number | undefined): QuoteState {
+  const subscribe = useCallback(
+    (changed: () => void) => (scriptId === undefined ? () => {} : quotes.watch(scriptId, changed)),
+    [quotes, scriptId],
+  );
+  const read = useCallback(
+    () => (scriptId === undefined ? EMPTY_QUOTE : quotes.quote(scriptId)),
+    [quotes, scriptId],
+  );
+  return useSyncExternalStore(subscribe, read, read);
+}
