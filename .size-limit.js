@@ -16,7 +16,7 @@ const SHARED_MODULE = "1 kB";
 const CHUNKS = {
   // Screens
   SignedInRoutes: "1.5 kB",
-  WatchlistHome: "3.8 kB",
+  WatchlistHome: "5 kB",
   PositionsScreen: "4 kB",
   OrderTicket: "2.5 kB",
   AddScriptScreen: "1.3 kB",
@@ -30,7 +30,7 @@ const CHUNKS = {
   RejectionLogsScreen: "0.8 kB",
   ProfileHub: "2.3 kB",
   TxnHistoryScreen: "1.2 kB",
-  TradesScreen: "17 kB",
+  TradesScreen: "3.2 kB",
   AccountScreen: "1.4 kB",
   BillDownloadScreen: "0.6 kB",
   WithdrawScreen: "2.1 kB",
@@ -40,6 +40,8 @@ const CHUNKS = {
   RangeCalendar: "21 kB",
   VolumetricChart: "64 kB",
   socketClient: "14 kB",
+  // The list virtualizer of the watchlist and the trade history (named in vite.config.ts).
+  virtualizer: "13 kB",
   // Modules shared by several screens
   // The date helpers with the date library they wrap (the bundler keeps the two in one chunk).
   dates: "3.7 kB",
@@ -56,7 +58,7 @@ const CHUNKS = {
   icons: "1.1 kB",
   BottomNavigation: "0.5 kB",
   PageHeader: "0.3 kB",
-  watch: "0.4 kB",
+  watch: "0.45 kB",
   onboarding: "0.4 kB",
   // Phone plugins: their loaders and their web parts
   esm: "0.8 kB",

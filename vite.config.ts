@@ -46,7 +46,21 @@ export default defineConfig(({ command, mode }) => {
       // wouter reaches React's useSyncExternalStore through a shim for React 17 and older; React 19 has it.
       alias: [{ find: /^use-sync-external-store\/shim\/index\.js$/, replacement: "react" }],
     },
-    // The phones' web views load module preloads themselves: no polyfill in the start-up script.
-    build: { target: "es2022", modulePreload: { polyfill: false } },
+    build: {
+      target: "es2022",
+      // The phones' web views load module preloads themselves: no polyfill in the start-up script.
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: {
+          // The list virtualizer, shared by the watchlist and the trade history, is a chunk the bundler
+          // would name after its package's folder ("esm", as the phone plugins' loaders): named for its
+          // size budget instead.
+          chunkFileNames: (chunk) =>
+            chunk.moduleIds.some((id) => id.includes("/@tanstack/virtual-core/"))
+              ? "assets/virtualizer-[hash].js"
+              : "assets/[name]-[hash].js",
+        },
+      },
+    },
   };
 });

@@ -4,19 +4,33 @@ import { afterNextPaint } from "../lib/afterPaint";
 import { LoginScreen } from "../screens/auth/LoginScreen";
 import { useSession } from "../state/session/SessionProvider";
 import { LazyScreenView, lazyScreen } from "./lazyScreen";
-import { LOGIN_PATH, SIGNED_IN_PATHS, SIGNED_OUT_PATHS } from "./routes";
+import { HOME_PATH, LOGIN_PATH, SIGNED_IN_PATHS, SIGNED_OUT_PATHS } from "./routes";
 import { SIGNED_IN_SCREENS, SIGNED_OUT_SCREENS } from "./screens";
 
 const SignedInRoutes = lazyScreen(async () => ({
   default: (await import("./SignedInRoutes")).SignedInRoutes,
 }));
 
+function signedInScreen(location: string) {
+  return SIGNED_IN_SCREENS[SIGNED_IN_PATHS.find((path) => path === location) ?? HOME_PATH];
+}
+
+/**
+ * For a start signed in: fetches the signed-in routes and the screen at `location` together with the
+ * rest of the start, so the first screen drawn is that screen. Settles once both have arrived or failed
+ * (a failure is shown, with a retry, where the screen would be).
+ */
+export function preloadSignedIn(location: string): Promise<unknown> {
+  return Promise.allSettled([SignedInRoutes.preload(), signedInScreen(location).preload()]);
+}
+
 function SignedIn() {
   const [location] = useLocation();
   // The screen shown first is fetched beside the signed-in routes, not after them.
   useEffect(() => {
-    const shown = SIGNED_IN_PATHS.find((path) => path === location) ?? SIGNED_IN_PATHS[0];
-    SIGNED_IN_SCREENS[shown].preload().catch(() => {});
+    signedInScreen(location)
+      .preload()
+      .catch(() => {});
   }, [location]);
   return <LazyScreenView screen={SignedInRoutes} />;
 }

@@ -1,4 +1,4 @@
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from "react";
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useMemo, useState } from "react";
 import { debugLog, describeError } from "../lib/log";
 import { ActionButton } from "../ui/ActionButton";
 
@@ -10,6 +10,8 @@ export interface LazyScreen<P extends object = NoProps> {
   preload(): Promise<unknown>;
   /** The screen as React draws it, suspending until its code is there. */
   readonly view: ComponentType<P>;
+  /** The screen itself once its code has arrived, so a showing after a preload draws at once. */
+  loaded(): ComponentType<P> | undefined;
   /** After a failed fetch: a fresh view, as React keeps a failed lazy component failed. */
   renew(): void;
 }
@@ -22,16 +24,24 @@ export function lazyScreen<P extends object = NoProps>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const preload = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
+    loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
   const fresh = () => lazy(preload);
   const screen = {
     preload,
+    loaded: () => loaded,
     view: fresh(),
     renew() {
       screen.view = fresh();
@@ -71,7 +81,8 @@ class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> 
 /**
  * Draws a lazily loaded screen. While its code arrives an empty, busy area stands in its place (on a
  * phone the files are local and this takes milliseconds); should the fetch fail, the screen says so
- * and offers a retry.
+ * and offers a retry. A screen whose code is already there is drawn in the same pass, with no busy
+ * area painted first (React's lazy view always waits once).
  */
 export function LazyScreenView<P extends object = NoProps>({
   screen,
@@ -85,7 +96,9 @@ export function LazyScreenView<P extends object = NoProps>({
     screen.renew();
     setAttempt((count) => count + 1);
   };
-  const View = screen.view;
+  // Chosen once per attempt: the view's type must not change under a mounted screen.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt renews the view
+  const View = useMemo(() => screen.loaded() ?? screen.view, [screen, attempt]);
   return (
     <LoadFailureBoundary key={attempt} onRetry={retry}>
       <Suspense fallback={<div className="screen-loading" aria-busy="true" />}>

@@ -7,7 +7,8 @@ import { LiveChannel } from "../net/live/LiveChannel";
 import { type PlatformBridge, replaceBridge } from "../platform";
 import { localStore } from "../state/LocalStore";
 import { FakeSocket, fakeBridge, memoryBackend } from "../test/fakes";
-import { stubFetch, TEST_BRAND } from "../test/renderApp";
+import { layOutLists } from "../test/layout";
+import { SIGNED_IN_STORE, stubFetch, TEST_BRAND } from "../test/renderApp";
 import { type StartUpSources, startUp } from "./startUp";
 
 let root: Root;
@@ -73,6 +74,25 @@ describe("start-up", () => {
     await userEvent.click(screen.getByRole("button", { name: "Try again" }));
     expect(chosen.bridge.restart).toHaveBeenCalled();
     expect(chosen.bridge.hideSplash).toHaveBeenCalled();
+  });
+
+  it("a start signed in draws the watchlist, as last loaded, in its first screen: nothing stands in for it first", async () => {
+    const kept = [{ id: 1, script_id: 501, symbol_display: "GOLD", expiry_date: "2025-06-26" }];
+    const backend = memoryBackend({ ...SIGNED_IN_STORE, lastwatch1: JSON.stringify(kept) });
+    window.history.replaceState(null, "", "/home");
+    layOutLists();
+    const standIns: Element[] = [];
+    const watcher = new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof Element) standIns.push(...node.querySelectorAll(".screen-loading"));
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    await act(() => startUp(root, sources({ backend: () => backend })));
+    watcher.disconnect();
+    expect(screen.getByRole("tab", { name: "Watchlist 1" })).toBeInTheDocument();
+    expect(screen.getByTestId("quote-row")).toHaveAccessibleName("GOLD 26-Jun, no prices yet");
+    expect(standIns).toEqual([]);
   });
 
   it("a store that cannot be read is cleared and the app opens signed out", async () => {

@@ -3,12 +3,14 @@ import type { Root } from "react-dom/client";
 import { afterNextPaint } from "../lib/afterPaint";
 import { debugLog, describeError } from "../lib/log";
 import { CLIENT_VERSION, config, DEVICE_TYPE } from "../net/config";
-import type { LiveChannel } from "../net/live/LiveChannel";
+import { LiveChannel } from "../net/live/LiveChannel";
 import type { PlatformBridge } from "../platform";
 import { appVersion } from "../state/appVersion";
 import { applyBrandColors, resolveBrand } from "../state/brand";
 import type { LocalStore, PersistentBackend } from "../state/LocalStore";
+import { session } from "../state/session/session";
 import { App } from "./App";
+import { preloadSignedIn } from "./RouteShell";
 import { StartFailure } from "./StartFailure";
 
 /** What start-up takes from the world, so that a test can hand in its own. */
@@ -40,6 +42,18 @@ export function showUncaughtFailure(root: Root, error: unknown, bridge: Platform
 }
 
 /**
+ * A client still signed in from the last launch sees the signed-in screen at once: its code and the
+ * live socket's are fetched beside the brand table, and the first render waits for them, so no second
+ * round of fetches comes between the launch and the first screen. Signed out, the login screen is in
+ * the start-up script already.
+ */
+function preloadFirstScreen(): Promise<unknown> | undefined {
+  if (!session.isLoggedIn()) return undefined;
+  LiveChannel.preloadClient();
+  return preloadSignedIn(window.location.pathname);
+}
+
+/**
  * From launch to the first screen: the brand and the local store, then the app-wide services, then the
  * root view. Whatever fails on the way ends on the start-failure screen, never on a blank window.
  */
@@ -51,7 +65,7 @@ export async function startUp(root: Root, sources: StartUpSources): Promise<void
         devBrandKey: config.devBrandKey,
         fetchTable: sources.fetchTable,
       }),
-      sources.store.hydrate(sources.backend()),
+      sources.store.hydrate(sources.backend()).then(preloadFirstScreen),
     ]);
     if (resolution.status === "failed") {
       showStartFailure(root, resolution.message, sources.bridge);

@@ -15,6 +15,8 @@ export interface LiveSocket {
   open?(): unknown;
 }
 
+const loadSocketClient = () => import("./socketClient");
+
 export interface ScriptHandlers {
   trade: LiveHandler;
   bidask: LiveHandler;
@@ -47,10 +49,15 @@ export class LiveChannel {
   static connect(url: string): LiveChannel {
     return new LiveChannel(
       new DeferredSocket(async () => {
-        const { io } = await import("./socketClient");
+        const { io } = await loadSocketClient();
         return io(url, { transports: ["websocket"] });
       }),
     );
+  }
+
+  /** Fetches the socket client's code ahead of the first connection (a start signed in needs it). */
+  static preloadClient(): void {
+    loadSocketClient().catch(() => {});
   }
 
   /** Loads and connects the socket now, if that has not happened yet. */
