@@ -83,6 +83,8 @@ describe("a long watchlist", () => {
       "SCRIPT40 26-Jun, last 105.5, change 5.50 (5.50%), bid 105.25, ask 105.75",
     );
     expect(scrolledIn).toHaveAttribute("data-live", "true");
+    expect(scrolledIn.closest("li")).toHaveAttribute("aria-posinset", "41");
+    expect(scrolledIn.closest("li")).toHaveAttribute("aria-setsize", "60");
     // A script that has sent nothing is drawn as not live yet.
     expect(row("SCRIPT41")).toHaveAttribute("data-live", "false");
     expect(row("SCRIPT0")).toBeUndefined();

@@ -116,22 +116,25 @@ export function WatchlistView({
         onRetry={() => void watchlist.reload()}
       />
       <div ref={scroller} className="watchlist-rows">
-        <div className="watchlist-body" style={{ height: virtualizer.getTotalSize() }}>
+        {/* Only some rows are in the page: each says where it stands in the whole list. */}
+        <ul className="watchlist-body" aria-label="Scripts" style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => {
             const script = shown[item.index];
             return script ? (
-              <div
+              <li
                 key={item.key}
                 ref={virtualizer.measureElement}
                 data-index={item.index}
+                aria-setsize={shown.length}
+                aria-posinset={item.index + 1}
                 className="watchlist-slot"
                 style={{ transform: `translateY(${item.start}px)` }}
               >
                 <QuoteRow script={script} quotes={quotes} onOpen={openTicket} />
-              </div>
+              </li>
             ) : null;
           })}
-        </div>
+        </ul>
       </div>
     </div>
   );
