@@ -126,7 +126,8 @@ export function NewsTicker() {
   const travel = useTravel(strip, line);
   const seen = useSeen(strip);
   const still = held || !seen;
-  useMotion(line, travel, !useLessMotion() && items.length > 0, still);
+  const lessMotion = useLessMotion();
+  useMotion(line, travel, !lessMotion && items.length > 0, still);
 
   return (
     <div
