@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "@playwright/test";
 import { launchChromium } from "./browser.ts";
 import { buildApp } from "./build.ts";
+import { homeListLoaded } from "./homeReady.ts";
 import { type Measurement, measure, medianOf, type RunOptions } from "./measure.ts";
 import { writeResults } from "./results.ts";
 import {
@@ -54,10 +55,7 @@ interface IdleResult extends Condition {
 async function openHome(page: Page): Promise<void> {
   // By keyboard, so no pointer rests over the list.
   await page.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }).press("Enter");
-  await page
-    .getByTestId("quote-row")
-    .nth(ROWS - 1)
-    .waitFor({ state: "attached" });
+  await homeListLoaded(page, ROWS);
 }
 
 async function connected(page: Page): Promise<void> {

@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "@playwright/test";
 import { launchChromium } from "./browser.ts";
 import { buildApp } from "./build.ts";
+import { homeListLoaded } from "./homeReady.ts";
 import { type Measurement, measure, medianOf, type RunOptions } from "./measure.ts";
 import { type Report, renderReport, writeReport } from "./report.ts";
 import { catalogueIds, control, portTaken, type SignedIn, signIn, startSandbox } from "./sandbox.ts";
@@ -43,12 +44,7 @@ async function openHome(page: Page, rows: number): Promise<void> {
   // By keyboard: a mouse pointer left over the list would make the renderer hit-test it after every
   // change, which a phone never does.
   await page.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }).press("Enter");
-  await page
-    .getByTestId("quote-row")
-    .nth(rows - 1)
-    .waitFor({ state: "attached" });
-  const count = await page.getByTestId("quote-row").count();
-  if (count !== rows) throw new Error(`the home screen shows ${count} rows, not ${rows}`);
+  await homeListLoaded(page, rows);
 }
 
 async function connected(page: Page): Promise<void> {

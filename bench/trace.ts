@@ -2,6 +2,7 @@ import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { launchChromium } from "./browser.ts";
 import { buildApp } from "./build.ts";
+import { homeListLoaded } from "./homeReady.ts";
 import { probeScript } from "./probeScript.ts";
 import { catalogueIds, control, portTaken, signIn, startSandbox } from "./sandbox.ts";
 import { StaticServer } from "./serve.ts";
@@ -116,11 +117,7 @@ async function main(): Promise<void> {
       await page.addInitScript({ content: probeScript({ countCommits: false, rowComponent: "QuoteRow" }) });
     await page.goto("http://127.0.0.1:4173/home");
     await page.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }).press("Enter");
-    if (rows > 0)
-      await page
-        .getByTestId("quote-row")
-        .nth(rows - 1)
-        .waitFor({ state: "attached" });
+    if (rows > 0) await homeListLoaded(page, rows);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
     if (events > 0) await control("feed", { rate: events / 2, paused: false });
