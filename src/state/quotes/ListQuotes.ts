@@ -48,10 +48,7 @@ export class ListQuotes {
   private readonly entries = new Map<string, { script: ScriptKey; stopAsking: () => void }>();
   private readonly views = new Map<ScriptKey, Set<() => void>>();
 
-  constructor(
-    private readonly channel: LiveChannel,
-    private readonly withTime = true,
-  ) {}
+  constructor(private readonly channel: LiveChannel) {}
 
   /** Follows the scripts of exactly these entries: entries that stay keep their script's quote. */
   show(entries: readonly ListedEntry[]): void {
@@ -126,7 +123,8 @@ export class ListQuotes {
     this.scripts.set(script, followed);
     followed.stopListening = this.listen(scriptId, {
       trade: (payload) => apply(mergeTrade(followed.merged, payload)),
-      bidask: (payload) => apply(mergeBidAsk(followed.merged, payload, this.withTime)),
+      // A list's row takes a bid/ask event's time as its tick time.
+      bidask: (payload) => apply(mergeBidAsk(followed.merged, payload, true)),
     });
   }
 
