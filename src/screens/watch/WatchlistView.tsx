@@ -102,6 +102,9 @@ export function WatchlistView({
     },
     overscan: OVERSCAN,
     paddingEnd: END_SPACE,
+    // The list is never taller than the window: its first drawing has the rows, rather than none until
+    // the list has been measured, which would lay the page out once more before its first paint.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     // Scrolling redraws with the next frame rather than inside the scroll event.
     useFlushSync: false,
   });
