@@ -10,6 +10,10 @@ beforeAll(async () => {
 afterAll(() => sb.close());
 beforeEach(() => sb.control("/reset"));
 
+function walletRequestData(session: { jwt: string; id: string }) {
+  return { sv: "ALPHATRD", jwt: session.jwt, id: session.id, version: "52", device: "android" };
+}
+
 function walletRequest(jwt: string, id: string): RequestInit {
   return {
     method: "POST",
@@ -126,6 +130,43 @@ describe("faults", () => {
 
     expect(await (await fetch(`${sb.base}/user/wallet`, request)).json()).toMatchObject({ error: "False" });
     expect((await sb.read<RequestRecord[]>("/requests?path=/user/wallet")).length).toBe(7);
+  });
+
+  it("sends the real reply with the status asked for, acted on as ever", async () => {
+    const session = await sb.loginLearner();
+    await sb.control("/fault", { path: "/user/create_withdraw", status: 400, times: 2 });
+    const ask = (amount: string) =>
+      fetch(`${sb.base}/user/create_withdraw`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({
+          data: { withdraw_type: "UPI", amount, upi_id: "me@okaxis", ...walletRequestData(session) },
+          access_key: sb.settings.userAccessKey,
+        }),
+      });
+    const refused = await ask("99999999");
+    expect(refused.status).toBe(400);
+    expect(await refused.json()).toMatchObject({ error: "True", message: expect.any(String) });
+    const accepted = await ask("500");
+    expect(accepted.status).toBe(400);
+    expect(await accepted.json()).toMatchObject({ error: "False" });
+    expect((await sb.postUser("/wallet", {}, session)).data).toMatchObject({ bal: "99500.00" });
+    expect(await sb.read("/faults")).toEqual([]);
+  });
+
+  it("refuses a status beside a failure of its own, or outside 200 to 599", async () => {
+    for (const fault of [
+      { path: "/user/wallet", status: 400, fail: "html" },
+      { path: "/user/wallet", status: 99 },
+      { path: "/user/wallet", status: 404.5 },
+    ]) {
+      const response = await fetch(`${sb.base}/__control/fault`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(fault),
+      });
+      expect(response.status, JSON.stringify(fault)).toBe(400);
+    }
   });
 
   it("does not act on a request whose reply it spoils", async () => {

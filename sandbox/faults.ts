@@ -7,6 +7,11 @@ export type FailMode = "http500" | "drop" | "garble" | "html" | "null";
 export interface Fault {
   delayMs: number;
   fail?: FailMode;
+  /**
+   * The HTTP status the real reply is sent with: the request is acted on and answered as ever, only the
+   * status changes, as a server that sends its refusals with error statuses would.
+   */
+  status?: number;
   /** How many more requests it applies to; absent means until cleared. */
   times?: number;
 }

@@ -62,6 +62,7 @@ function installJsonParser(app: FastifyInstance): void {
 
 function installWireHooks(app: FastifyInstance, state: SandboxState): void {
   const records = new WeakMap<FastifyRequest, RequestRecord>();
+  const statuses = new WeakMap<FastifyRequest, number>();
 
   app.addHook("onRequest", async (request) => {
     const path = pathOf(request.url);
@@ -85,6 +86,7 @@ function installWireHooks(app: FastifyInstance, state: SandboxState): void {
     const fault = state.faults.take(record.path);
     if (!fault) return;
     if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.status !== undefined) statuses.set(request, fault.status);
     switch (fault.fail) {
       case "http500":
         return reply.code(500).type("text/plain; charset=utf-8").send("Internal Server Error");
@@ -101,6 +103,12 @@ function installWireHooks(app: FastifyInstance, state: SandboxState): void {
       default:
         return;
     }
+  });
+
+  app.addHook("onSend", async (request, reply, payload) => {
+    const status = statuses.get(request);
+    if (status !== undefined) reply.code(status);
+    return payload;
   });
 }
 

@@ -153,9 +153,16 @@ function routes({ state, live }: ControlContext): FastifyPluginAsync {
         throw new Refusal(`fail must be one of ${FAIL_MODES.join(", ")}`);
       }
       const times = optionalNumber(fields, "times", (n) => Number.isInteger(n) && n >= 1);
-      if (delayMs === 0 && fail === undefined) throw new Refusal("Give delay_ms, fail or both");
+      const status = optionalNumber(fields, "status", (n) => Number.isInteger(n) && n >= 200 && n <= 599);
+      if (fail !== undefined && status !== undefined) {
+        throw new Refusal("fail sends a reply of its own: give status without it");
+      }
+      if (delayMs === 0 && fail === undefined && status === undefined) {
+        throw new Refusal("Give delay_ms, fail, status or delay_ms with one of them");
+      }
       const fault: Fault = { delayMs };
       if (fail !== undefined) fault.fail = fail as FailMode;
+      if (status !== undefined) fault.status = status;
       if (times !== undefined) fault.times = times;
       state.faults.set(path, fault);
       return { ok: true, faults: state.faults.list() };
