@@ -73,7 +73,7 @@ describe("ModifyPendingScreen", () => {
   it("sends an untouched order as it was, then shows the list and the answer", async () => {
     const { user, fetchMock } = await openModify();
     await user.click(modify());
-    expect(confirm).toHaveBeenCalledWith("Confirm", "Are you sure? Want to Modify pending?");
+    expect(confirm).toHaveBeenCalledWith("", "Are you sure? Want to Modify pending?");
     await waitFor(() => expect(window.location.pathname).toBe("/sltp"));
     expect(await screen.findByText("Pending Order Modified Successfully")).toBeInTheDocument();
     expect(sentFields(fetchMock, "/edit_pending")).toEqual([
@@ -93,7 +93,7 @@ describe("ModifyPendingScreen", () => {
   it("cancels with the order's id alone after its own question", async () => {
     const { user, fetchMock } = await openModify();
     await user.click(cancel());
-    expect(confirm).toHaveBeenCalledWith("Confirm", "Are you sure? Want to cancel pending?");
+    expect(confirm).toHaveBeenCalledWith("", "Are you sure? Want to cancel pending?");
     await waitFor(() => expect(window.location.pathname).toBe("/sltp"));
     const [sent] = sentFields(fetchMock, "/cancel_pending");
     expect(sent).toMatchObject({ pending_id: 8003 });

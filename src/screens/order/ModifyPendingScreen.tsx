@@ -58,7 +58,7 @@ function ModifyPending({ record }: { record: JsonRecord }) {
 
   const act = (question: string, path: string, fields: RequestFields) =>
     run(async () => {
-      if (!(await askToConfirm("Confirm", question))) return;
+      if (!(await askToConfirm("", question))) return;
       const outcome = await sendUserApi(path, { pending_id: record.id, ...fields });
       if (outcome.status === "refused" || outcome.status === "stale") return;
       if (outcome.status === "unanswered") {
