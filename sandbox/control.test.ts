@@ -154,9 +154,38 @@ describe("faults", () => {
     expect(await sb.read("/faults")).toEqual([]);
   });
 
-  it("refuses a status beside a failure of its own, or outside 200 to 599", async () => {
+  it("writes a patch over the real reply: over every entry of a list, deep into records", async () => {
+    const session = await sb.loginLearner();
+    const long = "W".repeat(3000);
+    await sb.control("/fault", { path: "/user/loadpending", patch: { data: { process_msg: long } } });
+    await sb.control("/fault", {
+      path: "/user/load_profile_v2",
+      patch: { newdata: { items: { value: long } }, extra: 1 },
+      times: 1,
+    });
+    const pending = await sb.postUser("/loadpending", {}, session);
+    const orders = pending.data as Record<string, unknown>[];
+    expect(orders.length).toBeGreaterThan(1);
+    for (const order of orders)
+      expect(order).toMatchObject({ process_msg: long, symbol: expect.any(String) });
+    expect(pending.error).toBe("False");
+    const profile = await sb.postUser("/load_profile_v2", {}, session);
+    const sections = profile.newdata as { name: string; items: { name: string; value: string }[] }[];
+    for (const section of sections) {
+      expect(section.name).not.toBe(long);
+      for (const item of section.items) expect(item).toMatchObject({ name: expect.any(String), value: long });
+    }
+    expect(profile.extra).toBe(1);
+    const again = await sb.postUser("/load_profile_v2", {}, session);
+    expect(again.extra).toBeUndefined();
+  });
+
+  it("refuses a status or patch beside a failure of its own, a status outside 200 to 599, a patch that is no record", async () => {
     for (const fault of [
       { path: "/user/wallet", status: 400, fail: "html" },
+      { path: "/user/wallet", patch: { data: {} }, fail: "null" },
+      { path: "/user/wallet", patch: "x" },
+      { path: "/user/wallet", patch: [{}] },
       { path: "/user/wallet", status: 99 },
       { path: "/user/wallet", status: 404.5 },
     ]) {

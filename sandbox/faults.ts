@@ -12,6 +12,8 @@ export interface Fault {
    * status changes, as a server that sends its refusals with error statuses would.
    */
   status?: number;
+  /** Members written over the real JSON reply (see `patchReply`); the request is acted on as ever. */
+  patch?: Readonly<Record<string, unknown>>;
   /** How many more requests it applies to; absent means until cleared. */
   times?: number;
 }
@@ -47,4 +49,22 @@ export class Faults {
   list(): FaultView[] {
     return [...this.table].map(([path, fault]) => ({ path, ...fault }));
   }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Writes the patch's members over a reply: a record meets a record member by member, a record meeting a
+ * list is written over every record of the list (so `{ data: { msg } }` reaches every entry of `data`),
+ * and anything else replaces what stood there. Members the reply lacks are added.
+ */
+export function patchReply(reply: unknown, patch: unknown): unknown {
+  if (!isRecord(patch)) return patch;
+  if (Array.isArray(reply)) return reply.map((entry) => (isRecord(entry) ? patchReply(entry, patch) : entry));
+  if (!isRecord(reply)) return patch;
+  const patched: Record<string, unknown> = { ...reply };
+  for (const [name, value] of Object.entries(patch)) patched[name] = patchReply(reply[name], value);
+  return patched;
 }

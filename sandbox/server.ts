@@ -1,5 +1,6 @@
 import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import { type Fault, patchReply } from "./faults.ts";
 import { callerAddress, installErrorReplies, pathOf } from "./http.ts";
 import { LiveChannel } from "./live.ts";
 import type { RequestRecord } from "./records.ts";
@@ -62,7 +63,7 @@ function installJsonParser(app: FastifyInstance): void {
 
 function installWireHooks(app: FastifyInstance, state: SandboxState): void {
   const records = new WeakMap<FastifyRequest, RequestRecord>();
-  const statuses = new WeakMap<FastifyRequest, number>();
+  const rewrites = new WeakMap<FastifyRequest, Fault>();
 
   app.addHook("onRequest", async (request) => {
     const path = pathOf(request.url);
@@ -86,7 +87,7 @@ function installWireHooks(app: FastifyInstance, state: SandboxState): void {
     const fault = state.faults.take(record.path);
     if (!fault) return;
     if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-    if (fault.status !== undefined) statuses.set(request, fault.status);
+    if (fault.status !== undefined || fault.patch !== undefined) rewrites.set(request, fault);
     switch (fault.fail) {
       case "http500":
         return reply.code(500).type("text/plain; charset=utf-8").send("Internal Server Error");
@@ -106,9 +107,15 @@ function installWireHooks(app: FastifyInstance, state: SandboxState): void {
   });
 
   app.addHook("onSend", async (request, reply, payload) => {
-    const status = statuses.get(request);
-    if (status !== undefined) reply.code(status);
-    return payload;
+    const rewrite = rewrites.get(request);
+    if (!rewrite) return payload;
+    if (rewrite.status !== undefined) reply.code(rewrite.status);
+    if (rewrite.patch === undefined || typeof payload !== "string") return payload;
+    try {
+      return JSON.stringify(patchReply(JSON.parse(payload), rewrite.patch));
+    } catch {
+      return payload;
+    }
   });
 }
 
