@@ -21,7 +21,7 @@ function RejectionRow({ entry }: { entry: RejectionRecord }) {
       </span>
       <span className="history-middle">
         <strong>{asText(entry.symbol)}</strong>
-        <strong className="history-small">{asText(entry.msg)}</strong>
+        <strong className="rejection-msg">{asText(entry.msg)}</strong>
       </span>
       <span className="history-small history-note rejection-time">
         {formatDate(entry.date_created, "DD-MMM-YY HH:mm:ss")}
