@@ -10,6 +10,7 @@ export default {
   coverageAnalysis: "perTest",
   mutate: [
     "src/lib/numbers.ts",
+    "src/lib/looseEquals.ts",
     "src/lib/newestReply.ts",
     "src/net/envelopes.ts",
     "src/state/notifications/NotificationCenter.ts",

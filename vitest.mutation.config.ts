@@ -11,6 +11,7 @@ export default defineConfig({
     setupFiles: ["src/test/setup.ts"],
     include: [
       "src/lib/numbers.test.ts",
+      "src/lib/looseEquals.test.ts",
       "src/lib/newestReply.test.ts",
       "src/net/envelopes.test.ts",
       "src/state/notifications/notifications.test.tsx",

@@ -1,4 +1,5 @@
-import { isRecord, type JsonRecord, looseEquals } from "../../lib/values";
+import { looseEquals } from "../../lib/looseEquals";
+import { isRecord, type JsonRecord } from "../../lib/values";
 
 /**
  * An order of the server's pending-order book, kept whole as received: the modification screen reads

@@ -1,4 +1,5 @@
-import { asText, type JsonRecord, looseEquals } from "../../lib/values";
+import { looseEquals } from "../../lib/looseEquals";
+import { asText, type JsonRecord } from "../../lib/values";
 import { sendTradeApi } from "../../net/envelopes";
 import { useConnection } from "../../net/live/ConnectionProvider";
 import { askToConfirm } from "../../platform";

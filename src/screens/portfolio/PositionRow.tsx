@@ -1,8 +1,9 @@
 import { memo, useEffect, useMemo } from "react";
 import { formatDate, formatExpiry } from "../../lib/dates";
+import { looseEquals } from "../../lib/looseEquals";
 import { shortNumber } from "../../lib/numbers";
 import { arrowTurn, isBuy } from "../../lib/sides";
-import { asText, looseEquals } from "../../lib/values";
+import { asText } from "../../lib/values";
 import { useProfitLoss } from "../../state/ProfitLossProvider";
 import { useQuote } from "../../state/quotes/useQuote";
 import { BookmarkIcon, SideArrow } from "../../ui/icons";

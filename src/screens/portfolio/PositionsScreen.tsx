@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect } from "react";
 import { useLocation } from "wouter";
 import { entryKeys } from "../../lib/entryKeys";
-import { asText, isRecord, looseEquals } from "../../lib/values";
+import { looseEquals } from "../../lib/looseEquals";
+import { asText, isRecord } from "../../lib/values";
 import { sendUserApi } from "../../net/envelopes";
 import { ConnectionBar } from "../../net/live/ConnectionBar";
 import { useLiveChannel } from "../../net/live/LiveChannelProvider";

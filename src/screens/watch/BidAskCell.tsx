@@ -1,6 +1,7 @@
 import { memo, useEffect, useState } from "react";
+import { looseEquals } from "../../lib/looseEquals";
 import { toDecimal } from "../../lib/numbers";
-import { asText, looseEquals } from "../../lib/values";
+import { asText } from "../../lib/values";
 import { cancelDisplayUpdate, onDisplayUpdate } from "../../net/live/displayUpdates";
 import { flashClock } from "./flashClock";
 

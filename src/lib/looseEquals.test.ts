@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { looseEquals } from "./values";
+import { looseEquals } from "./looseEquals";
 
 describe("looseEquals", () => {
   it.each<[unknown, unknown, boolean]>([
@@ -14,12 +14,18 @@ describe("looseEquals", () => {
     ["1e0", 1, true],
     ["10", "1e1", true],
     [".5", 0.5, true],
+    [".25", 0.25, true],
+    ["1e10", 10_000_000_000, true],
+    ["1e+1", 10, true],
+    [1e21, "1000000000000000000000", true],
+    ["2.5E-3", 0.0025, true],
     ["0.0", 0, true],
     ["-0", 0, true],
     ["0.00", "0", true],
     ["0.1", 0.1, true],
     ["2", 1, false],
     ["1.01", 1, false],
+    ["1.01", "1.1", false],
     ["-1", 1, false],
     // Client ids: a text and a number of the same id match; long ids are compared digit by digit.
     ["15", 15, true],
@@ -52,6 +58,7 @@ describe("looseEquals", () => {
     [null, 0, false],
     [undefined, "", false],
     [{}, {}, false],
+    [Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY, true],
     [[1], 1, false],
   ])("%o and %o: %s", (a, b, expected) => {
     expect(looseEquals(a, b)).toBe(expected);
