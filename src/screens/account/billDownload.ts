@@ -10,7 +10,8 @@ export const DOWNLOAD_FAILED = "Failed to download the bill.";
 export const OPEN_PDF_ACTION = "open_pdf";
 const BILL_NOTICE_ID = 1;
 const NOTICE_DELAY_MS = 1000;
-const BILL_FILE = /^\d{4}-\d{2}-\d{2}_bill\.pdf$/;
+/** A bill's file name, with or without the client (bills saved before it was added have none). */
+const BILL_FILE = /^\d{4}-\d{2}-\d{2}(_[A-Za-z0-9-]+)?_bill\.pdf$/;
 
 class NotAPdf extends Error {
   override name = "NotAPdf";
@@ -59,9 +60,13 @@ async function fetchBill(week: BillWeek): Promise<Uint8Array> {
  * download) and announces it with a local notification. Only a PDF is written.
  */
 export async function downloadBill(week: BillWeek): Promise<void> {
-  const fileName = billFileName(week);
+  const fileName = billFileName(week, session.clientId() ?? "");
+  // A bill asked for by one client is never saved, nor its failure told, in another's session.
+  const period = session.period();
+  const sameClient = () => session.period() === period;
   try {
     const bytes = await fetchBill(week);
+    if (!sameClient()) return;
     if (!isPdf(bytes)) throw new NotAPdf("the bill service answered something other than a PDF");
     const base64 = toBase64(bytes);
     debugLog("Base64 length:", base64.length);
@@ -81,6 +86,7 @@ export async function downloadBill(week: BillWeek): Promise<void> {
     // The cause only: a failed fetch's own message never carries the address. Whatever failed, the
     // learner is told the one way, in the message box.
     debugLog("Download error:", describeError(error));
+    if (!sameClient()) return;
     await bridge()
       .alert("Bill Download", DOWNLOAD_FAILED)
       .catch(() => {});

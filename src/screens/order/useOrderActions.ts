@@ -1,8 +1,9 @@
+import { newIntentKey } from "../../lib/intentKey";
 import { looseEquals } from "../../lib/looseEquals";
 import { asText, type JsonRecord } from "../../lib/values";
 import { sendTradeApi } from "../../net/envelopes";
 import { useConnection } from "../../net/live/ConnectionProvider";
-import { askToConfirm } from "../../platform";
+import { askToConfirm } from "../../state/confirm";
 import { addNotification } from "../../state/notifications/notify";
 import { type OneRequest, useOneRequest } from "../../ui/useOneRequest";
 import { useStillShown } from "../../ui/useStillShown";
@@ -51,7 +52,7 @@ export function useOrderActions({
    */
   async function sendOrder(path: string, fields: Record<string, unknown>, question?: string) {
     if (question !== undefined && !(await askToConfirm("Confirm", question))) return;
-    const outcome = await sendTradeApi(path, fields);
+    const outcome = await sendTradeApi(path, fields, { key: newIntentKey() });
     if (outcome.status === "refused" || outcome.status === "stale") return;
     if (outcome.status === "replied") addNotification(asText(outcome.reply.msg), "success");
     if (stillShown()) await reloadOverview();

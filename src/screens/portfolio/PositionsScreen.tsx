@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect } from "react";
 import { useLocation } from "wouter";
 import { entryKeys } from "../../lib/entryKeys";
+import { newIntentKey } from "../../lib/intentKey";
 import { looseEquals } from "../../lib/looseEquals";
 import { asText, isRecord } from "../../lib/values";
 import { sendUserApi } from "../../net/envelopes";
 import { ConnectionBar } from "../../net/live/ConnectionBar";
 import { useLiveChannel } from "../../net/live/LiveChannelProvider";
-import { askToConfirm, showMessage } from "../../platform";
+import { showMessage } from "../../platform";
+import { askToConfirm } from "../../state/confirm";
 import { addNotification } from "../../state/notifications/notify";
 import { useProfitLoss } from "../../state/ProfitLossProvider";
 import { handToTicket } from "../../state/session/handover";
@@ -42,7 +44,7 @@ async function confirmAndSend(
   reload: () => Promise<void>,
 ) {
   if (!(await askToConfirm("Confirm", question))) return;
-  const outcome = await sendUserApi(path, fields, { intent: "order" });
+  const outcome = await sendUserApi(path, fields, { intent: "order", key: newIntentKey() });
   if (outcome.status === "refused" || outcome.status === "stale") return;
   if (outcome.status === "replied") await showMessage("", asText(outcome.reply.message));
   await reload();
