@@ -68,6 +68,11 @@ export const SEED_CLIENTS: readonly SeedClient[] = [
 ];
 
 const FIRST_CLIENT_ID = 101;
+
+/** The id a fresh sandbox gives the seeded client at `index` of `SEED_CLIENTS`. */
+export function seedClientId(index: number): number {
+  return FIRST_CLIENT_ID + index;
+}
 const FIRST_DEMO_NUMBER = 5001;
 const DEMO_BALANCE = 100000;
 const NEW_ACCOUNT_BALANCE = 100000;
@@ -94,7 +99,7 @@ export async function hashSeedClients(seeds: readonly SeedClient[] = SEED_CLIENT
   const createdAt = dateTimeText(new Date());
   return Promise.all(
     seeds.map(async (seed, index) => ({
-      id: FIRST_CLIENT_ID + index,
+      id: seedClientId(index),
       username: seed.username,
       name: seed.name,
       mobile: seed.mobile,
