@@ -58,10 +58,8 @@ test.describe("signing in", () => {
 });
 
 test.describe("staying signed in", () => {
-  test.beforeEach(async ({ page, loginPage }) => {
-    await loginPage.open();
-    await loginPage.signIn(LEARNER.username, LEARNER.password);
-    await expect(page).toHaveURL(/\/home$/);
+  test.beforeEach(async ({ signIn }) => {
+    await signIn();
   });
 
   test("a restart keeps the client signed in and announces it again", async ({ page, shell, sandbox }) => {
