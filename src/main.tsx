@@ -2,7 +2,7 @@ import { createRoot } from "react-dom/client";
 import { type StartUpSources, showUncaughtFailure, startUp } from "./app/startUp";
 import { debugLog, describeError } from "./lib/log";
 import { config } from "./net/config";
-import { LiveChannel } from "./net/LiveChannel";
+import { LiveChannel } from "./net/live/LiveChannel";
 import { bridge } from "./platform";
 import { fetchBrandTable } from "./state/brand";
 import { defaultBackend, localStore } from "./state/LocalStore";

@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { Redirect, Route, Switch, useLocation } from "wouter";
 import { afterNextPaint } from "../lib/afterPaint";
 import { LoginScreen } from "../screens/auth/LoginScreen";
-import { useSignIn } from "../state/SignInState";
+import { useSession } from "../state/session/SessionProvider";
 import { LazyScreenView, lazyScreen } from "./lazyScreen";
 import { LOGIN_PATH, SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from "./routes";
 import { SIGNED_IN_SCREENS, SIGNED_OUT_SCREENS } from "./screens";
@@ -52,6 +52,6 @@ function SignedOutRoutes() {
 
 /** The signed-out or the signed-in screens, following the signed-in flag; any other path redirects. */
 export function RouteShell() {
-  const { isLoggedIn } = useSignIn();
+  const { isLoggedIn } = useSession();
   return isLoggedIn ? <SignedIn /> : <SignedOutRoutes />;
 }

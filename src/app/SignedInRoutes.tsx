@@ -1,6 +1,6 @@
 import { Redirect, Route, Switch } from "wouter";
+import { ConnectionBar } from "../net/live/ConnectionBar";
 import { TermsGate } from "../screens/auth/TermsGate";
-import { ConnectionBar } from "../state/connection/ConnectionBar";
 import { LazyScreenView } from "./lazyScreen";
 import { HOME_PATH, SIGNED_IN_ROUTES } from "./routes";
 import { SIGNED_IN_SCREENS } from "./screens";

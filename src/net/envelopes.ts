@@ -2,7 +2,7 @@ import { debugLog, describeError } from "../lib/log";
 import { asText, isRecord, type JsonRecord } from "../lib/values";
 import { localStore } from "../state/LocalStore";
 import { addNotification } from "../state/notifications/notify";
-import { setIsLoggedIn } from "../state/SignInState";
+import { session } from "../state/session/session";
 import { CLIENT_VERSION, config, DEVICE_TYPE, GATEWAY_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from "./config";
 import { withTimeout } from "./timeout";
 
@@ -112,9 +112,9 @@ export async function sendUserApi(
   const body = {
     data: {
       ...fields,
-      sv: stored("server"),
-      jwt: stored("token"),
-      id: stored("client"),
+      sv: session.serverCode(),
+      jwt: session.token(),
+      id: session.clientId(),
       version: storedVersion(),
       device: storedDevice(),
     },
@@ -128,10 +128,7 @@ export async function sendUserApi(
   const { reply } = sent;
   if (reply.error === "False") return { status: "replied", reply };
   addNotification(asText(reply.message), "error");
-  if (reply.status === "Logout") {
-    localStore.clear();
-    setIsLoggedIn(false);
-  }
+  if (reply.status === "Logout") session.signOut();
   return { status: "refused" };
 }
 
@@ -175,7 +172,7 @@ export async function postPublicApi(
  * could not be read); the caller then reloads what it shows.
  */
 export async function sendTradeApi(path: string, fields: RequestFields = {}): Promise<CallOutcome> {
-  const token = stored("token");
+  const token = session.token();
   const headers = {
     accesskey: config.gatewayAccessKey,
     authorization: config.gatewayAuthorization,

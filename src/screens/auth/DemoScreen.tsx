@@ -3,7 +3,7 @@ import { asText, isRecord } from "../../lib/values";
 import { postPublicApi } from "../../net/envelopes";
 import { useBrand } from "../../state/brand";
 import { addNotification } from "../../state/notifications/notify";
-import { useSignIn } from "../../state/SignInState";
+import { useSession } from "../../state/session/SessionProvider";
 import { ActionButton } from "../../ui/ActionButton";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { MainButton } from "../../ui/MainButton";
@@ -29,7 +29,7 @@ function useCountdown(running: boolean): number {
 
 export function DemoScreen() {
   const brand = useBrand();
-  const { login } = useSignIn();
+  const { signIn } = useSession();
   const ip = usePublicIp();
   const [mobile, setMobile] = useState("");
   const [otp, setOtp] = useState("");
@@ -58,15 +58,13 @@ export function DemoScreen() {
     const account = isRecord(demo.data) ? demo.data : {};
     // A demo account's password is its user name; its server code is the one the reply names.
     const username = asText(account.username);
-    if (
-      await requestSignIn({
-        un: username,
-        pw: username,
-        sr: asText(account.server),
-        ip: ip.current,
-      })
-    )
-      login();
+    const reply = await requestSignIn({
+      un: username,
+      pw: username,
+      sr: asText(account.server),
+      ip: ip.current,
+    });
+    if (reply) signIn(reply);
   }
 
   return (

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setIsLoggedIn } from "../../state/SignInState";
+import { setIsLoggedIn } from "../../state/session/session";
+import { setRules } from "../../state/termsGate";
 import { renderApp, SIGNED_IN_STORE, stubFetch } from "../../test/renderApp";
-import { setRules } from "./TermsGate";
 
 afterEach(() => vi.unstubAllGlobals());
 

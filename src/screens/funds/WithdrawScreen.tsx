@@ -3,10 +3,10 @@ import { useLocation } from "wouter";
 import { asText } from "../../lib/values";
 import { sendUserApi } from "../../net/envelopes";
 import { addNotification } from "../../state/notifications/notify";
+import { BankIcon, UpiIcon } from "../../ui/icons";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { PageHeader } from "../../ui/PageHeader";
 import { useOneRequest } from "../../ui/useOneRequest";
-import { BankIcon, UpiIcon } from "../account/icons";
 import { useBankDetails } from "./useBankDetails";
 import {
   afterSuccess,

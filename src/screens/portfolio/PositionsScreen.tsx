@@ -1,20 +1,21 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect } from "react";
 import { useLocation } from "wouter";
+import { entryKeys } from "../../lib/entryKeys";
 import { asText, isRecord, looseEquals } from "../../lib/values";
 import { sendUserApi } from "../../net/envelopes";
-import { useLiveChannel } from "../../net/live";
+import { ConnectionBar } from "../../net/live/ConnectionBar";
+import { useLiveChannel } from "../../net/live/LiveChannelProvider";
 import { askToConfirm, showMessage } from "../../platform";
-import { ConnectionBar } from "../../state/connection/ConnectionBar";
-import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
-import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
 import { useProfitLoss } from "../../state/ProfitLossProvider";
+import { handToTicket } from "../../state/session/handover";
+import { session } from "../../state/session/session";
+import { useServerData } from "../../state/useServerData";
 import { BottomNavigation } from "../../ui/BottomNavigation";
-import { LoadLine, type LoadState } from "../../ui/LoadLine";
+import { EmptyBoxIcon } from "../../ui/icons";
+import { LoadStatus } from "../../ui/LoadStatus";
 import { useOneRequest } from "../../ui/useOneRequest";
-import { entryKeys } from "../watch/Script";
 import type { Position } from "./calculatePFL";
-import { EmptyBoxIcon } from "./icons";
 import { OverviewHeader } from "./OverviewHeader";
 import { PositionRow } from "./PositionRow";
 import { EMPTY_CHART, EMPTY_FIGURES, type PositionsReply, readPositionsReply } from "./positionsReply";
@@ -24,7 +25,7 @@ const EMPTY: PositionsReply = { positions: [], figures: EMPTY_FIGURES, chart: EM
 
 /** An account event counts only for the signed-in client. */
 function isForThisClient(payload: unknown): payload is Record<string, unknown> {
-  return isRecord(payload) && looseEquals(payload.id, localStore.getItem("client"));
+  return isRecord(payload) && looseEquals(payload.id, session.clientId());
 }
 
 /**
@@ -48,33 +49,24 @@ export default function PositionsScreen() {
   const tracker = useProfitLoss();
   const channel = useLiveChannel();
   const [, navigate] = useLocation();
-  const [state, setState] = useState(EMPTY);
-  const [loadState, setLoadState] = useState<LoadState>("loading");
-  // Until a load has succeeded the screen knows nothing of the account, not even that it is empty.
-  const [loadedOnce, setLoadedOnce] = useState(false);
   const actions = useOneRequest();
-  const latestLoad = useRef(0);
 
-  const load = useCallback(async () => {
-    const request = ++latestLoad.current;
-    setLoadState("loading");
+  const loadPositions = useCallback(async () => {
     const outcome = await sendUserApi("/load_position_v2");
-    // Loads can overlap (a data sync during a load): only the latest request's reply is shown.
-    if (request !== latestLoad.current) return;
-    if (outcome.status !== "replied") {
-      setLoadState("failed");
-      return;
-    }
-    tracker.resetTracker();
-    setState(readPositionsReply(outcome.reply));
-    setLoadState("ready");
-    setLoadedOnce(true);
-  }, [tracker]);
+    return outcome.status === "replied" ? readPositionsReply(outcome.reply) : undefined;
+  }, []);
+  // Loads can overlap (a data sync during a load): the hook keeps the newest reply.
+  const positions = useServerData(loadPositions, { reloadOnReturn: true });
+  const { reload: load } = positions;
+  // Until a load has succeeded the screen knows nothing of the account, not even that it is empty.
+  const state = positions.data ?? EMPTY;
 
-  useReloadOnReturn(() => void load());
+  // Each list is valued afresh: the rows of the new list report their own figures.
+  useLayoutEffect(() => {
+    if (positions.data) tracker.resetTracker();
+  }, [positions.data, tracker]);
 
   useEffect(() => {
-    void load();
     const offSync = channel.on("data_sync", (payload) => {
       if (isForThisClient(payload)) void load();
     });
@@ -85,7 +77,6 @@ export default function PositionsScreen() {
       else if (payload.type === "P") addNotification("Pending Passed Success", "success", 5000);
     });
     return () => {
-      latestLoad.current++;
       offSync();
       offUpdate();
     };
@@ -93,7 +84,7 @@ export default function PositionsScreen() {
 
   const openTicket = useCallback(
     (position: Position) => {
-      localStore.setJson("buysell", position);
+      handToTicket(position);
       navigate("/buysell");
     },
     [navigate],
@@ -125,14 +116,14 @@ export default function PositionsScreen() {
         busy={actions.busy}
       />
       <ConnectionBar inline />
-      <LoadLine
-        // Reloads keep the list on show; only a load with nothing shown yet says it is loading.
-        state={loadState === "loading" && loadedOnce ? "ready" : loadState}
+      <LoadStatus
+        state={positions.state}
+        hasData={positions.data !== undefined}
         loadingText="Loading positions…"
         failedText="Positions could not be loaded."
         onRetry={() => void load()}
       />
-      {!loadedOnce ? null : state.positions.length === 0 ? (
+      {positions.data === undefined ? null : state.positions.length === 0 ? (
         <div className="positions-empty">
           <EmptyBoxIcon />
           <p>No active positions at the moment. Your holdings will appear here once you make some trades!</p>

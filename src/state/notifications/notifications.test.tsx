@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vite
 import { hydratedStore } from "../../test/fakes";
 import { LocalStore } from "../LocalStore";
 import { NotificationCenter } from "./NotificationCenter";
-import { NotificationProvider } from "./notify";
+import { NotificationCenterProvider } from "./NotificationCenterProvider";
 import { ToastArea } from "./ToastArea";
 
 let store: LocalStore;
@@ -21,9 +21,9 @@ afterEach(() => vi.useRealTimers());
 function renderCenter(now?: () => number) {
   const center = new NotificationCenter({ store, playSound, now });
   render(
-    <NotificationProvider center={center}>
+    <NotificationCenterProvider center={center}>
       <ToastArea />
-    </NotificationProvider>,
+    </NotificationCenterProvider>,
   );
   return center;
 }
