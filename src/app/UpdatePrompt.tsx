@@ -1,5 +1,5 @@
 import { shiftLightness } from "../lib/shades";
-import { useBrand } from "../state/brand";
+import { useBrand } from "../state/BrandProvider";
 import { LINK_REFUSED, openServerLink } from "../state/links";
 import { UpdateIcon } from "../ui/icons";
 import { useScreenCover } from "../ui/screenCover";

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type PlatformBridge, type PlatformName, replaceBridge } from "../platform";
 import { capacitorBridge } from "../platform/capacitor";
-import { BrandProvider } from "../state/brand";
+import { BrandProvider } from "../state/BrandProvider";
 import { LINK_REFUSED } from "../state/links";
 import { setIsLoggedIn } from "../state/session/session";
 import { fakeBridge } from "../test/fakes";

@@ -7,7 +7,7 @@ import { ConnectionBar } from "../../net/live/ConnectionBar";
 import { lookupPublicIp, UNKNOWN_IP } from "../../net/publicIp";
 import { bridge } from "../../platform";
 import { appVersion, knownAppVersion } from "../../state/appVersion";
-import { useBrand } from "../../state/brand";
+import { useBrand } from "../../state/BrandProvider";
 import { NO_DEPOSIT_LINK, openServerLink } from "../../state/links";
 import { useSession } from "../../state/session/SessionProvider";
 import { session } from "../../state/session/session";

@@ -9,7 +9,7 @@ import { newPasswordProblem } from "./formChecks";
 import "./onboarding.css";
 
 /** The signed-in client's password change, which ends in a sign-out so the new password is used at once. */
-export function ChangePasswordScreen() {
+export default function ChangePasswordScreen() {
   const { signOut } = useSession();
   const [current, setCurrent] = useState("");
   const [password, setPassword] = useState("");

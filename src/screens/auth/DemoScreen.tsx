@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { asText, isRecord } from "../../lib/values";
 import { postPublicApi } from "../../net/envelopes";
-import { useBrand } from "../../state/brand";
+import { useBrand } from "../../state/BrandProvider";
 import { addNotification } from "../../state/notifications/notify";
 import { useSession } from "../../state/session/SessionProvider";
 import { ActionButton } from "../../ui/ActionButton";
@@ -27,7 +27,7 @@ function useCountdown(running: boolean): number {
   return secondsLeft;
 }
 
-export function DemoScreen() {
+export default function DemoScreen() {
   const brand = useBrand();
   const { signIn } = useSession();
   const ip = usePublicIp();

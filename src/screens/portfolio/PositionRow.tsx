@@ -5,7 +5,7 @@ import { asText } from "../../lib/values";
 import { useProfitLoss } from "../../state/ProfitLossProvider";
 import { useQuote } from "../../state/quotes/useQuote";
 import { BookmarkIcon, SideArrow } from "../../ui/icons";
-import { ignoreKeyRepeat } from "../../ui/useOneRequest";
+import { ignoreKeyRepeat } from "../../ui/ignoreKeyRepeat";
 import { calculatePFL, type Position } from "./calculatePFL";
 import { positionRowName } from "./spokenNames";
 

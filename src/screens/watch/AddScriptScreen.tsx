@@ -31,7 +31,7 @@ async function loadWatchlist(): Promise<Script[] | undefined> {
 const NO_SCRIPTS: readonly Script[] = [];
 
 /** The whole catalogue in named groups, searched by symbol; a tap adds a script to the current watchlist. */
-export function AddScriptScreen() {
+export default function AddScriptScreen() {
   const [query, setQuery] = useState("");
   const groups = useServerData(loadGroups);
   // Loads overlap after quick adds: the hook keeps the newest reply that came.

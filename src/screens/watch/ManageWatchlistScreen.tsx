@@ -18,7 +18,7 @@ type Mode = "remove" | "rearrange";
  * The last loaded watchlist (`watch`), to take scripts out of or to put in a new order by dragging. Each
  * change is shown and written to `watch` at once, before the server answers.
  */
-export function ManageWatchlistScreen() {
+export default function ManageWatchlistScreen() {
   const [mode, setMode] = useState<Mode>("remove");
   const [list, setList] = useState<readonly Script[]>(storedWatch);
   const shown = useRef(true);

@@ -1,14 +1,6 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-} from "react";
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
 import { useLiveChannel } from "../../net/live/LiveChannelProvider";
-import { session as appSession, type Session, type SignInReply, type SignOutOptions } from "./session";
+import { type SignInReply, type SignOutOptions, session } from "./session";
 
 export interface SessionState {
   isLoggedIn: boolean;
@@ -16,23 +8,18 @@ export interface SessionState {
   signOut(options?: SignOutOptions): void;
 }
 
-const SessionContext = createContext<Session | null>(null);
+const signIn = (reply: SignInReply) => session.signIn(reply);
+const signOut = (options?: SignOutOptions) => session.signOut(options);
 
 /**
- * The session as the screens see it, tied to the live channel: a signed-in client is announced on every
- * connection (at start, after each sign-in, whenever the connection is replaced), and a sign-out renews
- * the connection, since the server keeps a socket in the room of the client it announced until the
- * socket goes; a new connection starts in no room, so nothing of one client reaches the next.
+ * Ties the session to the live channel: a signed-in client is announced on every connection (at start,
+ * after each sign-in, whenever the connection is replaced), and a sign-out renews the connection, since
+ * the server keeps a socket in the room of the client it announced until the socket goes; a new
+ * connection starts in no room, so nothing of one client reaches the next.
  */
-export function SessionProvider({
-  children,
-  session = appSession,
-}: {
-  children: ReactNode;
-  session?: Session;
-}) {
+export function SessionProvider({ children }: { children: ReactNode }) {
   const channel = useLiveChannel();
-  const isLoggedIn = useSyncExternalStore(session.subscribe, session.isLoggedIn);
+  const { isLoggedIn } = useSession();
   const lastFlag = useRef(isLoggedIn);
 
   useEffect(() => {
@@ -55,21 +42,13 @@ export function SessionProvider({
         server: session.serverCode(),
       });
     });
-  }, [isLoggedIn, channel, session]);
+  }, [isLoggedIn, channel]);
 
-  return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
+  return children;
 }
 
+/** The signed-in flag, redrawing its reader on every change, with the ways in and out. */
 export function useSession(): SessionState {
-  const session = useContext(SessionContext);
-  if (!session) throw new Error("useSession must be used within a SessionProvider");
   const isLoggedIn = useSyncExternalStore(session.subscribe, session.isLoggedIn);
-  return useMemo(
-    () => ({
-      isLoggedIn,
-      signIn: (reply: SignInReply) => session.signIn(reply),
-      signOut: (options?: SignOutOptions) => session.signOut(options),
-    }),
-    [isLoggedIn, session],
-  );
+  return { isLoggedIn, signIn, signOut };
 }

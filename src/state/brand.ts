@@ -1,4 +1,3 @@
-import { createContext, type ReactNode, useContext } from "react";
 import { type BrandConfig, checkBrandRecord } from "../lib/brandRecord";
 import { debugLog, describeError } from "../lib/log";
 import { isRecord } from "../lib/values";
@@ -66,16 +65,4 @@ export function applyBrandColors(brand: BrandConfig, root: HTMLElement = documen
   root.style.setProperty("--greencolor", colors.greencolor);
   root.style.setProperty("--redcolor", colors.redcolor);
   root.style.setProperty("--lightmain", colors.lightmain);
-}
-
-const BrandContext = createContext<Readonly<BrandConfig> | null>(null);
-
-export function BrandProvider({ brand, children }: { brand: Readonly<BrandConfig>; children: ReactNode }) {
-  return <BrandContext.Provider value={brand}>{children}</BrandContext.Provider>;
-}
-
-export function useBrand(): Readonly<BrandConfig> {
-  const brand = useContext(BrandContext);
-  if (!brand) throw new Error("useBrand must be used within a BrandProvider");
-  return brand;
 }
