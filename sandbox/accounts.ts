@@ -68,11 +68,6 @@ export const SEED_CLIENTS: readonly SeedClient[] = [
 ];
 
 const FIRST_CLIENT_ID = 101;
-
-/** The id a fresh sandbox gives the seeded client at `index` of `SEED_CLIENTS`. */
-export function seedClientId(index: number): number {
-  return FIRST_CLIENT_ID + index;
-}
 const FIRST_DEMO_NUMBER = 5001;
 const DEMO_BALANCE = 100000;
 const NEW_ACCOUNT_BALANCE = 100000;
@@ -92,6 +87,11 @@ export interface OutstandingOtp {
   server: string;
   mobile: string;
   otp: string;
+}
+
+/** The id a fresh sandbox gives the seeded client at `index` of `SEED_CLIENTS`. */
+export function seedClientId(index: number): number {
+  return FIRST_CLIENT_ID + index;
 }
 
 /** Hashes the seed passwords once per process, so a reset costs no key derivation. */
