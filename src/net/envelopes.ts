@@ -11,12 +11,15 @@ export type RequestFields = Readonly<Record<string, unknown>>;
 
 /**
  * How a call ended: with the server's accepting reply, with its refusal (already shown as an error toast),
- * or with no answer it could read, when the server may or may not have acted on the request.
+ * with no answer it could read, when the server may or may not have acted on the request, or too late:
+ * the client who made it has signed out since, so nothing of its answer may reach the next one (the
+ * server's effect, if any, shows in that client's next loads).
  */
 export type CallOutcome =
   | { readonly status: "replied"; readonly reply: ApiReply }
   | { readonly status: "refused" }
-  | { readonly status: "unanswered" };
+  | { readonly status: "unanswered" }
+  | { readonly status: "stale" };
 
 /**
  * Who started the call, which decides what a failed transport says: nothing for a background read (the
@@ -120,7 +123,9 @@ export async function sendUserApi(
     },
     access_key: config.userAccessKey,
   };
+  const period = session.period();
   const sent = await postJson(config.userApiBase + path, path, body, REQUEST_TIMEOUT_MS);
+  if (session.period() !== period) return { status: "stale" };
   if (sent.kind !== "reply") {
     tellFailure(sent.kind, intent);
     return { status: "unanswered" };
@@ -179,6 +184,7 @@ export async function sendTradeApi(path: string, fields: RequestFields = {}): Pr
     accept: "application/json",
     clienttoken: token ?? "",
   };
+  const period = session.period();
   const sent = await postJson(
     config.tradeApiBase + path,
     path,
@@ -186,6 +192,7 @@ export async function sendTradeApi(path: string, fields: RequestFields = {}): Pr
     GATEWAY_TIMEOUT_MS,
     headers,
   );
+  if (session.period() !== period) return { status: "stale" };
   if (sent.kind !== "reply") {
     tellFailure(sent.kind, "order");
     return { status: "unanswered" };

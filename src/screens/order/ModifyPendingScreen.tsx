@@ -11,6 +11,7 @@ import { ignoreKeyRepeat } from "../../ui/ignoreKeyRepeat";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { PageHeader } from "../../ui/PageHeader";
 import { useOneRequest } from "../../ui/useOneRequest";
+import { useStillShown } from "../../ui/useStillShown";
 import { HandedRecord } from "./HandedRecord";
 import { QuotePanel } from "./QuotePanel";
 import { SizeField } from "./SizeField";
@@ -53,19 +54,20 @@ function ModifyPending({ record }: { record: JsonRecord }) {
   const [size, setSize] = useState<unknown>(record.qty);
   const [price, setPrice] = useState<number | string>(() => initialPrice(record.price));
   const { busy, run } = useOneRequest();
+  const stillShown = useStillShown();
 
   const act = (question: string, path: string, fields: RequestFields) =>
     run(async () => {
       if (!(await askToConfirm("Confirm", question))) return;
       const outcome = await sendUserApi(path, { pending_id: record.id, ...fields });
-      if (outcome.status === "refused") return;
+      if (outcome.status === "refused" || outcome.status === "stale") return;
       if (outcome.status === "unanswered") {
         // The server may have acted on it: never send it again, let a fresh list tell.
         addNotification(STATE_UNKNOWN, "error", 6000);
       } else {
         addNotification(asText(outcome.reply.message), "success");
       }
-      navigate("/sltp");
+      if (stillShown()) navigate("/sltp");
     });
 
   return (

@@ -4,6 +4,7 @@ import { useConnection } from "../../net/live/ConnectionProvider";
 import { askToConfirm } from "../../platform";
 import { addNotification } from "../../state/notifications/notify";
 import { type OneRequest, useOneRequest } from "../../ui/useOneRequest";
+import { useStillShown } from "../../ui/useStillShown";
 import type { OrderMode } from "./ModeChips";
 import { sizeOf } from "./ticketRules";
 import type { Overview } from "./useOverview";
@@ -39,6 +40,7 @@ export function useOrderActions({
 }: OrderInputs): OrderActions {
   const connection = useConnection();
   const guard = useOneRequest();
+  const stillShown = useStillShown();
 
   /**
    * Sent once; the guard stays up until the overview has been loaded again, so the next tap is made on
@@ -49,9 +51,9 @@ export function useOrderActions({
   async function sendOrder(path: string, fields: Record<string, unknown>, question?: string) {
     if (question !== undefined && !(await askToConfirm("Confirm", question))) return;
     const outcome = await sendTradeApi(path, fields);
-    if (outcome.status === "refused") return;
+    if (outcome.status === "refused" || outcome.status === "stale") return;
     if (outcome.status === "replied") addNotification(asText(outcome.reply.msg), "success");
-    await reloadOverview();
+    if (stillShown()) await reloadOverview();
   }
 
   function place(ud: "0" | "1") {

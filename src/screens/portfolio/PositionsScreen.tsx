@@ -15,6 +15,7 @@ import { BottomNavigation } from "../../ui/BottomNavigation";
 import { EmptyBoxIcon } from "../../ui/icons";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { useOneRequest } from "../../ui/useOneRequest";
+import { useStillShown } from "../../ui/useStillShown";
 import type { Position } from "./calculatePFL";
 import { OverviewHeader } from "./OverviewHeader";
 import { PositionRow } from "./PositionRow";
@@ -30,7 +31,8 @@ function isForThisClient(payload: unknown): payload is Record<string, unknown> {
 
 /**
  * Asks, sends once, tells the server's answer in a message box, then reloads; declining sends nothing.
- * Without a telling answer the list is reloaded too, so the screen shows what the server holds.
+ * Without a telling answer the list is reloaded too, so the screen shows what the server holds. An answer
+ * that comes after a change of client does nothing.
  */
 async function confirmAndSend(
   question: string,
@@ -40,7 +42,7 @@ async function confirmAndSend(
 ) {
   if (!(await askToConfirm("Confirm", question))) return;
   const outcome = await sendUserApi(path, fields, { intent: "order" });
-  if (outcome.status === "refused") return;
+  if (outcome.status === "refused" || outcome.status === "stale") return;
   if (outcome.status === "replied") await showMessage("", asText(outcome.reply.message));
   await reload();
 }
@@ -58,6 +60,11 @@ export default function PositionsScreen() {
   // Loads can overlap (a data sync during a load): the hook keeps the newest reply.
   const positions = useServerData(loadPositions, { reloadOnReturn: true });
   const { reload: load } = positions;
+  const stillShown = useStillShown();
+  // After an action the list is loaded again, if the learner is still here to see it.
+  const reloadShown = useCallback(async () => {
+    if (stillShown()) await load();
+  }, [load, stillShown]);
   // Until a load has succeeded the screen knows nothing of the account, not even that it is empty.
   const state = positions.data ?? EMPTY;
 
@@ -97,14 +104,16 @@ export default function PositionsScreen() {
       const question = looseEquals(position.cf_status, 1)
         ? `Want to Cancel Carryforward ${symbol}`
         : `Want to Carryforward ${symbol}`;
-      void run(() => confirmAndSend(question, "/change_cf_status", { position_id: position.id }, load));
+      void run(() =>
+        confirmAndSend(question, "/change_cf_status", { position_id: position.id }, reloadShown),
+      );
     },
-    [load, run],
+    [reloadShown, run],
   );
 
   const squareOffAll = useCallback(() => {
-    void run(() => confirmAndSend("ARE YOU SURE SQ OFF ALL POSITION ?", "/sq_off_position", {}, load));
-  }, [load, run]);
+    void run(() => confirmAndSend("ARE YOU SURE SQ OFF ALL POSITION ?", "/sq_off_position", {}, reloadShown));
+  }, [reloadShown, run]);
 
   const keys = entryKeys(state.positions);
   return (
