@@ -154,7 +154,8 @@ describe("login and account events", () => {
     ["another client's token", 102],
     ["a token that is no token", -1],
   ])("an announcement of a client with %s in the handshake joins no room", async (_case, tokenOf) => {
-    const token = tokenOf === undefined ? undefined : tokenOf === -1 ? "forged.token.here" : sb.tokenOf(tokenOf);
+    const token =
+      tokenOf === undefined ? undefined : tokenOf === -1 ? "forged.token.here" : sb.tokenOf(tokenOf);
     const intruder = await sb.connect(token);
     let heard = false;
     intruder.on("data_sync", () => {
