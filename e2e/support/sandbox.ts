@@ -1,6 +1,6 @@
 import type { APIRequestContext } from "@playwright/test";
 
-export type FailMode = "http500" | "drop" | "garble" | "html" | "null";
+export type FailMode = "http500" | "drop" | "act-then-drop" | "garble" | "html" | "null";
 
 export interface RecordedRequest {
   method: string;

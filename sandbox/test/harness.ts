@@ -65,21 +65,35 @@ export class TestSandbox {
     });
   }
 
-  postUser(path: string, fields: Record<string, unknown>, session: Session | null): Promise<Reply> {
-    return this.post(`/user${path}`, {
-      data: {
-        ...fields,
-        sv: session?.sv ?? null,
-        jwt: session?.jwt ?? null,
-        id: session?.id ?? null,
-        version: "52",
-        device: "android",
+  postUser(
+    path: string,
+    fields: Record<string, unknown>,
+    session: Session | null,
+    headers: Record<string, string> = {},
+  ): Promise<Reply> {
+    return this.post(
+      `/user${path}`,
+      {
+        data: {
+          ...fields,
+          sv: session?.sv ?? null,
+          jwt: session?.jwt ?? null,
+          id: session?.id ?? null,
+          version: "52",
+          device: "android",
+        },
+        access_key: this.settings.userAccessKey,
       },
-      access_key: this.settings.userAccessKey,
-    });
+      headers,
+    );
   }
 
-  postTrade(op: string, fields: Record<string, unknown>, token: string | null): Promise<Reply> {
+  postTrade(
+    op: string,
+    fields: Record<string, unknown>,
+    token: string | null,
+    headers: Record<string, string> = {},
+  ): Promise<Reply> {
     return this.post(
       `/gateway/${op}`,
       { ...fields, token },
@@ -88,6 +102,7 @@ export class TestSandbox {
         authorization: this.settings.gatewayAuthorization,
         accept: "application/json",
         clienttoken: token ?? "",
+        ...headers,
       },
     );
   }

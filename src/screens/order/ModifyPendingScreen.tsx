@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { useLocation } from "wouter";
+import { newIntentKey } from "../../lib/intentKey";
 import { toDecimal } from "../../lib/numbers";
 import { asText, type JsonRecord } from "../../lib/values";
 import { type RequestFields, sendUserApi } from "../../net/envelopes";
@@ -59,7 +60,7 @@ function ModifyPending({ record }: { record: JsonRecord }) {
   const act = (question: string, path: string, fields: RequestFields) =>
     run(async () => {
       if (!(await askToConfirm("Confirm", question))) return;
-      const outcome = await sendUserApi(path, { pending_id: record.id, ...fields });
+      const outcome = await sendUserApi(path, { pending_id: record.id, ...fields }, { key: newIntentKey() });
       if (outcome.status === "refused" || outcome.status === "stale") return;
       if (outcome.status === "unanswered") {
         // The server may have acted on it: never send it again, let a fresh list tell.

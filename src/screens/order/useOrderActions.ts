@@ -1,3 +1,4 @@
+import { newIntentKey } from "../../lib/intentKey";
 import { asText, type JsonRecord, looseEquals } from "../../lib/values";
 import { sendTradeApi } from "../../net/envelopes";
 import { useConnection } from "../../net/live/ConnectionProvider";
@@ -50,7 +51,7 @@ export function useOrderActions({
    */
   async function sendOrder(path: string, fields: Record<string, unknown>, question?: string) {
     if (question !== undefined && !(await askToConfirm("Confirm", question))) return;
-    const outcome = await sendTradeApi(path, fields);
+    const outcome = await sendTradeApi(path, fields, { key: newIntentKey() });
     if (outcome.status === "refused" || outcome.status === "stale") return;
     if (outcome.status === "replied") addNotification(asText(outcome.reply.msg), "success");
     if (stillShown()) await reloadOverview();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect } from "react";
 import { useLocation } from "wouter";
 import { entryKeys } from "../../lib/entryKeys";
+import { newIntentKey } from "../../lib/intentKey";
 import { asText, isRecord, looseEquals } from "../../lib/values";
 import { sendUserApi } from "../../net/envelopes";
 import { ConnectionBar } from "../../net/live/ConnectionBar";
@@ -41,7 +42,7 @@ async function confirmAndSend(
   reload: () => Promise<void>,
 ) {
   if (!(await askToConfirm("Confirm", question))) return;
-  const outcome = await sendUserApi(path, fields, { intent: "order" });
+  const outcome = await sendUserApi(path, fields, { intent: "order", key: newIntentKey() });
   if (outcome.status === "refused" || outcome.status === "stale") return;
   if (outcome.status === "replied") await showMessage("", asText(outcome.reply.message));
   await reload();
