@@ -8,6 +8,10 @@ export interface RecordedRequest {
   query?: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
+  /** Answered with the first reply of its `Idempotency-Key`, not acted on. */
+  replayed?: true;
+  /** The fault that spoiled its reply. */
+  fault?: FailMode;
 }
 
 export interface OutstandingOtp {

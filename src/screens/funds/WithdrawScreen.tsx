@@ -3,7 +3,7 @@ import { useLocation } from "wouter";
 import { newIntentKey } from "../../lib/intentKey";
 import { asText } from "../../lib/values";
 import { sendUserApi } from "../../net/envelopes";
-import { askToConfirm } from "../../platform";
+import { askToConfirm } from "../../state/confirm";
 import { addNotification } from "../../state/notifications/notify";
 import { BankIcon, UpiIcon } from "../../ui/icons";
 import { LabeledInput } from "../../ui/LabeledInput";

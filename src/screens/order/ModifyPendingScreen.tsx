@@ -5,7 +5,7 @@ import { toDecimal } from "../../lib/numbers";
 import { isWaiting, type PendingOrder, readPendingOrders } from "../../lib/pendingOrders";
 import { asText, type JsonRecord, looseEquals } from "../../lib/values";
 import { postUserApi, type RequestFields, sendUserApi } from "../../net/envelopes";
-import { askToConfirm } from "../../platform";
+import { askToConfirm } from "../../state/confirm";
 import { addNotification } from "../../state/notifications/notify";
 import { useQuote } from "../../state/quotes/useQuote";
 import { modificationRecord } from "../../state/session/handover";

@@ -2,7 +2,7 @@ import { newIntentKey } from "../../lib/intentKey";
 import { asText, type JsonRecord, looseEquals } from "../../lib/values";
 import { sendTradeApi } from "../../net/envelopes";
 import { useConnection } from "../../net/live/ConnectionProvider";
-import { askToConfirm } from "../../platform";
+import { askToConfirm } from "../../state/confirm";
 import { addNotification } from "../../state/notifications/notify";
 import { type OneRequest, useOneRequest } from "../../ui/useOneRequest";
 import { useStillShown } from "../../ui/useStillShown";
