@@ -8,7 +8,7 @@ export class Shell {
   constructor(private readonly page: Page) {}
 
   /** The toasts showing `text` (all toasts without it), the newest first. */
-  toast(text?: string): Locator {
+  toast(text?: string | RegExp): Locator {
     const toasts = this.page.getByTestId("toast");
     return text === undefined ? toasts : toasts.filter({ hasText: text });
   }
