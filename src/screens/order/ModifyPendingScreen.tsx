@@ -4,6 +4,7 @@ import { toDecimal } from "../../lib/numbers";
 import { asText, type JsonRecord } from "../../lib/values";
 import { type RequestFields, sendUserApi } from "../../net/envelopes";
 import { askToConfirm } from "../../platform";
+import { tracked } from "../../state/activity/activityLog";
 import { addNotification } from "../../state/notifications/notify";
 import { useQuote } from "../../state/quotes/useQuote";
 import { modificationRecord } from "../../state/session/handover";
@@ -13,6 +14,7 @@ import { PageHeader } from "../../ui/PageHeader";
 import { useOneRequest } from "../../ui/useOneRequest";
 import { useStillShown } from "../../ui/useStillShown";
 import { HandedRecord } from "./HandedRecord";
+import { pendingChangeIntent } from "./pendingIntent";
 import { QuotePanel } from "./QuotePanel";
 import { SizeField } from "./SizeField";
 import "./order.css";
@@ -59,7 +61,9 @@ function ModifyPending({ record }: { record: JsonRecord }) {
   const act = (question: string, path: string, fields: RequestFields) =>
     run(async () => {
       if (!(await askToConfirm("Confirm", question))) return;
-      const outcome = await sendUserApi(path, { pending_id: record.id, ...fields });
+      const outcome = await tracked(pendingChangeIntent(path, record, fields), () =>
+        sendUserApi(path, { pending_id: record.id, ...fields }),
+      );
       if (outcome.status === "refused" || outcome.status === "stale") return;
       if (outcome.status === "unanswered") {
         // The server may have acted on it: never send it again, let a fresh list tell.

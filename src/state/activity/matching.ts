@@ -1,8 +1,12 @@
 import { readTime } from "../../lib/dates";
 import { toDecimal } from "../../lib/numbers";
 import { asText, type JsonRecord, looseEquals } from "../../lib/values";
+import { GATEWAY_TIMEOUT_MS } from "../../net/config";
 import type { Resolution } from "./activityLog";
-import type { ActivityEntry, IntentKind } from "./entries";
+import type { ActivityEntry, IntentKind, Outcome } from "./entries";
+
+/** An answer may take the gateway's time limit; a little more, and an entry still "sent" was lost. */
+export const ANSWER_LIMIT_MS = GATEWAY_TIMEOUT_MS + 5_000;
 
 /** How far from the tap a server record may be dated and still be the tapped order. */
 export const MATCH_WINDOW_MS = 60_000;
@@ -32,14 +36,19 @@ export function listFor(kind: IntentKind): keyof ServerLists | undefined {
   return undefined;
 }
 
+/** An entry as it stands now: one sent longer ago than an answer may take is unknown (the app closed meanwhile). */
+export function shownOutcome(entry: ActivityEntry, now: number, answerLimitMs = ANSWER_LIMIT_MS): Outcome {
+  return entry.outcome.kind === "sent" && now - entry.at > answerLimitMs
+    ? { kind: "unknown" }
+    : entry.outcome;
+}
+
 /**
  * Whether an entry waits for a trace: its answer never came, or it was sent longer ago than an answer
  * may take (the app was closed while it was out), and some list can show it.
  */
 export function awaitsTrace(entry: ActivityEntry, now: number, answerLimitMs: number): boolean {
-  if (listFor(entry.kind) === undefined) return false;
-  if (entry.outcome.kind === "unknown") return true;
-  return entry.outcome.kind === "sent" && now - entry.at > answerLimitMs;
+  return listFor(entry.kind) !== undefined && shownOutcome(entry, now, answerLimitMs).kind === "unknown";
 }
 
 interface Candidate {

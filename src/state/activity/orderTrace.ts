@@ -1,13 +1,16 @@
 import dayjs from "dayjs";
 import { isRecord, type JsonRecord } from "../../lib/values";
-import { GATEWAY_TIMEOUT_MS } from "../../net/config";
 import { sendUserApi } from "../../net/envelopes";
 import { session } from "../session/session";
 import { type ActivityLog, activityLog } from "./activityLog";
-import { awaitsTrace, listFor, type ServerList, type ServerLists, traceEntries } from "./matching";
-
-/** An answer may take the gateway's time limit; a little more before an entry still "sent" counts as lost. */
-const ANSWER_LIMIT_MS = GATEWAY_TIMEOUT_MS + 5_000;
+import {
+  ANSWER_LIMIT_MS,
+  awaitsTrace,
+  listFor,
+  type ServerList,
+  type ServerLists,
+  traceEntries,
+} from "./matching";
 
 const DAY_TIME = "YYYY-MM-DD HH:mm:ss";
 
