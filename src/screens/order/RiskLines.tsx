@@ -66,16 +66,14 @@ export function RiskLines({ estimate }: { estimate: RiskEstimate | undefined }) 
         <div className="risk-sides">
           {estimate.sides.map((side) => (
             <div key={side.side} className="risk-side" data-testid={`risk-${side.side.toLowerCase()}`}>
-              <span className="risk-side-name">
-                {side.side} at the {side.priceKind} {side.price ?? UNKNOWN_FIGURE}
-              </span>
+              <span className="risk-side-name">{`${side.side} at the ${side.priceKind} ${side.price ?? UNKNOWN_FIGURE}`}</span>
               <Figures estimate={side} testId={`risk-${side.side.toLowerCase()}`} />
             </div>
           ))}
         </div>
       ) : estimate.limit ? (
         <div className="risk-side" data-testid="risk-limit">
-          <span className="risk-side-name">At your price {estimate.limit.price ?? UNKNOWN_FIGURE}</span>
+          <span className="risk-side-name">{`At your price ${estimate.limit.price ?? UNKNOWN_FIGURE}`}</span>
           <Figures estimate={estimate.limit} testId="risk-limit" />
         </div>
       ) : null}
