@@ -7,12 +7,13 @@ import {
   outcomeTone,
   outcomeWord,
   priceWords,
+  RefusalNote,
+  type RetryOrder,
+  shownOutcome,
   unknownWords,
-} from "../../state/activity/entries";
-import { type RetryOrder, useFixAndRetry } from "../../state/activity/fixAndRetry";
-import { shownOutcome } from "../../state/activity/matching";
-import { RefusalNote } from "../../state/activity/RefusalNote";
-import { useActivity } from "../../state/activity/useActivity";
+  useActivity,
+  useFixAndRetry,
+} from "../../state/activity/activity";
 import { PageHeader } from "../../ui/PageHeader";
 import "./history.css";
 

@@ -3,7 +3,7 @@ import { useLocation } from "wouter";
 import { entryKeys } from "../../lib/entryKeys";
 import { postUserApi } from "../../net/envelopes";
 import { ConnectionBar } from "../../net/live/ConnectionBar";
-import { noteServerLists } from "../../state/activity/orderTrace";
+import { noteServerLists } from "../../state/activity/activity";
 import { handToModification } from "../../state/session/handover";
 import { useServerData } from "../../state/useServerData";
 import { BottomNavigation } from "../../ui/BottomNavigation";

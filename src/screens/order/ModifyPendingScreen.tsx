@@ -4,7 +4,7 @@ import { toDecimal } from "../../lib/numbers";
 import { asText, type JsonRecord } from "../../lib/values";
 import { type RequestFields, sendUserApi } from "../../net/envelopes";
 import { askToConfirm } from "../../platform";
-import { tracked } from "../../state/activity/activityLog";
+import { tracked } from "../../state/activity/activity";
 import { addNotification } from "../../state/notifications/notify";
 import { useQuote } from "../../state/quotes/useQuote";
 import { modificationRecord } from "../../state/session/handover";

@@ -1,6 +1,5 @@
 import { useId } from "react";
-import { sizeWords, unitsOf } from "../../state/activity/entries";
-import { RefusalNote } from "../../state/activity/RefusalNote";
+import { RefusalNote, sizeWords, unitsOf } from "../../state/activity/activity";
 import { sizeMode } from "./ticketRules";
 
 /** A refused order the ticket was opened on again, or set back to, by "Fix and retry". */

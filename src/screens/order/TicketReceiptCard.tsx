@@ -1,4 +1,4 @@
-import { ReceiptAnnouncer, ReceiptCard } from "../../state/activity/ReceiptCard";
+import { ReceiptAnnouncer, ReceiptCard } from "../../state/activity/activity";
 import type { ServerData } from "../../state/useServerData";
 import type { OrderMode } from "./ModeChips";
 import type { RetryOrder } from "./RetryNote";

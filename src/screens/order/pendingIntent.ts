@@ -1,6 +1,5 @@
-import { isBuy } from "../../lib/sides";
-import { asText, type JsonRecord } from "../../lib/values";
-import { type OrderIntent, unitsOf } from "../../state/activity/entries";
+import { asText, type JsonRecord, looseEquals } from "../../lib/values";
+import { type OrderIntent, unitsOf } from "../../state/activity/activity";
 import { sizeMode } from "./ticketRules";
 
 /**
@@ -20,7 +19,8 @@ export function pendingChangeIntent(
     pendingId: asText(order.id),
     scriptId: asText(order.script_id),
     symbol: asText(order.symbol) || asText(order.symbol_display),
-    side: isBuy(order.buy_sell) ? "0" : "1",
+    // Side 0 buys; any other side is a sell, as the pending-order list draws it.
+    side: looseEquals(order.buy_sell, 0) ? "0" : "1",
     size,
     sizeMode: mode,
     units: unitsOf(size, mode, order.lot_size),

@@ -1,9 +1,8 @@
 import { useCallback, useRef, useState } from "react";
 import type { JsonRecord } from "../../lib/values";
 import type { CallOutcome } from "../../net/envelopes";
-import { tracked } from "../../state/activity/activityLog";
-import { outcomeOf } from "../../state/activity/entries";
-import type { Receipt, Standing } from "../../state/activity/ReceiptCard";
+import type { Receipt, Standing } from "../../state/activity/activity";
+import { outcomeOf, tracked } from "../../state/activity/activity";
 import type { QuoteState } from "../../state/quotes/QuoteState";
 import type { ServerData } from "../../state/useServerData";
 import { useStillShown } from "../../ui/useStillShown";

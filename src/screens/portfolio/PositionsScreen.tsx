@@ -6,7 +6,7 @@ import { type CallOutcome, sendUserApi } from "../../net/envelopes";
 import { ConnectionBar } from "../../net/live/ConnectionBar";
 import { useLiveChannel } from "../../net/live/LiveChannelProvider";
 import { askToConfirm, showMessage } from "../../platform";
-import { noteServerLists } from "../../state/activity/orderTrace";
+import { noteServerLists } from "../../state/activity/activity";
 import { addNotification } from "../../state/notifications/notify";
 import { useProfitLoss } from "../../state/ProfitLossProvider";
 import { handToTicket } from "../../state/session/handover";

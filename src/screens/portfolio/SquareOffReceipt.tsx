@@ -1,8 +1,14 @@
 import { useCallback, useRef, useState } from "react";
 import type { CallOutcome } from "../../net/envelopes";
-import { tracked } from "../../state/activity/activityLog";
-import { type OrderIntent, outcomeOf } from "../../state/activity/entries";
-import { type Receipt, ReceiptAnnouncer, ReceiptCard, type Standing } from "../../state/activity/ReceiptCard";
+import {
+  type OrderIntent,
+  outcomeOf,
+  type Receipt,
+  ReceiptAnnouncer,
+  ReceiptCard,
+  type Standing,
+  tracked,
+} from "../../state/activity/activity";
 import type { ServerData } from "../../state/useServerData";
 import { useStillShown } from "../../ui/useStillShown";
 import type { PositionsReply } from "./positionsReply";

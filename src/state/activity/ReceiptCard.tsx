@@ -12,7 +12,6 @@ import {
   unknownWords,
 } from "./entries";
 import { RefusalNote } from "./RefusalNote";
-import "./activity.css";
 
 /** An order a screen sent, as its receipt shows it; without an outcome its answer is still awaited. */
 export interface Receipt {

@@ -1,5 +1,4 @@
 import { explainRefusal } from "./refusals";
-import "./activity.css";
 
 /**
  * A refusal as a learner can act on it: the server's own words, and beside them, when the table of
