@@ -23,6 +23,13 @@ describe("explainRefusal", () => {
     expect(explainRefusal(reason)?.category).toBe(category);
   });
 
+  it("squaring off everything with nothing open is not told as one script's position", () => {
+    expect(explainRefusal("No Open Positions To Square Off")?.text).toBe(
+      "There were no open positions, so there was nothing to square off.",
+    );
+    expect(explainRefusal("No Open Position In GOLD")?.text).toContain("in this script");
+  });
+
   it("the whole-number rule of units is told apart from a size that is no number", () => {
     expect(explainRefusal("Quantity must be a whole number")?.text).toContain("single units");
     expect(explainRefusal("Quantity must be a number greater than 0")?.text).toContain("above 0");

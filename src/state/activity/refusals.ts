@@ -68,6 +68,13 @@ const KNOWN_REASONS: readonly KnownReason[] = [
     },
   },
   {
+    words: /no open positions to square off/i,
+    explanation: {
+      category: "Position",
+      text: "There were no open positions, so there was nothing to square off.",
+    },
+  },
+  {
     words: /no open position/i,
     explanation: {
       category: "Position",
