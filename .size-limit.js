@@ -17,7 +17,7 @@ const CHUNKS = {
   // Screens
   SignedInRoutes: "1.5 kB",
   WatchlistHome: "3.8 kB",
-  PositionsScreen: "4.4 kB",
+  PositionsScreen: "4.5 kB",
   // With the receipt, the risk lines before the tap and "Fix and retry".
   OrderTicket: "4.7 kB",
   AddScriptScreen: "1.3 kB",
@@ -27,7 +27,7 @@ const CHUNKS = {
   RegisterScreen: "0.8 kB",
   DemoScreen: "1 kB",
   PendingOrdersScreen: "1.8 kB",
-  ModifyPendingScreen: "1.5 kB",
+  ModifyPendingScreen: "1.8 kB",
   RejectionLogsScreen: "0.9 kB",
   ActivityScreen: "1.2 kB",
   ProfileHub: "2.3 kB",
@@ -53,7 +53,8 @@ const CHUNKS = {
   shades: "6 kB",
   useOneRequest: "0.6 kB",
   LoadStatus: "0.4 kB",
-  useServerData: "0.6 kB",
+  // The one server-data hook, with the live link's health it reloads on (signed-in screens only).
+  useServerData: "1.3 kB",
   links: "0.45 kB",
   termsGate: "0.3 kB",
   history: "0.2 kB",

@@ -46,7 +46,7 @@ test("in a browser the current week's bill downloads as the very PDF the service
   await bills.tap("CURRENT WEEK");
   const file = await download;
   const currentEnd = dayText(weekHolding(today).end);
-  expect(file.suggestedFilename()).toBe(`${currentEnd}_bill.pdf`);
+  expect(file.suggestedFilename()).toBe(`${currentEnd}_101_bill.pdf`);
   const written = await readFile(await file.path());
 
   const { query, bytes } = await servedBill(sandbox, request);
@@ -95,7 +95,7 @@ test.describe("on an Android phone", () => {
   }) => {
     const bills = await openBills(page);
     await bills.tap("CURRENT WEEK");
-    const fileName = `${dayText(weekHolding(new Date()).end)}_bill.pdf`;
+    const fileName = `${dayText(weekHolding(new Date()).end)}_101_bill.pdf`;
     await expect
       .poll(async () => (await nativeCalls(page)).filter((call) => call.method === "schedule").length)
       .toBe(1);

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from "@playwright/test";
 
-export type FailMode = "http500" | "drop" | "garble" | "html" | "null";
+export type FailMode = "http500" | "drop" | "act-then-drop" | "garble" | "html" | "null";
 
 export const SANDBOX_URL = "http://127.0.0.1:4000";
 
@@ -12,6 +12,10 @@ export interface RecordedRequest {
   query?: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
+  /** Answered with the first reply of its `Idempotency-Key`, not acted on. */
+  replayed?: true;
+  /** The fault that spoiled its reply. */
+  fault?: FailMode;
 }
 
 export interface OutstandingOtp {

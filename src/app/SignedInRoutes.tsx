@@ -1,5 +1,6 @@
 import { Redirect, Route, Switch } from "wouter";
 import { ConnectionBar } from "../net/live/ConnectionBar";
+import { ConnectionProvider } from "../net/live/ConnectionProvider";
 import { TermsGate } from "../screens/auth/TermsGate";
 import { LazyScreenView } from "./lazyScreen";
 import { HOME_PATH, SIGNED_IN_PATHS } from "./routes";
@@ -7,12 +8,13 @@ import { SIGNED_IN_SCREENS } from "./screens";
 import { VersionCheck } from "./VersionCheck";
 
 /**
- * The signed-in screens under the terms gate, the update prompt and the connection bar. Fetched only
- * once the client is signed in, with the overlays, so none of them is in the start-up script.
+ * The signed-in screens under the terms gate, the update prompt and the connection bar, with the health
+ * of the link to the live prices, which only signed-in screens show. Fetched only once the client is
+ * signed in, with the overlays, so none of them is in the start-up script.
  */
 export function SignedInRoutes() {
   return (
-    <>
+    <ConnectionProvider>
       <TermsGate />
       <VersionCheck />
       <ConnectionBar />
@@ -26,6 +28,6 @@ export function SignedInRoutes() {
           <Redirect to={HOME_PATH} replace />
         </Route>
       </Switch>
-    </>
+    </ConnectionProvider>
   );
 }

@@ -6,6 +6,7 @@ import { useSession } from "../../state/session/SessionProvider";
 import { ActionButton } from "../../ui/ActionButton";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { MainButton } from "../../ui/MainButton";
+import { useOneRequest } from "../../ui/useOneRequest";
 import { requestSignIn } from "./signIn";
 import { usePublicIp } from "./usePublicIp";
 
@@ -17,6 +18,8 @@ export function LoginScreen() {
   const [password, setPassword] = useState("");
   const [masked, setMasked] = useState(true);
   const ip = usePublicIp();
+  // A double tap signs in once: the second tap finds the first one's request still out.
+  const guard = useOneRequest();
 
   async function submit() {
     if (username === "" || password === "") {
@@ -44,7 +47,7 @@ export function LoginScreen() {
           EYE_CLICK={() => setMasked((current) => !current)}
         />
         <ActionButton label="Forgot Password" onClick={() => navigate("/forgotpassword")} />
-        <MainButton label="Login" onClick={() => void submit()} />
+        <MainButton label="Login" onClick={() => void guard.run(submit)} />
         <MainButton label="Create New Account" onClick={() => navigate("/register")} />
         <div className="login-demo">
           <span>Want To Login With Demo Account?</span>

@@ -1,7 +1,8 @@
+import { newIntentKey } from "../../lib/intentKey";
 import { asText, type JsonRecord, looseEquals } from "../../lib/values";
 import { sendTradeApi } from "../../net/envelopes";
 import { useConnection } from "../../net/live/ConnectionProvider";
-import { askToConfirm } from "../../platform";
+import { askToConfirm } from "../../state/confirm";
 import { addNotification } from "../../state/notifications/notify";
 import { type OneRequest, useOneRequest } from "../../ui/useOneRequest";
 import { useStillShown } from "../../ui/useStillShown";
@@ -60,7 +61,7 @@ export function useOrderActions({
     question?: string,
   ) {
     if (question !== undefined && !(await askToConfirm("Confirm", question))) return;
-    const outcome = await receipts.send(asked, () => sendTradeApi(path, fields));
+    const outcome = await receipts.send(asked, () => sendTradeApi(path, fields, { key: newIntentKey() }));
     if (outcome.status === "refused" || outcome.status === "stale") return;
     if (outcome.status === "replied") addNotification(asText(outcome.reply.msg), "success");
     if (stillShown()) await reloadOverview();

@@ -1,8 +1,8 @@
 import { lazy, Suspense, useState } from "react";
 import { fixed, toDecimal } from "../../lib/numbers";
 import { asText } from "../../lib/values";
-import { useTotalPFL } from "../../state/ProfitLossProvider";
 import { session } from "../../state/session/session";
+import { useTotalPFL } from "../../state/useTotalPFL";
 import { ChartIcon, GaugeIcon, PowerIcon } from "../../ui/icons";
 import { ignoreKeyRepeat } from "../../ui/ignoreKeyRepeat";
 import { Modal } from "../../ui/Modal";

@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect } from "react";
 import { useLocation } from "wouter";
 import { entryKeys } from "../../lib/entryKeys";
+import { newIntentKey } from "../../lib/intentKey";
 import { asText, isRecord, looseEquals } from "../../lib/values";
 import { type CallOutcome, sendUserApi } from "../../net/envelopes";
 import { ConnectionBar } from "../../net/live/ConnectionBar";
 import { useLiveChannel } from "../../net/live/LiveChannelProvider";
-import { askToConfirm, showMessage } from "../../platform";
+import { showMessage } from "../../platform";
 import { noteServerLists } from "../../state/activity/activity";
+import { askToConfirm } from "../../state/confirm";
 import { addNotification } from "../../state/notifications/notify";
 import { useProfitLoss } from "../../state/ProfitLossProvider";
 import { handToTicket } from "../../state/session/handover";
@@ -44,7 +46,7 @@ async function confirmAndSend(
   send: (call: () => Promise<CallOutcome>) => Promise<CallOutcome> = (call) => call(),
 ) {
   if (!(await askToConfirm("Confirm", question))) return;
-  const outcome = await send(() => sendUserApi(path, fields, { intent: "order" }));
+  const outcome = await send(() => sendUserApi(path, fields, { intent: "order", key: newIntentKey() }));
   if (outcome.status === "refused" || outcome.status === "stale") return;
   if (outcome.status === "replied") await showMessage("", asText(outcome.reply.message));
   await reload();
