@@ -18,11 +18,11 @@ export type ApiReply = JsonRecord;
 export type RequestFields = Readonly<Record<string, unknown>>;
 
 /**
- * How a call ended: with the server's accepting reply, with its refusal (already shown as an error toast,
- * its words kept for the screens that explain them),
- * with no answer it could read, when the server may or may not have acted on the request, or too late:
- * the client who made it has signed out since, so nothing of its answer may reach the next one (the
- * server's effect, if any, shows in that client's next loads).
+ * How a call ended: with the server's accepting reply, with its refusal (already shown as an error toast;
+ * its words are kept for the screens that explain them), with no answer it could read, when the server
+ * may or may not have acted on the request, or too late: the client who made it has signed out since, so
+ * nothing of its answer may reach the next one (the server's effect, if any, shows in that client's next
+ * loads).
  */
 export type CallOutcome =
   | { readonly status: "replied"; readonly reply: ApiReply }
