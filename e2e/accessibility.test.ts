@@ -88,6 +88,12 @@ test.describe("the accessibility gate", () => {
     await checkScreen(page, "/buysell");
     await ticket.mode("PENDING");
     await checkScreen(page, "/buysell, pending");
+    await ticket.mode("MARKET");
+    await ticket.size("1");
+    await ticket.buy();
+    await expect(page.getByTestId("receipt-standing")).toBeVisible();
+    // The order also gives the day's activity an entry for its own visit below.
+    await checkScreen(page, "/buysell, with a receipt and the risk lines");
     visited.add("/buysell");
 
     await shell.goTo("/home");

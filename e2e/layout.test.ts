@@ -84,6 +84,13 @@ test.describe("every screen at phone sizes and at a raised text size", () => {
     await ticket.mode("PENDING");
     await expect(page.getByLabel("AT PRICE")).toBeVisible();
     await walk(page, testInfo, "order ticket, pending order");
+    await ticket.mode("MARKET");
+    await ticket.size("1");
+    await ticket.buy();
+    await expect(page.getByTestId("receipt-standing")).toContainText("Position now: BUY");
+    // The order's toast lies over the page by design; the receipt stays when it has gone.
+    await expect(page.getByTestId("toast")).toHaveCount(0);
+    await walk(page, testInfo, "order ticket, with a receipt and the risk lines");
 
     for (const [screen, path, ready] of [
       ["add script", "/addscript", heading("Add Script")],
@@ -98,6 +105,7 @@ test.describe("every screen at phone sizes and at a raised text size", () => {
       ["transaction history", "/txnhistory", heading("Transaction History")],
       ["withdrawal request", "/withdraw", heading("Withdrawal Request")],
       ["change password", "/changepassword", heading("Change Password")],
+      ["today's activity", "/activity", page.getByTestId("activity-row").first()],
     ] as const) {
       await shell.goTo(path, ready);
       await walk(page, testInfo, screen);
