@@ -1,11 +1,11 @@
 import { ActivityPage, ReceiptPart, RiskPart } from "./pages/activity";
 import { PositionsPage } from "./pages/positions";
-import { ProfileHubPage } from "./pages/profile";
+import { openProfileHub, ProfileHubPage } from "./pages/profile";
 import { RejectionLogsPage } from "./pages/rejections";
 import { Shell } from "./pages/shell";
 import { openRelianceTicket, RELIANCE, TicketPage } from "./pages/ticket";
-import { signInToHome } from "./pages/watchlist";
-import { type Sandbox, SEEDED_CLIENT } from "./support/sandbox";
+import type { Sandbox } from "./support/sandbox";
+import { LEARNER } from "./support/seed";
 import { expect, test } from "./support/test";
 import { GATEWAY_LIMIT_MS } from "./support/timeLimits";
 
@@ -14,16 +14,16 @@ const GOLD = 1001;
 
 /** The learner's position in a script in units, as the server holds it. */
 async function units(sandbox: Sandbox, scriptId: number): Promise<number> {
-  const book = await sandbox.book(SEEDED_CLIENT.username);
+  const book = await sandbox.book(LEARNER.username);
   return book.positions.filter((p) => p.script_id === scriptId).reduce((sum, p) => sum + Number(p.qty), 0);
 }
 
 test("a market BUY leaves a receipt with its units, the price at the tap and the new position", async ({
   page,
-  loginPage,
+  signIn,
   sandbox,
 }) => {
-  const ticket = await openRelianceTicket(page, loginPage, sandbox);
+  const ticket = await openRelianceTicket(page, sandbox, signIn);
   await expect(page.getByText("Net Lot")).toBeVisible();
   await sandbox.clearRecords();
   await ticket.size("1");
@@ -60,10 +60,10 @@ test("a market BUY leaves a receipt with its units, the price at the tap and the
 
 test("an order answered too late is unknown in the day's activity and becomes filled once the positions reload", async ({
   page,
-  loginPage,
+  signIn,
   sandbox,
 }) => {
-  const ticket = await openRelianceTicket(page, loginPage, sandbox);
+  const ticket = await openRelianceTicket(page, sandbox, signIn);
   await expect(page.getByText("Net Lot")).toBeVisible();
   await sandbox.fault({ path: DIRECTTRADE, delay_ms: GATEWAY_LIMIT_MS + 1000, times: 1 });
   await ticket.size("1");
@@ -103,10 +103,10 @@ test("an order answered too late is unknown in the day's activity and becomes fi
 
 test("a margin refusal is explained, on the receipt and in the rejection log, and Fix and retry opens the ticket filled in", async ({
   page,
-  loginPage,
+  signIn,
   sandbox,
 }) => {
-  const home = await signInToHome(page, loginPage);
+  const home = await signIn();
   await home.row("GOLD").click();
   const ticket = new TicketPage(page);
   await ticket.ready();
@@ -152,10 +152,10 @@ test("a margin refusal is explained, on the receipt and in the rejection log, an
 
 test("Fix and retry on an earlier day's refusal finds its script in the catalogue", async ({
   page,
-  loginPage,
+  signIn,
   sandbox,
 }) => {
-  await signInToHome(page, loginPage);
+  await signIn();
   const logs = new RejectionLogsPage(page);
   await logs.open();
   const silver = logs.rows().filter({ hasText: "SILVER" });
@@ -173,12 +173,12 @@ test("Fix and retry on an earlier day's refusal finds its script in the catalogu
 
 test("typing a size shows its units, value and margin beside the balance, with the warnings at their thresholds", async ({
   page,
-  loginPage,
+  signIn,
   sandbox,
 }) => {
   // A balance one paisa short of a BUY of one lot at the ask (2920 × 500 ÷ 100 = 14600).
-  await sandbox.setWallet(SEEDED_CLIENT.username, { bal: "14599.99" });
-  const ticket = await openRelianceTicket(page, loginPage, sandbox);
+  await sandbox.setWallet(LEARNER.username, { bal: "14599.99" });
+  const ticket = await openRelianceTicket(page, sandbox, signIn);
   await expect(page.getByText("Net Lot")).toBeVisible();
   await sandbox.clearRecords();
   const risk = new RiskPart(page);
@@ -228,10 +228,10 @@ test("typing a size shows its units, value and margin beside the balance, with t
 
 test("the day's activity stays on the phone for the signed-in client and goes at sign-out", async ({
   page,
-  loginPage,
+  signIn,
   sandbox,
 }) => {
-  const ticket = await openRelianceTicket(page, loginPage, sandbox);
+  const ticket = await openRelianceTicket(page, sandbox, signIn);
   await ticket.size("1");
   await ticket.buy();
   await expect(new ReceiptPart(page).outcome()).toHaveText("Filled");
@@ -240,7 +240,10 @@ test("the day's activity stays on the phone for the signed-in client and goes at
   await activity.open();
   await expect(activity.rows()).toHaveCount(1);
   const stored = JSON.parse((await new Shell(page).storedKeys()).order_activity ?? "{}");
-  expect(stored).toMatchObject({ client: "101", entries: [{ kind: "market", scriptId: String(RELIANCE) }] });
+  expect(stored).toMatchObject({
+    client: String(LEARNER.id),
+    entries: [{ kind: "market", scriptId: String(RELIANCE) }],
+  });
   // Nothing of it was sent anywhere.
   const sent = JSON.stringify(await sandbox.requests());
   expect(sent).not.toContain("order_activity");
@@ -249,7 +252,8 @@ test("the day's activity stays on the phone for the signed-in client and goes at
   await page.getByRole("button", { name: "Logout", exact: true }).click();
   await expect(page).toHaveURL(/\/login$/);
   expect(Object.keys(await new Shell(page).storedKeys())).not.toContain("order_activity");
-  await ProfileHubPage.signedIn(page, SEEDED_CLIENT.username, SEEDED_CLIENT.password);
+  await signIn();
+  await openProfileHub(page);
   await page.getByRole("button", { name: /^Today's Activity/ }).click();
   await activity.ready();
   await expect(activity.rows()).toHaveCount(0);
