@@ -2,7 +2,6 @@ import type { Locator, Page } from "@playwright/test";
 import { PendingOrdersPage } from "./pages/orders";
 import { RejectionLogsPage } from "./pages/rejections";
 import { TradesPage } from "./pages/trades";
-import { signInToHome } from "./pages/watchlist";
 import { expect, test } from "./support/test";
 
 /** The colour and size a piece of text is drawn in, and the page's own text colour. */
@@ -27,9 +26,9 @@ async function expectOnlyTheArrowColoured(row: Locator, page: Page): Promise<voi
 
 test("on pending orders, trades and rejection logs only the arrow takes the side's colour; a rejection's reason is drawn at the row's size", async ({
   page,
-  loginPage,
+  signIn,
 }) => {
-  await signInToHome(page, loginPage);
+  await signIn();
   const orders = new PendingOrdersPage(page);
   await orders.open();
   for (const symbol of ["SILVERM", "GOLDM"]) await expectOnlyTheArrowColoured(orders.row(symbol), page);

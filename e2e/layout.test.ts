@@ -1,10 +1,9 @@
-import type { Locator, Page, TestInfo } from "@playwright/test";
+import type { Page, TestInfo } from "@playwright/test";
 import { ModifyPage, PendingOrdersPage } from "./pages/orders";
-import { Shell } from "./pages/shell";
 import { TicketPage } from "./pages/ticket";
 import { WatchlistPage } from "./pages/watchlist";
 import { fixedHeightProblems, layoutProblems } from "./support/layout";
-import { SEEDED_CLIENT } from "./support/sandbox";
+import { LEARNER } from "./support/seed";
 import { expect, test } from "./support/test";
 
 /** Phone widths in use, and a raised text size as a phone's setting gives it through the web view. */
@@ -47,19 +46,12 @@ async function walk(page: Page, testInfo: TestInfo, screen: string, free = FREE)
   });
 }
 
-/** Goes to a path inside the app, as its own links do, without loading the page again. */
-async function go(page: Page, path: string, ready: Locator): Promise<void> {
-  await page.evaluate((to) => history.pushState(null, "", to), path);
-  await expect(ready).toBeVisible();
-  await expect(page.getByText("Loading…")).toHaveCount(0);
-}
-
 test.describe("every screen at phone sizes and at a raised text size", () => {
   test.beforeEach(async ({ sandbox }) => {
     await sandbox.setFeed({ paused: true });
   });
 
-  test("the signed-out screens", async ({ page, loginPage }, testInfo) => {
+  test("the signed-out screens", async ({ page, loginPage, shell }, testInfo) => {
     const heading = (name: string) => page.getByRole("heading", { name });
     await loginPage.open();
     await walk(page, testInfo, "login");
@@ -68,17 +60,16 @@ test.describe("every screen at phone sizes and at a raised text size", () => {
       ["demo account", "/demo", heading("Create Demo Account")],
       ["password recovery", "/forgotpassword", heading("Forgot Password")],
     ] as const) {
-      await go(page, path, ready);
+      await shell.goTo(path, ready);
       await walk(page, testInfo, screen);
     }
   });
 
-  test("the signed-in screens", async ({ page, loginPage }, testInfo) => {
+  test("the signed-in screens", async ({ page, loginPage, shell }, testInfo) => {
     test.setTimeout(120_000);
     const heading = (name: string) => page.getByRole("heading", { name });
-    const shell = new Shell(page);
     await loginPage.open();
-    await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
+    await loginPage.signIn(LEARNER.username, LEARNER.password);
     await expect(shell.termsGate()).toContainText("1");
     await walk(page, testInfo, "terms");
     await shell.agreeToTerms();
@@ -99,6 +90,13 @@ test.describe("every screen at phone sizes and at a raised text size", () => {
     await ticket.mode("PENDING");
     await expect(page.getByLabel("AT PRICE")).toBeVisible();
     await walk(page, testInfo, "order ticket, pending order");
+    await ticket.mode("MARKET");
+    await ticket.size("1");
+    await ticket.buy();
+    await expect(page.getByTestId("receipt-standing")).toContainText("Position now: BUY");
+    // The order's toast lies over the page by design; the receipt stays when it has gone.
+    await expect(page.getByTestId("toast")).toHaveCount(0);
+    await walk(page, testInfo, "order ticket, with a receipt and the risk lines");
 
     for (const [screen, path, ready] of [
       ["add script", "/addscript", heading("Add Script")],
@@ -113,12 +111,13 @@ test.describe("every screen at phone sizes and at a raised text size", () => {
       ["transaction history", "/txnhistory", heading("Transaction History")],
       ["withdrawal request", "/withdraw", heading("Withdrawal Request")],
       ["change password", "/changepassword", heading("Change Password")],
+      ["today's activity", "/activity", page.getByTestId("activity-row").first()],
     ] as const) {
-      await go(page, path, ready);
+      await shell.goTo(path, ready);
       await walk(page, testInfo, screen);
     }
 
-    await go(page, "/position", page.getByRole("region", { name: "Overview" }));
+    await shell.goTo("/position", page.getByRole("region", { name: "Overview" }));
     await page.getByRole("button", { name: "Margins" }).click();
     await expect(page.getByRole("dialog")).toBeVisible();
     await walk(page, testInfo, "positions, margins dialog");
@@ -126,7 +125,7 @@ test.describe("every screen at phone sizes and at a raised text size", () => {
     await expect(page.getByRole("dialog")).toBeHidden();
 
     const orders = new PendingOrdersPage(page);
-    await go(page, "/sltp", heading("Pending Orders"));
+    await shell.goTo("/sltp", heading("Pending Orders"));
     await orders.openOrder("GOLDM");
     await walk(page, testInfo, "modify pending");
   });
@@ -135,6 +134,7 @@ test.describe("every screen at phone sizes and at a raised text size", () => {
     page,
     loginPage,
     sandbox,
+    shell,
   }, testInfo) => {
     test.setTimeout(180_000);
     const text = "W".repeat(3000);
@@ -161,8 +161,8 @@ test.describe("every screen at phone sizes and at a raised text size", () => {
 
     const heading = (name: string) => page.getByRole("heading", { name });
     await loginPage.open();
-    await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
-    await new Shell(page).agreeToTerms();
+    await loginPage.signIn(LEARNER.username, LEARNER.password);
+    await shell.agreeToTerms();
     await expect(new WatchlistPage(page).rows().first()).toContainText(text);
     await walk(page, testInfo, "long texts, watchlist home", CUT_SHORT);
 
@@ -175,12 +175,12 @@ test.describe("every screen at phone sizes and at a raised text size", () => {
       ["rejection logs", "/rejection", page.getByTestId("rejection-row").first()],
       ["transaction history", "/txnhistory", page.locator(".txn-row").first()],
     ] as const) {
-      await go(page, path, ready);
+      await shell.goTo(path, ready);
       await expect(page.getByText(text).first()).toBeVisible();
       await walk(page, testInfo, `long texts, ${screen}`);
     }
 
-    await go(page, "/withdraw", heading("Withdrawal Request"));
+    await shell.goTo("/withdraw", heading("Withdrawal Request"));
     await page.getByLabel("IFSC CODE", { exact: true }).fill("HDFC0000240");
     await expect(page.getByTestId("bank-line")).toContainText(text);
     await walk(page, testInfo, "long texts, withdrawal request");
@@ -188,7 +188,7 @@ test.describe("every screen at phone sizes and at a raised text size", () => {
     // A single-line field scrolls a quantity longer than itself, as every field does: the screen's own
     // texts are what is checked here.
     await sandbox.fault({ path: "/user/loadpending", patch: { data: { symbol: text, process_msg: text } } });
-    await go(page, "/sltp", page.getByTestId("order-row").first());
+    await shell.goTo("/sltp", page.getByTestId("order-row").first());
     await page.getByTestId("order-row").filter({ hasText: "PENDING" }).first().click();
     await new ModifyPage(page).ready();
     await walk(page, testInfo, "long texts, modify pending");

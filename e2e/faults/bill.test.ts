@@ -1,13 +1,15 @@
 import { BillDownloadPage } from "../pages/bill";
-import { ProfileHubPage } from "../pages/profile";
-import { SEEDED_CLIENT } from "../support/sandbox";
+import { openProfileHub } from "../pages/profile";
 import { expect, test } from "./fixture";
 
 test("a bill answered with a page that is no PDF ends in the one failure box, without a toast", async ({
   page,
   sandbox,
+  shell,
+  signIn,
 }) => {
-  const hub = await ProfileHubPage.signedIn(page, SEEDED_CLIENT.username, SEEDED_CLIENT.password);
+  await signIn();
+  const hub = await openProfileHub(page);
   await hub.tap("Bill Download");
   const bills = new BillDownloadPage(page);
   await bills.expectOpen();
@@ -25,5 +27,5 @@ test("a bill answered with a page that is no PDF ends in the one failure box, wi
   await bills.tap("CURRENT WEEK");
   expect(await box).toBe("Failed to download the bill.");
   expect(downloads).toBe(0);
-  await expect(page.getByTestId("toast")).toHaveCount(0);
+  await expect(shell.toast()).toHaveCount(0);
 });

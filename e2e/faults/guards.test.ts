@@ -1,9 +1,9 @@
 import { BillDownloadPage } from "../pages/bill";
-import { ProfileHubPage } from "../pages/profile";
-import { SEEDED_CLIENT } from "../support/sandbox";
+import { openProfileHub } from "../pages/profile";
+import { LEARNER } from "../support/seed";
 import { expect, test } from "./fixture";
 
-const { username, password } = SEEDED_CLIENT;
+const { username, password } = LEARNER;
 
 test("a double tap on Login sends one sign-in", async ({ page, loginPage, sandbox }) => {
   await loginPage.open();
@@ -21,8 +21,10 @@ test("a double tap on Login sends one sign-in", async ({ page, loginPage, sandbo
 test("a double tap, a triple tap and a held Enter on a bill each start one download", async ({
   page,
   sandbox,
+  signIn,
 }) => {
-  const hub = await ProfileHubPage.signedIn(page, username, password);
+  await signIn();
+  const hub = await openProfileHub(page);
   await hub.tap("Bill Download");
   const bills = new BillDownloadPage(page);
   await bills.expectOpen();

@@ -2,10 +2,12 @@ import type { Page } from "@playwright/test";
 import { WithdrawPage } from "../pages/funds";
 import { PendingOrdersPage } from "../pages/orders";
 import { acceptDialogs } from "../pages/positions";
-import { ProfileHubPage } from "../pages/profile";
+import { openProfileHub } from "../pages/profile";
+import { Shell } from "../pages/shell";
 import { openRelianceTicket, RELIANCE } from "../pages/ticket";
 import type { FailMode, RecordedRequest, Sandbox } from "../support/sandbox";
-import { SEEDED_CLIENT } from "../support/sandbox";
+import { LEARNER } from "../support/seed";
+import type { SignIn } from "../support/test";
 import { GATEWAY_LIMIT_MS, READ_LIMIT_MS } from "../support/timeLimits";
 import { expect, test } from "./fixture";
 
@@ -15,7 +17,7 @@ import { expect, test } from "./fixture";
  * the first reply: one tap is one booking, and the screen says either what happened or that it is unknown.
  */
 
-const { username, password } = SEEDED_CLIENT;
+const { username } = LEARNER;
 const REPEAT_FAULTS: readonly FailMode[] = ["drop", "act-then-drop"];
 
 /** The requests of one path that the server acted on: not spoiled before acting, not a repeat. */
@@ -32,12 +34,12 @@ function oneKey(requests: RecordedRequest[]): void {
   expect([...keys][0]).toMatch(/^[0-9a-f-]{36}$/);
 }
 
-const toast = (page: Page, text: RegExp) => page.getByTestId("toast").filter({ hasText: text });
+const toast = (page: Page, text: RegExp) => new Shell(page).toast(text);
 
 interface Case {
   path: string;
   /** Signs in, opens the screen and does the one tap, on a sandbox whose path is spoiled once. */
-  act: (page: Page, sandbox: Sandbox, loginPage: Parameters<typeof openRelianceTicket>[1]) => Promise<void>;
+  act: (page: Page, sandbox: Sandbox, signIn: SignIn) => Promise<void>;
   /** How many bookings the server holds of this kind. */
   bookings: (sandbox: Sandbox) => Promise<number>;
   success: RegExp;
@@ -53,8 +55,8 @@ const relianceUnits = async (sandbox: Sandbox) =>
 const CASES: Record<string, Case> = {
   "a market BUY": {
     path: "/gateway/directtrade",
-    act: async (page, sandbox, loginPage) => {
-      const ticket = await openRelianceTicket(page, loginPage, sandbox);
+    act: async (page, sandbox, signIn) => {
+      const ticket = await openRelianceTicket(page, sandbox, signIn);
       await expect(page.getByText("Net Lot")).toBeVisible();
       await ticket.size("1");
       await ticket.buy();
@@ -66,8 +68,8 @@ const CASES: Record<string, Case> = {
   },
   "a pending BUY": {
     path: "/gateway/pending",
-    act: async (page, sandbox, loginPage) => {
-      const ticket = await openRelianceTicket(page, loginPage, sandbox);
+    act: async (page, sandbox, signIn) => {
+      const ticket = await openRelianceTicket(page, sandbox, signIn);
       await expect(page.getByText("Net Lot")).toBeVisible();
       await ticket.mode("PENDING");
       await ticket.size("1");
@@ -84,8 +86,9 @@ const CASES: Record<string, Case> = {
   },
   "a UPI withdrawal": {
     path: "/user/create_withdraw",
-    act: async (page) => {
-      const hub = await ProfileHubPage.signedIn(page, username, password);
+    act: async (page, _sandbox, signIn) => {
+      await signIn();
+      const hub = await openProfileHub(page);
       await hub.tapAction("Withdraw");
       const withdraw = new WithdrawPage(page);
       await withdraw.expectOpen();
@@ -102,9 +105,10 @@ const CASES: Record<string, Case> = {
   },
   "a modification": {
     path: "/user/edit_pending",
-    act: async (page) => {
+    act: async (page, _sandbox, signIn) => {
       acceptDialogs(page);
-      await ProfileHubPage.signedIn(page, username, password);
+      await signIn();
+      await openProfileHub(page);
       const orders = new PendingOrdersPage(page);
       await orders.open();
       const modify = await orders.openOrder("GOLDM");
@@ -126,10 +130,10 @@ for (const [name, action] of Object.entries(CASES)) {
     test(`${name} whose connection closes unanswered (${fail}) is booked once, and the screen is honest`, async ({
       page,
       sandbox,
-      loginPage,
+      signIn,
     }) => {
       await sandbox.fault({ path: action.path, fail, times: 1 });
-      await action.act(page, sandbox, loginPage);
+      await action.act(page, sandbox, signIn);
       // Either the browser's re-send got the first reply, or the app says the outcome is unknown.
       await expect(toast(page, action.success).or(action.unknown(page)).first()).toBeVisible({
         timeout: action.limitMs + 5000,
@@ -148,11 +152,11 @@ for (const [name, action] of Object.entries(CASES)) {
 test("a drop that never clears: the browser's repeats all carry one key, nothing is booked twice", async ({
   page,
   sandbox,
-  loginPage,
+  signIn,
 }) => {
   const action = CASES["a market BUY"] as Case;
   await sandbox.fault({ path: action.path, fail: "act-then-drop" });
-  await action.act(page, sandbox, loginPage);
+  await action.act(page, sandbox, signIn);
   await expect(action.unknown(page)).toBeVisible({ timeout: action.limitMs + 5000 });
   const sent = await sandbox.requests(action.path);
   oneKey(sent);

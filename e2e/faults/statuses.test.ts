@@ -1,9 +1,8 @@
 import { WithdrawPage } from "../pages/funds";
 import { PendingOrdersPage } from "../pages/orders";
 import { acceptDialogs } from "../pages/positions";
-import { ProfileHubPage } from "../pages/profile";
-import { signInToHome } from "../pages/watchlist";
-import { SEEDED_CLIENT } from "../support/sandbox";
+import { openProfileHub } from "../pages/profile";
+import { LEARNER } from "../support/seed";
 import { expect, test } from "./fixture";
 
 /*
@@ -11,54 +10,57 @@ import { expect, test } from "./fixture";
  * status fault sends its own real replies that way. The body decides what the learner is told.
  */
 test.describe("refusals sent with an HTTP error status", () => {
-  test("an expired session answered 401 says so and signs out", async ({ page, loginPage, sandbox }) => {
-    await signInToHome(page, loginPage);
+  test("an expired session answered 401 says so and signs out", async ({ page, sandbox, shell, signIn }) => {
+    await signIn();
     await sandbox.expireTokens();
     await sandbox.fault({ path: "/user/loadpending", status: 401 });
-    await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "SL/TP" }).click();
-    await expect(loginPage.toast("Session expired, please login again")).toBeVisible();
+    await shell.openTab("SL/TP");
+    await expect(shell.toast("Session expired, please login again")).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByText("Could not load your orders.")).toHaveCount(0);
   });
 
   test("a modification refused with 400 keeps the screen and shows the server's reason", async ({
     page,
-    loginPage,
     sandbox,
+    shell,
+    signIn,
   }) => {
     await sandbox.setFeed({ paused: true });
     acceptDialogs(page);
-    await signInToHome(page, loginPage);
+    await signIn();
     const orders = new PendingOrdersPage(page);
     await orders.open();
     const modify = await orders.openOrder("GOLDM");
     await sandbox.fault({ path: "/user/edit_pending", status: 400 });
     await modify.price().fill("0");
     await modify.modify().click();
-    await expect(loginPage.toast("At price must be a number greater than 0")).toBeVisible();
+    await expect(shell.toast("At price must be a number greater than 0")).toBeVisible();
     await expect(page).toHaveURL(/\/modify$/);
     await expect(modify.price()).toHaveValue("0");
-    await expect(page.getByTestId("toast").filter({ hasText: "state is unknown" })).toHaveCount(0);
+    await expect(shell.toast("state is unknown")).toHaveCount(0);
     const [edit] = await sandbox.requests("/user/edit_pending");
     expect(edit?.body).toMatchObject({ data: { price: "0" } });
   });
 
   test("a withdrawal refused with 400 keeps the form and shows the server's reason", async ({
     page,
-    loginPage,
     sandbox,
+    shell,
+    signIn,
   }) => {
-    const hub = await ProfileHubPage.signedIn(page, SEEDED_CLIENT.username, SEEDED_CLIENT.password);
+    await signIn();
+    const hub = await openProfileHub(page);
     await hub.tapAction("Withdraw");
     const withdraw = new WithdrawPage(page);
     await withdraw.expectOpen();
     await sandbox.fault({ path: "/user/create_withdraw", status: 400 });
     await withdraw.fillUpi("learner@okaxis", "99999999");
     await withdraw.submit();
-    await expect(loginPage.toast("Insufficient Balance")).toBeVisible();
+    await expect(shell.toast("Insufficient Balance")).toBeVisible();
     await expect(withdraw.field("AMOUNT")).toHaveValue("99999999");
     await expect(withdraw.unknownState()).toHaveCount(0);
     expect(await sandbox.requests("/user/create_withdraw")).toHaveLength(1);
-    expect(Number((await sandbox.book(SEEDED_CLIENT.username)).figures.balance)).toBe(100000);
+    expect(Number((await sandbox.book(LEARNER.username)).figures.balance)).toBe(100000);
   });
 });

@@ -209,7 +209,7 @@ describe("the body decides, at any HTTP status", () => {
       expect(outcome).toEqual({ status: "unanswered" });
       expect(toasts).toEqual([[UNREADABLE_REPLY_TEXT, "error"]]);
     } else {
-      expect(outcome).toEqual({ status: "refused" });
+      expect(outcome).toEqual({ status: "refused", message: "no" });
       expect(toasts).toEqual([["no", "error"]]);
     }
     const signedOut = body === "logout" && envelope.signsOut;
@@ -301,7 +301,10 @@ describe("when the request fails", () => {
 
   it("outcomes tell a refusal from a success", async () => {
     replyWith({ success: "False", msg: "Insufficient Balance" });
-    expect(await sendTradeApi("directtrade")).toEqual({ status: "refused" });
+    expect(await sendTradeApi("directtrade")).toEqual({
+      status: "refused",
+      message: "Insufficient Balance",
+    });
     replyWith({ success: "True", msg: "Order Executed" });
     expect(await sendTradeApi("directtrade")).toEqual({
       status: "replied",

@@ -6,6 +6,7 @@ import { toDecimal } from "../../lib/numbers";
 import { isWaiting, type PendingOrder, readPendingOrders } from "../../lib/pendingOrders";
 import { asText, type JsonRecord } from "../../lib/values";
 import { postUserApi, type RequestFields, sendUserApi } from "../../net/envelopes";
+import { tracked } from "../../state/activity/activity";
 import { askToConfirm } from "../../state/confirm";
 import { addNotification } from "../../state/notifications/notify";
 import { useQuote } from "../../state/quotes/useQuote";
@@ -18,6 +19,7 @@ import { PageHeader } from "../../ui/PageHeader";
 import { useOneRequest } from "../../ui/useOneRequest";
 import { useStillShown } from "../../ui/useStillShown";
 import { HandedRecord } from "./HandedRecord";
+import { pendingChangeIntent } from "./pendingIntent";
 import { QuotePanel } from "./QuotePanel";
 import { SizeField } from "./SizeField";
 import "./order.css";
@@ -103,7 +105,9 @@ function ModifyPending({ record }: { record: JsonRecord }) {
   const act = (question: string, path: string, fields: RequestFields) =>
     run(async () => {
       if (!(await askToConfirm("", question))) return;
-      const outcome = await sendUserApi(path, { pending_id: record.id, ...fields }, { key: newIntentKey() });
+      const outcome = await tracked(pendingChangeIntent(path, record, fields), () =>
+        sendUserApi(path, { pending_id: record.id, ...fields }, { key: newIntentKey() }),
+      );
       if (outcome.status === "refused" || outcome.status === "stale") return;
       if (outcome.status === "unanswered") {
         // The server may have acted on it: never send it again, let a fresh list tell.
