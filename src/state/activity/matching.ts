@@ -80,8 +80,8 @@ function near(a: number, b: number | undefined): boolean {
 function sameOrder(entry: ActivityEntry, candidate: Candidate): boolean {
   return (
     entry.scriptId !== undefined &&
-    candidate.scriptId === entry.scriptId &&
-    candidate.side === entry.side &&
+    looseEquals(candidate.scriptId, entry.scriptId) &&
+    looseEquals(candidate.side, entry.side) &&
     (near(candidate.qty, entry.units) || near(candidate.qty, toDecimal(entry.size))) &&
     Math.abs(candidate.at - entry.at) <= MATCH_WINDOW_MS
   );
