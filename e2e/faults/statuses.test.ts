@@ -12,8 +12,13 @@ import { expect, test } from "./fixture";
 test.describe("refusals sent with an HTTP error status", () => {
   test("an expired session answered 401 says so and signs out", async ({ page, sandbox, shell, signIn }) => {
     await signIn();
-    await sandbox.expireTokens();
-    await sandbox.fault({ path: "/user/loadpending", status: 401 });
+    // Only the orders' load meets the expired session: the home screen's own calls, answered while the
+    // tab is tapped, must not sign out first.
+    await sandbox.fault({
+      path: "/user/loadpending",
+      status: 401,
+      patch: { error: "True", status: "Logout", message: "Session expired, please login again" },
+    });
     await shell.openTab("SL/TP");
     await expect(shell.toast("Session expired, please login again")).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
