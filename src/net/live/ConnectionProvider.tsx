@@ -98,6 +98,11 @@ export function useConnection(): Connection {
   return connection;
 }
 
+/** The notice about the live prices; "none" for a view drawn without the provider (alone in a test). */
+export function useLinkNotice(): LinkNotice {
+  return useContext(ConnectionContext)?.notice ?? "none";
+}
+
 /** A screen away for longer than this may show old data; it loads again on its return. */
 export const RELOAD_AFTER_AWAY_MS = 30_000;
 

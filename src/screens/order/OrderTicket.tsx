@@ -12,6 +12,7 @@ import { ModeChips, type OrderMode } from "./ModeChips";
 import { OverviewStrip } from "./OverviewStrip";
 import { QuotePanel } from "./QuotePanel";
 import { SizeField } from "./SizeField";
+import { TradeButtons } from "./TradeButtons";
 import { useOrderActions } from "./useOrderActions";
 import { useOverview } from "./useOverview";
 import "./order.css";
@@ -45,7 +46,7 @@ function Ticket({ record }: { record: JsonRecord }) {
 
   return (
     <main className="screen order-ticket">
-      <PageHeader title="" />
+      <PageHeader title="" spokenTitle={`Order ticket ${asText(record.symbol_display)}`} />
       <QuotePanel record={record} quote={quote} variant="ticket" />
       <ModeChips mode={mode} onChange={setMode} />
       <div className="ticket-inputs">
@@ -60,14 +61,7 @@ function Ticket({ record }: { record: JsonRecord }) {
           />
         ) : null}
       </div>
-      <div className="trade-buttons">
-        <button type="button" className="trade-button trade-sell ripple" {...guard.control(() => place("1"))}>
-          SELL<span className="trade-price live-figure">{asText(quote.Bid)}</span>
-        </button>
-        <button type="button" className="trade-button trade-buy ripple" {...guard.control(() => place("0"))}>
-          BUY<span className="trade-price live-figure">{asText(quote.Ask)}</span>
-        </button>
-      </div>
+      <TradeButtons quote={quote} guard={guard} place={place} />
       <LoadStatus
         state={overview.state}
         hasData={overview.data !== undefined}
@@ -76,7 +70,11 @@ function Ticket({ record }: { record: JsonRecord }) {
         onRetry={() => void overview.reload()}
       />
       <OverviewStrip overview={overview.data} />
-      <ClosePanel overview={overview.data} close={guard.control(closePosition)} />
+      <ClosePanel
+        overview={overview.data}
+        close={guard.control(closePosition, "close")}
+        sending={guard.out === "close"}
+      />
       <MarginFooter record={record} quote={quote} overview={overview.data} sizeText={sizeText} />
     </main>
   );

@@ -1,3 +1,4 @@
+import { squareOffQuestion } from "../../lib/figures";
 import { asText, type JsonRecord, looseEquals } from "../../lib/values";
 import { sendTradeApi } from "../../net/envelopes";
 import { useConnection } from "../../net/live/ConnectionProvider";
@@ -67,7 +68,7 @@ export function useOrderActions({
   }
 
   async function closePosition() {
-    if (!(await askToConfirm("Confirm", "ARE YOU SURE SQ OFF ALL POSITION ?"))) return;
+    if (!(await askToConfirm("Confirm", squareOffQuestion(connection.isLive())))) return;
     if (!overview) return;
     await sendOrder("sqoffposition", {
       m_code: record.script_id,

@@ -24,6 +24,7 @@ function renderHeader(figures: Partial<AccountFigures>, onSquareOffAll = vi.fn()
     <ProfitLossProvider tracker={tracker}>
       <OverviewHeader
         figures={{ ...EMPTY_FIGURES, ...figures }}
+        listed={0}
         chart={EMPTY_CHART}
         onSquareOffAll={onSquareOffAll}
       />

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect } from "react";
 import { useLocation } from "wouter";
 import { entryKeys } from "../../lib/entryKeys";
+import { squareOffQuestion } from "../../lib/figures";
 import { asText, isRecord, looseEquals } from "../../lib/values";
 import { sendUserApi } from "../../net/envelopes";
 import { ConnectionBar } from "../../net/live/ConnectionBar";
+import { useConnection } from "../../net/live/ConnectionProvider";
 import { useLiveChannel } from "../../net/live/LiveChannelProvider";
 import { askToConfirm, showMessage } from "../../platform";
 import { addNotification } from "../../state/notifications/notify";
@@ -104,25 +106,31 @@ export default function PositionsScreen() {
       const question = looseEquals(position.cf_status, 1)
         ? `Want to Cancel Carryforward ${symbol}`
         : `Want to Carryforward ${symbol}`;
-      void run(() =>
-        confirmAndSend(question, "/change_cf_status", { position_id: position.id }, reloadShown),
+      void run(
+        () => confirmAndSend(question, "/change_cf_status", { position_id: position.id }, reloadShown),
+        "carry forward",
       );
     },
     [reloadShown, run],
   );
 
+  const { isLive } = useConnection();
   const squareOffAll = useCallback(() => {
-    void run(() => confirmAndSend("ARE YOU SURE SQ OFF ALL POSITION ?", "/sq_off_position", {}, reloadShown));
-  }, [reloadShown, run]);
+    const question = squareOffQuestion(isLive());
+    void run(() => confirmAndSend(question, "/sq_off_position", {}, reloadShown), "square off");
+  }, [reloadShown, run, isLive]);
 
   const keys = entryKeys(state.positions);
   return (
     <main className="screen positions-screen">
+      <h1 className="visually-hidden">Positions</h1>
       <OverviewHeader
         figures={state.figures}
+        listed={positions.data?.positions.length}
         chart={state.chart}
         onSquareOffAll={squareOffAll}
         busy={actions.busy}
+        squaringOff={actions.out === "square off"}
       />
       <ConnectionBar inline />
       <LoadStatus

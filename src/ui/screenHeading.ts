@@ -1,0 +1,27 @@
+/**
+ * Moving to a new screen moves the focus to its heading, so a screen reader says where the learner is
+ * and the keyboard goes on from the top of the new screen, not from a control that is gone. Every
+ * screen has one `h1` in its `main` (a hidden one where the screen shows no title).
+ */
+
+let shownPath: string | undefined;
+
+/** Focuses the heading of the screen on show, unless a dialog holds the focus. */
+export function focusScreenHeading(): void {
+  const heading = document.querySelector<HTMLElement>("main h1");
+  if (!heading || document.activeElement?.closest("[aria-modal='true'], [inert]")) return;
+  heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}
+
+/**
+ * Called by each screen once it is drawn. The first screen after launch leaves the focus where the
+ * browser put it; a screen drawn again at the same path (a retry) does not take it either.
+ */
+export function arriveAtScreen(): void {
+  const path = location.pathname;
+  if (path === shownPath) return;
+  const first = shownPath === undefined;
+  shownPath = path;
+  if (!first) focusScreenHeading();
+}
