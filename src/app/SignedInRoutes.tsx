@@ -4,6 +4,7 @@ import { TermsGate } from "../screens/auth/TermsGate";
 import { LazyScreenView } from "./lazyScreen";
 import { HOME_PATH, SIGNED_IN_PATHS } from "./routes";
 import { SIGNED_IN_SCREENS } from "./screens";
+import { useBrandMarks } from "./useBrandMarks";
 import { VersionCheck } from "./VersionCheck";
 
 /**
@@ -11,6 +12,7 @@ import { VersionCheck } from "./VersionCheck";
  * once the client is signed in, with the overlays, so none of them is in the start-up script.
  */
 export function SignedInRoutes() {
+  useBrandMarks();
   return (
     <>
       <TermsGate />
