@@ -11,20 +11,17 @@ export function Form({
   children,
 }: {
   onSubmit: () => unknown;
-  className?: string;
+  className: string;
   children: ReactNode;
 }) {
   return (
     <form
       className={className}
-      noValidate
       onSubmit={(event) => {
         event.preventDefault();
-        void onSubmit();
+        onSubmit();
       }}
-      onKeyDown={(event) => {
-        if (event.repeat && event.key === "Enter") event.preventDefault();
-      }}
+      onKeyDown={(event) => event.repeat && event.key === "Enter" && event.preventDefault()}
     >
       {children}
     </form>

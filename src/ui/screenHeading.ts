@@ -9,9 +9,9 @@ let shownPath: string | undefined;
 /** Focuses the heading of the screen on show, unless a dialog holds the focus. */
 export function focusScreenHeading(): void {
   const heading = document.querySelector<HTMLElement>("main h1");
-  if (!heading || document.activeElement?.closest("[aria-modal='true'], [inert]")) return;
+  if (!heading || document.activeElement?.closest("[aria-modal]")) return;
   heading.tabIndex = -1;
-  heading.focus({ preventScroll: true });
+  heading.focus();
 }
 
 /**
@@ -19,9 +19,7 @@ export function focusScreenHeading(): void {
  * browser put it; a screen drawn again at the same path (a retry) does not take it either.
  */
 export function arriveAtScreen(): void {
-  const path = location.pathname;
-  if (path === shownPath) return;
-  const first = shownPath === undefined;
-  shownPath = path;
-  if (!first) focusScreenHeading();
+  const before = shownPath;
+  shownPath = location.pathname;
+  if (before !== undefined && before !== shownPath) focusScreenHeading();
 }

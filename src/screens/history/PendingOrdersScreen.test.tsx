@@ -98,7 +98,7 @@ describe("PendingOrdersScreen", () => {
     expect(await screen.findByRole("heading", { name: "Modify Pending" })).toBeInTheDocument();
   });
 
-  it("says it is loading, then that it failed with a retry (counts unknown until a load succeeds), and an empty book shows no text", async () => {
+  it("says it is loading, then that it failed with a retry (counts unknown until a load succeeds), and that an empty book has no orders", async () => {
     const first = deferred();
     let calls = 0;
     const { user } = await openOrders(() => (++calls === 1 ? first.promise : ok({ data: [] })));
@@ -114,5 +114,8 @@ describe("PendingOrdersScreen", () => {
     expect(rows()).toHaveLength(0);
     expect(counts()).toEqual(["0", "0", "0", "0"]);
     expect(calls).toBe(2);
+    expect(screen.getByText(/^You have no orders yet\./)).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: /^Pending/ }));
+    expect(screen.getByText("You have no pending orders.")).toBeInTheDocument();
   });
 });

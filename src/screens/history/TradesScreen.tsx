@@ -12,6 +12,7 @@ import {
   type DayRange,
   isWholeRange,
   type Period,
+  periodName,
   pickDay,
   thisWeekPeriod,
   todayPeriod,
@@ -27,7 +28,7 @@ type Choice =
   | { readonly kind: "default" }
   | { readonly kind: "today" }
   | { readonly kind: "week" }
-  | { readonly kind: "custom"; readonly period: Period };
+  | { readonly kind: "custom"; readonly period: Period; readonly range: Required<DayRange> };
 
 const DEFAULT: Choice = { kind: "default" };
 
@@ -79,7 +80,7 @@ export default function TradesScreen() {
     setRange(next);
     if (!isWholeRange(next)) return;
     setCalendarOpen(false);
-    show({ kind: "custom", period: customPeriod(next) });
+    show({ kind: "custom", period: customPeriod(next), range: next });
   };
 
   const closeCalendar = useCallback(() => setCalendarOpen(false), []);
@@ -95,6 +96,9 @@ export default function TradesScreen() {
         />
       </header>
       <ConnectionBar inline />
+      <p className="trades-period" data-testid="trades-period">
+        Showing: {periodName(choice)}
+      </p>
       <TotalsCard totals={shown?.totals} />
       <LoadStatus
         state={history.state}

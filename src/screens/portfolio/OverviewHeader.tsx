@@ -3,6 +3,7 @@ import { UNKNOWN_FIGURE } from "../../lib/figures";
 import { fixed, toDecimal } from "../../lib/numbers";
 import { asText } from "../../lib/values";
 import { session } from "../../state/session/session";
+import { Term } from "../../ui/glossary/Term";
 import { ChartIcon, GaugeIcon, PowerIcon } from "../../ui/icons";
 import { ignoreKeyRepeat } from "../../ui/ignoreKeyRepeat";
 import { Modal } from "../../ui/Modal";
@@ -60,7 +61,13 @@ export function OverviewHeader({
         <div className="overview-centre">
           <strong>Positions</strong>
           <span className="overview-cf">
-            {cover.kind === "holdings" ? "My Holdings" : `Required Balance To C/F ${cover.requirement}`}
+            {cover.kind === "holdings" ? (
+              "My Holdings"
+            ) : (
+              <>
+                <Term term="requiredBalance">Required Balance To C/F</Term> {cover.requirement}
+              </>
+            )}
           </span>
           <span className={`overview-coverage ${cover.kind === "required" ? "loss" : "gain"}`}>
             {cover.kind === "required"
@@ -91,7 +98,9 @@ export function OverviewHeader({
       </div>
       <div className="overview-cards">
         <div className="overview-card">
-          <span className="overview-card-label">Booked</span>
+          <span className="overview-card-label">
+            <Term term="booked">Booked</Term>
+          </span>
           <span data-testid="booked" className={toDecimal(booked) > 0 ? "gain" : "loss"}>
             {booked}
           </span>
@@ -118,6 +127,9 @@ export function OverviewHeader({
       {dialog === "margins" ? (
         <Modal title="Live Margins" onClose={close}>
           <LiveMargins figures={figures} liveTotal={liveTotal} />
+          <p className="margin-lines-help">
+            <Term term="liveMargins">What are live margins?</Term>
+          </p>
         </Modal>
       ) : null}
       {dialog === "chart" ? (

@@ -14,6 +14,7 @@ import { handToTicket } from "../../state/session/handover";
 import { session } from "../../state/session/session";
 import { useServerData } from "../../state/useServerData";
 import { BottomNavigation } from "../../ui/BottomNavigation";
+import { Term } from "../../ui/glossary/Term";
 import { EmptyBoxIcon } from "../../ui/icons";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { useOneRequest } from "../../ui/useOneRequest";
@@ -147,6 +148,9 @@ export default function PositionsScreen() {
         </div>
       ) : (
         <div className="positions-list">
+          <p className="positions-legend">
+            <Term term="entryAndCurrent">What do B:, C: and CF mean?</Term>
+          </p>
           {state.positions.map((position, index) => (
             <PositionRow
               key={keys[index]}

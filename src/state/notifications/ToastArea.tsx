@@ -15,7 +15,7 @@ export const SWIPE_PX = 40;
  * list restarts the display time of every toast still on show. A tap or a sideways swipe on a toast puts
  * it away at once. The area stays live under dialogs: what it says is for everyone.
  */
-export function ToastArea() {
+export default function ToastArea() {
   const center = useNotificationCenter();
   const toasts = useToasts();
   const swipeFrom = useRef<number | undefined>(undefined);

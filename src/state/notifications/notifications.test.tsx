@@ -1,11 +1,11 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { hydratedStore } from "../../test/fakes";
 import { LocalStore } from "../LocalStore";
 import { NotificationCenter } from "./NotificationCenter";
 import { NotificationCenterProvider } from "./NotificationCenterProvider";
 import { addNotification, notificationCenter } from "./notify";
-import { ToastArea } from "./ToastArea";
+import ToastArea, { SWIPE_PX } from "./ToastArea";
 
 let store: LocalStore;
 let playSound: Mock<(soundFile: string) => void>;
@@ -120,6 +120,33 @@ describe("ToastArea", () => {
     // Removing "old" changed the list, so "new" starts its 5000 ms again.
     act(() => vi.advanceTimersByTime(4999));
     expect(shown()).toEqual(["new"]);
+    act(() => vi.advanceTimersByTime(1));
+    expect(shown()).toEqual([]);
+  });
+
+  it("a tap or a sideways swipe puts a toast away at once; the others keep their display time", () => {
+    const center = renderCenter();
+    act(() => {
+      center.addNotification("tapped", "error");
+      center.addNotification("swiped", "error");
+      center.addNotification("stays", "success");
+    });
+    const bar = (text: string) => screen.getByText(text);
+    act(() => fireEvent.click(bar("tapped")));
+    expect(shown()).toEqual(["stays", "swiped"]);
+    // A finger that moves less than a swipe and lifts off the bar puts nothing away.
+    act(() => {
+      fireEvent.pointerDown(bar("swiped"), { clientX: 100, pointerId: 1 });
+      fireEvent.pointerUp(bar("swiped"), { clientX: 100 + SWIPE_PX - 1, pointerId: 1 });
+    });
+    expect(shown()).toEqual(["stays", "swiped"]);
+    act(() => {
+      fireEvent.pointerDown(bar("swiped"), { clientX: 100, pointerId: 1 });
+      fireEvent.pointerUp(bar("swiped"), { clientX: 100 - SWIPE_PX, pointerId: 1 });
+    });
+    expect(shown()).toEqual(["stays"]);
+    act(() => vi.advanceTimersByTime(2999));
+    expect(shown()).toEqual(["stays"]);
     act(() => vi.advanceTimersByTime(1));
     expect(shown()).toEqual([]);
   });
