@@ -1,4 +1,6 @@
-import { isRecord, type JsonRecord, looseEquals } from "../../lib/values";
+import { shortNumber } from "../../lib/numbers";
+import { sideWord } from "../../lib/sides";
+import { asText, isRecord, type JsonRecord, looseEquals } from "../../lib/values";
 
 /**
  * An order of the server's pending-order book, kept whole as received: the modification screen reads
@@ -56,4 +58,20 @@ export function countOrders(orders: readonly PendingOrder[]): OrderCounts {
 /** The orders a tile shows, in the server's order. */
 export function ordersOf(orders: readonly PendingOrder[], tile: Tile): readonly PendingOrder[] {
   return tile === "all" ? orders : orders.filter((order) => orderKind(order) === tile);
+}
+
+/**
+ * What a screen reader says for an order row, one phrase per part the row shows, such as
+ * "BUY 1 GOLDM 31-Dec, at 69537, PENDING, Waiting for price"; a waiting order adds that a tap opens its
+ * modification.
+ */
+export function pendingRowName(order: PendingOrder, expiry: string): string {
+  const kind = orderKind(order);
+  const title = [sideWord(order.buy_sell), asText(order.qty), asText(order.symbol), expiry]
+    .filter((part) => part !== "")
+    .join(" ");
+  const phrases = [title, `at ${shortNumber(order.price)}`, statusLabel(kind)];
+  if (asText(order.process_msg) !== "") phrases.push(asText(order.process_msg));
+  if (kind === "pending") phrases.push("opens the modification");
+  return phrases.join(", ");
 }

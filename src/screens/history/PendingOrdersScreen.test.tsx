@@ -75,11 +75,11 @@ describe("PendingOrdersScreen", () => {
     await waitFor(() => expect(rows()).toHaveLength(5));
     const [buy, sell, other] = rows().map((row) => within(row));
     expect(buy?.getByText("1")).toBeInTheDocument();
-    expect(buy?.getByText(/^BUY/)).toHaveTextContent("BUY 69449");
+    expect(buy?.getByText(/^BUY/, { selector: ".history-line" })).toHaveTextContent("BUY 69449");
     expect(sell?.getByText("-3")).toBeInTheDocument();
-    expect(sell?.getByText(/^SELL/)).toHaveTextContent("SELL 12.5");
+    expect(sell?.getByText(/^SELL/, { selector: ".history-line" })).toHaveTextContent("SELL 12.5");
     expect(other?.getByText("4")).toBeInTheDocument();
-    expect(other?.getByText(/^SELL/)).toHaveTextContent("SELL NaN");
+    expect(other?.getByText(/^SELL/, { selector: ".history-line" })).toHaveTextContent("SELL NaN");
     expect(buy?.getByText("23-Dec-26 08:05:11")).toBeInTheDocument();
     expect(buy?.getByText("31-Dec")).toBeInTheDocument();
   });
