@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page } from "@playwright/test";
+import { incompleteContrast } from "./contrast";
 
 /** The smallest hit area of a control, in CSS pixels, on each side. */
 export const MIN_TARGET = 44;
@@ -92,5 +93,9 @@ export async function checkScreen(page: Page, screen: string): Promise<void> {
         `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
     );
   const smallTargets = await page.evaluate(smallTargetsInPage, MIN_TARGET);
-  expect.soft({ screen, findings, smallTargets }).toEqual({ screen, findings: [], smallTargets: [] });
+  // What axe left incomplete (the ripple layer hides the backgrounds) is measured where it is drawn.
+  const lowContrast = await incompleteContrast(page, results);
+  expect
+    .soft({ screen, findings, smallTargets, lowContrast })
+    .toEqual({ screen, findings: [], smallTargets: [], lowContrast: [] });
 }

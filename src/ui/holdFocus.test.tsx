@@ -69,6 +69,13 @@ function Gate() {
   );
 }
 
+/** A dialog drawn over the whole page, outside the app's own tree. */
+function OverPage() {
+  const layer = useRef<HTMLDivElement>(null);
+  useHoldFocus(layer);
+  return <div ref={layer} role="dialog" aria-modal="true" aria-label="Glossary" tabIndex={-1} />;
+}
+
 const inert = (text: string) => screen.getByText(text).closest("[inert]") !== null;
 
 describe("useHoldFocus", () => {
@@ -106,6 +113,18 @@ describe("useHoldFocus", () => {
     view.rerender(<Page extra />);
     await act(async () => {});
     expect(inert("Arrived late")).toBe(true);
+  });
+
+  it("a layer drawn over the whole page keeps the toasts inside the app live, the rest inert", () => {
+    render(<Page />);
+    const overPage = document.createElement("div");
+    document.body.append(overPage);
+    const view = render(<OverPage />, { container: overPage });
+    expect(inert("toast")).toBe(false);
+    expect(inert("Screen")).toBe(true);
+    expect(overPage.closest("[inert]")).toBeNull();
+    view.unmount();
+    expect(document.querySelectorAll("[inert]")).toHaveLength(0);
   });
 
   it("when what had the focus is gone, the focus goes to the screen's heading", () => {

@@ -6,9 +6,10 @@ import { focusScreenHeading } from "./screenHeading";
  * focus while they are up: everything beside the topmost layer is made inert (no focus, no taps, nothing
  * for a screen reader), focus moves into the layer when it opens and back where it was when it closes.
  *
- * The inert parts are the siblings of the layer and of each of its ancestors up to the body, so the layer
- * may be drawn anywhere in the tree. Siblings added while it is up (a screen that arrives under the
- * terms) are made inert as they come. What announces itself to everyone (the toasts) stays live.
+ * The inert parts are the branches of the page that hold neither the layer nor a live part, so the layer
+ * may be drawn anywhere in the tree (in a screen, or over the whole page). What is added beside them
+ * while it is up (a screen that arrives under the terms) is made inert as it comes. What announces itself
+ * to everyone (the toasts) stays live.
  */
 
 /** Marks a part of the page that stays live under a layer: it tells everyone something. */
@@ -19,38 +20,42 @@ const layers: HTMLElement[] = [];
 const madeInert = new Set<Element>();
 let observer: MutationObserver | undefined;
 
-function outsideOf(layer: HTMLElement): Set<Element> {
-  const outside = new Set<Element>();
-  for (let inner: HTMLElement = layer; inner.parentElement && inner !== document.body; ) {
-    const parent: HTMLElement = inner.parentElement;
-    for (const sibling of parent.children) {
-      if (sibling !== inner && !sibling.hasAttribute(STAYS_LIVE) && !(sibling instanceof HTMLScriptElement))
-        outside.add(sibling);
-    }
-    inner = parent;
-  }
-  return outside;
+interface Outside {
+  /** What to make inert. */
+  inert: Set<Element>;
+  /** Where something may be added beside the layer or a live part, to be made inert in turn. */
+  watched: Element[];
 }
 
-function ancestorsOf(layer: HTMLElement): HTMLElement[] {
-  const found: HTMLElement[] = [];
-  for (let parent = layer.parentElement; parent; parent = parent.parentElement) {
-    found.push(parent);
-    if (parent === document.body) break;
-  }
-  return found;
+/**
+ * Everything but the layer and the live parts: from the body down, each branch that holds neither is
+ * inert whole, and each that holds one is gone through in the same way.
+ */
+function outsideOf(layer: HTMLElement): Outside {
+  const kept: Element[] = [layer, ...document.querySelectorAll(`[${STAYS_LIVE}]`)];
+  const outside: Outside = { inert: new Set(), watched: [] };
+  const visit = (container: Element) => {
+    outside.watched.push(container);
+    for (const child of container.children) {
+      if (kept.includes(child) || child instanceof HTMLScriptElement) continue;
+      if (kept.some((element) => child.contains(element))) visit(child);
+      else outside.inert.add(child);
+    }
+  };
+  visit(document.body);
+  return outside;
 }
 
 /** Makes inert exactly what lies outside the topmost layer, and watches for what is added beside it. */
 function apply(): void {
   const top = layers.at(-1);
-  const wanted = top ? outsideOf(top) : new Set<Element>();
+  const outside = top ? outsideOf(top) : { inert: new Set<Element>(), watched: [] };
   for (const element of [...madeInert]) {
-    if (wanted.has(element)) continue;
+    if (outside.inert.has(element)) continue;
     element.removeAttribute("inert");
     madeInert.delete(element);
   }
-  for (const element of wanted) {
+  for (const element of outside.inert) {
     if (madeInert.has(element) || element.hasAttribute("inert")) continue;
     element.setAttribute("inert", "");
     madeInert.add(element);
@@ -58,7 +63,7 @@ function apply(): void {
   observer?.disconnect();
   if (!top) return;
   observer ??= new MutationObserver(apply);
-  for (const ancestor of ancestorsOf(top)) observer.observe(ancestor, { childList: true });
+  for (const container of outside.watched) observer.observe(container, { childList: true });
 }
 
 function focusable(element: Element | null): element is HTMLElement {

@@ -45,7 +45,7 @@ describe("WalletChip", () => {
   it("a zero balance stands out and names its next step", async () => {
     stubFetch({ "/wallet": wallet({ bal: "0.00", link: "https://pay.example/deposit" }) });
     render(<WalletChip />);
-    const chip = await screen.findByRole("button", { name: "₹ 0, Add funds to start trading" });
+    const chip = await screen.findByRole("button", { name: "₹ 0.00, Add Fund: Add funds to start trading" });
     expect(chip).toHaveClass("wallet-chip-empty");
     await userEvent.click(chip);
     expect(phone.openExternal).toHaveBeenCalledWith("https://pay.example/deposit");

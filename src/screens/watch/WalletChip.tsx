@@ -12,7 +12,8 @@ export function WalletChip() {
     <button
       type="button"
       className={`wallet-chip ripple ${empty ? "wallet-chip-empty" : ""}`}
-      aria-label={empty ? `${CURRENCY} 0, ${ADD_FUNDS_PROMPT}` : undefined}
+      // The balance and the action spoken apart; with nothing to trade with, why to add funds.
+      aria-label={`${CURRENCY} ${asText(wallet?.bal)}, Add Fund${empty ? `: ${ADD_FUNDS_PROMPT}` : ""}`}
       onClick={() => void openServerLink(wallet?.link, NO_DEPOSIT_LINK)}
     >
       <span className="wallet-chip-balance">

@@ -1,4 +1,4 @@
-import { type PointerEvent, useEffect, useRef } from "react";
+import { type PointerEvent, useEffect } from "react";
 import { STAYS_LIVE } from "../../ui/holdFocus";
 import { displayTime, type ToastType } from "./NotificationCenter";
 import { useNotificationCenter, useToasts } from "./NotificationCenterProvider";
@@ -7,18 +7,22 @@ function toastClass(type: ToastType): string {
   return type === "error" || type === "warning" ? type : "success";
 }
 
-/** How far a finger must move sideways before a toast counts as swiped away. */
-export const SWIPE_PX = 40;
+/** The toast a pointer event is on, by the id its bar carries. */
+function toastId(event: PointerEvent<HTMLElement>): number | undefined {
+  const bar = (event.target as Element).closest<HTMLElement>("[data-toast]");
+  return bar ? Number(bar.dataset.toast) : undefined;
+}
 
 /**
  * The toasts on show, newest first, stacked at the top of the window so each can be read. Any change of the
- * list restarts the display time of every toast still on show. A tap or a sideways swipe on a toast puts
- * it away at once. The area stays live under dialogs: what it says is for everyone.
+ * list restarts the display time of every toast still on show. A tap or a swipe on a toast puts it away
+ * at once; the bars are no controls of the page (a keyboard never stops on them, a screen reader hears
+ * them as they come), they simply go when touched. The area is always there, so each toast is heard, and
+ * stays live under dialogs: what it says is for everyone.
  */
 export default function ToastArea() {
   const center = useNotificationCenter();
   const toasts = useToasts();
-  const swipeFrom = useRef<number | undefined>(undefined);
 
   useEffect(() => {
     if (toasts.length === 0) return;
@@ -30,36 +34,32 @@ export default function ToastArea() {
     };
   }, [center, toasts]);
 
-  if (toasts.length === 0) return null;
-  const putAway = (id: number) => () => center.removeNotification(id);
-  const swiped = (id: number) => (event: PointerEvent<HTMLButtonElement>) => {
-    const from = swipeFrom.current;
-    swipeFrom.current = undefined;
-    if (from !== undefined && Math.abs(event.clientX - from) >= SWIPE_PX) center.removeNotification(id);
-  };
   return (
-    <div className="toast-area" role="status" aria-live="polite" {...{ [STAYS_LIVE]: "" }}>
+    <div
+      className="toast-area"
+      role="status"
+      aria-live="polite"
+      {...{ [STAYS_LIVE]: "" }}
+      onPointerDown={(event) => {
+        const id = toastId(event);
+        if (id === undefined) return;
+        // A swipe that leaves the bar still ends on it.
+        (event.target as Element).closest("[data-toast]")?.setPointerCapture?.(event.pointerId);
+      }}
+      onPointerUp={(event) => {
+        const id = toastId(event);
+        if (id !== undefined) center.removeNotification(id);
+      }}
+    >
       {toasts.map((toast) => (
-        // Out of the Tab order: a keyboard user is never sent through old toasts; they go by themselves.
-        <button
+        <div
           key={toast.id}
-          type="button"
-          tabIndex={-1}
           className={`toast toast-${toastClass(toast.type)}`}
           data-testid="toast"
-          onClick={putAway(toast.id)}
-          onPointerDown={(event) => {
-            swipeFrom.current = event.clientX;
-            // A swipe that leaves the bar still ends on it.
-            event.currentTarget.setPointerCapture?.(event.pointerId);
-          }}
-          onPointerUp={swiped(toast.id)}
-          onPointerCancel={() => {
-            swipeFrom.current = undefined;
-          }}
+          data-toast={toast.id}
         >
           {toast.message}
-        </button>
+        </div>
       ))}
     </div>
   );

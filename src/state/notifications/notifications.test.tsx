@@ -5,7 +5,7 @@ import { LocalStore } from "../LocalStore";
 import { NotificationCenter } from "./NotificationCenter";
 import { NotificationCenterProvider } from "./NotificationCenterProvider";
 import { addNotification, notificationCenter } from "./notify";
-import ToastArea, { SWIPE_PX } from "./ToastArea";
+import ToastArea from "./ToastArea";
 
 let store: LocalStore;
 let playSound: Mock<(soundFile: string) => void>;
@@ -124,7 +124,7 @@ describe("ToastArea", () => {
     expect(shown()).toEqual([]);
   });
 
-  it("a tap or a sideways swipe puts a toast away at once; the others keep their display time", () => {
+  it("a tap or a swipe puts a toast away at once; the others keep their display time", () => {
     const center = renderCenter();
     act(() => {
       center.addNotification("tapped", "error");
@@ -132,19 +132,18 @@ describe("ToastArea", () => {
       center.addNotification("stays", "success");
     });
     const bar = (text: string) => screen.getByText(text);
-    act(() => fireEvent.click(bar("tapped")));
-    expect(shown()).toEqual(["stays", "swiped"]);
-    // A finger that moves less than a swipe and lifts off the bar puts nothing away.
     act(() => {
-      fireEvent.pointerDown(bar("swiped"), { clientX: 100, pointerId: 1 });
-      fireEvent.pointerUp(bar("swiped"), { clientX: 100 + SWIPE_PX - 1, pointerId: 1 });
+      fireEvent.pointerDown(bar("tapped"), { clientX: 100, pointerId: 1 });
+      fireEvent.pointerUp(bar("tapped"), { clientX: 100, pointerId: 1 });
     });
     expect(shown()).toEqual(["stays", "swiped"]);
     act(() => {
-      fireEvent.pointerDown(bar("swiped"), { clientX: 100, pointerId: 1 });
-      fireEvent.pointerUp(bar("swiped"), { clientX: 100 - SWIPE_PX, pointerId: 1 });
+      fireEvent.pointerDown(bar("swiped"), { clientX: 100, pointerId: 2 });
+      fireEvent.pointerUp(bar("swiped"), { clientX: 260, pointerId: 2 });
     });
     expect(shown()).toEqual(["stays"]);
+    // The bars are no controls: nothing a keyboard stops on, nothing named as a button.
+    expect(screen.queryAllByRole("button")).toEqual([]);
     act(() => vi.advanceTimersByTime(2999));
     expect(shown()).toEqual(["stays"]);
     act(() => vi.advanceTimersByTime(1));
