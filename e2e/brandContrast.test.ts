@@ -9,7 +9,7 @@ import { TicketPage } from "./pages/ticket";
 import { TradesPage } from "./pages/trades";
 import { WatchlistPage } from "./pages/watchlist";
 import { contrastProblems } from "./support/contrast";
-import { SEEDED_CLIENT } from "./support/sandbox";
+import { LEARNER } from "./support/seed";
 import { expect, test } from "./support/test";
 
 /** The key the app built for the browser resolves its brand by (`VITE_DEV_BRAND_KEY`). */
@@ -74,7 +74,7 @@ test.describe("every brand's colours on the main screens", () => {
 
       await loginPage.open();
       await measure("login");
-      await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
+      await loginPage.signIn(LEARNER.username, LEARNER.password);
       const shell = new Shell(page);
       await expect(shell.termsGate()).toContainText("1");
       await measure("terms gate");

@@ -1,7 +1,7 @@
 import { ConnectionState } from "./pages/connection";
 import { PositionsPage } from "./pages/positions";
 import { TicketPage } from "./pages/ticket";
-import { signInToHome, type WatchlistPage } from "./pages/watchlist";
+import type { WatchlistPage } from "./pages/watchlist";
 import { expect, test } from "./support/test";
 
 const DIMMED = "0.45";
@@ -11,11 +11,11 @@ test.describe("figures the app does not have while prices are not live", () => {
   let home: WatchlistPage;
   let connection: ConnectionState;
 
-  test.beforeEach(async ({ page, loginPage, sandbox }) => {
+  test.beforeEach(async ({ page, signIn, sandbox }) => {
     await sandbox.setFeed({ paused: true });
     connection = new ConnectionState(page);
     await connection.claimOnline();
-    home = await signInToHome(page, loginPage);
+    home = await signIn();
     await expect(home.row("GOLD")).toContainText(/LTP:\d+/);
   });
 

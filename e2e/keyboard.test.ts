@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
 import { Shell } from "./pages/shell";
-import { signInToHome } from "./pages/watchlist";
-import { SEEDED_CLIENT } from "./support/sandbox";
+import { LEARNER } from "./support/seed";
 import { expect, test } from "./support/test";
 
 /** What has the keyboard's focus: its role and name as the page tells them, and the layer it is in. */
@@ -35,9 +34,9 @@ test.describe("by keyboard alone", () => {
     await sandbox.setRules(["Trade only with the money you can afford to lose.", "This is a simulator."]);
     await loginPage.open();
     await tabTo(page, "ENTER USERNAME");
-    await page.keyboard.type(SEEDED_CLIENT.username);
+    await page.keyboard.type(LEARNER.username);
     await page.keyboard.press("Tab");
-    await page.keyboard.type(SEEDED_CLIENT.password);
+    await page.keyboard.type(LEARNER.password);
     // Enter in the password field is the Login button.
     await page.keyboard.press("Enter");
 
@@ -67,11 +66,11 @@ test.describe("by keyboard alone", () => {
 
   test("each new screen's heading takes the focus, and a dialog gives it back where it was", async ({
     page,
-    loginPage,
+    signIn,
     sandbox,
   }) => {
     await sandbox.setFeed({ paused: true });
-    await signInToHome(page, loginPage);
+    await signIn();
     const nav = page.getByRole("navigation", { name: "Main" });
     await nav.getByRole("button", { name: "Trades" }).click();
     await expect(page.getByRole("heading", { name: "Trades", exact: true })).toBeFocused();
@@ -113,10 +112,10 @@ test.describe("by keyboard alone", () => {
 
   test("the withdrawal's modes are a tab list and its form submits with Enter; focus shows a 2 px ring", async ({
     page,
-    loginPage,
+    signIn,
     sandbox,
   }) => {
-    await signInToHome(page, loginPage);
+    await signIn();
     await page.evaluate(() => {
       history.pushState(null, "", "/withdraw");
       dispatchEvent(new PopStateEvent("popstate"));

@@ -5,7 +5,7 @@ import { ProfileHubPage } from "./pages/profile";
 import { Shell } from "./pages/shell";
 import { TicketPage } from "./pages/ticket";
 import { TradesPage } from "./pages/trades";
-import { signInToHome, WatchlistPage } from "./pages/watchlist";
+import { WatchlistPage } from "./pages/watchlist";
 import { emulateAndroidPhone, nativeCalls } from "./support/phone";
 import { expect, test } from "./support/test";
 
@@ -72,11 +72,11 @@ test.describe("next steps where a screen has nothing to show", () => {
 test.describe("words explained where they are shown", () => {
   test("a learner taps a word on the ticket and on the positions and reads what it means", async ({
     page,
-    loginPage,
+    signIn,
     sandbox,
   }) => {
     await sandbox.setFeed({ paused: true });
-    await signInToHome(page, loginPage);
+    await signIn();
     const positions = new PositionsPage(page);
     await positions.open();
     await expect(positions.rows().first()).toBeVisible();
@@ -105,8 +105,8 @@ test.describe("words explained where they are shown", () => {
     await expect(explained).toBeHidden();
   });
 
-  test("the trades screen names the period on show", async ({ page, loginPage }) => {
-    await signInToHome(page, loginPage);
+  test("the trades screen names the period on show", async ({ page, signIn }) => {
+    await signIn();
     const trades = new TradesPage(page);
     await trades.open();
     const period = page.getByTestId("trades-period");

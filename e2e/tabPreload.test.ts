@@ -1,6 +1,6 @@
 import { Shell } from "./pages/shell";
 import { WatchlistPage } from "./pages/watchlist";
-import { SEEDED_CLIENT } from "./support/sandbox";
+import { LEARNER } from "./support/seed";
 import { expect, test } from "./support/test";
 
 /** The screens of the other bottom tabs, by the names of their code's files. */
@@ -17,7 +17,7 @@ test("the other bottom tabs' code is fetched while the home screen is idle, so t
   });
   await loginPage.open();
   expect(fetched.filter((name) => OTHER_TABS.includes(name))).toEqual([]);
-  await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
+  await loginPage.signIn(LEARNER.username, LEARNER.password);
   await new Shell(page).agreeToTerms();
   await expect(new WatchlistPage(page).rows().first()).toBeVisible();
 

@@ -2,12 +2,8 @@ import { openRelianceTicket } from "./pages/ticket";
 import { expect, test } from "./support/test";
 
 test.describe("toasts and actions on their way", () => {
-  test("a tap or a sideways swipe puts a toast away, the others stay", async ({
-    page,
-    loginPage,
-    sandbox,
-  }) => {
-    const ticket = await openRelianceTicket(page, loginPage, sandbox);
+  test("a tap or a sideways swipe puts a toast away, the others stay", async ({ page, signIn, sandbox }) => {
+    const ticket = await openRelianceTicket(page, sandbox, signIn);
     const toasts = page.getByTestId("toast");
     // Three taps with no size: three toasts, raised together.
     for (let tap = 0; tap < 3; tap++) await ticket.buy();
@@ -31,10 +27,10 @@ test.describe("toasts and actions on their way", () => {
 
   test("an order on its way says so on its button until the gateway answers", async ({
     page,
-    loginPage,
+    signIn,
     sandbox,
   }) => {
-    const ticket = await openRelianceTicket(page, loginPage, sandbox);
+    const ticket = await openRelianceTicket(page, sandbox, signIn);
     await ticket.size("1");
     await sandbox.fault({ path: "/gateway/directtrade", delay_ms: 1500, times: 1 });
     await ticket.buy();

@@ -6,6 +6,7 @@ import { LiveChannel } from "./net/live/LiveChannel";
 import { bridge } from "./platform";
 import { fetchBrandTable } from "./state/brand";
 import { defaultBackend, localStore } from "./state/LocalStore";
+import { session } from "./state/session/session";
 import "./styles.css";
 
 /** No inspection tools or context menu in the app itself. */
@@ -28,7 +29,8 @@ function main(): void {
     store: localStore,
     backend: defaultBackend,
     fetchTable: fetchBrandTable,
-    connectLive: () => LiveChannel.connect(config.liveUrl),
+    // The server lets a connection announce only the client whose token its handshake carried.
+    connectLive: () => LiveChannel.connect(config.liveUrl, () => ({ token: session.token() ?? "" })),
   };
   const root = createRoot(container, {
     // A screen that throws while drawing would leave React with nothing to show: say why instead.

@@ -1,7 +1,6 @@
 // Floors: main.tsx → app/ → screens/ → state/ and net/ → platform/, ui/, lib/; nothing imports upwards.
 import { lazy, Suspense, useEffect } from "react";
 import { Router } from "wouter";
-import { ConnectionProvider } from "../net/live/ConnectionProvider";
 import type { LiveChannel } from "../net/live/LiveChannel";
 import { LiveChannelProvider } from "../net/live/LiveChannelProvider";
 import { BrandProvider } from "../state/BrandProvider";
@@ -41,20 +40,18 @@ export function App({ brand, channel }: AppServices) {
   return (
     <BrandProvider brand={brand}>
       <LiveChannelProvider channel={channel}>
-        <ConnectionProvider>
-          <NotificationCenterProvider>
-            <SessionProvider>
-              <ProfitLossProvider>
-                <Router parser={exactPath}>
-                  <Suspense fallback={null}>
-                    <ToastArea />
-                  </Suspense>
-                  <RouteShell />
-                </Router>
-              </ProfitLossProvider>
-            </SessionProvider>
-          </NotificationCenterProvider>
-        </ConnectionProvider>
+        <NotificationCenterProvider>
+          <SessionProvider>
+            <ProfitLossProvider>
+              <Router parser={exactPath}>
+                <Suspense fallback={null}>
+                  <ToastArea />
+                </Suspense>
+                <RouteShell />
+              </Router>
+            </ProfitLossProvider>
+          </SessionProvider>
+        </NotificationCenterProvider>
       </LiveChannelProvider>
     </BrandProvider>
   );

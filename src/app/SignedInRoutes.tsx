@@ -1,5 +1,6 @@
 import { Redirect, Route, Switch } from "wouter";
 import { ConnectionBar } from "../net/live/ConnectionBar";
+import { ConnectionProvider } from "../net/live/ConnectionProvider";
 import { TermsGate } from "../screens/auth/TermsGate";
 import { setTabPreloader } from "../ui/tabPreload";
 import { LazyScreenView } from "./lazyScreen";
@@ -18,13 +19,14 @@ setTabPreloader((path) => {
 });
 
 /**
- * The signed-in screens under the terms gate, the update prompt and the connection bar. Fetched only
- * once the client is signed in, with the overlays, so none of them is in the start-up script.
+ * The signed-in screens under the terms gate, the update prompt and the connection bar, with the health
+ * of the link to the live prices, which only signed-in screens show. Fetched only once the client is
+ * signed in, with the overlays, so none of them is in the start-up script.
  */
 export function SignedInRoutes() {
   useBrandMarks();
   return (
-    <>
+    <ConnectionProvider>
       <TermsGate />
       <VersionCheck />
       <ConnectionBar />
@@ -38,6 +40,6 @@ export function SignedInRoutes() {
           <Redirect to={HOME_PATH} replace />
         </Route>
       </Switch>
-    </>
+    </ConnectionProvider>
   );
 }

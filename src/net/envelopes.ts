@@ -1,23 +1,32 @@
+import type { IntentKey } from "../lib/intentKey";
 import { debugLog, describeError } from "../lib/log";
 import { asText, isRecord, type JsonRecord } from "../lib/values";
 import { localStore } from "../state/LocalStore";
 import { addNotification } from "../state/notifications/notify";
 import { session } from "../state/session/session";
-import { CLIENT_VERSION, config, DEVICE_TYPE, GATEWAY_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from "./config";
+import {
+  CLIENT_VERSION,
+  config,
+  DEVICE_TYPE,
+  GATEWAY_TIMEOUT_MS,
+  IDEMPOTENCY_KEYS,
+  REQUEST_TIMEOUT_MS,
+} from "./config";
 import { withTimeout } from "./timeout";
 
 export type ApiReply = JsonRecord;
 export type RequestFields = Readonly<Record<string, unknown>>;
 
 /**
- * How a call ended: with the server's accepting reply, with its refusal (already shown as an error toast),
- * with no answer it could read, when the server may or may not have acted on the request, or too late:
- * the client who made it has signed out since, so nothing of its answer may reach the next one (the
- * server's effect, if any, shows in that client's next loads).
+ * How a call ended: with the server's accepting reply, with its refusal (already shown as an error toast;
+ * its words are kept for the screens that explain them), with no answer it could read, when the server
+ * may or may not have acted on the request, or too late: the client who made it has signed out since, so
+ * nothing of its answer may reach the next one (the server's effect, if any, shows in that client's next
+ * loads).
  */
 export type CallOutcome =
   | { readonly status: "replied"; readonly reply: ApiReply }
-  | { readonly status: "refused" }
+  | { readonly status: "refused"; readonly message: string }
   | { readonly status: "unanswered" }
   | { readonly status: "stale" };
 
@@ -30,6 +39,17 @@ export type CallIntent = "read" | "action" | "order";
 
 export interface CallOptions {
   intent?: CallIntent;
+  /**
+   * The key of the intent this request carries out, for a request that moves money or ends the account:
+   * sent as `Idempotency-Key` where the service allows it, so a repeat of the request on the wire (the
+   * browser re-sends a POST whose connection closed unanswered) is recognised and booked once.
+   */
+  key?: IntentKey;
+}
+
+/** The header of an intent's key, when keys are sent at all. */
+function keyHeader(key: IntentKey | undefined): Record<string, string> {
+  return key !== undefined && IDEMPOTENCY_KEYS ? { "Idempotency-Key": key } : {};
 }
 
 export const UNREADABLE_REPLY_TEXT = "The server's answer could not be read";
@@ -110,7 +130,7 @@ function replyOf(outcome: CallOutcome): ApiReply | undefined {
 export async function sendUserApi(
   path: string,
   fields: RequestFields = {},
-  { intent = "read" }: CallOptions = {},
+  { intent = "read", key }: CallOptions = {},
 ): Promise<CallOutcome> {
   const body = {
     data: {
@@ -124,7 +144,7 @@ export async function sendUserApi(
     access_key: config.userAccessKey,
   };
   const period = session.period();
-  const sent = await postJson(config.userApiBase + path, path, body, REQUEST_TIMEOUT_MS);
+  const sent = await postJson(config.userApiBase + path, path, body, REQUEST_TIMEOUT_MS, keyHeader(key));
   if (session.period() !== period) return { status: "stale" };
   if (sent.kind !== "reply") {
     tellFailure(sent.kind, intent);
@@ -132,9 +152,10 @@ export async function sendUserApi(
   }
   const { reply } = sent;
   if (reply.error === "False") return { status: "replied", reply };
-  addNotification(asText(reply.message), "error");
+  const message = asText(reply.message);
+  addNotification(message, "error");
   if (reply.status === "Logout") session.signOut();
-  return { status: "refused" };
+  return { status: "refused", message };
 }
 
 /** User API calls of a signed-in client: the success reply, or nothing. */
@@ -176,13 +197,18 @@ export async function postPublicApi(
  * moves money, so a failed transport always warns that the order's state is unknown (or that the answer
  * could not be read); the caller then reloads what it shows.
  */
-export async function sendTradeApi(path: string, fields: RequestFields = {}): Promise<CallOutcome> {
+export async function sendTradeApi(
+  path: string,
+  fields: RequestFields = {},
+  { key }: Pick<CallOptions, "key"> = {},
+): Promise<CallOutcome> {
   const token = session.token();
   const headers = {
     accesskey: config.gatewayAccessKey,
     authorization: config.gatewayAuthorization,
     accept: "application/json",
     clienttoken: token ?? "",
+    ...keyHeader(key),
   };
   const period = session.period();
   const sent = await postJson(
@@ -199,11 +225,16 @@ export async function sendTradeApi(path: string, fields: RequestFields = {}): Pr
   }
   const { reply } = sent;
   if (reply.success === "True") return { status: "replied", reply };
-  addNotification(asText(reply.msg), "error");
-  return { status: "refused" };
+  const message = asText(reply.msg);
+  addNotification(message, "error");
+  return { status: "refused", message };
 }
 
 /** Trade gateway calls: the success reply, or nothing. */
-export async function postTradeApi(path: string, fields: RequestFields = {}): Promise<ApiReply | undefined> {
-  return replyOf(await sendTradeApi(path, fields));
+export async function postTradeApi(
+  path: string,
+  fields: RequestFields = {},
+  options: Pick<CallOptions, "key"> = {},
+): Promise<ApiReply | undefined> {
+  return replyOf(await sendTradeApi(path, fields, options));
 }

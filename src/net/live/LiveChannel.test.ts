@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeSocket } from "../../test/fakes";
 import { LiveChannel } from "./LiveChannel";
+import { io } from "./socketClient";
+
+vi.mock("./socketClient", async () => {
+  const { FakeSocket: Fake } = await import("../../test/fakes");
+  return { io: vi.fn(() => new Fake()) };
+});
 
 function connectedChannel() {
   const socket = new FakeSocket();
@@ -106,5 +112,21 @@ describe("LiveChannel", () => {
     const connect = vi.spyOn(socket, "connect");
     expect(channel.reconnectNow()).toBe(tries);
     expect(connect).toHaveBeenCalledTimes(tries ? 1 : 0);
+  });
+});
+
+describe("LiveChannel.connect", () => {
+  it("hands every handshake the credentials of that moment", async () => {
+    let token = "";
+    LiveChannel.connect("http://live.test", () => ({ token })).open();
+    await vi.waitFor(() => expect(io).toHaveBeenCalledOnce());
+    const [url, options] = vi.mocked(io).mock.calls[0] ?? [];
+    expect(url).toBe("http://live.test");
+    const auth = options?.auth as (send: (data: object) => void) => void;
+    const sent: object[] = [];
+    auth((data) => sent.push(data));
+    token = "tok-after-sign-in";
+    auth((data) => sent.push(data));
+    expect(sent).toEqual([{ token: "" }, { token: "tok-after-sign-in" }]);
   });
 });

@@ -44,11 +44,16 @@ export class LiveChannel {
     socket.on("connect_error", () => this.setStatus("disconnected"));
   }
 
-  static connect(url: string): LiveChannel {
+  /**
+   * The channel to the live server at `url`. Each handshake (the first and every reconnection) carries
+   * what `credentials` gives at that moment as socket.io's `auth`, so a new sign-in's token goes with
+   * the next connection.
+   */
+  static connect(url: string, credentials: () => Record<string, unknown> = () => ({})): LiveChannel {
     return new LiveChannel(
       new DeferredSocket(async () => {
         const { io } = await import("./socketClient");
-        return io(url, { transports: ["websocket"] });
+        return io(url, { transports: ["websocket"], auth: (send) => send(credentials()) });
       }),
     );
   }

@@ -180,3 +180,16 @@ it.each([
 ])("the chat link of %s is %s", (number, link) => {
   expect(chatLink(number)).toBe(link);
 });
+
+describe("the day's activity from the hub", () => {
+  it("a line under the tiles, in none of their lines, opens today's activity", async () => {
+    const { user } = await openHub();
+    expect(
+      tileLines()
+        .flat()
+        .filter((caption) => caption?.includes("Activity")),
+    ).toEqual([]);
+    await user.click(screen.getByRole("button", { name: /^Today's Activity/ }));
+    expect(await screen.findByRole("heading", { name: "Today's Activity" })).toBeInTheDocument();
+  });
+});

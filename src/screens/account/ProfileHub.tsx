@@ -14,7 +14,15 @@ import { session } from "../../state/session/session";
 import { setRules } from "../../state/termsGate";
 import type { WalletInfo } from "../../state/wallet";
 import { BottomNavigation } from "../../ui/BottomNavigation";
-import { DepositIcon, HistoryIcon, LogoutIcon, ProfileIcon, ReloadIcon, WithdrawIcon } from "../../ui/icons";
+import {
+  ActivityIcon,
+  DepositIcon,
+  HistoryIcon,
+  LogoutIcon,
+  ProfileIcon,
+  ReloadIcon,
+  WithdrawIcon,
+} from "../../ui/icons";
 import { BalanceHeader } from "./BalanceHeader";
 import { hasMarker, hubTiles, type MenuTile } from "./hubTiles";
 import "./account.css";
@@ -171,6 +179,15 @@ export default function ProfileHub() {
             ))}
           </div>
         ))}
+        <button type="button" className="hub-line ripple" onClick={() => navigate("/activity")}>
+          <span className="hub-line-icon">
+            <ActivityIcon />
+          </span>
+          <span className="hub-line-text">
+            <span className="hub-tile-caption">Today's Activity</span>
+            <span className="hub-line-caption">Your orders of today and what became of each</span>
+          </span>
+        </button>
       </div>
       <BottomNavigation active="profile" />
     </main>

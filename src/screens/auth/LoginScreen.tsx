@@ -7,6 +7,7 @@ import { ActionButton } from "../../ui/ActionButton";
 import { Form } from "../../ui/Form";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { MainButton } from "../../ui/MainButton";
+import { useOneRequest } from "../../ui/useOneRequest";
 import { requestSignIn } from "./signIn";
 import { usePublicIp } from "./usePublicIp";
 
@@ -18,6 +19,8 @@ export function LoginScreen() {
   const [password, setPassword] = useState("");
   const [masked, setMasked] = useState(true);
   const ip = usePublicIp();
+  // A double tap signs in once: the second tap finds the first one's request still out.
+  const guard = useOneRequest();
 
   async function submit() {
     if (username === "" || password === "") {
@@ -34,7 +37,7 @@ export function LoginScreen() {
       <div className="login-logo">
         <img src={brand.login} alt="" />
       </div>
-      <Form className="auth-form" onSubmit={submit}>
+      <Form className="auth-form" onSubmit={() => guard.run(submit)}>
         <LabeledInput label="Username" placeholder="ENTER USERNAME" value={username} onChange={setUsername} />
         <LabeledInput
           label="Password"

@@ -1,7 +1,9 @@
 import { type ComponentType, useId, useState } from "react";
 import { useLocation } from "wouter";
+import { newIntentKey } from "../../lib/intentKey";
 import { asText } from "../../lib/values";
 import { sendUserApi } from "../../net/envelopes";
+import { askToConfirm } from "../../state/confirm";
 import { addNotification } from "../../state/notifications/notify";
 import { Form } from "../../ui/Form";
 import { BankIcon, UpiIcon } from "../../ui/icons";
@@ -9,6 +11,12 @@ import { LabeledInput } from "../../ui/LabeledInput";
 import { PageHeader } from "../../ui/PageHeader";
 import { tabListKeyDown } from "../../ui/tabList";
 import { useOneRequest } from "../../ui/useOneRequest";
+import {
+  forgetUnknownWithdrawal,
+  hasUnknownWithdrawal,
+  rememberUnknownWithdrawal,
+  SEND_ANOTHER_QUESTION,
+} from "./unknownWithdrawal";
 import { useBankDetails } from "./useBankDetails";
 import {
   afterSuccess,
@@ -39,7 +47,7 @@ const MODES: readonly { mode: WithdrawMode; label: string; Icon: ComponentType }
 export default function WithdrawScreen() {
   const [, navigate] = useLocation();
   const [form, setForm] = useState<WithdrawForm>(EMPTY_FORM);
-  const [unanswered, setUnanswered] = useState(false);
+  const [unanswered, setUnanswered] = useState(hasUnknownWithdrawal);
   const request = useOneRequest();
   const bank = useBankDetails(form.ifsc);
   const details = detailsFor(form, bank);
@@ -59,13 +67,22 @@ export default function WithdrawScreen() {
     const problems = withdrawProblems(form, bank);
     for (const problem of problems) addNotification(problem, "error");
     if (problems.length > 0) return;
+    // The earlier one may have been booked: another is sent only when the learner says so.
+    if (hasUnknownWithdrawal() && !(await askToConfirm("Withdrawal Request", SEND_ANOTHER_QUESTION))) return;
+    const outcome = await sendUserApi("/create_withdraw", withdrawFields(form, bank), {
+      key: newIntentKey(),
+    });
+    if (outcome.status === "stale") return;
+    if (outcome.status === "unanswered") {
+      rememberUnknownWithdrawal();
+      setUnanswered(true);
+      return;
+    }
+    forgetUnknownWithdrawal();
     setUnanswered(false);
-    const outcome = await sendUserApi("/create_withdraw", withdrawFields(form, bank));
     if (outcome.status === "replied") {
       addNotification(asText(outcome.reply.message), "success");
       setForm(afterSuccess);
-    } else if (outcome.status === "unanswered") {
-      setUnanswered(true);
     }
   }
 

@@ -1,22 +1,9 @@
 import { shortNumber } from "../../lib/numbers";
+import { isWaiting, type PendingOrder } from "../../lib/pendingOrders";
 import { sideWord } from "../../lib/sides";
-import { asText, isRecord, type JsonRecord, looseEquals } from "../../lib/values";
+import { asText, looseEquals } from "../../lib/values";
 
-/**
- * An order of the server's pending-order book, kept whole as received: the modification screen reads
- * more of it than this list shows, and sends its `id` back.
- */
-export type PendingOrder = JsonRecord & {
-  readonly id?: unknown;
-  readonly buy_sell?: unknown;
-  readonly symbol?: unknown;
-  readonly expiry_date?: unknown;
-  readonly price?: unknown;
-  readonly qty?: unknown;
-  readonly status?: unknown;
-  readonly process_msg?: unknown;
-  readonly date_created?: unknown;
-};
+export { type PendingOrder, readPendingOrders } from "../../lib/pendingOrders";
 
 export type OrderKind = "pending" | "executed" | "rejected" | "other";
 
@@ -26,13 +13,9 @@ export type Tile = (typeof TILES)[number];
 
 export type OrderCounts = Record<Tile, number>;
 
-export function readPendingOrders(value: unknown): PendingOrder[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
 /** Status 0 waits, 1 was executed, 2 was rejected; codes compare loosely, so "0" is 0. */
 export function orderKind(order: PendingOrder): OrderKind {
-  if (looseEquals(order.status, 0)) return "pending";
+  if (isWaiting(order)) return "pending";
   if (looseEquals(order.status, 1)) return "executed";
   if (looseEquals(order.status, 2)) return "rejected";
   return "other";

@@ -3,6 +3,7 @@ import { useLocation } from "wouter";
 import { entryKeys } from "../../lib/entryKeys";
 import { postUserApi } from "../../net/envelopes";
 import { ConnectionBar } from "../../net/live/ConnectionBar";
+import { noteServerLists } from "../../state/activity/activity";
 import { handToModification } from "../../state/session/handover";
 import { useServerData } from "../../state/useServerData";
 import { BottomNavigation } from "../../ui/BottomNavigation";
@@ -47,7 +48,10 @@ const UNKNOWN_COUNT = "—";
 
 async function loadOrders(): Promise<PendingOrder[] | undefined> {
   const reply = await postUserApi("/loadpending");
-  return reply ? readPendingOrders(reply.data) : undefined;
+  if (!reply) return undefined;
+  const orders = readPendingOrders(reply.data);
+  noteServerLists({ pending: { records: orders, complete: true } });
+  return orders;
 }
 
 export default function PendingOrdersScreen() {

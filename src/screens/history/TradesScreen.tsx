@@ -1,6 +1,7 @@
 import { useCallback, useState } from "react";
 import { postUserApi } from "../../net/envelopes";
 import { ConnectionBar } from "../../net/live/ConnectionBar";
+import { noteServerLists } from "../../state/activity/activity";
 import { useServerData } from "../../state/useServerData";
 import { BottomNavigation } from "../../ui/BottomNavigation";
 import { EmptyBoxIcon } from "../../ui/icons";
@@ -57,8 +58,11 @@ export default function TradesScreen() {
     const period = periodOf(choice, new Date());
     const reply = await postUserApi("/load_transaction_v2", period && { from: period.from, to: period.to });
     if (!reply) return undefined;
+    const trades = readTrades(reply.data);
+    // A chosen period may leave out the tap: its trades can settle an order, not rule one out.
+    noteServerLists({ trades: { records: trades, complete: false } });
     return {
-      trades: readTrades(reply.data),
+      trades,
       totals: { total: reply.total_pl, commission: reply.total_commission },
     };
   }, [choice]);

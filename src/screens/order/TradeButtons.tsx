@@ -10,10 +10,13 @@ export function TradeButtons({
   quote,
   guard,
   place,
+  retrySide,
 }: {
   quote: QuoteState;
   guard: OneRequest;
   place: (ud: "0" | "1") => Promise<void> | undefined;
+  /** The side an order is being tried again on, marked. */
+  retrySide?: "0" | "1";
 }) {
   const sides = [
     { ud: "1", word: "SELL", price: knownText(quote.Bid), tone: "trade-sell" },
@@ -27,7 +30,7 @@ export function TradeButtons({
           <button
             key={word}
             type="button"
-            className={`trade-button ${tone} ripple`}
+            className={`trade-button ${tone} ripple ${retrySide === ud ? "trade-button-retry" : ""}`}
             aria-label={`${word}, ${shown === UNKNOWN_FIGURE ? "no price yet" : shown}`}
             {...guard.control(() => place(ud), word)}
           >

@@ -1,5 +1,6 @@
 import { useMemo, useSyncExternalStore } from "react";
-import { oncePerFrame, useProfitLoss } from "../../state/ProfitLossProvider";
+import { useProfitLoss } from "../../state/ProfitLossProvider";
+import { oncePerFrame } from "../../state/useTotalPFL";
 import { type LiveTotal, liveTotal } from "./overviewRules";
 
 /**

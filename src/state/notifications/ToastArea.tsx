@@ -37,7 +37,7 @@ export default function ToastArea() {
   return (
     <div
       className="toast-area"
-      role="status"
+      // A live region, there from the start so each toast is heard; the screens' statuses are its own.
       aria-live="polite"
       {...{ [STAYS_LIVE]: "" }}
       onPointerDown={(event) => {

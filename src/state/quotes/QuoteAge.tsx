@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from "react";
 import { ageText } from "../../lib/figures";
-import { useLinkNotice } from "../../net/live/ConnectionProvider";
+import { useOptionalConnection } from "../../net/live/ConnectionProvider";
 import type { QuoteState } from "./QuoteState";
 import { quoteHeardAt } from "./useQuote";
 
@@ -39,7 +39,7 @@ function Age({ heard }: { heard: number }) {
  * which are drawn dimmed. Nothing while prices are live, or before the view has heard anything.
  */
 export function QuoteAge({ quote }: { quote: QuoteState }) {
-  const notice = useLinkNotice();
+  const notice = useOptionalConnection()?.notice ?? "none";
   const heard = quoteHeardAt(quote);
   if (notice === "none" || heard === undefined) return null;
   return <Age heard={heard} />;

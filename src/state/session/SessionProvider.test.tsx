@@ -62,7 +62,7 @@ describe("a change of client", () => {
       expect.objectContaining({ id: 15 }),
       { type: "Client", id: 102, admin_id: 1, master_id: 2, super_id: 3, server: "BULLDESK" },
     ]);
-    // Signing in needs no new connection: the old room went with the sign-out.
-    expect(statuses).toEqual(["disconnected", "connected"]);
+    // Signing in opens a connection of its own, whose handshake carries the new token.
+    expect(statuses).toEqual(["disconnected", "connected", "disconnected", "connected"]);
   });
 });

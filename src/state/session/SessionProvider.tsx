@@ -13,19 +13,21 @@ const signOut = (options?: SignOutOptions) => session.signOut(options);
 
 /**
  * Ties the session to the live channel: a signed-in client is announced on every connection (at start,
- * after each sign-in, whenever the connection is replaced), and a sign-out renews the connection, since
- * the server keeps a socket in the room of the client it announced until the socket goes; a new
- * connection starts in no room, so nothing of one client reaches the next.
+ * after each sign-in, whenever the connection is replaced). Every sign-in and sign-out renews the
+ * connection: the server keeps a socket in the room of the client it announced until the socket goes,
+ * so nothing of one client reaches the next, and it takes an announcement only for the client whose
+ * token the connection's handshake carried, which a new sign-in's connection carries.
  */
 export function SessionProvider({ children }: { children: ReactNode }) {
   const channel = useLiveChannel();
   const { isLoggedIn } = useSession();
   const lastFlag = useRef(isLoggedIn);
 
+  // Before the announcement below is set up, so a sign-in announces on its own connection only.
   useEffect(() => {
-    const signedOut = lastFlag.current && !isLoggedIn;
+    if (lastFlag.current === isLoggedIn) return;
     lastFlag.current = isLoggedIn;
-    if (signedOut) channel.renew();
+    channel.renew();
   }, [isLoggedIn, channel]);
 
   useEffect(() => {
