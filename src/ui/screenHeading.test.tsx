@@ -33,8 +33,13 @@ describe("arriveAtScreen", () => {
     arrive(view, "/register", "Create New Account");
     expect(screen.getByRole("heading", { name: "Create New Account" })).toHaveFocus();
 
-    screen.getByRole("button", { name: "Somewhere" }).focus();
+    screen.getByRole("heading", { name: "Create New Account" }).blur();
     arrive(view, "/register", "Create New Account");
+    expect(document.body).toHaveFocus();
+
+    // A screen that opens with the focus where it wants it (a field to fill in) keeps it there.
+    screen.getByRole("button", { name: "Somewhere" }).focus();
+    arrive(view, "/buysell", "Order ticket");
     expect(screen.getByRole("button", { name: "Somewhere" })).toHaveFocus();
 
     // A dialog that holds the focus keeps it; it gives it to the heading when it closes.

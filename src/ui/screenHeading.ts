@@ -6,10 +6,15 @@
 
 let shownPath: string | undefined;
 
-/** Focuses the heading of the screen on show, unless a dialog holds the focus. */
+/**
+ * Focuses the heading of the screen on show, unless a dialog holds the focus or the screen has put it
+ * somewhere itself (a field it opened with, say).
+ */
 export function focusScreenHeading(): void {
   const heading = document.querySelector<HTMLElement>("main h1");
-  if (!heading || document.activeElement?.closest("[aria-modal]")) return;
+  const active = document.activeElement;
+  if (!heading || active?.closest("[aria-modal]")) return;
+  if (active && active !== document.body && heading.closest("main")?.contains(active)) return;
   heading.tabIndex = -1;
   heading.focus();
 }
