@@ -47,6 +47,16 @@ export default defineConfig(({ command, mode }) => {
       alias: [{ find: /^use-sync-external-store\/shim\/index\.js$/, replacement: "react" }],
     },
     // The phones' web views load module preloads themselves: no polyfill in the start-up script.
-    build: { target: "es2022", modulePreload: { polyfill: false } },
+    build: {
+      target: "es2022",
+      modulePreload: { polyfill: false },
+      rollupOptions: {
+        // The phone plugins' `definitions` modules only declare enums beside their types; without this the
+        // bundler keeps every one of them in the start-up script, used or not.
+        treeshake: {
+          moduleSideEffects: (id: string) => !/capacitor[^/]*\/dist\/esm\/definitions\.js$/.test(id),
+        },
+      },
+    },
   };
 });

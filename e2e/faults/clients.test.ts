@@ -43,7 +43,8 @@ test("a second client signed in after the first sees nothing of the first, even 
   await shell.agreeToTerms();
   await positions.open();
   await expect(page.getByText("Positions could not be loaded.")).toBeVisible();
-  await expect(positions.liveTotal()).toHaveText("0");
+  // Nothing is known of a list that did not load: its total is unknown, not 0.
+  await expect(positions.liveTotal()).toHaveText("—");
   await expect(page.getByRole("region", { name: "Overview" })).not.toContainText(LEARNER.username);
   await expect(positions.rows()).toHaveCount(0);
   await page.getByRole("button", { name: "Retry" }).click();

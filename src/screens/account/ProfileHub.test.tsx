@@ -92,6 +92,20 @@ describe("ProfileHub", () => {
     expect(screen.queryByTestId("Deposit marker")).toBeNull();
   });
 
+  it.each([
+    ["0.00", true],
+    [0, true],
+    ["1500.00", false],
+  ])("a balance of %j offers the deposit page under it: %s", async (bal, offered) => {
+    const { user } = await openHub({ ...WALLET, bal });
+    await screen.findByText(`₹ ${bal}`);
+    const prompt = screen.queryByRole("button", { name: "+ Add funds to start trading" });
+    expect(prompt !== null).toBe(offered);
+    if (!prompt) return;
+    await user.click(prompt);
+    expect(vi.mocked(phone.openExternal).mock.calls).toEqual([[WALLET.link]]);
+  });
+
   it("hands the deposit, chat and terms addresses to the phone, the chat number encoded", async () => {
     const { user } = await openHub();
     await screen.findByText("₹ 1500.00");

@@ -117,6 +117,7 @@ export default function ProfileHub() {
   const gradient = `linear-gradient(to bottom, ${MainColor}, ${shiftLightness(MainColor, -GRADIENT_DARKENING)})`;
   return (
     <main className="screen hub-screen">
+      <h1 className="visually-hidden">Profile</h1>
       <div className="hub-top" style={{ background: gradient }}>
         <div className="hub-header">
           <ProfileIcon />

@@ -113,6 +113,26 @@ describe("IFSC lookup", () => {
   });
 });
 
+describe("The modes", () => {
+  it("are a tab list: only the chosen mode is in the Tab order, the arrows choose and focus the other", async () => {
+    stubServices({}, accepted);
+    const user = await openWithdraw();
+    const bank = screen.getByRole("tab", { name: "Bank Account" });
+    const upi = screen.getByRole("tab", { name: "Upi" });
+    expect([bank.tabIndex, upi.tabIndex]).toEqual([0, -1]);
+    bank.focus();
+    await user.keyboard("{ArrowRight}");
+    expect(upi).toHaveFocus();
+    expect(upi).toHaveAttribute("aria-selected", "true");
+    expect(screen.getByRole("tabpanel", { name: "Upi" })).toContainElement(field("UPI ID"));
+    await user.keyboard("{ArrowRight}");
+    expect(bank).toHaveFocus();
+    expect(field("IFSC CODE")).toBeInTheDocument();
+    await user.keyboard("{End}");
+    expect([bank.tabIndex, upi.tabIndex]).toEqual([-1, 0]);
+  });
+});
+
 describe("Submit", () => {
   it("sends the bank request once however quickly it is tapped, then empties what it sent", async () => {
     const reply = deferred<Answer>();

@@ -33,6 +33,14 @@ const TILE_TONE: Record<Tile, string> = {
   rejected: "loss",
 };
 
+/** What a tile with no orders says: that there are none, rather than bare headings. */
+const EMPTY_TEXT: Record<Tile, string> = {
+  all: "You have no orders yet. An order placed at a price waits here until it executes.",
+  pending: "You have no pending orders.",
+  executed: "No executed orders to show.",
+  rejected: "No rejected orders to show.",
+};
+
 const NO_ORDERS: PendingOrder[] = [];
 
 /** A count the screen does not know yet. */
@@ -92,6 +100,8 @@ export default function PendingOrdersScreen() {
         hasData={loaded.data !== undefined}
         onRetry={() => void loaded.reload()}
         failedText="Could not load your orders."
+        empty={shown.length === 0}
+        emptyText={EMPTY_TEXT[tile]}
       />
       <div className="history-list">
         {shown.map((order, index) => (

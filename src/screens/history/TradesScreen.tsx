@@ -13,6 +13,7 @@ import {
   type DayRange,
   isWholeRange,
   type Period,
+  periodName,
   pickDay,
   thisWeekPeriod,
   todayPeriod,
@@ -28,7 +29,7 @@ type Choice =
   | { readonly kind: "default" }
   | { readonly kind: "today" }
   | { readonly kind: "week" }
-  | { readonly kind: "custom"; readonly period: Period };
+  | { readonly kind: "custom"; readonly period: Period; readonly range: Required<DayRange> };
 
 const DEFAULT: Choice = { kind: "default" };
 
@@ -83,7 +84,7 @@ export default function TradesScreen() {
     setRange(next);
     if (!isWholeRange(next)) return;
     setCalendarOpen(false);
-    show({ kind: "custom", period: customPeriod(next) });
+    show({ kind: "custom", period: customPeriod(next), range: next });
   };
 
   const closeCalendar = useCallback(() => setCalendarOpen(false), []);
@@ -99,6 +100,9 @@ export default function TradesScreen() {
         />
       </header>
       <ConnectionBar inline />
+      <p className="trades-period" data-testid="trades-period">
+        Showing: {periodName(choice)}
+      </p>
       <TotalsCard totals={shown?.totals} />
       <LoadStatus
         state={history.state}

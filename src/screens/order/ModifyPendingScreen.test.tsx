@@ -55,6 +55,8 @@ async function openModify(
 
 const modify = () => screen.getByRole("button", { name: "Modify Limit" });
 const cancel = () => screen.getByRole("button", { name: "Cancel Limit" });
+/** The action that is out says so in place of its name. */
+const sending = () => screen.getByRole("button", { name: "Sending…" });
 
 describe("ModifyPendingScreen", () => {
   it("opens with the order's size and its price as a number, and follows the script", async () => {
@@ -62,7 +64,8 @@ describe("ModifyPendingScreen", () => {
     await screen.findByLabelText("QTY");
     expect(screen.getByLabelText("QTY")).toHaveValue("2");
     expect(screen.getByLabelText("AT PRICE")).toHaveValue("250.5");
-    expect(screen.getByText("HIGH").nextSibling).toHaveTextContent(/^$/);
+    // Not heard yet: unknown, never an empty or a 0 that reads as a price.
+    expect(screen.getByText("HIGH").nextSibling).toHaveTextContent(/^—$/);
     expect(screen.getByText("BID")).toHaveClass("gain");
     expect(socket.sent).toContainEqual({ event: "giverate", payload: 1002 });
     act(() => socket.deliver("bidask1002", { Bid: 249, Ask: 251 }));
@@ -153,9 +156,9 @@ describe("ModifyPendingScreen", () => {
     const { user, fetchMock } = await openModify(ORDER, { "/edit_pending": () => reply.promise });
     await screen.findByLabelText("QTY");
     await user.click(modify());
-    await waitFor(() => expect(modify()).toBeDisabled());
+    await waitFor(() => expect(sending()).toBeDisabled());
     expect(cancel()).toBeDisabled();
-    await user.click(modify());
+    await user.click(sending());
     await user.click(cancel());
     expect(sentFields(fetchMock, "/edit_pending")).toHaveLength(1);
     expect(sentFields(fetchMock, "/cancel_pending")).toHaveLength(0);

@@ -17,6 +17,7 @@ import { RiskAnnouncer, RiskLines } from "./RiskLines";
 import { riskEstimate } from "./riskRules";
 import { SizeField } from "./SizeField";
 import { TicketReceiptCard } from "./TicketReceiptCard";
+import { TradeButtons } from "./TradeButtons";
 import { useOrderActions } from "./useOrderActions";
 import { useOverview } from "./useOverview";
 import { useRetry } from "./useRetry";
@@ -83,7 +84,7 @@ function Ticket({ record }: { record: JsonRecord }) {
 
   return (
     <main className="screen order-ticket">
-      <PageHeader title="" />
+      <PageHeader title="" spokenTitle={`Order ticket ${asText(record.symbol_display)}`} />
       <QuotePanel record={record} quote={quote} variant="ticket" />
       <ModeChips mode={mode} onChange={setMode} />
       {retry.note ? (
@@ -106,22 +107,7 @@ function Ticket({ record }: { record: JsonRecord }) {
           />
         ) : null}
       </div>
-      <div className="trade-buttons">
-        <button
-          type="button"
-          className={`trade-button trade-sell ripple ${retry.note?.side === "1" ? "trade-button-retry" : ""}`}
-          {...guard.control(() => place("1"))}
-        >
-          SELL<span className="trade-price live-figure">{asText(quote.Bid)}</span>
-        </button>
-        <button
-          type="button"
-          className={`trade-button trade-buy ripple ${retry.note?.side === "0" ? "trade-button-retry" : ""}`}
-          {...guard.control(() => place("0"))}
-        >
-          BUY<span className="trade-price live-figure">{asText(quote.Ask)}</span>
-        </button>
-      </div>
+      <TradeButtons quote={quote} guard={guard} place={place} retrySide={retry.note?.side} />
       <RiskLines estimate={risk} />
       <RiskAnnouncer estimate={risk} />
       <TicketReceiptCard
@@ -142,7 +128,11 @@ function Ticket({ record }: { record: JsonRecord }) {
         onRetry={() => void overview.reload()}
       />
       <OverviewStrip overview={overview.data} />
-      <ClosePanel overview={overview.data} close={guard.control(closePosition)} />
+      <ClosePanel
+        overview={overview.data}
+        close={guard.control(closePosition, "close")}
+        sending={guard.out === "close"}
+      />
       <MarginFooter record={record} quote={quote} overview={overview.data} sizeText={sizeText} />
     </main>
   );

@@ -1,3 +1,4 @@
+import { squareOffQuestion } from "../../lib/figures";
 import { newIntentKey } from "../../lib/intentKey";
 import { looseEquals } from "../../lib/looseEquals";
 import { asText, type JsonRecord } from "../../lib/values";
@@ -80,7 +81,7 @@ export function useOrderActions({
   }
 
   async function closePosition() {
-    if (!(await askToConfirm("Confirm", "ARE YOU SURE SQ OFF ALL POSITION ?"))) return;
+    if (!(await askToConfirm("Confirm", squareOffQuestion(connection.isLive())))) return;
     if (!overview) return;
     const ud = looseEquals(overview.buy_sell, 1) ? "0" : "1";
     await sendOrder(

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useLayoutEffect } from "react";
 import { useLocation } from "wouter";
 import { entryKeys } from "../../lib/entryKeys";
+import { squareOffQuestion } from "../../lib/figures";
 import { newIntentKey } from "../../lib/intentKey";
 import { looseEquals } from "../../lib/looseEquals";
 import { asText, isRecord } from "../../lib/values";
 import { type CallOutcome, sendUserApi } from "../../net/envelopes";
 import { ConnectionBar } from "../../net/live/ConnectionBar";
+import { useConnection } from "../../net/live/ConnectionProvider";
 import { useLiveChannel } from "../../net/live/LiveChannelProvider";
 import { showMessage } from "../../platform";
 import { noteServerLists } from "../../state/activity/activity";
@@ -16,6 +18,7 @@ import { handToTicket } from "../../state/session/handover";
 import { session } from "../../state/session/session";
 import { useServerData } from "../../state/useServerData";
 import { BottomNavigation } from "../../ui/BottomNavigation";
+import { Term } from "../../ui/glossary/Term";
 import { EmptyBoxIcon } from "../../ui/icons";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { useOneRequest } from "../../ui/useOneRequest";
@@ -113,34 +116,35 @@ export default function PositionsScreen() {
       const question = looseEquals(position.cf_status, 1)
         ? `Want to Cancel Carryforward ${symbol}`
         : `Want to Carryforward ${symbol}`;
-      void run(() =>
-        confirmAndSend(question, "/change_cf_status", { position_id: position.id }, reloadShown),
+      void run(
+        () => confirmAndSend(question, "/change_cf_status", { position_id: position.id }, reloadShown),
+        "carry forward",
       );
     },
     [reloadShown, run],
   );
 
+  const { isLive } = useConnection();
   const { send: sendSquareOff } = squareOff;
   const squareOffAll = useCallback(() => {
-    void run(() =>
-      confirmAndSend(
-        "ARE YOU SURE SQ OFF ALL POSITION ?",
-        "/sq_off_position",
-        {},
-        reloadShown,
-        sendSquareOff,
-      ),
+    const question = squareOffQuestion(isLive());
+    void run(
+      () => confirmAndSend(question, "/sq_off_position", {}, reloadShown, sendSquareOff),
+      "square off",
     );
-  }, [reloadShown, run, sendSquareOff]);
+  }, [reloadShown, run, sendSquareOff, isLive]);
 
   const keys = entryKeys(state.positions);
   return (
     <main className="screen positions-screen">
+      <h1 className="visually-hidden">Positions</h1>
       <OverviewHeader
         figures={state.figures}
+        listed={positions.data?.positions.length}
         chart={state.chart}
         onSquareOffAll={squareOffAll}
         busy={actions.busy}
+        squaringOff={actions.out === "square off"}
       />
       <ConnectionBar inline />
       <SquareOffReceiptCard receipt={squareOff.receipt} positions={positions} />
@@ -158,6 +162,9 @@ export default function PositionsScreen() {
         </div>
       ) : (
         <div className="positions-list">
+          <p className="positions-legend">
+            <Term term="entryAndCurrent">What do B:, C: and CF mean?</Term>
+          </p>
           {state.positions.map((position, index) => (
             <PositionRow
               key={keys[index]}
