@@ -18,7 +18,7 @@ function requireSettings(env: Record<string, string>): void {
 }
 
 /** The policy of `scripts/buildSettings.ts`, put into the built page. */
-function contentSecurityPolicyTag(env: Record<string, string>): Plugin {
+function contentSecurityPolicyTag(env: Record<string, string>, mode: string): Plugin {
   return {
     name: "content-security-policy",
     apply: "build",
@@ -26,7 +26,7 @@ function contentSecurityPolicyTag(env: Record<string, string>): Plugin {
       return [
         {
           tag: "meta",
-          attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(env) },
+          attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(env, mode) },
           injectTo: "head-prepend",
         },
       ];
@@ -39,18 +39,23 @@ export default defineConfig(({ command, mode }) => {
   requireSettings(env);
   if (command === "build") requireHttpsUnlessLocal(mode, env);
   return {
-    plugins: [react(), contentSecurityPolicyTag(env), brandTableCheck()],
+    plugins: [react(), contentSecurityPolicyTag(env, mode), brandTableCheck()],
     server: { host: "127.0.0.1", port: 3000, strictPort: true },
     preview: { host: "127.0.0.1", port: 4173, strictPort: true },
     resolve: {
       // wouter reaches React's useSyncExternalStore through a shim for React 17 and older; React 19 has it.
       alias: [{ find: /^use-sync-external-store\/shim\/index\.js$/, replacement: "react" }],
     },
+    // The phones' web views load module preloads themselves: no polyfill in the start-up script.
     build: {
       target: "es2022",
-      // The phones' web views load module preloads themselves: no polyfill in the start-up script.
       modulePreload: { polyfill: false },
-      rolldownOptions: {
+      rollupOptions: {
+        // The phone plugins' `definitions` modules only declare enums beside their types; without this the
+        // bundler keeps every one of them in the start-up script, used or not.
+        treeshake: {
+          moduleSideEffects: (id: string) => !/capacitor[^/]*\/dist\/esm\/definitions\.js$/.test(id),
+        },
         output: {
           // The list virtualizer, shared by the watchlist and the trade history, is a chunk the bundler
           // would name after its package's folder ("esm", as the phone plugins' loaders): named for its

@@ -1,18 +1,17 @@
 import type { Page } from "@playwright/test";
-import type { LoginPage } from "./pages/login";
-import { Shell } from "./pages/shell";
 import { WatchlistPage } from "./pages/watchlist";
 import { emulateAndroidPhone, fireNativeEvent } from "./support/phone";
-import { SEEDED_CLIENT } from "./support/sandbox";
+import { LEARNER } from "./support/seed";
 import { expect, test } from "./support/test";
 import { hidePage } from "./support/visibility";
 
 /** The line stands where it stood for a second, and no animation of the page runs meanwhile. */
 async function expectStill(page: Page, home: WatchlistPage): Promise<number> {
-  // A pause takes hold at the next frame the page draws.
-  await expect.poll(() => home.pendingAnimations()).toBe(0);
+  // What hides the line (the terms, a hidden page, the app in the background) reaches the ticker as a
+  // state change the page draws in a later task, and a pause takes hold at the frame after that: until
+  // then the line may still be running, or waiting to pause.
+  await expect.poll(async () => (await home.runningAnimations()) + (await home.pendingAnimations())).toBe(0);
   const at = await home.newsPosition();
-  expect(await home.runningAnimations()).toBe(0);
   await page.waitForTimeout(1000);
   expect(await home.newsPosition()).toBe(at);
   expect(await home.runningAnimations()).toBe(0);
@@ -30,14 +29,7 @@ async function expectGoingOnFrom(home: WatchlistPage, at: number, since: number)
   await expect.poll(() => home.newsPosition()).toBeLessThan(at - 3);
 }
 
-async function signIn(page: Page, loginPage: LoginPage): Promise<WatchlistPage> {
-  await loginPage.open();
-  await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
-  await expect(page).toHaveURL(/\/home$/);
-  const home = new WatchlistPage(page);
-  await expect(home.newsTicker()).toContainText("Gold extends gains as the dollar softens");
-  return home;
-}
+const NEWS = "Gold extends gains as the dollar softens";
 
 test.describe("the news ticker while nobody can see it", () => {
   test.beforeEach(async ({ sandbox }) => {
@@ -47,13 +39,18 @@ test.describe("the news ticker while nobody can see it", () => {
   test("stands still under the terms and while the page is hidden, then goes on from where it stood", async ({
     page,
     loginPage,
+    shell,
   }) => {
-    const home = await signIn(page, loginPage);
-    await expect(new Shell(page).termsGate()).toBeVisible();
+    await loginPage.open();
+    await loginPage.signIn(LEARNER.username, LEARNER.password);
+    await expect(page).toHaveURL(/\/home$/);
+    const home = new WatchlistPage(page);
+    await expect(home.newsTicker()).toContainText(NEWS);
+    await expect(shell.termsGate()).toBeVisible();
     const underTerms = await expectStill(page, home);
 
     const agreedAt = Date.now();
-    await new Shell(page).agreeToTerms();
+    await shell.agreeToTerms();
     await expectGoingOnFrom(home, underTerms, agreedAt);
 
     const showPage = await hidePage(page);
@@ -63,10 +60,10 @@ test.describe("the news ticker while nobody can see it", () => {
     await expectGoingOnFrom(home, hidden, shownAt);
   });
 
-  test("on a phone, stands still while the app is in the background", async ({ page, loginPage }) => {
+  test("on a phone, stands still while the app is in the background", async ({ page, signIn }) => {
     await emulateAndroidPhone(page, { appId: "com.papertrade.alpha", build: "52" });
-    const home = await signIn(page, loginPage);
-    await new Shell(page).agreeToTerms();
+    const home = await signIn();
+    await expect(home.newsTicker()).toContainText(NEWS);
     await expect.poll(() => home.runningAnimations()).toBeGreaterThan(0);
 
     await fireNativeEvent(page, "App", "pause", {});

@@ -12,7 +12,7 @@ import { seedLearner } from "./trading/seed.ts";
 import { Watchlists } from "./watchlists.ts";
 
 /** Seeded watchlists of the seeded clients, by user name; any other client starts with the starter lists. */
-const SEEDED_WATCHLISTS: Record<string, number[][]> = {
+export const SEEDED_WATCHLISTS: Record<string, number[][]> = {
   learner: [[1001, 1005, 2001, 2101, 3001, 4001, 4003], [1003, 2002, 2103, 3005], []],
   bullrider: [
     [2001, 2002, 2003, 2102],
@@ -44,6 +44,8 @@ export class SandboxState {
   version!: VersionInfo;
   rules!: string[];
   news!: NewsItem[];
+  /** When the state was last put back to the seed (ms since the epoch). */
+  seededAt!: number;
   readonly tokens: TokenIssuer;
   readonly faults = new Faults();
   readonly idempotency = new IdempotentReplies();
@@ -75,7 +77,8 @@ export class SandboxState {
       this.accountEventSink(clientId, event, payload),
     );
     this.funds = new Funds(this.accounts);
-    seedLearner(this, Date.now());
+    this.seededAt = Date.now();
+    seedLearner(this, this.seededAt);
     this.version = { version: DEFAULT_VERSION };
     this.rules = [...DEFAULT_RULES];
     this.news = DEFAULT_NEWS.map((item) => ({ ...item }));

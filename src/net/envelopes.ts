@@ -18,14 +18,15 @@ export type ApiReply = JsonRecord;
 export type RequestFields = Readonly<Record<string, unknown>>;
 
 /**
- * How a call ended: with the server's accepting reply, with its refusal (already shown as an error toast),
- * with no answer it could read, when the server may or may not have acted on the request, or too late:
- * the client who made it has signed out since, so nothing of its answer may reach the next one (the
- * server's effect, if any, shows in that client's next loads).
+ * How a call ended: with the server's accepting reply, with its refusal (already shown as an error toast;
+ * its words are kept for the screens that explain them), with no answer it could read, when the server
+ * may or may not have acted on the request, or too late: the client who made it has signed out since, so
+ * nothing of its answer may reach the next one (the server's effect, if any, shows in that client's next
+ * loads).
  */
 export type CallOutcome =
   | { readonly status: "replied"; readonly reply: ApiReply }
-  | { readonly status: "refused" }
+  | { readonly status: "refused"; readonly message: string }
   | { readonly status: "unanswered" }
   | { readonly status: "stale" };
 
@@ -76,8 +77,9 @@ function storedDevice(): string {
 }
 
 /**
- * One POST of a JSON body, sent once and never again. Any failure to send, to complete in time or to read
- * a JSON object back is logged (by path, never by address or body, which may carry credentials).
+ * One POST of a JSON body, sent once and never again. A JSON object back is the reply at any HTTP status;
+ * any failure to send, to complete in time or to read a JSON object back is logged (by path and status,
+ * never by address or body, which may carry credentials).
  */
 async function postJson(
   url: string,
@@ -94,16 +96,19 @@ async function postJson(
         body: JSON.stringify(body),
         signal,
       });
-      if (!response.ok) throw new UnreadableReply(`reply of ${path} has status ${response.status}`);
       const text = await response.text();
       try {
-        return JSON.parse(text) as unknown;
+        return { status: response.status, body: JSON.parse(text) as unknown };
       } catch {
-        throw new UnreadableReply(`reply of ${path} is not JSON`);
+        throw new UnreadableReply(`reply of ${path} (status ${response.status}) is not JSON`);
       }
     });
-    if (!isRecord(reply)) throw new UnreadableReply(`reply of ${path} is not a JSON object`);
-    return { kind: "reply", reply };
+    // The body decides, whatever the status: servers send their refusals (an expired session, a price
+    // out of range) with error statuses too, and those must reach the user like any other refusal.
+    if (!isRecord(reply.body)) {
+      throw new UnreadableReply(`reply of ${path} (status ${reply.status}) is not a JSON object`);
+    }
+    return { kind: "reply", reply: reply.body };
   } catch (error) {
     debugLog("API call failed:", path, describeError(error));
     return { kind: error instanceof UnreadableReply ? "unreadable" : "no-answer" };
@@ -151,9 +156,10 @@ export async function sendUserApi(
   }
   const { reply } = sent;
   if (reply.error === "False") return { status: "replied", reply };
-  addNotification(asText(reply.message), "error");
+  const message = asText(reply.message);
+  addNotification(message, "error");
   if (reply.status === "Logout") session.signOut();
-  return { status: "refused" };
+  return { status: "refused", message };
 }
 
 /** User API calls of a signed-in client: the success reply, or nothing. */
@@ -223,8 +229,9 @@ export async function sendTradeApi(
   }
   const { reply } = sent;
   if (reply.success === "True") return { status: "replied", reply };
-  addNotification(asText(reply.msg), "error");
-  return { status: "refused" };
+  const message = asText(reply.msg);
+  addNotification(message, "error");
+  return { status: "refused", message };
 }
 
 /** Trade gateway calls: the success reply, or nothing. */

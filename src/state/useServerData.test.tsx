@@ -1,7 +1,18 @@
-import { act, renderHook } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, render, renderHook } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { ConnectionProvider } from "../net/live/ConnectionProvider";
+import { LiveChannel } from "../net/live/LiveChannel";
+import { LiveChannelProvider } from "../net/live/LiveChannelProvider";
+import { RELOAD_AFTER_AWAY_MS } from "../net/live/useReloadOnReturn";
+import { replaceBridge } from "../platform";
 import { deferred } from "../test/apiStub";
+import { FakeSocket, fakeBridge } from "../test/fakes";
 import { useServerData } from "./useServerData";
+
+function View({ load, reloadOnReturn }: { load: () => Promise<string>; reloadOnReturn?: boolean }) {
+  useServerData(load, reloadOnReturn === undefined ? {} : { reloadOnReturn });
+  return null;
+}
 
 type Reply = ReturnType<typeof deferred<string | undefined>>;
 
@@ -121,8 +132,9 @@ describe("useServerData: initial data, shown until a reply replaces it", () => {
 });
 
 describe("useServerData", () => {
-  it("keeps what is shown while a reload is out", async () => {
+  it("says it is loading until the first reply, and keeps what is shown while a reload is out", async () => {
     const { result, answer } = heldView();
+    expect(result.current).toMatchObject({ state: "loading", data: undefined });
     await answer(1, "shown");
     act(() => void result.current.reload());
     expect(result.current).toMatchObject({ state: "loading", data: "shown" });
@@ -133,11 +145,45 @@ describe("useServerData", () => {
   it("never shows one subject's data under another, and drops the old subject's late reply", async () => {
     const { result, rerender, answer } = heldView("today");
     await answer(1, "today's");
+    // A reload of today is still out when the week is chosen.
+    act(() => void result.current.reload());
     rerender({ about: "week" });
     expect(result.current).toMatchObject({ state: "loading", data: undefined });
-    await answer(1, "late");
-    await answer(2, "week's");
+    await answer(2, "today's, late");
+    expect(result.current).toMatchObject({ state: "loading", data: undefined });
+    await answer(3, "week's");
     expect(result.current).toMatchObject({ state: "ready", data: "week's" });
+  });
+
+  it.each([
+    [true, 2],
+    [false, 1],
+    [undefined, 1],
+  ])("with reloadOnReturn %s, a return after a long absence loads %d time(s) in all", async (on, loads) => {
+    let setForeground: (foreground: boolean) => void = () => {};
+    replaceBridge(
+      fakeBridge("web", {
+        watchForeground: (listener) => {
+          setForeground = listener;
+          return () => {};
+        },
+      }),
+    );
+    const load = vi.fn(async () => "data");
+    render(
+      <LiveChannelProvider channel={new LiveChannel(new FakeSocket())}>
+        <ConnectionProvider>
+          <View load={load} reloadOnReturn={on} />
+        </ConnectionProvider>
+      </LiveChannelProvider>,
+    );
+    await act(async () => {});
+    const now = Date.now();
+    vi.spyOn(Date, "now").mockReturnValue(now);
+    act(() => setForeground(false));
+    vi.spyOn(Date, "now").mockReturnValue(now + RELOAD_AFTER_AWAY_MS + 1000);
+    await act(async () => setForeground(true));
+    expect(load).toHaveBeenCalledTimes(loads);
   });
 
   it("takes nothing once the view has gone", async () => {

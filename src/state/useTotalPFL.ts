@@ -2,7 +2,7 @@ import { useMemo, useSyncExternalStore } from "react";
 import { useProfitLoss } from "./ProfitLossProvider";
 
 /** Passes on a store's changes at most once per animation frame. */
-function oncePerFrame(subscribe: (listener: () => void) => () => void) {
+export function oncePerFrame(subscribe: (listener: () => void) => () => void) {
   return (listener: () => void) => {
     let frame = 0;
     const unsubscribe = subscribe(() => {

@@ -113,6 +113,26 @@ describe("IFSC lookup", () => {
   });
 });
 
+describe("The modes", () => {
+  it("are a tab list: only the chosen mode is in the Tab order, the arrows choose and focus the other", async () => {
+    stubServices({}, accepted);
+    const user = await openWithdraw();
+    const bank = screen.getByRole("tab", { name: "Bank Account" });
+    const upi = screen.getByRole("tab", { name: "Upi" });
+    expect([bank.tabIndex, upi.tabIndex]).toEqual([0, -1]);
+    bank.focus();
+    await user.keyboard("{ArrowRight}");
+    expect(upi).toHaveFocus();
+    expect(upi).toHaveAttribute("aria-selected", "true");
+    expect(screen.getByRole("tabpanel", { name: "Upi" })).toContainElement(field("UPI ID"));
+    await user.keyboard("{ArrowRight}");
+    expect(bank).toHaveFocus();
+    expect(field("IFSC CODE")).toBeInTheDocument();
+    await user.keyboard("{End}");
+    expect([bank.tabIndex, upi.tabIndex]).toEqual([-1, 0]);
+  });
+});
+
 describe("Submit", () => {
   it("sends the bank request once however quickly it is tapped, then empties what it sent", async () => {
     const reply = deferred<Answer>();
@@ -176,11 +196,19 @@ describe("Submit", () => {
       "refused",
       { status: 200, body: { error: "True", message: "Minimum withdrawal is 100" } } as Answer,
       false,
+      ["Minimum withdrawal is 100"],
     ],
-    ["never answered", "no answer" as Answer, true],
+    [
+      "refused with HTTP 400",
+      { status: 400, body: { error: "True", message: "Insufficient funds" } } as Answer,
+      false,
+      ["Insufficient funds"],
+    ],
+    ["answered with HTTP 500 and no JSON", { status: 500, body: undefined } as Answer, true, []],
+    ["never answered", "no answer" as Answer, true, []],
   ])(
     "a request %s keeps the form, is not sent again, and says when its state is unknown",
-    async (_case, answer, unknown) => {
+    async (_case, answer, unknown, toasts) => {
       const fetchMock = stubServices({}, () => answer);
       const user = await openWithdraw();
       await user.click(screen.getByRole("tab", { name: "Upi" }));
@@ -194,6 +222,7 @@ describe("Submit", () => {
       expect(field("UPI ID")).toHaveValue("me@okaxis");
       expect(field("AMOUNT")).toHaveValue("50");
       expect(screen.queryByText(/may or may not have been received/) !== null).toBe(unknown);
+      expect(toastTexts()).toEqual(toasts);
     },
   );
 });

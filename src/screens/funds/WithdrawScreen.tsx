@@ -1,13 +1,15 @@
-import { type ComponentType, useState } from "react";
+import { type ComponentType, useId, useState } from "react";
 import { useLocation } from "wouter";
 import { newIntentKey } from "../../lib/intentKey";
 import { asText } from "../../lib/values";
 import { sendUserApi } from "../../net/envelopes";
 import { askToConfirm } from "../../state/confirm";
 import { addNotification } from "../../state/notifications/notify";
+import { Form } from "../../ui/Form";
 import { BankIcon, UpiIcon } from "../../ui/icons";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { PageHeader } from "../../ui/PageHeader";
+import { tabListKeyDown } from "../../ui/tabList";
 import { useOneRequest } from "../../ui/useOneRequest";
 import {
   forgetUnknownWithdrawal,
@@ -49,6 +51,12 @@ export default function WithdrawScreen() {
   const request = useOneRequest();
   const bank = useBankDetails(form.ifsc);
   const details = detailsFor(form, bank);
+  const ids = useId();
+  const chosen = MODES.findIndex(({ mode }) => mode === form.mode);
+  const chooseMode = (index: number) => {
+    const mode = MODES[index]?.mode;
+    if (mode) setForm((current) => ({ ...current, mode }));
+  };
 
   const input = (field: TextField) => ({
     value: form[field],
@@ -81,29 +89,44 @@ export default function WithdrawScreen() {
   return (
     <main className="screen withdraw-screen">
       <PageHeader title="Withdrawal Request" />
-      <div className="withdraw-tabs" role="tablist" aria-label="Withdraw to">
-        {MODES.map(({ mode, label, Icon }) => (
+      <div
+        className="withdraw-tabs"
+        role="tablist"
+        aria-label="Withdraw to"
+        onKeyDown={tabListKeyDown(chosen, MODES.length, chooseMode)}
+      >
+        {MODES.map(({ mode, label, Icon }, index) => (
           <button
             key={mode}
+            id={`${ids}-${mode}`}
             type="button"
             role="tab"
             aria-selected={form.mode === mode}
+            aria-controls={`${ids}-panel`}
+            tabIndex={form.mode === mode ? 0 : -1}
             className="withdraw-tab ripple"
-            onClick={() => setForm((current) => ({ ...current, mode }))}
+            onClick={() => chooseMode(index)}
           >
             <Icon />
             {label}
           </button>
         ))}
       </div>
-      <div className="withdraw-form">
-        {form.mode === "UPI" ? (
-          <LabeledInput label="UPI ID" placeholder="Enter Your Upi Id" {...input("upiId")} />
-        ) : (
-          BANK_FIELDS.map(({ field, label, placeholder }) => (
-            <LabeledInput key={field} label={label} placeholder={placeholder} {...input(field)} />
-          ))
-        )}
+      <Form className="withdraw-form" onSubmit={() => request.run(submit)}>
+        <div
+          id={`${ids}-panel`}
+          className="withdraw-mode-fields"
+          role="tabpanel"
+          aria-labelledby={`${ids}-${form.mode}`}
+        >
+          {form.mode === "UPI" ? (
+            <LabeledInput label="UPI ID" placeholder="Enter Your Upi Id" {...input("upiId")} />
+          ) : (
+            BANK_FIELDS.map(({ field, label, placeholder }) => (
+              <LabeledInput key={field} label={label} placeholder={placeholder} {...input(field)} />
+            ))
+          )}
+        </div>
         {form.mode === "BANK" && details ? (
           <p className="withdraw-bank-line" data-testid="bank-line">
             <span>BANK NAME: {asText(details.BANK)} </span>
@@ -126,10 +149,10 @@ export default function WithdrawScreen() {
             </button>
           </div>
         ) : null}
-        <button type="button" className="main-button ripple" {...request.control(submit)}>
+        <button type="submit" className="main-button ripple" aria-disabled={request.busy || undefined}>
           {request.busy ? "Sending…" : "Submit"}
         </button>
-      </div>
+      </Form>
     </main>
   );
 }

@@ -1,5 +1,8 @@
+import { looseEquals } from "../../lib/looseEquals";
+import { shortNumber } from "../../lib/numbers";
 import { isWaiting, type PendingOrder } from "../../lib/pendingOrders";
-import { looseEquals } from "../../lib/values";
+import { sideWord } from "../../lib/sides";
+import { asText } from "../../lib/values";
 
 export { type PendingOrder, readPendingOrders } from "../../lib/pendingOrders";
 
@@ -39,4 +42,20 @@ export function countOrders(orders: readonly PendingOrder[]): OrderCounts {
 /** The orders a tile shows, in the server's order. */
 export function ordersOf(orders: readonly PendingOrder[], tile: Tile): readonly PendingOrder[] {
   return tile === "all" ? orders : orders.filter((order) => orderKind(order) === tile);
+}
+
+/**
+ * What a screen reader says for an order row, one phrase per part the row shows, such as
+ * "BUY 1 GOLDM 31-Dec, at 69537, PENDING, Waiting for price"; a waiting order adds that a tap opens its
+ * modification.
+ */
+export function pendingRowName(order: PendingOrder, expiry: string): string {
+  const kind = orderKind(order);
+  const title = [sideWord(order.buy_sell), asText(order.qty), asText(order.symbol), expiry]
+    .filter((part) => part !== "")
+    .join(" ");
+  const phrases = [title, `at ${shortNumber(order.price)}`, statusLabel(kind)];
+  if (asText(order.process_msg) !== "") phrases.push(asText(order.process_msg));
+  if (kind === "pending") phrases.push("opens the modification");
+  return phrases.join(", ");
 }

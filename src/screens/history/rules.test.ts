@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { arrowTurn, sellSign, sideWord } from "../../lib/sides";
-import { countOrders, orderKind, ordersOf, type PendingOrder, statusLabel } from "./PendingOrder";
+import {
+  countOrders,
+  orderKind,
+  ordersOf,
+  type PendingOrder,
+  pendingRowName,
+  statusLabel,
+} from "./PendingOrder";
 import {
   arrowTone,
   commissionText,
@@ -18,8 +25,12 @@ describe("pending-order statuses", () => {
     ["0", "pending", "PENDING"],
     [1, "executed", "EXECUTED"],
     ["1", "executed", "EXECUTED"],
+    ["1.0", "executed", "EXECUTED"],
+    [" 0", "pending", "PENDING"],
     [2, "rejected", "CANCELED"],
+    ["2.00", "rejected", "CANCELED"],
     [5, "other", "CANCELED"],
+    ["0x0", "other", "CANCELED"],
     [null, "other", "CANCELED"],
     ["", "other", "CANCELED"],
   ])("status %j is %s, labelled %s", (status, kind, label) => {
@@ -56,7 +67,12 @@ describe("sides", () => {
     ["0", "BUY", 45, ""],
     [1, "SELL", 225, "-"],
     ["1", "SELL", 225, "-"],
+    ["0.0", "BUY", 45, ""],
+    [" 0", "BUY", 45, ""],
+    ["1.0", "SELL", 225, "-"],
+    [" 1 ", "SELL", 225, "-"],
     [2, "SELL", 225, ""],
+    ["", "SELL", 225, ""],
     [undefined, "SELL", 225, ""],
   ])("side %j reads %s, turned %i, sign %j", (side, word, turn, sign) => {
     expect([sideWord(side), arrowTurn(side), sellSign(side)]).toEqual([word, turn, sign]);
@@ -78,7 +94,11 @@ describe("trade rows", () => {
     ],
     ["no quantity, side 1", { buy_sell: 1, qty: "", trade_msg: "Brokerage" }, "short", "gain"],
     ["no quantity, side 0", { buy_sell: 0, qty: "", trade_msg: "Brokerage" }, "short", "loss"],
+    ["side 3.0, a settlement's colour", { buy_sell: "3.0", qty: 2, trade_msg: "x" }, "full", "settlement"],
+    ["no quantity, side 1.0", { buy_sell: "1.0", qty: "", trade_msg: "Brokerage" }, "short", "gain"],
     ["the number 0", { buy_sell: 0, qty: 0, trade_msg: "x" }, "short", "loss"],
+    // Only the empty text and the number 0 are no quantity: texts that read as 0 are quantities.
+    ["the text 0.0", { buy_sell: 0, qty: "0.0", trade_msg: "x" }, "full", "gain"],
     ["the text 0", { buy_sell: 0, qty: "0", trade_msg: "x" }, "full", "gain"],
   ])("%s: %s form, %s arrow", (_name, trade, form, tone) => {
     expect(rowForm(trade)).toBe(form);
@@ -127,5 +147,28 @@ describe("the totals card", () => {
     ["x", "NaN"],
   ])("a commission of %j shows %s", (commission, text) => {
     expect(commissionText(commission)).toBe(text);
+  });
+});
+
+describe("pendingRowName", () => {
+  const order = { id: 7, buy_sell: 0, qty: 1, symbol: "GOLDM", price: "69537.00", process_msg: "Waiting" };
+  it.each([
+    [
+      "a waiting order says a tap opens its modification",
+      { status: 0 },
+      "BUY 1 GOLDM 31-Dec, at 69537, PENDING, Waiting, opens the modification",
+    ],
+    [
+      "an executed sell does not",
+      { status: "1", buy_sell: 1, process_msg: "" },
+      "SELL 1 GOLDM 31-Dec, at 69537, EXECUTED",
+    ],
+    [
+      "a rejected one without a quantity",
+      { status: 2, qty: "" },
+      "BUY GOLDM 31-Dec, at 69537, CANCELED, Waiting",
+    ],
+  ])("%s", (_case, changes, name) => {
+    expect(pendingRowName({ ...order, ...changes }, "31-Dec")).toBe(name);
   });
 });

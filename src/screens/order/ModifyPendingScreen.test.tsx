@@ -55,6 +55,8 @@ async function openModify(
 
 const modify = () => screen.getByRole("button", { name: "Modify Limit" });
 const cancel = () => screen.getByRole("button", { name: "Cancel Limit" });
+/** The action that is out says so in place of its name. */
+const sending = () => screen.getByRole("button", { name: "Sending…" });
 
 describe("ModifyPendingScreen", () => {
   it("opens with the order's size and its price as a number, and follows the script", async () => {
@@ -62,7 +64,8 @@ describe("ModifyPendingScreen", () => {
     await screen.findByLabelText("QTY");
     expect(screen.getByLabelText("QTY")).toHaveValue("2");
     expect(screen.getByLabelText("AT PRICE")).toHaveValue("250.5");
-    expect(screen.getByText("HIGH").nextSibling).toHaveTextContent(/^$/);
+    // Not heard yet: unknown, never an empty or a 0 that reads as a price.
+    expect(screen.getByText("HIGH").nextSibling).toHaveTextContent(/^—$/);
     expect(screen.getByText("BID")).toHaveClass("gain");
     expect(socket.sent).toContainEqual({ event: "giverate", payload: 1002 });
     act(() => socket.deliver("bidask1002", { Bid: 249, Ask: 251 }));
@@ -84,7 +87,7 @@ describe("ModifyPendingScreen", () => {
     const { user, fetchMock } = await openModify();
     await screen.findByLabelText("QTY");
     await user.click(modify());
-    expect(confirm).toHaveBeenCalledWith("Confirm", "Are you sure? Want to Modify pending?");
+    expect(confirm).toHaveBeenCalledWith("", "Are you sure? Want to Modify pending?");
     await waitFor(() => expect(window.location.pathname).toBe("/sltp"));
     expect(await screen.findByText("Pending Order Modified Successfully")).toBeInTheDocument();
     expect(sentFields(fetchMock, "/edit_pending")).toEqual([
@@ -106,7 +109,7 @@ describe("ModifyPendingScreen", () => {
     const { user, fetchMock } = await openModify();
     await screen.findByLabelText("QTY");
     await user.click(cancel());
-    expect(confirm).toHaveBeenCalledWith("Confirm", "Are you sure? Want to cancel pending?");
+    expect(confirm).toHaveBeenCalledWith("", "Are you sure? Want to cancel pending?");
     await waitFor(() => expect(window.location.pathname).toBe("/sltp"));
     const [sent] = sentFields(fetchMock, "/cancel_pending");
     expect(sent).toMatchObject({ pending_id: 8003 });
@@ -130,14 +133,32 @@ describe("ModifyPendingScreen", () => {
     expect(sentFields(fetchMock, "/edit_pending")[0]).toMatchObject({ qty: "" });
   });
 
+  it.each([
+    [200, { error: "True", message: "Price out of range" }, "/modify"],
+    [400, { error: "True", message: "Price out of range" }, "/modify"],
+    [401, { error: "True", status: "Logout", message: "Session expired" }, "/login"],
+  ])("a refusal sent with HTTP %s is shown as the server's message", async (status, body, path) => {
+    const { user, fetchMock } = await openModify(ORDER, {
+      "/edit_pending": () => new Response(JSON.stringify(body), { status }),
+    });
+    await user.clear(screen.getByLabelText("AT PRICE"));
+    await user.type(screen.getByLabelText("AT PRICE"), "1");
+    await user.click(modify());
+    expect(await screen.findByText(body.message)).toBeInTheDocument();
+    await waitFor(() => expect(window.location.pathname).toBe(path));
+    expect(screen.queryByText(STATE_UNKNOWN)).toBeNull();
+    if (path === "/modify") expect(screen.getByLabelText("AT PRICE")).toHaveValue("1");
+    expect(sentFields(fetchMock, "/edit_pending")).toHaveLength(1);
+  });
+
   it("one request per intent: both actions wait for the reply, a held key sends nothing more", async () => {
     const reply = deferred();
     const { user, fetchMock } = await openModify(ORDER, { "/edit_pending": () => reply.promise });
     await screen.findByLabelText("QTY");
     await user.click(modify());
-    await waitFor(() => expect(modify()).toBeDisabled());
+    await waitFor(() => expect(sending()).toBeDisabled());
     expect(cancel()).toBeDisabled();
-    await user.click(modify());
+    await user.click(sending());
     await user.click(cancel());
     expect(sentFields(fetchMock, "/edit_pending")).toHaveLength(1);
     expect(sentFields(fetchMock, "/cancel_pending")).toHaveLength(0);

@@ -1,10 +1,13 @@
 import { useState } from "react";
 import { useLocation } from "wouter";
+import { knownText } from "../../lib/figures";
 import { newIntentKey } from "../../lib/intentKey";
+import { looseEquals } from "../../lib/looseEquals";
 import { toDecimal } from "../../lib/numbers";
 import { isWaiting, type PendingOrder, readPendingOrders } from "../../lib/pendingOrders";
-import { asText, type JsonRecord, looseEquals } from "../../lib/values";
+import { asText, type JsonRecord } from "../../lib/values";
 import { postUserApi, type RequestFields, sendUserApi } from "../../net/envelopes";
+import { tracked } from "../../state/activity/activity";
 import { askToConfirm } from "../../state/confirm";
 import { addNotification } from "../../state/notifications/notify";
 import { useQuote } from "../../state/quotes/useQuote";
@@ -14,9 +17,10 @@ import { ignoreKeyRepeat } from "../../ui/ignoreKeyRepeat";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";
-import { useOneRequest } from "../../ui/useOneRequest";
+import { SENDING, useOneRequest } from "../../ui/useOneRequest";
 import { useStillShown } from "../../ui/useStillShown";
 import { HandedRecord } from "./HandedRecord";
+import { pendingChangeIntent } from "./pendingIntent";
 import { QuotePanel } from "./QuotePanel";
 import { SizeField } from "./SizeField";
 import "./order.css";
@@ -85,7 +89,7 @@ function StripCell({ label, value, tone }: { label: string; value: unknown; tone
   return (
     <span className="modify-strip-cell">
       <span className={tone}>{label}</span>
-      <strong>{asText(value)}</strong>
+      <strong className="live-figure">{knownText(value)}</strong>
     </span>
   );
 }
@@ -96,13 +100,15 @@ function ModifyPending({ record }: { record: JsonRecord }) {
   // Untouched fields go back as the record had them: the size as received, the price as a number.
   const [size, setSize] = useState<unknown>(record.qty);
   const [price, setPrice] = useState<number | string>(() => initialPrice(record.price));
-  const { busy, run } = useOneRequest();
+  const { busy, out, run } = useOneRequest();
   const stillShown = useStillShown();
 
   const act = (question: string, path: string, fields: RequestFields) =>
     run(async () => {
-      if (!(await askToConfirm("Confirm", question))) return;
-      const outcome = await sendUserApi(path, { pending_id: record.id, ...fields }, { key: newIntentKey() });
+      if (!(await askToConfirm("", question))) return;
+      const outcome = await tracked(pendingChangeIntent(path, record, fields), () =>
+        sendUserApi(path, { pending_id: record.id, ...fields }, { key: newIntentKey() }),
+      );
       if (outcome.status === "refused" || outcome.status === "stale") return;
       if (outcome.status === "unanswered") {
         // The server may have acted on it: never send it again, let a fresh list tell.
@@ -111,7 +117,7 @@ function ModifyPending({ record }: { record: JsonRecord }) {
         addNotification(asText(outcome.reply.message), "success");
       }
       if (stillShown()) navigate("/sltp");
-    });
+    }, path);
 
   return (
     <main className="screen modify-screen">
@@ -143,7 +149,7 @@ function ModifyPending({ record }: { record: JsonRecord }) {
             void act("Are you sure? Want to Modify pending?", "/edit_pending", { qty: size, price })
           }
         >
-          Modify Limit
+          {out === "/edit_pending" ? SENDING : "Modify Limit"}
         </button>
         <button
           type="button"
@@ -152,7 +158,7 @@ function ModifyPending({ record }: { record: JsonRecord }) {
           onKeyDown={ignoreKeyRepeat}
           onClick={() => void act("Are you sure? Want to cancel pending?", "/cancel_pending", {})}
         >
-          Cancel Limit
+          {out === "/cancel_pending" ? SENDING : "Cancel Limit"}
         </button>
       </div>
     </main>

@@ -1,8 +1,12 @@
 import { memo, useEffect, useMemo } from "react";
 import { formatDate, formatExpiry } from "../../lib/dates";
-import { shortNumber, toDecimal } from "../../lib/numbers";
+import { knownText, UNKNOWN_FIGURE } from "../../lib/figures";
+import { looseEquals } from "../../lib/looseEquals";
+import { shortNumber } from "../../lib/numbers";
+import { arrowTurn, isBuy } from "../../lib/sides";
 import { asText } from "../../lib/values";
 import { useProfitLoss } from "../../state/ProfitLossProvider";
+import { QuoteAge } from "../../state/quotes/QuoteAge";
 import { useQuote } from "../../state/quotes/useQuote";
 import { BookmarkIcon, SideArrow } from "../../ui/icons";
 import { ignoreKeyRepeat } from "../../ui/ignoreKeyRepeat";
@@ -19,9 +23,8 @@ interface PositionRowProps {
 }
 
 function CarryForwardMark({ status }: { status: unknown }) {
-  const value = toDecimal(status);
-  if (value === 0) return <BookmarkIcon filled={false} />;
-  if (value === 1) {
+  if (looseEquals(status, 0)) return <BookmarkIcon filled={false} />;
+  if (looseEquals(status, 1)) {
     return (
       <span className="brand-text">
         <BookmarkIcon filled />
@@ -40,17 +43,18 @@ export const PositionRow = memo(function PositionRow({
 }: PositionRowProps) {
   const tracker = useProfitLoss();
   const quote = useQuote(position);
-  const isBuy = toDecimal(position.buy_sell) === 0;
-  const price = isBuy ? quote.Bid : quote.Ask;
+  const buy = isBuy(position.buy_sell);
+  const price = buy ? quote.Bid : quote.Ask;
   const value = useMemo(() => calculatePFL(position, price), [position, price]);
 
   useEffect(() => {
     tracker.addToPFL(position.id, value);
   }, [tracker, position, value]);
 
-  const shownValue = Number.isNaN(value) ? 0 : value;
+  // Until the row has its price (or when the record lacks what the rule needs) its result is not known.
+  const known = !Number.isNaN(value);
   const expiry = formatExpiry(position.expiry_date);
-  const side = isBuy ? "gain" : "loss";
+  const side = buy ? "gain" : "loss";
   return (
     <div className="position-row" data-testid="position-row">
       <button
@@ -71,18 +75,18 @@ export const PositionRow = memo(function PositionRow({
         aria-label={positionRowName({
           symbol: position.symbol,
           expiry,
-          isBuy,
+          isBuy: buy,
           qty: position.qty,
           rate: position.rate,
           price,
-          value: shownValue,
+          value: known ? value : undefined,
         })}
         onClick={() => onOpen(position)}
       >
         <span className={`position-side ${side}`}>
-          <SideArrow turn={isBuy ? 45 : 225} />
+          <SideArrow turn={arrowTurn(position.buy_sell)} />
           <span className="position-qty">
-            {isBuy ? "" : "-"}
+            {buy ? "" : "-"}
             {shortNumber(position.qty)}
           </span>
         </span>
@@ -91,21 +95,25 @@ export const PositionRow = memo(function PositionRow({
             <strong>{asText(position.symbol)}</strong> <span className="position-small">{expiry}</span>
           </span>
           <span className="position-small position-prices">
-            {isBuy ? "B" : "S"}:{shortNumber(position.rate)}{" "}
+            {buy ? "B" : "S"}:{shortNumber(position.rate)}{" "}
             <span className={side}>
               <SideArrow turn={90} size={12} />
             </span>{" "}
             <span className="position-now">
               C:
               <span data-testid="valuation-price" className="live-figure">
-                {price === undefined || price === null ? "0" : asText(price)}
+                {knownText(price)}
               </span>
-            </span>
+            </span>{" "}
+            <QuoteAge quote={quote} />
           </span>
         </span>
         <span className="position-result">
-          <span data-testid="position-pl" className={`live-figure ${shownValue < 0 ? "loss" : "gain"}`}>
-            {String(shownValue)}
+          <span
+            data-testid="position-pl"
+            className={`live-figure ${known ? (value < 0 ? "loss" : "gain") : "position-unknown"}`}
+          >
+            {known ? String(value) : UNKNOWN_FIGURE}
           </span>
           <span className="position-small">{formatDate(position.date_created, "DD-MM-YY HH:mm:ss")}</span>
         </span>

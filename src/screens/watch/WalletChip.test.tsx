@@ -42,6 +42,15 @@ describe("WalletChip", () => {
     expect(phone.openExternal).toHaveBeenCalledWith("https://pay.example/deposit?u=15");
   });
 
+  it("a zero balance stands out and names its next step", async () => {
+    stubFetch({ "/wallet": wallet({ bal: "0.00", link: "https://pay.example/deposit" }) });
+    render(<WalletChip />);
+    const chip = await screen.findByRole("button", { name: "₹ 0.00, Add Fund: Add funds to start trading" });
+    expect(chip).toHaveClass("wallet-chip-empty");
+    await userEvent.click(chip);
+    expect(phone.openExternal).toHaveBeenCalledWith("https://pay.example/deposit");
+  });
+
   it("a deposit page the phone fails to open goes to the debug log", async () => {
     vi.mocked(phone.openExternal).mockRejectedValue(new Error("No browser"));
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
@@ -52,15 +61,32 @@ describe("WalletChip", () => {
   });
 
   it.each([
-    ["the load failed", { "/wallet": { error: "True", message: "No wallet" } }],
-    ["the record has no link", { "/wallet": wallet({ bal: 10 }) }],
-  ])("when %s, shows what it has and a tap says there is no link yet", async (_case, replies) => {
-    const fetchMock = stubFetch(replies);
-    render(<WalletChip />);
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
-    await userEvent.click(screen.getByRole("button"));
-    expect(screen.getByRole("button")).toHaveTextContent(/^₹ (10)?\+ Add Fund$/);
-    expect(phone.openExternal).not.toHaveBeenCalled();
-    expect(addNotification).toHaveBeenCalledWith("Deposit Link Not Available Yet, Please Try Again", "error");
-  });
+    [
+      "the load failed",
+      { "/wallet": { error: "True", message: "No wallet" } },
+      // Settled once the refusal has been told.
+      () => waitFor(() => expect(addNotification).toHaveBeenCalledWith("No wallet", "error")),
+      "₹ + Add Fund",
+    ],
+    [
+      "the record has no link",
+      { "/wallet": wallet({ bal: 10 }) },
+      () => screen.findByText("₹ 10"),
+      "₹ 10+ Add Fund",
+    ],
+  ])(
+    "when %s, shows what it has and a tap says there is no link yet",
+    async (_case, replies, settled, shown) => {
+      stubFetch(replies);
+      render(<WalletChip />);
+      await settled();
+      await userEvent.click(screen.getByRole("button"));
+      expect(screen.getByRole("button").textContent).toBe(shown);
+      expect(phone.openExternal).not.toHaveBeenCalled();
+      expect(addNotification).toHaveBeenCalledWith(
+        "Deposit Link Not Available Yet, Please Try Again",
+        "error",
+      );
+    },
+  );
 });

@@ -10,6 +10,7 @@ import { useServerData } from "../../state/useServerData";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { QuoteRow } from "./QuoteRow";
 import { readScripts, type Script } from "./Script";
+import { WatchlistEmpty } from "./WatchlistEmpty";
 import { forgetWatch, storeTabList, storeWatch, storeWatchIndex, type TabNumber } from "./watchlistStore";
 
 const NO_SCRIPTS: readonly Script[] = [];
@@ -118,6 +119,7 @@ export function WatchlistView({
         failedText="This watchlist could not be loaded."
         onRetry={() => void watchlist.reload()}
       />
+      <WatchlistEmpty loaded={watchlist.data?.length} shown={shown.length} query={query} />
       <div ref={scroller} className="watchlist-rows">
         {/* Only some rows are in the page: each says where it stands in the whole list. */}
         <ul className="watchlist-body" aria-label="Scripts" style={{ height: virtualizer.getTotalSize() }}>

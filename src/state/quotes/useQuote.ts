@@ -4,6 +4,19 @@ import { cancelDisplayUpdate, onDisplayUpdate } from "../../net/live/displayUpda
 import { useLiveChannel } from "../../net/live/LiveChannelProvider";
 import { EMPTY_QUOTE, mergeBidAsk, mergeTrade, type QuoteState } from "./QuoteState";
 
+/** When each view's quote last heard from the live channel, for telling how old its figures are. */
+const heardAt = new WeakMap<QuoteState, number>();
+
+/** When the quote's view last heard an event of its script; undefined while it has heard nothing. */
+export function quoteHeardAt(quote: QuoteState): number | undefined {
+  return heardAt.get(quote);
+}
+
+/** Notes that a view's quote, as merged from an event just heard, is current as of now. */
+export function noteHeard(quote: QuoteState): void {
+  if (quote !== EMPTY_QUOTE) heardAt.set(quote, Date.now());
+}
+
 /** A server record naming a script by its `script_id`: a script, a position, a pending order. */
 export type QuotedRecord = JsonRecord & { readonly script_id?: unknown };
 
@@ -36,6 +49,8 @@ export function useQuote(script: QuotedRecord, { withTime = false }: QuoteOption
     let merged = EMPTY_QUOTE;
     const publish = () => setQuote(merged);
     const apply = (next: QuoteState) => {
+      // A repeated value is still news: the figures on show are current as of now.
+      noteHeard(next);
       if (next === merged) return;
       merged = next;
       onDisplayUpdate(publish);
