@@ -1,15 +1,14 @@
 import { execFileSync } from "node:child_process";
 import { readdirSync, readFileSync, symlinkSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "@playwright/test";
-import { launchChromium } from "./browser.ts";
 import { buildApp } from "./build.ts";
 import type { ColdMarks } from "./coldProbe.ts";
+import { fixed as n, verdict } from "./format.ts";
 import { pageScript } from "./probeScript.ts";
-import { machineOf, writeResults } from "./results.ts";
-import { control, portTaken, type SignedIn, signIn, startSandbox } from "./sandbox.ts";
-import { StaticServer } from "./serve.ts";
+import { type Aim, type Machine, sectionHead } from "./results.ts";
+import type { SignedIn } from "./sandbox.ts";
+import { log, PAGES_URL, ROOT, runIfMain, type Scenario, setting, sleep, withPage } from "./skeleton.ts";
 import { median } from "./stats.ts";
 
 /**
@@ -17,17 +16,13 @@ import { median } from "./stats.ts";
  * 1x and 4x CPU. Signed out: from navigation to a usable Login button. Signed in before the load: from
  * navigation to a watchlist row showing a live price. Medians of BENCH_COLD_RUNS loads (7) after one
  * dropped warm-up load. BENCH_COLD_BASELINE=<revision> also loads that revision's build, alternating
- * with this one's, for a before-and-after in the same run. Run by `npm run bench`, never by the tests.
+ * with this one's, for a before-and-after in the same run. Run by `npm run bench` or alone (`npm run
+ * bench:cold`), never by the tests.
  */
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
-const OUT = `${ROOT}bench/.out/cold`;
-const APP_PORT = 4173;
-const APP_URL = `http://127.0.0.1:${APP_PORT}`;
-const RUNS = Number(process.env.BENCH_COLD_RUNS ?? 7);
+const RUNS = setting("BENCH_COLD_RUNS", 7, 2);
 const CPU_RATES = [1, 4];
 const LOGIN_AIM_MS = 500;
-const MARKER = "<!-- cold start results: npm run bench inserts each run below this line, newest first -->";
 
 type Form = "login" | "watchlist";
 
@@ -52,8 +47,6 @@ interface ColdWindow {
   __cold: { marks(): ColdMarks };
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** A fixed piece of work, to see how much the throttling really slows the renderer of this run. */
 function fixedWork(): number {
   const begin = performance.now();
@@ -67,21 +60,15 @@ async function coldLoad(
   { cpu, form }: Condition,
   session: SignedIn,
 ): Promise<{ marks: ColdMarks; fixedWorkMs: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    if (form === "watchlist") {
-      const entries = JSON.stringify(session.store);
-      await page.addInitScript({
-        content: `for (const [k, v] of Object.entries(${entries})) localStorage.setItem(k, v);`,
-      });
-    }
-    await page.addInitScript({ content: pageScript("./coldProbe.ts", "installColdProbe") });
-    const cdp = await context.newCDPSession(page);
+  const options = {
+    store: form === "watchlist" ? session.store : undefined,
+    scripts: [pageScript("./coldProbe.ts", "installColdProbe")],
+  };
+  return withPage(browser, options, async ({ page, cdp }) => {
     await cdp.send("Network.enable");
     await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
-    await page.goto(`${APP_URL}${form === "login" ? "/login" : "/home"}`, { waitUntil: "commit" });
+    await page.goto(`${PAGES_URL}${form === "login" ? "/login" : "/home"}`, { waitUntil: "commit" });
     await page.bringToFront();
     const key = form === "login" ? "loginUsable" : "livePainted";
     const giveUp = Date.now() + 30_000;
@@ -98,9 +85,7 @@ async function coldLoad(
       if (Date.now() > giveUp) throw new Error(`cold load (${form}, ${cpu}x CPU): no ${key} within 30 s`);
       await sleep(50);
     }
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 interface StartUpScript {
@@ -123,14 +108,12 @@ function startUpScript(dir: string): StartUpScript {
   return { files: files.length, gzipBytes, lazyChunks: all - files.length };
 }
 
-const n = (value: number, digits = 0) => (Number.isFinite(value) ? value.toFixed(digits) : "–");
-
-function report(results: ColdResult[], builds: readonly Build[], machine: Record<string, string | number>) {
+function report(results: ColdResult[], builds: readonly Build[], started: Date, machine: Machine) {
   const med = (result: ColdResult, pick: (marks: ColdMarks) => number) => median(result.loads.map(pick));
+  const aims: Aim[] = [];
   const lines = [
-    `### cold start, ${new Date().toISOString().slice(0, 16).replace("T", " ")} UTC, commit ${machine.git}`,
-    "",
-    `Command \`npm run bench\` (\`tsx bench/coldStart.ts\`); ${machine.cpus} CPUs (${machine.cpuModel}), Chromium ${machine.chromium}, Node ${machine.node}. Production build with the sandbox settings, served from loopback without compression; a fresh browser context per load, cache disabled; medians of ${RUNS} loads after one dropped warm-up load.`,
+    ...sectionHead("cold start", started, machine, "npm run bench:cold"),
+    `Production build with the sandbox settings, served from loopback without compression; a fresh browser context per load, cache disabled; medians of ${RUNS} loads after one dropped warm-up load.`,
     "",
     ...builds.map(
       ({ label, size }) =>
@@ -148,30 +131,34 @@ function report(results: ColdResult[], builds: readonly Build[], machine: Record
   }
   const own = builds[0];
   const stressed = results.find((r) => r.build === own && r.form === "login" && r.cpu === 4);
+  lines.push("");
   if (stressed) {
     const usable = med(stressed, (m) => m.loginUsable);
-    lines.push(
-      "",
-      `Aim: the login screen usable within ${LOGIN_AIM_MS} ms at 4x CPU: ${n(usable)} ms: ${usable <= LOGIN_AIM_MS ? "met" : "**missed**"}.`,
-    );
+    aims.push({
+      name: `the login screen usable within ${LOGIN_AIM_MS} ms at 4x CPU`,
+      figure: `${n(usable)} ms`,
+      met: usable <= LOGIN_AIM_MS,
+    });
   }
   const budget = 75_000;
   const size = own?.size.gzipBytes ?? Number.NaN;
-  lines.push(
-    `Aim: the start-up script at most ${budget / 1000} kB gzip: ${n(size / 1000, 1)} kB: ${size <= budget ? "met" : "**missed**"}.`,
-    "",
-  );
-  return lines.join("\n");
+  aims.push({
+    name: `the start-up script at most ${budget / 1000} kB gzip`,
+    figure: `${n(size / 1000, 1)} kB`,
+    met: size <= budget,
+  });
+  lines.push(...aims.map(({ name, figure, met }) => `Aim: ${name}: ${figure}: ${verdict(met)}.`), "");
+  return { section: lines.join("\n"), aims };
 }
 
 /** The app as built at `revision`, from a temporary worktree sharing this checkout's packages. */
-async function baselineBuild(revision: string): Promise<Build> {
+async function baselineBuild(revision: string, out: string): Promise<Build> {
   const source = `/tmp/cold-start-baseline-${process.pid}`;
   const git = (...args: string[]) => execFileSync("git", args, { cwd: ROOT, stdio: "ignore" });
   git("worktree", "add", "--detach", source, revision);
   try {
     symlinkSync(`${ROOT}node_modules`, `${source}/node_modules`);
-    const dir = `${OUT}-baseline`;
+    const dir = `${out}/baseline`;
     await buildApp(`${source}/`, dir, false, false);
     return { label: `before (${revision})`, dir, size: startUpScript(dir) };
   } finally {
@@ -179,32 +166,25 @@ async function baselineBuild(revision: string): Promise<Build> {
   }
 }
 
-async function main(): Promise<void> {
-  for (const port of [4000, APP_PORT]) {
-    if (await portTaken(port)) throw new Error(`port ${port} is in use: run the benchmark alone`);
-  }
-  await buildApp(ROOT, OUT, false, false);
-  const builds: Build[] = [{ label: "this commit", dir: OUT, size: startUpScript(OUT) }];
-  const baseline = process.env.BENCH_COLD_BASELINE;
-  if (baseline) builds.push(await baselineBuild(baseline));
-  const sandbox = await startSandbox(ROOT);
-  const server = new StaticServer(OUT, APP_PORT);
-  await server.start();
-  const browser = await launchChromium();
-  try {
-    await control("reset");
-    await control("feed", { paused: true });
-    const session = await signIn(ROOT);
+export const coldStartScenario: Scenario = {
+  title: "cold start",
+  readme: "cold",
+  builds: ["shipped"],
+  async run(bench) {
+    const shipped = bench.dir("shipped");
+    const builds: Build[] = [{ label: "this commit", dir: shipped, size: startUpScript(shipped) }];
+    const baseline = process.env.BENCH_COLD_BASELINE;
+    if (baseline) builds.push(await baselineBuild(baseline, bench.out));
     const results: ColdResult[] = [];
     for (const cpu of CPU_RATES) {
       for (const form of ["login", "watchlist"] as const) {
-        process.stdout.write(`cold start: ${form} at ${cpu}x CPU\n`);
+        log(`cold start: ${form} at ${cpu}x CPU`);
         const runs = builds.map((build) => ({ build, loads: [] as ColdMarks[], fixed: [] as number[] }));
         // Alternating the builds spreads the machine's drift over both; the first round warms up.
         for (let index = 0; index <= RUNS; index++) {
           for (const run of runs) {
-            server.root = run.build.dir;
-            const { marks, fixedWorkMs } = await coldLoad(browser, { cpu, form }, session);
+            bench.serve({ dir: run.build.dir });
+            const { marks, fixedWorkMs } = await coldLoad(bench.browser, { cpu, form }, bench.session);
             if (index === 0) continue;
             run.loads.push(marks);
             run.fixed.push(fixedWorkMs);
@@ -216,17 +196,8 @@ async function main(): Promise<void> {
       }
     }
     results.sort((a, b) => builds.indexOf(a.build) - builds.indexOf(b.build));
-    const section = report(results, builds, machineOf(browser, ROOT));
-    if (process.env.BENCH_REPORT === "print") process.stdout.write(section);
-    else {
-      writeResults(ROOT, MARKER, "cold start results", section);
-      process.stdout.write(section);
-    }
-  } finally {
-    await browser.close();
-    await server.stop();
-    sandbox.kill();
-  }
-}
+    return report(results, builds, bench.started, bench.machine);
+  },
+};
 
-await main();
+await runIfMain(import.meta, coldStartScenario);

@@ -1,32 +1,35 @@
-import { fileURLToPath } from "node:url";
 import type { CDPSession, Page } from "@playwright/test";
-import { launchChromium } from "./browser.ts";
-import { buildApp } from "./build.ts";
+import { megabytes as mb, verdict } from "./format.ts";
 import type { ProbeSnapshot } from "./probe.ts";
-import { probeScript } from "./probeScript.ts";
-import { machineOf, writeResults } from "./results.ts";
-import { catalogueIds, control, portTaken, signIn, startSandbox } from "./sandbox.ts";
-import { StaticServer } from "./serve.ts";
+import { type Aim, type Machine, sectionHead } from "./results.ts";
+import { control } from "./sandbox.ts";
+import {
+  agreeTerms,
+  type Bench,
+  log,
+  PAGES_URL,
+  runIfMain,
+  type Scenario,
+  setting,
+  sleep,
+  withPage,
+} from "./skeleton.ts";
 
 /**
  * "soak": the watchlist home for BENCH_SOAK_SECONDS (600) at 600 events/s; every 30 s the next
  * watchlist tab is chosen and the order ticket opened from a row and closed again, after one round of
  * each before the start figures. JS heap after a
  * forced collection, DOM nodes, event listeners and live timers, at the start and at the end (both
- * on the first tab of the home screen), and the heap each minute. Run by `npm run bench`.
+ * on the first tab of the home screen), and the heap each minute. Run by `npm run bench` or alone
+ * (`npm run bench:soak`).
  */
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
-const OUT = `${ROOT}bench/.out/soak`;
-const APP_PORT = 4173;
-const APP_URL = `http://127.0.0.1:${APP_PORT}`;
-const SECONDS = Number(process.env.BENCH_SOAK_SECONDS ?? 600);
+const SECONDS = setting("BENCH_SOAK_SECONDS", 600, 60);
 const EVENTS_PER_SECOND = 600;
 const STEP_SECONDS = 30;
-const WARMUP_SECONDS = 30;
+const WARMUP_SECONDS = setting("BENCH_SOAK_WARMUP_SECONDS", 30, 5);
 const TABS = ["Watchlist 1", "Watchlist 2", "Watchlist 3"];
 const HEAP_AIM_BYTES = 1_000_000;
-const MARKER = "<!-- soak results: npm run bench inserts each run below this line, newest first -->";
 
 interface Sample {
   atSeconds: number;
@@ -39,8 +42,6 @@ interface Sample {
 interface BenchWindow {
   __bench: { snapshot(): ProbeSnapshot };
 }
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function sample(page: Page, cdp: CDPSession, atSeconds: number): Promise<Sample> {
   // Twice: what the first collection frees can hold more garbage only the second one finds.
@@ -74,22 +75,31 @@ async function ticketRoundTrip(page: Page): Promise<void> {
   await page.getByTestId("quote-row").first().waitFor();
 }
 
-const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
-
 /** Flat: the end within 1 % of the start (at least one). */
 const flat = (start: number, end: number) => Math.abs(end - start) <= Math.max(1, start * 0.01);
 
-function report(samples: Sample[], actions: number, machine: Record<string, string | number>): string {
+function report(samples: Sample[], actions: number, started: Date, machine: Machine) {
   const start = samples[0] as Sample;
   const end = samples[samples.length - 1] as Sample;
   const growth = end.heapBytes - start.heapBytes;
-  const tick = (ok: boolean) => (ok ? "met" : "**missed**");
   const row = (name: string, pick: (s: Sample) => number, show: (v: number) => string, aim: string) =>
     `| ${name} | ${show(pick(start))} | ${show(pick(end))} | ${aim} |`;
-  return [
-    `### soak, ${new Date().toISOString().slice(0, 16).replace("T", " ")} UTC, commit ${machine.git}`,
-    "",
-    `Command \`npm run bench\` (\`tsx bench/soak.ts\`); ${machine.cpus} CPUs (${machine.cpuModel}), Chromium ${machine.chromium}, Node ${machine.node}. Production build; ${SECONDS} s at ${EVENTS_PER_SECOND} events/s on the watchlist home after ${WARMUP_SECONDS} s of warm-up; every ${STEP_SECONDS} s the next tab and a round trip to the order ticket (${actions} of each), after one round of each tab and ticket before the start. Start and end on the first tab; heap after two forced collections.`,
+  const counts = [
+    ["DOM nodes", (s: Sample) => s.nodes],
+    ["event listeners", (s: Sample) => s.listeners],
+    ["live timers", (s: Sample) => s.timers],
+  ] as const;
+  const aims: Aim[] = [
+    { name: "soak: JS heap growth under 1 MB", figure: mb(growth), met: growth < HEAP_AIM_BYTES },
+    ...counts.map(([name, pick]) => ({
+      name: `soak: ${name} flat`,
+      figure: `${pick(start)} to ${pick(end)}`,
+      met: flat(pick(start), pick(end)),
+    })),
+  ];
+  const section = [
+    ...sectionHead("soak", started, machine, "npm run bench:soak"),
+    `Production build; ${SECONDS} s at ${EVENTS_PER_SECOND} events/s on the watchlist home after ${WARMUP_SECONDS} s of warm-up; every ${STEP_SECONDS} s the next tab and a round trip to the order ticket (${actions} of each), after one round of each tab and ticket before the start. Start and end on the first tab; heap after two forced collections.`,
     "",
     "| figure | start | end | aim |",
     "|---|---|---|---|",
@@ -97,47 +107,30 @@ function report(samples: Sample[], actions: number, machine: Record<string, stri
       "JS heap used",
       (s) => s.heapBytes,
       mb,
-      `growth under 1 MB: ${mb(growth)}: ${tick(growth < HEAP_AIM_BYTES)}`,
+      `growth under 1 MB: ${mb(growth)}: ${verdict(growth < HEAP_AIM_BYTES)}`,
     ),
-    row("DOM nodes", (s) => s.nodes, String, `flat: ${tick(flat(start.nodes, end.nodes))}`),
-    row("event listeners", (s) => s.listeners, String, `flat: ${tick(flat(start.listeners, end.listeners))}`),
-    row("live timers", (s) => s.timers, String, `flat: ${tick(flat(start.timers, end.timers))}`),
+    ...counts.map(([name, pick]) =>
+      row(name, pick, String, `flat: ${verdict(flat(pick(start), pick(end)))}`),
+    ),
     "",
     `Heap each minute: ${samples.map((s) => `${Math.round(s.atSeconds / 60)} min ${mb(s.heapBytes)}`).join(", ")}.`,
     "",
   ].join("\n");
+  return { section, aims };
 }
 
-async function main(): Promise<void> {
-  for (const port of [4000, APP_PORT]) {
-    if (await portTaken(port)) throw new Error(`port ${port} is in use: run the benchmark alone`);
+async function soak(bench: Bench) {
+  // Every tab holds rows, so each step has a row to open the ticket from.
+  const ids = bench.catalogue;
+  const lists = [ids, ids.slice(0, 20), ids.slice(-20)];
+  for (const [index, script_ids] of lists.entries()) {
+    await control("watchlist", { username: "learner", index, script_ids });
   }
-  await buildApp(ROOT, OUT, false, false);
-  const sandbox = await startSandbox(ROOT);
-  const server = new StaticServer(OUT, APP_PORT);
-  await server.start();
-  const browser = await launchChromium();
-  try {
-    await control("reset");
-    await control("feed", { paused: true });
-    const session = await signIn(ROOT);
-    // Every tab holds rows, so each step has a row to open the ticket from.
-    const ids = await catalogueIds(session);
-    const lists = [ids, ids.slice(0, 20), ids.slice(-20)];
-    for (const [index, script_ids] of lists.entries()) {
-      await control("watchlist", { username: "learner", index, script_ids });
-    }
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const entries = JSON.stringify(session.store);
-    await page.addInitScript({
-      content: `if (!sessionStorage.getItem("bench-seeded")) { sessionStorage.setItem("bench-seeded", "1"); for (const [k, v] of Object.entries(${entries})) localStorage.setItem(k, v); }`,
-    });
-    await page.addInitScript({ content: probeScript({ countCommits: false, rowComponent: "QuoteRow" }) });
-    const cdp = await context.newCDPSession(page);
+  const options = { store: bench.session.store, probe: { countCommits: false, rowComponent: "QuoteRow" } };
+  return withPage(bench.browser, options, async ({ page, cdp }) => {
     await cdp.send("Performance.enable");
-    await page.goto(`${APP_URL}/home`);
-    await page.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }).press("Enter");
+    await page.goto(`${PAGES_URL}/home`);
+    await agreeTerms(page);
     await page.getByTestId("quote-row").first().waitFor();
     await page.bringToFront();
     await control("feed", { rate: EVENTS_PER_SECOND / 2, paused: false });
@@ -164,21 +157,24 @@ async function main(): Promise<void> {
         samples.push(await sample(page, cdp, elapsed()));
         nextMinute += 60;
       }
-      process.stdout.write(`soak: ${Math.round(elapsed())} s of ${SECONDS}\n`);
+      log(`soak: ${Math.round(elapsed())} s of ${SECONDS}`);
     }
     await home(page, TABS[0] as string);
     await sleep(5000);
     samples.push(await sample(page, cdp, elapsed()));
     await control("feed", { paused: true });
-    await context.close();
-    const section = report(samples, actions, machineOf(browser, ROOT));
-    if (process.env.BENCH_REPORT !== "print") writeResults(ROOT, MARKER, "soak results", section);
-    process.stdout.write(section);
-  } finally {
-    await browser.close();
-    await server.stop();
-    sandbox.kill();
-  }
+    return { samples, actions };
+  });
 }
 
-await main();
+export const soakScenario: Scenario = {
+  title: "soak",
+  readme: "soak",
+  builds: ["shipped"],
+  async run(bench) {
+    const { samples, actions } = await soak(bench);
+    return report(samples, actions, bench.started, bench.machine);
+  },
+};
+
+await runIfMain(import.meta, soakScenario);
