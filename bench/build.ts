@@ -1,4 +1,23 @@
-import { build } from "vite";
+import { build, type Plugin } from "vite";
+
+/**
+ * The benchmark's own pages are not the app: they go without the app's content security policy, which
+ * refuses the style sheets AG Grid puts into its page and so would leave the peer unstyled, its body as
+ * tall as all its rows and every row in the page.
+ */
+function benchPagesWithoutPolicy(): Plugin {
+  return {
+    name: "bench-pages-without-policy",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, { path }) =>
+        path.startsWith("/bench/pages/")
+          ? html.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>\s*/, "")
+          : html,
+    },
+  };
+}
 
 /**
  * The app's production build with the sandbox settings, and the benchmark's own pages beside it; with
@@ -10,20 +29,23 @@ export async function buildApp(
   outDir: string,
   profiling: boolean,
   pages = true,
+  minify = !profiling,
 ): Promise<void> {
   await build({
     root,
     configFile: `${root}vite.config.ts`,
     mode: "sandbox",
     logLevel: "warn",
+    plugins: pages ? [benchPagesWithoutPolicy()] : [],
     resolve: profiling
       ? { alias: [{ find: /^react-dom\/client$/, replacement: "react-dom/profiling" }] }
       : {},
     build: {
       outDir,
       emptyOutDir: true,
-      // Component names stay readable, so the rows can be told apart in the committed tree.
-      minify: !profiling,
+      // Component names stay readable in the profiling build, so the rows can be told apart in the
+      // committed tree.
+      minify,
       rolldownOptions: pages
         ? {
             input: {
@@ -35,5 +57,16 @@ export async function buildApp(
           }
         : {},
     },
+  });
+}
+
+/** The one-component page (`pages/one.html`) alone, built with the app's own settings. */
+export async function buildOnePage(root: string, outDir: string): Promise<void> {
+  await build({
+    root,
+    configFile: `${root}vite.config.ts`,
+    mode: "sandbox",
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: { one: `${root}bench/pages/one.html` } } },
   });
 }

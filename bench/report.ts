@@ -1,6 +1,6 @@
 import { fixed as n, percent as pct } from "./format.ts";
 import { type Aim, aimLines, type Machine, sectionHead } from "./results.ts";
-import type { FlashResult, StormForm, StormResult } from "./run.ts";
+import type { FlashResult, StormAreas, StormForm, StormResult } from "./run.ts";
 import type { Outcome } from "./skeleton.ts";
 
 export interface StormSettings {
@@ -18,8 +18,12 @@ export interface Report {
   settings: StormSettings;
   machine: Machine;
   storm: StormResult[];
+  areas: StormAreas[];
   flash: FlashResult[];
 }
+
+/** The app's cost per event may be at most this share of the peer's, in every condition. */
+const PEER_SHARE_AIM = 0.6;
 
 const ratio = (value: number, reference: number) => value / reference;
 const added = (page: number, bare: number) => (page - bare) / bare;
@@ -83,9 +87,9 @@ function aims(storm: readonly StormResult[], rowsPerScript: number, form: StormF
   const named = (name: string) => `${name} (${form} scripts)`;
   const list: Aim[] = [
     {
-      name: named("app's cost per event at most the peer's"),
+      name: named(`app's cost per event at most ${PEER_SHARE_AIM} of the peer's, news ticker running`),
       figure: perCondition(toPeer),
-      met: worst(toPeer) <= 1,
+      met: worst(toPeer) <= PEER_SHARE_AIM,
     },
     {
       name: named("app's added main-thread time per event at most the bare receiver's own"),
@@ -103,6 +107,17 @@ function aims(storm: readonly StormResult[], rowsPerScript: number, form: StormF
       met: several === 0,
     },
   ];
+  const slow = storm.find((result) => result.events === 600 && result.cpu === 4);
+  if (slow) {
+    const most = slow.appRuns.reduce((worstRun, run) =>
+      run.longTasks > worstRun.longTasks ? run : worstRun,
+    );
+    list.push({
+      name: named("no long task in the app at 600 events/s at 4x CPU"),
+      figure: `${n(most.longTasks)} (${n(most.longTaskMs)} ms) in the worst of ${slow.appRuns.length} runs`,
+      met: slow.appRuns.every((run) => run.longTasks === 0),
+    });
+  }
   const stressed = storm.find((result) => result.events === 2000 && result.cpu === 4);
   if (stressed) {
     const { app, bare } = stressed;
@@ -117,6 +132,11 @@ function aims(storm: readonly StormResult[], rowsPerScript: number, form: StormF
   return list;
 }
 
+function rowsInView({ app, peer, peerDefault }: StormAreas): string {
+  const px = (value: number) => `${n(value)} px`;
+  return `Rows in view: the app's rows are ${px(app.rowHeight)} tall in a list of ${px(app.width)} × ${px(app.height)} at ${px(app.top)} from the top, ${app.rowsInView} rows in view (${app.rowsInPage} in the page); the peer, given that height and area, draws ${peer.rowsInView} in view (${peer.rowsInPage} in the page, ${px(peer.rowHeight)} rows); with its own defaults (${px(peerDefault.rowHeight)} rows over ${px(peerDefault.height)}) it drew ${peerDefault.rowsInView}.`;
+}
+
 function stormSection(report: Report, form: StormForm): { lines: string[]; aims: Aim[] } {
   const storm = report.storm.filter((result) => result.form === form);
   if (storm.length === 0) return { lines: [], aims: [] };
@@ -128,9 +148,11 @@ function stormSection(report: Report, form: StormForm): { lines: string[]; aims:
       ? `**Watchlist storm, shared scripts**: ${settings.STORM_ROWS} rows over the ${scripts} scripts of the sandbox's catalogue (${n(rowsPerScript, 1)} rows follow each script), phone-sized window.`
       : `**Watchlist storm, distinct scripts**: ${settings.STORM_ROWS} rows, one per script of a synthetic catalogue of ${scripts} (\`/__control/catalogue\`), phone-sized window.`;
   const found = aims(storm, rowsPerScript, form);
+  const areas = report.areas.find((entry) => entry.form === form);
   const lines = [
     heading,
     "",
+    ...(areas ? [rowsInView(areas), ""] : []),
     ...stormTable(storm),
     "",
     "Counted in the profiling build (counts only; its durations are not compared):",

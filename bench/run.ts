@@ -1,4 +1,6 @@
 import type { Page } from "@playwright/test";
+import { fixed } from "./format.ts";
+import { appListArea, gridAddress, gridListArea, type ListArea } from "./listArea.ts";
 import { type Measurement, measure, medianOf, type RunOptions } from "./measure.ts";
 import { renderReport, type StormSettings } from "./report.ts";
 import { control } from "./sandbox.ts";
@@ -11,9 +13,11 @@ import {
   PHONE,
   QUICK,
   repeating,
+  rotated,
   runIfMain,
   type Scenario,
   setting,
+  withPage,
 } from "./skeleton.ts";
 
 /**
@@ -61,7 +65,18 @@ export interface StormResult extends Condition {
   bare: Measurement;
   peer: Measurement;
   app: Measurement;
+  /** Every run of the app, for the worst of them. */
+  appRuns: Measurement[];
   counts: Measurement;
+}
+
+/** What each page draws in one form of the storm, measured before its runs. */
+export interface StormAreas {
+  form: StormForm;
+  app: ListArea;
+  peer: ListArea;
+  /** The grid with its own defaults over the whole window, as the peer was before. */
+  peerDefault: ListArea;
 }
 
 export interface FlashResult {
@@ -75,11 +90,43 @@ async function runs(times: number, run: () => Promise<Measurement>): Promise<Mea
   return medianOf(results);
 }
 
-async function storm(bench: Bench, ids: number[], form: StormForm): Promise<StormResult[]> {
+/** The app's row height and list area, and what the grid draws with them and without. */
+async function areas(bench: Bench, form: StormForm, gridBase: string): Promise<StormAreas> {
+  const { browser, session } = bench;
+  bench.serve("app");
+  const app = await withPage(browser, { store: session.store }, async ({ page }) => {
+    await page.goto(`${PAGES_URL}/home`);
+    await openHome(page, STORM_ROWS);
+    return appListArea(page);
+  });
+  const grid = (url: string) =>
+    withPage(browser, {}, async ({ page }) => {
+      await page.goto(url);
+      await gridReady(page);
+      return gridListArea(page);
+    });
+  return { form, app, peer: await grid(gridAddress(gridBase, app)), peerDefault: await grid(gridBase) };
+}
+
+async function gridReady(page: Page): Promise<void> {
+  await connected(page);
+  await page.locator(".ag-row").first().waitFor({ state: "attached" });
+}
+
+async function storm(
+  bench: Bench,
+  ids: number[],
+  form: StormForm,
+): Promise<{ results: StormResult[]; areas: StormAreas }> {
   const { browser, session } = bench;
   const rows = repeating(ids, STORM_ROWS);
   await control("watchlist", { username: "learner", index: 0, script_ids: rows });
   const scripts = [...new Set(ids)].join(",");
+  const gridBase = `${PAGES_URL}/bench/pages/grid.html?scripts=${rows.join(",")}`;
+  const measured = await areas(bench, form, gridBase);
+  log(
+    `rows in view (${form} scripts): app ${measured.app.rowsInView} of ${fixed(measured.app.rowHeight)} px, grid ${measured.peer.rowsInView} of ${fixed(measured.peer.rowHeight)} px (with its defaults ${measured.peerDefault.rowsInView})`,
+  );
   const base = { viewport: PHONE, warmupSeconds: WARMUP_SECONDS, seconds: SECONDS };
   const app = (condition: Condition, countCommits: boolean): RunOptions => ({
     ...base,
@@ -100,41 +147,44 @@ async function storm(bench: Bench, ids: number[], form: StormForm): Promise<Stor
   });
   const peer = (condition: Condition): RunOptions => ({
     ...base,
-    url: `${PAGES_URL}/bench/pages/grid.html?scripts=${rows.join(",")}`,
+    url: gridAddress(gridBase, measured.app),
     cpu: condition.cpu,
     updatesPerSecond: condition.events / 2,
     countCommits: false,
-    prepare: async (page) => {
-      await connected(page);
-      await page.locator(".ag-row").first().waitFor({ state: "attached" });
-    },
+    prepare: gridReady,
   });
   const conditions = STORM_EVENT_RATES.flatMap((events) => CPU_RATES.map((cpu) => ({ events, cpu })));
   const results: StormResult[] = [];
   for (const condition of conditions) {
     log(`watchlist storm (${form} scripts): ${condition.events} events/s at ${condition.cpu}x CPU`);
     bench.serve("app");
-    const bareRuns: Measurement[] = [];
-    const peerRuns: Measurement[] = [];
-    const appRuns: Measurement[] = [];
-    // Alternating the pages spreads the machine's drift over all three.
+    const pages = [
+      { runs: [] as Measurement[], options: bare(condition) },
+      { runs: [] as Measurement[], options: peer(condition) },
+      { runs: [] as Measurement[], options: app(condition, false) },
+    ];
+    // The order turns with each run, so the machine's drift falls on each page in each place.
     for (let index = 0; index < RUNS; index++) {
-      bareRuns.push(await measure(browser, bare(condition)));
-      peerRuns.push(await measure(browser, peer(condition)));
-      appRuns.push(await measure(browser, app(condition, false)));
+      for (const { runs, options } of rotated(pages, index)) runs.push(await measure(browser, options));
     }
     bench.serve("profiling");
     const counts = await runs(1, () => measure(browser, app(condition, true)));
+    const [bareRuns, peerRuns, appRuns] = pages.map((entry) => entry.runs) as [
+      Measurement[],
+      Measurement[],
+      Measurement[],
+    ];
     results.push({
       ...condition,
       form,
       bare: medianOf(bareRuns),
       peer: medianOf(peerRuns),
       app: medianOf(appRuns),
+      appRuns,
       counts,
     });
   }
-  return results;
+  return { results, areas: measured };
 }
 
 async function flash(bench: Bench, ids: number[]): Promise<FlashResult[]> {
@@ -182,14 +232,20 @@ export const stormScenario: Scenario = {
   builds: ["app", "profiling"],
   async run(bench) {
     const ids = bench.catalogue;
-    const stormResults = SCENARIOS.includes("storm") ? await storm(bench, ids, "shared") : [];
+    const stormResults: StormResult[] = [];
+    const stormAreas: StormAreas[] = [];
+    const add = ({ results, areas }: { results: StormResult[]; areas: StormAreas }) => {
+      stormResults.push(...results);
+      stormAreas.push(areas);
+    };
+    if (SCENARIOS.includes("storm")) add(await storm(bench, ids, "shared"));
     const flashResults = SCENARIOS.includes("flash") ? await flash(bench, ids) : [];
     // Last: the synthetic catalogue stays until the next reset.
     if (SCENARIOS.includes("direct")) {
       const reply = (await control("catalogue", { scripts: STORM_ROWS, seed: SYNTHETIC_SEED })) as {
         script_ids: number[];
       };
-      stormResults.push(...(await storm(bench, reply.script_ids, "distinct")));
+      add(await storm(bench, reply.script_ids, "distinct"));
     }
     const settings: StormSettings = {
       SECONDS,
@@ -205,6 +261,7 @@ export const stormScenario: Scenario = {
       machine: bench.machine,
       settings,
       storm: stormResults,
+      areas: stormAreas,
       flash: flashResults,
     });
   },

@@ -1,7 +1,7 @@
 import { fileURLToPath, pathToFileURL } from "node:url";
 import type { Browser, BrowserContext, CDPSession, Page } from "@playwright/test";
 import { launchChromium } from "./browser.ts";
-import { buildApp } from "./build.ts";
+import { buildApp, buildOnePage } from "./build.ts";
 import type { ProbeOptions } from "./probe.ts";
 import { probeScript } from "./probeScript.ts";
 import { type Aim, type Machine, machineOf, recordSection, type Section } from "./results.ts";
@@ -26,15 +26,26 @@ export const PHONE = { width: 390, height: 844 };
 /**
  * The builds a scenario loads: "app", the production build with the benchmark's pages beside it;
  * "profiling", the same with React's profiling build, unminified (counts of commits and rendered rows);
- * "shipped", the app alone, chunked exactly as it ships.
+ * "shipped", the app alone, chunked exactly as it ships; "readable", the same unminified, for heap
+ * snapshots whose names say where an object was made; "one", a page of one React component built the
+ * same way, the yardstick of a cold start.
  */
-export type BuildKind = "app" | "profiling" | "shipped";
+export type BuildKind = "app" | "profiling" | "shipped" | "readable" | "one";
 
 const BUILD_DIRS: Record<BuildKind, string> = {
   app: `${OUT}/app`,
   profiling: `${OUT}/profiling`,
   shipped: `${OUT}/shipped`,
+  readable: `${OUT}/readable`,
+  one: `${OUT}/one`,
 };
+
+async function buildKind(kind: BuildKind): Promise<void> {
+  const dir = BUILD_DIRS[kind];
+  if (kind === "one") await buildOnePage(ROOT, dir);
+  else if (kind === "readable") await buildApp(ROOT, dir, false, false, false);
+  else await buildApp(ROOT, dir, kind === "profiling", kind !== "shipped");
+}
 
 export interface Bench {
   browser: Browser;
@@ -131,7 +142,7 @@ async function setUp(kinds: ReadonlySet<BuildKind>, gpuRaster: boolean, teardown
   }
   for (const kind of kinds) {
     log(`building ${kind}`);
-    await buildApp(ROOT, BUILD_DIRS[kind], kind === "profiling", kind !== "shipped");
+    await buildKind(kind);
   }
   const sandbox = await startSandbox(ROOT);
   teardown.add(() => sandbox.kill());
@@ -284,4 +295,10 @@ export async function connected(page: Page): Promise<void> {
 /** `count` rows that repeat `ids` in order. */
 export function repeating(ids: readonly number[], count: number): number[] {
   return Array.from({ length: count }, (_, index) => ids[index % ids.length] as number);
+}
+
+/** `items` turned `by` places to the left: a different one first in each run of a rotating order. */
+export function rotated<T>(items: readonly T[], by: number): T[] {
+  const shift = items.length === 0 ? 0 : by % items.length;
+  return [...items.slice(shift), ...items.slice(0, shift)];
 }
