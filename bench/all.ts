@@ -6,12 +6,13 @@ import { aimLines, recordSection, sectionHead } from "./results.ts";
 import { stormScenario } from "./run.ts";
 import { QUICK, ROOT, runScenarios } from "./skeleton.ts";
 import { soakScenario } from "./soak.ts";
+import { tickerScenario } from "./tickerTrace.ts";
 
 /**
  * `npm run bench`: every scenario on one skeleton (one set of builds, one sandbox, one browser), each
  * scenario's figures into its section of bench/README.md, then every aim with met or missed. With
- * `--quick` (`npm run bench:quick`), one short run of each, printed and not recorded. Never part of
- * the tests.
+ * `--quick` (`npm run bench:quick`), one short run of each, printed and not recorded; with `--heap`,
+ * the soak takes and diffs its heap snapshots. Never part of the tests.
  */
 
 const SCENARIOS = [
@@ -20,6 +21,7 @@ const SCENARIOS = [
   idleScenario,
   longHistoryScenario,
   coldStartScenario,
+  tickerScenario,
   soakScenario,
 ];
 

@@ -11,6 +11,7 @@ import {
   PAGES_URL,
   PHONE,
   repeating,
+  rotated,
   runIfMain,
   type Scenario,
   setting,
@@ -28,8 +29,12 @@ const SECONDS = setting("BENCH_IDLE_SECONDS", 10, 3);
 const RUNS = setting("BENCH_RUNS", 3, 1);
 const ROWS = 300;
 const CPU_RATES = [1, 4];
-/** The home screen at rest may be this many points of main-thread busy share above the bare page. */
+/**
+ * The points of main-thread busy share the home screen with its news may take above the bare page: at
+ * rest, and with the frame loop drawing every vsync (by CPU rate).
+ */
 const AIM_POINTS = 2;
+const FRAME_LOOP_AIM_POINTS: Record<number, number> = { 1: 3, 4: 8 };
 
 type PageName = "bare" | "home, news" | "home, no news";
 const PAGES: readonly PageName[] = ["bare", "home, news", "home, no news"];
@@ -78,9 +83,9 @@ async function idle(bench: Bench, ids: number[], news: NewsItem[]) {
       const condition = { cpu, frameLoop };
       log(`idle home: ${cpu}x CPU, ${frameLoop ? "a frame every vsync" : "at rest"}`);
       const runs: Record<PageName, Measurement[]> = { bare: [], "home, news": [], "home, no news": [] };
-      // Alternating the pages spreads the machine's drift over all of them.
+      // The order turns with each run, so the machine's drift falls on each page in each place.
       for (let index = 0; index < RUNS; index++) {
-        for (const name of PAGES) {
+        for (const name of rotated(PAGES, index)) {
           await control("news", { news: name === "home, no news" ? [] : news });
           runs[name].push(await run(bench, scripts, name, condition));
         }
@@ -114,16 +119,15 @@ function report(results: readonly IdleResult[], started: Date, machine: Machine)
       );
     }
   }
-  const aims: Aim[] = results
-    .filter(({ frameLoop }) => !frameLoop)
-    .map(({ cpu, pages }) => {
-      const over = (pages["home, news"].busyShare - pages.bare.busyShare) * 100;
-      return {
-        name: `home screen at rest with its news, ${cpu}x CPU, at most ${AIM_POINTS} points over the bare page`,
-        figure: `${n(over, 1)} points`,
-        met: over <= AIM_POINTS,
-      };
-    });
+  const aims: Aim[] = results.map(({ cpu, frameLoop, pages }) => {
+    const over = (pages["home, news"].busyShare - pages.bare.busyShare) * 100;
+    const points = frameLoop ? (FRAME_LOOP_AIM_POINTS[cpu] ?? AIM_POINTS) : AIM_POINTS;
+    return {
+      name: `home screen at rest with its news, ${frameLoop ? "a frame drawn every vsync" : "nothing drawing"}, ${cpu}x CPU, at most ${points} points over the bare page`,
+      figure: `${n(over, 1)} points (${pct(pages["home, news"].busyShare)} against ${pct(pages.bare.busyShare)})`,
+      met: over <= points,
+    };
+  });
   const section = [
     ...sectionHead("idle home", started, machine, "npm run bench:idle"),
     `Medians of ${RUNS} runs of ${SECONDS} s after 3 s of warm-up; ${ROWS} rows, feed paused, phone-sized window.`,

@@ -1,11 +1,14 @@
+import { writeFileSync } from "node:fs";
 import type { CDPSession, Page } from "@playwright/test";
-import { megabytes as mb, verdict } from "./format.ts";
+import { kilobytes, megabytes as mb, verdict } from "./format.ts";
+import { diffLines, diffSnapshots, HeapGraph, type ScriptSources } from "./heapSnapshot.ts";
 import type { ProbeSnapshot } from "./probe.ts";
 import { type Aim, type Machine, sectionHead } from "./results.ts";
 import { control } from "./sandbox.ts";
 import {
   agreeTerms,
   type Bench,
+  flag,
   log,
   PAGES_URL,
   runIfMain,
@@ -22,6 +25,11 @@ import {
  * forced collection, DOM nodes, event listeners and live timers, at the start and at the end (both
  * on the first tab of the home screen), and the heap each minute. Run by `npm run bench` or alone
  * (`npm run bench:soak`).
+ *
+ * With `--heap` (`npm run bench:heap`) the soak runs on the unminified build and takes a heap snapshot
+ * (after the forced collections, on the first tab) at about 20 % and 90 % of its time, minutes 2 and 9
+ * of the full run; the two are saved beside the builds for DevTools and diffed: what grew, by
+ * constructor, and where the objects made in between hang.
  */
 
 const SECONDS = setting("BENCH_SOAK_SECONDS", 600, 60);
@@ -29,7 +37,9 @@ const EVENTS_PER_SECOND = 600;
 const STEP_SECONDS = 30;
 const WARMUP_SECONDS = setting("BENCH_SOAK_WARMUP_SECONDS", 30, 5);
 const TABS = ["Watchlist 1", "Watchlist 2", "Watchlist 3"];
-const HEAP_AIM_BYTES = 1_000_000;
+const HEAP_AIM_BYTES = 200_000;
+const HEAP = flag("heap");
+const SNAPSHOTS_AT = [0.2, 0.9].map((share) => share * SECONDS);
 
 interface Sample {
   atSeconds: number;
@@ -78,6 +88,40 @@ async function ticketRoundTrip(page: Page): Promise<void> {
 /** Flat: the end within 1 % of the start (at least one). */
 const flat = (start: number, end: number) => Math.abs(end - start) <= Math.max(1, start * 0.01);
 
+/** A heap snapshot through the DevTools protocol, written to `path`, with the scripts its closures are in. */
+async function heapSnapshot(cdp: CDPSession, path: string): Promise<void> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
+  try {
+    await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false, captureNumericValue: false });
+  } finally {
+    cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
+  }
+  writeFileSync(path, chunks.join(""));
+}
+
+/** The page's scripts by id, with the source of each built module chunk, once the page has them. */
+function watchScripts(cdp: CDPSession): () => Promise<ScriptSources> {
+  const urls = new Map<string, string>();
+  cdp.on("Debugger.scriptParsed", ({ scriptId, url }) => {
+    if (url.includes("/assets/")) urls.set(scriptId, url);
+  });
+  return async () => {
+    const sources: ScriptSources = new Map();
+    for (const [scriptId, url] of urls) {
+      const { scriptSource } = await cdp.send("Debugger.getScriptSource", { scriptId });
+      sources.set(Number(scriptId), { url, source: scriptSource });
+    }
+    return sources;
+  };
+}
+
+interface Snapshot {
+  atSeconds: number;
+  path: string;
+}
+
 function report(samples: Sample[], actions: number, started: Date, machine: Machine) {
   const start = samples[0] as Sample;
   const end = samples[samples.length - 1] as Sample;
@@ -90,7 +134,11 @@ function report(samples: Sample[], actions: number, started: Date, machine: Mach
     ["live timers", (s: Sample) => s.timers],
   ] as const;
   const aims: Aim[] = [
-    { name: "soak: JS heap growth under 1 MB", figure: mb(growth), met: growth < HEAP_AIM_BYTES },
+    {
+      name: `soak: JS heap growth under ${kilobytes(HEAP_AIM_BYTES)} over the run after the warm-up round`,
+      figure: kilobytes(growth),
+      met: growth < HEAP_AIM_BYTES,
+    },
     ...counts.map(([name, pick]) => ({
       name: `soak: ${name} flat`,
       figure: `${pick(start)} to ${pick(end)}`,
@@ -98,8 +146,8 @@ function report(samples: Sample[], actions: number, started: Date, machine: Mach
     })),
   ];
   const section = [
-    ...sectionHead("soak", started, machine, "npm run bench:soak"),
-    `Production build; ${SECONDS} s at ${EVENTS_PER_SECOND} events/s on the watchlist home after ${WARMUP_SECONDS} s of warm-up; every ${STEP_SECONDS} s the next tab and a round trip to the order ticket (${actions} of each), after one round of each tab and ticket before the start. Start and end on the first tab; heap after two forced collections.`,
+    ...sectionHead("soak", started, machine, HEAP ? "npm run bench:heap" : "npm run bench:soak"),
+    `${HEAP ? "Production build unminified, with two heap snapshots" : "Production build"}; ${SECONDS} s at ${EVENTS_PER_SECOND} events/s on the watchlist home after ${WARMUP_SECONDS} s of warm-up; every ${STEP_SECONDS} s the next tab and a round trip to the order ticket (${actions} of each), after one round of each tab and ticket before the start. Start and end on the first tab; heap after two forced collections.`,
     "",
     "| figure | start | end | aim |",
     "|---|---|---|---|",
@@ -107,7 +155,7 @@ function report(samples: Sample[], actions: number, started: Date, machine: Mach
       "JS heap used",
       (s) => s.heapBytes,
       mb,
-      `growth under 1 MB: ${mb(growth)}: ${verdict(growth < HEAP_AIM_BYTES)}`,
+      `growth under ${kilobytes(HEAP_AIM_BYTES)}: ${kilobytes(growth)}: ${verdict(growth < HEAP_AIM_BYTES)}`,
     ),
     ...counts.map(([name, pick]) =>
       row(name, pick, String, `flat: ${verdict(flat(pick(start), pick(end)))}`),
@@ -129,6 +177,8 @@ async function soak(bench: Bench) {
   const options = { store: bench.session.store, probe: { countCommits: false, rowComponent: "QuoteRow" } };
   return withPage(bench.browser, options, async ({ page, cdp }) => {
     await cdp.send("Performance.enable");
+    const scripts = watchScripts(cdp);
+    if (HEAP) await cdp.send("Debugger.enable");
     await page.goto(`${PAGES_URL}/home`);
     await agreeTerms(page);
     await page.getByTestId("quote-row").first().waitFor();
@@ -145,6 +195,22 @@ async function soak(bench: Bench) {
     await sleep(5000);
     const began = Date.now();
     const elapsed = () => (Date.now() - began) / 1000;
+    const snapshots: Snapshot[] = [];
+    const snapshotIfDue = async (atEnd: boolean) => {
+      const due = SNAPSHOTS_AT[snapshots.length];
+      if (!HEAP || due === undefined || (!atEnd && elapsed() < due)) return;
+      // On the first tab, as the start and end figures are, so that the two hold the same list.
+      if (!atEnd) {
+        await home(page, TABS[0] as string);
+        await sleep(5000);
+      }
+      await cdp.send("HeapProfiler.collectGarbage");
+      await cdp.send("HeapProfiler.collectGarbage");
+      const path = `${bench.out}/soak-${Math.round(elapsed())}s.heapsnapshot`;
+      log(`soak: heap snapshot at ${Math.round(elapsed())} s`);
+      await heapSnapshot(cdp, path);
+      snapshots.push({ atSeconds: elapsed(), path });
+    };
     const samples = [await sample(page, cdp, 0)];
     let actions = 0;
     let nextMinute = 60;
@@ -157,23 +223,39 @@ async function soak(bench: Bench) {
         samples.push(await sample(page, cdp, elapsed()));
         nextMinute += 60;
       }
+      await snapshotIfDue(false);
       log(`soak: ${Math.round(elapsed())} s of ${SECONDS}`);
     }
     await home(page, TABS[0] as string);
     await sleep(5000);
     samples.push(await sample(page, cdp, elapsed()));
+    while (HEAP && snapshots.length < SNAPSHOTS_AT.length) await snapshotIfDue(true);
     await control("feed", { paused: true });
-    return { samples, actions };
+    return { samples, actions, snapshots, sources: HEAP ? await scripts() : undefined };
   });
 }
 
+/** The two snapshots diffed, for the README. */
+function heapTrace(snapshots: readonly Snapshot[], sources: ScriptSources | undefined): string[] {
+  const [earlier, later] = snapshots;
+  if (!earlier || !later) return [];
+  const diff = diffSnapshots(HeapGraph.read(earlier.path), HeapGraph.read(later.path), sources);
+  return [
+    `**Heap snapshots** at ${Math.round(earlier.atSeconds)} s and ${Math.round(later.atSeconds)} s, each after two forced collections on the first tab (\`${earlier.path.replace(/.*\/bench\//, "bench/")}\`, \`${later.path.replace(/.*\/bench\//, "bench/")}\`; open them in DevTools' Memory panel to look further, or diff them again with \`tsx bench/heapSnapshot.ts earlier later\`).`,
+    "",
+    ...diffLines(diff),
+    "",
+  ];
+}
+
 export const soakScenario: Scenario = {
-  title: "soak",
-  readme: "soak",
-  builds: ["shipped"],
+  title: HEAP ? "soak with heap snapshots" : "soak",
+  readme: HEAP ? "heap" : "soak",
+  builds: [HEAP ? "readable" : "shipped"],
   async run(bench) {
-    const { samples, actions } = await soak(bench);
-    return report(samples, actions, bench.started, bench.machine);
+    const { samples, actions, snapshots, sources } = await soak(bench);
+    const { section, aims } = report(samples, actions, bench.started, bench.machine);
+    return { section: [section, ...heapTrace(snapshots, sources)].join("\n"), aims };
   },
 };
 

@@ -1,6 +1,17 @@
 import { writeFileSync } from "node:fs";
 import { control } from "./sandbox.ts";
-import { agreeTerms, PAGES_URL, repeating, runIfMain, type Scenario, sleep, withPage } from "./skeleton.ts";
+import {
+  agreeTerms,
+  flag,
+  PAGES_URL,
+  repeating,
+  runIfMain,
+  type Scenario,
+  sleep,
+  withPage,
+} from "./skeleton.ts";
+import { tickerScenario } from "./tickerTrace.ts";
+import { recordTrace, type TraceEvent, threadNames } from "./traceEvents.ts";
 
 /**
  * Where the time goes: records a DevTools trace of the home screen and prints each thread's task time
@@ -8,7 +19,8 @@ import { agreeTerms, PAGES_URL, repeating, runIfMain, type Scenario, sleep, with
  * environment: TRACE_ROWS (300), TRACE_EVENTS per second (600; 0 leaves the feed paused), TRACE_CPU
  * throttling (1), TRACE_SECONDS (4), TRACE_NEWS ("seeded", or "none" for an empty news list),
  * TRACE_GPU ("off", or "raster" for a GPU process on SwiftShader). The whole trace is written to
- * bench/.out/trace.json for the DevTools performance panel.
+ * bench/.out/trace.json for the DevTools performance panel. With `--ticker` (`npm run bench:ticker`),
+ * the news ticker's cost per frame instead (see tickerTrace.ts).
  */
 
 const rows = Number(process.env.TRACE_ROWS ?? 300);
@@ -17,16 +29,6 @@ const cpu = Number(process.env.TRACE_CPU ?? 1);
 const seconds = Number(process.env.TRACE_SECONDS ?? 4);
 const news = process.env.TRACE_NEWS ?? "seeded";
 const gpuRaster = process.env.TRACE_GPU === "raster";
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
 
 type Totals = Map<string, { ms: number; count: number }>;
 
@@ -42,14 +44,6 @@ function lines(totals: Totals, limit: number): string[] {
     .sort(([, a], [, b]) => b.ms - a.ms)
     .slice(0, limit)
     .map(([name, { ms, count }]) => `${ms.toFixed(1).padStart(9)} ms ${String(count).padStart(6)}×  ${name}`);
-}
-
-function threadNames(trace: readonly TraceEvent[]): Map<string, string> {
-  return new Map(
-    trace
-      .filter((event) => event.ph === "M" && event.name === "thread_name")
-      .map((event) => [`${event.pid}:${event.tid}`, event.args?.name ?? "?"]),
-  );
 }
 
 /** Each thread's top-level task time: what keeps it awake, whatever the task does. */
@@ -108,17 +102,7 @@ export const traceScenario: Scenario = {
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
         if (events > 0) await control("feed", { rate: events / 2, paused: false });
         await sleep(2000);
-        const collected: TraceEvent[] = [];
-        cdp.on("Tracing.dataCollected", ({ value }) => collected.push(...(value as unknown as TraceEvent[])));
-        const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
-        await cdp.send("Tracing.start", {
-          categories:
-            "toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink,cc,animation",
-          transferMode: "ReportEvents",
-        });
-        await sleep(seconds * 1000);
-        await cdp.send("Tracing.end");
-        await complete;
+        const collected = await recordTrace(cdp, seconds);
         await control("feed", { paused: true });
         return collected;
       },
@@ -139,4 +123,4 @@ export const traceScenario: Scenario = {
   },
 };
 
-await runIfMain(import.meta, traceScenario);
+await runIfMain(import.meta, flag("ticker") ? tickerScenario : traceScenario);
