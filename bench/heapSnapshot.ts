@@ -191,6 +191,25 @@ export interface HeapDiff {
   kinds: { kind: string; before: Tally; after: Tally; added: Tally }[];
   /** Where the objects made in between hang, the heaviest first. */
   anchors: { path: string; anchor: string; added: Tally; kinds: string[] }[];
+  /** React's fibers by the component or element they stand for: a list drawn twice has two of each. */
+  fibers: { type: string; before: number; after: number }[];
+}
+
+/** How many objects of `className` there are for each value of their `property` (its name or text). */
+function countBy(graph: HeapGraph, className: string, property: string): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (let node = 0; node < graph.count; node++) {
+    if (graph.type(node) !== "object" || graph.name(node) !== className) continue;
+    let value = "(none)";
+    for (const edge of graph.edges(node)) {
+      if (edge.name !== property) continue;
+      const type = graph.type(edge.to);
+      value = type === "string" || type === "closure" ? graph.name(edge.to) : `(${type})`;
+      break;
+    }
+    counts.set(value, (counts.get(value) ?? 0) + 1);
+  }
+  return counts;
 }
 
 /** What the later snapshot holds that the earlier one did not, and where it hangs. */
@@ -225,8 +244,10 @@ export function diffSnapshots(earlier: HeapGraph, later: HeapGraph, sources?: Sc
     after.bytes += bytes;
     if (known.has(later.id(node)) || parent[node] === -1) continue;
     tally(addedKinds, kind, bytes);
+    // Blink's own bookkeeping (style, layout) is skipped: the anchor is a script object or a DOM node.
+    const internal = (at: number) => later.type(at) === "native" && later.name(at).startsWith("blink::");
     let anchor = parent[node] ?? 0;
-    while (anchor !== 0 && !known.has(later.id(anchor))) anchor = parent[anchor] ?? 0;
+    while (anchor !== 0 && (!known.has(later.id(anchor)) || internal(anchor))) anchor = parent[anchor] ?? 0;
     const entry = anchors.get(anchor) ?? { added: { count: 0, bytes: 0 }, kinds: new Map() };
     entry.added.count++;
     entry.added.bytes += bytes;
@@ -253,7 +274,14 @@ export function diffSnapshots(earlier: HeapGraph, later: HeapGraph, sources?: Sc
     after: afterKinds.get(kind) ?? { count: 0, bytes: 0 },
     added: addedKinds.get(kind) ?? { count: 0, bytes: 0 },
   }));
+  const fibersBefore = countBy(earlier, "FiberNode", "type");
+  const fibersAfter = countBy(later, "FiberNode", "type");
+  const fibers = [...new Set([...fibersBefore.keys(), ...fibersAfter.keys()])]
+    .map((type) => ({ type, before: fibersBefore.get(type) ?? 0, after: fibersAfter.get(type) ?? 0 }))
+    .filter(({ before, after }) => before !== after)
+    .sort((a, b) => b.after - b.before - (a.after - a.before));
   return {
+    fibers,
     before,
     after,
     nativeBefore,
@@ -308,7 +336,16 @@ export function diffLines(diff: HeapDiff, limit = 15): string[] {
           `| \`${kind.replaceAll("|", "\\|")}\` | ${before.count} | ${after.count} | ${kb(before.bytes)} | ${kb(after.bytes)} | ${kb(after.bytes - before.bytes)} | ${added.count} (${kb(added.bytes)}) |`,
       ),
     "",
-    "Where the objects made in between hang (the first object on each one's shortest path from the roots that was there before), heaviest first:",
+    ...(diff.fibers.length === 0
+      ? []
+      : [
+          `React fibers whose count changed, by the component or element they stand for (a fiber drawn again gets a second, its "alternate", which stays): ${diff.fibers
+            .slice(0, 12)
+            .map(({ type, before, after }) => `\`${type}\` ${before} → ${after}`)
+            .join(", ")}.`,
+          "",
+        ]),
+    "Where the objects made in between hang (the first object on each one's shortest path from the roots that was there before, past Blink's own bookkeeping), heaviest first:",
     "",
   ];
   for (const { path, added, kinds } of diff.anchors.slice(0, 8)) {

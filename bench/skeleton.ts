@@ -194,8 +194,15 @@ export async function runScenarios(
   const stop = () => {
     void teardown.run().then(() => process.exit(130));
   };
+  // A throw outside the scenario's own promise (a server callback) would end the process and leave the
+  // sandbox running.
+  const crash = (error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+    void teardown.run().then(() => process.exit(1));
+  };
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);
+  process.once("uncaughtException", crash);
   const ran: { scenario: Scenario; aims: Aim[] }[] = [];
   const failed: Scenario[] = [];
   try {
@@ -220,6 +227,7 @@ export async function runScenarios(
     await teardown.run();
     process.off("SIGINT", stop);
     process.off("SIGTERM", stop);
+    process.off("uncaughtException", crash);
   }
 }
 

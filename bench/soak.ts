@@ -50,10 +50,13 @@ interface Sample {
 }
 
 interface BenchWindow {
-  __bench: { snapshot(): ProbeSnapshot };
+  __bench: { reset(): void; snapshot(): ProbeSnapshot };
 }
 
 async function sample(page: Page, cdp: CDPSession, atSeconds: number): Promise<Sample> {
+  // The probe keeps every frame gap and long task since its last reset (60 numbers a second): left to
+  // grow over the soak, they were most of the heap's climb. Only its timer count is read here.
+  await page.evaluate(() => (window as unknown as BenchWindow).__bench.reset());
   // Twice: what the first collection frees can hold more garbage only the second one finds.
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
@@ -204,6 +207,7 @@ async function soak(bench: Bench) {
         await home(page, TABS[0] as string);
         await sleep(5000);
       }
+      await page.evaluate(() => (window as unknown as BenchWindow).__bench.reset());
       await cdp.send("HeapProfiler.collectGarbage");
       await cdp.send("HeapProfiler.collectGarbage");
       const path = `${bench.out}/soak-${Math.round(elapsed())}s.heapsnapshot`;
