@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from "../src/app/routes";
+import { SIGNED_IN_PATHS, SIGNED_OUT_PATHS } from "../src/app/routes";
 import { DemoPage, RegisterPage } from "./pages/onboarding";
 import { ModifyPage, PendingOrdersPage } from "./pages/orders";
 import { ForgotPasswordPage } from "./pages/passwords";
@@ -13,8 +13,8 @@ import { emulateAndroidPhone } from "./support/phone";
 import { expect, test } from "./support/test";
 
 /** The paths the app routes, from its route table, so that a new screen cannot miss the gate. */
-function routedPaths(kind: "signed-in" | "signed-out"): string[] {
-  const paths = (kind === "signed-in" ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES).map(({ path }) => path);
+function routedPaths(kind: "signed-in" | "signed-out"): readonly string[] {
+  const paths: readonly string[] = kind === "signed-in" ? SIGNED_IN_PATHS : SIGNED_OUT_PATHS;
   if (paths.length === 0) throw new Error(`the route table lists no ${kind} path`);
   return paths;
 }

@@ -1,8 +1,8 @@
 /**
- * How a reply is spoiled: an HTTP 500, a connection closed without a reply, a cut-off JSON body, a proxy's
- * HTML page, or the JSON value null.
+ * How a reply is spoiled: an HTTP 500, a connection closed without a reply (before the request is acted
+ * on, or after: "act-then-drop"), a cut-off JSON body, a proxy's HTML page, or the JSON value null.
  */
-export type FailMode = "http500" | "drop" | "garble" | "html" | "null";
+export type FailMode = "http500" | "drop" | "act-then-drop" | "garble" | "html" | "null";
 
 export interface Fault {
   delayMs: number;

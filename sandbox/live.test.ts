@@ -120,8 +120,8 @@ describe("the feed", () => {
 
 describe("login and account events", () => {
   it("joins the client's room, so events sent to the client reach its sockets only", async () => {
-    const learner = await sb.connect();
-    const stranger = await sb.connect();
+    const learner = await sb.connect(sb.tokenOf(101));
+    const stranger = await sb.connect(sb.tokenOf(102));
     learner.emit("login", LOGIN);
     stranger.emit("login", { ...LOGIN, id: "102" });
     await eventually(async () => (await sb.read<LiveEventRecord[]>("/live-events?event=login")).length === 2);
@@ -147,6 +147,29 @@ describe("login and account events", () => {
     const everyone = nextEvent(stranger, "notice");
     await sb.control("/emit", { event: "notice", payload: { text: "hello" } });
     expect(await everyone).toEqual({ text: "hello" });
+  });
+
+  it.each([
+    ["no token", undefined],
+    ["another client's token", 102],
+    ["a token that is no token", -1],
+  ])("an announcement of a client with %s in the handshake joins no room", async (_case, tokenOf) => {
+    const token =
+      tokenOf === undefined ? undefined : tokenOf === -1 ? "forged.token.here" : sb.tokenOf(tokenOf);
+    const intruder = await sb.connect(token);
+    let heard = false;
+    intruder.on("data_sync", () => {
+      heard = true;
+    });
+    const answered = nextEvent(intruder, "trade1001");
+    intruder.emit("login", LOGIN);
+    intruder.emit("giverate", 1001);
+    await answered;
+    const learner = await sb.listenAs(101);
+    const reply = await sb.control("/emit", { event: "data_sync", payload: { id: 101 }, client_id: "101" });
+    expect(reply).toMatchObject({ ok: true, reached: 1 });
+    await eventually(async () => learner.heard.length === 1);
+    expect(heard).toBe(false);
   });
 
   it("records what the clients sent, by event", async () => {

@@ -142,13 +142,26 @@ export class LiveChannel {
     socket.on("giverate", (payload: unknown) => this.giveRate(socket, payload));
   }
 
+  /**
+   * An announcement joins the room of the client it names only when the socket's handshake carried that
+   * client's valid token (socket.io's `auth: { token }`): a socket without one, or with another client's,
+   * hears no client's account events.
+   */
   private login(socket: Socket, payload: unknown): void {
     if (!isFields(payload) || payload.type !== "Client") return;
     const clientId = clientIdOf(payload.id);
-    if (clientId === undefined) return;
+    if (clientId === undefined || clientId !== this.handshakeClient(socket)) return;
     // A socket follows one client: signing in as another leaves the former's events behind.
     for (const room of socket.rooms) if (room.startsWith("client:")) socket.leave(room);
     socket.join(clientRoom(clientId));
+  }
+
+  /** The client whose token the socket's handshake carried, if it is still valid. */
+  private handshakeClient(socket: Socket): string | undefined {
+    const auth: unknown = socket.handshake.auth;
+    const token = isFields(auth) ? auth.token : undefined;
+    const check = this.state.tokens.check(token);
+    return check.ok ? clientIdOf(check.clientId) : undefined;
   }
 
   private giveRate(socket: Socket, payload: unknown): void {

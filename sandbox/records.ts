@@ -27,6 +27,8 @@ export interface RequestRecord {
   headers: Record<string, string | string[] | undefined>;
   body: unknown;
   at: string;
+  /** A repeat of an earlier request's `Idempotency-Key`: answered with the first reply, acted on never. */
+  replayed?: true;
 }
 
 export interface LiveEventRecord {

@@ -1,5 +1,6 @@
 import cors from "@fastify/cors";
-import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import type { Fault } from "./faults.ts";
 import { callerAddress, installErrorReplies, pathOf } from "./http.ts";
 import { LiveChannel } from "./live.ts";
 import type { RequestRecord } from "./records.ts";
@@ -27,7 +28,14 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-const ALLOWED_HEADERS = ["content-type", "accesskey", "authorization", "clienttoken", "accept"];
+const ALLOWED_HEADERS = [
+  "content-type",
+  "accesskey",
+  "authorization",
+  "clienttoken",
+  "accept",
+  "idempotency-key",
+];
 
 /** The services the app calls: their requests are recorded and can be delayed or spoiled. */
 function isServicePath(path: string): boolean {
@@ -60,8 +68,26 @@ function installJsonParser(app: FastifyInstance): void {
   });
 }
 
+/** The key of a request that acts (a POST to the user API or the gateway), if it carries one. */
+function idempotencyKeyOf(request: FastifyRequest, path: string): string | undefined {
+  if (request.method !== "POST" || !(path.startsWith("/user/") || path.startsWith("/gateway/")))
+    return undefined;
+  const key = request.headers["idempotency-key"];
+  return typeof key === "string" && key !== "" ? key : undefined;
+}
+
+/** Both services' refusal members, so either envelope reads it as a refusal. */
+const KEY_MISMATCH = JSON.stringify({
+  error: "True",
+  success: "False",
+  message: "This Idempotency-Key was sent with another request",
+  msg: "This Idempotency-Key was sent with another request",
+});
+
 function installWireHooks(app: FastifyInstance, state: SandboxState): void {
   const records = new WeakMap<FastifyRequest, RequestRecord>();
+  const faultsOf = new WeakMap<FastifyRequest, Fault>();
+  const claimedKeys = new WeakMap<FastifyRequest, string>();
 
   app.addHook("onRequest", async (request) => {
     const path = pathOf(request.url);
@@ -83,25 +109,74 @@ function installWireHooks(app: FastifyInstance, state: SandboxState): void {
     if (!record) return;
     record.body = request.body ?? null;
     const fault = state.faults.take(record.path);
-    if (!fault) return;
-    if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-    switch (fault.fail) {
-      case "http500":
-        return reply.code(500).type("text/plain; charset=utf-8").send("Internal Server Error");
-      case "garble":
-        return reply.code(200).type("application/json; charset=utf-8").send(GARBLED_BODY);
-      case "html":
-        return reply.code(200).type("text/html; charset=utf-8").send(HTML_PAGE);
-      case "null":
-        return reply.code(200).type("application/json; charset=utf-8").send("null");
-      case "drop":
-        reply.hijack();
-        request.raw.socket.destroy();
-        return reply;
-      default:
+    if (fault) {
+      faultsOf.set(request, fault);
+      // A reply is a thenable: it is returned here, never from the async helper, or awaiting it would hang.
+      if (await spoil(request, reply, fault)) return reply;
+    }
+    const key = idempotencyKeyOf(request, record.path);
+    if (key === undefined) return;
+    for (;;) {
+      const found = state.idempotency.claim(key, record.path, record.body);
+      if (found.kind === "new") {
+        claimedKeys.set(request, key);
         return;
+      }
+      if (found.kind === "mismatch")
+        return reply.code(422).type("application/json; charset=utf-8").send(KEY_MISMATCH);
+      const kept = found.kind === "repeat" ? found.reply : await found.reply;
+      // The first request was dropped before it was acted on: this one is the first after all.
+      if (!kept) continue;
+      record.replayed = true;
+      return reply.code(kept.status).type(kept.contentType).send(kept.body);
     }
   });
+
+  app.addHook("onSend", async (request, reply, payload) => {
+    const key = claimedKeys.get(request);
+    if (key !== undefined) {
+      claimedKeys.delete(request);
+      state.idempotency.keep(key, {
+        status: reply.statusCode,
+        contentType: String(reply.getHeader("content-type") ?? "application/json; charset=utf-8"),
+        body: typeof payload === "string" ? payload : String(payload ?? ""),
+      });
+    }
+    // Acted on (or answered from the first reply), then the connection goes before the answer leaves.
+    if (faultsOf.get(request)?.fail === "act-then-drop") request.raw.socket.destroy();
+    return payload;
+  });
+
+  app.addHook("onResponse", async (request) => {
+    // A request that ended without going through onSend (an error before the handler) frees its key.
+    const key = claimedKeys.get(request);
+    if (key !== undefined) state.idempotency.release(key);
+  });
+}
+
+/** Spoils a request's reply before it is acted on, as the fault says; whether it answered (or cut it). */
+async function spoil(request: FastifyRequest, reply: FastifyReply, fault: Fault): Promise<boolean> {
+  if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+  switch (fault.fail) {
+    case "http500":
+      reply.code(500).type("text/plain; charset=utf-8").send("Internal Server Error");
+      return true;
+    case "garble":
+      reply.code(200).type("application/json; charset=utf-8").send(GARBLED_BODY);
+      return true;
+    case "html":
+      reply.code(200).type("text/html; charset=utf-8").send(HTML_PAGE);
+      return true;
+    case "null":
+      reply.code(200).type("application/json; charset=utf-8").send("null");
+      return true;
+    case "drop":
+      reply.hijack();
+      request.raw.socket.destroy();
+      return true;
+    default:
+      return false;
+  }
 }
 
 export async function createSandbox(settings: SandboxSettings): Promise<Sandbox> {

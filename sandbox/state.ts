@@ -2,6 +2,7 @@ import { Accounts, type Client, hashSeedClients } from "./accounts.ts";
 import { DEFAULT_NEWS, DEFAULT_RULES, type NewsItem } from "./content.ts";
 import { Faults } from "./faults.ts";
 import { Funds } from "./funds.ts";
+import { IdempotentReplies } from "./idempotency.ts";
 import { Market } from "./market.ts";
 import { type AccountEventRecord, type LiveEventRecord, Recorder, type RequestRecord } from "./records.ts";
 import type { SandboxSettings } from "./settings.ts";
@@ -45,6 +46,7 @@ export class SandboxState {
   news!: NewsItem[];
   readonly tokens: TokenIssuer;
   readonly faults = new Faults();
+  readonly idempotency = new IdempotentReplies();
   readonly requests = new Recorder<RequestRecord>();
   readonly liveEvents = new Recorder<LiveEventRecord>();
   readonly accountEvents = new Recorder<AccountEventRecord>();
@@ -79,6 +81,7 @@ export class SandboxState {
     this.news = DEFAULT_NEWS.map((item) => ({ ...item }));
     this.tokens.revokeAll();
     this.faults.clear();
+    this.idempotency.clear();
     this.requests.clear();
     this.liveEvents.clear();
     this.accountEvents.clear();

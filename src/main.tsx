@@ -2,10 +2,11 @@ import { createRoot } from "react-dom/client";
 import { type StartUpSources, showUncaughtFailure, startUp } from "./app/startUp";
 import { debugLog, describeError } from "./lib/log";
 import { config } from "./net/config";
-import { LiveChannel } from "./net/LiveChannel";
+import { LiveChannel } from "./net/live/LiveChannel";
 import { bridge } from "./platform";
 import { fetchBrandTable } from "./state/brand";
 import { defaultBackend, localStore } from "./state/LocalStore";
+import { session } from "./state/session/session";
 import "./styles.css";
 
 /** No inspection tools or context menu in the app itself. */
@@ -28,7 +29,8 @@ function main(): void {
     store: localStore,
     backend: defaultBackend,
     fetchTable: fetchBrandTable,
-    connectLive: () => LiveChannel.connect(config.liveUrl),
+    // The server lets a connection announce only the client whose token its handshake carried.
+    connectLive: () => LiveChannel.connect(config.liveUrl, () => ({ token: session.token() ?? "" })),
   };
   const root = createRoot(container, {
     // A screen that throws while drawing would leave React with nothing to show: say why instead.

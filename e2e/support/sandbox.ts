@@ -1,6 +1,6 @@
 import type { APIRequestContext } from "@playwright/test";
 
-export type FailMode = "http500" | "drop" | "garble" | "html" | "null";
+export type FailMode = "http500" | "drop" | "act-then-drop" | "garble" | "html" | "null";
 
 export const SANDBOX_URL = "http://127.0.0.1:4000";
 

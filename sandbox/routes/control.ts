@@ -25,7 +25,7 @@ export interface ControlContext {
 }
 
 const PRICE_FIELDS: readonly PriceField[] = ["LTP", "Bid", "Ask", "High", "Low", "Open", "Previous_Close"];
-const FAIL_MODES: readonly FailMode[] = ["http500", "drop", "garble", "html", "null"];
+const FAIL_MODES: readonly FailMode[] = ["http500", "drop", "act-then-drop", "garble", "html", "null"];
 
 function routes({ state, live }: ControlContext): FastifyPluginAsync {
   return async (app: FastifyInstance) => {

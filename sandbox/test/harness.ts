@@ -65,21 +65,35 @@ export class TestSandbox {
     });
   }
 
-  postUser(path: string, fields: Record<string, unknown>, session: Session | null): Promise<Reply> {
-    return this.post(`/user${path}`, {
-      data: {
-        ...fields,
-        sv: session?.sv ?? null,
-        jwt: session?.jwt ?? null,
-        id: session?.id ?? null,
-        version: "52",
-        device: "android",
+  postUser(
+    path: string,
+    fields: Record<string, unknown>,
+    session: Session | null,
+    headers: Record<string, string> = {},
+  ): Promise<Reply> {
+    return this.post(
+      `/user${path}`,
+      {
+        data: {
+          ...fields,
+          sv: session?.sv ?? null,
+          jwt: session?.jwt ?? null,
+          id: session?.id ?? null,
+          version: "52",
+          device: "android",
+        },
+        access_key: this.settings.userAccessKey,
       },
-      access_key: this.settings.userAccessKey,
-    });
+      headers,
+    );
   }
 
-  postTrade(op: string, fields: Record<string, unknown>, token: string | null): Promise<Reply> {
+  postTrade(
+    op: string,
+    fields: Record<string, unknown>,
+    token: string | null,
+    headers: Record<string, string> = {},
+  ): Promise<Reply> {
     return this.post(
       `/gateway/${op}`,
       { ...fields, token },
@@ -88,6 +102,7 @@ export class TestSandbox {
         authorization: this.settings.gatewayAuthorization,
         accept: "application/json",
         clienttoken: token ?? "",
+        ...headers,
       },
     );
   }
@@ -124,10 +139,11 @@ export class TestSandbox {
     if (reply.ok !== true) throw new Error(`prices refused: ${String(reply.message)}`);
   }
 
-  /** A live connection, connected before it is handed out. */
-  async connect(): Promise<Socket> {
+  /** A live connection, connected before it is handed out; with a token, its handshake carries it. */
+  async connect(token?: string): Promise<Socket> {
     const socket = io(this.base, {
       transports: ["websocket"],
+      auth: token === undefined ? {} : { token },
       reconnectionDelay: 20,
       reconnectionDelayMax: 50,
     });
@@ -144,7 +160,7 @@ export class TestSandbox {
    * after "login" come back only once the server has handled it, so the room is joined by then.
    */
   async listenAs(clientId: number): Promise<{ socket: Socket; heard: [string, unknown][] }> {
-    const socket = await this.connect();
+    const socket = await this.connect(this.tokenOf(clientId));
     const heard: [string, unknown][] = [];
     for (const event of ["data_sync", "tradeupdateN"])
       socket.on(event, (payload: unknown) => heard.push([event, payload]));
@@ -160,6 +176,11 @@ export class TestSandbox {
     socket.emit("giverate", 1001);
     await answered;
     return { socket, heard };
+  }
+
+  /** A valid token of the client, as its sign-in would have given it. */
+  tokenOf(clientId: number): string {
+    return this.sandbox.state.tokens.issue(String(clientId));
   }
 
   closeSockets(): void {

@@ -1,15 +1,15 @@
 // Floors: main.tsx → app/ → screens/ → state/ and net/ → platform/, ui/, lib/; nothing imports upwards.
 import { useEffect } from "react";
 import { Router } from "wouter";
-import type { LiveChannel } from "../net/LiveChannel";
-import { LiveChannelProvider } from "../net/live";
-import { type BrandConfig, BrandProvider } from "../state/brand";
-import { ConnectionProvider } from "../state/connection/ConnectionProvider";
-import type { NotificationCenter } from "../state/notifications/NotificationCenter";
-import { NotificationProvider } from "../state/notifications/notify";
+import { ConnectionProvider } from "../net/live/ConnectionProvider";
+import type { LiveChannel } from "../net/live/LiveChannel";
+import { LiveChannelProvider } from "../net/live/LiveChannelProvider";
+import { BrandProvider } from "../state/BrandProvider";
+import type { BrandConfig } from "../state/brand";
+import { NotificationCenterProvider } from "../state/notifications/NotificationCenterProvider";
 import { ToastArea } from "../state/notifications/ToastArea";
 import { ProfitLossProvider } from "../state/ProfitLossProvider";
-import { SignInProvider } from "../state/SignInState";
+import { SessionProvider } from "../state/session/SessionProvider";
 import { exactPath } from "./exactPath";
 import { RouteShell } from "./RouteShell";
 
@@ -26,11 +26,10 @@ function setIcon(rel: string, href: string): void {
 export interface AppServices {
   brand: Readonly<BrandConfig>;
   channel: LiveChannel;
-  notifications: NotificationCenter;
 }
 
 /** The root: the app-wide services in their fixed nesting, the toasts, then the routed screens. */
-export function App({ brand, channel, notifications }: AppServices) {
+export function App({ brand, channel }: AppServices) {
   useEffect(() => {
     setIcon("icon", brand.helmetico);
     setIcon("apple-touch-icon", brand.login);
@@ -40,16 +39,16 @@ export function App({ brand, channel, notifications }: AppServices) {
     <BrandProvider brand={brand}>
       <LiveChannelProvider channel={channel}>
         <ConnectionProvider>
-          <NotificationProvider center={notifications}>
-            <SignInProvider>
+          <NotificationCenterProvider>
+            <SessionProvider>
               <ProfitLossProvider>
                 <Router parser={exactPath}>
                   <ToastArea />
                   <RouteShell />
                 </Router>
               </ProfitLossProvider>
-            </SignInProvider>
-          </NotificationProvider>
+            </SessionProvider>
+          </NotificationCenterProvider>
         </ConnectionProvider>
       </LiveChannelProvider>
     </BrandProvider>

@@ -2,9 +2,9 @@ import { useEffect } from "react";
 import { Redirect, Route, Switch, useLocation } from "wouter";
 import { afterNextPaint } from "../lib/afterPaint";
 import { LoginScreen } from "../screens/auth/LoginScreen";
-import { useSignIn } from "../state/SignInState";
+import { useSession } from "../state/session/SessionProvider";
 import { LazyScreenView, lazyScreen } from "./lazyScreen";
-import { LOGIN_PATH, SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from "./routes";
+import { LOGIN_PATH, SIGNED_IN_PATHS, SIGNED_OUT_PATHS } from "./routes";
 import { SIGNED_IN_SCREENS, SIGNED_OUT_SCREENS } from "./screens";
 
 const SignedInRoutes = lazyScreen(async () => ({
@@ -15,8 +15,8 @@ function SignedIn() {
   const [location] = useLocation();
   // The screen shown first is fetched beside the signed-in routes, not after them.
   useEffect(() => {
-    const shown = SIGNED_IN_ROUTES.find(({ path }) => path === location) ?? SIGNED_IN_ROUTES[0];
-    SIGNED_IN_SCREENS[shown.screen].preload().catch(() => {});
+    const shown = SIGNED_IN_PATHS.find((path) => path === location) ?? SIGNED_IN_PATHS[0];
+    SIGNED_IN_SCREENS[shown].preload().catch(() => {});
   }, [location]);
   return <LazyScreenView screen={SignedInRoutes} />;
 }
@@ -28,19 +28,15 @@ function SignedOutRoutes() {
     () =>
       afterNextPaint(() => {
         SignedInRoutes.preload().catch(() => {});
-        SIGNED_IN_SCREENS.WatchlistHome.preload().catch(() => {});
+        SIGNED_IN_SCREENS["/home"].preload().catch(() => {});
       }),
     [],
   );
   return (
     <Switch>
-      {SIGNED_OUT_ROUTES.map(({ path, screen }) => (
+      {SIGNED_OUT_PATHS.map((path) => (
         <Route key={path} path={path}>
-          {screen === "LoginScreen" ? (
-            <LoginScreen />
-          ) : (
-            <LazyScreenView screen={SIGNED_OUT_SCREENS[screen]} />
-          )}
+          {path === LOGIN_PATH ? <LoginScreen /> : <LazyScreenView screen={SIGNED_OUT_SCREENS[path]} />}
         </Route>
       ))}
       <Route>
@@ -52,6 +48,6 @@ function SignedOutRoutes() {
 
 /** The signed-out or the signed-in screens, following the signed-in flag; any other path redirects. */
 export function RouteShell() {
-  const { isLoggedIn } = useSignIn();
+  const { isLoggedIn } = useSession();
   return isLoggedIn ? <SignedIn /> : <SignedOutRoutes />;
 }

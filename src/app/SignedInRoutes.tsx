@@ -1,8 +1,8 @@
 import { Redirect, Route, Switch } from "wouter";
+import { ConnectionBar } from "../net/live/ConnectionBar";
 import { TermsGate } from "../screens/auth/TermsGate";
-import { ConnectionBar } from "../state/connection/ConnectionBar";
 import { LazyScreenView } from "./lazyScreen";
-import { HOME_PATH, SIGNED_IN_ROUTES } from "./routes";
+import { HOME_PATH, SIGNED_IN_PATHS } from "./routes";
 import { SIGNED_IN_SCREENS } from "./screens";
 import { VersionCheck } from "./VersionCheck";
 
@@ -17,9 +17,9 @@ export function SignedInRoutes() {
       <VersionCheck />
       <ConnectionBar />
       <Switch>
-        {SIGNED_IN_ROUTES.map(({ path, screen }) => (
+        {SIGNED_IN_PATHS.map((path) => (
           <Route key={path} path={path}>
-            <LazyScreenView screen={SIGNED_IN_SCREENS[screen]} />
+            <LazyScreenView screen={SIGNED_IN_SCREENS[path]} />
           </Route>
         ))}
         <Route>

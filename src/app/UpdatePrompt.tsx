@@ -1,6 +1,6 @@
 import { shiftLightness } from "../lib/shades";
-import { LINK_REFUSED, openServerLink } from "../screens/funds/serverLinks";
-import { useBrand } from "../state/brand";
+import { useBrand } from "../state/BrandProvider";
+import { LINK_REFUSED, openServerLink } from "../state/links";
 import { UpdateIcon } from "../ui/icons";
 import { useScreenCover } from "../ui/screenCover";
 import "./versionCheck.css";

@@ -1,6 +1,6 @@
 import { type ComponentType, lazy, Suspense, useEffect, useState } from "react";
 import { debugLog, describeError } from "../lib/log";
-import { useBrand } from "../state/brand";
+import { useBrand } from "../state/BrandProvider";
 import { findRequiredUpdate } from "./updateCheck";
 
 // Rarely shown, so its colour arithmetic stays out of the start-up bundle. On a phone the app's files are

@@ -1,37 +1,32 @@
 /**
  * Every path the app routes, as data: the route shell draws its screens from it, and the accessibility
- * gate visits every path it lists. A screen's name is the key of its code in `screens.ts`, so a route
+ * gate visits every path it lists. Each path's screen is in `screens.ts`, keyed by the path, so a route
  * without a screen does not type-check.
  */
 
-export const SIGNED_OUT_ROUTES = [
-  { path: "/login", screen: "LoginScreen" },
-  { path: "/forgotpassword", screen: "ForgotPasswordScreen" },
-  { path: "/register", screen: "RegisterScreen" },
-  { path: "/demo", screen: "DemoScreen" },
-] as const;
+export const SIGNED_OUT_PATHS = ["/login", "/forgotpassword", "/register", "/demo"] as const;
 
 /** The first entry is where a signed-in client lands. */
-export const SIGNED_IN_ROUTES = [
-  { path: "/home", screen: "WatchlistHome" },
-  { path: "/position", screen: "PositionsScreen" },
-  { path: "/profile", screen: "ProfileHub" },
-  { path: "/account", screen: "AccountScreen" },
-  { path: "/rejection", screen: "RejectionLogsScreen" },
-  { path: "/billdownload", screen: "BillDownloadScreen" },
-  { path: "/trades", screen: "TradesScreen" },
-  { path: "/changepassword", screen: "ChangePasswordScreen" },
-  { path: "/managewatchlist", screen: "ManageWatchlistScreen" },
-  { path: "/addscript", screen: "AddScriptScreen" },
-  { path: "/txnhistory", screen: "TxnHistoryScreen" },
-  { path: "/sltp", screen: "PendingOrdersScreen" },
-  { path: "/buysell", screen: "OrderTicket" },
-  { path: "/withdraw", screen: "WithdrawScreen" },
-  { path: "/modify", screen: "ModifyPendingScreen" },
+export const SIGNED_IN_PATHS = [
+  "/home",
+  "/position",
+  "/profile",
+  "/account",
+  "/rejection",
+  "/billdownload",
+  "/trades",
+  "/changepassword",
+  "/managewatchlist",
+  "/addscript",
+  "/txnhistory",
+  "/sltp",
+  "/buysell",
+  "/withdraw",
+  "/modify",
 ] as const;
 
-export type SignedOutScreen = (typeof SIGNED_OUT_ROUTES)[number]["screen"];
-export type SignedInScreen = (typeof SIGNED_IN_ROUTES)[number]["screen"];
+export type SignedOutPath = (typeof SIGNED_OUT_PATHS)[number];
+export type SignedInPath = (typeof SIGNED_IN_PATHS)[number];
 
-export const HOME_PATH = SIGNED_IN_ROUTES[0].path;
-export const LOGIN_PATH = SIGNED_OUT_ROUTES[0].path;
+export const HOME_PATH = SIGNED_IN_PATHS[0];
+export const LOGIN_PATH = SIGNED_OUT_PATHS[0];

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../net/config";
-import { LiveChannel } from "../net/LiveChannel";
+import { LiveChannel } from "../net/live/LiveChannel";
 import { type PlatformBridge, replaceBridge } from "../platform";
 import { localStore } from "../state/LocalStore";
 import { FakeSocket, fakeBridge, memoryBackend } from "../test/fakes";

@@ -3,12 +3,11 @@ import type { Root } from "react-dom/client";
 import { afterNextPaint } from "../lib/afterPaint";
 import { debugLog, describeError } from "../lib/log";
 import { CLIENT_VERSION, config, DEVICE_TYPE } from "../net/config";
-import type { LiveChannel } from "../net/LiveChannel";
+import type { LiveChannel } from "../net/live/LiveChannel";
 import type { PlatformBridge } from "../platform";
 import { appVersion } from "../state/appVersion";
 import { applyBrandColors, resolveBrand } from "../state/brand";
 import type { LocalStore, PersistentBackend } from "../state/LocalStore";
-import { NotificationCenter, playNotificationSound } from "../state/notifications/NotificationCenter";
 import { App } from "./App";
 import { StartFailure } from "./StartFailure";
 
@@ -74,10 +73,9 @@ export async function startUp(root: Root, sources: StartUpSources): Promise<void
         .catch((error: unknown) => debugLog("Opening the bill failed:", describeError(error)));
     });
     const channel = sources.connectLive();
-    const notifications = new NotificationCenter({ store: sources.store, playSound: playNotificationSound });
     root.render(
       <StrictMode>
-        <App brand={resolution.brand} channel={channel} notifications={notifications} />
+        <App brand={resolution.brand} channel={channel} />
       </StrictMode>,
     );
     // Opened at once by the first view that subscribes; otherwise once the first screen is drawn.

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { localStore } from "../state/LocalStore";
 import { addNotification } from "../state/notifications/notify";
-import { setIsLoggedIn } from "../state/SignInState";
+import { session } from "../state/session/session";
 import { hydratedStore } from "../test/fakes";
 import { config, GATEWAY_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from "./config";
 import {
@@ -16,10 +16,9 @@ import {
 } from "./envelopes";
 
 vi.mock("../state/notifications/notify", () => ({ addNotification: vi.fn() }));
-vi.mock("../state/SignInState", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("../state/SignInState")>();
-  return { ...actual, setIsLoggedIn: vi.fn() };
-});
+
+/** The session's flag setter, watched: every way out ends in it. */
+let setIsLoggedIn: MockInstance<(value: boolean) => void>;
 
 const SIGNED_IN = {
   version: "52",
@@ -51,7 +50,7 @@ beforeEach(async () => {
   fetchMock = vi.fn();
   vi.stubGlobal("fetch", fetchMock);
   vi.mocked(addNotification).mockClear();
-  vi.mocked(setIsLoggedIn).mockClear();
+  setIsLoggedIn = vi.spyOn(session, "setIsLoggedIn");
 });
 
 afterEach(() => {
@@ -143,7 +142,7 @@ describe("judging the reply", () => {
 
   it("a Logout refusal empties the store, then signs out", async () => {
     replyWith({ error: "True", status: "Logout", message: "Session expired" });
-    vi.mocked(setIsLoggedIn).mockImplementation(() => expect(localStore.getItem("token")).toBeNull());
+    setIsLoggedIn.mockImplementation(() => expect(localStore.getItem("token")).toBeNull());
     await postUserApi("/wallet");
     expect(addNotification).toHaveBeenCalledWith("Session expired", "error");
     expect(setIsLoggedIn).toHaveBeenCalledWith(false);

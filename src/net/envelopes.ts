@@ -1,9 +1,17 @@
+import type { IntentKey } from "../lib/intentKey";
 import { debugLog, describeError } from "../lib/log";
 import { asText, isRecord, type JsonRecord } from "../lib/values";
 import { localStore } from "../state/LocalStore";
 import { addNotification } from "../state/notifications/notify";
-import { setIsLoggedIn } from "../state/SignInState";
-import { CLIENT_VERSION, config, DEVICE_TYPE, GATEWAY_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from "./config";
+import { session } from "../state/session/session";
+import {
+  CLIENT_VERSION,
+  config,
+  DEVICE_TYPE,
+  GATEWAY_TIMEOUT_MS,
+  IDEMPOTENCY_KEYS,
+  REQUEST_TIMEOUT_MS,
+} from "./config";
 import { withTimeout } from "./timeout";
 
 export type ApiReply = JsonRecord;
@@ -11,12 +19,15 @@ export type RequestFields = Readonly<Record<string, unknown>>;
 
 /**
  * How a call ended: with the server's accepting reply, with its refusal (already shown as an error toast),
- * or with no answer it could read, when the server may or may not have acted on the request.
+ * with no answer it could read, when the server may or may not have acted on the request, or too late:
+ * the client who made it has signed out since, so nothing of its answer may reach the next one (the
+ * server's effect, if any, shows in that client's next loads).
  */
 export type CallOutcome =
   | { readonly status: "replied"; readonly reply: ApiReply }
   | { readonly status: "refused" }
-  | { readonly status: "unanswered" };
+  | { readonly status: "unanswered" }
+  | { readonly status: "stale" };
 
 /**
  * Who started the call, which decides what a failed transport says: nothing for a background read (the
@@ -27,6 +38,17 @@ export type CallIntent = "read" | "action" | "order";
 
 export interface CallOptions {
   intent?: CallIntent;
+  /**
+   * The key of the intent this request carries out, for a request that moves money or ends the account:
+   * sent as `Idempotency-Key` where the service allows it, so a repeat of the request on the wire (the
+   * browser re-sends a POST whose connection closed unanswered) is recognised and booked once.
+   */
+  key?: IntentKey;
+}
+
+/** The header of an intent's key, when keys are sent at all. */
+function keyHeader(key: IntentKey | undefined): Record<string, string> {
+  return key !== undefined && IDEMPOTENCY_KEYS ? { "Idempotency-Key": key } : {};
 }
 
 export const UNREADABLE_REPLY_TEXT = "The server's answer could not be read";
@@ -107,20 +129,22 @@ function replyOf(outcome: CallOutcome): ApiReply | undefined {
 export async function sendUserApi(
   path: string,
   fields: RequestFields = {},
-  { intent = "read" }: CallOptions = {},
+  { intent = "read", key }: CallOptions = {},
 ): Promise<CallOutcome> {
   const body = {
     data: {
       ...fields,
-      sv: stored("server"),
-      jwt: stored("token"),
-      id: stored("client"),
+      sv: session.serverCode(),
+      jwt: session.token(),
+      id: session.clientId(),
       version: storedVersion(),
       device: storedDevice(),
     },
     access_key: config.userAccessKey,
   };
-  const sent = await postJson(config.userApiBase + path, path, body, REQUEST_TIMEOUT_MS);
+  const period = session.period();
+  const sent = await postJson(config.userApiBase + path, path, body, REQUEST_TIMEOUT_MS, keyHeader(key));
+  if (session.period() !== period) return { status: "stale" };
   if (sent.kind !== "reply") {
     tellFailure(sent.kind, intent);
     return { status: "unanswered" };
@@ -128,10 +152,7 @@ export async function sendUserApi(
   const { reply } = sent;
   if (reply.error === "False") return { status: "replied", reply };
   addNotification(asText(reply.message), "error");
-  if (reply.status === "Logout") {
-    localStore.clear();
-    setIsLoggedIn(false);
-  }
+  if (reply.status === "Logout") session.signOut();
   return { status: "refused" };
 }
 
@@ -174,14 +195,20 @@ export async function postPublicApi(
  * moves money, so a failed transport always warns that the order's state is unknown (or that the answer
  * could not be read); the caller then reloads what it shows.
  */
-export async function sendTradeApi(path: string, fields: RequestFields = {}): Promise<CallOutcome> {
-  const token = stored("token");
+export async function sendTradeApi(
+  path: string,
+  fields: RequestFields = {},
+  { key }: Pick<CallOptions, "key"> = {},
+): Promise<CallOutcome> {
+  const token = session.token();
   const headers = {
     accesskey: config.gatewayAccessKey,
     authorization: config.gatewayAuthorization,
     accept: "application/json",
     clienttoken: token ?? "",
+    ...keyHeader(key),
   };
+  const period = session.period();
   const sent = await postJson(
     config.tradeApiBase + path,
     path,
@@ -189,6 +216,7 @@ export async function sendTradeApi(path: string, fields: RequestFields = {}): Pr
     GATEWAY_TIMEOUT_MS,
     headers,
   );
+  if (session.period() !== period) return { status: "stale" };
   if (sent.kind !== "reply") {
     tellFailure(sent.kind, "order");
     return { status: "unanswered" };
@@ -200,6 +228,10 @@ export async function sendTradeApi(path: string, fields: RequestFields = {}): Pr
 }
 
 /** Trade gateway calls: the success reply, or nothing. */
-export async function postTradeApi(path: string, fields: RequestFields = {}): Promise<ApiReply | undefined> {
-  return replyOf(await sendTradeApi(path, fields));
+export async function postTradeApi(
+  path: string,
+  fields: RequestFields = {},
+  options: Pick<CallOptions, "key"> = {},
+): Promise<ApiReply | undefined> {
+  return replyOf(await sendTradeApi(path, fields, options));
 }

@@ -24,6 +24,7 @@ export class LocalStore {
   private backend: PersistentBackend | null = null;
   /** Writes reach the backend one at a time, in the order they were made (a clear, then the flag). */
   private writes: Promise<void> = Promise.resolve();
+  private readonly hydratedListeners = new Set<() => void>();
 
   /**
    * Reads the persistent store into memory. A store that cannot be read (a secure-storage key lost in a
@@ -41,6 +42,13 @@ export class LocalStore {
         debugLog("Local store could not be cleared:", describeError(clearError));
       });
     }
+    for (const listener of [...this.hydratedListeners]) listener();
+  }
+
+  /** Runs `listener` each time the store has been read from the persistent backend. */
+  onHydrated(listener: () => void): () => void {
+    this.hydratedListeners.add(listener);
+    return () => this.hydratedListeners.delete(listener);
   }
 
   getItem(key: string): string | null {

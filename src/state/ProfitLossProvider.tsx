@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useSyncExternalStore } from "react";
 import { fixed } from "../lib/numbers";
-import { onClientChange } from "./SignInState";
+import { session } from "./session/session";
 
 /** The live profit and loss of each listed position, by position id, for the whole app. */
 export class ProfitLossTracker {
@@ -54,7 +54,7 @@ export function ProfitLossProvider({
 }) {
   const value = useMemo(() => tracker ?? new ProfitLossTracker(), [tracker]);
   // The figures belong to the client they were reported for.
-  useEffect(() => onClientChange(() => value.resetTracker()), [value]);
+  useEffect(() => session.subscribe(() => value.resetTracker()), [value]);
   return <ProfitLossContext.Provider value={value}>{children}</ProfitLossContext.Provider>;
 }
 

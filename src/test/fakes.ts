@@ -1,5 +1,5 @@
 import { vi } from "vitest";
-import type { LiveSocket } from "../net/LiveChannel";
+import type { LiveSocket } from "../net/live/LiveChannel";
 import type { PlatformBridge, PlatformName } from "../platform";
 import type { LocalStore, PersistentBackend } from "../state/LocalStore";
 

@@ -1,10 +1,10 @@
 import { act, render } from "@testing-library/react";
 import { vi } from "vitest";
 import { App } from "../app/App";
-import { LiveChannel } from "../net/LiveChannel";
+import { LiveChannel } from "../net/live/LiveChannel";
 import type { BrandConfig } from "../state/brand";
 import { localStore } from "../state/LocalStore";
-import { NotificationCenter } from "../state/notifications/NotificationCenter";
+import { notificationCenter } from "../state/notifications/notify";
 import { FakeSocket, hydratedStore } from "./fakes";
 
 export const TEST_BRAND: BrandConfig = {
@@ -38,8 +38,10 @@ export async function renderApp(path: string, stored: Record<string, string> = {
   const backend = await hydratedStore(localStore, stored);
   const socket = new FakeSocket();
   const channel = new LiveChannel(socket);
-  const notifications = new NotificationCenter({ store: localStore, playSound: vi.fn() });
-  const view = render(<App brand={TEST_BRAND} channel={channel} notifications={notifications} />);
+  // The app's one centre outlives a test: its toasts must not reach the next one.
+  const notifications = notificationCenter;
+  for (const toast of notifications.notifications()) notifications.removeNotification(toast.id);
+  const view = render(<App brand={TEST_BRAND} channel={channel} />);
   await screensLoaded();
   return { ...view, socket, backend, notifications };
 }

@@ -5,6 +5,8 @@ import { afterEach, beforeEach, vi } from "vitest";
 beforeEach(() => {
   // The debug log is for developers; tests that care about it spy on it themselves.
   vi.spyOn(console, "debug").mockImplementation(() => {});
+  // jsdom plays no sound.
+  vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue();
 });
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { ignoreKeyRepeat } from "./useOneRequest";
+import { ignoreKeyRepeat } from "./ignoreKeyRepeat";
 
 export function MainButton({
   label,

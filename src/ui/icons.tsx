@@ -70,12 +70,6 @@ export const TrashIcon = () => (
   </Icon>
 );
 
-export const ReorderIcon = () => (
-  <Icon>
-    <path d="M7 4v16M3 8l4-4 4 4M17 20V4M13 16l4 4 4-4" />
-  </Icon>
-);
-
 export const GripIcon = () => (
   <Icon size={20}>
     <path d="M5 8h14M5 12h14M5 16h14" />
@@ -87,5 +81,107 @@ export const UpdateIcon = () => (
   <Icon size={120}>
     <rect x="6" y="2" width="12" height="20" rx="2" />
     <path d="M12 7v7M9 11l3 3 3-3M10 18h4" />
+  </Icon>
+);
+
+export const ChartIcon = () => (
+  <Icon size={26}>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M12 3v9l6.4 6.4" />
+  </Icon>
+);
+
+export const GaugeIcon = () => (
+  <Icon size={26}>
+    <path d="M4 18a8 8 0 1 1 16 0" />
+    <path d="M12 18l4-6" />
+  </Icon>
+);
+
+export const PowerIcon = () => (
+  <Icon size={26}>
+    <path d="M12 3v8" />
+    <path d="M6.3 7.5a8 8 0 1 0 11.4 0" />
+  </Icon>
+);
+
+export const BookmarkIcon = ({ filled }: { filled: boolean }) => (
+  <Icon size={26}>
+    <path d="M6 3h12v18l-6-4-6 4z" fill={filled ? "currentColor" : "none"} />
+  </Icon>
+);
+
+export const EmptyBoxIcon = () => (
+  <Icon size={96} strokeWidth={1.2}>
+    <path d="M3 7l9-4 9 4v10l-9 4-9-4z" />
+    <path d="M3 7l9 4 9-4M12 11v10" />
+  </Icon>
+);
+
+/** An arrow pointing up; turned 45° for a buy and 225° for a sell. */
+export const SideArrow = ({ turn, size = 22 }: { turn: number; size?: number }) => (
+  <Icon size={size} strokeWidth={2.4} turn={turn}>
+    <path d="M12 20V4M5 11l7-7 7 7" />
+  </Icon>
+);
+
+export const ReloadIcon = () => (
+  <Icon>
+    <path d="M20 12a8 8 0 1 1-2.3-5.7M20 4v5h-5" />
+  </Icon>
+);
+
+export const LogoutIcon = () => (
+  <Icon>
+    <path d="M10 4H5v16h5M15 8l4 4-4 4M19 12H9" />
+  </Icon>
+);
+
+export const ProfileIcon = () => (
+  <Icon size={40} strokeWidth={1.6}>
+    <circle cx="12" cy="12" r="10" />
+    <circle cx="12" cy="10" r="3.5" />
+    <path d="M5.5 19c1.5-2.5 4-3.5 6.5-3.5s5 1 6.5 3.5" />
+  </Icon>
+);
+
+export const DepositIcon = () => (
+  <Icon size={28}>
+    <rect x="3" y="6" width="18" height="13" rx="2" />
+    <path d="M12 9v7M9 13l3 3 3-3" />
+  </Icon>
+);
+
+export const WithdrawIcon = () => (
+  <Icon size={28}>
+    <rect x="3" y="6" width="18" height="13" rx="2" />
+    <path d="M12 16V9M9 12l3-3 3 3" />
+  </Icon>
+);
+
+export const HistoryIcon = () => (
+  <Icon size={28}>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M12 7v5l3 2" />
+  </Icon>
+);
+
+export const BillIcon = () => (
+  <Icon size={22}>
+    <path d="M6 3h9l4 4v14H6z" />
+    <path d="M15 3v4h4M9 12h7M9 16h7" />
+  </Icon>
+);
+
+export const BankIcon = () => (
+  <Icon size={20}>
+    <path d="M3 10l9-6 9 6M5 10v8M9 10v8M15 10v8M19 10v8M3 20h18" />
+  </Icon>
+);
+
+/** The Upi tab's glyph: a forward arrow, drawn turned a quarter anticlockwise. */
+export const UpiIcon = () => (
+  <Icon size={20} turn={-90}>
+    <path d="M5 12h14M13 6l6 6-6 6" />
   </Icon>
 );

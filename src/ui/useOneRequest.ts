@@ -1,5 +1,6 @@
 import { type KeyboardEvent, type MouseEvent, useCallback, useRef, useState } from "react";
 import { debugLog, describeError } from "../lib/log";
+import { ignoreKeyRepeat } from "./ignoreKeyRepeat";
 
 /** The props that make a button one of the controls of a request guard. */
 export interface GuardedControlProps {
@@ -15,11 +16,6 @@ export interface OneRequest {
   run(action: () => Promise<unknown> | undefined): Promise<void>;
   /** Button props that start `action` through `run`, shown disabled while busy. */
   control(action: () => Promise<unknown> | undefined): GuardedControlProps;
-}
-
-/** A held key repeats its keydown, and a button would take each repeat of Enter as another press. */
-export function ignoreKeyRepeat(event: KeyboardEvent<HTMLElement>): void {
-  if (event.repeat && (event.key === "Enter" || event.key === " ")) event.preventDefault();
 }
 
 /**

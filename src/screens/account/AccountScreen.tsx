@@ -1,20 +1,17 @@
 import { useState } from "react";
+import { newIntentKey } from "../../lib/intentKey";
 import { asText } from "../../lib/values";
 import { postUserApi, sendUserApi } from "../../net/envelopes";
 import { askToConfirm } from "../../platform";
-import { useBrand } from "../../state/brand";
-import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
-import { localStore } from "../../state/LocalStore";
+import { useBrand } from "../../state/BrandProvider";
 import { addNotification } from "../../state/notifications/notify";
-import { useSignIn } from "../../state/SignInState";
+import { useSession } from "../../state/session/SessionProvider";
+import { useServerData } from "../../state/useServerData";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";
-import { useLoaded } from "../../ui/useLoaded";
 import { useOneRequest } from "../../ui/useOneRequest";
 import { type DetailLine, type ProfileSection, profileSections } from "./profileSections";
 import "./account.css";
-
-const LOGOUT_DELAY_MS = 200;
 
 async function loadSections(): Promise<ProfileSection[] | undefined> {
   const reply = await postUserApi("/load_profile_v2");
@@ -40,9 +37,8 @@ function Line({ line }: { line: DetailLine }) {
 /** The client's details as the server groups them, and the deletion of the account. */
 export default function AccountScreen() {
   const { login: logo } = useBrand();
-  const { logout } = useSignIn();
-  const sections = useLoaded(loadSections);
-  useReloadOnReturn(sections.retry);
+  const { signOut } = useSession();
+  const sections = useServerData(loadSections, { reloadOnReturn: true });
   const [unanswered, setUnanswered] = useState(false);
   // One intent, from the tap through the confirmation to the reply, sends once.
   const deletion = useOneRequest();
@@ -51,43 +47,41 @@ export default function AccountScreen() {
     const confirmed = await askToConfirm("Delete My Account", "ARE YOU SURE WANT TO DELETE YOUR ACCOUNT");
     if (!confirmed) return;
     setUnanswered(false);
-    const outcome = await sendUserApi("/delete_account");
+    const outcome = await sendUserApi("/delete_account", {}, { key: newIntentKey() });
     if (outcome.status === "unanswered") setUnanswered(true);
     if (outcome.status !== "replied") return;
     addNotification(asText(outcome.reply.message), "success");
     // The account is gone whether or not the screen is still shown, so the sign-out always follows.
-    localStore.clear();
-    window.setTimeout(logout, LOGOUT_DELAY_MS);
+    signOut({ delayed: true });
   }
 
-  const shown = sections.state === "ready" ? sections.data : [];
+  const shown = sections.data ?? [];
   return (
     <main className="screen account-screen">
       <PageHeader title="Account Details" />
       <div className="account-body">
         <img className="account-logo" src={logo} alt="" />
-        {sections.state === "ready" && shown.length > 0 ? (
-          shown.map((section, index) => (
-            // Sections come in the server's order and are never reordered while shown.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <section key={index} className="account-section" aria-label={section.name}>
-              <h2 className="account-section-name">{section.name}</h2>
-              <ul className="account-lines">
-                {section.items.map((line, lineIndex) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the lines keep the server's order
-                  <Line key={lineIndex} line={line} />
-                ))}
-              </ul>
-            </section>
-          ))
-        ) : (
-          <LoadStatus
-            state={sections.state === "ready" ? "empty" : sections.state}
-            onRetry={sections.retry}
-            failedText="Account details could not be loaded."
-            emptyText="No account details."
-          />
-        )}
+        <LoadStatus
+          state={sections.state}
+          hasData={sections.data !== undefined}
+          empty={shown.length === 0}
+          onRetry={() => void sections.reload()}
+          failedText="Account details could not be loaded."
+          emptyText="No account details."
+        />
+        {shown.map((section, index) => (
+          // Sections come in the server's order and are never reordered while shown.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <section key={index} className="account-section" aria-label={section.name}>
+            <h2 className="account-section-name">{section.name}</h2>
+            <ul className="account-lines">
+              {section.items.map((line, lineIndex) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the lines keep the server's order
+                <Line key={lineIndex} line={line} />
+              ))}
+            </ul>
+          </section>
+        ))}
         {unanswered ? (
           <p className="account-unknown" role="alert">
             No answer came for the deletion, so your account may or may not have been deleted. Sign in again

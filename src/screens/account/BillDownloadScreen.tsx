@@ -1,8 +1,8 @@
 import { useMemo } from "react";
+import { BillIcon } from "../../ui/icons";
 import { PageHeader } from "../../ui/PageHeader";
 import { downloadBill } from "./billDownload";
 import { billWeeks, weekSpan } from "./billWeeks";
-import { BillIcon } from "./icons";
 import "./account.css";
 
 /** The current week's bill and the three before it; a tap fetches one into the phone's documents. */

@@ -1,27 +1,26 @@
 import { type ComponentType, useCallback, useEffect, useState } from "react";
 import { useLocation } from "wouter";
 import { shiftLightness } from "../../lib/shades";
-import { asText, isRecord } from "../../lib/values";
+import { asText } from "../../lib/values";
 import { CHAT_LINK_BASE } from "../../net/config";
+import { ConnectionBar } from "../../net/live/ConnectionBar";
 import { lookupPublicIp, UNKNOWN_IP } from "../../net/publicIp";
 import { bridge } from "../../platform";
 import { appVersion, knownAppVersion } from "../../state/appVersion";
-import { useBrand } from "../../state/brand";
-import { ConnectionBar } from "../../state/connection/ConnectionBar";
-import { localStore } from "../../state/LocalStore";
-import { useSignIn } from "../../state/SignInState";
+import { useBrand } from "../../state/BrandProvider";
+import { NO_DEPOSIT_LINK, openServerLink } from "../../state/links";
+import { useSession } from "../../state/session/SessionProvider";
+import { session } from "../../state/session/session";
+import { setRules } from "../../state/termsGate";
+import type { WalletInfo } from "../../state/wallet";
 import { BottomNavigation } from "../../ui/BottomNavigation";
-import { setRules } from "../auth/TermsGate";
-import { BalanceHeader } from "../funds/BalanceHeader";
-import { NO_DEPOSIT_LINK, openServerLink } from "../funds/serverLinks";
-import type { WalletInfo } from "../funds/WalletInfo";
+import { DepositIcon, HistoryIcon, LogoutIcon, ProfileIcon, ReloadIcon, WithdrawIcon } from "../../ui/icons";
+import { BalanceHeader } from "./BalanceHeader";
 import { hasMarker, hubTiles, type MenuTile } from "./hubTiles";
-import { DepositIcon, HistoryIcon, LogoutIcon, ProfileIcon, ReloadIcon, WithdrawIcon } from "./icons";
 import "./account.css";
 
 /** How far the gradient's foot is darkened in Lab lightness. */
 const GRADIENT_DARKENING = 27;
-const LOGOUT_DELAY_MS = 200;
 
 function usePublicAddress(): string {
   const [address, setAddress] = useState(UNKNOWN_IP);
@@ -48,11 +47,6 @@ function useAppVersion(): string {
     };
   }, []);
   return version;
-}
-
-function storedUsername(): string {
-  const client = localStore.getJson("client_details");
-  return isRecord(client) ? asText(client.username) : "";
 }
 
 export function chatLink(phone: unknown): string {
@@ -89,18 +83,12 @@ function WalletAction({
 /** The "Profile" tab: who is signed in, the balance, and the ways into the funds and account screens. */
 export default function ProfileHub() {
   const [, navigate] = useLocation();
-  const { logout } = useSignIn();
+  const { signOut } = useSession();
   const { MainColor } = useBrand().COLORSCHEMA;
   const [wallet, setWallet] = useState<WalletInfo>({});
   const setWalletdata = useCallback((record: WalletInfo) => setWallet(record), []);
   const address = usePublicAddress();
   const version = useAppVersion();
-
-  function signOut() {
-    localStore.clear();
-    // Not cancelled when the hub goes: the store is already empty, so the sign-out must follow.
-    window.setTimeout(logout, LOGOUT_DELAY_MS);
-  }
 
   function openTile(tile: MenuTile) {
     switch (tile.action) {
@@ -125,14 +113,14 @@ export default function ProfileHub() {
         <div className="hub-header">
           <ProfileIcon />
           <div className="hub-user">
-            <span className="hub-username"> {storedUsername()}</span>
+            <span className="hub-username"> {session.clientName()}</span>
             <span className="hub-caption">Username</span>
           </div>
           <button type="button" className="hub-control ripple" onClick={() => bridge().restart()}>
             <ReloadIcon />
             <span className="hub-caption">Reload App</span>
           </button>
-          <button type="button" className="hub-control ripple" onClick={signOut}>
+          <button type="button" className="hub-control ripple" onClick={() => signOut({ delayed: true })}>
             <LogoutIcon />
             <span className="hub-caption">Logout</span>
           </button>

@@ -1,10 +1,9 @@
 import { debugLog, describeError } from "../../lib/log";
-import { config, REQUEST_TIMEOUT_MS } from "../../net/config";
-import { underBase } from "../../net/serviceAddress";
-import { withTimeout } from "../../net/timeout";
+import { config } from "../../net/config";
+import { getWithin, underBase } from "../../net/timeout";
 import { bridge, type NoticeTap } from "../../platform";
-import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
+import { session } from "../../state/session/session";
 import { type BillWeek, billFileName } from "./billWeeks";
 
 export const PDF_TYPE = "application/pdf";
@@ -22,10 +21,10 @@ class NotAPdf extends Error {
 /** The bill's address. It carries the token, so it is never logged or shown. */
 export function billAddress(week: BillWeek): string {
   const query = new URLSearchParams({
-    id: localStore.getItem("client") ?? "",
+    id: session.clientId() ?? "",
     date: week.end,
-    server: localStore.getItem("server") ?? "",
-    token: localStore.getItem("token") ?? "",
+    server: session.serverCode() ?? "",
+    token: session.token() ?? "",
   });
   return `${underBase(config.billBase, "users_bill.php")}?${query}`;
 }
@@ -46,11 +45,7 @@ export function toBase64(bytes: Uint8Array): string {
 }
 
 async function fetchBill(week: BillWeek): Promise<Uint8Array> {
-  return withTimeout(REQUEST_TIMEOUT_MS, async (signal) => {
-    const response = await fetch(billAddress(week), { signal });
-    if (!response.ok) throw new Error("Network response was not OK");
-    return new Uint8Array(await response.arrayBuffer());
-  });
+  return getWithin(billAddress(week), async (response) => new Uint8Array(await response.arrayBuffer()));
 }
 
 /**

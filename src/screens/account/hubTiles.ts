@@ -1,6 +1,6 @@
 import { toDecimal } from "../../lib/numbers";
 import { asText } from "../../lib/values";
-import type { WalletInfo } from "../funds/WalletInfo";
+import type { WalletInfo } from "../../state/wallet";
 
 export interface MenuTile {
   caption: string;

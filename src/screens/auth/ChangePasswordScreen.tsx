@@ -1,8 +1,7 @@
 import { useState } from "react";
 import { postUserApi } from "../../net/envelopes";
-import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
-import { useSignIn } from "../../state/SignInState";
+import { useSession } from "../../state/session/SessionProvider";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { MainButton } from "../../ui/MainButton";
 import { PageHeader } from "../../ui/PageHeader";
@@ -10,8 +9,8 @@ import { newPasswordProblem } from "./formChecks";
 import "./onboarding.css";
 
 /** The signed-in client's password change, which ends in a sign-out so the new password is used at once. */
-export function ChangePasswordScreen() {
-  const { logout } = useSignIn();
+export default function ChangePasswordScreen() {
+  const { signOut } = useSession();
   const [current, setCurrent] = useState("");
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
@@ -26,8 +25,7 @@ export function ChangePasswordScreen() {
     const reply = await postUserApi("/changepassword", { password: confirmation, current });
     if (!reply) return;
     addNotification("Your Account Will Logout Now Please Login With New Password", "success", 5000);
-    localStore.clear();
-    logout();
+    signOut();
   }
 
   return (

@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
 import { asText, isRecord } from "../../lib/values";
 import { postPublicApi } from "../../net/envelopes";
-import { useBrand } from "../../state/brand";
+import { useBrand } from "../../state/BrandProvider";
 import { addNotification } from "../../state/notifications/notify";
-import { useSignIn } from "../../state/SignInState";
+import { useSession } from "../../state/session/SessionProvider";
 import { ActionButton } from "../../ui/ActionButton";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { MainButton } from "../../ui/MainButton";
@@ -27,9 +27,9 @@ function useCountdown(running: boolean): number {
   return secondsLeft;
 }
 
-export function DemoScreen() {
+export default function DemoScreen() {
   const brand = useBrand();
-  const { login } = useSignIn();
+  const { signIn } = useSession();
   const ip = usePublicIp();
   const [mobile, setMobile] = useState("");
   const [otp, setOtp] = useState("");
@@ -58,15 +58,13 @@ export function DemoScreen() {
     const account = isRecord(demo.data) ? demo.data : {};
     // A demo account's password is its user name; its server code is the one the reply names.
     const username = asText(account.username);
-    if (
-      await requestSignIn({
-        un: username,
-        pw: username,
-        sr: asText(account.server),
-        ip: ip.current,
-      })
-    )
-      login();
+    const reply = await requestSignIn({
+      un: username,
+      pw: username,
+      sr: asText(account.server),
+      ip: ip.current,
+    });
+    if (reply) signIn(reply);
   }
 
   return (

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { asText } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
-import { useBrand } from "../../state/brand";
+import { useBrand } from "../../state/BrandProvider";
 import { addNotification } from "../../state/notifications/notify";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { MainButton } from "../../ui/MainButton";
@@ -10,7 +10,7 @@ import { newPasswordProblem } from "./formChecks";
 import "./onboarding.css";
 
 /** Password recovery while signed out: an OTP to the registered number, then the new password with it. */
-export function ForgotPasswordScreen() {
+export default function ForgotPasswordScreen() {
   const brand = useBrand();
   const [otpSent, setOtpSent] = useState(false);
   const [mobile, setMobile] = useState("");

@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { useLocation } from "wouter";
-import { useBrand } from "../../state/brand";
+import { useBrand } from "../../state/BrandProvider";
 import { addNotification } from "../../state/notifications/notify";
-import { useSignIn } from "../../state/SignInState";
+import { useSession } from "../../state/session/SessionProvider";
 import { ActionButton } from "../../ui/ActionButton";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { MainButton } from "../../ui/MainButton";
@@ -11,7 +11,7 @@ import { usePublicIp } from "./usePublicIp";
 
 export function LoginScreen() {
   const brand = useBrand();
-  const { login } = useSignIn();
+  const { signIn } = useSession();
   const [, navigate] = useLocation();
   const [username, setUsername] = useState("");
   const [password, setPassword] = useState("");
@@ -23,15 +23,8 @@ export function LoginScreen() {
       addNotification("Enter Username or Password Properly", "error");
       return;
     }
-    if (
-      await requestSignIn({
-        un: username,
-        pw: password,
-        sr: brand.server,
-        ip: ip.current,
-      })
-    )
-      login();
+    const reply = await requestSignIn({ un: username, pw: password, sr: brand.server, ip: ip.current });
+    if (reply) signIn(reply);
   }
 
   return (

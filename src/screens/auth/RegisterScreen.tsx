@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { asText } from "../../lib/values";
 import { postPublicApi } from "../../net/envelopes";
-import { useBrand } from "../../state/brand";
+import { useBrand } from "../../state/BrandProvider";
 import { addNotification } from "../../state/notifications/notify";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { MainButton } from "../../ui/MainButton";
@@ -18,7 +18,7 @@ const EMPTY_FORM: RegistrationForm = {
   refcode: "",
 };
 
-export function RegisterScreen() {
+export default function RegisterScreen() {
   const brand = useBrand();
   const [form, setForm] = useState(EMPTY_FORM);
   const field = (key: keyof RegistrationForm) => ({

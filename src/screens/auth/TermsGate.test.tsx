@@ -1,9 +1,12 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setIsLoggedIn } from "../../state/SignInState";
+import { localStore } from "../../state/LocalStore";
+import { setIsLoggedIn } from "../../state/session/session";
+import { setRules } from "../../state/termsGate";
+import { hydratedStore } from "../../test/fakes";
 import { renderApp, SIGNED_IN_STORE, stubFetch } from "../../test/renderApp";
-import { setRules } from "./TermsGate";
+import { TermsGate } from "./TermsGate";
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -57,5 +60,15 @@ describe("TermsGate", () => {
     stubFetch({});
     await renderApp("/login");
     expect(gate()).toBeNull();
+  });
+
+  it("keeps a setRules made before the gate was drawn", async () => {
+    stubFetch({ "/load_rules": { error: "False", rules: [{ rules: "Be kind." }] } });
+    await hydratedStore(localStore, SIGNED_IN_STORE);
+    act(() => setRules(false));
+    render(<TermsGate />);
+    expect(gate()).toBeNull();
+    act(() => setRules(true));
+    expect(await screen.findByText("Be kind.")).toBeInTheDocument();
   });
 });

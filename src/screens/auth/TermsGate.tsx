@@ -1,42 +1,27 @@
-import { useEffect, useState } from "react";
+import { useSyncExternalStore } from "react";
 import { asText, isRecord } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
+import { termsGate } from "../../state/termsGate";
+import { useServerData } from "../../state/useServerData";
 import { useScreenCover } from "../../ui/screenCover";
-
-let boundSetter: ((shown: boolean) => void) | null = null;
-
-/** Shows (true) or hides (false) the terms gate from anywhere while the client is signed in. */
-export function setRules(shown: boolean): void {
-  boundSetter?.(shown);
-}
 
 function ruleTexts(reply: unknown): string[] {
   if (!isRecord(reply) || !Array.isArray(reply.rules)) return [];
   return reply.rules.map((rule: unknown) => (isRecord(rule) ? asText(rule.rules) : ""));
 }
 
+async function loadRules(): Promise<string[] | undefined> {
+  const reply = await postUserApi("/load_rules");
+  return reply ? ruleTexts(reply) : undefined;
+}
+
+const NO_RULES: string[] = [];
+
 /** The brand's terms over the signed-in screens, from each entry into the signed-in state until agreed. */
 export function TermsGate() {
-  const [shown, setShown] = useState(true);
-  const [rules, setRulesList] = useState<string[]>([]);
+  const shown = useSyncExternalStore(termsGate.subscribe, termsGate.shown);
+  const rules = useServerData(loadRules).data ?? NO_RULES;
   useScreenCover(shown);
-
-  useEffect(() => {
-    boundSetter = setShown;
-    return () => {
-      if (boundSetter === setShown) boundSetter = null;
-    };
-  }, []);
-
-  useEffect(() => {
-    let current = true;
-    void postUserApi("/load_rules").then((reply) => {
-      if (current && reply) setRulesList(ruleTexts(reply));
-    });
-    return () => {
-      current = false;
-    };
-  }, []);
 
   if (!shown) return null;
   return (
@@ -55,7 +40,7 @@ export function TermsGate() {
           </li>
         ))}
       </ol>
-      <button type="button" className="terms-agree ripple" onClick={() => setShown(false)}>
+      <button type="button" className="terms-agree ripple" onClick={() => termsGate.set(false)}>
         I AGREE TERMS AND CONDITIONS
       </button>
     </div>

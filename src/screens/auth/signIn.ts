@@ -1,17 +1,5 @@
-import { type ApiReply, postPublicApi } from "../../net/envelopes";
-import { localStore } from "../../state/LocalStore";
-
-function storedText(value: unknown): string {
-  return typeof value === "string" || typeof value === "number" ? String(value) : "";
-}
-
-/** Keeps the credentials of a login reply, in the order the rest of the client expects them. */
-function storeSignIn(reply: ApiReply): void {
-  localStore.setItem("token", storedText(reply.jwt));
-  localStore.setItem("server", storedText(reply.sv));
-  localStore.setItem("client", storedText(reply.users_id));
-  localStore.setJson("client_details", reply.users ?? null);
-}
+import { postPublicApi } from "../../net/envelopes";
+import type { SignInReply } from "../../state/session/session";
 
 export interface SignInFields {
   un: string;
@@ -21,12 +9,9 @@ export interface SignInFields {
 }
 
 /**
- * Sends "/userlogin" and keeps the reply's credentials; true when signed in, after which the caller
- * sets the signed-in flag. A refusal has already been shown by the envelope.
+ * Sends "/userlogin": the reply to sign in with, or nothing (a refusal has already been shown by the
+ * envelope).
  */
-export async function requestSignIn(fields: SignInFields): Promise<boolean> {
-  const reply = await postPublicApi("/userlogin", { ...fields }, { intent: "action" });
-  if (!reply) return false;
-  storeSignIn(reply);
-  return true;
+export async function requestSignIn(fields: SignInFields): Promise<SignInReply | undefined> {
+  return postPublicApi("/userlogin", { ...fields }, { intent: "action" });
 }

@@ -1,12 +1,11 @@
 import { formatDate } from "../../lib/dates";
 import { asText } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
-import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
+import { useServerData } from "../../state/useServerData";
 import { Icon } from "../../ui/Icon";
+import { SideArrow } from "../../ui/icons";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";
-import { useLoaded } from "../../ui/useLoaded";
-import { SideArrow } from "../portfolio/icons";
 import { amountLook, glyphLook, type WalletTransaction } from "./walletTxnRules";
 import "./funds.css";
 
@@ -49,13 +48,20 @@ export function WalletTxnRow({ transaction }: { transaction: WalletTransaction }
 
 /** The client's deposits and withdrawals with their state, in the server's order. */
 export default function TxnHistoryScreen() {
-  const history = useLoaded(loadHistory);
-  useReloadOnReturn(history.retry);
-  const rows = history.state === "ready" ? history.data : [];
+  const history = useServerData(loadHistory, { reloadOnReturn: true });
+  const rows = history.data ?? [];
   return (
     <main className="screen txn-screen">
       <PageHeader title="Transaction History" />
-      {history.state === "ready" && rows.length > 0 ? (
+      <LoadStatus
+        state={history.state}
+        hasData={history.data !== undefined}
+        empty={rows.length === 0}
+        onRetry={() => void history.reload()}
+        failedText="Transaction history could not be loaded."
+        emptyText="No transactions yet."
+      />
+      {rows.length > 0 ? (
         <ul className="txn-list" aria-label="Wallet transactions">
           {rows.map((transaction, index) => (
             // Order ids identify a row; the position breaks a tie should the server repeat one.
@@ -63,14 +69,7 @@ export default function TxnHistoryScreen() {
             <WalletTxnRow key={`${asText(transaction.order_id)}:${index}`} transaction={transaction} />
           ))}
         </ul>
-      ) : (
-        <LoadStatus
-          state={history.state === "ready" ? "empty" : history.state}
-          onRetry={history.retry}
-          failedText="Transaction history could not be loaded."
-          emptyText="No transactions yet."
-        />
-      )}
+      ) : null}
     </main>
   );
 }

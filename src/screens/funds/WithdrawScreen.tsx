@@ -1,12 +1,13 @@
 import { type ComponentType, useState } from "react";
 import { useLocation } from "wouter";
+import { newIntentKey } from "../../lib/intentKey";
 import { asText } from "../../lib/values";
 import { sendUserApi } from "../../net/envelopes";
 import { addNotification } from "../../state/notifications/notify";
+import { BankIcon, UpiIcon } from "../../ui/icons";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { PageHeader } from "../../ui/PageHeader";
 import { useOneRequest } from "../../ui/useOneRequest";
-import { BankIcon, UpiIcon } from "../account/icons";
 import { useBankDetails } from "./useBankDetails";
 import {
   afterSuccess,
@@ -52,7 +53,9 @@ export default function WithdrawScreen() {
     for (const problem of problems) addNotification(problem, "error");
     if (problems.length > 0) return;
     setUnanswered(false);
-    const outcome = await sendUserApi("/create_withdraw", withdrawFields(form, bank));
+    const outcome = await sendUserApi("/create_withdraw", withdrawFields(form, bank), {
+      key: newIntentKey(),
+    });
     if (outcome.status === "replied") {
       addNotification(asText(outcome.reply.message), "success");
       setForm(afterSuccess);

@@ -1,8 +1,7 @@
 import { debugLog, describeError } from "../../lib/log";
 import { isRecord, type JsonRecord } from "../../lib/values";
-import { config, REQUEST_TIMEOUT_MS } from "../../net/config";
-import { underBase } from "../../net/serviceAddress";
-import { withTimeout } from "../../net/timeout";
+import { config } from "../../net/config";
+import { getWithin, underBase } from "../../net/timeout";
 
 /**
  * The public IFSC lookup: the bank details for a code, or undefined when it cannot say. The code goes
@@ -10,13 +9,11 @@ import { withTimeout } from "../../net/timeout";
  */
 export async function lookupIfsc(code: string, signal?: AbortSignal): Promise<JsonRecord | undefined> {
   try {
-    const details = await withTimeout(REQUEST_TIMEOUT_MS, async (timeout) => {
-      const response = await fetch(underBase(config.ifscBase, encodeURIComponent(code)), {
-        signal: signal ? AbortSignal.any([signal, timeout]) : timeout,
-      });
-      if (!response.ok) throw new Error(`lookup answered ${response.status}`);
-      return (await response.json()) as unknown;
-    });
+    const details = await getWithin(
+      underBase(config.ifscBase, encodeURIComponent(code)),
+      (response) => response.json() as Promise<unknown>,
+      { signal },
+    );
     if (!isRecord(details)) throw new TypeError("lookup answered no bank details");
     return details;
   } catch (error) {

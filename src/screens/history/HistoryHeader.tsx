@@ -1,11 +1,5 @@
 import type { ReactNode } from "react";
-import { asText, isRecord } from "../../lib/values";
-import { localStore } from "../../state/LocalStore";
-
-function storedUserName(): string {
-  const client = localStore.getJson("client_details");
-  return isRecord(client) ? asText(client.username) : "";
-}
+import { session } from "../../state/session/session";
 
 /** The head of the orders and trades tabs: who is signed in, the screen's title and what it shows. */
 export function HistoryHeader({
@@ -19,7 +13,7 @@ export function HistoryHeader({
 }) {
   return (
     <div className="history-head">
-      <span className="history-user">{storedUserName()}</span>
+      <span className="history-user">{session.clientName()}</span>
       <div className="history-title-row">
         <div className="history-titles">
           <h1 className="history-title">{title}</h1>

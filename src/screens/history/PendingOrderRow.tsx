@@ -1,10 +1,10 @@
 import { memo } from "react";
 import { formatDate, formatExpiry } from "../../lib/dates";
 import { shortNumber } from "../../lib/numbers";
+import { arrowTurn, isBuy, sellSign, sideWord } from "../../lib/sides";
 import { asText } from "../../lib/values";
-import { SideArrow } from "../portfolio/icons";
+import { SideArrow } from "../../ui/icons";
 import { orderKind, type PendingOrder, statusLabel } from "./PendingOrder";
-import { arrowTurn, isBuy, sellSign, sideWord } from "./sides";
 
 const LABEL_TONE = {
   pending: "history-muted",

@@ -98,19 +98,21 @@ describe("PendingOrdersScreen", () => {
     expect(await screen.findByRole("heading", { name: "Modify Pending" })).toBeInTheDocument();
   });
 
-  it("says it is loading, then that it failed with a retry, and an empty book shows no text", async () => {
+  it("says it is loading, then that it failed with a retry (counts unknown until a load succeeds), and an empty book shows no text", async () => {
     const first = deferred();
     let calls = 0;
     const { user } = await openOrders(() => (++calls === 1 ? first.promise : ok({ data: [] })));
     expect(screen.getByText("Loading…")).toBeInTheDocument();
+    expect(counts()).toEqual(["—", "—", "—", "—"]);
     await act(async () => first.resolve({ error: "True", message: "Server busy" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("Could not load your orders.");
-    expect(counts()).toEqual(["0", "0", "0", "0"]);
+    expect(counts()).toEqual(["—", "—", "—", "—"]);
 
     await user.click(screen.getByRole("button", { name: "Retry" }));
     await waitFor(() => expect(screen.queryByRole("alert")).not.toBeInTheDocument());
     expect(screen.queryByText("Loading…")).not.toBeInTheDocument();
     expect(rows()).toHaveLength(0);
+    expect(counts()).toEqual(["0", "0", "0", "0"]);
     expect(calls).toBe(2);
   });
 });

@@ -1,13 +1,12 @@
 import { useCallback, useMemo, useState } from "react";
 import { useLocation } from "wouter";
+import { entryKeys } from "../../lib/entryKeys";
 import { postUserApi } from "../../net/envelopes";
-import { ConnectionBar } from "../../state/connection/ConnectionBar";
-import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
-import { localStore } from "../../state/LocalStore";
+import { ConnectionBar } from "../../net/live/ConnectionBar";
+import { handToModification } from "../../state/session/handover";
+import { useServerData } from "../../state/useServerData";
 import { BottomNavigation } from "../../ui/BottomNavigation";
 import { LoadStatus } from "../../ui/LoadStatus";
-import { useLoaded } from "../../ui/useLoaded";
-import { entryKeys } from "../watch/Script";
 import { HistoryHeader } from "./HistoryHeader";
 import {
   countOrders,
@@ -35,6 +34,9 @@ const TILE_TONE: Record<Tile, string> = {
 
 const NO_ORDERS: PendingOrder[] = [];
 
+/** A count the screen does not know yet. */
+const UNKNOWN_COUNT = "—";
+
 async function loadOrders(): Promise<PendingOrder[] | undefined> {
   const reply = await postUserApi("/loadpending");
   return reply ? readPendingOrders(reply.data) : undefined;
@@ -42,18 +44,18 @@ async function loadOrders(): Promise<PendingOrder[] | undefined> {
 
 export default function PendingOrdersScreen() {
   const [, navigate] = useLocation();
-  const loaded = useLoaded(loadOrders);
-  useReloadOnReturn(loaded.retry);
-  const orders = loaded.state === "ready" ? loaded.data : NO_ORDERS;
+  const loaded = useServerData(loadOrders, { reloadOnReturn: true });
+  const orders = loaded.data ?? NO_ORDERS;
   const [tile, setTile] = useState<Tile>("all");
 
-  const counts = useMemo(() => countOrders(orders), [orders]);
+  // Until a load has succeeded the counts are unknown, not 0.
+  const counts = useMemo(() => (loaded.data ? countOrders(loaded.data) : undefined), [loaded.data]);
   const shown = useMemo(() => ordersOf(orders, tile), [orders, tile]);
   const keys = entryKeys(shown);
 
   const open = useCallback(
     (order: PendingOrder) => {
-      localStore.setJson("pending", order);
+      handToModification(order);
       navigate("/modify");
     },
     [navigate],
@@ -74,21 +76,19 @@ export default function PendingOrdersScreen() {
             >
               <span className="order-tile-caption">{TILE_CAPTION[key]}</span>
               <strong className={TILE_TONE[key]} data-testid={`count-${key}`}>
-                {counts[key]}
+                {counts ? counts[key] : UNKNOWN_COUNT}
               </strong>
             </button>
           ))}
         </div>
       </header>
       <ConnectionBar inline />
-      {loaded.state === "ready" ? null : (
-        <LoadStatus
-          state={loaded.state}
-          onRetry={loaded.retry}
-          failedText="Could not load your orders."
-          emptyText=""
-        />
-      )}
+      <LoadStatus
+        state={loaded.state}
+        hasData={loaded.data !== undefined}
+        onRetry={() => void loaded.reload()}
+        failedText="Could not load your orders."
+      />
       <div className="history-list">
         {shown.map((order, index) => (
           <PendingOrderRow key={keys[index]} order={order} onOpen={open} />

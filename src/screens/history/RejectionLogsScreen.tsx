@@ -1,13 +1,12 @@
 import { formatDate } from "../../lib/dates";
+import { entryKeys } from "../../lib/entryKeys";
+import { arrowTurn, isBuy } from "../../lib/sides";
 import { asText, isRecord, type JsonRecord } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
-import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
+import { useServerData } from "../../state/useServerData";
+import { SideArrow } from "../../ui/icons";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";
-import { useLoaded } from "../../ui/useLoaded";
-import { SideArrow } from "../portfolio/icons";
-import { entryKeys } from "../watch/Script";
-import { arrowTurn, isBuy } from "./sides";
 import "./history.css";
 
 /** An order the server refused, with its reason; `type` is the side, as `buy_sell` is elsewhere. */
@@ -40,21 +39,18 @@ async function loadRejections(): Promise<RejectionRecord[] | undefined> {
 }
 
 export default function RejectionLogsScreen() {
-  const loaded = useLoaded(loadRejections);
-  useReloadOnReturn(loaded.retry);
-  const entries = loaded.state === "ready" ? loaded.data : NO_ENTRIES;
+  const loaded = useServerData(loadRejections, { reloadOnReturn: true });
+  const entries = loaded.data ?? NO_ENTRIES;
   const keys = entryKeys(entries);
   return (
     <main className="screen history-screen">
       <PageHeader title="Rejection Logs" />
-      {loaded.state === "ready" ? null : (
-        <LoadStatus
-          state={loaded.state}
-          onRetry={loaded.retry}
-          failedText="Could not load the rejection logs."
-          emptyText=""
-        />
-      )}
+      <LoadStatus
+        state={loaded.state}
+        hasData={loaded.data !== undefined}
+        onRetry={() => void loaded.reload()}
+        failedText="Could not load the rejection logs."
+      />
       <div className="history-list rejection-list">
         {entries.map((entry, index) => (
           <RejectionRow key={keys[index]} entry={entry} />

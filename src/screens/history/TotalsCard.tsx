@@ -1,27 +1,39 @@
 import { useState } from "react";
 import { commissionText, isLoss, totalText } from "./tradeRows";
 
-/** The period's profit or loss; a tap on it opens or closes its commission. */
-export function TotalsCard({ total, commission }: { total: unknown; commission: unknown }) {
+/** A figure of a list not loaded yet: never another period's, never 0. */
+const UNKNOWN = "—";
+
+export interface Totals {
+  total: unknown;
+  commission: unknown;
+}
+
+/**
+ * The period's profit or loss; a tap on it opens or closes its commission. Without totals (the list on
+ * show has not been loaded) it shows that the figures are not known.
+ */
+export function TotalsCard({ totals }: { totals: Totals | undefined }) {
   const [open, setOpen] = useState(false);
   const toggle = () => setOpen((shown) => !shown);
+  const tone = totals === undefined ? "" : isLoss(totals.total) ? "loss" : "gain";
   return (
     <section className="totals-card" aria-label="Totals">
       <span>ProfitLoss</span>
       <button
         type="button"
-        className={`totals-value ripple ${isLoss(total) ? "loss" : "gain"}`}
+        className={`totals-value ripple ${tone}`}
         aria-expanded={open}
         data-testid="total-pl"
         onClick={toggle}
       >
-        {totalText(total)}
+        {totals === undefined ? UNKNOWN : totalText(totals.total)}
       </button>
       {open ? (
         <button type="button" className="totals-commission ripple" onClick={toggle}>
           <span className="history-muted"> Commision:</span>
           <span className="loss" data-testid="total-commission">
-            {commissionText(commission)}
+            {totals === undefined ? UNKNOWN : commissionText(totals.commission)}
           </span>
         </button>
       ) : null}

@@ -1,6 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useRef } from "react";
-import { entryKeys } from "../watch/Script";
+import { entryKeys } from "../../lib/entryKeys";
 import { TradeRow } from "./TradeRow";
 import { rowForm, type TradeRecord } from "./tradeRows";
 

@@ -1,8 +1,8 @@
 import { memo } from "react";
 import { formatDate, formatExpiry } from "../../lib/dates";
+import { arrowTurn, isBuy, sideWord } from "../../lib/sides";
 import { asText } from "../../lib/values";
-import { SideArrow } from "../portfolio/icons";
-import { arrowTurn, isBuy, sideWord } from "./sides";
+import { SideArrow } from "../../ui/icons";
 import {
   arrowTone,
   isLoss,

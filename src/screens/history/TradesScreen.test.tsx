@@ -169,7 +169,7 @@ describe("TradesScreen", () => {
     expect(screen.getByTestId("total-pl")).toHaveTextContent("7.0");
   });
 
-  it("says it is loading, then that it failed, keeps the totals, and retries the same period", async () => {
+  it("says it is loading, then that it failed, shows no other period's totals, and retries the same period", async () => {
     let calls = 0;
     const failing = deferred();
     const { user, fetchMock } = await openTrades(() => {
@@ -185,7 +185,7 @@ describe("TradesScreen", () => {
     expect(screen.queryByText(/haven't made any trades/)).not.toBeInTheDocument();
     await act(async () => failing.resolve({ error: "True", message: "Busy" }));
     expect(await screen.findByText("Could not load your trades.")).toBeInTheDocument();
-    expect(screen.getByTestId("total-pl")).toHaveTextContent("-12.6");
+    expect(screen.getByTestId("total-pl")).toHaveTextContent(/^—$/);
 
     await user.click(screen.getByRole("button", { name: "Retry" }));
     expect(

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from "react";
-import type { ApiReply } from "../../net/envelopes";
-import { ConnectionBar } from "../../state/connection/ConnectionBar";
-import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
+import { useCallback, useState } from "react";
+import { postUserApi } from "../../net/envelopes";
+import { ConnectionBar } from "../../net/live/ConnectionBar";
+import { useServerData } from "../../state/useServerData";
 import { BottomNavigation } from "../../ui/BottomNavigation";
+import { EmptyBoxIcon } from "../../ui/icons";
 import { LoadStatus } from "../../ui/LoadStatus";
-import { EmptyBoxIcon } from "../portfolio/icons";
 import { CalendarOverlay } from "./CalendarOverlay";
 import { HistoryHeader } from "./HistoryHeader";
 import {
@@ -16,51 +16,62 @@ import {
   thisWeekPeriod,
   todayPeriod,
 } from "./periods";
-import { TotalsCard } from "./TotalsCard";
+import { type Totals, TotalsCard } from "./TotalsCard";
 import { type FilterChoice, TradeFilter } from "./TradeFilter";
 import { TradeList } from "./TradeList";
 import { readTrades, type TradeRecord } from "./tradeRows";
-import { useServerLoad } from "./useServerLoad";
 import "./history.css";
 
-interface Totals {
-  pl: unknown;
-  commission: unknown;
+/** What the screen lists: the server's default selection until a period is chosen. */
+type Choice =
+  | { readonly kind: "default" }
+  | { readonly kind: "today" }
+  | { readonly kind: "week" }
+  | { readonly kind: "custom"; readonly period: Period };
+
+const DEFAULT: Choice = { kind: "default" };
+
+/** The period a load asks for: today and this week are worked out again at every load, from now. */
+function periodOf(choice: Choice, now: Date): Period | undefined {
+  if (choice.kind === "today") return todayPeriod(now);
+  if (choice.kind === "week") return thisWeekPeriod(now);
+  return choice.kind === "custom" ? choice.period : undefined;
+}
+
+function subjectOf(choice: Choice): string {
+  return choice.kind === "custom" ? `custom ${choice.period.from} ${choice.period.to}` : choice.kind;
+}
+
+interface History {
+  trades: readonly TradeRecord[];
+  totals: Totals;
 }
 
 export default function TradesScreen() {
-  const [trades, setTrades] = useState<readonly TradeRecord[]>([]);
-  const [totals, setTotals] = useState<Totals>({ pl: 0, commission: 0 });
+  const [choice, setChoice] = useState<Choice>(DEFAULT);
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [range, setRange] = useState<DayRange>();
-  // The period of the last load, asked for again by a retry; none is the server's default selection.
-  const period = useRef<Period | undefined>(undefined);
 
-  const onReply = useCallback((reply: ApiReply) => {
-    setTrades(readTrades(reply.data));
-    setTotals({ pl: reply.total_pl, commission: reply.total_commission });
-  }, []);
-  const { status, load } = useServerLoad("/load_transaction_v2", onReply);
+  const loadHistory = useCallback(async (): Promise<History | undefined> => {
+    const period = periodOf(choice, new Date());
+    const reply = await postUserApi("/load_transaction_v2", period && { from: period.from, to: period.to });
+    if (!reply) return undefined;
+    return {
+      trades: readTrades(reply.data),
+      totals: { total: reply.total_pl, commission: reply.total_commission },
+    };
+  }, [choice]);
+  const history = useServerData(loadHistory, { subject: subjectOf(choice), reloadOnReturn: true });
 
-  const loadPeriod = useCallback(
-    (next: Period | undefined) => {
-      period.current = next;
-      setTrades([]);
-      void load(next ? { from: next.from, to: next.to } : undefined);
-    },
-    [load],
-  );
+  // Choosing the period on show again asks for it again.
+  const show = (next: Choice) => {
+    if (subjectOf(next) === subjectOf(choice)) void history.reload();
+    else setChoice(next);
+  };
 
-  useEffect(() => {
-    loadPeriod(undefined);
-  }, [loadPeriod]);
-
-  // Loaded again after a long absence, for the period on show.
-  useReloadOnReturn(() => loadPeriod(period.current));
-
-  const choose = (choice: FilterChoice) => {
-    if (choice === "custom") setCalendarOpen(true);
-    else loadPeriod(choice === "today" ? todayPeriod(new Date()) : thisWeekPeriod(new Date()));
+  const choose = (picked: FilterChoice) => {
+    if (picked === "custom") setCalendarOpen(true);
+    else show({ kind: picked });
   };
 
   const pick = (day: Date) => {
@@ -68,10 +79,11 @@ export default function TradesScreen() {
     setRange(next);
     if (!isWholeRange(next)) return;
     setCalendarOpen(false);
-    loadPeriod(customPeriod(next));
+    show({ kind: "custom", period: customPeriod(next) });
   };
 
   const closeCalendar = useCallback(() => setCalendarOpen(false), []);
+  const shown = history.data;
 
   return (
     <main className="screen history-screen">
@@ -83,21 +95,20 @@ export default function TradesScreen() {
         />
       </header>
       <ConnectionBar inline />
-      <TotalsCard total={totals.pl} commission={totals.commission} />
-      {status !== "done" ? (
-        <LoadStatus
-          state={status}
-          onRetry={() => loadPeriod(period.current)}
-          failedText="Could not load your trades."
-          emptyText=""
-        />
-      ) : trades.length === 0 ? (
+      <TotalsCard totals={shown?.totals} />
+      <LoadStatus
+        state={history.state}
+        hasData={shown !== undefined}
+        onRetry={() => void history.reload()}
+        failedText="Could not load your trades."
+      />
+      {shown === undefined ? null : shown.trades.length === 0 ? (
         <div className="trades-empty">
           <EmptyBoxIcon />
           <p>You haven't made any trades yet. Start trading now!</p>
         </div>
       ) : (
-        <TradeList trades={trades} />
+        <TradeList trades={shown.trades} />
       )}
       <BottomNavigation active="trades" />
       {calendarOpen ? <CalendarOverlay range={range} onPick={pick} onClose={closeCalendar} /> : null}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { arrowTurn, sellSign, sideWord } from "../../lib/sides";
 import { countOrders, orderKind, ordersOf, type PendingOrder, statusLabel } from "./PendingOrder";
-import { arrowTurn, sellSign, sideWord } from "./sides";
 import {
   arrowTone,
   commissionText,

@@ -1,6 +1,6 @@
 import { fixed, shortNumber, toDecimal } from "../../lib/numbers";
+import { sellSign } from "../../lib/sides";
 import { isRecord, type JsonRecord, looseEquals } from "../../lib/values";
-import { sellSign } from "./sides";
 
 /** One entry of the trade history, kept whole as received. */
 export type TradeRecord = JsonRecord & {

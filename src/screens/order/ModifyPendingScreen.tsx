@@ -1,26 +1,25 @@
 import { useState } from "react";
 import { useLocation } from "wouter";
+import { newIntentKey } from "../../lib/intentKey";
 import { toDecimal } from "../../lib/numbers";
-import { asText, isRecord, type JsonRecord } from "../../lib/values";
+import { asText, type JsonRecord } from "../../lib/values";
 import { type RequestFields, sendUserApi } from "../../net/envelopes";
 import { askToConfirm } from "../../platform";
-import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
+import { useQuote } from "../../state/quotes/useQuote";
+import { modificationRecord } from "../../state/session/handover";
+import { ignoreKeyRepeat } from "../../ui/ignoreKeyRepeat";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { PageHeader } from "../../ui/PageHeader";
-import { ignoreKeyRepeat, useOneRequest } from "../../ui/useOneRequest";
-import { useQuote } from "../watch/useQuote";
+import { useOneRequest } from "../../ui/useOneRequest";
+import { useStillShown } from "../../ui/useStillShown";
+import { HandedRecord } from "./HandedRecord";
 import { QuotePanel } from "./QuotePanel";
-import { sizeMode } from "./ticketRules";
+import { SizeField } from "./SizeField";
 import "./order.css";
 
 export const STATE_UNKNOWN =
   "No answer from the server: this order's state is unknown. The pending orders show what it holds now.";
-
-function readPendingRecord(): JsonRecord | undefined {
-  const record = localStore.getJson("pending");
-  return isRecord(record) ? record : undefined;
-}
 
 /** The limit price the field starts with: the record's price as a number, or its text when it is none. */
 function initialPrice(price: unknown): number | string {
@@ -29,16 +28,15 @@ function initialPrice(price: unknown): number | string {
 }
 
 export default function ModifyPendingScreen() {
-  const [record] = useState(readPendingRecord);
-  if (!record) {
-    return (
-      <main className="screen">
-        <PageHeader title="Modify Pending" />
-        <p className="placeholder-text">Choose a pending order under SL/TP to change it.</p>
-      </main>
-    );
-  }
-  return <ModifyPending record={record} />;
+  return (
+    <HandedRecord
+      read={modificationRecord}
+      title="Modify Pending"
+      missingText="Choose a pending order under SL/TP to change it."
+    >
+      {(record) => <ModifyPending record={record} />}
+    </HandedRecord>
+  );
 }
 
 function StripCell({ label, value, tone }: { label: string; value: unknown; tone: string }) {
@@ -57,19 +55,20 @@ function ModifyPending({ record }: { record: JsonRecord }) {
   const [size, setSize] = useState<unknown>(record.qty);
   const [price, setPrice] = useState<number | string>(() => initialPrice(record.price));
   const { busy, run } = useOneRequest();
+  const stillShown = useStillShown();
 
   const act = (question: string, path: string, fields: RequestFields) =>
     run(async () => {
       if (!(await askToConfirm("Confirm", question))) return;
-      const outcome = await sendUserApi(path, { pending_id: record.id, ...fields });
-      if (outcome.status === "refused") return;
+      const outcome = await sendUserApi(path, { pending_id: record.id, ...fields }, { key: newIntentKey() });
+      if (outcome.status === "refused" || outcome.status === "stale") return;
       if (outcome.status === "unanswered") {
         // The server may have acted on it: never send it again, let a fresh list tell.
         addNotification(STATE_UNKNOWN, "error", 6000);
       } else {
         addNotification(asText(outcome.reply.message), "success");
       }
-      navigate("/sltp");
+      if (stillShown()) navigate("/sltp");
     });
 
   return (
@@ -83,13 +82,7 @@ function ModifyPending({ record }: { record: JsonRecord }) {
         <StripCell label="LOW" value={quote.Low} tone="modify-strip-small" />
       </div>
       <div className="ticket-inputs">
-        <LabeledInput
-          label="QTY"
-          type="number"
-          placeholder={sizeMode(record.script_type) === "quantity" ? "ENTER QTY" : "ENTER LOT"}
-          value={asText(size)}
-          onChange={setSize}
-        />
+        <SizeField scriptType={record.script_type} value={asText(size)} onChange={setSize} />
         <LabeledInput
           label="AT PRICE"
           type="number"

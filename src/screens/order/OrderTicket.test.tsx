@@ -5,7 +5,7 @@ import { STATE_UNKNOWN_TEXT, UNREADABLE_REPLY_TEXT } from "../../net/envelopes";
 import { type PlatformBridge, replaceBridge } from "../../platform";
 import { fakeBridge } from "../../test/fakes";
 import { holdReplies, renderApp, SIGNED_IN_STORE, sentBody, stubFetch } from "../../test/renderApp";
-import { NOT_LIVE_QUESTION } from "./OrderTicket";
+import { NOT_LIVE_QUESTION } from "./useOrderActions";
 
 const GOLD = {
   id: 9,

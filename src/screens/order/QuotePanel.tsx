@@ -1,7 +1,7 @@
 import { memo, useMemo } from "react";
 import { formatExpiry } from "../../lib/dates";
 import { asText, type JsonRecord } from "../../lib/values";
-import type { QuoteState } from "../watch/QuoteState";
+import type { QuoteState } from "../../state/quotes/QuoteState";
 import { panelChange } from "./panelChange";
 import "./order.css";
 

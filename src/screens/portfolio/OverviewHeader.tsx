@@ -1,22 +1,17 @@
 import { lazy, Suspense, useState } from "react";
 import { fixed, toDecimal } from "../../lib/numbers";
-import { asText, isRecord } from "../../lib/values";
-import { localStore } from "../../state/LocalStore";
+import { asText } from "../../lib/values";
 import { useTotalPFL } from "../../state/ProfitLossProvider";
+import { session } from "../../state/session/session";
+import { ChartIcon, GaugeIcon, PowerIcon } from "../../ui/icons";
+import { ignoreKeyRepeat } from "../../ui/ignoreKeyRepeat";
 import { Modal } from "../../ui/Modal";
-import { ignoreKeyRepeat } from "../../ui/useOneRequest";
-import { ChartIcon, GaugeIcon, PowerIcon } from "./icons";
 import { LiveMargins } from "./LiveMargins";
 import { coverage } from "./overviewRules";
 import "./portfolio.css";
 import type { AccountFigures, ChartData } from "./positionsReply";
 
 const VolumetricChart = lazy(() => import("./VolumetricChart"));
-
-function signedInName(): string {
-  const client = localStore.getJson("client_details");
-  return isRecord(client) ? asText(client.username) : "";
-}
 
 function bookedText(booked: unknown): string {
   const text = asText(booked);
@@ -42,7 +37,7 @@ export function OverviewHeader({ figures, chart, onSquareOffAll, busy = false }:
 
   return (
     <section className="overview" aria-label="Overview">
-      <div className="overview-user">{signedInName()}</div>
+      <div className="overview-user">{session.clientName()}</div>
       <div className="overview-bar">
         <button type="button" className="overview-side ripple" onClick={() => setDialog("chart")}>
           <ChartIcon />

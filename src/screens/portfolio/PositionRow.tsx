@@ -3,10 +3,10 @@ import { formatDate, formatExpiry } from "../../lib/dates";
 import { shortNumber, toDecimal } from "../../lib/numbers";
 import { asText } from "../../lib/values";
 import { useProfitLoss } from "../../state/ProfitLossProvider";
-import { ignoreKeyRepeat } from "../../ui/useOneRequest";
-import { useQuote } from "../watch/useQuote";
+import { useQuote } from "../../state/quotes/useQuote";
+import { BookmarkIcon, SideArrow } from "../../ui/icons";
+import { ignoreKeyRepeat } from "../../ui/ignoreKeyRepeat";
 import { calculatePFL, type Position } from "./calculatePFL";
-import { BookmarkIcon, SideArrow } from "./icons";
 import { positionRowName } from "./spokenNames";
 
 interface PositionRowProps {

@@ -1,20 +1,23 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect } from "react";
 import { useLocation } from "wouter";
+import { entryKeys } from "../../lib/entryKeys";
+import { newIntentKey } from "../../lib/intentKey";
 import { asText, isRecord, looseEquals } from "../../lib/values";
 import { sendUserApi } from "../../net/envelopes";
-import { useLiveChannel } from "../../net/live";
+import { ConnectionBar } from "../../net/live/ConnectionBar";
+import { useLiveChannel } from "../../net/live/LiveChannelProvider";
 import { askToConfirm, showMessage } from "../../platform";
-import { ConnectionBar } from "../../state/connection/ConnectionBar";
-import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
-import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
 import { useProfitLoss } from "../../state/ProfitLossProvider";
+import { handToTicket } from "../../state/session/handover";
+import { session } from "../../state/session/session";
+import { useServerData } from "../../state/useServerData";
 import { BottomNavigation } from "../../ui/BottomNavigation";
-import { LoadLine, type LoadState } from "../../ui/LoadLine";
+import { EmptyBoxIcon } from "../../ui/icons";
+import { LoadStatus } from "../../ui/LoadStatus";
 import { useOneRequest } from "../../ui/useOneRequest";
-import { entryKeys } from "../watch/Script";
+import { useStillShown } from "../../ui/useStillShown";
 import type { Position } from "./calculatePFL";
-import { EmptyBoxIcon } from "./icons";
 import { OverviewHeader } from "./OverviewHeader";
 import { PositionRow } from "./PositionRow";
 import { EMPTY_CHART, EMPTY_FIGURES, type PositionsReply, readPositionsReply } from "./positionsReply";
@@ -24,12 +27,13 @@ const EMPTY: PositionsReply = { positions: [], figures: EMPTY_FIGURES, chart: EM
 
 /** An account event counts only for the signed-in client. */
 function isForThisClient(payload: unknown): payload is Record<string, unknown> {
-  return isRecord(payload) && looseEquals(payload.id, localStore.getItem("client"));
+  return isRecord(payload) && looseEquals(payload.id, session.clientId());
 }
 
 /**
  * Asks, sends once, tells the server's answer in a message box, then reloads; declining sends nothing.
- * Without a telling answer the list is reloaded too, so the screen shows what the server holds.
+ * Without a telling answer the list is reloaded too, so the screen shows what the server holds. An answer
+ * that comes after a change of client does nothing.
  */
 async function confirmAndSend(
   question: string,
@@ -38,8 +42,8 @@ async function confirmAndSend(
   reload: () => Promise<void>,
 ) {
   if (!(await askToConfirm("Confirm", question))) return;
-  const outcome = await sendUserApi(path, fields, { intent: "order" });
-  if (outcome.status === "refused") return;
+  const outcome = await sendUserApi(path, fields, { intent: "order", key: newIntentKey() });
+  if (outcome.status === "refused" || outcome.status === "stale") return;
   if (outcome.status === "replied") await showMessage("", asText(outcome.reply.message));
   await reload();
 }
@@ -48,33 +52,29 @@ export default function PositionsScreen() {
   const tracker = useProfitLoss();
   const channel = useLiveChannel();
   const [, navigate] = useLocation();
-  const [state, setState] = useState(EMPTY);
-  const [loadState, setLoadState] = useState<LoadState>("loading");
-  // Until a load has succeeded the screen knows nothing of the account, not even that it is empty.
-  const [loadedOnce, setLoadedOnce] = useState(false);
   const actions = useOneRequest();
-  const latestLoad = useRef(0);
 
-  const load = useCallback(async () => {
-    const request = ++latestLoad.current;
-    setLoadState("loading");
+  const loadPositions = useCallback(async () => {
     const outcome = await sendUserApi("/load_position_v2");
-    // Loads can overlap (a data sync during a load): only the latest request's reply is shown.
-    if (request !== latestLoad.current) return;
-    if (outcome.status !== "replied") {
-      setLoadState("failed");
-      return;
-    }
-    tracker.resetTracker();
-    setState(readPositionsReply(outcome.reply));
-    setLoadState("ready");
-    setLoadedOnce(true);
-  }, [tracker]);
+    return outcome.status === "replied" ? readPositionsReply(outcome.reply) : undefined;
+  }, []);
+  // Loads can overlap (a data sync during a load): the hook keeps the newest reply.
+  const positions = useServerData(loadPositions, { reloadOnReturn: true });
+  const { reload: load } = positions;
+  const stillShown = useStillShown();
+  // After an action the list is loaded again, if the learner is still here to see it.
+  const reloadShown = useCallback(async () => {
+    if (stillShown()) await load();
+  }, [load, stillShown]);
+  // Until a load has succeeded the screen knows nothing of the account, not even that it is empty.
+  const state = positions.data ?? EMPTY;
 
-  useReloadOnReturn(() => void load());
+  // Each list is valued afresh: the rows of the new list report their own figures.
+  useLayoutEffect(() => {
+    if (positions.data) tracker.resetTracker();
+  }, [positions.data, tracker]);
 
   useEffect(() => {
-    void load();
     const offSync = channel.on("data_sync", (payload) => {
       if (isForThisClient(payload)) void load();
     });
@@ -85,7 +85,6 @@ export default function PositionsScreen() {
       else if (payload.type === "P") addNotification("Pending Passed Success", "success", 5000);
     });
     return () => {
-      latestLoad.current++;
       offSync();
       offUpdate();
     };
@@ -93,7 +92,7 @@ export default function PositionsScreen() {
 
   const openTicket = useCallback(
     (position: Position) => {
-      localStore.setJson("buysell", position);
+      handToTicket(position);
       navigate("/buysell");
     },
     [navigate],
@@ -106,14 +105,16 @@ export default function PositionsScreen() {
       const question = looseEquals(position.cf_status, 1)
         ? `Want to Cancel Carryforward ${symbol}`
         : `Want to Carryforward ${symbol}`;
-      void run(() => confirmAndSend(question, "/change_cf_status", { position_id: position.id }, load));
+      void run(() =>
+        confirmAndSend(question, "/change_cf_status", { position_id: position.id }, reloadShown),
+      );
     },
-    [load, run],
+    [reloadShown, run],
   );
 
   const squareOffAll = useCallback(() => {
-    void run(() => confirmAndSend("ARE YOU SURE SQ OFF ALL POSITION ?", "/sq_off_position", {}, load));
-  }, [load, run]);
+    void run(() => confirmAndSend("ARE YOU SURE SQ OFF ALL POSITION ?", "/sq_off_position", {}, reloadShown));
+  }, [reloadShown, run]);
 
   const keys = entryKeys(state.positions);
   return (
@@ -125,14 +126,14 @@ export default function PositionsScreen() {
         busy={actions.busy}
       />
       <ConnectionBar inline />
-      <LoadLine
-        // Reloads keep the list on show; only a load with nothing shown yet says it is loading.
-        state={loadState === "loading" && loadedOnce ? "ready" : loadState}
+      <LoadStatus
+        state={positions.state}
+        hasData={positions.data !== undefined}
         loadingText="Loading positions…"
         failedText="Positions could not be loaded."
         onRetry={() => void load()}
       />
-      {!loadedOnce ? null : state.positions.length === 0 ? (
+      {positions.data === undefined ? null : state.positions.length === 0 ? (
         <div className="positions-empty">
           <EmptyBoxIcon />
           <p>No active positions at the moment. Your holdings will appear here once you make some trades!</p>

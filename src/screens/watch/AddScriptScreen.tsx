@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from "react";
-import { NewestReply } from "../../lib/newestReply";
+import { useCallback, useEffect, useState } from "react";
 import { asText, isRecord } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
+import { useServerData } from "../../state/useServerData";
+import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";
 import { readScripts, type Script } from "./Script";
 import { type ScriptGroup, ScriptGroupPanel } from "./ScriptGroupPanel";
@@ -17,35 +18,29 @@ function readGroups(reply: unknown): ScriptGroup[] {
   });
 }
 
-/** The whole catalogue in named groups, searched by symbol; a tap adds a script to the current watchlist. */
-export function AddScriptScreen() {
-  const [watchlist, setWatchlist] = useState<readonly Script[]>([]);
-  const [groups, setGroups] = useState<ScriptGroup[]>([]);
-  const [query, setQuery] = useState("");
-  const shown = useRef(true);
-  const loads = useRef(new NewestReply());
+async function loadGroups(): Promise<ScriptGroup[] | undefined> {
+  const reply = await postUserApi("/load_all_scripts");
+  return reply ? readGroups(reply) : undefined;
+}
 
-  const loadWatchlist = useCallback(async () => {
-    const request = loads.current.next();
-    const reply = await postUserApi("/loadwatchlist", { filter: storedWatchIndex() });
-    // Loads overlap after quick adds: an older reply must not replace a newer one, but it still stands
-    // when the newer request fails.
-    if (!reply || !shown.current || !loads.current.take(request)) return;
-    const scripts = readScripts(reply.data);
-    storeWatch(scripts);
-    setWatchlist(scripts);
-  }, []);
+async function loadWatchlist(): Promise<Script[] | undefined> {
+  const reply = await postUserApi("/loadwatchlist", { filter: storedWatchIndex() });
+  return reply ? readScripts(reply.data) : undefined;
+}
+
+const NO_SCRIPTS: readonly Script[] = [];
+
+/** The whole catalogue in named groups, searched by symbol; a tap adds a script to the current watchlist. */
+export default function AddScriptScreen() {
+  const [query, setQuery] = useState("");
+  const groups = useServerData(loadGroups);
+  // Loads overlap after quick adds: the hook keeps the newest reply that came.
+  const watchlist = useServerData(loadWatchlist);
+  const { reload: reloadWatchlist } = watchlist;
 
   useEffect(() => {
-    shown.current = true;
-    void loadWatchlist();
-    void postUserApi("/load_all_scripts").then((reply) => {
-      if (reply && shown.current) setGroups(readGroups(reply));
-    });
-    return () => {
-      shown.current = false;
-    };
-  }, [loadWatchlist]);
+    if (watchlist.data) storeWatch(watchlist.data);
+  }, [watchlist.data]);
 
   const addScript = useCallback(
     async (script: Script) => {
@@ -54,9 +49,9 @@ export function AddScriptScreen() {
         { script, index: storedWatchIndex() },
         { intent: "action" },
       );
-      if (reply && shown.current) await loadWatchlist();
+      if (reply) await reloadWatchlist();
     },
-    [loadWatchlist],
+    [reloadWatchlist],
   );
 
   return (
@@ -73,14 +68,20 @@ export function AddScriptScreen() {
         />
       </div>
       <div className="list-screen-body">
-        {groups.map((group, position) => (
+        <LoadStatus
+          state={groups.state}
+          hasData={groups.data !== undefined}
+          onRetry={() => void groups.reload()}
+          failedText="The scripts could not be loaded."
+        />
+        {(groups.data ?? []).map((group, position) => (
           <ScriptGroupPanel
             // The groups are loaded once and never reordered, so the position is a stable key.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             key={position}
             group={group}
             query={query}
-            watchlist={watchlist}
+            watchlist={watchlist.data ?? NO_SCRIPTS}
             onAdd={(script) => void addScript(script)}
           />
         ))}

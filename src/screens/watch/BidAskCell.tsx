@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from "react";
 import { toDecimal } from "../../lib/numbers";
 import { asText, looseEquals } from "../../lib/values";
-import { cancelDisplayUpdate, onDisplayUpdate } from "../../net/displayUpdates";
+import { cancelDisplayUpdate, onDisplayUpdate } from "../../net/live/displayUpdates";
 import { flashClock } from "./flashClock";
 
 export type FlashTone = "rest" | "up" | "down";

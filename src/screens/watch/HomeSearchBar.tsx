@@ -1,6 +1,6 @@
 import { useLocation } from "wouter";
 import { PlusIcon, SlidersIcon } from "../../ui/icons";
-import { WalletChip } from "../funds/WalletChip";
+import { WalletChip } from "./WalletChip";
 
 export interface HomeSearchBarProps {
   query: string;

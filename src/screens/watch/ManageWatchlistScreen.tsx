@@ -1,9 +1,10 @@
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { entryKeys } from "../../lib/entryKeys";
 import { looseEquals } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
-import { ReorderIcon, TrashIcon } from "../../ui/icons";
+import { SwapIcon, TrashIcon } from "../../ui/icons";
 import { PageHeader } from "../../ui/PageHeader";
-import { entryKeys, type Script } from "./Script";
+import type { Script } from "./Script";
 import { ScriptActionRow } from "./ScriptLine";
 import { storedWatch, storeWatch } from "./watchlistStore";
 import "./watch.css";
@@ -17,7 +18,7 @@ type Mode = "remove" | "rearrange";
  * The last loaded watchlist (`watch`), to take scripts out of or to put in a new order by dragging. Each
  * change is shown and written to `watch` at once, before the server answers.
  */
-export function ManageWatchlistScreen() {
+export default function ManageWatchlistScreen() {
   const [mode, setMode] = useState<Mode>("remove");
   const [list, setList] = useState<readonly Script[]>(storedWatch);
   const shown = useRef(true);
@@ -60,7 +61,7 @@ export function ManageWatchlistScreen() {
       aria-label={mode === "remove" ? "Rearrange" : "Remove"}
       onClick={switchMode}
     >
-      {mode === "remove" ? <ReorderIcon /> : <TrashIcon />}
+      {mode === "remove" ? <SwapIcon /> : <TrashIcon />}
     </button>
   );
 

@@ -1,6 +1,7 @@
-import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { asText, isRecord } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
+import { useServerData } from "../../state/useServerData";
 import { useSeen } from "../../ui/useSeen";
 
 /** Pixels per second, right to left. */
@@ -10,6 +11,13 @@ interface NewsItem {
   news_type: string;
   news: string;
 }
+
+async function loadNews(): Promise<NewsItem[] | undefined> {
+  const reply = await postUserApi("/loadnews");
+  return reply ? readNews(reply) : undefined;
+}
+
+const NO_NEWS: NewsItem[] = [];
 
 function readNews(reply: unknown): NewsItem[] {
   if (!isRecord(reply) || !Array.isArray(reply.data)) return [];
@@ -46,23 +54,13 @@ function useTravel(strip: RefObject<HTMLElement | null>, line: RefObject<HTMLEle
  * runs without the page's main thread.
  */
 export function NewsTicker() {
-  const [items, setItems] = useState<NewsItem[]>([]);
+  const items = useServerData(loadNews).data ?? NO_NEWS;
   const [held, setHeld] = useState(false);
   const strip = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLDivElement>(null);
   const { from, to } = useTravel(strip, line);
   const seen = useSeen(strip);
   const still = held || !seen;
-
-  useEffect(() => {
-    let shown = true;
-    void postUserApi("/loadnews").then((reply) => {
-      if (shown && reply) setItems(readNews(reply));
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
 
   const style = {
     "--ticker-from": `${from}px`,

@@ -1,9 +1,9 @@
 import { act, render, screen, within } from "@testing-library/react";
 import { Profiler, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DISPLAY_INTERVAL_MS } from "../../net/displayUpdates";
-import { LiveChannel } from "../../net/LiveChannel";
-import { LiveChannelProvider } from "../../net/live";
+import { DISPLAY_INTERVAL_MS } from "../../net/live/displayUpdates";
+import { LiveChannel } from "../../net/live/LiveChannel";
+import { LiveChannelProvider } from "../../net/live/LiveChannelProvider";
 import { FakeSocket } from "../../test/fakes";
 import { QuoteRow } from "./QuoteRow";
 import type { Script } from "./Script";

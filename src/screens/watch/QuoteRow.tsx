@@ -1,11 +1,11 @@
 import { memo, useMemo, useRef } from "react";
 import { formatExpiry, formatTickTime } from "../../lib/dates";
 import { asText } from "../../lib/values";
+import { changeFigures } from "../../state/quotes/QuoteState";
+import { useQuote } from "../../state/quotes/useQuote";
 import { BidAskCell } from "./BidAskCell";
-import { changeFigures } from "./QuoteState";
 import { quoteRowName } from "./quoteRowName";
 import type { Script } from "./Script";
-import { useQuote } from "./useQuote";
 import "./watch.css";
 
 export interface QuoteRowProps {

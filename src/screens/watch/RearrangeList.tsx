@@ -17,8 +17,9 @@ import {
   verticalListSortingStrategy,
 } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
+import { entryKeys } from "../../lib/entryKeys";
 import { GripIcon } from "../../ui/icons";
-import { entryKeys, type Script } from "./Script";
+import type { Script } from "./Script";
 import { ScriptLine } from "./ScriptLine";
 
 /** A press must be held this long on an item before it is picked up; a shorter one picks nothing up. */

@@ -1,7 +1,8 @@
 import { useState } from "react";
+import { entryKeys } from "../../lib/entryKeys";
 import { asText } from "../../lib/values";
 import { ChevronIcon, PlusIcon } from "../../ui/icons";
-import { entryKeys, type Script } from "./Script";
+import type { Script } from "./Script";
 import { ScriptActionRow } from "./ScriptLine";
 
 /** Searching by symbol starts at two characters; below that every group shows whole and closed. */

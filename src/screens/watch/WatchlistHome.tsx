@@ -8,7 +8,7 @@ import { storedTab, storeTab, TAB_NUMBERS, type TabNumber } from "./watchlistSto
 import "./watch.css";
 
 /** The signed-in start screen: search, news, the three watchlist tabs and the chosen list, live. */
-export function WatchlistHome() {
+export default function WatchlistHome() {
   const [tab, setTab] = useState<TabNumber>(storedTab);
   const [query, setSearchQuery] = useState("");
   const [fieldLayer, setFieldLayer] = useState<HTMLDivElement | null>(null);

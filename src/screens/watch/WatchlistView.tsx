@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo } from "react";
 import { useLocation } from "wouter";
+import { entryKeys } from "../../lib/entryKeys";
 import { asText } from "../../lib/values";
 import { sendUserApi } from "../../net/envelopes";
-import { useReloadOnReturn } from "../../state/connection/ConnectionProvider";
-import { localStore } from "../../state/LocalStore";
-import { LoadLine, type LoadState } from "../../ui/LoadLine";
+import { handToTicket } from "../../state/session/handover";
+import { useServerData } from "../../state/useServerData";
+import { LoadStatus } from "../../ui/LoadStatus";
 import { QuoteRow } from "./QuoteRow";
-import { entryKeys, readScripts, type Script } from "./Script";
+import { readScripts, type Script } from "./Script";
 import { forgetWatch, storeWatch, storeWatchIndex, type TabNumber } from "./watchlistStore";
 
 const NO_SCRIPTS: readonly Script[] = [];
@@ -27,47 +28,34 @@ export function filterBySymbolDisplay(scripts: readonly Script[], query: string)
  */
 export function WatchlistView({ tab, query }: { tab: TabNumber; query: string }) {
   const [, navigate] = useLocation();
-  const [scripts, setScripts] = useState<readonly Script[]>(NO_SCRIPTS);
-  const [loadState, setLoadState] = useState<LoadState>("loading");
-  const [loadedOnce, setLoadedOnce] = useState(false);
-  const latestLoad = useRef(0);
   const index = tab - 1;
 
-  const load = useCallback(async () => {
-    const request = ++latestLoad.current;
-    setLoadState("loading");
+  const loadTab = useCallback(async () => {
     const outcome = await sendUserApi("/loadwatchlist", { filter: index });
-    if (request !== latestLoad.current) return;
-    if (outcome.status !== "replied") {
-      setLoadState("failed");
-      return;
-    }
-    const loaded = readScripts(outcome.reply.data);
-    storeWatch(loaded);
-    storeWatchIndex(index);
-    setScripts(loaded);
-    setLoadState("ready");
-    setLoadedOnce(true);
+    if (outcome.status !== "replied") return undefined;
+    return readScripts(outcome.reply.data);
   }, [index]);
+  // Loaded again after a long absence; rows of the entries that stay keep their quotes and listeners.
+  const watchlist = useServerData(loadTab, { reloadOnReturn: true });
+  const scripts = watchlist.data ?? NO_SCRIPTS;
 
   useEffect(() => {
     storeWatchIndex(index);
     forgetWatch();
-    void load();
-    return () => {
-      latestLoad.current++;
-    };
-  }, [index, load]);
+  }, [index]);
 
-  // Loaded again after a long absence; rows of the entries that stay keep their quotes and listeners.
-  useReloadOnReturn(() => void load());
+  useEffect(() => {
+    if (watchlist.data === undefined) return;
+    storeWatch(watchlist.data);
+    storeWatchIndex(index);
+  }, [watchlist.data, index]);
 
   const shown = useMemo(() => filterBySymbolDisplay(scripts, query), [scripts, query]);
   const keys = useMemo(() => entryKeys(shown), [shown]);
 
   const openTicket = useCallback(
     (script: Script) => {
-      localStore.setJson("buysell", script);
+      handToTicket(script);
       navigate("/buysell");
     },
     [navigate],
@@ -75,12 +63,12 @@ export function WatchlistView({ tab, query }: { tab: TabNumber; query: string })
 
   return (
     <div className="watchlist-view" data-testid="watchlist">
-      <LoadLine
-        // A reload keeps the rows on show; only a list not yet loaded says it is loading.
-        state={loadState === "loading" && loadedOnce ? "ready" : loadState}
+      <LoadStatus
+        state={watchlist.state}
+        hasData={watchlist.data !== undefined}
         loadingText="Loading watchlist…"
         failedText="This watchlist could not be loaded."
-        onRetry={() => void load()}
+        onRetry={() => void watchlist.reload()}
       />
       {shown.map((script, position) => (
         <QuoteRow key={keys[position]} script={script} onOpen={openTicket} />

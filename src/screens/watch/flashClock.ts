@@ -17,11 +17,6 @@ export class FlashClock {
     return () => this.release(end);
   }
 
-  /** How many holds are running: the lit cells. */
-  get size(): number {
-    return this.due.size;
-  }
-
   private release(end: () => void): void {
     this.due.delete(end);
     if (this.due.size === 0 && this.timer !== undefined) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { changeFigures } from "./QuoteState";
+import { changeFigures } from "../../state/quotes/QuoteState";
 import { quoteRowName } from "./quoteRowName";
 
 const row = (expiry: string, ltp?: unknown, close?: unknown, bid?: unknown, ask?: unknown) => ({

@@ -1,5 +1,5 @@
 import { asText } from "../../lib/values";
-import type { ChangeFigures } from "./QuoteState";
+import type { ChangeFigures } from "../../state/quotes/QuoteState";
 
 export interface QuoteRowNameParts {
   symbol: unknown;

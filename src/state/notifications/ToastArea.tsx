@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { displayTime, type ToastType } from "./NotificationCenter";
-import { useNotificationCenter, useNotifications } from "./notify";
+import { useNotificationCenter, useToasts } from "./NotificationCenterProvider";
 
 function toastClass(type: ToastType): string {
   return type === "error" || type === "warning" ? type : "success";
@@ -12,7 +12,7 @@ function toastClass(type: ToastType): string {
  */
 export function ToastArea() {
   const center = useNotificationCenter();
-  const toasts = useNotifications();
+  const toasts = useToasts();
 
   useEffect(() => {
     if (toasts.length === 0) return;

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vite
 import { hydratedStore } from "../../test/fakes";
 import { LocalStore } from "../LocalStore";
 import { NotificationCenter } from "./NotificationCenter";
-import { NotificationProvider } from "./notify";
+import { NotificationCenterProvider } from "./NotificationCenterProvider";
+import { addNotification, notificationCenter } from "./notify";
 import { ToastArea } from "./ToastArea";
 
 let store: LocalStore;
@@ -21,9 +22,9 @@ afterEach(() => vi.useRealTimers());
 function renderCenter(now?: () => number) {
   const center = new NotificationCenter({ store, playSound, now });
   render(
-    <NotificationProvider center={center}>
+    <NotificationCenterProvider center={center}>
       <ToastArea />
-    </NotificationProvider>,
+    </NotificationCenterProvider>,
   );
   return center;
 }
@@ -130,5 +131,17 @@ describe("ToastArea", () => {
     now = new Date("2026-12-24T06:30:00").getTime();
     act(() => vi.advanceTimersByTime(86_400_000));
     expect(shown()).toEqual([]);
+  });
+
+  it("shows a toast raised from outside the views before they were drawn", () => {
+    addNotification("Raised at start-up", "error");
+    render(
+      <NotificationCenterProvider>
+        <ToastArea />
+      </NotificationCenterProvider>,
+    );
+    expect(shown()).toEqual(["Raised at start-up"]);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(notificationCenter.notifications()).toEqual([]);
   });
 });

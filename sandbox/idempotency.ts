@@ -1,0 +1,83 @@
+/** How long a request's key is remembered: a repeat within a day is the same intent. */
+export const KEY_LIFETIME_MS = 86_400_000;
+
+/** A reply as it went out (or would have, had the connection not been cut). */
+export interface KeptReply {
+  status: number;
+  contentType: string;
+  body: string;
+}
+
+export type KeyLookup =
+  | { kind: "new" }
+  /** A repeat of a request already answered: answer it the same way and act on nothing. */
+  | { kind: "repeat"; reply: KeptReply }
+  /** A repeat whose first request is still being handled: its reply, once there is one. */
+  | { kind: "in-flight"; reply: Promise<KeptReply | undefined> }
+  /** The key of another request (another path or body): a client's mistake, never replayed. */
+  | { kind: "mismatch" };
+
+interface Entry {
+  at: number;
+  /** What the first request sent, so a key is never taken for a different request. */
+  request: string;
+  reply?: KeptReply;
+  settled: Promise<KeptReply | undefined>;
+  settle: (reply: KeptReply | undefined) => void;
+}
+
+/**
+ * The replies of requests that carried an `Idempotency-Key`, by key, for a day. The first request with a
+ * key is handled; a repeat of it (the browser re-sends a POST whose connection closed unanswered, with
+ * the same header) gets the first reply again and books nothing.
+ */
+export class IdempotentReplies {
+  private readonly entries = new Map<string, Entry>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** Looks the key up; a new key is claimed for this request, whose reply `keep` must then record. */
+  claim(key: string, path: string, body: unknown): KeyLookup {
+    this.forgetLapsed();
+    const request = `${path} ${JSON.stringify(body ?? null)}`;
+    const entry = this.entries.get(key);
+    if (entry) {
+      if (entry.request !== request) return { kind: "mismatch" };
+      return entry.reply
+        ? { kind: "repeat", reply: entry.reply }
+        : { kind: "in-flight", reply: entry.settled };
+    }
+    let settle: (reply: KeptReply | undefined) => void = () => {};
+    const settled = new Promise<KeptReply | undefined>((resolve) => {
+      settle = resolve;
+    });
+    this.entries.set(key, { at: this.now(), request, settled, settle });
+    return { kind: "new" };
+  }
+
+  /** The first reply of a claimed key. */
+  keep(key: string, reply: KeptReply): void {
+    const entry = this.entries.get(key);
+    if (!entry || entry.reply) return;
+    entry.reply = reply;
+    entry.settle(reply);
+  }
+
+  /** A claimed key whose request was never acted on (dropped before its handler ran) is free again. */
+  release(key: string): void {
+    const entry = this.entries.get(key);
+    if (!entry || entry.reply) return;
+    this.entries.delete(key);
+    entry.settle(undefined);
+  }
+
+  clear(): void {
+    for (const key of [...this.entries.keys()]) this.release(key);
+    this.entries.clear();
+  }
+
+  private forgetLapsed(): void {
+    const oldest = this.now() - KEY_LIFETIME_MS;
+    for (const [key, entry] of this.entries) if (entry.at < oldest && entry.reply) this.entries.delete(key);
+  }
+}

@@ -1,2 +1,0 @@
-/** The glyph before every balance. */
-export const CURRENCY = "₹";

@@ -1,0 +1,28 @@
+import { asText } from "../../lib/values";
+import type { GuardedControlProps } from "../../ui/useOneRequest";
+import { heldSide, type Overview } from "./useOverview";
+
+/** The position held in the script, with the control that closes it; nothing without a position. */
+export function ClosePanel({
+  overview,
+  close,
+}: {
+  overview: Overview | undefined;
+  close: GuardedControlProps;
+}) {
+  const holding = heldSide(overview);
+  if (!holding) return null;
+  return (
+    <div className="close-panel">
+      <span className="close-panel-position">
+        <span className="overview-strip-name">Position</span>
+        <span className={holding === "buy" ? "gain" : "loss"} data-testid="held-position">
+          {holding === "sell" ? "-" : ""} {asText(overview?.qty_type)}
+        </span>
+      </span>
+      <button type="button" className="chip ripple" {...close}>
+        CLOSE POSITION
+      </button>
+    </div>
+  );
+}

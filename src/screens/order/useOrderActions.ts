@@ -1,0 +1,82 @@
+import { newIntentKey } from "../../lib/intentKey";
+import { asText, type JsonRecord, looseEquals } from "../../lib/values";
+import { sendTradeApi } from "../../net/envelopes";
+import { useConnection } from "../../net/live/ConnectionProvider";
+import { askToConfirm } from "../../platform";
+import { addNotification } from "../../state/notifications/notify";
+import { type OneRequest, useOneRequest } from "../../ui/useOneRequest";
+import { useStillShown } from "../../ui/useStillShown";
+import type { OrderMode } from "./ModeChips";
+import { sizeOf } from "./ticketRules";
+import type { Overview } from "./useOverview";
+
+/** Asked before a market order while the prices on screen are not live; a pending order names its price. */
+export const NOT_LIVE_QUESTION = "Prices are not live. Place the order anyway?";
+
+export interface OrderInputs {
+  record: JsonRecord;
+  mode: OrderMode;
+  sizeText: string;
+  priceText: string;
+  overview: Overview | undefined;
+  /** Loads the overview again; resolves once it has been handled. */
+  reloadOverview: () => Promise<void>;
+}
+
+export interface OrderActions {
+  /** BUY, SELL and CLOSE POSITION share one guard: one order in flight at a time. */
+  guard: OneRequest;
+  place: (ud: "0" | "1") => Promise<void> | undefined;
+  closePosition: () => Promise<void>;
+}
+
+/** The ticket's orders: market and pending orders of the entered size, and closing the held position. */
+export function useOrderActions({
+  record,
+  mode,
+  sizeText,
+  priceText,
+  overview,
+  reloadOverview,
+}: OrderInputs): OrderActions {
+  const connection = useConnection();
+  const guard = useOneRequest();
+  const stillShown = useStillShown();
+
+  /**
+   * Sent once; the guard stays up until the overview has been loaded again, so the next tap is made on
+   * the figures the server now holds. With no telling whether the gateway acted, the overview is loaded
+   * too, so the ticket shows whether the order went through. With `question`, sent only once the client
+   * has agreed to it.
+   */
+  async function sendOrder(path: string, fields: Record<string, unknown>, question?: string) {
+    if (question !== undefined && !(await askToConfirm("Confirm", question))) return;
+    const outcome = await sendTradeApi(path, fields, { key: newIntentKey() });
+    if (outcome.status === "refused" || outcome.status === "stale") return;
+    if (outcome.status === "replied") addNotification(asText(outcome.reply.msg), "success");
+    if (stillShown()) await reloadOverview();
+  }
+
+  function place(ud: "0" | "1") {
+    if (!(sizeOf(sizeText) > 0)) {
+      addNotification("Qty Require Greater Then 0", "error");
+      return undefined;
+    }
+    const fields = { m_code: record.script_id, order: sizeText, ud, segi: record.script_type };
+    if (mode === "pending") return sendOrder("pending", { ...fields, at_price: priceText });
+    return sendOrder("directtrade", fields, connection.isLive() ? undefined : NOT_LIVE_QUESTION);
+  }
+
+  async function closePosition() {
+    if (!(await askToConfirm("Confirm", "ARE YOU SURE SQ OFF ALL POSITION ?"))) return;
+    if (!overview) return;
+    await sendOrder("sqoffposition", {
+      m_code: record.script_id,
+      order: overview.qty,
+      ud: looseEquals(overview.buy_sell, 1) ? "0" : "1",
+      segi: record.script_type,
+    });
+  }
+
+  return { guard, place, closePosition };
+}

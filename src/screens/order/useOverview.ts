@@ -1,0 +1,39 @@
+import { useCallback } from "react";
+import { asText, isRecord, type JsonRecord, looseEquals } from "../../lib/values";
+import { type ApiReply, sendUserApi } from "../../net/envelopes";
+import { type ServerData, useServerData } from "../../state/useServerData";
+
+/** The client's position in the ticket's script as "/loadpositionoverview" reports it. */
+export type Overview = ApiReply;
+
+/**
+ * The overview of the ticket's script, loaded when the ticket opens, after every order and after a long
+ * absence. A record without a script id or segment has nothing to ask for.
+ */
+export function useOverview(record: JsonRecord): ServerData<Overview> {
+  const askable = record.script_id !== undefined && record.script_type !== undefined;
+  const load = useCallback(async () => {
+    const outcome = await sendUserApi("/loadpositionoverview", {
+      script_id: record.script_id,
+      segment: record.script_type,
+      symbol: record.symbol_display,
+    });
+    return outcome.status === "replied" ? outcome.reply : undefined;
+  }, [record]);
+  return useServerData(askable ? load : undefined, { reloadOnReturn: true });
+}
+
+/** The server's figures of the strip under the prices, in its order. */
+export function overviewEntries(overview: Overview | undefined): { name: string; value: string }[] {
+  if (!overview || !Array.isArray(overview.qty_array)) return [];
+  return overview.qty_array
+    .filter(isRecord)
+    .map((entry) => ({ name: asText(entry.name), value: asText(entry.value) }));
+}
+
+/** Which way the client holds the script, if at all: side 0 is a buy, 1 a sell. */
+export function heldSide(overview: Overview | undefined): "buy" | "sell" | undefined {
+  if (looseEquals(overview?.buy_sell, 0)) return "buy";
+  if (looseEquals(overview?.buy_sell, 1)) return "sell";
+  return undefined;
+}

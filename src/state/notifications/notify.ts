@@ -1,0 +1,13 @@
+import { localStore } from "../LocalStore";
+import { NotificationCenter, playNotificationSound, type ToastType } from "./NotificationCenter";
+
+/** The app's one notification centre: it exists from the first import, so no toast asked for early is lost. */
+export const notificationCenter = new NotificationCenter({
+  store: localStore,
+  playSound: playNotificationSound,
+});
+
+/** Shows a toast from anywhere in the client, including code outside the screens. */
+export function addNotification(message: string, type: ToastType, time?: number): number {
+  return notificationCenter.addNotification(message, type, time);
+}

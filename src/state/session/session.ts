@@ -1,0 +1,134 @@
+import { asText, isRecord, type JsonRecord } from "../../lib/values";
+import { type LocalStore, localStore } from "../LocalStore";
+
+/** How long the profile hub's Logout and a deleted account leave the screen on show before signing out. */
+export const LOGOUT_DELAY_MS = 200;
+
+/** The members of a login reply that sign a client in. */
+export interface SignInReply {
+  readonly jwt?: unknown;
+  readonly sv?: unknown;
+  readonly users_id?: unknown;
+  readonly users?: unknown;
+}
+
+export interface SignOutOptions {
+  /** Leave the screen on show for `LOGOUT_DELAY_MS` before the signed-out screens replace it. */
+  delayed?: boolean;
+}
+
+function storedText(value: unknown): string {
+  return typeof value === "string" || typeof value === "number" ? String(value) : "";
+}
+
+/**
+ * Who is signed in: the signed-in flag, the credentials of the login reply and the ways in and out. The
+ * flag lives in the store under "isLoggedIn" and is read back from it whenever the store is loaded, so a
+ * client signed in when the app closed starts signed in. Every way out goes through `signOut`, the one
+ * place that empties the store.
+ *
+ * Each sign-in and sign-out begins a new period, numbered by `period()`: work started for one client
+ * compares the number when its answer comes, so nothing of it reaches the client after them.
+ */
+export class Session {
+  private flag = false;
+  private periodNumber = 0;
+  private readonly listeners = new Set<() => void>();
+  private readonly entryListeners = new Set<() => void>();
+
+  constructor(private readonly store: LocalStore) {
+    store.onHydrated(() => {
+      this.flag = store.getItem("isLoggedIn") === "true";
+      store.setItem("isLoggedIn", this.flag ? "true" : "false");
+      this.periodNumber++;
+      this.emit();
+      if (this.flag) for (const listener of [...this.entryListeners]) listener();
+    });
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Runs `listener` at every entry into the signed-in state: a sign-in, or a start signed in. */
+  onSignedIn(listener: () => void): () => void {
+    this.entryListeners.add(listener);
+    return () => this.entryListeners.delete(listener);
+  }
+
+  readonly isLoggedIn = (): boolean => this.flag;
+
+  /** The number of the current sign-in or sign-out period; it changes with every change of client. */
+  readonly period = (): number => this.periodNumber;
+
+  /**
+   * Sets the signed-in flag and writes it to the store. Written even when it does not change: several
+   * calls refused with "Logout" each clear the store, and the flag must survive the last clear.
+   */
+  setIsLoggedIn(value: boolean): void {
+    this.store.setItem("isLoggedIn", value ? "true" : "false");
+    if (value === this.flag) return;
+    this.flag = value;
+    this.periodNumber++;
+    this.emit();
+    if (value) for (const listener of [...this.entryListeners]) listener();
+  }
+
+  /** Keeps the credentials of a login reply, in the order the rest of the client expects them, then signs in. */
+  signIn(reply: SignInReply): void {
+    this.store.setItem("token", storedText(reply.jwt));
+    this.store.setItem("server", storedText(reply.sv));
+    this.store.setItem("client", storedText(reply.users_id));
+    this.store.setJson("client_details", reply.users ?? null);
+    this.setIsLoggedIn(true);
+  }
+
+  /** Empties the store, then sets the flag: at once, or after a short delay the caller asks for. */
+  signOut({ delayed = false }: SignOutOptions = {}): void {
+    this.store.clear();
+    if (!delayed) {
+      this.setIsLoggedIn(false);
+      return;
+    }
+    // Not cancelled when the screen goes: the store is already empty, so the sign-out must follow.
+    const period = this.periodNumber;
+    window.setTimeout(() => {
+      if (this.periodNumber === period) this.setIsLoggedIn(false);
+    }, LOGOUT_DELAY_MS);
+  }
+
+  /** The signed-in client's record as the login reply gave it. */
+  clientDetails(): JsonRecord | undefined {
+    const details = this.store.getJson("client_details");
+    return isRecord(details) ? details : undefined;
+  }
+
+  /** The name the screens' headers show. */
+  clientName(): string {
+    return asText(this.clientDetails()?.username);
+  }
+
+  clientId(): string | null {
+    return this.store.getItem("client");
+  }
+
+  token(): string | null {
+    return this.store.getItem("token");
+  }
+
+  serverCode(): string | null {
+    return this.store.getItem("server");
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const session = new Session(localStore);
+
+/** Sets the signed-in flag from anywhere; `signOut` empties the store before calling it with false. */
+export function setIsLoggedIn(value: boolean): void {
+  session.setIsLoggedIn(value);
+}

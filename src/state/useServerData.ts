@@ -1,0 +1,107 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useReloadOnReturn } from "../net/live/ConnectionProvider";
+import type { LoadState } from "../ui/LoadStatus";
+
+/** A view's server data as `useServerData` holds it. */
+export interface ServerData<T> {
+  /** How the newest request stands. */
+  state: LoadState;
+  /** The newest good data of the current subject; undefined until one of its loads succeeded. */
+  data: T | undefined;
+  /** Loads again (a retry, after an action); resolves once this request is settled. Never rejects. */
+  reload: () => Promise<void>;
+}
+
+export interface ServerDataOptions {
+  /**
+   * What is loaded, when a view loads one of several things (a period of the trades): a change loads the
+   * new subject at once, and the data of another subject is never shown under it.
+   */
+  subject?: string;
+  /** Load again when the app returns from a long absence (see `useReloadOnReturn`). */
+  reloadOnReturn?: boolean;
+}
+
+/** The requests of one subject: how many were sent, and the newest whose data was taken. */
+interface Requests {
+  readonly subject: string;
+  sent: number;
+  taken: number;
+}
+
+interface Held<T> {
+  subject: string;
+  state: LoadState;
+  data: T | undefined;
+}
+
+/**
+ * The one way a view loads its server data, when it is shown (and again on `reload`). `load` yields the
+ * data, or undefined when the call failed (a failure the envelopes have already said).
+ *
+ * The rule for overlapping requests: every request is numbered. A reply is taken unless the reply to a
+ * later request has been taken already, so a reply to an older request never replaces a newer one's data.
+ * A request that fails keeps the last good data on show, and `state` (which follows the newest request)
+ * says it was not refreshed. Nothing is taken after the view has gone or its subject has changed.
+ * Without `load` (a view with nothing it can ask for) nothing is sent and the state is "ready".
+ */
+export function useServerData<T>(
+  load: (() => Promise<T | undefined>) | undefined,
+  { subject = "", reloadOnReturn = false }: ServerDataOptions = {},
+): ServerData<T> {
+  const [held, setHeld] = useState<Held<T>>(() => ({
+    subject,
+    state: load ? "loading" : "ready",
+    data: undefined,
+  }));
+  const latestLoad = useRef(load);
+  latestLoad.current = load;
+  const requests = useRef<Requests>({ subject, sent: 0, taken: 0 });
+
+  const reload = useCallback(async () => {
+    const loader = latestLoad.current;
+    if (!loader) return;
+    const own = requests.current;
+    const request = ++own.sent;
+    setHeld((current) => (current.state === "loading" ? current : { ...current, state: "loading" }));
+    let data: T | undefined;
+    try {
+      data = await loader();
+    } catch {
+      data = undefined;
+    }
+    if (own !== requests.current) return;
+    const taken = data !== undefined && request > own.taken;
+    if (taken) own.taken = request;
+    const latest = request === own.sent;
+    if (!taken && !latest) return;
+    setHeld((current) => ({
+      subject: own.subject,
+      data: taken ? data : current.data,
+      state: latest ? (data !== undefined ? "ready" : "failed") : current.state,
+    }));
+  }, []);
+
+  useEffect(() => {
+    requests.current = { subject, sent: 0, taken: 0 };
+    setHeld((current) =>
+      current.subject === subject ? current : { subject, state: "loading", data: undefined },
+    );
+    void reload();
+    return () => {
+      // Whatever is still on its way belongs to a view or a subject that has gone.
+      requests.current = { subject, sent: 0, taken: 0 };
+    };
+  }, [subject, reload]);
+
+  useReloadOnReturn(() => {
+    if (reloadOnReturn) void reload();
+  });
+
+  const current = held.subject === subject;
+  return {
+    state: current ? held.state : "loading",
+    data: current ? held.data : undefined,
+    reload,
+  };
+}
