@@ -19,17 +19,23 @@ function benchPagesWithoutPolicy(): Plugin {
   };
 }
 
+export interface BuildOptions {
+  /** React's profiling build in place of the production one, for counting commits. */
+  profiling?: boolean;
+  /** The benchmark's own pages beside the app (they then share chunks with it). */
+  pages?: boolean;
+  /** Minified unless profiling: the profiling build keeps component names readable in the tree. */
+  minify?: boolean;
+}
+
 /**
- * The app's production build with the sandbox settings, and the benchmark's own pages beside it; with
- * `profiling`, the same with React's profiling build, unminified, for counting commits. Without
- * `pages`, the app alone, chunked exactly as its own build is (pages built beside it share chunks).
+ * The app's production build with the sandbox settings, by default with the benchmark's own pages
+ * beside it; without them, the app alone, chunked exactly as its own build is.
  */
 export async function buildApp(
   root: string,
   outDir: string,
-  profiling: boolean,
-  pages = true,
-  minify = !profiling,
+  { profiling = false, pages = true, minify = !profiling }: BuildOptions = {},
 ): Promise<void> {
   await build({
     root,
@@ -43,8 +49,6 @@ export async function buildApp(
     build: {
       outDir,
       emptyOutDir: true,
-      // Component names stay readable in the profiling build, so the rows can be told apart in the
-      // committed tree.
       minify,
       rolldownOptions: pages
         ? {

@@ -236,7 +236,7 @@ async function baselineBuild(revision: string, out: string): Promise<Build> {
   try {
     symlinkSync(`${ROOT}node_modules`, `${source}/node_modules`);
     const dir = `${out}/baseline`;
-    await buildApp(`${source}/`, dir, false, false);
+    await buildApp(`${source}/`, dir, { pages: false });
     return { label: `before (${revision})`, dir, size: startUpScript(dir) };
   } finally {
     git("worktree", "remove", "--force", source);

@@ -43,8 +43,8 @@ const BUILD_DIRS: Record<BuildKind, string> = {
 async function buildKind(kind: BuildKind): Promise<void> {
   const dir = BUILD_DIRS[kind];
   if (kind === "one") await buildOnePage(ROOT, dir);
-  else if (kind === "readable") await buildApp(ROOT, dir, false, false, false);
-  else await buildApp(ROOT, dir, kind === "profiling", kind !== "shipped");
+  else if (kind === "readable") await buildApp(ROOT, dir, { pages: false, minify: false });
+  else await buildApp(ROOT, dir, { profiling: kind === "profiling", pages: kind !== "shipped" });
 }
 
 export interface Bench {
