@@ -31,7 +31,9 @@ try {
   const lines = [
     ...sectionHead("aims", started, machine, QUICK ? "npm run bench:quick" : "npm run bench"),
     "",
-    ...ran.flatMap(({ scenario, aims }) => [`**${scenario.title}**`, "", ...aimLines(aims), ""]),
+    ...ran
+      .filter(({ aims }) => aims.length > 0)
+      .flatMap(({ scenario, aims }) => [`**${scenario.title}**`, "", ...aimLines(aims), ""]),
     ...failed.map((scenario) => `**${scenario.title}**: the scenario failed; no figures.\n`),
   ];
   recordSection(ROOT, "aims", lines.join("\n"));
