@@ -15,54 +15,65 @@ const SHARED_MODULE = "1 kB";
 /** Per chunk, by name; chunks of the same name (the phone plugins' web parts) each hold to it. */
 const CHUNKS = {
   // Screens
-  SignedInRoutes: "1.5 kB",
+  SignedInRoutes: "1.6 kB",
   WatchlistHome: "3.8 kB",
-  PositionsScreen: "4 kB",
-  OrderTicket: "2.5 kB",
+  PositionsScreen: "4.8 kB",
+  // With the receipt, the risk lines before the tap and "Fix and retry".
+  OrderTicket: "4.9 kB",
   AddScriptScreen: "1.3 kB",
   ManageWatchlistScreen: "1 kB",
   ChangePasswordScreen: "0.7 kB",
   ForgotPasswordScreen: "0.8 kB",
   RegisterScreen: "0.8 kB",
   DemoScreen: "1 kB",
-  PendingOrdersScreen: "1.8 kB",
-  ModifyPendingScreen: "1.5 kB",
-  RejectionLogsScreen: "0.8 kB",
+  PendingOrdersScreen: "1.9 kB",
+  ModifyPendingScreen: "1.8 kB",
+  RejectionLogsScreen: "0.9 kB",
+  ActivityScreen: "1.2 kB",
   ProfileHub: "2.3 kB",
   TxnHistoryScreen: "1.2 kB",
   TradesScreen: "17 kB",
   AccountScreen: "1.4 kB",
   BillDownloadScreen: "0.6 kB",
-  WithdrawScreen: "2.1 kB",
+  WithdrawScreen: "2.2 kB",
   // Parts loaded with their screen or dialog
-  UpdatePrompt: "0.6 kB",
+  UpdatePrompt: "0.65 kB",
+  // The toasts, fetched beside the first screen; the words explained, with the first tap on one.
+  ToastArea: "0.7 kB",
+  GlossaryDialog: "1.2 kB",
   RearrangeList: "16 kB",
   RangeCalendar: "21 kB",
   VolumetricChart: "64 kB",
   socketClient: "14 kB",
   // Modules shared by several screens
+  // The day's activity, its trace, receipts and refusals explained, in one chunk (see state/activity/activity.ts).
+  activity: "5.5 kB",
+  // The order screens' shared parts: the handed record, the size field, the quote panel.
+  SizeField: "1.1 kB",
   // The date helpers with the date library they wrap (the bundler keeps the two in one chunk).
   dates: "3.7 kB",
   billDownload: "1.4 kB",
   shades: "6 kB",
   useOneRequest: "0.6 kB",
   LoadStatus: "0.4 kB",
-  useServerData: "0.6 kB",
+  // The one server-data hook, with the live link's health it reloads on (signed-in screens only).
+  useServerData: "1.3 kB",
   links: "0.45 kB",
   termsGate: "0.3 kB",
   history: "0.2 kB",
-  useQuote: "1 kB",
+  // The live quote of one view (useQuote) with the age of its figures.
+  QuoteAge: "1.5 kB",
   ScriptLine: "0.4 kB",
-  icons: "1.1 kB",
-  BottomNavigation: "0.5 kB",
-  PageHeader: "0.3 kB",
+  icons: "1.2 kB",
+  BottomNavigation: "0.55 kB",
+  PageHeader: "0.32 kB",
   watch: "0.4 kB",
   onboarding: "0.4 kB",
   // Phone plugins: their loaders and their web parts
   esm: "0.8 kB",
   web: "3.2 kB",
   native: "0.4 kB",
-  base: "1.1 kB",
+  base: "1.2 kB",
 };
 
 const html = readFileSync("dist/index.html", "utf8");
@@ -80,8 +91,17 @@ const later = readdirSync(ASSETS)
   .filter((file) => file.endsWith(".js") && !startUp.includes(`${ASSETS}/${file}`))
   .sort();
 
+// What is measured is a sandbox build, which also carries the reader of the browser tests' sandbox cookie
+// (src/net/sandboxOrigin.ts, about 180 B); no shipped build contains it, so it does not count here.
+const SANDBOX_ONLY_BYTES = 200;
+
 export default [
-  { name: "start-up script", path: startUp, limit: START_UP, gzip: true },
+  {
+    name: "start-up script",
+    path: startUp,
+    limit: `${Number.parseFloat(START_UP) * 1000 + SANDBOX_ONLY_BYTES} B`,
+    gzip: true,
+  },
   ...later.map((file) => ({
     name: `${chunkName(file)} (${file})`,
     path: `${ASSETS}/${file}`,

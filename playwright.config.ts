@@ -1,19 +1,40 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
 import { CHROMIUM_ARGS, chromiumPath } from "./e2e/support/chromium";
 import { TEST_TIME_LIMITS } from "./e2e/support/timeLimits";
+import { SANDBOX_WORKER_PORTS } from "./scripts/buildSettings";
 
 const APP_URL = "http://127.0.0.1:4173";
+
+/** Past this many, workers (each a browser and a sandbox) crowd each other more than they help here. */
+const MOST_WORKERS = 6;
+
+/**
+ * One worker per core, up to `MOST_WORKERS`; `E2E_WORKERS` (or `--workers`) sets another count, up to the
+ * sandbox ports a sandbox build allows.
+ */
+function workerCount(): number {
+  const asked = process.env.E2E_WORKERS;
+  if (asked === undefined || asked === "") return Math.min(availableParallelism(), MOST_WORKERS);
+  const count = Number(asked);
+  if (!Number.isInteger(count) || count < 1 || count > SANDBOX_WORKER_PORTS.length) {
+    throw new Error(
+      `E2E_WORKERS must be a whole number from 1 to ${SANDBOX_WORKER_PORTS.length}, not "${asked}"`,
+    );
+  }
+  return count;
+}
 
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
-  // Every test resets the one shared sandbox, so they run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker starts a sandbox of its own (e2e/support/test.ts), so any test may run beside any other.
+  workers: workerCount(),
+  fullyParallel: true,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: process.env.CI ? [["list"]] : [["list"]],
+  reporter: [["list"]],
   use: {
     baseURL: APP_URL,
     viewport: { width: 390, height: 844 },
@@ -23,19 +44,12 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
   },
-  webServer: [
-    {
-      command: "npm run sandbox",
-      url: "http://127.0.0.1:4000/ip",
-      reuseExistingServer: !process.env.CI,
-      stdout: "pipe",
-    },
-    {
-      command: "npx vite build --mode sandbox && npx vite preview",
-      env: TEST_TIME_LIMITS,
-      url: APP_URL,
-      reuseExistingServer: !process.env.CI,
-      timeout: 120_000,
-    },
-  ],
+  // One static build for all workers; each browser context is pointed at its worker's sandbox.
+  webServer: {
+    command: "npx vite build --mode sandbox && npx vite preview",
+    env: TEST_TIME_LIMITS,
+    url: APP_URL,
+    reuseExistingServer: !process.env.CI,
+    timeout: 120_000,
+  },
 });

@@ -18,7 +18,7 @@ function requireSettings(env: Record<string, string>): void {
 }
 
 /** The policy of `scripts/buildSettings.ts`, put into the built page. */
-function contentSecurityPolicyTag(env: Record<string, string>): Plugin {
+function contentSecurityPolicyTag(env: Record<string, string>, mode: string): Plugin {
   return {
     name: "content-security-policy",
     apply: "build",
@@ -26,7 +26,7 @@ function contentSecurityPolicyTag(env: Record<string, string>): Plugin {
       return [
         {
           tag: "meta",
-          attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(env) },
+          attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(env, mode) },
           injectTo: "head-prepend",
         },
       ];
@@ -39,7 +39,7 @@ export default defineConfig(({ command, mode }) => {
   requireSettings(env);
   if (command === "build") requireHttpsUnlessLocal(mode, env);
   return {
-    plugins: [react(), contentSecurityPolicyTag(env), brandTableCheck()],
+    plugins: [react(), contentSecurityPolicyTag(env, mode), brandTableCheck()],
     server: { host: "127.0.0.1", port: 3000, strictPort: true },
     preview: { host: "127.0.0.1", port: 4173, strictPort: true },
     resolve: {
@@ -47,6 +47,16 @@ export default defineConfig(({ command, mode }) => {
       alias: [{ find: /^use-sync-external-store\/shim\/index\.js$/, replacement: "react" }],
     },
     // The phones' web views load module preloads themselves: no polyfill in the start-up script.
-    build: { target: "es2022", modulePreload: { polyfill: false } },
+    build: {
+      target: "es2022",
+      modulePreload: { polyfill: false },
+      rollupOptions: {
+        // The phone plugins' `definitions` modules only declare enums beside their types; without this the
+        // bundler keeps every one of them in the start-up script, used or not.
+        treeshake: {
+          moduleSideEffects: (id: string) => !/capacitor[^/]*\/dist\/esm\/definitions\.js$/.test(id),
+        },
+      },
+    },
   };
 });

@@ -11,6 +11,10 @@ export default defineConfig({
           name: "app",
           include: ["src/**/*.test.{ts,tsx}"],
           environment: "jsdom",
+          // Tests that draw the whole app compile its lazily loaded screens on first use, which on a
+          // loaded machine alone can take seconds; every assertion waits for what it needs, and this is
+          // only the bound beyond which a test counts as hung.
+          testTimeout: 20_000,
           globals: true,
           setupFiles: ["src/test/setup.ts"],
         },

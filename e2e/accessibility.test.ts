@@ -1,15 +1,15 @@
-import type { Page } from "@playwright/test";
 import { SIGNED_IN_PATHS, SIGNED_OUT_PATHS } from "../src/app/routes";
 import { DemoPage, RegisterPage } from "./pages/onboarding";
 import { ModifyPage, PendingOrdersPage } from "./pages/orders";
 import { ForgotPasswordPage } from "./pages/passwords";
 import { PositionsPage } from "./pages/positions";
-import { Shell } from "./pages/shell";
+import { openProfileHub } from "./pages/profile";
 import { TicketPage } from "./pages/ticket";
 import { TradesPage } from "./pages/trades";
-import { AddScriptPage, ManageWatchlistPage, signInToHome, WatchlistPage } from "./pages/watchlist";
+import { AddScriptPage, ManageWatchlistPage, WatchlistPage } from "./pages/watchlist";
 import { checkScreen } from "./support/accessibility";
 import { emulateAndroidPhone } from "./support/phone";
+import { LEARNER } from "./support/seed";
 import { expect, test } from "./support/test";
 
 /** The paths the app routes, from its route table, so that a new screen cannot miss the gate. */
@@ -17,21 +17,6 @@ function routedPaths(kind: "signed-in" | "signed-out"): readonly string[] {
   const paths: readonly string[] = kind === "signed-in" ? SIGNED_IN_PATHS : SIGNED_OUT_PATHS;
   if (paths.length === 0) throw new Error(`the route table lists no ${kind} path`);
   return paths;
-}
-
-/** Moves to a path inside the app, as a tap on a link would, without loading the page again. */
-async function goTo(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, "", to);
-    dispatchEvent(new PopStateEvent("popstate"));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
-}
-
-/** A screen that has finished loading: drawn, with nothing left saying it is on its way. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator("main").first()).toBeVisible();
-  await expect(page.getByText(/^Loading/)).toHaveCount(0);
 }
 
 test.describe("the accessibility gate", () => {
@@ -49,7 +34,7 @@ test.describe("the accessibility gate", () => {
     const recovery = new ForgotPasswordPage(page);
     await recovery.open();
     await checkScreen(page, "/forgotpassword");
-    await recovery.askForOtp("9000000001");
+    await recovery.askForOtp(LEARNER.mobile);
     await checkScreen(page, "/forgotpassword, with the OTP sent");
     visited.add("/forgotpassword");
     await page.goBack();
@@ -64,13 +49,12 @@ test.describe("the accessibility gate", () => {
     expect(routedPaths("signed-out").filter((path) => !visited.has(path))).toEqual([]);
   });
 
-  test("the signed-in screens, with their dialogs and modes", async ({ page, loginPage, sandbox }) => {
+  test("the signed-in screens, with their dialogs and modes", async ({ page, loginPage, shell, sandbox }) => {
     test.setTimeout(120_000);
     const visited = new Set<string>();
     await sandbox.setFeed({ paused: true });
     await loginPage.open();
-    await loginPage.signIn("learner", "learner123");
-    const shell = new Shell(page);
+    await loginPage.signIn(LEARNER.username, LEARNER.password);
     await expect(shell.termsGate()).toBeVisible();
     await checkScreen(page, "terms gate");
     await shell.agreeToTerms();
@@ -100,13 +84,19 @@ test.describe("the accessibility gate", () => {
     await home.row("GOLD").click();
     const ticket = new TicketPage(page);
     await ticket.ready();
-    await settled(page);
+    await shell.settled();
     await checkScreen(page, "/buysell");
     await ticket.mode("PENDING");
     await checkScreen(page, "/buysell, pending");
+    await ticket.mode("MARKET");
+    await ticket.size("1");
+    await ticket.buy();
+    await expect(page.getByTestId("receipt-standing")).toBeVisible();
+    // The order also gives the day's activity an entry for its own visit below.
+    await checkScreen(page, "/buysell, with a receipt and the risk lines");
     visited.add("/buysell");
 
-    await goTo(page, "/home");
+    await shell.goTo("/home");
     const positions = new PositionsPage(page);
     await positions.open();
     await expect(positions.rows().first()).toBeVisible();
@@ -126,12 +116,12 @@ test.describe("the accessibility gate", () => {
     visited.add("/sltp");
     await orders.openOrder("GOLDM");
     await new ModifyPage(page).ready();
-    await settled(page);
+    await shell.settled();
     await checkScreen(page, "/modify");
     visited.add("/modify");
 
     const trades = new TradesPage(page);
-    await goTo(page, "/trades");
+    await shell.goTo("/trades");
     await trades.settled();
     await checkScreen(page, "/trades");
     await page.getByRole("button", { name: "Filter" }).click();
@@ -144,10 +134,28 @@ test.describe("the accessibility gate", () => {
 
     // Every other screen as it opens, by its path.
     for (const path of routedPaths("signed-in").filter((routed) => !visited.has(routed))) {
-      await goTo(page, path);
-      await settled(page);
+      await shell.goTo(path);
       await checkScreen(page, path);
       visited.add(path);
+    }
+  });
+
+  test("the profile hub and the funds and account screens it opens", async ({ page, shell, signIn }) => {
+    await signIn();
+    const hub = await openProfileHub(page);
+    await expect(hub.balance()).toHaveText("₹ 100000.00");
+    await checkScreen(page, "/profile, from the bottom bar");
+    for (const [open, heading] of [
+      [() => hub.tapAction("Withdraw"), "Withdrawal Request"],
+      [() => hub.tapAction("History"), "Transaction History"],
+      [() => hub.tap("My Account"), "Account Details"],
+      [() => hub.tap("Bill Download"), "Bill Download"],
+    ] as const) {
+      await open();
+      await expect(page.getByRole("heading", { name: heading })).toBeVisible();
+      await shell.settled();
+      await checkScreen(page, `${heading}, from the hub`);
+      await hub.backToHub();
     }
   });
 
@@ -155,7 +163,7 @@ test.describe("the accessibility gate", () => {
     await emulateAndroidPhone(page, { appId: "com.papertrade.alpha", build: "52" });
     await sandbox.setVersion(53);
     await loginPage.open();
-    await loginPage.signIn("learner", "learner123");
+    await loginPage.signIn(LEARNER.username, LEARNER.password);
     await expect(
       page.getByRole("alertdialog", { name: "A Newer Version of this app is Available" }),
     ).toBeVisible();
@@ -165,12 +173,12 @@ test.describe("the accessibility gate", () => {
 
 test("with less motion wanted, the news stands still and can be swiped along", async ({
   page,
-  loginPage,
   sandbox,
+  signIn,
 }) => {
   await page.emulateMedia({ reducedMotion: "reduce" });
   await sandbox.setNews([{ news_type: "Alert", news: "A long line of news ".repeat(10) }]);
-  const home = await signInToHome(page, loginPage);
+  const home = await signIn();
   const ticker = home.newsTicker();
   await expect(ticker).toContainText("A LONG LINE OF NEWS", { ignoreCase: true });
   expect(await ticker.locator(".news-line").evaluate((line) => getComputedStyle(line).animationName)).toBe(

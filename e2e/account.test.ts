@@ -1,27 +1,29 @@
 import { AccountPage } from "./pages/account";
-import { ProfileHubPage } from "./pages/profile";
-import { Shell } from "./pages/shell";
-import { SEEDED_CLIENT } from "./support/sandbox";
+import { openProfileHub } from "./pages/profile";
+import { LEARNER } from "./support/seed";
 import { expect, test } from "./support/test";
 
-const { username, password } = SEEDED_CLIENT;
+const { username, password } = LEARNER;
 
 test("the account details show as the server groups them; a confirmed deletion ends on the login screen for good", async ({
   page,
   loginPage,
+  shell,
   sandbox,
+  signIn,
 }) => {
-  const hub = await ProfileHubPage.signedIn(page, username, password);
+  await signIn();
+  const hub = await openProfileHub(page);
   await hub.tap("My Account");
   const account = new AccountPage(page);
   await account.expectOpen();
   const personal = account.section("Personal Details");
   await expect(personal.getByRole("listitem")).toHaveText([
-    "Usernamelearner",
-    "NameLearner One",
-    "Mobile Number9000000001",
+    `Username${username}`,
+    `Name${LEARNER.name}`,
+    `Mobile Number${LEARNER.mobile}`,
   ]);
-  await expect(account.section("Account").getByRole("listitem").first()).toHaveText("Client Id101");
+  await expect(account.section("Account").getByRole("listitem").first()).toHaveText(`Client Id${LEARNER.id}`);
   // The line pictures load from the server's addresses.
   await expect(personal.locator("img").first()).toHaveJSProperty("complete", true);
   expect(
@@ -35,22 +37,24 @@ test("the account details show as the server groups them; a confirmed deletion e
   expect(await sandbox.requests("/user/delete_account")).toEqual([]);
 
   await account.deleteAccount(true);
-  await expect(loginPage.toast("Your Account Has Been Deleted Successfully")).toBeVisible();
+  await expect(shell.toast("Your Account Has Been Deleted Successfully")).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   expect(await sandbox.requests("/user/delete_account")).toHaveLength(1);
-  const stored = await new Shell(page).storedKeys();
+  const stored = await shell.storedKeys();
   expect(Object.keys(stored).filter((key) => key !== "notificationHistory")).toEqual(["isLoggedIn"]);
 
   await loginPage.signIn(username, password);
-  await expect(loginPage.toast("Invalid Username or Password")).toBeVisible();
+  await expect(shell.toast("Invalid Username or Password")).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 });
 
 test("a deletion whose reply never comes is not sent again and leaves the client signed in", async ({
   page,
   sandbox,
+  signIn,
 }) => {
-  const hub = await ProfileHubPage.signedIn(page, username, password);
+  await signIn();
+  const hub = await openProfileHub(page);
   await hub.tap("My Account");
   const account = new AccountPage(page);
   await account.expectOpen();

@@ -1,24 +1,34 @@
 import { readFile } from "node:fs/promises";
-import type { APIRequestContext } from "@playwright/test";
+import type { Page, Response } from "@playwright/test";
 import { BillDownloadPage, dayText, shortDay, weekHolding } from "./pages/bill";
-import { ProfileHubPage } from "./pages/profile";
+import { openProfileHub } from "./pages/profile";
 import { emulateAndroidPhone, fireNativeEvent, nativeCalls } from "./support/phone";
-import { SANDBOX_URL, type Sandbox, SEEDED_CLIENT } from "./support/sandbox";
-import { expect, test } from "./support/test";
+import type { Sandbox } from "./support/sandbox";
+import { LEARNER } from "./support/seed";
+import { expect, type SignIn, test } from "./support/test";
 
-const { username, password } = SEEDED_CLIENT;
-
-/** The bill request the app made, and the bytes the bill service gives for the same query. */
-async function servedBill(sandbox: Sandbox, request: APIRequestContext) {
-  const [asked] = (await sandbox.requests()).filter((sent) => sent.path.startsWith("/bill/"));
-  const query = asked?.query ?? {};
-  const served = await request.get(`${SANDBOX_URL}/bill/users_bill.php?${new URLSearchParams(query)}`);
-  expect(served.headers()["content-type"]).toContain("application/pdf");
-  return { query, bytes: await served.body() };
+/**
+ * The bill service's next reply to the page, as it arrived. Its own bytes, not a second fetch's: the
+ * service stamps each bill with the second it was made, so two fetches may differ.
+ */
+function billReply(page: Page): Promise<Response> {
+  return page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname.startsWith("/bill/") && response.request().method() === "GET",
+  );
 }
 
-async function openBills(page: Parameters<typeof ProfileHubPage.signedIn>[0]) {
-  const hub = await ProfileHubPage.signedIn(page, username, password);
+/** The bill request the app made, as the sandbox recorded it, and the PDF the service sent back. */
+async function servedBill(sandbox: Sandbox, reply: Promise<Response>) {
+  const [asked] = (await sandbox.requests()).filter((sent) => sent.path.startsWith("/bill/"));
+  const served = await reply;
+  expect(served.headers()["content-type"]).toContain("application/pdf");
+  return { query: asked?.query ?? {}, bytes: await served.body() };
+}
+
+async function openBills(page: Page, signIn: SignIn) {
+  await signIn();
+  const hub = await openProfileHub(page);
   await hub.tap("Bill Download");
   const bills = new BillDownloadPage(page);
   await bills.expectOpen();
@@ -28,11 +38,11 @@ async function openBills(page: Parameters<typeof ProfileHubPage.signedIn>[0]) {
 test("in a browser the current week's bill downloads as the very PDF the service sends, its address never logged", async ({
   page,
   sandbox,
-  request,
+  signIn,
 }) => {
   const logged: string[] = [];
   page.on("console", (message) => logged.push(message.text()));
-  const bills = await openBills(page);
+  const bills = await openBills(page, signIn);
   const today = new Date();
   const expected = [0, 1, 2, 3].map((back) => {
     const { start, end } = weekHolding(today, back);
@@ -43,14 +53,15 @@ test("in a browser the current week's bill downloads as the very PDF the service
   );
 
   const download = page.waitForEvent("download");
+  const reply = billReply(page);
   await bills.tap("CURRENT WEEK");
   const file = await download;
   const currentEnd = dayText(weekHolding(today).end);
-  expect(file.suggestedFilename()).toBe(`${currentEnd}_bill.pdf`);
+  expect(file.suggestedFilename()).toBe(`${currentEnd}_${LEARNER.id}_bill.pdf`);
   const written = await readFile(await file.path());
 
-  const { query, bytes } = await servedBill(sandbox, request);
-  expect(query).toMatchObject({ id: "101", date: currentEnd, server: "ALPHATRD" });
+  const { query, bytes } = await servedBill(sandbox, reply);
+  expect(query).toMatchObject({ id: String(LEARNER.id), date: currentEnd, server: LEARNER.server });
   expect(Object.keys(query)).toEqual(["id", "date", "server", "token"]);
   expect(written.equals(bytes)).toBe(true);
   expect(written.subarray(0, 5).toString()).toBe("%PDF-");
@@ -62,8 +73,9 @@ test("in a browser the current week's bill downloads as the very PDF the service
 test("a bill the service does not find (404) shows the failure box and nothing is downloaded", async ({
   page,
   sandbox,
+  signIn,
 }) => {
-  const bills = await openBills(page);
+  const bills = await openBills(page, signIn);
   // The bill service finds no bill for a token that is no longer valid.
   await sandbox.expireTokens();
   let downloads = 0;
@@ -91,18 +103,19 @@ test.describe("on an Android phone", () => {
   test("the bill is written into Documents as Base64 of the served PDF, announced, and a tap on the notice opens it", async ({
     page,
     sandbox,
-    request,
+    signIn,
   }) => {
-    const bills = await openBills(page);
+    const bills = await openBills(page, signIn);
+    const reply = billReply(page);
     await bills.tap("CURRENT WEEK");
-    const fileName = `${dayText(weekHolding(new Date()).end)}_bill.pdf`;
+    const fileName = `${dayText(weekHolding(new Date()).end)}_${LEARNER.id}_bill.pdf`;
     await expect
       .poll(async () => (await nativeCalls(page)).filter((call) => call.method === "schedule").length)
       .toBe(1);
     const calls = await nativeCalls(page);
     const write = calls.find((call) => call.plugin === "Filesystem" && call.method === "writeFile");
     expect(write?.options).toMatchObject({ path: fileName, directory: "DOCUMENTS" });
-    const { bytes } = await servedBill(sandbox, request);
+    const { bytes } = await servedBill(sandbox, reply);
     const data = (write?.options as { data?: string } | undefined)?.data ?? "";
     expect(Buffer.from(data, "base64").equals(bytes)).toBe(true);
 

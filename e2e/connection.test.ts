@@ -1,21 +1,22 @@
 import { ConnectionState } from "./pages/connection";
 import { PositionsPage } from "./pages/positions";
 import { TicketPage } from "./pages/ticket";
-import { signInToHome, type WatchlistPage } from "./pages/watchlist";
+import type { WatchlistPage } from "./pages/watchlist";
+import { LEARNER, seededWatchlist } from "./support/seed";
 import { expect, test } from "./support/test";
 
-const WATCHLIST_1_IDS = [1001, 1005, 2001, 2101, 3001, 4001, 4003];
+const WATCHLIST_1_IDS = seededWatchlist(LEARNER, 0).ids.sort((a, b) => a - b);
 const DIMMED = "0.45";
 
 test.describe("the link to the live prices", () => {
   let home: WatchlistPage;
   let connection: ConnectionState;
 
-  test.beforeEach(async ({ page, loginPage, sandbox }) => {
+  test.beforeEach(async ({ page, sandbox, signIn }) => {
     await sandbox.setFeed({ paused: true });
     connection = new ConnectionState(page);
     await connection.claimOnline();
-    home = await signInToHome(page, loginPage);
+    home = await signIn();
     await expect(home.row("GOLD")).toContainText(/LTP:\d+/);
   });
 
@@ -84,12 +85,12 @@ test.describe("back from the background", () => {
   ]) {
     test(`hidden for ${away}: the rows ask for their rates once each, the list loads ${reloads} time(s)`, async ({
       page,
-      loginPage,
       sandbox,
+      signIn,
     }) => {
       await page.clock.install();
       await sandbox.setFeed({ paused: true });
-      const home = await signInToHome(page, loginPage);
+      const home = await signIn();
       await expect
         .poll(async () => (await sandbox.liveEvents("giverate")).length)
         .toBe(WATCHLIST_1_IDS.length);

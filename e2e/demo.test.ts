@@ -1,5 +1,4 @@
 import { DemoPage } from "./pages/onboarding";
-import { Shell } from "./pages/shell";
 import { expect, test } from "./support/test";
 
 const MOBILE = "9876501234";
@@ -7,6 +6,7 @@ const MOBILE = "9876501234";
 test("a demo account is created end to end, with the OTP read through Show OTP", async ({
   page,
   loginPage,
+  shell,
   sandbox,
 }) => {
   // The page's clock stands still during the countdown, so the 30 seconds pass at the test's command.
@@ -17,7 +17,7 @@ test("a demo account is created end to end, with the OTP read through Show OTP",
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
   await demo.sendOtp(MOBILE);
-  await expect(loginPage.toast(`OTP Sent To ${MOBILE}`)).toBeVisible();
+  await expect(shell.toast(`OTP Sent To ${MOBILE}`)).toBeVisible();
   await expect(demo.mobile()).toBeDisabled();
   await expect(demo.countdown(30)).toBeVisible();
   for (let seconds = 29; seconds >= 1; seconds--) {
@@ -31,7 +31,7 @@ test("a demo account is created end to end, with the OTP read through Show OTP",
   await page.clock.resume();
 
   await demo.showOtpButton().click();
-  const hint = page.getByTestId("toast").filter({ hasText: "As OTP VALUE TO COMPLETE DEMO CREATION" });
+  const hint = shell.toast("As OTP VALUE TO COMPLETE DEMO CREATION");
   await expect(hint).toBeVisible();
   const otp = /^ENTER (\d+) As OTP VALUE TO COMPLETE DEMO CREATION$/.exec(
     (await hint.textContent()) ?? "",
@@ -40,7 +40,6 @@ test("a demo account is created end to end, with the OTP read through Show OTP",
   await demo.verify(otp ?? "");
 
   await expect(page).toHaveURL(/\/home$/);
-  const shell = new Shell(page);
   await expect(shell.termsGate()).toBeVisible();
   await shell.agreeToTerms();
 
@@ -58,13 +57,13 @@ test("a demo account is created end to end, with the OTP read through Show OTP",
   expect(JSON.parse(stored.client_details ?? "null")).toMatchObject({ username: sent.un, demo: "1" });
 });
 
-test("a wrong OTP shows the server's refusal and the screen stays", async ({ page, loginPage }) => {
+test("a wrong OTP shows the server's refusal and the screen stays", async ({ page, loginPage, shell }) => {
   await loginPage.open();
   const demo = new DemoPage(page);
   await demo.open();
   await demo.sendOtp(MOBILE);
   await expect(page.getByLabel("Enter OTP")).toBeVisible();
   await demo.verify("0");
-  await expect(loginPage.toast("Invalid OTP")).toBeVisible();
+  await expect(shell.toast("Invalid OTP")).toBeVisible();
   await expect(page).toHaveURL(/\/demo$/);
 });

@@ -1,10 +1,9 @@
-import type { Locator, Page, TestInfo } from "@playwright/test";
+import type { Page, TestInfo } from "@playwright/test";
 import { PendingOrdersPage } from "./pages/orders";
-import { Shell } from "./pages/shell";
 import { TicketPage } from "./pages/ticket";
 import { WatchlistPage } from "./pages/watchlist";
 import { fixedHeightProblems, layoutProblems } from "./support/layout";
-import { SEEDED_CLIENT } from "./support/sandbox";
+import { LEARNER } from "./support/seed";
 import { expect, test } from "./support/test";
 
 /** Phone widths in use, and a raised text size as a phone's setting gives it through the web view. */
@@ -41,19 +40,12 @@ async function walk(page: Page, testInfo: TestInfo, screen: string): Promise<voi
   });
 }
 
-/** Goes to a path inside the app, as its own links do, without loading the page again. */
-async function go(page: Page, path: string, ready: Locator): Promise<void> {
-  await page.evaluate((to) => history.pushState(null, "", to), path);
-  await expect(ready).toBeVisible();
-  await expect(page.getByText("Loading…")).toHaveCount(0);
-}
-
 test.describe("every screen at phone sizes and at a raised text size", () => {
   test.beforeEach(async ({ sandbox }) => {
     await sandbox.setFeed({ paused: true });
   });
 
-  test("the signed-out screens", async ({ page, loginPage }, testInfo) => {
+  test("the signed-out screens", async ({ page, loginPage, shell }, testInfo) => {
     const heading = (name: string) => page.getByRole("heading", { name });
     await loginPage.open();
     await walk(page, testInfo, "login");
@@ -62,17 +54,16 @@ test.describe("every screen at phone sizes and at a raised text size", () => {
       ["demo account", "/demo", heading("Create Demo Account")],
       ["password recovery", "/forgotpassword", heading("Forgot Password")],
     ] as const) {
-      await go(page, path, ready);
+      await shell.goTo(path, ready);
       await walk(page, testInfo, screen);
     }
   });
 
-  test("the signed-in screens", async ({ page, loginPage }, testInfo) => {
+  test("the signed-in screens", async ({ page, loginPage, shell }, testInfo) => {
     test.setTimeout(120_000);
     const heading = (name: string) => page.getByRole("heading", { name });
-    const shell = new Shell(page);
     await loginPage.open();
-    await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
+    await loginPage.signIn(LEARNER.username, LEARNER.password);
     await expect(shell.termsGate()).toContainText("1");
     await walk(page, testInfo, "terms");
     await shell.agreeToTerms();
@@ -93,6 +84,13 @@ test.describe("every screen at phone sizes and at a raised text size", () => {
     await ticket.mode("PENDING");
     await expect(page.getByLabel("AT PRICE")).toBeVisible();
     await walk(page, testInfo, "order ticket, pending order");
+    await ticket.mode("MARKET");
+    await ticket.size("1");
+    await ticket.buy();
+    await expect(page.getByTestId("receipt-standing")).toContainText("Position now: BUY");
+    // The order's toast lies over the page by design; the receipt stays when it has gone.
+    await expect(page.getByTestId("toast")).toHaveCount(0);
+    await walk(page, testInfo, "order ticket, with a receipt and the risk lines");
 
     for (const [screen, path, ready] of [
       ["add script", "/addscript", heading("Add Script")],
@@ -107,12 +105,13 @@ test.describe("every screen at phone sizes and at a raised text size", () => {
       ["transaction history", "/txnhistory", heading("Transaction History")],
       ["withdrawal request", "/withdraw", heading("Withdrawal Request")],
       ["change password", "/changepassword", heading("Change Password")],
+      ["today's activity", "/activity", page.getByTestId("activity-row").first()],
     ] as const) {
-      await go(page, path, ready);
+      await shell.goTo(path, ready);
       await walk(page, testInfo, screen);
     }
 
-    await go(page, "/position", page.getByRole("region", { name: "Overview" }));
+    await shell.goTo("/position", page.getByRole("region", { name: "Overview" }));
     await page.getByRole("button", { name: "Margins" }).click();
     await expect(page.getByRole("dialog")).toBeVisible();
     await walk(page, testInfo, "positions, margins dialog");
@@ -120,7 +119,7 @@ test.describe("every screen at phone sizes and at a raised text size", () => {
     await expect(page.getByRole("dialog")).toBeHidden();
 
     const orders = new PendingOrdersPage(page);
-    await go(page, "/sltp", heading("Pending Orders"));
+    await shell.goTo("/sltp", heading("Pending Orders"));
     await orders.openOrder("GOLDM");
     await walk(page, testInfo, "modify pending");
   });

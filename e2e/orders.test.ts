@@ -2,12 +2,11 @@ import { ModifyPage, PendingOrdersPage } from "./pages/orders";
 import { acceptDialogs } from "./pages/positions";
 import { RejectionLogsPage } from "./pages/rejections";
 import { TicketPage } from "./pages/ticket";
-import { signInToHome } from "./pages/watchlist";
 import { checkScreen } from "./support/accessibility";
-import { SEEDED_CLIENT } from "./support/sandbox";
+import { LEARNER, scriptId } from "./support/seed";
 import { expect, test } from "./support/test";
 
-const GOLD = 1001;
+const GOLD = scriptId("GOLD");
 
 test.beforeEach(async ({ sandbox }) => {
   // A resting order must not fill while a test looks at it.
@@ -17,11 +16,12 @@ test.beforeEach(async ({ sandbox }) => {
 
 test("a pending order from the ticket is listed, modified and cancelled, the counts following", async ({
   page,
-  loginPage,
+  shell,
   sandbox,
+  signIn,
 }) => {
   const dialogs = acceptDialogs(page);
-  const home = await signInToHome(page, loginPage);
+  const home = await signIn();
   await home.row("GOLD").click();
   const ticket = new TicketPage(page);
   await ticket.ready();
@@ -29,9 +29,7 @@ test("a pending order from the ticket is listed, modified and cancelled, the cou
   await ticket.size("1");
   await ticket.atPrice("70000");
   await ticket.buy();
-  await expect(
-    page.getByTestId("toast").filter({ hasText: "Pending Order Placed: BUY 1 Lot GOLD" }),
-  ).toBeVisible();
+  await expect(shell.toast("Pending Order Placed: BUY 1 Lot GOLD")).toBeVisible();
   await page.getByRole("button", { name: "Back" }).click();
 
   const orders = new PendingOrdersPage(page);
@@ -51,21 +49,15 @@ test("a pending order from the ticket is listed, modified and cancelled, the cou
   await modify.size().fill("2");
   await modify.modify().click();
   await orders.ready();
-  await expect(
-    page.getByTestId("toast").filter({ hasText: "Pending Order Modified Successfully" }),
-  ).toBeVisible();
-  const placed = (await sandbox.book(SEEDED_CLIENT.username)).pending.find(
-    (order) => order.script_id === GOLD,
-  );
+  await expect(shell.toast("Pending Order Modified Successfully")).toBeVisible();
+  const placed = (await sandbox.book(LEARNER.username)).pending.find((order) => order.script_id === GOLD);
   const [edit] = await sandbox.requests("/user/edit_pending");
   expect(edit?.body).toMatchObject({ data: { pending_id: placed?.id, qty: "2", price: 70000 } });
   await expect(orders.row("GOLD")).toContainText("2");
 
   await (await orders.openOrder("GOLD")).cancel().click();
   await orders.ready();
-  await expect(
-    page.getByTestId("toast").filter({ hasText: "Pending Order Cancelled Successfully" }),
-  ).toBeVisible();
+  await expect(shell.toast("Pending Order Cancelled Successfully")).toBeVisible();
   expect(await orders.counts()).toEqual(["5", "1", "2", "2"]);
   await expect(orders.row("GOLD")).toContainText("CANCELED");
   expect(dialogs).toEqual(["Are you sure? Want to Modify pending?", "Are you sure? Want to cancel pending?"]);
@@ -75,30 +67,31 @@ test("a pending order from the ticket is listed, modified and cancelled, the cou
 
 test("a cancellation whose reply never comes is not sent again: its state is unknown, the list tells", async ({
   page,
-  loginPage,
+  shell,
   sandbox,
+  signIn,
 }) => {
   acceptDialogs(page);
-  await signInToHome(page, loginPage);
+  await signIn();
   const orders = new PendingOrdersPage(page);
   await orders.open();
   await sandbox.fault({ path: "/user/cancel_pending", fail: "garble", times: 1 });
   await (await orders.openOrder("GOLDM")).cancel().click();
   await orders.ready();
-  await expect(page.getByTestId("toast").filter({ hasText: "this order's state is unknown" })).toBeVisible();
+  await expect(shell.toast("this order's state is unknown")).toBeVisible();
   await expect(orders.row("GOLDM")).toContainText("PENDING");
   expect(await sandbox.requests("/user/cancel_pending")).toHaveLength(1);
   await expect(new ModifyPage(page).cancel()).toBeHidden();
 });
 
-test("a refused order is in the rejection log with the server's reason", async ({ page, loginPage }) => {
-  const home = await signInToHome(page, loginPage);
+test("a refused order is in the rejection log with the server's reason", async ({ page, shell, signIn }) => {
+  const home = await signIn();
   await home.row("GOLD").click();
   const ticket = new TicketPage(page);
   await ticket.ready();
   await ticket.size("500");
   await ticket.buy();
-  const refusal = page.getByTestId("toast").filter({ hasText: "Insufficient Balance" });
+  const refusal = shell.toast("Insufficient Balance");
   await expect(refusal).toBeVisible();
   const reason = (await refusal.textContent()) ?? "";
   await page.getByRole("button", { name: "Back" }).click();

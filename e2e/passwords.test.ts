@@ -1,16 +1,16 @@
 import { ChangePasswordPage, ForgotPasswordPage } from "./pages/passwords";
-import { ProfileHubPage } from "./pages/profile";
-import { Shell } from "./pages/shell";
-import { SEEDED_CLIENT } from "./support/sandbox";
+import { openProfileHub } from "./pages/profile";
+import { LEARNER } from "./support/seed";
 import { expect, test } from "./support/test";
 
-const SEEDED_MOBILE = "9000000001";
+const SEEDED_MOBILE = LEARNER.mobile;
 const NEW_PASSWORD = "fresh@2024";
 
 test.describe("password recovery", () => {
   test("a forgotten password is reset by OTP and the new one signs in", async ({
     page,
     loginPage,
+    shell,
     sandbox,
   }) => {
     await loginPage.open();
@@ -28,9 +28,7 @@ test.describe("password recovery", () => {
     );
     expect(sent).toBeDefined();
     await recovery.setPassword(NEW_PASSWORD, NEW_PASSWORD, sent?.otp ?? "");
-    await expect(
-      loginPage.toast("Password Changed Successfully, Please Login With New Password"),
-    ).toBeVisible();
+    await expect(shell.toast("Password Changed Successfully, Please Login With New Password")).toBeVisible();
     await expect(page.getByRole("button", { name: "GET OTP" })).toBeVisible();
     await expect(recovery.mobile()).toHaveValue("");
     const [reset] = await sandbox.requests("/user/forgot_password");
@@ -40,16 +38,17 @@ test.describe("password recovery", () => {
 
     await recovery.back();
     await expect(page).toHaveURL(/\/login$/);
-    await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
-    await expect(loginPage.toast("Invalid Username or Password")).toBeVisible();
-    await loginPage.signIn(SEEDED_CLIENT.username, NEW_PASSWORD);
+    await loginPage.signIn(LEARNER.username, LEARNER.password);
+    await expect(shell.toast("Invalid Username or Password")).toBeVisible();
+    await loginPage.signIn(LEARNER.username, NEW_PASSWORD);
     await expect(page).toHaveURL(/\/home$/);
-    await expect(new Shell(page).termsGate()).toBeVisible();
+    await expect(shell.termsGate()).toBeVisible();
   });
 
   test("two different new passwords are caught before anything is sent", async ({
     page,
     loginPage,
+    shell,
     sandbox,
   }) => {
     await loginPage.open();
@@ -57,7 +56,7 @@ test.describe("password recovery", () => {
     await recovery.open();
     await recovery.askForOtp(SEEDED_MOBILE);
     await recovery.setPassword(NEW_PASSWORD, `${NEW_PASSWORD}!`, "1234");
-    await expect(loginPage.toast("Passwords Do Not Match")).toBeVisible();
+    await expect(shell.toast("Passwords Do Not Match")).toBeVisible();
     expect(await sandbox.requests("/user/forgot_password")).toEqual([]);
   });
 });
@@ -65,27 +64,23 @@ test.describe("password recovery", () => {
 test("a change of password signs the client out, and the new password signs in under the terms gate", async ({
   page,
   loginPage,
+  shell,
   sandbox,
+  signIn,
 }) => {
-  await loginPage.open();
-  await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
-  await expect(page).toHaveURL(/\/home$/);
-  const shell = new Shell(page);
-  await shell.agreeToTerms();
-
-  const hub = new ProfileHubPage(page);
-  await hub.open();
+  await signIn();
+  const hub = await openProfileHub(page);
   await hub.tap("Change Password");
-  await new ChangePasswordPage(page).change(SEEDED_CLIENT.password, NEW_PASSWORD);
-  await expect(loginPage.toast("Your Account Will Logout Now Please Login With New Password")).toBeVisible();
+  await new ChangePasswordPage(page).change(LEARNER.password, NEW_PASSWORD);
+  await expect(shell.toast("Your Account Will Logout Now Please Login With New Password")).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   const [change] = await sandbox.requests("/user/changepassword");
-  expect(change?.body).toMatchObject({ data: { password: NEW_PASSWORD, current: SEEDED_CLIENT.password } });
+  expect(change?.body).toMatchObject({ data: { password: NEW_PASSWORD, current: LEARNER.password } });
   const stored = await shell.storedKeys();
   expect(Object.keys(stored).filter((key) => key !== "notificationHistory")).toEqual(["isLoggedIn"]);
   expect(stored.isLoggedIn).toBe("false");
 
-  await loginPage.signIn(SEEDED_CLIENT.username, NEW_PASSWORD);
+  await loginPage.signIn(LEARNER.username, NEW_PASSWORD);
   await expect(page).toHaveURL(/\/home$/);
   await expect(shell.termsGate()).toBeVisible();
 });

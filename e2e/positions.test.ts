@@ -1,23 +1,20 @@
 import { hasRipple } from "./pages/controls";
 import { acceptDialogs, PositionsPage } from "./pages/positions";
-import { Shell } from "./pages/shell";
 import { TicketPage } from "./pages/ticket";
-import { SEEDED_CLIENT } from "./support/sandbox";
+import { LEARNER, scriptId } from "./support/seed";
 import { expect, test } from "./support/test";
 
-const GOLD = 1001;
-const GOLDM = 1002;
-const TATAMOTORS = 3001;
+const GOLD = scriptId("GOLD");
+const GOLDM = scriptId("GOLDM");
+const TATAMOTORS = scriptId("TATAMOTORS");
 
 test.describe("positions", () => {
   let positions: PositionsPage;
 
-  test.beforeEach(async ({ page, loginPage, sandbox }) => {
+  test.beforeEach(async ({ page, sandbox, signIn }) => {
     // Prices move only when a test moves them.
     await sandbox.setFeed({ paused: true });
-    await loginPage.open();
-    await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
-    await new Shell(page).agreeToTerms();
+    await signIn();
     positions = new PositionsPage(page);
     await positions.open();
     await expect(positions.rows()).toHaveCount(3);
@@ -58,14 +55,14 @@ test.describe("positions", () => {
   });
 
   test("a pending order that fills while the screen is open shows its toast and the new position", async ({
-    page,
+    shell,
     sandbox,
   }) => {
-    const book = await sandbox.book(SEEDED_CLIENT.username);
+    const book = await sandbox.book(LEARNER.username);
     const waiting = book.pending.find((order) => order.script_id === GOLDM && order.status === 0);
     expect(waiting).toBeDefined();
     await sandbox.setPrices({ script_id: GOLDM, LTP: Number(waiting?.price) - 10 });
-    await expect(page.getByTestId("toast").filter({ hasText: "Pending Passed Success" })).toBeVisible();
+    await expect(shell.toast("Pending Passed Success")).toBeVisible();
     await expect(positions.rows()).toHaveCount(4);
     await expect(positions.row("GOLDM")).toBeVisible();
   });
@@ -75,8 +72,7 @@ test.describe("positions", () => {
     sandbox,
   }) => {
     const dialogs = acceptDialogs(page);
-    const cfMarks = async () =>
-      (await sandbox.book(SEEDED_CLIENT.username)).positions.map((p) => p.cf_status);
+    const cfMarks = async () => (await sandbox.book(LEARNER.username)).positions.map((p) => p.cf_status);
     expect(await cfMarks()).toEqual([1, 0, 0]);
     await positions.toggleCarryForward("NIFTY");
     await expect.poll(() => dialogs.length).toBe(2);
@@ -93,31 +89,35 @@ test.describe("positions", () => {
     await expect(positions.liveTotal()).toHaveText("0");
   });
 
-  test("a position opens in the ticket, which closes it", async ({ page, sandbox }) => {
+  test("a position opens in the ticket, which closes it", async ({ page, shell, sandbox }) => {
     acceptDialogs(page);
     await positions.openTicket("TATAMOTORS");
     const ticket = new TicketPage(page);
     await ticket.ready();
     await expect(ticket.heldPosition()).toHaveText(" 25 Qty");
     await ticket.closePosition().click();
-    await expect(page.getByTestId("toast").first()).toBeVisible();
+    await expect(shell.toast().first()).toBeVisible();
     await expect(ticket.closePosition()).toBeHidden();
     const [close] = await sandbox.requests("/gateway/sqoffposition");
     expect(close?.body).toMatchObject({ m_code: TATAMOTORS, order: 25, ud: "1", segi: "fut" });
     expect(close?.headers.clienttoken).toBeTruthy();
   });
 
-  test("an order beyond the margin is refused with the gateway's message", async ({ page, sandbox }) => {
+  test("an order beyond the margin is refused with the gateway's message", async ({
+    page,
+    shell,
+    sandbox,
+  }) => {
     await positions.openTicket("GOLD");
     const ticket = new TicketPage(page);
     await ticket.ready();
     await ticket.size("500");
     await ticket.buy();
-    const toast = page.getByTestId("toast");
+    const toast = shell.toast();
     await expect(toast).toHaveText(/^Insufficient Balance: margin required [\d.]+, available [\d.]+$/);
     await expect(toast).toHaveClass(/toast-error/);
     const [order] = await sandbox.requests("/gateway/directtrade");
     expect(order?.body).toMatchObject({ m_code: GOLD, order: "500", ud: "0", segi: "mcx" });
-    expect((await sandbox.book(SEEDED_CLIENT.username)).rejections).toHaveLength(3);
+    expect((await sandbox.book(LEARNER.username)).rejections).toHaveLength(3);
   });
 });

@@ -1,20 +1,22 @@
 import { WalletHistoryPage } from "./pages/funds";
-import { ProfileHubPage } from "./pages/profile";
-import { Shell } from "./pages/shell";
-import { SEEDED_CLIENT } from "./support/sandbox";
+import { openProfileHub } from "./pages/profile";
+import { LEARNER } from "./support/seed";
 import { expect, test } from "./support/test";
 
-const { username, password } = SEEDED_CLIENT;
+const { username } = LEARNER;
 
 test.describe("profile hub", () => {
   test("shows the client, the address and the balance, with the server's tiles only while it sends them", async ({
     page,
+    shell,
     sandbox,
+    signIn,
   }) => {
     await sandbox.setWallet(username, { deposit: 2, withdraw: 0 });
-    const hub = await ProfileHubPage.signedIn(page, username, password);
+    await signIn();
+    const hub = await openProfileHub(page);
     await expect(hub.balance()).toHaveText("₹ 100000.00");
-    await expect(page.getByText(" learner", { exact: true })).toBeVisible();
+    await expect(page.getByText(` ${username}`, { exact: true })).toBeVisible();
     await expect(page.getByText("App Version 52")).toBeVisible();
     await expect(page.getByTestId("public-address")).toHaveText("127.0.0.1");
     await expect(hub.marker("Deposit")).toBeVisible();
@@ -31,10 +33,10 @@ test.describe("profile hub", () => {
     expect((await chat).url()).toBe("https://api.whatsapp.com/send?phone=919000011001");
     const terms = page.waitForEvent("popup");
     await hub.tap("Terms & Conditions");
-    await expect(await terms).toHaveURL(/127\.0\.0\.1:4000\/pages\/terms$/);
+    await expect(await terms).toHaveURL(`${sandbox.url}/pages/terms`);
 
     await sandbox.setWallet(username, { phone: "", tnc: "", deposit: 0 });
-    await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Watchlist" }).click();
+    await shell.openTab("Watchlist");
     await hub.open();
     await expect(hub.balance()).toHaveText("₹ 100000.00");
     expect(await hub.tileLines()).toEqual([
@@ -48,9 +50,12 @@ test.describe("profile hub", () => {
 
   test("a deposit made on the server's page shows in the balance and the history", async ({
     page,
+    shell,
     sandbox,
+    signIn,
   }) => {
-    const hub = await ProfileHubPage.signedIn(page, username, password);
+    await signIn();
+    const hub = await openProfileHub(page);
     await expect(hub.balance()).toHaveText("₹ 100000.00");
     const opened = page.waitForEvent("popup");
     await hub.tapAction("Deposit");
@@ -60,7 +65,7 @@ test.describe("profile hub", () => {
     await expect(depositPage.getByRole("heading", { name: "Deposit Successful" })).toBeVisible();
     await depositPage.close();
 
-    await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Watchlist" }).click();
+    await shell.openTab("Watchlist");
     await hub.open();
     await expect(hub.balance()).toHaveText("₹ 102500.00");
     await hub.tapAction("History");
@@ -76,10 +81,12 @@ test.describe("profile hub", () => {
 
   test("View App Terms brings the gate back each time, and Reload App starts again on the hub", async ({
     page,
+    shell,
     sandbox,
+    signIn,
   }) => {
-    const hub = await ProfileHubPage.signedIn(page, username, password);
-    const shell = new Shell(page);
+    await signIn();
+    const hub = await openProfileHub(page);
     for (let use = 0; use < 2; use++) {
       await hub.tap("View App Terms");
       await expect(shell.termsGate()).toBeVisible();
@@ -99,13 +106,16 @@ test.describe("profile hub", () => {
 
   test("Logout empties the store and lands on the login screen, sending nothing", async ({
     page,
+    shell,
     sandbox,
+    signIn,
   }) => {
-    const hub = await ProfileHubPage.signedIn(page, username, password);
+    await signIn();
+    const hub = await openProfileHub(page);
     await sandbox.clearRecords();
     await hub.tap("Logout");
     await expect(page).toHaveURL(/\/login$/);
-    const stored = await new Shell(page).storedKeys();
+    const stored = await shell.storedKeys();
     expect(Object.keys(stored)).toEqual(["isLoggedIn"]);
     expect(stored.isLoggedIn).toBe("false");
     const sent = (await sandbox.requests()).filter((request) => request.path.startsWith("/user/"));

@@ -1,6 +1,5 @@
 import { RegisterPage } from "./pages/onboarding";
-import { Shell } from "./pages/shell";
-import { SEEDED_CLIENT } from "./support/sandbox";
+import { LEARNER } from "./support/seed";
 import { expect, test } from "./support/test";
 
 const NEW_CLIENT = {
@@ -15,13 +14,14 @@ test.describe("registration", () => {
   test("a new client registers, returns to the login screen and signs in with the new account", async ({
     page,
     loginPage,
+    shell,
     sandbox,
   }) => {
     await loginPage.open();
     const register = new RegisterPage(page);
     await register.open();
     await register.register(NEW_CLIENT);
-    await expect(loginPage.toast("Account Created Successfully, Please Login")).toBeVisible();
+    await expect(shell.toast("Account Created Successfully, Please Login")).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
 
     const [sent] = await sandbox.requests("/user/register");
@@ -40,20 +40,24 @@ test.describe("registration", () => {
 
     await loginPage.signIn(NEW_CLIENT.username, NEW_CLIENT.password);
     await expect(page).toHaveURL(/\/home$/);
-    const shell = new Shell(page);
     await expect(shell.termsGate()).toBeVisible();
     await shell.agreeToTerms();
     const stored = await shell.storedKeys();
     expect(JSON.parse(stored.client_details ?? "null")).toMatchObject({ username: NEW_CLIENT.username });
   });
 
-  test("an untouched form raises its four toasts and sends nothing", async ({ page, loginPage, sandbox }) => {
+  test("an untouched form raises its four toasts and sends nothing", async ({
+    page,
+    loginPage,
+    shell,
+    sandbox,
+  }) => {
     await loginPage.open();
     const register = new RegisterPage(page);
     await register.open();
     await page.getByRole("button", { name: "Create New Account" }).click();
     // The newest toast is drawn first.
-    await expect(page.getByTestId("toast")).toHaveText([
+    await expect(shell.toast()).toHaveText([
       "Password is required",
       "Mobile number is required",
       "Name is required",
@@ -65,15 +69,16 @@ test.describe("registration", () => {
   test("a name already taken shows the server's message and keeps the form", async ({
     page,
     loginPage,
+    shell,
     sandbox,
   }) => {
     await loginPage.open();
     const register = new RegisterPage(page);
     await register.open();
-    await register.register({ ...NEW_CLIENT, username: SEEDED_CLIENT.username });
-    await expect(loginPage.toast("Username already exists, choose another")).toBeVisible();
+    await register.register({ ...NEW_CLIENT, username: LEARNER.username });
+    await expect(shell.toast("Username already exists, choose another")).toBeVisible();
     await expect(page).toHaveURL(/\/register$/);
-    await expect(page.getByLabel("Username")).toHaveValue(SEEDED_CLIENT.username);
+    await expect(page.getByLabel("Username")).toHaveValue(LEARNER.username);
     expect(await sandbox.requests("/user/register")).toHaveLength(1);
   });
 });

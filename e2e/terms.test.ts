@@ -1,5 +1,4 @@
-import { Shell } from "./pages/shell";
-import { SEEDED_CLIENT } from "./support/sandbox";
+import { LEARNER } from "./support/seed";
 import { expect, test } from "./support/test";
 
 const RULES = ["Trades here are simulated and carry no real money.", "Prices may differ from the exchange."];
@@ -7,14 +6,14 @@ const RULES = ["Trades here are simulated and carry no real money.", "Prices may
 test("the terms gate comes up at every sign-in and start, and stays hidden between signed-in screens", async ({
   page,
   loginPage,
+  shell,
   sandbox,
 }) => {
   await sandbox.setRules(RULES);
-  const shell = new Shell(page);
   const loadRules = async () => (await sandbox.requests("/user/load_rules")).length;
 
   await loginPage.open();
-  await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
+  await loginPage.signIn(LEARNER.username, LEARNER.password);
   await expect(shell.termsGate()).toBeVisible();
   await expect(shell.termsGate().getByRole("listitem")).toHaveText([`1${RULES[0]}`, `2${RULES[1]}`]);
   // Only the title is bold.
@@ -28,13 +27,12 @@ test("the terms gate comes up at every sign-in and start, and stays hidden betwe
   );
   await shell.agreeToTerms();
 
-  const tabs = page.getByRole("navigation", { name: "Main" });
   for (const [tab, path] of [
     ["Trades", /\/trades$/],
     ["Position", /\/position$/],
     ["Watchlist", /\/home$/],
   ] as const) {
-    await tabs.getByRole("button", { name: tab }).click();
+    await shell.openTab(tab);
     await expect(page).toHaveURL(path);
     await expect(shell.termsGate()).toBeHidden();
   }
@@ -50,7 +48,7 @@ test("the terms gate comes up at every sign-in and start, and stays hidden betwe
   await sandbox.expireTokens();
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);
-  await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
+  await loginPage.signIn(LEARNER.username, LEARNER.password);
   await expect(page).toHaveURL(/\/home$/);
   await expect(shell.termsGate()).toBeVisible();
   await shell.agreeToTerms();
@@ -59,13 +57,12 @@ test("the terms gate comes up at every sign-in and start, and stays hidden betwe
   expect(await sandbox.requests("/user/check_version")).toEqual([]);
 });
 
-test("an empty list of terms can still be agreed to", async ({ page, loginPage, sandbox }) => {
+test("an empty list of terms can still be agreed to", async ({ loginPage, shell, sandbox }) => {
   await sandbox.setRules([]);
   await loginPage.open();
-  await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
-  const shell = new Shell(page);
+  await loginPage.signIn(LEARNER.username, LEARNER.password);
   await expect(shell.termsGate()).toBeVisible();
   await expect(shell.termsGate().getByRole("listitem")).toHaveCount(0);
   await shell.agreeToTerms();
-  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+  await expect(shell.bottomBar()).toBeVisible();
 });

@@ -1,9 +1,7 @@
 import type { Page } from "@playwright/test";
-import type { LoginPage } from "./pages/login";
-import { Shell } from "./pages/shell";
 import { WatchlistPage } from "./pages/watchlist";
 import { emulateAndroidPhone, fireNativeEvent } from "./support/phone";
-import { SEEDED_CLIENT } from "./support/sandbox";
+import { LEARNER } from "./support/seed";
 import { expect, test } from "./support/test";
 import { hidePage } from "./support/visibility";
 
@@ -30,14 +28,7 @@ async function expectGoingOnFrom(home: WatchlistPage, at: number, since: number)
   await expect.poll(() => home.newsPosition()).toBeLessThan(at - 3);
 }
 
-async function signIn(page: Page, loginPage: LoginPage): Promise<WatchlistPage> {
-  await loginPage.open();
-  await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
-  await expect(page).toHaveURL(/\/home$/);
-  const home = new WatchlistPage(page);
-  await expect(home.newsTicker()).toContainText("Gold extends gains as the dollar softens");
-  return home;
-}
+const NEWS = "Gold extends gains as the dollar softens";
 
 test.describe("the news ticker while nobody can see it", () => {
   test.beforeEach(async ({ sandbox }) => {
@@ -47,13 +38,18 @@ test.describe("the news ticker while nobody can see it", () => {
   test("stands still under the terms and while the page is hidden, then goes on from where it stood", async ({
     page,
     loginPage,
+    shell,
   }) => {
-    const home = await signIn(page, loginPage);
-    await expect(new Shell(page).termsGate()).toBeVisible();
+    await loginPage.open();
+    await loginPage.signIn(LEARNER.username, LEARNER.password);
+    await expect(page).toHaveURL(/\/home$/);
+    const home = new WatchlistPage(page);
+    await expect(home.newsTicker()).toContainText(NEWS);
+    await expect(shell.termsGate()).toBeVisible();
     const underTerms = await expectStill(page, home);
 
     const agreedAt = Date.now();
-    await new Shell(page).agreeToTerms();
+    await shell.agreeToTerms();
     await expectGoingOnFrom(home, underTerms, agreedAt);
 
     const showPage = await hidePage(page);
@@ -63,10 +59,10 @@ test.describe("the news ticker while nobody can see it", () => {
     await expectGoingOnFrom(home, hidden, shownAt);
   });
 
-  test("on a phone, stands still while the app is in the background", async ({ page, loginPage }) => {
+  test("on a phone, stands still while the app is in the background", async ({ page, signIn }) => {
     await emulateAndroidPhone(page, { appId: "com.papertrade.alpha", build: "52" });
-    const home = await signIn(page, loginPage);
-    await new Shell(page).agreeToTerms();
+    const home = await signIn();
+    await expect(home.newsTicker()).toContainText(NEWS);
     await expect.poll(() => home.runningAnimations()).toBeGreaterThan(0);
 
     await fireNativeEvent(page, "App", "pause", {});

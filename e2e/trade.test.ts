@@ -1,26 +1,23 @@
 import { acceptDialogs, PositionsPage } from "./pages/positions";
-import { Shell } from "./pages/shell";
 import { openRelianceTicket, RELIANCE, TicketPage } from "./pages/ticket";
-import { signInToHome } from "./pages/watchlist";
-import { SEEDED_CLIENT } from "./support/sandbox";
+import { LEARNER } from "./support/seed";
 import { expect, test } from "./support/test";
 
 test("the typical trade: a row opens the ticket, a market buy, the position's live profit and the total", async ({
   page,
-  loginPage,
+  shell,
   sandbox,
+  signIn,
 }) => {
-  const ticket = await openRelianceTicket(page, loginPage, sandbox);
+  const ticket = await openRelianceTicket(page, sandbox, signIn);
   await expect(page.getByRole("button", { name: /^BUY/ })).toHaveText("BUY2920");
   await ticket.size("1");
   await ticket.buy();
-  await expect(
-    page.getByTestId("toast").filter({ hasText: "Order Executed: BUY 1 Lot RELIANCE @ 2920.00" }),
-  ).toBeVisible();
+  await expect(shell.toast("Order Executed: BUY 1 Lot RELIANCE @ 2920.00")).toBeVisible();
   const [order] = await sandbox.requests("/gateway/directtrade");
   expect(order?.body).toMatchObject({ m_code: RELIANCE, order: "1", ud: "0", segi: "fo" });
   expect(order?.headers).toMatchObject({ accept: "application/json" });
-  const { token } = await new Shell(page).storedKeys();
+  const { token } = await shell.storedKeys();
   expect(order?.headers.clienttoken).toBe(token);
   expect(order?.body).toMatchObject({ token });
   await expect(ticket.heldPosition()).toHaveText(" 1 Lot");
@@ -39,21 +36,26 @@ test("the typical trade: a row opens the ticket, a market buy, the position's li
     .toBeCloseTo(before + 10_000, 1);
 });
 
-test("a refused order shows the gateway's message and is logged", async ({ page, loginPage, sandbox }) => {
+test("a refused order shows the gateway's message and is logged", async ({
+  page,
+  shell,
+  sandbox,
+  signIn,
+}) => {
   acceptDialogs(page);
-  const home = await signInToHome(page, loginPage);
+  const home = await signIn();
   await home.row("RELIANCE").click();
   const ticket = new TicketPage(page);
   await ticket.ready();
   await ticket.size("-1");
   await ticket.sell();
-  await expect(page.getByTestId("toast").filter({ hasText: "Qty Require Greater Then 0" })).toBeVisible();
+  await expect(shell.toast("Qty Require Greater Then 0")).toBeVisible();
   expect(await sandbox.requests("/gateway/directtrade")).toEqual([]);
 
   await ticket.mode("PENDING");
   await ticket.size("1.5");
   await ticket.sell();
-  const refusal = page.getByTestId("toast").filter({ hasNotText: "Qty Require" });
+  const refusal = shell.toast().filter({ hasNotText: "Qty Require" });
   await expect(refusal).toHaveClass(/toast-error/);
   await expect(refusal).not.toHaveText("");
   expect((await sandbox.requests("/gateway/pending"))[0]?.body).toMatchObject({
@@ -61,5 +63,5 @@ test("a refused order shows the gateway's message and is logged", async ({ page,
     at_price: "",
     ud: "1",
   });
-  expect((await sandbox.book(SEEDED_CLIENT.username)).rejections.length).toBeGreaterThanOrEqual(2);
+  expect((await sandbox.book(LEARNER.username)).rejections.length).toBeGreaterThanOrEqual(2);
 });

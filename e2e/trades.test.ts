@@ -7,13 +7,14 @@ const INSTANT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 test("the day's trades after a market trade, under each period of the filter, as asked over the wire", async ({
   page,
-  loginPage,
+  shell,
   sandbox,
+  signIn,
 }) => {
-  const ticket = await openRelianceTicket(page, loginPage, sandbox);
+  const ticket = await openRelianceTicket(page, sandbox, signIn);
   await ticket.size("1");
   await ticket.buy();
-  await expect(page.getByTestId("toast").filter({ hasText: "Order Executed" })).toBeVisible();
+  await expect(shell.toast("Order Executed")).toBeVisible();
   await page.getByRole("button", { name: "Back" }).click();
 
   const trades = new TradesPage(page);

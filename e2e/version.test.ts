@@ -1,6 +1,5 @@
-import { Shell } from "./pages/shell";
 import { emulateAndroidPhone, nativeCalls } from "./support/phone";
-import { SEEDED_CLIENT } from "./support/sandbox";
+import { LEARNER } from "./support/seed";
 import { expect, test } from "./support/test";
 
 const STORE_LINK = "https://store.example.com/apps/alpha";
@@ -17,7 +16,7 @@ test.describe("the version check on an Android phone", () => {
   }) => {
     await sandbox.setVersion(53, STORE_LINK);
     await loginPage.open();
-    await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
+    await loginPage.signIn(LEARNER.username, LEARNER.password);
     await expect(page).toHaveURL(/\/home$/);
 
     const prompt = page.getByRole("alertdialog", { name: "A Newer Version of this app is Available" });
@@ -35,7 +34,7 @@ test.describe("the version check on an Android phone", () => {
     expect(icon.centre).toBeCloseTo(icon.panel / 2, 0);
     const [check] = await sandbox.requests("/user/check_version");
     expect(check?.body).toMatchObject({
-      data: { sv: "ALPHATRD", device: "android" },
+      data: { sv: LEARNER.server, device: "android" },
       version: "52",
       device: "android",
     });
@@ -65,11 +64,12 @@ test.describe("the version check on an Android phone", () => {
     test(`UPDATE NOW with ${link.split(":")[0]}: ${opened ? "opens the store" : "refused with a toast"}`, async ({
       page,
       loginPage,
+      shell,
       sandbox,
     }) => {
       await sandbox.setVersion(53, link);
       await loginPage.open();
-      await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
+      await loginPage.signIn(LEARNER.username, LEARNER.password);
       await page.getByRole("button", { name: "UPDATE NOW" }).click();
       const launches = async () => (await nativeCalls(page)).filter((call) => call.plugin === "AppLauncher");
       if (opened) {
@@ -77,21 +77,26 @@ test.describe("the version check on an Android phone", () => {
           .poll(launches)
           .toEqual([{ plugin: "AppLauncher", method: "openUrl", options: { url: link } }]);
       } else {
-        await expect(loginPage.toast("This Link Cannot Be Opened")).toBeVisible();
+        await expect(shell.toast("This Link Cannot Be Opened")).toBeVisible();
         expect(await launches()).toEqual([]);
       }
     });
   }
 
-  test("the current build gets no prompt and the app is usable", async ({ page, loginPage, sandbox }) => {
+  test("the current build gets no prompt and the app is usable", async ({
+    page,
+    loginPage,
+    shell,
+    sandbox,
+  }) => {
     await loginPage.open();
     const checked = page.waitForResponse((response) => response.url().endsWith("/check_version"));
-    await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
+    await loginPage.signIn(LEARNER.username, LEARNER.password);
     await expect(page).toHaveURL(/\/home$/);
     await checked;
     expect(await sandbox.requests("/user/check_version")).toHaveLength(1);
-    await new Shell(page).agreeToTerms();
-    await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+    await shell.agreeToTerms();
+    await expect(shell.bottomBar()).toBeVisible();
     await expect(page.getByRole("alertdialog")).toHaveCount(0);
   });
 });

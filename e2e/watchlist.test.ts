@@ -1,15 +1,16 @@
 import type { Page } from "@playwright/test";
-import { Shell } from "./pages/shell";
-import { AddScriptPage, ManageWatchlistPage, signInToHome, type WatchlistPage } from "./pages/watchlist";
+import { AddScriptPage, ManageWatchlistPage, type WatchlistPage } from "./pages/watchlist";
 import type { RecordedRequest } from "./support/sandbox";
+import { LEARNER, scriptId, seededWatchlist } from "./support/seed";
 import { expect, test } from "./support/test";
 
 const GREEN = "rgb(46, 125, 50)";
 const RED = "rgb(223, 21, 36)";
 const GRAY = "rgb(117, 117, 117)";
 
-const WATCHLIST_1 = ["GOLD", "CRUDEOIL", "NIFTY", "RELIANCE", "TATAMOTORS", "XAUUSD", "EURUSD"];
-const WATCHLIST_2 = ["SILVER", "BANKNIFTY", "INFY", "MARUTI"];
+const GOLD = scriptId("GOLD");
+const { ids: WATCHLIST_1_IDS, names: WATCHLIST_1 } = seededWatchlist(LEARNER, 0);
+const WATCHLIST_2 = seededWatchlist(LEARNER, 1).names;
 
 const fieldsOf = (request: RecordedRequest | undefined) =>
   (request?.body as { data: Record<string, unknown> } | undefined)?.data;
@@ -19,9 +20,9 @@ const stored = (page: Page, key: string) => page.evaluate((name) => localStorage
 test.describe("watchlist home", () => {
   let home: WatchlistPage;
 
-  test.beforeEach(async ({ page, loginPage, sandbox }) => {
+  test.beforeEach(async ({ sandbox, signIn }) => {
     await sandbox.setFeed({ paused: true });
-    home = await signInToHome(page, loginPage);
+    home = await signIn();
     await expect.poll(() => home.rowNames()).toEqual(WATCHLIST_1);
   });
 
@@ -29,10 +30,10 @@ test.describe("watchlist home", () => {
     const [load] = await sandbox.requests("/user/loadwatchlist");
     expect(fieldsOf(load)).toMatchObject({ filter: 0 });
     expect(await stored(page, "selectTab")).toBe("0");
-    expect(JSON.parse((await stored(page, "watch")) ?? "[]")).toHaveLength(7);
+    expect(JSON.parse((await stored(page, "watch")) ?? "[]")).toHaveLength(WATCHLIST_1.length);
     await expect
       .poll(async () => (await sandbox.liveEvents("giverate")).map(({ payload }) => payload))
-      .toEqual([1001, 1005, 2001, 2101, 3001, 4001, 4003]);
+      .toEqual(WATCHLIST_1_IDS);
     await expect(home.tab("Watchlist 1")).toHaveAttribute("aria-selected", "true");
     await expect(home.walletChip()).toHaveText("₹ 100000.00+ Add Fund");
     await expect(home.newsTicker()).toContainText("Gold extends gains as the dollar softens");
@@ -42,7 +43,7 @@ test.describe("watchlist home", () => {
   test("prices tick in the rows and the bid and ask boxes flash with each change, in colour and shape", async ({
     sandbox,
   }) => {
-    await sandbox.setPrices({ script_id: 1001, LTP: 72000, Previous_Close: 71000, Bid: 71990, Ask: 72010 });
+    await sandbox.setPrices({ script_id: GOLD, LTP: 72000, Previous_Close: 71000, Bid: 71990, Ask: 72010 });
     const gold = home.row("GOLD");
     await expect(gold).toContainText("LTP:72000");
     await expect(gold).toContainText("Chng:1000.00(1.41%)");
@@ -54,7 +55,7 @@ test.describe("watchlist home", () => {
     await expect(bid).toHaveText("71990");
     await expect(bid).toHaveCSS("background-color", GRAY, { timeout: 10_000 });
 
-    await sandbox.setPrices({ script_id: 1001, Bid: 71995, Ask: 72005 });
+    await sandbox.setPrices({ script_id: GOLD, Bid: 71995, Ask: 72005 });
     await expect(bid).toHaveText("71995▲");
     await expect(ask).toHaveText("72005▼");
     await expect(bid).toHaveCSS("background-color", GREEN);
@@ -62,14 +63,14 @@ test.describe("watchlist home", () => {
     await expect(bid).toHaveCSS("background-color", GRAY, { timeout: 10_000 });
     await expect(bid).toHaveText("71995");
 
-    await sandbox.setPrices({ script_id: 1001, Bid: 71985 });
+    await sandbox.setPrices({ script_id: GOLD, Bid: 71985 });
     await expect(bid).toHaveText("71985▼");
 
-    await sandbox.setPrices({ script_id: 1001, LTP: 70900 });
+    await sandbox.setPrices({ script_id: GOLD, LTP: 70900 });
     await expect(gold).toContainText("Chng:-100.00(-0.14%)");
   });
 
-  test("another tab shows its own list, and the choice is kept", async ({ page, sandbox }) => {
+  test("another tab shows its own list, and the choice is kept", async ({ page, shell, sandbox }) => {
     await home.tab("Watchlist 2").click();
     await expect.poll(() => home.rowNames()).toEqual(WATCHLIST_2);
     const loads = await sandbox.requests("/user/loadwatchlist");
@@ -82,7 +83,7 @@ test.describe("watchlist home", () => {
     await expect(page.getByText("SCRIPT", { exact: true })).toBeVisible();
 
     await page.reload();
-    await new Shell(page).agreeToTerms();
+    await shell.agreeToTerms();
     await expect(home.chosenTab()).toHaveText("Watchlist 3");
   });
 
@@ -103,7 +104,7 @@ test.describe("watchlist home", () => {
     await expect(page).toHaveURL(/\/buysell$/);
     const entry = JSON.parse((await stored(page, "buysell")) ?? "null");
     expect(entry).toMatchObject({
-      script_id: 2001,
+      script_id: scriptId("NIFTY"),
       symbol_display: "NIFTY",
       script_name: expect.any(String),
     });
@@ -111,10 +112,11 @@ test.describe("watchlist home", () => {
     expect(entry.LTP).toBeUndefined();
   });
 
-  test("the wallet chip opens the deposit page outside the app", async ({ page }) => {
+  test("the wallet chip opens the deposit page outside the app", async ({ page, sandbox }) => {
     const popup = page.waitForEvent("popup");
     await home.walletChip().click();
-    expect((await popup).url()).toMatch(/^http:\/\/127\.0\.0\.1:4000\/pages\/deposit(\?|$)/);
+    const opened = new URL((await popup).url());
+    expect(`${opened.origin}${opened.pathname}`).toBe(`${sandbox.url}/pages/deposit`);
   });
 });
 
@@ -123,11 +125,12 @@ test.describe("renaming a tab", () => {
 
   test("a long press opens the name for editing; the new name stays on this phone", async ({
     page,
-    loginPage,
+    shell,
     sandbox,
+    signIn,
   }) => {
-    const home = await signInToHome(page, loginPage);
-    await expect(home.rows()).toHaveCount(7);
+    const home = await signIn();
+    await expect(home.rows()).toHaveCount(WATCHLIST_1.length);
     const field = await home.longPressTab("Watchlist 2");
     await expect(field).toHaveValue("Watchlist 2");
     // A text longer than 15 characters is refused whole, not cut to size.
@@ -143,16 +146,16 @@ test.describe("renaming a tab", () => {
     ]);
 
     await page.reload();
-    await new Shell(page).agreeToTerms();
+    await shell.agreeToTerms();
     await expect(home.tab("Banks")).toBeVisible();
   });
 
   test("after a sign-out and a new sign-in the names and the chosen tab are the defaults again", async ({
     page,
-    loginPage,
     sandbox,
+    signIn,
   }) => {
-    const home = await signInToHome(page, loginPage);
+    const home = await signIn();
     await home.tab("Watchlist 2").click();
     await expect.poll(() => home.rowNames()).toEqual(WATCHLIST_2);
     const field = await home.longPressTab("Watchlist 1");
@@ -164,7 +167,7 @@ test.describe("renaming a tab", () => {
     await sandbox.expireTokens();
     await page.reload();
     await expect(page).toHaveURL(/\/login$/);
-    await signInToHome(page, loginPage);
+    await signIn();
     await expect(home.chosenTab()).toHaveText("Watchlist 1");
     await expect(home.tab("Watchlist 1")).toBeVisible();
     await expect.poll(() => home.rowNames()).toEqual(WATCHLIST_1);
@@ -174,8 +177,8 @@ test.describe("renaming a tab", () => {
 test.describe("adding and managing scripts", () => {
   let home: WatchlistPage;
 
-  test.beforeEach(async ({ page, loginPage }) => {
-    home = await signInToHome(page, loginPage);
+  test.beforeEach(async ({ signIn }) => {
+    home = await signIn();
     await expect.poll(() => home.rowNames()).toEqual(WATCHLIST_1);
   });
 
@@ -193,7 +196,11 @@ test.describe("adding and managing scripts", () => {
     const [request] = await sandbox.requests("/user/addscript");
     expect(fieldsOf(request)).toMatchObject({
       index: "0",
-      script: { script_id: 1004, symbol_display: "SILVERM", symbol: expect.stringMatching(/^SILVERM/) },
+      script: {
+        script_id: scriptId("SILVERM"),
+        symbol_display: "SILVERM",
+        symbol: expect.stringMatching(/^SILVERM/),
+      },
     });
     // A script already in the watchlist is not offered.
     await add.search().fill("gold");

@@ -1,13 +1,15 @@
+import type { Page } from "@playwright/test";
 import { WalletHistoryPage, WithdrawPage } from "./pages/funds";
-import { ProfileHubPage } from "./pages/profile";
-import { SEEDED_CLIENT } from "./support/sandbox";
-import { expect, test } from "./support/test";
+import { openProfileHub } from "./pages/profile";
+import { LEARNER } from "./support/seed";
+import { expect, type SignIn, test } from "./support/test";
 
-const { username, password } = SEEDED_CLIENT;
+const { username } = LEARNER;
 const BANK = { name: "Learner One", accountNo: "50100123456789", ifsc: "HDFC0000240", amount: "1500" };
 
-async function openWithdraw(page: Parameters<typeof ProfileHubPage.signedIn>[0]) {
-  const hub = await ProfileHubPage.signedIn(page, username, password);
+async function openWithdraw(page: Page, signIn: SignIn) {
+  await signIn();
+  const hub = await openProfileHub(page);
   await hub.tapAction("Withdraw");
   const withdraw = new WithdrawPage(page);
   await withdraw.expectOpen();
@@ -16,14 +18,15 @@ async function openWithdraw(page: Parameters<typeof ProfileHubPage.signedIn>[0])
 
 test("withdrawals to a bank account and to a UPI id show in the history as the desk moves them on", async ({
   page,
-  loginPage,
+  shell,
   sandbox,
+  signIn,
 }) => {
-  const { hub, withdraw } = await openWithdraw(page);
+  const { hub, withdraw } = await openWithdraw(page, signIn);
   await withdraw.fillBank(BANK);
   await expect(withdraw.bankLine()).toHaveText(/^BANK NAME: HDFC Bank\s+BRANCH: \S/);
   await withdraw.submit();
-  await expect(loginPage.toast("Withdrawal Request Submitted Successfully")).toBeVisible();
+  await expect(shell.toast("Withdrawal Request Submitted Successfully")).toBeVisible();
   for (const label of ["BENIFICIARY NAME", "ACC NO.", "RE ACC NO", "AMOUNT"])
     await expect(withdraw.field(label)).toHaveValue("");
   await expect(withdraw.field("IFSC CODE")).toHaveValue(BANK.ifsc);
@@ -31,7 +34,7 @@ test("withdrawals to a bank account and to a UPI id show in the history as the d
 
   await withdraw.fillUpi("learner@okaxis", "700");
   await withdraw.submit();
-  await expect(loginPage.toast("Withdrawal Request Submitted Successfully").first()).toBeVisible();
+  await expect(shell.toast("Withdrawal Request Submitted Successfully").first()).toBeVisible();
   await expect(withdraw.field("UPI ID")).toHaveValue("");
 
   const sent = (await sandbox.requests("/user/create_withdraw")).map(
@@ -80,26 +83,27 @@ test("withdrawals to a bank account and to a UPI id show in the history as the d
 
 test("a request refused by the checks or by the server sends nothing more, and the form keeps its text", async ({
   page,
-  loginPage,
+  shell,
   sandbox,
+  signIn,
 }) => {
-  const { withdraw } = await openWithdraw(page);
+  const { withdraw } = await openWithdraw(page, signIn);
   await withdraw.fillBank({ ...BANK, ifsc: "HDFC00002" });
   await withdraw.field("RE ACC NO").fill("5010012345678");
   await withdraw.submit();
-  await expect(loginPage.toast("Acoount Number Do Not Match")).toBeVisible();
-  await expect(loginPage.toast("INVALID IFSC")).toBeVisible();
+  await expect(shell.toast("Acoount Number Do Not Match")).toBeVisible();
+  await expect(shell.toast("INVALID IFSC")).toBeVisible();
 
   await withdraw.field("RE ACC NO").fill(BANK.accountNo);
   await withdraw.field("IFSC CODE").fill("ABCD0123456");
   await expect(withdraw.bankLine()).toBeHidden();
   await withdraw.submit();
-  await expect(loginPage.toast("IFSC CODE COULD NOT BE VERIFIED")).toBeVisible();
+  await expect(shell.toast("IFSC CODE COULD NOT BE VERIFIED")).toBeVisible();
   expect(await sandbox.requests("/user/create_withdraw")).toEqual([]);
 
   await withdraw.fillUpi("learner@okaxis", "5");
   await withdraw.submit();
-  await expect(loginPage.toast("Minimum").first()).toBeVisible();
+  await expect(shell.toast("Minimum").first()).toBeVisible();
   await expect(withdraw.field("AMOUNT")).toHaveValue("5");
   expect(await sandbox.requests("/user/create_withdraw")).toHaveLength(1);
 });
@@ -107,8 +111,9 @@ test("a request refused by the checks or by the server sends nothing more, and t
 test("a withdrawal whose reply never comes is not sent again, and the screen says its state is unknown", async ({
   page,
   sandbox,
+  signIn,
 }) => {
-  const { withdraw } = await openWithdraw(page);
+  const { withdraw } = await openWithdraw(page, signIn);
   // A reply cut off in the middle: the request reached the server, and what it did is not known.
   await sandbox.fault({ path: "/user/create_withdraw", fail: "garble", delay_ms: 300 });
   await withdraw.fillUpi("learner@okaxis", "700");

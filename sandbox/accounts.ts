@@ -89,12 +89,17 @@ export interface OutstandingOtp {
   otp: string;
 }
 
+/** The id a fresh sandbox gives the seeded client at `index` of `SEED_CLIENTS`. */
+export function seedClientId(index: number): number {
+  return FIRST_CLIENT_ID + index;
+}
+
 /** Hashes the seed passwords once per process, so a reset costs no key derivation. */
 export async function hashSeedClients(seeds: readonly SeedClient[] = SEED_CLIENTS): Promise<Client[]> {
   const createdAt = dateTimeText(new Date());
   return Promise.all(
     seeds.map(async (seed, index) => ({
-      id: FIRST_CLIENT_ID + index,
+      id: seedClientId(index),
       username: seed.username,
       name: seed.name,
       mobile: seed.mobile,

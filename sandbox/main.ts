@@ -2,22 +2,37 @@ import { createSandbox } from "./server.ts";
 import { loadSettings } from "./settings.ts";
 
 const HOST = "127.0.0.1";
-const PORT = 4000;
+const DEFAULT_PORT = 4000;
 
-/** `--mode name` picks the .env files as the client build's `--mode` does; the default is development. */
-function modeFromArguments(args: readonly string[]): string {
-  const at = args.indexOf("--mode");
-  return (at >= 0 ? args[at + 1] : undefined) ?? "development";
+/** The value after `--name` on the command line, if given. */
+function argument(args: readonly string[], name: string): string | undefined {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
 }
 
-const settings = loadSettings(modeFromArguments(process.argv.slice(2)));
+/** `--port n` lets several sandboxes run side by side (one per browser-test worker); 0 takes any free port. */
+function portFromArguments(args: readonly string[]): number {
+  const text = argument(args, "--port");
+  if (text === undefined) return DEFAULT_PORT;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65_535) {
+    console.error(`Sandbox --port must be a whole number from 0 to 65535, not "${text}"`);
+    process.exit(1);
+  }
+  return port;
+}
+
+const args = process.argv.slice(2);
+const port = portFromArguments(args);
+// `--mode name` picks the .env files as the client build's `--mode` does; the default is development.
+const settings = loadSettings(argument(args, "--mode") ?? "development");
 const sandbox = await createSandbox(settings);
 try {
-  const address = await sandbox.listen(PORT, HOST);
+  const address = await sandbox.listen(port, HOST);
   console.log(`Sandbox listening on ${address} (feed ${settings.feedRate} updates/s, seed ${settings.seed})`);
 } catch (error) {
   const reason = error instanceof Error ? error.message : String(error);
-  console.error(`Sandbox could not listen on ${HOST}:${PORT}: ${reason}`);
+  console.error(`Sandbox could not listen on ${HOST}:${port}: ${reason}`);
   process.exit(1);
 }
 

@@ -1,3 +1,5 @@
+import type { FailMode } from "./faults.ts";
+
 /** What went over the wire, kept so tests can assert on it; the oldest records go first when full. */
 export class Recorder<T> {
   private readonly items: T[] = [];
@@ -29,6 +31,8 @@ export interface RequestRecord {
   at: string;
   /** A repeat of an earlier request's `Idempotency-Key`: answered with the first reply, acted on never. */
   replayed?: true;
+  /** The fault that spoiled its reply, if any ("act-then-drop" alone acts on the request). */
+  fault?: FailMode;
 }
 
 export interface LiveEventRecord {

@@ -111,6 +111,7 @@ function installWireHooks(app: FastifyInstance, state: SandboxState): void {
     const fault = state.faults.take(record.path);
     if (fault) {
       faultsOf.set(request, fault);
+      if (fault.fail) record.fault = fault.fail;
       // A reply is a thenable: it is returned here, never from the async helper, or awaiting it would hang.
       if (await spoil(request, reply, fault)) return reply;
     }

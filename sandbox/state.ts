@@ -12,7 +12,7 @@ import { seedLearner } from "./trading/seed.ts";
 import { Watchlists } from "./watchlists.ts";
 
 /** Seeded watchlists of the seeded clients, by user name; any other client starts with the starter lists. */
-const SEEDED_WATCHLISTS: Record<string, number[][]> = {
+export const SEEDED_WATCHLISTS: Record<string, number[][]> = {
   learner: [[1001, 1005, 2001, 2101, 3001, 4001, 4003], [1003, 2002, 2103, 3005], []],
   bullrider: [
     [2001, 2002, 2003, 2102],

@@ -83,6 +83,10 @@ describe("npm run brand", () => {
     expect(run.status, run.output).toBe(0);
 
     expect(read(project, "android/app/build.gradle")).toContain(`applicationId '${RIVER}'`);
+    // The client's details stay on the phone: no backup, whatever the brand.
+    const manifest = read(project, "android/app/src/main/AndroidManifest.xml");
+    expect(manifest).toContain('android:allowBackup="false"');
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
     expect(read(project, "android/app/src/main/res/values/strings.xml")).toContain(
       '<string name="app_name">River &amp; Rock School</string>',
     );

@@ -9,7 +9,7 @@ import { spawnSync } from "node:child_process";
 import { copyFileSync, mkdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { type PhoneBrand, phoneBrand } from "../src/lib/brandTable.ts";
-import { brandTableFaults, readBrandTable } from "./brandTable.ts";
+import { brandTableFaults, buildFaults, readBrandTable } from "./brandTable.ts";
 
 const USAGE = "usage: npm run brand -- <application id> [--release]";
 const BIN = resolve("node_modules/.bin");
@@ -79,7 +79,9 @@ function main(args: string[]): void {
 
   const report = readBrandTable();
   for (const warning of report.warnings) console.warn(`warning: ${warning}`);
-  if (report.errors.length > 0) fail(brandTableFaults(report.errors));
+  // A release stops on colours too faint for white text as its build would, before anything is changed.
+  const faults = buildFaults(report, release ? "production" : "sandbox");
+  if (faults.length > 0) fail(brandTableFaults(faults));
   let brand: PhoneBrand;
   try {
     brand = phoneBrand(report.brands, appId);

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { contentSecurityPolicy, requireHttpsUnlessLocal, SERVICE_KEYS } from "./buildSettings.ts";
+import {
+  contentSecurityPolicy,
+  requireHttpsUnlessLocal,
+  SANDBOX_WORKER_PORTS,
+  SERVICE_KEYS,
+} from "./buildSettings.ts";
 
 const every = (base: string) => Object.fromEntries(SERVICE_KEYS.map((key) => [key, `${base}/x`]));
 const PLAIN = every("http://127.0.0.1:4000");
@@ -25,15 +30,17 @@ describe("which builds refuse plain http", () => {
   });
 });
 
-describe("the content security policy", () => {
-  const directives = new Map(
-    contentSecurityPolicy(SECURE)
-      .split("; ")
-      .map((directive) => {
-        const [name = "", ...values] = directive.split(" ");
-        return [name, values] as const;
-      }),
+/** The policy's directives by name, each with its sources. */
+const directivesOf = (policy: string) =>
+  new Map(
+    policy.split("; ").map((directive) => {
+      const [name = "", ...values] = directive.split(" ");
+      return [name, values] as const;
+    }),
   );
+
+describe("the content security policy", () => {
+  const directives = directivesOf(contentSecurityPolicy(SECURE, "production"));
 
   it("submits no form anywhere", () => {
     expect(directives.get("form-action")).toEqual(["'none'"]);
@@ -52,5 +59,29 @@ describe("the content security policy", () => {
   it("connects to the services and the live channel's secure socket", () => {
     expect(directives.get("connect-src")).toContain("wss://live.example.com");
     expect(directives.get("script-src")).toEqual(["'self'"]);
+  });
+});
+
+describe("the browser tests' sandboxes in the policy", () => {
+  const workers = SANDBOX_WORKER_PORTS.map((port) => `http://127.0.0.1:${port}`);
+  const sockets = SANDBOX_WORKER_PORTS.map((port) => `ws://127.0.0.1:${port}`);
+
+  it("a sandbox build reaches every worker's sandbox, its pictures and its live channel", () => {
+    const sandbox = directivesOf(contentSecurityPolicy(PLAIN, "sandbox"));
+    expect(sandbox.get("connect-src")).toEqual(expect.arrayContaining([...workers, ...sockets]));
+    expect(sandbox.get("img-src")).toEqual(expect.arrayContaining(workers));
+    // The .env sandbox that `npm start` and the benchmarks use stays allowed.
+    expect(sandbox.get("connect-src")).toEqual(
+      expect.arrayContaining(["http://127.0.0.1:4000", "ws://127.0.0.1:4000"]),
+    );
+  });
+
+  it.each([
+    ["production", SECURE],
+    ["staging", SECURE],
+    ["development", PLAIN],
+  ])("a %s build allows none of them", (mode, env) => {
+    const policy = contentSecurityPolicy(env, mode);
+    for (const origin of [...workers, ...sockets]) expect(policy).not.toContain(origin);
   });
 });

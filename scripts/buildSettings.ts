@@ -8,6 +8,13 @@ export const SERVICE_KEYS = [
   "VITE_IFSC_BASE",
 ] as const;
 
+/**
+ * The ports of the browser tests' own sandboxes, one per Playwright worker: 4001 for the first, and so
+ * on. A sandbox build's policy lets the page reach each of them, since the tests point it at its
+ * worker's sandbox at run time; no other build knows of them.
+ */
+export const SANDBOX_WORKER_PORTS = Array.from({ length: 16 }, (_, index) => 4001 + index);
+
 /** The only build modes that may talk plain http: the local sandbox and the development server. */
 const PLAIN_HTTP_MODES = new Set(["sandbox", "development"]);
 
@@ -35,15 +42,22 @@ export function requireHttpsUnlessLocal(mode: string, env: Settings): void {
 
 /**
  * Allows the app's own files, the configured services and the live channel, pictures from those services
- * (the profile's line icons come from the server), no inline script and no form submission anywhere.
+ * (the profile's line icons come from the server), no inline script and no form submission anywhere. A
+ * sandbox build also allows the browser tests' sandboxes on loopback (`SANDBOX_WORKER_PORTS`).
  */
-export function contentSecurityPolicy(env: Settings): string {
+export function contentSecurityPolicy(env: Settings, mode: string): string {
   const origins = new Set<string>();
   const live = new Set<string>();
   for (const { key, url } of serviceUrls(env)) {
     origins.add(url.origin);
     // socket.io upgrades from HTTP polling to a WebSocket on the same host.
     if (key === "VITE_LIVE_URL") live.add(`${url.protocol === "https:" ? "wss:" : "ws:"}//${url.host}`);
+  }
+  if (mode === "sandbox") {
+    for (const port of SANDBOX_WORKER_PORTS) {
+      origins.add(`http://127.0.0.1:${port}`);
+      live.add(`ws://127.0.0.1:${port}`);
+    }
   }
   const services = [...origins].join(" ");
   return [

@@ -1,10 +1,14 @@
-/** The brand table's check on its own, for the tests: faults fail, hard-to-read colours only warn. */
+/**
+ * The brand table's check on its own, for the tests and before a release: faults and colours white text
+ * cannot be read on fail; other hard-to-read colours only warn.
+ */
 import { brandTableFaults, readBrandTable } from "./brandTable.ts";
 
 const report = readBrandTable();
 for (const warning of report.warnings) console.warn(`warning: ${warning}`);
-if (report.errors.length > 0) {
-  console.error(brandTableFaults(report.errors));
+const faults = [...report.errors, ...report.unreadable];
+if (faults.length > 0) {
+  console.error(brandTableFaults(faults));
   process.exit(1);
 }
 console.log(`brand table: ${report.brands.size} records checked`);

@@ -1,19 +1,18 @@
 import { PositionsPage } from "../pages/positions";
 import { openRelianceTicket, RELIANCE } from "../pages/ticket";
-import { signInToHome } from "../pages/watchlist";
-import { SEEDED_CLIENT } from "../support/sandbox";
+import { LEARNER, scriptId } from "../support/seed";
 import { expect, test } from "./fixture";
 
-const NIFTY = 2001;
+const NIFTY = scriptId("NIFTY");
 
 test.describe("the live channel when it drops", () => {
   test("dropped three times in a row, it comes back each time: announced again, prices and account events heard once", async ({
     page,
-    loginPage,
     sandbox,
+    signIn,
   }) => {
     await sandbox.setFeed({ paused: true });
-    await signInToHome(page, loginPage);
+    await signIn();
     const positions = new PositionsPage(page);
     await positions.open();
     await expect(positions.rows()).toHaveCount(3);
@@ -30,7 +29,7 @@ test.describe("the live channel when it drops", () => {
     await expect(positions.row("NIFTY").getByTestId("valuation-price")).toHaveText(String(LTP + 15));
     // One account event, one reload: no listener was doubled by the reconnections.
     const before = (await sandbox.requests("/user/load_position_v2")).length;
-    await sandbox.emit("data_sync", { id: 101 }, SEEDED_CLIENT.username);
+    await sandbox.emit("data_sync", { id: LEARNER.id }, LEARNER.username);
     await expect.poll(async () => (await sandbox.requests("/user/load_position_v2")).length).toBe(before + 1);
     await page.waitForTimeout(300);
     expect(await sandbox.requests("/user/load_position_v2")).toHaveLength(before + 1);
@@ -39,38 +38,40 @@ test.describe("the live channel when it drops", () => {
 
   test("dropped while an order is in flight, the order is sent once and the ticket follows prices again", async ({
     page,
-    loginPage,
+    shell,
     sandbox,
+    signIn,
   }) => {
-    const ticket = await openRelianceTicket(page, loginPage, sandbox);
+    const ticket = await openRelianceTicket(page, sandbox, signIn);
     await ticket.size("1");
     await sandbox.fault({ path: "/gateway/directtrade", delay_ms: 1500, times: 1 });
     await ticket.buy();
     await sandbox.dropLive();
-    await expect(
-      page.getByTestId("toast").filter({ hasText: "Order Executed: BUY 1 Lot RELIANCE" }),
-    ).toBeVisible();
+    await expect(shell.toast("Order Executed: BUY 1 Lot RELIANCE")).toBeVisible();
     await expect(ticket.heldPosition()).toHaveText(" 1 Lot");
     expect(await sandbox.requests("/gateway/directtrade")).toHaveLength(1);
     await expect.poll(async () => (await sandbox.liveEvents("login")).length, { timeout: 15_000 }).toBe(2);
     await sandbox.setPrices({ script_id: RELIANCE, LTP: 2935, Bid: 2930, Ask: 2940 });
     await expect(page.getByRole("button", { name: /^BUY/ })).toHaveText("BUY2940");
-    const book = await sandbox.book(SEEDED_CLIENT.username);
+    const book = await sandbox.book(LEARNER.username);
     expect(book.positions.filter((position) => position.script_id === RELIANCE)).toHaveLength(1);
   });
 });
 
-test("a liquidation empties the list and the live total with it", async ({ page, loginPage, sandbox }) => {
+test("a liquidation empties the list and the live total with it", async ({
+  page,
+  shell,
+  sandbox,
+  signIn,
+}) => {
   await sandbox.setFeed({ paused: true });
-  await signInToHome(page, loginPage);
+  await signIn();
   const positions = new PositionsPage(page);
   await positions.open();
   await expect(positions.rows()).toHaveCount(3);
   const { LTP } = await sandbox.quote(NIFTY);
   await sandbox.setPrices({ script_id: NIFTY, LTP: LTP + 2000, Bid: LTP + 1995, Ask: LTP + 2005 });
-  await expect(
-    page.getByTestId("toast").filter({ hasText: "Your Account Liquidated Due To Insufficient Balance" }),
-  ).toBeVisible();
+  await expect(shell.toast("Your Account Liquidated Due To Insufficient Balance")).toBeVisible();
   await expect(positions.emptyText()).toBeVisible();
   await expect(positions.liveTotal()).toHaveText("0");
 });

@@ -1,22 +1,21 @@
-import { TicketPage } from "../pages/ticket";
-import { signInToHome } from "../pages/watchlist";
-import { type Sandbox, SEEDED_CLIENT } from "../support/sandbox";
+import { RELIANCE, TicketPage } from "../pages/ticket";
+import type { Sandbox } from "../support/sandbox";
+import { LEARNER } from "../support/seed";
 import { GATEWAY_LIMIT_MS, READ_LIMIT_MS } from "../support/timeLimits";
 import { expect, test, UNREADABLE_FAULTS } from "./fixture";
 
-const RELIANCE = 2101;
 const DIRECTTRADE = "/gateway/directtrade";
 
 /** The learner's RELIANCE position in units, as the server holds it. */
 async function relianceUnits(sandbox: Sandbox): Promise<number> {
-  const book = await sandbox.book(SEEDED_CLIENT.username);
+  const book = await sandbox.book(LEARNER.username);
   return book.positions.filter((p) => p.script_id === RELIANCE).reduce((sum, p) => sum + Number(p.qty), 0);
 }
 
 test.describe("orders when the gateway misbehaves", () => {
-  test.beforeEach(async ({ page, loginPage, sandbox }) => {
+  test.beforeEach(async ({ page, sandbox, signIn }) => {
     await sandbox.setFeed({ paused: true });
-    const home = await signInToHome(page, loginPage);
+    const home = await signIn();
     await home.row("RELIANCE").click();
     const ticket = new TicketPage(page);
     await ticket.ready();
@@ -28,13 +27,12 @@ test.describe("orders when the gateway misbehaves", () => {
   for (const fail of UNREADABLE_FAULTS) {
     test(`a BUY answered with ${fail} says the answer could not be read, and is sent once`, async ({
       page,
+      shell,
       sandbox,
     }) => {
       await sandbox.fault({ path: DIRECTTRADE, fail });
       await new TicketPage(page).buy();
-      await expect(
-        page.getByTestId("toast").filter({ hasText: "The server's answer could not be read" }),
-      ).toBeVisible();
+      await expect(shell.toast("The server's answer could not be read")).toBeVisible();
       // The ticket asks the server again what is held, rather than leaving the learner to guess.
       await expect.poll(async () => (await sandbox.requests("/user/loadpositionoverview")).length).toBe(1);
       await expect(page.getByRole("button", { name: /^BUY/ })).not.toHaveAttribute("aria-disabled");
@@ -45,6 +43,7 @@ test.describe("orders when the gateway misbehaves", () => {
 
   test("a BUY the gateway fills after the time limit warns that its state is unknown and is never re-sent", async ({
     page,
+    shell,
     sandbox,
   }) => {
     await sandbox.fault({ path: DIRECTTRADE, delay_ms: GATEWAY_LIMIT_MS + 1000, times: 1 });
@@ -53,13 +52,13 @@ test.describe("orders when the gateway misbehaves", () => {
     await expect(buy).toHaveAttribute("aria-disabled", "true");
     // A learner who taps again while waiting sends nothing (forced: a finger does not wait for the button).
     await buy.click({ force: true });
-    await expect(page.getByTestId("toast").filter({ hasText: "the order's state is unknown" })).toBeVisible({
+    await expect(shell.toast("the order's state is unknown")).toBeVisible({
       timeout: GATEWAY_LIMIT_MS + 3000,
     });
     await expect(buy).not.toHaveAttribute("aria-disabled");
     await expect.poll(() => relianceUnits(sandbox), { timeout: 5000 }).toBe(500);
     expect(await sandbox.requests(DIRECTTRADE)).toHaveLength(1);
-    await expect(page.getByTestId("toast").filter({ hasText: "Order Executed" })).toHaveCount(0);
+    await expect(shell.toast("Order Executed")).toHaveCount(0);
   });
 
   test("two taps 200 ms apart, Enter pressed three times and Enter held each send one order", async ({
@@ -119,10 +118,10 @@ test.describe("the ticket when its overview fails to load", () => {
   for (const { name, fault } of FAULTS) {
     test(`${name}: says the position could not load, and Retry shows it`, async ({
       page,
-      loginPage,
       sandbox,
+      signIn,
     }) => {
-      const home = await signInToHome(page, loginPage);
+      const home = await signIn();
       await sandbox.fault({ path: "/user/loadpositionoverview", ...fault, times: 1 });
       await home.row("GOLD").click();
       await new TicketPage(page).ready();

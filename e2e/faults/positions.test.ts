@@ -1,6 +1,5 @@
 import { acceptDialogs, PositionsPage } from "../pages/positions";
-import { signInToHome } from "../pages/watchlist";
-import { SEEDED_CLIENT } from "../support/sandbox";
+import { LEARNER } from "../support/seed";
 import { READ_LIMIT_MS } from "../support/timeLimits";
 import { expect, test, UNREADABLE_FAULTS } from "./fixture";
 
@@ -15,10 +14,10 @@ test.describe("the positions screen when its load fails", () => {
   for (const { name, fault } of FAULTS) {
     test(`${name}: says it could not load, never that the account is empty, and Retry shows the positions`, async ({
       page,
-      loginPage,
       sandbox,
+      signIn,
     }) => {
-      await signInToHome(page, loginPage);
+      await signIn();
       await sandbox.fault({ path: LOAD, ...fault, times: 1 });
       const positions = new PositionsPage(page);
       await positions.open();
@@ -34,13 +33,13 @@ test.describe("the positions screen when its load fails", () => {
     });
   }
 
-  test("a reload that fails keeps the last good list and figures", async ({ page, loginPage, sandbox }) => {
-    await signInToHome(page, loginPage);
+  test("a reload that fails keeps the last good list and figures", async ({ page, sandbox, signIn }) => {
+    await signIn();
     const positions = new PositionsPage(page);
     await positions.open();
     await expect(positions.rows()).toHaveCount(3);
     await sandbox.fault({ path: LOAD, fail: "html", times: 1 });
-    await sandbox.emit("data_sync", { id: 101 }, SEEDED_CLIENT.username);
+    await sandbox.emit("data_sync", { id: LEARNER.id }, LEARNER.username);
     await expect(page.getByText("Positions could not be loaded.")).toBeVisible();
     await expect(positions.rows()).toHaveCount(3);
     await expect(page.getByTestId("balance")).toHaveText("100000.0");
@@ -50,11 +49,11 @@ test.describe("the positions screen when its load fails", () => {
 test.describe("square-off and carry-forward, one request per intent", () => {
   test("a double tap on carry-forward sends one change, and the mark flips once", async ({
     page,
-    loginPage,
     sandbox,
+    signIn,
   }) => {
     const dialogs = acceptDialogs(page);
-    await signInToHome(page, loginPage);
+    await signIn();
     const positions = new PositionsPage(page);
     await positions.open();
     await expect(positions.rows()).toHaveCount(3);
@@ -65,24 +64,25 @@ test.describe("square-off and carry-forward, one request per intent", () => {
     await expect.poll(() => dialogs.length).toBe(2);
     await expect(mark).not.toHaveAttribute("aria-disabled");
     expect(await sandbox.requests("/user/change_cf_status")).toHaveLength(1);
-    const book = await sandbox.book(SEEDED_CLIENT.username);
+    const book = await sandbox.book(LEARNER.username);
     expect(book.positions.find((position) => position.symbol === "NIFTY")?.cf_status).toBe(1);
     expect(dialogs[0]).toBe("Want to Carryforward NIFTY");
   });
 
   test("a square-off answered after the time limit warns that its state is unknown, then shows the server's list", async ({
     page,
-    loginPage,
+    shell,
     sandbox,
+    signIn,
   }) => {
     acceptDialogs(page);
-    await signInToHome(page, loginPage);
+    await signIn();
     const positions = new PositionsPage(page);
     await positions.open();
     await expect(positions.rows()).toHaveCount(3);
     await sandbox.fault({ path: "/user/sq_off_position", delay_ms: READ_LIMIT_MS + 1500, times: 1 });
     await positions.squareOffAll();
-    await expect(page.getByTestId("toast").filter({ hasText: "the order's state is unknown" })).toBeVisible({
+    await expect(shell.toast("the order's state is unknown")).toBeVisible({
       timeout: READ_LIMIT_MS + 3000,
     });
     // Reloaded at once: the server has not acted yet, so all three still stand.
@@ -91,6 +91,6 @@ test.describe("square-off and carry-forward, one request per intent", () => {
     // Then the server squares off late, its data sync reloads the list, and the screen follows it.
     await expect(positions.emptyText()).toBeVisible();
     expect(await sandbox.requests("/user/sq_off_position")).toHaveLength(1);
-    expect((await sandbox.book(SEEDED_CLIENT.username)).positions).toEqual([]);
+    expect((await sandbox.book(LEARNER.username)).positions).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { ForgotPasswordPage } from "../pages/passwords";
-import { Shell } from "../pages/shell";
 import { emulateAndroidPhone, nativeCalls } from "../support/phone";
+import { LEARNER } from "../support/seed";
 import { expect, test } from "./fixture";
 
 const PHONE = { appId: "com.papertrade.alpha", build: "52" };
@@ -18,12 +18,18 @@ async function seedOrdinaryStore(page: Page, entries: Record<string, string>) {
 test("a secure storage that cannot be read is cleared: the app opens on the login screen, not a blank window", async ({
   page,
   loginPage,
+  shell,
 }) => {
   await emulateAndroidPhone(page, { ...PHONE, keychainUnreadable: true });
-  await seedOrdinaryStore(page, { __installed: "1", isLoggedIn: "true", client: "101", server: "ALPHATRD" });
+  await seedOrdinaryStore(page, {
+    __installed: "1",
+    isLoggedIn: "true",
+    client: String(LEARNER.id),
+    server: LEARNER.server,
+  });
   await loginPage.open();
   await expect(page.getByRole("button", { name: "Login" })).toBeVisible();
-  const stored = await new Shell(page).storedKeys();
+  const stored = await shell.storedKeys();
   expect(stored.client).toBeUndefined();
   expect(stored.isLoggedIn).toBe("false");
 });
@@ -41,7 +47,7 @@ test("the first launch after a reinstall drops the token an earlier install left
   ).toBe(true);
   const recovery = new ForgotPasswordPage(page);
   await recovery.open();
-  await recovery.askForOtp("9000000001");
+  await recovery.askForOtp(LEARNER.mobile);
   const [sent] = await sandbox.requests("/user/password_get_otp");
   expect(sent?.body).toMatchObject({ data: { jwt: null, sv: null, id: null } });
 });

@@ -16,8 +16,4 @@ export class LoginPage {
     await this.page.getByLabel("Password").fill(password);
     await this.page.getByRole("button", { name: "Login" }).click();
   }
-
-  toast(text: string) {
-    return this.page.getByTestId("toast").filter({ hasText: text });
-  }
 }

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { Shell } from "./shell";
 
 export type OrderTile = "ALL" | "Pending" | "Executed" | "Rejected";
 
@@ -7,7 +8,7 @@ export class PendingOrdersPage {
   constructor(private readonly page: Page) {}
 
   async open(): Promise<void> {
-    await this.page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "SL/TP" }).click();
+    await new Shell(this.page).openTab("SL/TP");
     await this.ready();
   }
 

@@ -1,13 +1,11 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { Shell } from "./shell";
 
 export class PositionsPage {
   constructor(private readonly page: Page) {}
 
   async open(): Promise<void> {
-    await this.page
-      .getByRole("navigation", { name: "Main" })
-      .getByRole("button", { name: "Position" })
-      .click();
+    await new Shell(this.page).openTab("Position");
     await expect(this.page).toHaveURL(/\/position$/);
     await expect(this.page.getByRole("region", { name: "Overview" })).toBeVisible();
   }

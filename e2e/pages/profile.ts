@@ -1,28 +1,20 @@
 import { expect, type Page } from "@playwright/test";
-import { LoginPage } from "./login";
 import { Shell } from "./shell";
+
+/** Opens the hub from the bottom bar. */
+export async function openProfileHub(page: Page): Promise<ProfileHubPage> {
+  const hub = new ProfileHubPage(page);
+  await hub.open();
+  return hub;
+}
 
 /** "/profile", the bottom bar's "Profile" tab. */
 export class ProfileHubPage {
   constructor(private readonly page: Page) {}
 
-  /** Signs in, agrees to the terms and opens the hub from the bottom bar. */
-  static async signedIn(page: Page, username: string, password: string): Promise<ProfileHubPage> {
-    const login = new LoginPage(page);
-    await login.open();
-    await login.signIn(username, password);
-    await expect(page).toHaveURL(/\/home$/);
-    await new Shell(page).agreeToTerms();
-    const hub = new ProfileHubPage(page);
-    await hub.open();
-    return hub;
-  }
-
+  /** Opens the hub from the bottom bar. */
   async open(): Promise<void> {
-    await this.page
-      .getByRole("navigation", { name: "Main" })
-      .getByRole("button", { name: "Profile" })
-      .click();
+    await new Shell(this.page).openTab("Profile");
     await expect(this.page).toHaveURL(/\/profile$/);
     await expect(this.page.getByText("Available Balance")).toBeVisible();
   }

@@ -1,19 +1,15 @@
 import { expect, type Page } from "@playwright/test";
 import type { Sandbox } from "../support/sandbox";
-import type { LoginPage } from "./login";
-import { signInToHome } from "./watchlist";
+import { scriptId } from "../support/seed";
+import type { SignIn } from "../support/test";
 
-export const RELIANCE = 2101;
+export const RELIANCE = scriptId("RELIANCE");
 
 /** Signs the learner in and opens RELIANCE's ticket with the feed paused at a known quote: BUY 2920, SELL 2910. */
-export async function openRelianceTicket(
-  page: Page,
-  loginPage: LoginPage,
-  sandbox: Sandbox,
-): Promise<TicketPage> {
+export async function openRelianceTicket(page: Page, sandbox: Sandbox, signIn: SignIn): Promise<TicketPage> {
   await sandbox.setFeed({ paused: true });
   await sandbox.setPrices({ script_id: RELIANCE, LTP: 2915, Bid: 2910, Ask: 2920 });
-  const home = await signInToHome(page, loginPage);
+  const home = await signIn();
   await home.row("RELIANCE").click();
   await expect(page).toHaveURL(/\/buysell$/);
   const ticket = new TicketPage(page);

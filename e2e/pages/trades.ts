@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { Shell } from "./shell";
 
 const pad = (n: number) => String(n).padStart(2, "0");
 
@@ -18,7 +19,7 @@ export class TradesPage {
   constructor(private readonly page: Page) {}
 
   async open(): Promise<void> {
-    await this.page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Trades" }).click();
+    await new Shell(this.page).openTab("Trades");
     await expect(this.page).toHaveURL(/\/trades$/);
     await this.settled();
   }

@@ -1,17 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { SEEDED_CLIENT } from "../support/sandbox";
-import type { LoginPage } from "./login";
-import { Shell } from "./shell";
 
-/** Signs the seeded client in and agrees to the terms, ending on the watchlist home. */
-export async function signInToHome(page: Page, loginPage: LoginPage): Promise<WatchlistPage> {
-  await loginPage.open();
-  await loginPage.signIn(SEEDED_CLIENT.username, SEEDED_CLIENT.password);
-  await expect(page).toHaveURL(/\/home$/);
-  await new Shell(page).agreeToTerms();
-  return new WatchlistPage(page);
-}
-
+/** "/home", the bottom bar's "Watchlist" tab: three watchlists of live quotes. */
 export class WatchlistPage {
   constructor(private readonly page: Page) {}
 

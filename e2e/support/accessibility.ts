@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page } from "@playwright/test";
+import { incompleteContrast } from "./contrast";
 
 /** The smallest hit area of a control, in CSS pixels, on each side. */
 export const MIN_TARGET = 44;
@@ -91,6 +92,13 @@ export async function checkScreen(page: Page, screen: string): Promise<void> {
       (violation) =>
         `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
     );
+  // A toast lies over the top of the screen for its display time and takes the taps there (they put it
+  // away): the screen's own controls are measured once it has gone.
+  await expect(page.getByTestId("toast")).toHaveCount(0, { timeout: 10_000 });
   const smallTargets = await page.evaluate(smallTargetsInPage, MIN_TARGET);
-  expect.soft({ screen, findings, smallTargets }).toEqual({ screen, findings: [], smallTargets: [] });
+  // What axe left incomplete (the ripple layer hides the backgrounds) is measured where it is drawn.
+  const lowContrast = await incompleteContrast(page, results);
+  expect
+    .soft({ screen, findings, smallTargets, lowContrast })
+    .toEqual({ screen, findings: [], smallTargets: [], lowContrast: [] });
 }

@@ -2,16 +2,16 @@ import type { APIRequestContext } from "@playwright/test";
 
 export type FailMode = "http500" | "drop" | "act-then-drop" | "garble" | "html" | "null";
 
-export const SANDBOX_URL = "http://127.0.0.1:4000";
-
-export const SEEDED_CLIENT = { username: "learner", password: "learner123" } as const;
-
 export interface RecordedRequest {
   method: string;
   path: string;
   query?: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
+  /** Answered with the first reply of its `Idempotency-Key`, not acted on. */
+  replayed?: true;
+  /** The fault that spoiled its reply. */
+  fault?: FailMode;
 }
 
 export interface OutstandingOtp {
@@ -27,12 +27,18 @@ export interface RecordedLiveEvent {
   socketId: string;
 }
 
-/** The sandbox's loopback control interface, for arranging a scenario and reading what went over the wire. */
+/**
+ * The loopback control interface of this test worker's own sandbox (at `url`), for arranging a scenario
+ * and reading what went over the wire.
+ */
 export class Sandbox {
-  constructor(private readonly request: APIRequestContext) {}
+  constructor(
+    private readonly request: APIRequestContext,
+    readonly url: string,
+  ) {}
 
   private async post(path: string, data: unknown = {}): Promise<void> {
-    const response = await this.request.post(`${SANDBOX_URL}/__control/${path}`, { data });
+    const response = await this.request.post(`${this.url}/__control/${path}`, { data });
     if (!response.ok()) throw new Error(`sandbox ${path} answered ${response.status()}`);
   }
 
@@ -77,25 +83,25 @@ export class Sandbox {
 
   /** The one-time passwords the sandbox has sent and not yet seen used, as a phone would receive them. */
   async otps(): Promise<OutstandingOtp[]> {
-    const response = await this.request.get(`${SANDBOX_URL}/__control/otps`);
+    const response = await this.request.get(`${this.url}/__control/otps`);
     return (await response.json()) as OutstandingOtp[];
   }
 
   async requests(path?: string): Promise<RecordedRequest[]> {
     const query = path ? `?path=${encodeURIComponent(path)}` : "";
-    const response = await this.request.get(`${SANDBOX_URL}/__control/requests${query}`);
+    const response = await this.request.get(`${this.url}/__control/requests${query}`);
     return (await response.json()) as RecordedRequest[];
   }
 
   async liveEvents(event?: string): Promise<RecordedLiveEvent[]> {
     const query = event ? `?event=${encodeURIComponent(event)}` : "";
-    const response = await this.request.get(`${SANDBOX_URL}/__control/live-events${query}`);
+    const response = await this.request.get(`${this.url}/__control/live-events${query}`);
     return (await response.json()) as RecordedLiveEvent[];
   }
 
   /** Sends a live event to one client's room, as the server's engine would; yields the sockets reached. */
   async emit(event: string, payload: unknown, username: string): Promise<number> {
-    const response = await this.request.post(`${SANDBOX_URL}/__control/emit`, {
+    const response = await this.request.post(`${this.url}/__control/emit`, {
       data: { event, payload, username },
     });
     if (!response.ok()) throw new Error(`sandbox emit answered ${response.status()}`);
@@ -113,7 +119,7 @@ export class Sandbox {
 
   /** A script's quote as the live channel would send it. */
   async quote(scriptId: number): Promise<{ LTP: number; Bid: number; Ask: number }> {
-    const response = await this.request.get(`${SANDBOX_URL}/__control/quote?script_id=${scriptId}`);
+    const response = await this.request.get(`${this.url}/__control/quote?script_id=${scriptId}`);
     return ((await response.json()) as { trade: { LTP: number; Bid: number; Ask: number } }).trade;
   }
 
@@ -150,7 +156,7 @@ export class Sandbox {
 
   /** A client's three watchlists (by client id), each a list of entries, as the sandbox holds them. */
   async watchlists(clientId: number): Promise<{ id: string; script_id: number }[][]> {
-    const response = await this.request.get(`${SANDBOX_URL}/__control/state`);
+    const response = await this.request.get(`${this.url}/__control/state`);
     const state = (await response.json()) as {
       watchlists: Record<string, { id: string; script_id: number }[][]>;
     };
@@ -160,7 +166,7 @@ export class Sandbox {
   /** A client's positions, pending orders, trades and figures as the sandbox holds them. */
   async book(username: string): Promise<SandboxBook> {
     const response = await this.request.get(
-      `${SANDBOX_URL}/__control/book?username=${encodeURIComponent(username)}`,
+      `${this.url}/__control/book?username=${encodeURIComponent(username)}`,
     );
     return (await response.json()) as SandboxBook;
   }

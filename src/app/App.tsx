@@ -1,17 +1,19 @@
 // Floors: main.tsx → app/ → screens/ → state/ and net/ → platform/, ui/, lib/; nothing imports upwards.
-import { useEffect } from "react";
+import { lazy, Suspense, useEffect } from "react";
 import { Router } from "wouter";
-import { ConnectionProvider } from "../net/live/ConnectionProvider";
 import type { LiveChannel } from "../net/live/LiveChannel";
 import { LiveChannelProvider } from "../net/live/LiveChannelProvider";
 import { BrandProvider } from "../state/BrandProvider";
 import type { BrandConfig } from "../state/brand";
 import { NotificationCenterProvider } from "../state/notifications/NotificationCenterProvider";
-import { ToastArea } from "../state/notifications/ToastArea";
 import { ProfitLossProvider } from "../state/ProfitLossProvider";
 import { SessionProvider } from "../state/session/SessionProvider";
 import { exactPath } from "./exactPath";
 import { RouteShell } from "./RouteShell";
+
+// Fetched beside the first screen, not in the start-up script: a toast raised before it is drawn waits
+// in the notification centre and shows as soon as it is.
+const ToastArea = lazy(() => import("../state/notifications/ToastArea"));
 
 function setIcon(rel: string, href: string): void {
   let link = document.head.querySelector<HTMLLinkElement>(`link[rel="${rel}"]`);
@@ -38,18 +40,18 @@ export function App({ brand, channel }: AppServices) {
   return (
     <BrandProvider brand={brand}>
       <LiveChannelProvider channel={channel}>
-        <ConnectionProvider>
-          <NotificationCenterProvider>
-            <SessionProvider>
-              <ProfitLossProvider>
-                <Router parser={exactPath}>
+        <NotificationCenterProvider>
+          <SessionProvider>
+            <ProfitLossProvider>
+              <Router parser={exactPath}>
+                <Suspense fallback={null}>
                   <ToastArea />
-                  <RouteShell />
-                </Router>
-              </ProfitLossProvider>
-            </SessionProvider>
-          </NotificationCenterProvider>
-        </ConnectionProvider>
+                </Suspense>
+                <RouteShell />
+              </Router>
+            </ProfitLossProvider>
+          </SessionProvider>
+        </NotificationCenterProvider>
       </LiveChannelProvider>
     </BrandProvider>
   );

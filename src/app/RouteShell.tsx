@@ -3,7 +3,7 @@ import { Redirect, Route, Switch, useLocation } from "wouter";
 import { afterNextPaint } from "../lib/afterPaint";
 import { LoginScreen } from "../screens/auth/LoginScreen";
 import { useSession } from "../state/session/SessionProvider";
-import { LazyScreenView, lazyScreen } from "./lazyScreen";
+import { LazyScreenView, lazyScreen, ScreenArrival } from "./lazyScreen";
 import { LOGIN_PATH, SIGNED_IN_PATHS, SIGNED_OUT_PATHS } from "./routes";
 import { SIGNED_IN_SCREENS, SIGNED_OUT_SCREENS } from "./screens";
 
@@ -36,7 +36,14 @@ function SignedOutRoutes() {
     <Switch>
       {SIGNED_OUT_PATHS.map((path) => (
         <Route key={path} path={path}>
-          {path === LOGIN_PATH ? <LoginScreen /> : <LazyScreenView screen={SIGNED_OUT_SCREENS[path]} />}
+          {path === LOGIN_PATH ? (
+            <>
+              <LoginScreen />
+              <ScreenArrival />
+            </>
+          ) : (
+            <LazyScreenView screen={SIGNED_OUT_SCREENS[path]} />
+          )}
         </Route>
       ))}
       <Route>

@@ -1,18 +1,32 @@
 import { Redirect, Route, Switch } from "wouter";
 import { ConnectionBar } from "../net/live/ConnectionBar";
+import { ConnectionProvider } from "../net/live/ConnectionProvider";
 import { TermsGate } from "../screens/auth/TermsGate";
+import { setTabPreloader } from "../ui/tabPreload";
 import { LazyScreenView } from "./lazyScreen";
-import { HOME_PATH, SIGNED_IN_PATHS } from "./routes";
+import { HOME_PATH, SIGNED_IN_PATHS, type SignedInPath } from "./routes";
 import { SIGNED_IN_SCREENS } from "./screens";
+import { useBrandMarks } from "./useBrandMarks";
 import { VersionCheck } from "./VersionCheck";
 
+function isSignedInPath(path: string): path is SignedInPath {
+  return (SIGNED_IN_PATHS as readonly string[]).includes(path);
+}
+
+// A tab's code that fails to come now is fetched again when the tab is opened.
+setTabPreloader((path) => {
+  if (isSignedInPath(path)) SIGNED_IN_SCREENS[path].preload().catch(() => {});
+});
+
 /**
- * The signed-in screens under the terms gate, the update prompt and the connection bar. Fetched only
- * once the client is signed in, with the overlays, so none of them is in the start-up script.
+ * The signed-in screens under the terms gate, the update prompt and the connection bar, with the health
+ * of the link to the live prices, which only signed-in screens show. Fetched only once the client is
+ * signed in, with the overlays, so none of them is in the start-up script.
  */
 export function SignedInRoutes() {
+  useBrandMarks();
   return (
-    <>
+    <ConnectionProvider>
       <TermsGate />
       <VersionCheck />
       <ConnectionBar />
@@ -26,6 +40,6 @@ export function SignedInRoutes() {
           <Redirect to={HOME_PATH} replace />
         </Route>
       </Switch>
-    </>
+    </ConnectionProvider>
   );
 }

@@ -1,6 +1,8 @@
+import { useRef } from "react";
 import { shiftLightness } from "../lib/shades";
 import { useBrand } from "../state/BrandProvider";
 import { LINK_REFUSED, openServerLink } from "../state/links";
+import { useHoldFocus } from "../ui/holdFocus";
 import { UpdateIcon } from "../ui/icons";
 import { useScreenCover } from "../ui/screenCover";
 import "./versionCheck.css";
@@ -13,9 +15,13 @@ export default function UpdatePrompt({ link }: { link: string }) {
   const { MainColor } = useBrand().COLORSCHEMA;
   const top = shiftLightness(MainColor, SHADE_STEP);
   const bottom = shiftLightness(MainColor, -SHADE_STEP);
+  const prompt = useRef<HTMLDivElement>(null);
+  const update = useRef<HTMLButtonElement>(null);
   useScreenCover(true);
+  useHoldFocus(prompt, { initialFocus: update });
   return (
     <div
+      ref={prompt}
       className="update-prompt"
       role="alertdialog"
       aria-modal="true"
@@ -31,6 +37,7 @@ export default function UpdatePrompt({ link }: { link: string }) {
           A Newer Version of this app is Available
         </p>
         <button
+          ref={update}
           type="button"
           className="update-prompt-button ripple"
           style={{ color: MainColor }}

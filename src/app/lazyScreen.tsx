@@ -1,6 +1,7 @@
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from "react";
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { debugLog, describeError } from "../lib/log";
 import { ActionButton } from "../ui/ActionButton";
+import { arriveAtScreen } from "../ui/screenHeading";
 
 type NoProps = object;
 
@@ -38,6 +39,12 @@ export function lazyScreen<P extends object = NoProps>(
     },
   };
   return screen;
+}
+
+/** Drawn with a screen, once its code is there: the screen has arrived. */
+export function ScreenArrival() {
+  useEffect(arriveAtScreen, []);
+  return null;
 }
 
 interface BoundaryProps {
@@ -90,6 +97,7 @@ export function LazyScreenView<P extends object = NoProps>({
     <LoadFailureBoundary key={attempt} onRetry={retry}>
       <Suspense fallback={<div className="screen-loading" aria-busy="true" />}>
         <View {...(props as P)} />
+        <ScreenArrival />
       </Suspense>
     </LoadFailureBoundary>
   );

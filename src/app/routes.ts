@@ -23,6 +23,7 @@ export const SIGNED_IN_PATHS = [
   "/buysell",
   "/withdraw",
   "/modify",
+  "/activity",
 ] as const;
 
 export type SignedOutPath = (typeof SIGNED_OUT_PATHS)[number];

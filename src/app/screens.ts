@@ -28,4 +28,5 @@ export const SIGNED_IN_SCREENS: Record<SignedInPath, LazyScreen> = {
   "/buysell": lazyScreen(() => import("../screens/order/OrderTicket")),
   "/withdraw": lazyScreen(() => import("../screens/funds/WithdrawScreen")),
   "/modify": lazyScreen(() => import("../screens/order/ModifyPendingScreen")),
+  "/activity": lazyScreen(() => import("../screens/history/ActivityScreen")),
 };

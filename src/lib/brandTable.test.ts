@@ -39,24 +39,60 @@ describe("checkBrandTable", () => {
 
   it.each([
     ["a dark blue", "#1565c0", "#2e7d32", []],
-    ["black with its own green", "black", "#1b9e3e", []],
+    ["black with its own green", "black", "#00892b", []],
     [
       "a pale yellow",
       "#f5e050",
       "#2e7d32",
-      ["white text on `MainColor` #f5e050 has a contrast of 1.34:1, below 3:1"],
+      ["white text on `MainColor` #f5e050 has a contrast of 1.34:1, below 4.5:1"],
     ],
     [
       "a coral at 80% over the white page",
       "#e0564bcc",
       "#2e8b57",
-      ["white text on `MainColor` #e0564bcc has a contrast of 2.89:1, below 3:1"],
+      [
+        "white text on `MainColor` #e0564bcc has a contrast of 2.89:1, below 4.5:1",
+        "white text on `greencolor` #2e8b57 has a contrast of 4.25:1, below 4.5:1",
+      ],
     ],
+    ["the coral darkened, its transparency kept", "#b02a28cc", "#288653", []],
+    [
+      "a main colour that is the gain green, just short",
+      "#0b8a4d",
+      "#0b8a4d",
+      [
+        "white text on `MainColor` #0b8a4d has a contrast of 4.41:1, below 4.5:1",
+        "white text on `greencolor` #0b8a4d has a contrast of 4.41:1, below 4.5:1",
+      ],
+    ],
+    ["the same green darkened to 4.54:1", "#05884b", "#05884b", []],
+    [
+      "a light green on an accepted main colour",
+      "#1565c0",
+      "#1b9e3e",
+      ["white text on `greencolor` #1b9e3e has a contrast of 3.50:1, below 4.5:1"],
+    ],
+  ])("finds the colours white text cannot be read on: %s", (_case, main, green, unreadable) => {
+    const report = checkBrandTable({ "com.a.b": record(main, green) }, everyFile);
+    expect(report.errors).toEqual([]);
+    expect(report.unreadable).toEqual(unreadable.map((fault) => `brand com.a.b: ${fault}`));
+    expect(report.brands.has("com.a.b")).toBe(true);
+  });
+
+  it("finds a red that white text cannot be read on", () => {
+    const table = { "com.a.b": record("#1565c0") };
+    table["com.a.b"].COLORSCHEMA.redcolor = "#ff5a5a";
+    expect(checkBrandTable(table, everyFile).unreadable).toEqual([
+      "brand com.a.b: white text on `redcolor` #ff5a5a has a contrast of 3.06:1, below 4.5:1",
+    ]);
+  });
+
+  it.each([
     [
       "a main colour that is the gain green",
-      "#0b8a4d",
-      "#0b8a4d",
-      ["`MainColor` #0b8a4d is hard to tell from `greencolor` #0b8a4d (CIE ΔE 0.0, below 10)"],
+      "#05884b",
+      "#05884b",
+      ["`MainColor` #05884b is hard to tell from `greencolor` #05884b (CIE ΔE 0.0, below 10)"],
     ],
     [
       "a main colour next to the loss red",
@@ -64,11 +100,17 @@ describe("checkBrandTable", () => {
       "#2e7d32",
       ["`MainColor` #d81b2a is hard to tell from `redcolor` #df1524 (CIE ΔE 5.5, below 10)"],
     ],
-  ])("warns of colours hard to read, without failing: %s", (_case, main, green, warnings) => {
+  ])("warns of colours hard to tell apart, without failing: %s", (_case, main, green, warnings) => {
     const report = checkBrandTable({ "com.a.b": record(main, green) }, everyFile);
     expect(report.errors).toEqual([]);
     expect(report.warnings).toEqual(warnings.map((warning) => `brand com.a.b: ${warning}`));
-    expect(report.brands.has("com.a.b")).toBe(true);
+  });
+
+  it("holds every shipped record to the contrast it asks of a new one", async () => {
+    const { default: table } = await import("../../public/config.json");
+    const report = checkBrandTable(table, everyFile);
+    expect(report.errors).toEqual([]);
+    expect(report.unreadable).toEqual([]);
   });
 
   it.each([

@@ -8,26 +8,42 @@ const HOST_AND_PORT = /^[A-Za-z0-9.-]+:\d{1,5}$/;
 
 export const isApplicationId = (key: string) => APPLICATION_ID.test(key);
 
-const MIN_WHITE_CONTRAST = 3;
+/** WCAG 2.1 AA for text of normal size: the white labels of the title bars and buttons are such text. */
+export const MIN_WHITE_CONTRAST = 4.5;
 const MIN_DIFFERENCE = 10;
+
+/** The colours that carry white text: title bars and main buttons, BUY and the gains, SELL and the losses. */
+const WHITE_TEXT_ON = ["MainColor", "greencolor", "redcolor"] as const;
 
 export interface BrandTableReport {
   brands: Map<string, BrandConfig>;
   /** Faults that stop a build: the app would not start with such a record. */
   errors: string[];
-  /** Records that work but make screens hard to read. */
+  /**
+   * Colours whose white text falls below 4.5:1. They stop a release build and the brand check; a
+   * development or sandbox build only warns of them.
+   */
+  unreadable: string[];
+  /** Records that work but make screens harder to read. */
   warnings: string[];
+}
+
+function unreadableColors(key: string, { COLORSCHEMA: colors }: BrandConfig): string[] {
+  const faults: string[] = [];
+  for (const member of WHITE_TEXT_ON) {
+    const contrast = whiteTextContrast(colors[member]);
+    if (contrast < MIN_WHITE_CONTRAST) {
+      faults.push(
+        `brand ${key}: white text on \`${member}\` ${colors[member]} has a contrast of ${contrast.toFixed(2)}:1, below ${MIN_WHITE_CONTRAST}:1`,
+      );
+    }
+  }
+  return faults;
 }
 
 function readability(key: string, { COLORSCHEMA: colors }: BrandConfig): string[] {
   const warnings: string[] = [];
   const main = colors.MainColor;
-  const contrast = whiteTextContrast(main);
-  if (contrast < MIN_WHITE_CONTRAST) {
-    warnings.push(
-      `brand ${key}: white text on \`MainColor\` ${main} has a contrast of ${contrast.toFixed(2)}:1, below ${MIN_WHITE_CONTRAST}:1`,
-    );
-  }
   for (const member of ["greencolor", "redcolor"] as const) {
     const difference = colorDifference(main, colors[member]);
     if (difference < MIN_DIFFERENCE) {
@@ -41,7 +57,7 @@ function readability(key: string, { COLORSCHEMA: colors }: BrandConfig): string[
 
 /** Checks every record of the brand table, its key and the files it names. */
 export function checkBrandTable(table: unknown, fileExists: (path: string) => boolean): BrandTableReport {
-  const report: BrandTableReport = { brands: new Map(), errors: [], warnings: [] };
+  const report: BrandTableReport = { brands: new Map(), errors: [], unreadable: [], warnings: [] };
   if (typeof table !== "object" || table === null || Array.isArray(table)) {
     report.errors.push("the brand table is not an object of brand records");
     return report;
@@ -53,6 +69,7 @@ export function checkBrandTable(table: unknown, fileExists: (path: string) => bo
     const result = checkBrandRecord(key, record, { isColor, fileExists });
     if (result.ok) {
       report.brands.set(key, result.brand);
+      report.unreadable.push(...unreadableColors(key, result.brand));
       report.warnings.push(...readability(key, result.brand));
     } else {
       report.errors.push(...result.messages);

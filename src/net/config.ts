@@ -2,6 +2,8 @@
  * Every value that differs between the sandbox and a real deployment, read once from the build settings.
  * The build checks that each is present (vite.config.ts), so a missing one never reaches the phone.
  */
+import { onSandbox, sandboxOriginFromCookies } from "./sandboxOrigin";
+
 const env = import.meta.env;
 
 function setting(name: string): string {
@@ -9,13 +11,23 @@ function setting(name: string): string {
   return typeof value === "string" ? value : "";
 }
 
+/**
+ * A service's address as built; a sandbox build may be moved to another loopback sandbox at run time
+ * (`sandboxOrigin.ts`). The mode is fixed when the bundle is built, so every other build drops that branch
+ * and the module with it.
+ */
+function service(name: string): string {
+  if (import.meta.env.MODE !== "sandbox") return setting(name);
+  return onSandbox(setting(name), sandboxOriginFromCookies(globalThis.document?.cookie ?? ""));
+}
+
 export const config = {
-  userApiBase: setting("VITE_USER_API_BASE"),
-  tradeApiBase: setting("VITE_TRADE_API_BASE"),
-  liveUrl: setting("VITE_LIVE_URL"),
-  billBase: setting("VITE_BILL_BASE"),
-  ipEchoUrl: setting("VITE_IP_ECHO_URL"),
-  ifscBase: setting("VITE_IFSC_BASE"),
+  userApiBase: service("VITE_USER_API_BASE"),
+  tradeApiBase: service("VITE_TRADE_API_BASE"),
+  liveUrl: service("VITE_LIVE_URL"),
+  billBase: service("VITE_BILL_BASE"),
+  ipEchoUrl: service("VITE_IP_ECHO_URL"),
+  ifscBase: service("VITE_IFSC_BASE"),
   userAccessKey: setting("VITE_USER_ACCESS_KEY"),
   publicAccessKey: setting("VITE_PUBLIC_ACCESS_KEY"),
   gatewayAccessKey: setting("VITE_GATEWAY_ACCESS_KEY"),

@@ -243,7 +243,10 @@ describe("when the request fails", () => {
 
   it("outcomes tell a refusal from a success", async () => {
     replyWith({ success: "False", msg: "Insufficient Balance" });
-    expect(await sendTradeApi("directtrade")).toEqual({ status: "refused" });
+    expect(await sendTradeApi("directtrade")).toEqual({
+      status: "refused",
+      message: "Insufficient Balance",
+    });
     replyWith({ success: "True", msg: "Order Executed" });
     expect(await sendTradeApi("directtrade")).toEqual({
       status: "replied",

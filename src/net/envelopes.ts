@@ -18,14 +18,15 @@ export type ApiReply = JsonRecord;
 export type RequestFields = Readonly<Record<string, unknown>>;
 
 /**
- * How a call ended: with the server's accepting reply, with its refusal (already shown as an error toast),
- * with no answer it could read, when the server may or may not have acted on the request, or too late:
- * the client who made it has signed out since, so nothing of its answer may reach the next one (the
- * server's effect, if any, shows in that client's next loads).
+ * How a call ended: with the server's accepting reply, with its refusal (already shown as an error toast;
+ * its words are kept for the screens that explain them), with no answer it could read, when the server
+ * may or may not have acted on the request, or too late: the client who made it has signed out since, so
+ * nothing of its answer may reach the next one (the server's effect, if any, shows in that client's next
+ * loads).
  */
 export type CallOutcome =
   | { readonly status: "replied"; readonly reply: ApiReply }
-  | { readonly status: "refused" }
+  | { readonly status: "refused"; readonly message: string }
   | { readonly status: "unanswered" }
   | { readonly status: "stale" };
 
@@ -151,9 +152,10 @@ export async function sendUserApi(
   }
   const { reply } = sent;
   if (reply.error === "False") return { status: "replied", reply };
-  addNotification(asText(reply.message), "error");
+  const message = asText(reply.message);
+  addNotification(message, "error");
   if (reply.status === "Logout") session.signOut();
-  return { status: "refused" };
+  return { status: "refused", message };
 }
 
 /** User API calls of a signed-in client: the success reply, or nothing. */
@@ -223,8 +225,9 @@ export async function sendTradeApi(
   }
   const { reply } = sent;
   if (reply.success === "True") return { status: "replied", reply };
-  addNotification(asText(reply.msg), "error");
-  return { status: "refused" };
+  const message = asText(reply.msg);
+  addNotification(message, "error");
+  return { status: "refused", message };
 }
 
 /** Trade gateway calls: the success reply, or nothing. */

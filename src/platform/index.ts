@@ -21,16 +21,6 @@ export function replaceBridge(replacement: PlatformBridge): void {
  * leaves such a failure unhandled: it goes to the debug log and the screen goes on as below.
  */
 
-/** A confirmation the phone could not show counts as declined. */
-export async function askToConfirm(title: string, message: string): Promise<boolean> {
-  try {
-    return await active.confirm(title, message);
-  } catch (error) {
-    debugLog("Confirmation dialog failed:", describeError(error));
-    return false;
-  }
-}
-
 /** A message box the phone could not show counts as dismissed. */
 export async function showMessage(title: string, message: string): Promise<void> {
   try {

@@ -1,6 +1,7 @@
 import { act, render, renderHook, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { ProfitLossProvider, ProfitLossTracker, useProfitLoss, useTotalPFL } from "./ProfitLossProvider";
+import { ProfitLossProvider, ProfitLossTracker, useProfitLoss } from "./ProfitLossProvider";
+import { useTotalPFL } from "./useTotalPFL";
 
 let renders = 0;
 

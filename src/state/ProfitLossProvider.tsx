@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useSyncExternalStore } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useMemo } from "react";
 import { fixed } from "../lib/numbers";
 import { session } from "./session/session";
 
@@ -63,33 +63,4 @@ export function useProfitLoss(): ProfitLossTracker {
   const tracker = useContext(ProfitLossContext);
   if (!tracker) throw new Error("useProfitLoss must be used within a ProfitLossProvider");
   return tracker;
-}
-
-/** Passes on a store's changes at most once per animation frame. */
-function oncePerFrame(subscribe: (listener: () => void) => () => void) {
-  return (listener: () => void) => {
-    let frame = 0;
-    const unsubscribe = subscribe(() => {
-      if (frame === 0) {
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          listener();
-        });
-      }
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      unsubscribe();
-    };
-  };
-}
-
-/**
- * The live total as text. Every tick of every position changes it, so its readers redraw at most once per
- * frame, however many ticks arrive in between.
- */
-export function useTotalPFL(): string {
-  const tracker = useProfitLoss();
-  const subscribe = useMemo(() => oncePerFrame(tracker.subscribe), [tracker]);
-  return useSyncExternalStore(subscribe, tracker.getTotalPFL);
 }

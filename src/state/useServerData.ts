@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useReloadOnReturn } from "../net/live/ConnectionProvider";
+import { useReloadOnReturn } from "../net/live/useReloadOnReturn";
 import type { LoadState } from "../ui/LoadStatus";
 
 /** A view's server data as `useServerData` holds it. */

@@ -1,3 +1,4 @@
+import { toDecimal } from "../lib/numbers";
 import { isRecord, type JsonRecord } from "../lib/values";
 import { postUserApi } from "../net/envelopes";
 import { type ServerData, useServerData } from "./useServerData";
@@ -14,6 +15,14 @@ export type WalletInfo = JsonRecord & {
   readonly phone?: unknown;
   readonly tnc?: unknown;
 };
+
+/** A loaded balance of nothing: the screens that show it offer the deposit page. */
+export function isZeroBalance(wallet: WalletInfo | undefined): boolean {
+  return wallet !== undefined && toDecimal(wallet.bal) === 0;
+}
+
+/** What a zero balance offers, on the home chip and the profile hub. */
+export const ADD_FUNDS_PROMPT = "Add funds to start trading";
 
 export async function loadWallet(): Promise<WalletInfo | undefined> {
   const reply = await postUserApi("/wallet");

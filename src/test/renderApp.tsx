@@ -96,7 +96,7 @@ export function holdReplies(fetchMock: ReturnType<typeof stubFetch>, suffix: str
  */
 export async function screensLoaded(): Promise<void> {
   const { setImmediate } = globalThis as unknown as { setImmediate(callback: () => void): void };
-  const giveUp = performance.now() + 5000;
+  const giveUp = performance.now() + 15_000;
   while (document.querySelector(".screen-loading")) {
     if (performance.now() > giveUp) throw new Error("a lazily loaded screen did not load");
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));

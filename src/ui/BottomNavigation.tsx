@@ -1,6 +1,7 @@
-import type { ComponentType } from "react";
+import { type ComponentType, useEffect } from "react";
 import { useLocation } from "wouter";
 import { BriefcaseIcon, ListIcon, SwapIcon, TargetIcon, UserIcon } from "./icons";
+import { preloadWhenIdle } from "./tabPreload";
 
 export type TabKey = "sltp" | "position" | "home" | "trades" | "profile";
 
@@ -14,6 +15,9 @@ const TABS: readonly { label: string; path: string; key: TabKey; Icon: Component
 
 export function BottomNavigation({ active }: { active: TabKey }) {
   const [, navigate] = useLocation();
+  // The other tabs are one tap away: their code comes while this screen is idle after its first draw.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each screen draws its own bar, so `active` never changes
+  useEffect(() => preloadWhenIdle(TABS.filter((tab) => tab.key !== active).map((tab) => tab.path)), []);
   return (
     <nav className="bottom-nav" aria-label="Main">
       {TABS.map(({ label, path, key, Icon }) =>

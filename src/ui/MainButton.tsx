@@ -1,17 +1,20 @@
 import { ignoreKeyRepeat } from "./ignoreKeyRepeat";
 
+/** A wide button in the brand colour; a form's submitting one takes no `onClick` (the form's submit runs). */
 export function MainButton({
   label,
   onClick,
   disabled,
+  submit,
 }: {
   label: string;
-  onClick: () => void;
+  onClick?: () => void;
   disabled?: boolean;
+  submit?: boolean;
 }) {
   return (
     <button
-      type="button"
+      type={submit ? "submit" : "button"}
       className="main-button ripple"
       onClick={onClick}
       disabled={disabled}

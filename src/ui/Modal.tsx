@@ -1,4 +1,5 @@
-import { type ReactNode, useId } from "react";
+import { type ReactNode, useId, useRef } from "react";
+import { useHoldFocus } from "./holdFocus";
 import { useEscape } from "./useEscape";
 
 interface ModalProps {
@@ -7,13 +8,19 @@ interface ModalProps {
   children: ReactNode;
 }
 
-/** A dialog over the screen, closed by a tap outside it, its close icon or the Escape key. */
+/**
+ * A dialog over the screen, closed by a tap outside it, its close icon or the Escape key. It holds the
+ * focus while it is up, starting on the dialog itself so its title is read first.
+ */
 export function Modal({ title, onClose, children }: ModalProps) {
   const titleId = useId();
+  const layer = useRef<HTMLDivElement>(null);
+  const dialog = useRef<HTMLDivElement>(null);
   useEscape(onClose);
+  useHoldFocus(layer, { initialFocus: dialog });
 
   return (
-    <div className="modal-layer">
+    <div className="modal-layer" ref={layer}>
       <button
         type="button"
         className="modal-backdrop"
@@ -21,7 +28,14 @@ export function Modal({ title, onClose, children }: ModalProps) {
         tabIndex={-1}
         onClick={onClose}
       />
-      <div className="modal" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <div
+        ref={dialog}
+        className="modal"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+      >
         <div className="modal-title-row">
           <h2 id={titleId} className="modal-title">
             {title}

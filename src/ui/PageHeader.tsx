@@ -1,7 +1,19 @@
 import type { ReactNode } from "react";
 import { BackIcon } from "./icons";
 
-export function PageHeader({ title, right }: { title: string; right?: ReactNode }) {
+/**
+ * The strip on top of a secondary screen: back, the title, and an element of the screen's own. A screen
+ * with an empty title still names itself to screen readers (`spokenTitle`).
+ */
+export function PageHeader({
+  title,
+  right,
+  spokenTitle,
+}: {
+  title: string;
+  right?: ReactNode;
+  spokenTitle?: string;
+}) {
   return (
     <header className="page-header">
       <button
@@ -12,7 +24,9 @@ export function PageHeader({ title, right }: { title: string; right?: ReactNode 
       >
         <BackIcon />
       </button>
-      <h1 className="page-header-title">{title}</h1>
+      <h1 className="page-header-title">
+        {title === "" && spokenTitle ? <span className="visually-hidden">{spokenTitle}</span> : title}
+      </h1>
       {right}
     </header>
   );

@@ -185,3 +185,11 @@ export const UpiIcon = () => (
     <path d="M5 12h14M13 6l6 6-6 6" />
   </Icon>
 );
+
+/** A receipt slip: the day's orders and what became of them. */
+export const ActivityIcon = () => (
+  <Icon size={28}>
+    <path d="M6 3h12v18l-3-2-3 2-3-2-3 2z" />
+    <path d="M9 8h6M9 12h6M9 16h3" />
+  </Icon>
+);

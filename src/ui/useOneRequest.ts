@@ -2,6 +2,9 @@ import { type KeyboardEvent, type MouseEvent, useCallback, useRef, useState } fr
 import { debugLog, describeError } from "../lib/log";
 import { ignoreKeyRepeat } from "./ignoreKeyRepeat";
 
+/** What a control says while its request is out. */
+export const SENDING = "Sending…";
+
 /** The props that make a button one of the controls of a request guard. */
 export interface GuardedControlProps {
   "aria-disabled": boolean | undefined;
@@ -12,10 +15,12 @@ export interface GuardedControlProps {
 export interface OneRequest {
   /** True from the tap until the action's work, reply and reloads included, has ended. */
   busy: boolean;
+  /** While busy, the name the running action was started with, so its control can say it is out. */
+  out: string | undefined;
   /** Runs `action` unless one is under way; taps in between are ignored, not queued. Never rejects. */
-  run(action: () => Promise<unknown> | undefined): Promise<void>;
+  run(action: () => Promise<unknown> | undefined, name?: string): Promise<void>;
   /** Button props that start `action` through `run`, shown disabled while busy. */
-  control(action: () => Promise<unknown> | undefined): GuardedControlProps;
+  control(action: () => Promise<unknown> | undefined, name?: string): GuardedControlProps;
 }
 
 /**
@@ -24,15 +29,18 @@ export interface OneRequest {
  * its reply has been handled and the figures it changes have been loaded again, so the control stays
  * disabled until the screen shows what the server now holds. The control keeps its focus while disabled
  * (aria-disabled rather than disabled), so a keyboard user is not thrown back to the top of the page.
+ * A control started with a name says in words that its action is out (`out`), not by dimming alone.
  */
 export function useOneRequest(): OneRequest {
   const claimed = useRef(false);
   const [busy, setBusy] = useState(false);
+  const [out, setOut] = useState<string>();
 
-  const run = useCallback(async (action: () => Promise<unknown> | undefined) => {
+  const run = useCallback(async (action: () => Promise<unknown> | undefined, name?: string) => {
     if (claimed.current) return;
     claimed.current = true;
     setBusy(true);
+    setOut(name);
     try {
       await action();
     } catch (error) {
@@ -45,13 +53,13 @@ export function useOneRequest(): OneRequest {
   }, []);
 
   const control = useCallback(
-    (action: () => Promise<unknown> | undefined): GuardedControlProps => ({
+    (action: () => Promise<unknown> | undefined, name?: string): GuardedControlProps => ({
       "aria-disabled": busy || undefined,
-      onClick: () => void run(action),
+      onClick: () => void run(action, name),
       onKeyDown: ignoreKeyRepeat,
     }),
     [busy, run],
   );
 
-  return { busy, run, control };
+  return { busy, out: busy ? out : undefined, run, control };
 }

@@ -2,9 +2,10 @@ import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { replaceBridge } from "../../platform";
 import { FakeSocket, fakeBridge } from "../../test/fakes";
-import { ConnectionProvider, RELOAD_AFTER_AWAY_MS, useReloadOnReturn } from "./ConnectionProvider";
+import { ConnectionProvider } from "./ConnectionProvider";
 import { LiveChannel } from "./LiveChannel";
 import { LiveChannelProvider } from "./LiveChannelProvider";
+import { RELOAD_AFTER_AWAY_MS, useReloadOnReturn } from "./useReloadOnReturn";
 
 let setForeground: (foreground: boolean) => void;
 

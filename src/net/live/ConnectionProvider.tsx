@@ -98,25 +98,7 @@ export function useConnection(): Connection {
   return connection;
 }
 
-/** A screen away for longer than this may show old data; it loads again on its return. */
-export const RELOAD_AFTER_AWAY_MS = 30_000;
-
-/**
- * Calls `reload` when the app returns from more than `RELOAD_AFTER_AWAY_MS` in the background. The
- * screen's own request counters keep a late reply from overwriting a newer one. A view drawn without
- * the provider (alone in a test) hears of no returns.
- */
-export function useReloadOnReturn(reload: () => void): void {
-  const onReturn = useContext(ConnectionContext)?.onReturn;
-  const latest = useRef(reload);
-  useEffect(() => {
-    latest.current = reload;
-  });
-  useEffect(
-    () =>
-      onReturn?.((awayMs) => {
-        if (awayMs > RELOAD_AFTER_AWAY_MS) latest.current();
-      }),
-    [onReturn],
-  );
+/** The connection's health where there is a provider; a view drawn alone (in a test) has none. */
+export function useOptionalConnection(): Connection | null {
+  return useContext(ConnectionContext);
 }

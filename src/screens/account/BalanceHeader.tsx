@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { asText } from "../../lib/values";
-import { CURRENCY, useWallet, type WalletInfo } from "../../state/wallet";
+import { NO_DEPOSIT_LINK, openServerLink } from "../../state/links";
+import { ADD_FUNDS_PROMPT, CURRENCY, isZeroBalance, useWallet, type WalletInfo } from "../../state/wallet";
 import "./account.css";
 
 /** The balance at the top of the profile hub; hands each loaded wallet record to the hub. */
@@ -18,6 +19,15 @@ export function BalanceHeader({ setWalletdata }: { setWalletdata?: (wallet: Wall
       <span className="balance-header-amount">
         {CURRENCY} {asText(wallet?.bal)}
       </span>
+      {isZeroBalance(wallet) ? (
+        <button
+          type="button"
+          className="balance-header-deposit ripple"
+          onClick={() => void openServerLink(wallet?.link, NO_DEPOSIT_LINK)}
+        >
+          + {ADD_FUNDS_PROMPT}
+        </button>
+      ) : null}
       {loaded.state === "failed" ? (
         <span className="balance-header-failed" role="alert">
           Balance could not be loaded.

@@ -92,6 +92,20 @@ describe("ProfileHub", () => {
     expect(screen.queryByTestId("Deposit marker")).toBeNull();
   });
 
+  it.each([
+    ["0.00", true],
+    [0, true],
+    ["1500.00", false],
+  ])("a balance of %j offers the deposit page under it: %s", async (bal, offered) => {
+    const { user } = await openHub({ ...WALLET, bal });
+    await screen.findByText(`₹ ${bal}`);
+    const prompt = screen.queryByRole("button", { name: "+ Add funds to start trading" });
+    expect(prompt !== null).toBe(offered);
+    if (!prompt) return;
+    await user.click(prompt);
+    expect(vi.mocked(phone.openExternal).mock.calls).toEqual([[WALLET.link]]);
+  });
+
   it("hands the deposit, chat and terms addresses to the phone, the chat number encoded", async () => {
     const { user } = await openHub();
     await screen.findByText("₹ 1500.00");
@@ -165,4 +179,17 @@ it.each([
   [919000011001, "https://api.whatsapp.com/send?phone=919000011001"],
 ])("the chat link of %s is %s", (number, link) => {
   expect(chatLink(number)).toBe(link);
+});
+
+describe("the day's activity from the hub", () => {
+  it("a line under the tiles, in none of their lines, opens today's activity", async () => {
+    const { user } = await openHub();
+    expect(
+      tileLines()
+        .flat()
+        .filter((caption) => caption?.includes("Activity")),
+    ).toEqual([]);
+    await user.click(screen.getByRole("button", { name: /^Today's Activity/ }));
+    expect(await screen.findByRole("heading", { name: "Today's Activity" })).toBeInTheDocument();
+  });
 });

@@ -14,7 +14,15 @@ import { session } from "../../state/session/session";
 import { setRules } from "../../state/termsGate";
 import type { WalletInfo } from "../../state/wallet";
 import { BottomNavigation } from "../../ui/BottomNavigation";
-import { DepositIcon, HistoryIcon, LogoutIcon, ProfileIcon, ReloadIcon, WithdrawIcon } from "../../ui/icons";
+import {
+  ActivityIcon,
+  DepositIcon,
+  HistoryIcon,
+  LogoutIcon,
+  ProfileIcon,
+  ReloadIcon,
+  WithdrawIcon,
+} from "../../ui/icons";
 import { BalanceHeader } from "./BalanceHeader";
 import { hasMarker, hubTiles, type MenuTile } from "./hubTiles";
 import "./account.css";
@@ -109,6 +117,7 @@ export default function ProfileHub() {
   const gradient = `linear-gradient(to bottom, ${MainColor}, ${shiftLightness(MainColor, -GRADIENT_DARKENING)})`;
   return (
     <main className="screen hub-screen">
+      <h1 className="visually-hidden">Profile</h1>
       <div className="hub-top" style={{ background: gradient }}>
         <div className="hub-header">
           <ProfileIcon />
@@ -170,6 +179,15 @@ export default function ProfileHub() {
             ))}
           </div>
         ))}
+        <button type="button" className="hub-line ripple" onClick={() => navigate("/activity")}>
+          <span className="hub-line-icon">
+            <ActivityIcon />
+          </span>
+          <span className="hub-line-text">
+            <span className="hub-tile-caption">Today's Activity</span>
+            <span className="hub-line-caption">Your orders of today and what became of each</span>
+          </span>
+        </button>
       </div>
       <BottomNavigation active="profile" />
     </main>

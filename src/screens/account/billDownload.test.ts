@@ -54,21 +54,21 @@ describe("downloadBill", () => {
     serve(200, PDF);
     await downloadBill(WEEK);
     const [name, base64] = vi.mocked(phone.writeDocument).mock.calls[0] ?? [];
-    expect(name).toBe("2024-06-09_bill.pdf");
+    expect(name).toBe("2024-06-09_101_bill.pdf");
     expect(Array.from(atob(base64 ?? ""), (char) => char.charCodeAt(0))).toEqual(Array.from(PDF));
     const [offered, offeredBytes, type] = vi.mocked(phone.offerDownload).mock.calls[0] ?? [];
     expect([offered, Array.from(offeredBytes ?? []), type]).toEqual([
-      "2024-06-09_bill.pdf",
+      "2024-06-09_101_bill.pdf",
       Array.from(PDF),
       "application/pdf",
     ]);
     expect(phone.scheduleNotification).toHaveBeenCalledWith({
       id: 1,
       title: "Download Complete",
-      body: "Tap to open 2024-06-09_bill.pdf",
+      body: "Tap to open 2024-06-09_101_bill.pdf",
       delayMs: 1000,
       actionTypeId: "open_pdf",
-      extra: { fileName: "2024-06-09_bill.pdf" },
+      extra: { fileName: "2024-06-09_101_bill.pdf" },
     });
     expect(debug.mock.calls.map(([label]) => label)).toEqual([
       "Base64 length:",
@@ -123,14 +123,19 @@ it("encodes large files in standard Base64, byte for byte", () => {
 
 describe("openBillOnTap", () => {
   it.each([
-    ["a bill's notice", { actionTypeId: "open_pdf", extra: { fileName: "2024-06-09_bill.pdf" } }, true],
-    ["another action", { actionTypeId: "other", extra: { fileName: "2024-06-09_bill.pdf" } }, false],
+    ["a bill's notice", { actionTypeId: "open_pdf", extra: { fileName: "2024-06-09_101_bill.pdf" } }, true],
+    [
+      "a notice of a bill saved before names carried the client",
+      { actionTypeId: "open_pdf", extra: { fileName: "2024-06-09_bill.pdf" } },
+      true,
+    ],
+    ["another action", { actionTypeId: "other", extra: { fileName: "2024-06-09_101_bill.pdf" } }, false],
     ["a name that is no bill's", { actionTypeId: "open_pdf", extra: { fileName: "../secrets.pdf" } }, false],
     ["no name", { actionTypeId: "open_pdf", extra: {} }, false],
   ])("%s", (_case, tap, opens) => {
     openBillOnTap(tap);
     expect(vi.mocked(phone.openDocument).mock.calls).toEqual(
-      opens ? [["2024-06-09_bill.pdf", "application/pdf"]] : [],
+      opens ? [[(tap.extra as { fileName: string }).fileName, "application/pdf"]] : [],
     );
   });
 });

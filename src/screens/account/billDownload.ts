@@ -12,7 +12,8 @@ export const NOT_A_PDF = "The Bill Received Is Not A PDF File";
 export const OPEN_PDF_ACTION = "open_pdf";
 const BILL_NOTICE_ID = 1;
 const NOTICE_DELAY_MS = 1000;
-const BILL_FILE = /^\d{4}-\d{2}-\d{2}_bill\.pdf$/;
+/** A bill's file name, with or without the client (bills saved before it was added have none). */
+const BILL_FILE = /^\d{4}-\d{2}-\d{2}(_[A-Za-z0-9-]+)?_bill\.pdf$/;
 
 class NotAPdf extends Error {
   override name = "NotAPdf";
@@ -53,9 +54,13 @@ async function fetchBill(week: BillWeek): Promise<Uint8Array> {
  * download) and announces it with a local notification. Only a PDF is written.
  */
 export async function downloadBill(week: BillWeek): Promise<void> {
-  const fileName = billFileName(week);
+  const fileName = billFileName(week, session.clientId() ?? "");
+  // A bill asked for by one client is never saved, nor its failure told, in another's session.
+  const period = session.period();
+  const sameClient = () => session.period() === period;
   try {
     const bytes = await fetchBill(week);
+    if (!sameClient()) return;
     if (!isPdf(bytes)) throw new NotAPdf("the bill service answered something other than a PDF");
     const base64 = toBase64(bytes);
     debugLog("Base64 length:", base64.length);
@@ -74,6 +79,7 @@ export async function downloadBill(week: BillWeek): Promise<void> {
   } catch (error) {
     // The cause only: a failed fetch's own message never carries the address.
     debugLog("Download error:", describeError(error));
+    if (!sameClient()) return;
     if (error instanceof NotAPdf) addNotification(NOT_A_PDF, "error");
     else
       await bridge()

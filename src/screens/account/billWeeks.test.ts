@@ -29,12 +29,21 @@ describe("billWeeks", () => {
     const weeks = billWeeks(new Date(2024, 5, 9, 12));
     expect(weeks.map((week) => week.label)).toEqual(["CURRENT WEEK", "LAST WEEK", "WEEK 3", "WEEK 4"]);
     expect(weeks[0]).toEqual({ label: "CURRENT WEEK", start: "2024-06-03", end: "2024-06-09" });
-    expect(weeks.map(billFileName)).toEqual([
-      "2024-06-09_bill.pdf",
-      "2024-06-02_bill.pdf",
-      "2024-05-26_bill.pdf",
-      "2024-05-19_bill.pdf",
+    expect(weeks.map((week) => billFileName(week, "101"))).toEqual([
+      "2024-06-09_101_bill.pdf",
+      "2024-06-02_101_bill.pdf",
+      "2024-05-26_101_bill.pdf",
+      "2024-05-19_101_bill.pdf",
     ]);
+  });
+
+  it.each([
+    ["a numeric id", "101", "2024-06-09_101_bill.pdf"],
+    ["an id with characters no file name should carry", "../7 x", "2024-06-09_---7-x_bill.pdf"],
+    ["no id", "", "2024-06-09_bill.pdf"],
+  ])("names the client of the bill: %s", (_case, client, name) => {
+    const [week] = billWeeks(new Date(2024, 5, 9, 12));
+    expect(week && billFileName(week, client)).toBe(name);
   });
 
   it.each([

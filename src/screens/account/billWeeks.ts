@@ -29,6 +29,11 @@ export function weekSpan({ start, end }: BillWeek): string {
   return `${dayjs(start).format("DD-MMM")} TO ${dayjs(end).format("DD-MMM")}`;
 }
 
-export function billFileName(week: BillWeek): string {
-  return `${week.end}_bill.pdf`;
+/**
+ * The file a week's bill is saved as: its end date, then the client, so that two clients' bills of one
+ * week on the same phone never replace each other. The client id keeps only letters, digits and "-".
+ */
+export function billFileName(week: BillWeek, clientId: string): string {
+  const client = clientId.replace(/[^A-Za-z0-9-]/g, "-");
+  return client === "" ? `${week.end}_bill.pdf` : `${week.end}_${client}_bill.pdf`;
 }

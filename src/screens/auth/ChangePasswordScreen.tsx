@@ -2,6 +2,7 @@ import { useState } from "react";
 import { postUserApi } from "../../net/envelopes";
 import { addNotification } from "../../state/notifications/notify";
 import { useSession } from "../../state/session/SessionProvider";
+import { Form } from "../../ui/Form";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { MainButton } from "../../ui/MainButton";
 import { PageHeader } from "../../ui/PageHeader";
@@ -31,7 +32,7 @@ export default function ChangePasswordScreen() {
   return (
     <main className="onboarding-screen">
       <PageHeader title="Change Password" />
-      <div className="onboarding-form">
+      <Form className="onboarding-form" onSubmit={submit}>
         <LabeledInput
           label="Old Passwrord"
           placeholder="Enter Your Current Password"
@@ -53,8 +54,8 @@ export default function ChangePasswordScreen() {
           value={confirmation}
           onChange={setConfirmation}
         />
-        <MainButton label="Change Passeword" onClick={() => void submit()} />
-      </div>
+        <MainButton label="Change Passeword" submit />
+      </Form>
     </main>
   );
 }

@@ -151,6 +151,8 @@ describe("DemoScreen", () => {
     const whileCounting = vi.getTimerCount();
     go("/login");
     await settle();
+    // The focus moved to the login heading: jsdom settles its selection on a timer of 0 ms.
+    await elapse(0);
     expect(vi.getTimerCount()).toBe(whileCounting - 1);
     await countSeconds(30);
     go("/demo");

@@ -5,6 +5,7 @@ import { useBrand } from "../../state/BrandProvider";
 import { addNotification } from "../../state/notifications/notify";
 import { useSession } from "../../state/session/SessionProvider";
 import { ActionButton } from "../../ui/ActionButton";
+import { Form } from "../../ui/Form";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { MainButton } from "../../ui/MainButton";
 import { PageHeader } from "../../ui/PageHeader";
@@ -70,7 +71,7 @@ export default function DemoScreen() {
   return (
     <main className="onboarding-screen">
       <PageHeader title="Create Demo Account" />
-      <div className="onboarding-form">
+      <Form className="onboarding-form" onSubmit={otpAsked ? verifyOtp : sendOtp}>
         <LabeledInput
           label="Mobile Number"
           placeholder="eg. 98xxx98xxx"
@@ -87,12 +88,12 @@ export default function DemoScreen() {
             ) : (
               <ActionButton label="Show OTP" onClick={() => void showOtp()} />
             )}
-            <MainButton label="Verify Otp" onClick={() => void verifyOtp()} />
+            <MainButton label="Verify Otp" submit />
           </>
         ) : (
-          <MainButton label="Send Otp" onClick={() => void sendOtp()} />
+          <MainButton label="Send Otp" submit />
         )}
-      </div>
+      </Form>
     </main>
   );
 }

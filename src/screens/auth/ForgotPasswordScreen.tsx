@@ -3,6 +3,7 @@ import { asText } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
 import { useBrand } from "../../state/BrandProvider";
 import { addNotification } from "../../state/notifications/notify";
+import { Form } from "../../ui/Form";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { MainButton } from "../../ui/MainButton";
 import { PageHeader } from "../../ui/PageHeader";
@@ -51,7 +52,7 @@ export default function ForgotPasswordScreen() {
   return (
     <main className="onboarding-screen">
       <PageHeader title="Forgot Password" />
-      <div className="onboarding-form">
+      <Form className="onboarding-form" onSubmit={otpSent ? changePassword : getOtp}>
         <LabeledInput
           label="Registered Mobile Number"
           placeholder="eg. 98xxx98xxx"
@@ -76,12 +77,12 @@ export default function ForgotPasswordScreen() {
               onChange={setConfirmation}
             />
             <LabeledInput label="Enter OTP" placeholder="eg. xxxx" value={otp} onChange={setOtp} />
-            <MainButton label="Change Password" onClick={() => void changePassword()} />
+            <MainButton label="Change Password" submit />
           </>
         ) : (
-          <MainButton label="GET OTP" onClick={() => void getOtp()} />
+          <MainButton label="GET OTP" submit />
         )}
-      </div>
+      </Form>
     </main>
   );
 }

@@ -1,4 +1,4 @@
-import { screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NO_ANSWER_TEXT, UNREADABLE_REPLY_TEXT } from "../../net/envelopes";
@@ -49,6 +49,21 @@ describe("LoginScreen", () => {
     expect(localStore.getItem("client")).toBe("15");
     expect(localStore.getJson("client_details")).toEqual(LOGIN_REPLY.users);
     expect(localStore.getItem("isLoggedIn")).toBe("true");
+  });
+
+  it("Enter in the password field signs in as the button does, and a held Enter only once", async () => {
+    const fetchMock = stubFetch({ "/userlogin": LOGIN_REPLY });
+    await renderApp("/login");
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText("Username"), "learner");
+    await user.type(screen.getByLabelText("Password"), "learner123");
+    // A held Enter repeats its keydown: the repeats submit nothing.
+    expect(fireEvent.keyDown(screen.getByLabelText("Password"), { key: "Enter", repeat: true })).toBe(false);
+    await user.keyboard("{Enter}");
+    await waitFor(() => expect(window.location.pathname).toBe("/home"));
+    const logins = fetchMock.mock.calls.filter(([url]) => String(url).endsWith("/userlogin"));
+    expect(logins).toHaveLength(1);
+    expect(sentBody(fetchMock, "/userlogin")).toMatchObject({ data: { un: "learner", pw: "learner123" } });
   });
 
   it("sends the looked-up public address once it has answered", async () => {

@@ -4,8 +4,10 @@ import { useBrand } from "../../state/BrandProvider";
 import { addNotification } from "../../state/notifications/notify";
 import { useSession } from "../../state/session/SessionProvider";
 import { ActionButton } from "../../ui/ActionButton";
+import { Form } from "../../ui/Form";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { MainButton } from "../../ui/MainButton";
+import { useOneRequest } from "../../ui/useOneRequest";
 import { requestSignIn } from "./signIn";
 import { usePublicIp } from "./usePublicIp";
 
@@ -17,6 +19,8 @@ export function LoginScreen() {
   const [password, setPassword] = useState("");
   const [masked, setMasked] = useState(true);
   const ip = usePublicIp();
+  // A double tap signs in once: the second tap finds the first one's request still out.
+  const guard = useOneRequest();
 
   async function submit() {
     if (username === "" || password === "") {
@@ -29,10 +33,11 @@ export function LoginScreen() {
 
   return (
     <main className="auth-screen">
+      <h1 className="visually-hidden">Login</h1>
       <div className="login-logo">
         <img src={brand.login} alt="" />
       </div>
-      <div className="auth-form">
+      <Form className="auth-form" onSubmit={() => guard.run(submit)}>
         <LabeledInput label="Username" placeholder="ENTER USERNAME" value={username} onChange={setUsername} />
         <LabeledInput
           label="Password"
@@ -44,13 +49,13 @@ export function LoginScreen() {
           EYE_CLICK={() => setMasked((current) => !current)}
         />
         <ActionButton label="Forgot Password" onClick={() => navigate("/forgotpassword")} />
-        <MainButton label="Login" onClick={() => void submit()} />
+        <MainButton label="Login" submit />
         <MainButton label="Create New Account" onClick={() => navigate("/register")} />
         <div className="login-demo">
           <span>Want To Login With Demo Account?</span>
           <ActionButton label="Click Here" onClick={() => navigate("/demo")} />
         </div>
-      </div>
+      </Form>
     </main>
   );
 }

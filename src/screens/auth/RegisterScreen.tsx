@@ -3,6 +3,7 @@ import { asText } from "../../lib/values";
 import { postPublicApi } from "../../net/envelopes";
 import { useBrand } from "../../state/BrandProvider";
 import { addNotification } from "../../state/notifications/notify";
+import { Form } from "../../ui/Form";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { MainButton } from "../../ui/MainButton";
 import { PageHeader } from "../../ui/PageHeader";
@@ -47,7 +48,7 @@ export default function RegisterScreen() {
   return (
     <main className="onboarding-screen">
       <PageHeader title="Create New Account" />
-      <div className="onboarding-form">
+      <Form className="onboarding-form" onSubmit={submit}>
         <LabeledInput label="Username" placeholder="eg. john01" {...field("username")} />
         <LabeledInput label="Name" placeholder="eg. john01" {...field("name")} />
         <LabeledInput label="Mobile Number" placeholder="eg. 9988776655" type="number" {...field("mobile")} />
@@ -64,8 +65,8 @@ export default function RegisterScreen() {
           {...field("repassword")}
         />
         <LabeledInput label="Ref. Code (Optional)" placeholder="eg. ABC123" {...field("refcode")} />
-        <MainButton label="Create New Account" onClick={() => void submit()} />
-      </div>
+        <MainButton label="Create New Account" submit />
+      </Form>
     </main>
   );
 }

@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from "react";
+import { useRef, useSyncExternalStore } from "react";
 import { asText, isRecord } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
 import { termsGate } from "../../state/termsGate";
 import { useServerData } from "../../state/useServerData";
+import { useHoldFocus } from "../../ui/holdFocus";
 import { useScreenCover } from "../../ui/screenCover";
 
 function ruleTexts(reply: unknown): string[] {
@@ -21,11 +22,21 @@ const NO_RULES: string[] = [];
 export function TermsGate() {
   const shown = useSyncExternalStore(termsGate.subscribe, termsGate.shown);
   const rules = useServerData(loadRules).data ?? NO_RULES;
+  const gate = useRef<HTMLDivElement>(null);
   useScreenCover(shown);
+  // Nothing behind the gate can be reached, by touch or by keyboard, until the client agrees.
+  useHoldFocus(gate, { active: shown });
 
   if (!shown) return null;
   return (
-    <div className="terms-gate" role="dialog" aria-modal="true" aria-labelledby="terms-title">
+    <div
+      ref={gate}
+      className="terms-gate"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="terms-title"
+      tabIndex={-1}
+    >
       <h2 id="terms-title" className="terms-title">
         TERMS AND CONDITIONS
       </h2>

@@ -2,8 +2,11 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { config } from "../../net/config";
+import { replaceBridge } from "../../platform";
 import { deferred } from "../../test/apiStub";
+import { fakeBridge } from "../../test/fakes";
 import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { SEND_ANOTHER_QUESTION } from "./unknownWithdrawal";
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -110,6 +113,26 @@ describe("IFSC lookup", () => {
   });
 });
 
+describe("The modes", () => {
+  it("are a tab list: only the chosen mode is in the Tab order, the arrows choose and focus the other", async () => {
+    stubServices({}, accepted);
+    const user = await openWithdraw();
+    const bank = screen.getByRole("tab", { name: "Bank Account" });
+    const upi = screen.getByRole("tab", { name: "Upi" });
+    expect([bank.tabIndex, upi.tabIndex]).toEqual([0, -1]);
+    bank.focus();
+    await user.keyboard("{ArrowRight}");
+    expect(upi).toHaveFocus();
+    expect(upi).toHaveAttribute("aria-selected", "true");
+    expect(screen.getByRole("tabpanel", { name: "Upi" })).toContainElement(field("UPI ID"));
+    await user.keyboard("{ArrowRight}");
+    expect(bank).toHaveFocus();
+    expect(field("IFSC CODE")).toBeInTheDocument();
+    await user.keyboard("{End}");
+    expect([bank.tabIndex, upi.tabIndex]).toEqual([-1, 0]);
+  });
+});
+
 describe("Submit", () => {
   it("sends the bank request once however quickly it is tapped, then empties what it sent", async () => {
     const reply = deferred<Answer>();
@@ -193,4 +216,45 @@ describe("Submit", () => {
       expect(screen.queryByText(/may or may not have been received/) !== null).toBe(unknown);
     },
   );
+});
+
+describe("after a withdrawal whose state is unknown", () => {
+  async function sendUpi(user: ReturnType<typeof userEvent.setup>) {
+    await user.click(screen.getByRole("tab", { name: "Upi" }));
+    await user.type(field("UPI ID"), "me@okaxis");
+    await user.type(field("AMOUNT"), "500");
+    await user.click(screen.getByRole("button", { name: "Submit" }));
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: "Submit" })).not.toHaveAttribute("aria-disabled"),
+    );
+  }
+
+  it("the next Submit, even on a form opened afresh, asks before sending another", async () => {
+    const confirm = vi.fn(async () => false);
+    replaceBridge(fakeBridge("web", { confirm }));
+    let answer: Answer = "no answer";
+    const fetchMock = stubServices({}, () => answer);
+    const user = await openWithdraw();
+    await sendUpi(user);
+    expect(screen.getByText(/may or may not have been received/)).toBeInTheDocument();
+
+    // The learner leaves (to the history, say) and comes back to a fresh form.
+    await user.click(screen.getByRole("button", { name: "Transaction History" }));
+    await user.click(await screen.findByRole("button", { name: "Back" }));
+    expect(await screen.findByText(/may or may not have been received/)).toBeInTheDocument();
+    await sendUpi(user);
+    expect(confirm).toHaveBeenCalledWith("Withdrawal Request", SEND_ANOTHER_QUESTION);
+    expect(withdrawals(fetchMock)).toHaveLength(1);
+
+    confirm.mockResolvedValue(true);
+    answer = accepted();
+    await user.click(screen.getByRole("button", { name: "Submit" }));
+    await waitFor(() => expect(withdrawals(fetchMock)).toHaveLength(2));
+    expect(await screen.findByText("Withdrawal Request Submitted")).toBeInTheDocument();
+    expect(screen.queryByText(/may or may not have been received/)).toBeNull();
+    // Answered: the one after it asks nothing.
+    await sendUpi(user);
+    expect(confirm).toHaveBeenCalledTimes(2);
+    expect(withdrawals(fetchMock)).toHaveLength(3);
+  });
 });

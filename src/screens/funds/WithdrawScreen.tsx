@@ -1,13 +1,22 @@
-import { type ComponentType, useState } from "react";
+import { type ComponentType, useId, useState } from "react";
 import { useLocation } from "wouter";
 import { newIntentKey } from "../../lib/intentKey";
 import { asText } from "../../lib/values";
 import { sendUserApi } from "../../net/envelopes";
+import { askToConfirm } from "../../state/confirm";
 import { addNotification } from "../../state/notifications/notify";
+import { Form } from "../../ui/Form";
 import { BankIcon, UpiIcon } from "../../ui/icons";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { PageHeader } from "../../ui/PageHeader";
+import { tabListKeyDown } from "../../ui/tabList";
 import { useOneRequest } from "../../ui/useOneRequest";
+import {
+  forgetUnknownWithdrawal,
+  hasUnknownWithdrawal,
+  rememberUnknownWithdrawal,
+  SEND_ANOTHER_QUESTION,
+} from "./unknownWithdrawal";
 import { useBankDetails } from "./useBankDetails";
 import {
   afterSuccess,
@@ -38,10 +47,16 @@ const MODES: readonly { mode: WithdrawMode; label: string; Icon: ComponentType }
 export default function WithdrawScreen() {
   const [, navigate] = useLocation();
   const [form, setForm] = useState<WithdrawForm>(EMPTY_FORM);
-  const [unanswered, setUnanswered] = useState(false);
+  const [unanswered, setUnanswered] = useState(hasUnknownWithdrawal);
   const request = useOneRequest();
   const bank = useBankDetails(form.ifsc);
   const details = detailsFor(form, bank);
+  const ids = useId();
+  const chosen = MODES.findIndex(({ mode }) => mode === form.mode);
+  const chooseMode = (index: number) => {
+    const mode = MODES[index]?.mode;
+    if (mode) setForm((current) => ({ ...current, mode }));
+  };
 
   const input = (field: TextField) => ({
     value: form[field],
@@ -52,44 +67,66 @@ export default function WithdrawScreen() {
     const problems = withdrawProblems(form, bank);
     for (const problem of problems) addNotification(problem, "error");
     if (problems.length > 0) return;
-    setUnanswered(false);
+    // The earlier one may have been booked: another is sent only when the learner says so.
+    if (hasUnknownWithdrawal() && !(await askToConfirm("Withdrawal Request", SEND_ANOTHER_QUESTION))) return;
     const outcome = await sendUserApi("/create_withdraw", withdrawFields(form, bank), {
       key: newIntentKey(),
     });
+    if (outcome.status === "stale") return;
+    if (outcome.status === "unanswered") {
+      rememberUnknownWithdrawal();
+      setUnanswered(true);
+      return;
+    }
+    forgetUnknownWithdrawal();
+    setUnanswered(false);
     if (outcome.status === "replied") {
       addNotification(asText(outcome.reply.message), "success");
       setForm(afterSuccess);
-    } else if (outcome.status === "unanswered") {
-      setUnanswered(true);
     }
   }
 
   return (
     <main className="screen withdraw-screen">
       <PageHeader title="Withdrawal Request" />
-      <div className="withdraw-tabs" role="tablist" aria-label="Withdraw to">
-        {MODES.map(({ mode, label, Icon }) => (
+      <div
+        className="withdraw-tabs"
+        role="tablist"
+        aria-label="Withdraw to"
+        onKeyDown={tabListKeyDown(chosen, MODES.length, chooseMode)}
+      >
+        {MODES.map(({ mode, label, Icon }, index) => (
           <button
             key={mode}
+            id={`${ids}-${mode}`}
             type="button"
             role="tab"
             aria-selected={form.mode === mode}
+            aria-controls={`${ids}-panel`}
+            tabIndex={form.mode === mode ? 0 : -1}
             className="withdraw-tab ripple"
-            onClick={() => setForm((current) => ({ ...current, mode }))}
+            onClick={() => chooseMode(index)}
           >
             <Icon />
             {label}
           </button>
         ))}
       </div>
-      <div className="withdraw-form">
-        {form.mode === "UPI" ? (
-          <LabeledInput label="UPI ID" placeholder="Enter Your Upi Id" {...input("upiId")} />
-        ) : (
-          BANK_FIELDS.map(({ field, label, placeholder }) => (
-            <LabeledInput key={field} label={label} placeholder={placeholder} {...input(field)} />
-          ))
-        )}
+      <Form className="withdraw-form" onSubmit={() => request.run(submit)}>
+        <div
+          id={`${ids}-panel`}
+          className="withdraw-mode-fields"
+          role="tabpanel"
+          aria-labelledby={`${ids}-${form.mode}`}
+        >
+          {form.mode === "UPI" ? (
+            <LabeledInput label="UPI ID" placeholder="Enter Your Upi Id" {...input("upiId")} />
+          ) : (
+            BANK_FIELDS.map(({ field, label, placeholder }) => (
+              <LabeledInput key={field} label={label} placeholder={placeholder} {...input(field)} />
+            ))
+          )}
+        </div>
         {form.mode === "BANK" && details ? (
           <p className="withdraw-bank-line" data-testid="bank-line">
             <span>BANK NAME: {asText(details.BANK)} </span>
@@ -112,10 +149,10 @@ export default function WithdrawScreen() {
             </button>
           </div>
         ) : null}
-        <button type="button" className="main-button ripple" {...request.control(submit)}>
+        <button type="submit" className="main-button ripple" aria-disabled={request.busy || undefined}>
           {request.busy ? "Sending…" : "Submit"}
         </button>
-      </div>
+      </Form>
     </main>
   );
 }

@@ -1,4 +1,5 @@
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useRef } from "react";
+import { useHoldFocus } from "../../ui/holdFocus";
 import { useEscape } from "../../ui/useEscape";
 import type { DayRange } from "./periods";
 
@@ -14,10 +15,13 @@ export function CalendarOverlay({
   onPick: (day: Date) => void;
   onClose: () => void;
 }) {
+  const overlay = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
   useEscape(onClose);
+  useHoldFocus(overlay, { initialFocus: box });
 
   return (
-    <div className="calendar-overlay">
+    <div className="calendar-overlay" ref={overlay}>
       <button
         type="button"
         className="calendar-dim"
@@ -26,7 +30,14 @@ export function CalendarOverlay({
         data-testid="calendar-dim"
         onClick={onClose}
       />
-      <div className="calendar-box" role="dialog" aria-modal="true" aria-label="Pick a range of days">
+      <div
+        ref={box}
+        className="calendar-box"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Pick a range of days"
+        tabIndex={-1}
+      >
         <Suspense fallback={<p className="history-muted">Loading…</p>}>
           <RangeCalendar range={range} onPick={onPick} />
         </Suspense>

@@ -1,20 +1,9 @@
-import { isRecord, type JsonRecord, looseEquals } from "../../lib/values";
+import { shortNumber } from "../../lib/numbers";
+import { isWaiting, type PendingOrder } from "../../lib/pendingOrders";
+import { sideWord } from "../../lib/sides";
+import { asText, looseEquals } from "../../lib/values";
 
-/**
- * An order of the server's pending-order book, kept whole as received: the modification screen reads
- * more of it than this list shows, and sends its `id` back.
- */
-export type PendingOrder = JsonRecord & {
-  readonly id?: unknown;
-  readonly buy_sell?: unknown;
-  readonly symbol?: unknown;
-  readonly expiry_date?: unknown;
-  readonly price?: unknown;
-  readonly qty?: unknown;
-  readonly status?: unknown;
-  readonly process_msg?: unknown;
-  readonly date_created?: unknown;
-};
+export { type PendingOrder, readPendingOrders } from "../../lib/pendingOrders";
 
 export type OrderKind = "pending" | "executed" | "rejected" | "other";
 
@@ -24,13 +13,9 @@ export type Tile = (typeof TILES)[number];
 
 export type OrderCounts = Record<Tile, number>;
 
-export function readPendingOrders(value: unknown): PendingOrder[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
 /** Status 0 waits, 1 was executed, 2 was rejected; codes compare loosely, so "0" is 0. */
 export function orderKind(order: PendingOrder): OrderKind {
-  if (looseEquals(order.status, 0)) return "pending";
+  if (isWaiting(order)) return "pending";
   if (looseEquals(order.status, 1)) return "executed";
   if (looseEquals(order.status, 2)) return "rejected";
   return "other";
@@ -56,4 +41,20 @@ export function countOrders(orders: readonly PendingOrder[]): OrderCounts {
 /** The orders a tile shows, in the server's order. */
 export function ordersOf(orders: readonly PendingOrder[], tile: Tile): readonly PendingOrder[] {
   return tile === "all" ? orders : orders.filter((order) => orderKind(order) === tile);
+}
+
+/**
+ * What a screen reader says for an order row, one phrase per part the row shows, such as
+ * "BUY 1 GOLDM 31-Dec, at 69537, PENDING, Waiting for price"; a waiting order adds that a tap opens its
+ * modification.
+ */
+export function pendingRowName(order: PendingOrder, expiry: string): string {
+  const kind = orderKind(order);
+  const title = [sideWord(order.buy_sell), asText(order.qty), asText(order.symbol), expiry]
+    .filter((part) => part !== "")
+    .join(" ");
+  const phrases = [title, `at ${shortNumber(order.price)}`, statusLabel(kind)];
+  if (asText(order.process_msg) !== "") phrases.push(asText(order.process_msg));
+  if (kind === "pending") phrases.push("opens the modification");
+  return phrases.join(", ");
 }

@@ -4,7 +4,7 @@ import { shortNumber } from "../../lib/numbers";
 import { arrowTurn, isBuy, sellSign, sideWord } from "../../lib/sides";
 import { asText } from "../../lib/values";
 import { SideArrow } from "../../ui/icons";
-import { orderKind, type PendingOrder, statusLabel } from "./PendingOrder";
+import { orderKind, type PendingOrder, pendingRowName, statusLabel } from "./PendingOrder";
 
 const LABEL_TONE = {
   pending: "history-muted",
@@ -13,19 +13,21 @@ const LABEL_TONE = {
   other: "loss",
 } as const;
 
-function RowContent({ order }: { order: PendingOrder }) {
+/** The row as drawn; where its spoken name stands beside it, screen readers skip it (`spoken` false). */
+function RowContent({ order, spoken = true }: { order: PendingOrder; spoken?: boolean }) {
   const tone = isBuy(order.buy_sell) ? "gain" : "loss";
   const kind = orderKind(order);
+  const hidden = spoken ? undefined : true;
   return (
     <>
-      <span className={`history-side ${tone}`}>
+      <span className={`history-side ${tone}`} aria-hidden={hidden}>
         <SideArrow turn={arrowTurn(order.buy_sell)} />
         <span className="history-qty">
           {sellSign(order.buy_sell)}
           {asText(order.qty)}
         </span>
       </span>
-      <span className="history-middle">
+      <span className="history-middle" aria-hidden={hidden}>
         <span>
           <strong className="brand-text">{asText(order.symbol)}</strong>{" "}
           <span className="history-small">{formatExpiry(order.expiry_date)}</span>
@@ -39,7 +41,7 @@ function RowContent({ order }: { order: PendingOrder }) {
         </strong>
         <span className="history-small history-note">{asText(order.process_msg)}</span>
       </span>
-      <span className="history-right">
+      <span className="history-right" aria-hidden={hidden}>
         <strong className={`history-status ${LABEL_TONE[kind]}`}>{statusLabel(kind)}</strong>
         <span className="history-small">{formatDate(order.date_created, "DD-MMM-YY HH:mm:ss")}</span>
       </span>
@@ -55,10 +57,13 @@ export const PendingOrderRow = memo(function PendingOrderRow({
   order: PendingOrder;
   onOpen: (order: PendingOrder) => void;
 }) {
+  // One name with its parts apart, rather than the figures read as one run of text.
+  const name = pendingRowName(order, formatExpiry(order.expiry_date));
   if (orderKind(order) !== "pending") {
     return (
       <div className="history-row" data-testid="order-row">
-        <RowContent order={order} />
+        <span className="visually-hidden">{name}</span>
+        <RowContent order={order} spoken={false} />
       </div>
     );
   }
@@ -67,6 +72,7 @@ export const PendingOrderRow = memo(function PendingOrderRow({
       type="button"
       className="history-row ripple"
       data-testid="order-row"
+      aria-label={name}
       onClick={() => onOpen(order)}
     >
       <RowContent order={order} />

@@ -75,11 +75,11 @@ describe("PendingOrdersScreen", () => {
     await waitFor(() => expect(rows()).toHaveLength(5));
     const [buy, sell, other] = rows().map((row) => within(row));
     expect(buy?.getByText("1")).toBeInTheDocument();
-    expect(buy?.getByText(/^BUY/)).toHaveTextContent("BUY 69449");
+    expect(buy?.getByText(/^BUY/, { selector: ".history-line" })).toHaveTextContent("BUY 69449");
     expect(sell?.getByText("-3")).toBeInTheDocument();
-    expect(sell?.getByText(/^SELL/)).toHaveTextContent("SELL 12.5");
+    expect(sell?.getByText(/^SELL/, { selector: ".history-line" })).toHaveTextContent("SELL 12.5");
     expect(other?.getByText("4")).toBeInTheDocument();
-    expect(other?.getByText(/^SELL/)).toHaveTextContent("SELL NaN");
+    expect(other?.getByText(/^SELL/, { selector: ".history-line" })).toHaveTextContent("SELL NaN");
     expect(buy?.getByText("23-Dec-26 08:05:11")).toBeInTheDocument();
     expect(buy?.getByText("31-Dec")).toBeInTheDocument();
   });
@@ -98,7 +98,7 @@ describe("PendingOrdersScreen", () => {
     expect(await screen.findByRole("heading", { name: "Modify Pending" })).toBeInTheDocument();
   });
 
-  it("says it is loading, then that it failed with a retry (counts unknown until a load succeeds), and an empty book shows no text", async () => {
+  it("says it is loading, then that it failed with a retry (counts unknown until a load succeeds), and that an empty book has no orders", async () => {
     const first = deferred();
     let calls = 0;
     const { user } = await openOrders(() => (++calls === 1 ? first.promise : ok({ data: [] })));
@@ -114,5 +114,8 @@ describe("PendingOrdersScreen", () => {
     expect(rows()).toHaveLength(0);
     expect(counts()).toEqual(["0", "0", "0", "0"]);
     expect(calls).toBe(2);
+    expect(screen.getByText(/^You have no orders yet\./)).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: /^Pending/ }));
+    expect(screen.getByText("You have no pending orders.")).toBeInTheDocument();
   });
 });

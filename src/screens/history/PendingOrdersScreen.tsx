@@ -3,6 +3,7 @@ import { useLocation } from "wouter";
 import { entryKeys } from "../../lib/entryKeys";
 import { postUserApi } from "../../net/envelopes";
 import { ConnectionBar } from "../../net/live/ConnectionBar";
+import { noteServerLists } from "../../state/activity/activity";
 import { handToModification } from "../../state/session/handover";
 import { useServerData } from "../../state/useServerData";
 import { BottomNavigation } from "../../ui/BottomNavigation";
@@ -32,6 +33,14 @@ const TILE_TONE: Record<Tile, string> = {
   rejected: "loss",
 };
 
+/** What a tile with no orders says: that there are none, rather than bare headings. */
+const EMPTY_TEXT: Record<Tile, string> = {
+  all: "You have no orders yet. An order placed at a price waits here until it executes.",
+  pending: "You have no pending orders.",
+  executed: "No executed orders to show.",
+  rejected: "No rejected orders to show.",
+};
+
 const NO_ORDERS: PendingOrder[] = [];
 
 /** A count the screen does not know yet. */
@@ -39,7 +48,10 @@ const UNKNOWN_COUNT = "—";
 
 async function loadOrders(): Promise<PendingOrder[] | undefined> {
   const reply = await postUserApi("/loadpending");
-  return reply ? readPendingOrders(reply.data) : undefined;
+  if (!reply) return undefined;
+  const orders = readPendingOrders(reply.data);
+  noteServerLists({ pending: { records: orders, complete: true } });
+  return orders;
 }
 
 export default function PendingOrdersScreen() {
@@ -88,6 +100,8 @@ export default function PendingOrdersScreen() {
         hasData={loaded.data !== undefined}
         onRetry={() => void loaded.reload()}
         failedText="Could not load your orders."
+        empty={shown.length === 0}
+        emptyText={EMPTY_TEXT[tile]}
       />
       <div className="history-list">
         {shown.map((order, index) => (

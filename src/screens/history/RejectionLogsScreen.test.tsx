@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ok, stubApi } from "../../test/apiStub";
+import { SCRIPT_NOT_FOUND_TEXT } from "../../state/activity/fixAndRetry";
+import { ok, sentFields, stubApi } from "../../test/apiStub";
 import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
 
 afterEach(() => vi.unstubAllGlobals());
@@ -49,5 +50,63 @@ describe("RejectionLogsScreen", () => {
     expect(screen.getByRole("heading", { name: "Rejection Logs" })).toBeInTheDocument();
     expect(rows()).toHaveLength(0);
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+  });
+});
+
+describe("a refusal explained", () => {
+  const margin = {
+    ...entry(7, 0, "10"),
+    script_id: 1003,
+    symbol: "SILVER",
+    msg: "Insufficient Balance: margin required 51840.00, available 31250.00",
+  };
+  const SILVER = { script_id: 1003, script_type: "mcx", symbol_display: "SILVER", lot_size: 30 };
+
+  it("a known reason gets its plain words beside the server's; an unknown one only the server's", async () => {
+    await openLogs([margin, entry(8, 1, "2")]);
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    const [known, unknown] = rows().map((row) => within(row));
+    expect(known?.getByText(margin.msg)).toBeInTheDocument();
+    expect(known?.getByText(/^What it means \(Margin\): /)).toBeInTheDocument();
+    expect(unknown?.getByText("Reason 8")).toBeInTheDocument();
+    expect(unknown?.queryByText(/^What it means/)).toBeNull();
+  });
+
+  it("Fix and retry finds the script in the catalogue and opens the ticket filled in", async () => {
+    const fetchMock = stubApi({
+      "/load_rules": () => ok({ rules: [] }),
+      "/loadrejection": () => ok({ data: [margin] }),
+      "/load_all_scripts": () => ok({ data: [[{ script_id: 1001 }], [SILVER]], name_array: [] }),
+      "/loadpositionoverview": () => ok({ qty_array: [] }),
+    });
+    const app = await renderApp("/rejection", SIGNED_IN_STORE);
+    act(() => app.socket.connect());
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
+    await user.click(await screen.findByRole("button", { name: "Fix and retry" }));
+    expect(await screen.findByLabelText("QTY")).toHaveValue("10");
+    expect(screen.getByRole("button", { name: "MARKET" })).toHaveAttribute("aria-pressed", "true");
+    expect(screen.getByTestId("retry-note")).toHaveTextContent(
+      `The refused BUY of 10 lots (300 units) SILVER is filled in.`,
+    );
+    expect(screen.getByTestId("retry-note")).toHaveTextContent(margin.msg);
+    expect(sentFields(fetchMock, "/loadpositionoverview")).toEqual([
+      expect.objectContaining({ script_id: 1003, segment: "mcx", symbol: "SILVER" }),
+    ]);
+  });
+
+  it("a script the catalogue no longer has is said, and the log stays", async () => {
+    stubApi({
+      "/load_rules": () => ok({ rules: [] }),
+      "/loadrejection": () => ok({ data: [margin] }),
+      "/load_all_scripts": () => ok({ data: [[{ script_id: 1001 }]] }),
+    });
+    const app = await renderApp("/rejection", SIGNED_IN_STORE);
+    act(() => app.socket.connect());
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
+    await user.click(await screen.findByRole("button", { name: "Fix and retry" }));
+    expect(await screen.findByText(SCRIPT_NOT_FOUND_TEXT)).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "Rejection Logs" })).toBeInTheDocument();
   });
 });

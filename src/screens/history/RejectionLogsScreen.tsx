@@ -3,6 +3,7 @@ import { entryKeys } from "../../lib/entryKeys";
 import { arrowTurn, isBuy } from "../../lib/sides";
 import { asText, isRecord, type JsonRecord } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
+import { RefusalNote, type RetryOrder, useFixAndRetry } from "../../state/activity/activity";
 import { useServerData } from "../../state/useServerData";
 import { SideArrow } from "../../ui/icons";
 import { LoadStatus } from "../../ui/LoadStatus";
@@ -12,7 +13,27 @@ import "./history.css";
 /** An order the server refused, with its reason; `type` is the side, as `buy_sell` is elsewhere. */
 type RejectionRecord = JsonRecord;
 
-function RejectionRow({ entry }: { entry: RejectionRecord }) {
+/** The refused order as "Fix and retry" opens it again: its script, side and size, as a market order. */
+function retryOf(entry: RejectionRecord): RetryOrder | undefined {
+  const scriptId = asText(entry.script_id);
+  if (scriptId === "") return undefined;
+  return {
+    scriptId,
+    side: isBuy(entry.type) ? "0" : "1",
+    size: asText(entry.qty),
+    mode: "market",
+    reason: asText(entry.msg),
+  };
+}
+
+function RejectionRow({
+  entry,
+  retry,
+}: {
+  entry: RejectionRecord;
+  retry: (order: RetryOrder) => Promise<void>;
+}) {
+  const order = retryOf(entry);
   return (
     <div className="history-row rejection-row" data-testid="rejection-row">
       <span className={`history-side ${isBuy(entry.type) ? "gain" : "loss"}`}>
@@ -22,6 +43,11 @@ function RejectionRow({ entry }: { entry: RejectionRecord }) {
       <span className="history-middle">
         <strong>{asText(entry.symbol)}</strong>
         <strong className="history-small">{asText(entry.msg)}</strong>
+        <RefusalNote
+          reason={asText(entry.msg)}
+          showReason={false}
+          onRetry={order ? () => void retry(order) : undefined}
+        />
       </span>
       <span className="history-small history-note rejection-time">
         {formatDate(entry.date_created, "DD-MMM-YY HH:mm:ss")}
@@ -40,6 +66,7 @@ async function loadRejections(): Promise<RejectionRecord[] | undefined> {
 
 export default function RejectionLogsScreen() {
   const loaded = useServerData(loadRejections, { reloadOnReturn: true });
+  const retry = useFixAndRetry();
   const entries = loaded.data ?? NO_ENTRIES;
   const keys = entryKeys(entries);
   return (
@@ -53,7 +80,7 @@ export default function RejectionLogsScreen() {
       />
       <div className="history-list rejection-list">
         {entries.map((entry, index) => (
-          <RejectionRow key={keys[index]} entry={entry} />
+          <RejectionRow key={keys[index]} entry={entry} retry={retry} />
         ))}
       </div>
     </main>

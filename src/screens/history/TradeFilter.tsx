@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
+import { useHoldFocus } from "../../ui/holdFocus";
 import { Icon } from "../../ui/icons";
 import { useEscape } from "../../ui/useEscape";
 
@@ -21,11 +22,11 @@ const FilterIcon = () => (
 export function TradeFilter({ onChoose }: { onChoose: (choice: FilterChoice) => void }) {
   const [open, setOpen] = useState(false);
   const firstEntry = useRef<HTMLButtonElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
 
   useEscape(() => setOpen(false), open);
-  useEffect(() => {
-    if (open) firstEntry.current?.focus();
-  }, [open]);
+  // While the menu is up, only its entries can be reached; closing it gives the focus back to Filter.
+  useHoldFocus(layer, { active: open, initialFocus: firstEntry });
 
   return (
     <div className="trade-filter">
@@ -40,7 +41,7 @@ export function TradeFilter({ onChoose }: { onChoose: (choice: FilterChoice) => 
         <span>Filter</span>
       </button>
       {open ? (
-        <>
+        <div className="trade-filter-layer" ref={layer}>
           <button
             type="button"
             className="trade-filter-dismiss"
@@ -68,7 +69,7 @@ export function TradeFilter({ onChoose }: { onChoose: (choice: FilterChoice) => 
               </button>
             ))}
           </div>
-        </>
+        </div>
       ) : null}
     </div>
   );

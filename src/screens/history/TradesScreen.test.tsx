@@ -100,10 +100,14 @@ describe("TradesScreen", () => {
     expect(screen.queryByText(/Commision:/)).not.toBeInTheDocument();
   });
 
-  it("asks for today, and for this week from its Monday (the day is a Sunday), both to now", async () => {
+  it("asks for today, and for this week from its Monday (the day is a Sunday), both to now, naming each", async () => {
     const { user, fetchMock } = await openTrades();
+    const period = () => screen.getByTestId("trades-period");
+    expect(period()).toHaveTextContent("Showing: Recent trades");
     await filter(user, "Today");
+    expect(period()).toHaveTextContent("Showing: Today");
     await filter(user, "This Week");
+    expect(period()).toHaveTextContent("Showing: This Week");
     await waitFor(() => expect(periods(fetchMock)).toHaveLength(3));
     expect(periods(fetchMock).slice(1)).toEqual([
       { from: "2026-12-27 00:00:00", to: "2026-12-27 15:04:05" },
@@ -126,6 +130,7 @@ describe("TradesScreen", () => {
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     await waitFor(() => expect(periods(fetchMock)).toHaveLength(2));
     expect(periods(fetchMock)[1]).toEqual({ from: "2026-12-23 00:00:00", to: "2026-12-23 23:59:59" });
+    expect(screen.getByTestId("trades-period")).toHaveTextContent("Showing: 23-Dec-26");
 
     await filter(user, "Custom Range");
     await waitFor(() => expect(day("2026-12-23")?.parentElement).toHaveAttribute("data-selected", "true"));
@@ -136,6 +141,7 @@ describe("TradesScreen", () => {
     await user.click(day("2026-12-02") as HTMLButtonElement);
     await waitFor(() => expect(periods(fetchMock)).toHaveLength(3));
     expect(periods(fetchMock)[2]).toEqual({ from: "2026-11-29 00:00:00", to: "2026-12-02 23:59:59" });
+    expect(screen.getByTestId("trades-period")).toHaveTextContent("Showing: 29-Nov-26 to 02-Dec-26");
   });
 
   it("the dimmed area closes the calendar without a request, and the half-picked range stays", async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useState } from "react";
 import { postUserApi } from "../../net/envelopes";
 import { ConnectionBar } from "../../net/live/ConnectionBar";
+import { noteServerLists } from "../../state/activity/activity";
 import { useServerData } from "../../state/useServerData";
 import { BottomNavigation } from "../../ui/BottomNavigation";
 import { EmptyBoxIcon } from "../../ui/icons";
@@ -12,6 +13,7 @@ import {
   type DayRange,
   isWholeRange,
   type Period,
+  periodName,
   pickDay,
   thisWeekPeriod,
   todayPeriod,
@@ -27,7 +29,7 @@ type Choice =
   | { readonly kind: "default" }
   | { readonly kind: "today" }
   | { readonly kind: "week" }
-  | { readonly kind: "custom"; readonly period: Period };
+  | { readonly kind: "custom"; readonly period: Period; readonly range: Required<DayRange> };
 
 const DEFAULT: Choice = { kind: "default" };
 
@@ -56,8 +58,11 @@ export default function TradesScreen() {
     const period = periodOf(choice, new Date());
     const reply = await postUserApi("/load_transaction_v2", period && { from: period.from, to: period.to });
     if (!reply) return undefined;
+    const trades = readTrades(reply.data);
+    // A chosen period may leave out the tap: its trades can settle an order, not rule one out.
+    noteServerLists({ trades: { records: trades, complete: false } });
     return {
-      trades: readTrades(reply.data),
+      trades,
       totals: { total: reply.total_pl, commission: reply.total_commission },
     };
   }, [choice]);
@@ -79,7 +84,7 @@ export default function TradesScreen() {
     setRange(next);
     if (!isWholeRange(next)) return;
     setCalendarOpen(false);
-    show({ kind: "custom", period: customPeriod(next) });
+    show({ kind: "custom", period: customPeriod(next), range: next });
   };
 
   const closeCalendar = useCallback(() => setCalendarOpen(false), []);
@@ -95,6 +100,9 @@ export default function TradesScreen() {
         />
       </header>
       <ConnectionBar inline />
+      <p className="trades-period" data-testid="trades-period">
+        Showing: {periodName(choice)}
+      </p>
       <TotalsCard totals={shown?.totals} />
       <LoadStatus
         state={history.state}

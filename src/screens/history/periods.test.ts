@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { weekStart } from "../../lib/dates";
-import { customPeriod, isWholeRange, pickDay, thisWeekPeriod, todayPeriod } from "./periods";
+import { customPeriod, isWholeRange, periodName, pickDay, thisWeekPeriod, todayPeriod } from "./periods";
 
 /** A local time, month counted from 1. */
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
@@ -76,5 +76,18 @@ describe("a custom range", () => {
   ])("picking: %s", (_name, range, day, next) => {
     expect(pickDay(range, day)).toEqual(next);
     expect(isWholeRange(pickDay(range, day))).toBe("to" in next);
+  });
+});
+
+describe("periodName", () => {
+  const day = (date: number) => new Date(2026, 11, date);
+  it.each([
+    [{ kind: "default" } as const, "Recent trades"],
+    [{ kind: "today" } as const, "Today"],
+    [{ kind: "week" } as const, "This Week"],
+    [{ kind: "custom", range: { from: day(1), to: day(5) } } as const, "01-Dec-26 to 05-Dec-26"],
+    [{ kind: "custom", range: { from: day(3), to: day(3) } } as const, "03-Dec-26"],
+  ])("%j is named %j", (choice, name) => {
+    expect(periodName(choice)).toBe(name);
   });
 });

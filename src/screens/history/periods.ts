@@ -45,3 +45,26 @@ export function pickDay(range: DayRange | undefined, day: Date): DayRange {
 export function isWholeRange(range: DayRange | undefined): range is Required<DayRange> {
   return range?.to !== undefined;
 }
+
+/** What the trades screen lists, in words: a filter's caption or the days picked. */
+export function periodName(
+  choice:
+    | { kind: "default" }
+    | { kind: "today" }
+    | { kind: "week" }
+    | { kind: "custom"; range: Required<DayRange> },
+): string {
+  switch (choice.kind) {
+    case "today":
+      return "Today";
+    case "week":
+      return "This Week";
+    case "custom": {
+      const from = dayjs(choice.range.from).format("DD-MMM-YY");
+      const to = dayjs(choice.range.to).format("DD-MMM-YY");
+      return from === to ? from : `${from} to ${to}`;
+    }
+    default:
+      return "Recent trades";
+  }
+}

@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { arrowTurn, sellSign, sideWord } from "../../lib/sides";
-import { countOrders, orderKind, ordersOf, type PendingOrder, statusLabel } from "./PendingOrder";
+import {
+  countOrders,
+  orderKind,
+  ordersOf,
+  type PendingOrder,
+  pendingRowName,
+  statusLabel,
+} from "./PendingOrder";
 import {
   arrowTone,
   commissionText,
@@ -127,5 +134,28 @@ describe("the totals card", () => {
     ["x", "NaN"],
   ])("a commission of %j shows %s", (commission, text) => {
     expect(commissionText(commission)).toBe(text);
+  });
+});
+
+describe("pendingRowName", () => {
+  const order = { id: 7, buy_sell: 0, qty: 1, symbol: "GOLDM", price: "69537.00", process_msg: "Waiting" };
+  it.each([
+    [
+      "a waiting order says a tap opens its modification",
+      { status: 0 },
+      "BUY 1 GOLDM 31-Dec, at 69537, PENDING, Waiting, opens the modification",
+    ],
+    [
+      "an executed sell does not",
+      { status: "1", buy_sell: 1, process_msg: "" },
+      "SELL 1 GOLDM 31-Dec, at 69537, EXECUTED",
+    ],
+    [
+      "a rejected one without a quantity",
+      { status: 2, qty: "" },
+      "BUY GOLDM 31-Dec, at 69537, CANCELED, Waiting",
+    ],
+  ])("%s", (_case, changes, name) => {
+    expect(pendingRowName({ ...order, ...changes }, "31-Dec")).toBe(name);
   });
 });

@@ -1,14 +1,17 @@
 import { asText } from "../../lib/values";
-import type { GuardedControlProps } from "../../ui/useOneRequest";
+import { type GuardedControlProps, SENDING } from "../../ui/useOneRequest";
 import { heldSide, type Overview } from "./useOverview";
 
 /** The position held in the script, with the control that closes it; nothing without a position. */
 export function ClosePanel({
   overview,
   close,
+  sending = false,
 }: {
   overview: Overview | undefined;
   close: GuardedControlProps;
+  /** The close is out: the chip says so. */
+  sending?: boolean;
 }) {
   const holding = heldSide(overview);
   if (!holding) return null;
@@ -21,7 +24,7 @@ export function ClosePanel({
         </span>
       </span>
       <button type="button" className="chip ripple" {...close}>
-        CLOSE POSITION
+        {sending ? SENDING : "CLOSE POSITION"}
       </button>
     </div>
   );

@@ -20,7 +20,7 @@ export function HandedRecord({ read, title, missingText, children }: HandedRecor
   if (record) return children(record);
   return (
     <main className="screen">
-      <PageHeader title={title} />
+      <PageHeader title={title} spokenTitle="Order ticket" />
       <p className="placeholder-text">{missingText}</p>
     </main>
   );

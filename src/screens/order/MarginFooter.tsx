@@ -1,5 +1,6 @@
 import type { JsonRecord } from "../../lib/values";
 import type { QuoteState } from "../../state/quotes/QuoteState";
+import { Term } from "../../ui/glossary/Term";
 import { marginPreview } from "./ticketRules";
 import type { Overview } from "./useOverview";
 
@@ -31,11 +32,15 @@ export function MarginFooter({
   return (
     <footer className="margin-footer">
       <span>
-        <span className="margin-footer-label">Intraday Margin</span>
+        <span className="margin-footer-label">
+          Intraday <Term term="margin">Margin</Term>
+        </span>
         <strong data-testid="intraday-margin">{marginText(margin(overview?.multiplier))}</strong>
       </span>
       <span>
-        <span className="margin-footer-label">CF Margin</span>
+        <span className="margin-footer-label">
+          <Term term="cf">CF</Term> Margin
+        </span>
         <strong data-testid="cf-margin">{marginText(margin(overview?.cf_margin))}</strong>
       </span>
     </footer>

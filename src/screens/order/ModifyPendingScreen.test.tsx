@@ -31,15 +31,23 @@ afterEach(() => vi.unstubAllGlobals());
 
 type Handler = Parameters<typeof stubApi>[0][string];
 
-async function openModify(record: object = ORDER, handlers: Record<string, Handler> = {}) {
+/**
+ * The modification screen on the order tapped: by default the server holds that very order; `handed` is
+ * what the pending-orders screen stored.
+ */
+async function openModify(
+  record: object = ORDER,
+  handlers: Record<string, Handler> = {},
+  handed: object = record,
+) {
   const fetchMock = stubApi({
     "/load_rules": () => ok({ rules: [] }),
-    "/loadpending": () => ok({ data: [] }),
+    "/loadpending": () => ok({ data: [record] }),
     "/edit_pending": () => ok({ message: "Pending Order Modified Successfully" }),
     "/cancel_pending": () => ok({ message: "Pending Order Cancelled Successfully" }),
     ...handlers,
   });
-  const app = await renderApp("/modify", { ...SIGNED_IN_STORE, pending: JSON.stringify(record) });
+  const app = await renderApp("/modify", { ...SIGNED_IN_STORE, pending: JSON.stringify(handed) });
   act(() => app.socket.connect());
   await userEvent.setup().click(await screen.findByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
   return { ...app, fetchMock, user: userEvent.setup() };
@@ -47,13 +55,17 @@ async function openModify(record: object = ORDER, handlers: Record<string, Handl
 
 const modify = () => screen.getByRole("button", { name: "Modify Limit" });
 const cancel = () => screen.getByRole("button", { name: "Cancel Limit" });
+/** The action that is out says so in place of its name. */
+const sending = () => screen.getByRole("button", { name: "Sending…" });
 
 describe("ModifyPendingScreen", () => {
   it("opens with the order's size and its price as a number, and follows the script", async () => {
     const { socket } = await openModify();
+    await screen.findByLabelText("QTY");
     expect(screen.getByLabelText("QTY")).toHaveValue("2");
     expect(screen.getByLabelText("AT PRICE")).toHaveValue("250.5");
-    expect(screen.getByText("HIGH").nextSibling).toHaveTextContent(/^$/);
+    // Not heard yet: unknown, never an empty or a 0 that reads as a price.
+    expect(screen.getByText("HIGH").nextSibling).toHaveTextContent(/^—$/);
     expect(screen.getByText("BID")).toHaveClass("gain");
     expect(socket.sent).toContainEqual({ event: "giverate", payload: 1002 });
     act(() => socket.deliver("bidask1002", { Bid: 249, Ask: 251 }));
@@ -66,12 +78,14 @@ describe("ModifyPendingScreen", () => {
     ["mcx", "ENTER LOT"],
   ])("a %s order asks %s once the size is cleared", async (script_type, placeholder) => {
     const { user } = await openModify({ ...ORDER, script_type });
+    await screen.findByLabelText("QTY");
     await user.clear(screen.getByLabelText("QTY"));
     expect(screen.getByLabelText("QTY")).toHaveAttribute("placeholder", placeholder);
   });
 
   it("sends an untouched order as it was, then shows the list and the answer", async () => {
     const { user, fetchMock } = await openModify();
+    await screen.findByLabelText("QTY");
     await user.click(modify());
     expect(confirm).toHaveBeenCalledWith("Confirm", "Are you sure? Want to Modify pending?");
     await waitFor(() => expect(window.location.pathname).toBe("/sltp"));
@@ -83,6 +97,7 @@ describe("ModifyPendingScreen", () => {
 
   it("sends an edited price as typed, beside a size the server sent as a number", async () => {
     const { user, fetchMock } = await openModify({ ...ORDER, qty: 2 });
+    await screen.findByLabelText("QTY");
     await user.clear(screen.getByLabelText("AT PRICE"));
     await user.type(screen.getByLabelText("AT PRICE"), "248");
     await user.click(modify());
@@ -92,6 +107,7 @@ describe("ModifyPendingScreen", () => {
 
   it("cancels with the order's id alone after its own question", async () => {
     const { user, fetchMock } = await openModify();
+    await screen.findByLabelText("QTY");
     await user.click(cancel());
     expect(confirm).toHaveBeenCalledWith("Confirm", "Are you sure? Want to cancel pending?");
     await waitFor(() => expect(window.location.pathname).toBe("/sltp"));
@@ -104,6 +120,7 @@ describe("ModifyPendingScreen", () => {
     const { user, fetchMock } = await openModify(ORDER, {
       "/edit_pending": () => ({ error: "True", message: "Price must be above 0" }),
     });
+    await screen.findByLabelText("QTY");
     confirm.mockResolvedValueOnce(false);
     await user.click(cancel());
     expect(sentFields(fetchMock, "/cancel_pending")).toHaveLength(0);
@@ -119,10 +136,11 @@ describe("ModifyPendingScreen", () => {
   it("one request per intent: both actions wait for the reply, a held key sends nothing more", async () => {
     const reply = deferred();
     const { user, fetchMock } = await openModify(ORDER, { "/edit_pending": () => reply.promise });
+    await screen.findByLabelText("QTY");
     await user.click(modify());
-    await waitFor(() => expect(modify()).toBeDisabled());
+    await waitFor(() => expect(sending()).toBeDisabled());
     expect(cancel()).toBeDisabled();
-    await user.click(modify());
+    await user.click(sending());
     await user.click(cancel());
     expect(sentFields(fetchMock, "/edit_pending")).toHaveLength(1);
     expect(sentFields(fetchMock, "/cancel_pending")).toHaveLength(0);
@@ -139,6 +157,7 @@ describe("ModifyPendingScreen", () => {
     "when %s the order is never sent again: its state is unknown and the list shows",
     async (_name, fail) => {
       const { fetchMock } = await openModify(ORDER);
+      await screen.findByLabelText("QTY");
       fetchMock.mockImplementation(async (input: RequestInfo | URL) => {
         if (!String(input).endsWith("/cancel_pending")) return new Response(JSON.stringify(ok({ data: [] })));
         return new Response(String(await fail()));
@@ -150,6 +169,43 @@ describe("ModifyPendingScreen", () => {
       expect(sent).toHaveLength(1);
     },
   );
+
+  it("starts from what the server holds now, not from the order as it was tapped", async () => {
+    const { user, fetchMock } = await openModify({ ...ORDER, qty: "3", price: "68000" }, {}, ORDER);
+    expect(await screen.findByLabelText("AT PRICE")).toHaveValue("68000");
+    expect(screen.getByLabelText("QTY")).toHaveValue("3");
+    await user.clear(screen.getByLabelText("QTY"));
+    await user.type(screen.getByLabelText("QTY"), "1");
+    await user.click(modify());
+    await waitFor(() => expect(sentFields(fetchMock, "/edit_pending")).toHaveLength(1));
+    expect(sentFields(fetchMock, "/edit_pending")[0]).toMatchObject({
+      pending_id: 8003,
+      qty: "1",
+      price: 68000,
+    });
+  });
+
+  it.each([
+    ["was filled since", [{ ...ORDER, status: 1 }]],
+    ["is gone from the book", [{ ...ORDER, id: 9999 }]],
+  ])("an order that %s says it no longer waits and leads to the pending orders", async (_case, book) => {
+    const { user, fetchMock } = await openModify(ORDER, { "/loadpending": () => ok({ data: book }) });
+    expect(await screen.findByText("This order is no longer waiting.")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Modify Limit" })).not.toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Pending Orders" }));
+    expect(window.location.pathname).toBe("/sltp");
+    expect(sentFields(fetchMock, "/edit_pending")).toHaveLength(0);
+  });
+
+  it("says when the order could not be loaded, and Retry asks again", async () => {
+    let calls = 0;
+    const { user } = await openModify(ORDER, {
+      "/loadpending": () => (++calls === 1 ? { error: "True", message: "Busy" } : ok({ data: [ORDER] })),
+    });
+    expect(await screen.findByText("Your order could not be loaded.")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Retry" }));
+    expect(await screen.findByLabelText("AT PRICE")).toHaveValue("250.5");
+  });
 
   it("without a stored order it says how to choose one", async () => {
     stubApi({ "/load_rules": () => ok({ rules: [] }) });

@@ -1,19 +1,25 @@
 import { useState } from "react";
 import { useLocation } from "wouter";
+import { knownText } from "../../lib/figures";
 import { newIntentKey } from "../../lib/intentKey";
 import { toDecimal } from "../../lib/numbers";
-import { asText, type JsonRecord } from "../../lib/values";
-import { type RequestFields, sendUserApi } from "../../net/envelopes";
-import { askToConfirm } from "../../platform";
+import { isWaiting, type PendingOrder, readPendingOrders } from "../../lib/pendingOrders";
+import { asText, type JsonRecord, looseEquals } from "../../lib/values";
+import { postUserApi, type RequestFields, sendUserApi } from "../../net/envelopes";
+import { tracked } from "../../state/activity/activity";
+import { askToConfirm } from "../../state/confirm";
 import { addNotification } from "../../state/notifications/notify";
 import { useQuote } from "../../state/quotes/useQuote";
 import { modificationRecord } from "../../state/session/handover";
+import { useServerData } from "../../state/useServerData";
 import { ignoreKeyRepeat } from "../../ui/ignoreKeyRepeat";
 import { LabeledInput } from "../../ui/LabeledInput";
+import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";
-import { useOneRequest } from "../../ui/useOneRequest";
+import { SENDING, useOneRequest } from "../../ui/useOneRequest";
 import { useStillShown } from "../../ui/useStillShown";
 import { HandedRecord } from "./HandedRecord";
+import { pendingChangeIntent } from "./pendingIntent";
 import { QuotePanel } from "./QuotePanel";
 import { SizeField } from "./SizeField";
 import "./order.css";
@@ -27,6 +33,8 @@ function initialPrice(price: unknown): number | string {
   return Number.isNaN(value) ? asText(price) : value;
 }
 
+export const NO_LONGER_WAITING = "This order is no longer waiting.";
+
 export default function ModifyPendingScreen() {
   return (
     <HandedRecord
@@ -34,8 +42,45 @@ export default function ModifyPendingScreen() {
       title="Modify Pending"
       missingText="Choose a pending order under SL/TP to change it."
     >
-      {(record) => <ModifyPending record={record} />}
+      {(handed) => <ServerOrder handed={handed} />}
     </HandedRecord>
+  );
+}
+
+async function loadPendingBook(): Promise<PendingOrder[] | undefined> {
+  const reply = await postUserApi("/loadpending");
+  return reply ? readPendingOrders(reply.data) : undefined;
+}
+
+/**
+ * The order as the server holds it now, found by the id of the one tapped: the form starts from the
+ * server's size and price, never from a record stored when the row was tapped (which an earlier change
+ * may have made old). An order that no longer waits says so.
+ */
+function ServerOrder({ handed }: { handed: JsonRecord }) {
+  const [, navigate] = useLocation();
+  const book = useServerData(loadPendingBook, { reloadOnReturn: true });
+  const order = book.data?.find((entry) => looseEquals(entry.id, handed.id));
+  if (order && isWaiting(order)) return <ModifyPending record={order} />;
+  return (
+    <main className="screen modify-screen">
+      <PageHeader title="Modify Pending" />
+      <LoadStatus
+        state={book.state}
+        hasData={book.data !== undefined}
+        loadingText="Loading your order…"
+        failedText="Your order could not be loaded."
+        onRetry={() => void book.reload()}
+      />
+      {book.data === undefined ? null : (
+        <div className="modify-gone" role="status">
+          <p>{NO_LONGER_WAITING}</p>
+          <button type="button" className="main-button ripple" onClick={() => navigate("/sltp")}>
+            Pending Orders
+          </button>
+        </div>
+      )}
+    </main>
   );
 }
 
@@ -43,7 +88,7 @@ function StripCell({ label, value, tone }: { label: string; value: unknown; tone
   return (
     <span className="modify-strip-cell">
       <span className={tone}>{label}</span>
-      <strong>{asText(value)}</strong>
+      <strong className="live-figure">{knownText(value)}</strong>
     </span>
   );
 }
@@ -54,13 +99,15 @@ function ModifyPending({ record }: { record: JsonRecord }) {
   // Untouched fields go back as the record had them: the size as received, the price as a number.
   const [size, setSize] = useState<unknown>(record.qty);
   const [price, setPrice] = useState<number | string>(() => initialPrice(record.price));
-  const { busy, run } = useOneRequest();
+  const { busy, out, run } = useOneRequest();
   const stillShown = useStillShown();
 
   const act = (question: string, path: string, fields: RequestFields) =>
     run(async () => {
       if (!(await askToConfirm("Confirm", question))) return;
-      const outcome = await sendUserApi(path, { pending_id: record.id, ...fields }, { key: newIntentKey() });
+      const outcome = await tracked(pendingChangeIntent(path, record, fields), () =>
+        sendUserApi(path, { pending_id: record.id, ...fields }, { key: newIntentKey() }),
+      );
       if (outcome.status === "refused" || outcome.status === "stale") return;
       if (outcome.status === "unanswered") {
         // The server may have acted on it: never send it again, let a fresh list tell.
@@ -69,7 +116,7 @@ function ModifyPending({ record }: { record: JsonRecord }) {
         addNotification(asText(outcome.reply.message), "success");
       }
       if (stillShown()) navigate("/sltp");
-    });
+    }, path);
 
   return (
     <main className="screen modify-screen">
@@ -101,7 +148,7 @@ function ModifyPending({ record }: { record: JsonRecord }) {
             void act("Are you sure? Want to Modify pending?", "/edit_pending", { qty: size, price })
           }
         >
-          Modify Limit
+          {out === "/edit_pending" ? SENDING : "Modify Limit"}
         </button>
         <button
           type="button"
@@ -110,7 +157,7 @@ function ModifyPending({ record }: { record: JsonRecord }) {
           onKeyDown={ignoreKeyRepeat}
           onClick={() => void act("Are you sure? Want to cancel pending?", "/cancel_pending", {})}
         >
-          Cancel Limit
+          {out === "/cancel_pending" ? SENDING : "Cancel Limit"}
         </button>
       </div>
     </main>

@@ -74,6 +74,10 @@ describe("OrderTicket", () => {
     expect(sentBody(fetchMock, "/loadpositionoverview")).toMatchObject({
       data: { script_id: 123, segment: "mcx", symbol: "GOLD" },
     });
+    // Before the first event every live figure is unknown, never 0(0%) or a blank price.
+    expect(screen.getByTestId("panel-ltp")).toHaveTextContent(/^—$/);
+    expect(screen.getByTestId("panel-change")).toHaveTextContent(/^—$/);
+    expect(screen.getByRole("button", { name: "BUY, no price yet" })).toHaveTextContent("BUY—");
     act(() => {
       socket.deliver("trade123", { LTP: 105.5, Previous_Close: 100, High: 110, Low: 99 });
       socket.deliver("bidask123", { Bid: 105, Ask: 106, Time: "ignored" });
@@ -82,6 +86,9 @@ describe("OrderTicket", () => {
     expect(screen.getByText("H:110 L:99")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: /SELL/ })).toHaveTextContent("SELL105");
     expect(screen.getByRole("button", { name: /BUY/ })).toHaveTextContent("BUY106");
+    // The side and the price are spoken apart.
+    expect(screen.getByRole("button", { name: "SELL, 105" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "BUY, 106" })).toBeInTheDocument();
     expect(screen.getByText("Net Qty")).toBeInTheDocument();
   });
 
@@ -187,6 +194,10 @@ describe("OrderTicket", () => {
     await screen.findByText("Order Placed");
     await waitFor(() => expect(overviews).toHaveLength(1));
     expect(buy).toHaveAttribute("aria-disabled", "true");
+    // The order out says so in words on its own button; the other keeps its price.
+    expect(buy).toHaveAccessibleName("BUY, Sending…");
+    expect(buy).toHaveTextContent("BUYSending…");
+    expect(screen.getByRole("button", { name: /SELL/ })).not.toHaveTextContent("Sending…");
     expect(screen.getByRole("button", { name: /SELL/ })).toHaveAttribute("aria-disabled", "true");
     await user.click(buy);
     await user.click(screen.getByRole("button", { name: /SELL/ }));
@@ -272,6 +283,19 @@ describe("OrderTicket", () => {
       segi: "mcx",
       token: "tok-1",
     });
+  });
+
+  it("closing while prices are not live says so in the question", async () => {
+    const { user, socket } = await openTicket(GOLD, {
+      "/loadpositionoverview": { ...OVERVIEW, buy_sell: 0 },
+    });
+    act(() => socket.drop());
+    await user.click(await screen.findByRole("button", { name: "CLOSE POSITION" }));
+    await screen.findByText("Position Closed");
+    expect(confirm).toHaveBeenCalledWith(
+      expect.any(String),
+      "ARE YOU SURE SQ OFF ALL POSITION ?\n\nPrices are not live: the figures on screen may be out of date.",
+    );
   });
 
   it.each([

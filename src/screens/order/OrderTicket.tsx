@@ -1,7 +1,8 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { asText, type JsonRecord } from "../../lib/values";
 import { useQuote } from "../../state/quotes/useQuote";
 import { ticketRecord } from "../../state/session/handover";
+import { useWallet } from "../../state/wallet";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";
@@ -11,9 +12,16 @@ import { MarginFooter } from "./MarginFooter";
 import { ModeChips, type OrderMode } from "./ModeChips";
 import { OverviewStrip } from "./OverviewStrip";
 import { QuotePanel } from "./QuotePanel";
+import { RetryNote } from "./RetryNote";
+import { RiskAnnouncer, RiskLines } from "./RiskLines";
+import { riskEstimate } from "./riskRules";
 import { SizeField } from "./SizeField";
+import { TicketReceiptCard } from "./TicketReceiptCard";
+import { TradeButtons } from "./TradeButtons";
 import { useOrderActions } from "./useOrderActions";
 import { useOverview } from "./useOverview";
+import { useRetry } from "./useRetry";
+import { useTicketReceipt } from "./useTicketReceipt";
 import "./order.css";
 
 export default function OrderTicket() {
@@ -30,10 +38,13 @@ export default function OrderTicket() {
 
 function Ticket({ record }: { record: JsonRecord }) {
   const quote = useQuote(record);
-  const [mode, setMode] = useState<OrderMode>("market");
-  const [sizeText, setSizeText] = useState("");
-  const [priceText, setPriceText] = useState("");
+  const retry = useRetry(record);
+  const [mode, setMode] = useState<OrderMode>(retry.prefill?.mode ?? "market");
+  const [sizeText, setSizeText] = useState(retry.prefill?.size ?? "");
+  const [priceText, setPriceText] = useState(retry.prefill?.price ?? "");
   const overview = useOverview(record);
+  const wallet = useWallet();
+  const receipts = useTicketReceipt({ record, quote, priceText, overview: overview.data });
   const { guard, place, closePosition } = useOrderActions({
     record,
     mode,
@@ -41,14 +52,50 @@ function Ticket({ record }: { record: JsonRecord }) {
     priceText,
     overview: overview.data,
     reloadOverview: overview.reload,
+    receipts,
   });
+  const risk = riskEstimate({
+    sizeText,
+    priceText,
+    mode,
+    scriptType: record.script_type,
+    lotSize: record.lot_size,
+    bid: quote.Bid,
+    ask: quote.Ask,
+    ltp: quote.LTP,
+    multiplier: overview.data?.multiplier,
+    dollorRate: overview.data?.dollor_rate,
+    balance: wallet.data?.bal,
+  });
+  const sizeField = retry.fieldRef;
+
+  // A new order replaces the fix that led to it; once answered, the balance it is weighed against may
+  // have moved with it.
+  const sentAt = receipts.receipt?.at;
+  const answer = receipts.receipt?.outcome;
+  const { clear: clearRetry } = retry;
+  const { reload: reloadWallet } = wallet;
+  useEffect(() => {
+    if (sentAt !== undefined) clearRetry();
+  }, [sentAt, clearRetry]);
+  useEffect(() => {
+    if (answer && answer.kind !== "refused") void reloadWallet();
+  }, [answer, reloadWallet]);
 
   return (
     <main className="screen order-ticket">
-      <PageHeader title="" />
+      <PageHeader title="" spokenTitle={`Order ticket ${asText(record.symbol_display)}`} />
       <QuotePanel record={record} quote={quote} variant="ticket" />
       <ModeChips mode={mode} onChange={setMode} />
-      <div className="ticket-inputs">
+      {retry.note ? (
+        <RetryNote
+          retry={retry.note}
+          scriptType={record.script_type}
+          lotSize={record.lot_size}
+          symbol={asText(record.symbol_display)}
+        />
+      ) : null}
+      <div className="ticket-inputs" ref={sizeField}>
         <SizeField scriptType={record.script_type} value={sizeText} onChange={setSizeText} />
         {mode === "pending" ? (
           <LabeledInput
@@ -60,14 +107,19 @@ function Ticket({ record }: { record: JsonRecord }) {
           />
         ) : null}
       </div>
-      <div className="trade-buttons">
-        <button type="button" className="trade-button trade-sell ripple" {...guard.control(() => place("1"))}>
-          SELL<span className="trade-price live-figure">{asText(quote.Bid)}</span>
-        </button>
-        <button type="button" className="trade-button trade-buy ripple" {...guard.control(() => place("0"))}>
-          BUY<span className="trade-price live-figure">{asText(quote.Ask)}</span>
-        </button>
-      </div>
+      <TradeButtons quote={quote} guard={guard} place={place} retrySide={retry.note?.side} />
+      <RiskLines estimate={risk} />
+      <RiskAnnouncer estimate={risk} />
+      <TicketReceiptCard
+        receipt={receipts.receipt}
+        overview={overview}
+        onRetry={(asked) => {
+          setMode(asked.mode);
+          setSizeText(asked.size);
+          if (asked.mode === "pending") setPriceText(asked.price);
+          retry.show(asked);
+        }}
+      />
       <LoadStatus
         state={overview.state}
         hasData={overview.data !== undefined}
@@ -76,7 +128,11 @@ function Ticket({ record }: { record: JsonRecord }) {
         onRetry={() => void overview.reload()}
       />
       <OverviewStrip overview={overview.data} />
-      <ClosePanel overview={overview.data} close={guard.control(closePosition)} />
+      <ClosePanel
+        overview={overview.data}
+        close={guard.control(closePosition, "close")}
+        sending={guard.out === "close"}
+      />
       <MarginFooter record={record} quote={quote} overview={overview.data} sizeText={sizeText} />
     </main>
   );

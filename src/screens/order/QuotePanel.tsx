@@ -1,6 +1,8 @@
 import { memo, useMemo } from "react";
 import { formatExpiry } from "../../lib/dates";
+import { knownText, UNKNOWN_FIGURE } from "../../lib/figures";
 import { asText, type JsonRecord } from "../../lib/values";
+import { QuoteAge } from "../../state/quotes/QuoteAge";
 import type { QuoteState } from "../../state/quotes/QuoteState";
 import { panelChange } from "./panelChange";
 import "./order.css";
@@ -29,16 +31,21 @@ export const QuotePanel = memo(function QuotePanel({ record, quote, variant }: Q
       </span>
       <span className="quote-panel-figures">
         <strong data-testid="panel-ltp" className="live-figure">
-          {asText(LTP)}
+          {knownText(LTP)}
         </strong>
-        <span data-testid="panel-change" className={`live-figure ${change < 0 ? "loss" : "gain"}`}>
-          {change}({percent}%)
+        {/* No change is known before the last price: an unknown, not 0(0%). */}
+        <span
+          data-testid="panel-change"
+          className={`live-figure ${asText(LTP) === "" ? "" : change < 0 ? "loss" : "gain"}`}
+        >
+          {asText(LTP) === "" ? UNKNOWN_FIGURE : `${change}(${percent}%)`}
         </span>
         {variant === "ticket" ? (
           <span className="quote-panel-range">
-            H:{asText(quote.High)} L:{asText(quote.Low)}
+            H:{knownText(quote.High)} L:{knownText(quote.Low)}
           </span>
         ) : null}
+        <QuoteAge quote={quote} />
       </span>
     </section>
   );

@@ -1,14 +1,17 @@
+import { squareOffQuestion } from "../../lib/figures";
 import { newIntentKey } from "../../lib/intentKey";
 import { asText, type JsonRecord, looseEquals } from "../../lib/values";
 import { sendTradeApi } from "../../net/envelopes";
 import { useConnection } from "../../net/live/ConnectionProvider";
-import { askToConfirm } from "../../platform";
+import { askToConfirm } from "../../state/confirm";
 import { addNotification } from "../../state/notifications/notify";
 import { type OneRequest, useOneRequest } from "../../ui/useOneRequest";
 import { useStillShown } from "../../ui/useStillShown";
 import type { OrderMode } from "./ModeChips";
+import type { OrderAsked } from "./ticketIntent";
 import { sizeOf } from "./ticketRules";
 import type { Overview } from "./useOverview";
+import type { TicketReceipts } from "./useTicketReceipt";
 
 /** Asked before a market order while the prices on screen are not live; a pending order names its price. */
 export const NOT_LIVE_QUESTION = "Prices are not live. Place the order anyway?";
@@ -21,6 +24,8 @@ export interface OrderInputs {
   overview: Overview | undefined;
   /** Loads the overview again; resolves once it has been handled. */
   reloadOverview: () => Promise<void>;
+  /** Sends each order with its receipt and its entry in the day's activity. */
+  receipts: Pick<TicketReceipts, "send">;
 }
 
 export interface OrderActions {
@@ -38,6 +43,7 @@ export function useOrderActions({
   priceText,
   overview,
   reloadOverview,
+  receipts,
 }: OrderInputs): OrderActions {
   const connection = useConnection();
   const guard = useOneRequest();
@@ -49,9 +55,14 @@ export function useOrderActions({
    * too, so the ticket shows whether the order went through. With `question`, sent only once the client
    * has agreed to it.
    */
-  async function sendOrder(path: string, fields: Record<string, unknown>, question?: string) {
+  async function sendOrder(
+    path: string,
+    fields: Record<string, unknown>,
+    asked: OrderAsked,
+    question?: string,
+  ) {
     if (question !== undefined && !(await askToConfirm("Confirm", question))) return;
-    const outcome = await sendTradeApi(path, fields, { key: newIntentKey() });
+    const outcome = await receipts.send(asked, () => sendTradeApi(path, fields, { key: newIntentKey() }));
     if (outcome.status === "refused" || outcome.status === "stale") return;
     if (outcome.status === "replied") addNotification(asText(outcome.reply.msg), "success");
     if (stillShown()) await reloadOverview();
@@ -63,19 +74,20 @@ export function useOrderActions({
       return undefined;
     }
     const fields = { m_code: record.script_id, order: sizeText, ud, segi: record.script_type };
-    if (mode === "pending") return sendOrder("pending", { ...fields, at_price: priceText });
-    return sendOrder("directtrade", fields, connection.isLive() ? undefined : NOT_LIVE_QUESTION);
+    const asked: OrderAsked = { kind: mode, side: ud, size: sizeText };
+    if (mode === "pending") return sendOrder("pending", { ...fields, at_price: priceText }, asked);
+    return sendOrder("directtrade", fields, asked, connection.isLive() ? undefined : NOT_LIVE_QUESTION);
   }
 
   async function closePosition() {
-    if (!(await askToConfirm("Confirm", "ARE YOU SURE SQ OFF ALL POSITION ?"))) return;
+    if (!(await askToConfirm("Confirm", squareOffQuestion(connection.isLive())))) return;
     if (!overview) return;
-    await sendOrder("sqoffposition", {
-      m_code: record.script_id,
-      order: overview.qty,
-      ud: looseEquals(overview.buy_sell, 1) ? "0" : "1",
-      segi: record.script_type,
-    });
+    const ud = looseEquals(overview.buy_sell, 1) ? "0" : "1";
+    await sendOrder(
+      "sqoffposition",
+      { m_code: record.script_id, order: overview.qty, ud, segi: record.script_type },
+      { kind: "close", side: ud, size: asText(overview.qty) },
+    );
   }
 
   return { guard, place, closePosition };

@@ -1,10 +1,18 @@
+import { UNKNOWN_FIGURE } from "../../lib/figures";
 import { toDecimal } from "../../lib/numbers";
 import { formatCompactAmount } from "./formatCompactAmount";
 import type { AccountFigures } from "./positionsReply";
 
-/** The buying power of each leverage entry at the live total. */
-export function LiveMargins({ figures, liveTotal }: { figures: AccountFigures; liveTotal: number }) {
-  const available = toDecimal(figures.balance) - toDecimal(figures.blocked) + liveTotal;
+/** The buying power of each leverage entry at the live total; unknown while the total is. */
+export function LiveMargins({
+  figures,
+  liveTotal,
+}: {
+  figures: AccountFigures;
+  liveTotal: number | undefined;
+}) {
+  const available =
+    liveTotal === undefined ? undefined : toDecimal(figures.balance) - toDecimal(figures.blocked) + liveTotal;
   return (
     <ul className="margin-lines">
       {figures.multipliers.map((entry, index) => (
@@ -13,7 +21,9 @@ export function LiveMargins({ figures, liveTotal }: { figures: AccountFigures; l
         <li key={index} className="margin-line">
           <span className="margin-name">{entry.name}</span>
           <span className="margin-value live-figure">
-            {formatCompactAmount(available * toDecimal(entry.leverage))}
+            {available === undefined
+              ? UNKNOWN_FIGURE
+              : formatCompactAmount(available * toDecimal(entry.leverage))}
           </span>
         </li>
       ))}

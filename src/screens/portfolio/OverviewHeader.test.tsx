@@ -24,6 +24,7 @@ function renderHeader(figures: Partial<AccountFigures>, onSquareOffAll = vi.fn()
     <ProfitLossProvider tracker={tracker}>
       <OverviewHeader
         figures={{ ...EMPTY_FIGURES, ...figures }}
+        listed={0}
         chart={EMPTY_CHART}
         onSquareOffAll={onSquareOffAll}
       />
@@ -42,7 +43,10 @@ describe("OverviewHeader", () => {
     [{ cfMargin: 0, balance: 99 }, "My Holdings", "", "gain"],
   ])("carry-forward lines for %j", (figures, cfLine, coverageLine, colour) => {
     renderHeader(figures);
-    expect(overview().getByText(cfLine)).toBeInTheDocument();
+    // The requirement's words explain themselves on a tap, so the line is text and a control.
+    expect(
+      overview().getByText((_text, element) => element?.classList.contains("overview-cf") ?? false),
+    ).toHaveTextContent(cfLine, { normalizeWhitespace: true });
     const coverage = document.querySelector(".overview-coverage");
     expect(coverage).toHaveTextContent(coverageLine === "" ? /^$/ : coverageLine);
     expect(coverage).toHaveClass(colour);

@@ -1,15 +1,18 @@
 import { lazy, Suspense, useState } from "react";
+import { UNKNOWN_FIGURE } from "../../lib/figures";
 import { fixed, toDecimal } from "../../lib/numbers";
 import { asText } from "../../lib/values";
-import { useTotalPFL } from "../../state/ProfitLossProvider";
 import { session } from "../../state/session/session";
+import { Term } from "../../ui/glossary/Term";
 import { ChartIcon, GaugeIcon, PowerIcon } from "../../ui/icons";
 import { ignoreKeyRepeat } from "../../ui/ignoreKeyRepeat";
 import { Modal } from "../../ui/Modal";
+import { SENDING } from "../../ui/useOneRequest";
 import { LiveMargins } from "./LiveMargins";
 import { coverage } from "./overviewRules";
 import "./portfolio.css";
 import type { AccountFigures, ChartData } from "./positionsReply";
+import { useLiveTotal } from "./useLiveTotal";
 
 const VolumetricChart = lazy(() => import("./VolumetricChart"));
 
@@ -20,16 +23,28 @@ function bookedText(booked: unknown): string {
 
 interface OverviewHeaderProps {
   figures: AccountFigures;
+  /** How many positions are listed; undefined until the list has loaded. */
+  listed: number | undefined;
   chart: ChartData;
   onSquareOffAll: () => void;
   /** A square-off or carry-forward change is waiting for its reply. */
   busy?: boolean;
+  /** The square-off is out: its card says so. */
+  squaringOff?: boolean;
 }
 
 /** Who is signed in, carry-forward coverage, the live total and the account figures. */
-export function OverviewHeader({ figures, chart, onSquareOffAll, busy = false }: OverviewHeaderProps) {
+export function OverviewHeader({
+  figures,
+  listed,
+  chart,
+  onSquareOffAll,
+  busy = false,
+  squaringOff = false,
+}: OverviewHeaderProps) {
   const [dialog, setDialog] = useState<"none" | "chart" | "margins">("none");
-  const liveTotal = Number(useTotalPFL());
+  const total = useLiveTotal(listed);
+  const liveTotal = total.kind === "known" ? total.total : undefined;
   const balance = toDecimal(figures.balance);
   const cover = coverage(figures.balance, figures.cfMargin);
   const booked = bookedText(figures.booked);
@@ -46,7 +61,13 @@ export function OverviewHeader({ figures, chart, onSquareOffAll, busy = false }:
         <div className="overview-centre">
           <strong>Positions</strong>
           <span className="overview-cf">
-            {cover.kind === "holdings" ? "My Holdings" : `Required Balance To C/F ${cover.requirement}`}
+            {cover.kind === "holdings" ? (
+              "My Holdings"
+            ) : (
+              <>
+                <Term term="requiredBalance">Required Balance To C/F</Term> {cover.requirement}
+              </>
+            )}
           </span>
           <span className={`overview-coverage ${cover.kind === "required" ? "loss" : "gain"}`}>
             {cover.kind === "required"
@@ -62,14 +83,24 @@ export function OverviewHeader({ figures, chart, onSquareOffAll, busy = false }:
         </button>
       </div>
       <div className="overview-total">
-        <span data-testid="live-total" className={`live-figure ${liveTotal < 1 ? "loss" : "gain"}`}>
-          {String(liveTotal)}
+        <span
+          data-testid="live-total"
+          className={`live-figure ${liveTotal === undefined ? "" : liveTotal < 1 ? "loss" : "gain"}`}
+        >
+          {liveTotal === undefined ? UNKNOWN_FIGURE : String(liveTotal)}
         </span>
         <span className="overview-total-label">Live Profit Loss</span>
+        {total.kind === "waiting" ? (
+          <span className="overview-total-waiting" data-testid="live-total-waiting">
+            Waiting for the prices of {total.waiting} of {total.listed} positions
+          </span>
+        ) : null}
       </div>
       <div className="overview-cards">
         <div className="overview-card">
-          <span className="overview-card-label">Booked</span>
+          <span className="overview-card-label">
+            <Term term="booked">Booked</Term>
+          </span>
           <span data-testid="booked" className={toDecimal(booked) > 0 ? "gain" : "loss"}>
             {booked}
           </span>
@@ -90,12 +121,15 @@ export function OverviewHeader({ figures, chart, onSquareOffAll, busy = false }:
           <span className="loss">
             <PowerIcon />
           </span>
-          <span className="overview-card-label">Sq. Off All</span>
+          <span className="overview-card-label">{squaringOff ? SENDING : "Sq. Off All"}</span>
         </button>
       </div>
       {dialog === "margins" ? (
         <Modal title="Live Margins" onClose={close}>
           <LiveMargins figures={figures} liveTotal={liveTotal} />
+          <p className="margin-lines-help">
+            <Term term="liveMargins">What are live margins?</Term>
+          </p>
         </Modal>
       ) : null}
       {dialog === "chart" ? (

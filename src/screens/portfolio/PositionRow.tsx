@@ -1,8 +1,10 @@
 import { memo, useEffect, useMemo } from "react";
 import { formatDate, formatExpiry } from "../../lib/dates";
+import { knownText, UNKNOWN_FIGURE } from "../../lib/figures";
 import { shortNumber, toDecimal } from "../../lib/numbers";
 import { asText } from "../../lib/values";
 import { useProfitLoss } from "../../state/ProfitLossProvider";
+import { QuoteAge } from "../../state/quotes/QuoteAge";
 import { useQuote } from "../../state/quotes/useQuote";
 import { BookmarkIcon, SideArrow } from "../../ui/icons";
 import { ignoreKeyRepeat } from "../../ui/ignoreKeyRepeat";
@@ -48,7 +50,8 @@ export const PositionRow = memo(function PositionRow({
     tracker.addToPFL(position.id, value);
   }, [tracker, position, value]);
 
-  const shownValue = Number.isNaN(value) ? 0 : value;
+  // Until the row has its price (or when the record lacks what the rule needs) its result is not known.
+  const known = !Number.isNaN(value);
   const expiry = formatExpiry(position.expiry_date);
   const side = isBuy ? "gain" : "loss";
   return (
@@ -75,7 +78,7 @@ export const PositionRow = memo(function PositionRow({
           qty: position.qty,
           rate: position.rate,
           price,
-          value: shownValue,
+          value: known ? value : undefined,
         })}
         onClick={() => onOpen(position)}
       >
@@ -98,14 +101,18 @@ export const PositionRow = memo(function PositionRow({
             <span className="position-now">
               C:
               <span data-testid="valuation-price" className="live-figure">
-                {price === undefined || price === null ? "0" : asText(price)}
+                {knownText(price)}
               </span>
-            </span>
+            </span>{" "}
+            <QuoteAge quote={quote} />
           </span>
         </span>
         <span className="position-result">
-          <span data-testid="position-pl" className={`live-figure ${shownValue < 0 ? "loss" : "gain"}`}>
-            {String(shownValue)}
+          <span
+            data-testid="position-pl"
+            className={`live-figure ${known ? (value < 0 ? "loss" : "gain") : "position-unknown"}`}
+          >
+            {known ? String(value) : UNKNOWN_FIGURE}
           </span>
           <span className="position-small">{formatDate(position.date_created, "DD-MM-YY HH:mm:ss")}</span>
         </span>

@@ -81,7 +81,13 @@ describe("PositionsScreen", () => {
     const [buy, sell] = rows().map((row) => within(row));
     expect(buy?.getByText("25")).toBeInTheDocument();
     expect(sell?.getByText("-25")).toBeInTheDocument();
-    expect(buy?.getByTestId("valuation-price")).toHaveTextContent("0");
+    // No price heard yet: the figures are unknown, and so is the total, never 0.
+    expect(buy?.getByTestId("valuation-price")).toHaveTextContent(/^—$/);
+    expect(buy?.getByTestId("position-pl")).toHaveTextContent(/^—$/);
+    expect(screen.getByTestId("live-total")).toHaveTextContent(/^—$/);
+    expect(screen.getByTestId("live-total-waiting")).toHaveTextContent(
+      "Waiting for the prices of 2 of 2 positions",
+    );
     expect(socket.sent).toEqual(expect.arrayContaining([{ event: "giverate", payload: 501 }]));
 
     act(() => {
@@ -98,11 +104,12 @@ describe("PositionsScreen", () => {
     act(() => socket.deliver("bidask501", { Bid: 104, Ask: 105 }));
     await waitFor(() => expect(screen.getByTestId("live-total")).toHaveTextContent(/^50$/));
 
-    // A bid taken away leaves the buy with no valuation price: 0, and nothing in the total.
+    // A bid taken away leaves the buy with no valuation price: its result and the total are unknown.
     act(() => socket.deliver("bidask501", { Bid: null, Ask: 105 }));
-    await waitFor(() => expect(buy?.getByTestId("valuation-price")).toHaveTextContent(/^0$/));
-    expect(buy?.getByTestId("position-pl")).toHaveTextContent(/^0$/);
-    await waitFor(() => expect(screen.getByTestId("live-total")).toHaveTextContent(/^-50$/));
+    await waitFor(() => expect(buy?.getByTestId("valuation-price")).toHaveTextContent(/^—$/));
+    expect(buy?.getByTestId("position-pl")).toHaveTextContent(/^—$/);
+    await waitFor(() => expect(screen.getByTestId("live-total")).toHaveTextContent(/^—$/));
+    expect(screen.getByTestId("live-total-waiting")).toHaveTextContent("1 of 2 positions");
   });
 
   it.each([
@@ -217,9 +224,10 @@ describe("PositionsScreen", () => {
   });
 
   it.each([
-    ["carry-forward", "Carry forward GOLD", "/change_cf_status"],
-    ["square-off-all", "Sq. Off All", "/sq_off_position"],
-  ])("a second tap on %s while the first waits sends nothing", async (_name, control, path) => {
+    ["carry-forward", "Carry forward GOLD", "Carry forward GOLD", "/change_cf_status"],
+    // The square-off says in words that it is out.
+    ["square-off-all", "Sq. Off All", "Sending…", "/sq_off_position"],
+  ])("a second tap on %s while the first waits sends nothing", async (_name, control, whileOut, path) => {
     const { user, fetchMock } = await openPositions();
     const held = holdReplies(fetchMock, path);
     await user.click(await screen.findByRole("button", { name: control }));
@@ -228,7 +236,7 @@ describe("PositionsScreen", () => {
       "aria-disabled",
       "true",
     );
-    await user.click(screen.getByRole("button", { name: control }));
+    await user.click(screen.getByRole("button", { name: whileOut }));
     await user.click(screen.getByRole("button", { name: "Carry forward SILVER" }));
     expect(confirm).toHaveBeenCalledTimes(1);
     await act(async () => held[0]?.({ error: "False", message: "Done" }));

@@ -1,18 +1,23 @@
 import { useCallback, useEffect, useLayoutEffect } from "react";
 import { useLocation } from "wouter";
 import { entryKeys } from "../../lib/entryKeys";
+import { squareOffQuestion } from "../../lib/figures";
 import { newIntentKey } from "../../lib/intentKey";
 import { asText, isRecord, looseEquals } from "../../lib/values";
-import { sendUserApi } from "../../net/envelopes";
+import { type CallOutcome, sendUserApi } from "../../net/envelopes";
 import { ConnectionBar } from "../../net/live/ConnectionBar";
+import { useConnection } from "../../net/live/ConnectionProvider";
 import { useLiveChannel } from "../../net/live/LiveChannelProvider";
-import { askToConfirm, showMessage } from "../../platform";
+import { showMessage } from "../../platform";
+import { noteServerLists } from "../../state/activity/activity";
+import { askToConfirm } from "../../state/confirm";
 import { addNotification } from "../../state/notifications/notify";
 import { useProfitLoss } from "../../state/ProfitLossProvider";
 import { handToTicket } from "../../state/session/handover";
 import { session } from "../../state/session/session";
 import { useServerData } from "../../state/useServerData";
 import { BottomNavigation } from "../../ui/BottomNavigation";
+import { Term } from "../../ui/glossary/Term";
 import { EmptyBoxIcon } from "../../ui/icons";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { useOneRequest } from "../../ui/useOneRequest";
@@ -21,6 +26,7 @@ import type { Position } from "./calculatePFL";
 import { OverviewHeader } from "./OverviewHeader";
 import { PositionRow } from "./PositionRow";
 import { EMPTY_CHART, EMPTY_FIGURES, type PositionsReply, readPositionsReply } from "./positionsReply";
+import { SquareOffReceiptCard, useSquareOffReceipt } from "./SquareOffReceipt";
 import "./portfolio.css";
 
 const EMPTY: PositionsReply = { positions: [], figures: EMPTY_FIGURES, chart: EMPTY_CHART };
@@ -33,16 +39,17 @@ function isForThisClient(payload: unknown): payload is Record<string, unknown> {
 /**
  * Asks, sends once, tells the server's answer in a message box, then reloads; declining sends nothing.
  * Without a telling answer the list is reloaded too, so the screen shows what the server holds. An answer
- * that comes after a change of client does nothing.
+ * that comes after a change of client does nothing. `send` makes the call (with a receipt, for an order).
  */
 async function confirmAndSend(
   question: string,
   path: string,
   fields: Record<string, unknown>,
   reload: () => Promise<void>,
+  send: (call: () => Promise<CallOutcome>) => Promise<CallOutcome> = (call) => call(),
 ) {
   if (!(await askToConfirm("Confirm", question))) return;
-  const outcome = await sendUserApi(path, fields, { intent: "order", key: newIntentKey() });
+  const outcome = await send(() => sendUserApi(path, fields, { intent: "order", key: newIntentKey() }));
   if (outcome.status === "refused" || outcome.status === "stale") return;
   if (outcome.status === "replied") await showMessage("", asText(outcome.reply.message));
   await reload();
@@ -56,7 +63,9 @@ export default function PositionsScreen() {
 
   const loadPositions = useCallback(async () => {
     const outcome = await sendUserApi("/load_position_v2");
-    return outcome.status === "replied" ? readPositionsReply(outcome.reply) : undefined;
+    if (outcome.status !== "replied") return undefined;
+    noteServerLists();
+    return readPositionsReply(outcome.reply);
   }, []);
   // Loads can overlap (a data sync during a load): the hook keeps the newest reply.
   const positions = useServerData(loadPositions, { reloadOnReturn: true });
@@ -68,6 +77,7 @@ export default function PositionsScreen() {
   }, [load, stillShown]);
   // Until a load has succeeded the screen knows nothing of the account, not even that it is empty.
   const state = positions.data ?? EMPTY;
+  const squareOff = useSquareOffReceipt(positions);
 
   // Each list is valued afresh: the rows of the new list report their own figures.
   useLayoutEffect(() => {
@@ -105,27 +115,38 @@ export default function PositionsScreen() {
       const question = looseEquals(position.cf_status, 1)
         ? `Want to Cancel Carryforward ${symbol}`
         : `Want to Carryforward ${symbol}`;
-      void run(() =>
-        confirmAndSend(question, "/change_cf_status", { position_id: position.id }, reloadShown),
+      void run(
+        () => confirmAndSend(question, "/change_cf_status", { position_id: position.id }, reloadShown),
+        "carry forward",
       );
     },
     [reloadShown, run],
   );
 
+  const { isLive } = useConnection();
+  const { send: sendSquareOff } = squareOff;
   const squareOffAll = useCallback(() => {
-    void run(() => confirmAndSend("ARE YOU SURE SQ OFF ALL POSITION ?", "/sq_off_position", {}, reloadShown));
-  }, [reloadShown, run]);
+    const question = squareOffQuestion(isLive());
+    void run(
+      () => confirmAndSend(question, "/sq_off_position", {}, reloadShown, sendSquareOff),
+      "square off",
+    );
+  }, [reloadShown, run, sendSquareOff, isLive]);
 
   const keys = entryKeys(state.positions);
   return (
     <main className="screen positions-screen">
+      <h1 className="visually-hidden">Positions</h1>
       <OverviewHeader
         figures={state.figures}
+        listed={positions.data?.positions.length}
         chart={state.chart}
         onSquareOffAll={squareOffAll}
         busy={actions.busy}
+        squaringOff={actions.out === "square off"}
       />
       <ConnectionBar inline />
+      <SquareOffReceiptCard receipt={squareOff.receipt} positions={positions} />
       <LoadStatus
         state={positions.state}
         hasData={positions.data !== undefined}
@@ -140,6 +161,9 @@ export default function PositionsScreen() {
         </div>
       ) : (
         <div className="positions-list">
+          <p className="positions-legend">
+            <Term term="entryAndCurrent">What do B:, C: and CF mean?</Term>
+          </p>
           {state.positions.map((position, index) => (
             <PositionRow
               key={keys[index]}

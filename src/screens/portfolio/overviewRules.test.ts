@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { coverage } from "./overviewRules";
+import { coverage, liveTotal } from "./overviewRules";
 
 describe("coverage", () => {
   it.each([
@@ -21,5 +21,18 @@ describe("coverage", () => {
     ["a requirement that is no number", 10, "n/a", { kind: "holdings" }],
   ])("%s", (_name, balance, requirement, expected) => {
     expect(coverage(balance, requirement)).toEqual(expected);
+  });
+});
+
+describe("liveTotal", () => {
+  it.each([
+    ["before the list has loaded", [], undefined, { kind: "unknown" }],
+    ["of an empty list", [], 0, { kind: "known", total: 0 }],
+    ["with every row priced, to two decimals", [12.345, -2.1], 2, { kind: "known", total: 10.25 }],
+    ["with a row not priced yet", [12.5, Number.NaN], 2, { kind: "waiting", waiting: 1, listed: 2 }],
+    ["with a row that has not reported", [12.5], 3, { kind: "waiting", waiting: 2, listed: 3 }],
+    ["with no row priced", [Number.NaN, Number.NaN], 2, { kind: "waiting", waiting: 2, listed: 2 }],
+  ])("%s", (_name, values, listed, expected) => {
+    expect(liveTotal(values, listed)).toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
 import { toDecimal } from "../../lib/numbers";
+import { totalOf } from "../../state/ProfitLossProvider";
 
 export type Coverage =
   | { kind: "holdings" }
@@ -24,4 +25,24 @@ export function coverage(balance: unknown, requirement: unknown): Coverage {
   return Number(d) < 0
     ? { kind: "required", requirement: shown, deposit: d }
     : { kind: "achieved", requirement: shown };
+}
+
+/**
+ * The live total of the listed positions from the values their rows reported (NaN: no price yet). It is
+ * known only when every listed position has a value: a sum that leaves some out, or counts them as 0,
+ * would be read as the account's result. Until the list has loaded nothing is known.
+ */
+export type LiveTotal =
+  | { kind: "known"; total: number }
+  | { kind: "waiting"; waiting: number; listed: number }
+  | { kind: "unknown" };
+
+export function liveTotal(values: Iterable<number>, listed: number | undefined): LiveTotal {
+  if (listed === undefined) return { kind: "unknown" };
+  const known: number[] = [];
+  for (const value of values) if (!Number.isNaN(value)) known.push(value);
+  const waiting = Math.max(0, listed - known.length);
+  return waiting > 0
+    ? { kind: "waiting", waiting, listed }
+    : { kind: "known", total: Number(totalOf(known)) };
 }

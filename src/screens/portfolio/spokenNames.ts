@@ -11,8 +11,8 @@ export interface PositionRowNameParts {
   rate: unknown;
   /** The live price the position is valued at; absent until it has come. */
   price: unknown;
-  /** The profit or loss as the row shows it. */
-  value: number;
+  /** The profit or loss as the row shows it; undefined while it is not known. */
+  value: number | undefined;
 }
 
 /**
@@ -31,7 +31,8 @@ export function positionRowName({
   const title = [asText(symbol), expiry].filter((part) => part !== "").join(" ");
   const now = asText(price) === "" ? "no live price yet" : `now ${asText(price)}`;
   const side = isBuy ? "buy" : "sell";
-  return `${title}, ${side} ${shortNumber(qty)} at ${shortNumber(rate)}, ${now}, profit and loss ${value}`;
+  const result = value === undefined ? "profit and loss not known yet" : `profit and loss ${value}`;
+  return `${title}, ${side} ${shortNumber(qty)} at ${shortNumber(rate)}, ${now}, ${result}`;
 }
 
 /** The doughnut's slices in words, for those who cannot see it: each label, its value and its share. */

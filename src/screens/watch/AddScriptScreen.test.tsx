@@ -107,6 +107,7 @@ describe("AddScriptScreen", () => {
     await userEvent.clear(search);
     await userEvent.type(search, "crudeoil");
     expect(page().queryByRole("list")).not.toBeInTheDocument();
+    expect(screen.getByRole("status")).toHaveTextContent("No script matches “crudeoil”.");
   });
 
   it("adding: the row goes at once, the whole record goes out with the index as text, then the list reloads", async () => {

@@ -5,7 +5,7 @@ import { useServerData } from "../../state/useServerData";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";
 import { readScripts, type Script } from "./Script";
-import { type ScriptGroup, ScriptGroupPanel } from "./ScriptGroupPanel";
+import { matchingSymbol, type ScriptGroup, ScriptGroupPanel, SEARCH_MIN_LENGTH } from "./ScriptGroupPanel";
 import { storedWatchIndex, storeWatch } from "./watchlistStore";
 import "./watch.css";
 
@@ -29,6 +29,14 @@ async function loadWatchlist(): Promise<Script[] | undefined> {
 }
 
 const NO_SCRIPTS: readonly Script[] = [];
+
+/** A search long enough to search that finds nothing in any group. */
+function noMatch(groups: readonly ScriptGroup[], query: string): boolean {
+  return (
+    query.length >= SEARCH_MIN_LENGTH &&
+    groups.every((group) => matchingSymbol(group.scripts, query).length === 0)
+  );
+}
 
 /** The whole catalogue in named groups, searched by symbol; a tap adds a script to the current watchlist. */
 export default function AddScriptScreen() {
@@ -85,6 +93,11 @@ export default function AddScriptScreen() {
             onAdd={(script) => void addScript(script)}
           />
         ))}
+        {groups.data && noMatch(groups.data, query) ? (
+          <p className="watchlist-empty" role="status">
+            No script matches “{query}”.
+          </p>
+        ) : null}
       </div>
     </main>
   );

@@ -1,6 +1,7 @@
 import { memo, useEffect, useState } from "react";
+import { knownText } from "../../lib/figures";
 import { toDecimal } from "../../lib/numbers";
-import { asText, looseEquals } from "../../lib/values";
+import { looseEquals } from "../../lib/values";
 import { cancelDisplayUpdate, onDisplayUpdate } from "../../net/live/displayUpdates";
 import { flashClock } from "./flashClock";
 
@@ -70,7 +71,7 @@ export const BidAskCell = memo(function BidAskCell({ value, caption, highlow }: 
   return (
     <span className="bidask-cell">
       <span className={`bidask-box live-figure bidask-${tone}`} data-tone={tone}>
-        {asText(value)}
+        {knownText(value)}
         {tone === "rest" ? null : (
           // The direction in a shape as well as a colour; the row's spoken name carries the value.
           <span className="bidask-arrow" aria-hidden="true">
@@ -79,7 +80,7 @@ export const BidAskCell = memo(function BidAskCell({ value, caption, highlow }: 
         )}
       </span>
       <span className="bidask-caption">
-        {caption}: {asText(highlow)}
+        {caption}: {knownText(highlow)}
       </span>
     </span>
   );

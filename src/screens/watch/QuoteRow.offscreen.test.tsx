@@ -61,7 +61,7 @@ describe("a row off screen", () => {
     act(() => socket.deliver("trade9", { LTP: 10, Previous_Close: 8 }));
     act(() => socket.deliver("trade9", { LTP: 12 }));
     pass();
-    expect(row).toHaveTextContent(/^LTP:Chng:0\.00/);
+    expect(row).toHaveTextContent(/^LTP:—Chng:—/);
 
     act(() => observer.show(row, true));
     pass();

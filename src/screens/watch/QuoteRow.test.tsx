@@ -64,16 +64,21 @@ afterEach(() => {
 });
 
 describe("QuoteRow", () => {
-  it("before any event shows the name, the expiry, empty figures, the time of drawing and gray boxes", () => {
+  it("before any event shows the name, the expiry, unknown figures, the time of drawing and gray boxes", () => {
     const { socket } = renderRows([GOLD]);
     expect(within(row()).getByText("GOLD")).toBeInTheDocument();
     expect(within(row()).getByText("05-Jun")).toBeInTheDocument();
-    expect(row().querySelector(".quote-ltp")).toHaveTextContent(/^LTP:$/);
-    expect(within(row()).getByText("Chng:0.00(0.00%)")).toHaveClass("quote-down");
+    // Nothing heard yet: every figure is unknown, never a 0 that reads as a price or "unchanged".
+    expect(row().querySelector(".quote-ltp")).toHaveTextContent(/^LTP:—$/);
+    expect(within(row()).getByText("Chng:—")).toHaveClass("quote-unknown");
     expect(within(row()).getByText("TICK: 09:30:15")).toBeInTheDocument();
-    expect([...boxes()].map((box) => box.textContent)).toEqual(["", ""]);
+    expect([...boxes()].map((box) => box.textContent)).toEqual(["—", "—"]);
     expect(tones()).toEqual(["rest", "rest"]);
-    expect([...row().querySelectorAll(".bidask-caption")].map((c) => c.textContent)).toEqual(["H: ", "L: "]);
+    expect([...row().querySelectorAll(".bidask-caption")].map((c) => c.textContent)).toEqual([
+      "H: —",
+      "L: —",
+    ]);
+    expect(row()).toHaveAccessibleName("GOLD 05-Jun, no prices yet");
     expect(socket.listenerCount("trade501")).toBe(1);
     expect(socket.listenerCount("bidask501")).toBe(1);
     expect(socket.sent).toEqual([{ event: "giverate", payload: 501 }]);
@@ -125,7 +130,7 @@ describe("QuoteRow", () => {
     const { socket } = renderRows([GOLD]);
     live(socket, ["bidask501", { Bid: 100, Ask: 101 }]);
     live(socket, ["bidask501", { Ask: 101 }]);
-    expect(boxes()[0]).toHaveTextContent(/^$/);
+    expect(boxes()[0]).toHaveTextContent(/^—$/);
     expect(tones()).toEqual(["rest", "rest"]);
     live(socket, ["bidask501", { Bid: 99, Ask: 101 }]);
     expect(tones()).toEqual(["rest", "rest"]);

@@ -1,12 +1,20 @@
 import { memo, useMemo, useRef } from "react";
 import { formatExpiry, formatTickTime } from "../../lib/dates";
+import { knownText, UNKNOWN_FIGURE } from "../../lib/figures";
 import { asText } from "../../lib/values";
+import { QuoteAge } from "../../state/quotes/QuoteAge";
 import { changeFigures } from "../../state/quotes/QuoteState";
 import { useQuote } from "../../state/quotes/useQuote";
 import { BidAskCell } from "./BidAskCell";
 import { quoteRowName } from "./quoteRowName";
 import type { Script } from "./Script";
 import "./watch.css";
+
+/** Green for a rise, red otherwise; an unknown change is neither. */
+function changeTone(ltp: unknown, rising: boolean): string {
+  if (asText(ltp) === "") return "quote-unknown";
+  return rising ? "quote-up" : "quote-down";
+}
 
 export interface QuoteRowProps {
   script: Script;
@@ -51,12 +59,15 @@ export const QuoteRow = memo(function QuoteRow({ script, onOpen }: QuoteRowProps
           <span className="quote-expiry">{expiry}</span>
         </span>
         <span className="quote-ltp">
-          LTP:<span className="quote-ltp-value live-figure">{asText(LTP)}</span>
+          LTP:<span className="quote-ltp-value live-figure">{knownText(LTP)}</span>
         </span>
-        <span className={`quote-change live-figure ${figures.rising ? "quote-up" : "quote-down"}`}>
-          Chng:{figures.change}({figures.percent}%)
+        {/* Without a last price the change is not known either: no 0.00 that reads as "unchanged". */}
+        <span className={`quote-change live-figure ${changeTone(LTP, figures.rising)}`}>
+          Chng:{asText(LTP) === "" ? UNKNOWN_FIGURE : `${figures.change}(${figures.percent}%)`}
         </span>
-        <span className="quote-tick">TICK: {tickTime}</span>
+        <span className="quote-tick">
+          TICK: {tickTime} <QuoteAge quote={quote} />
+        </span>
       </span>
       <BidAskCell value={quote.Bid} caption="H" highlow={quote.High} />
       <BidAskCell value={quote.Ask} caption="L" highlow={quote.Low} />

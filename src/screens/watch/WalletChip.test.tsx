@@ -42,6 +42,15 @@ describe("WalletChip", () => {
     expect(phone.openExternal).toHaveBeenCalledWith("https://pay.example/deposit?u=15");
   });
 
+  it("a zero balance stands out and names its next step", async () => {
+    stubFetch({ "/wallet": wallet({ bal: "0.00", link: "https://pay.example/deposit" }) });
+    render(<WalletChip />);
+    const chip = await screen.findByRole("button", { name: "₹ 0.00, Add Fund: Add funds to start trading" });
+    expect(chip).toHaveClass("wallet-chip-empty");
+    await userEvent.click(chip);
+    expect(phone.openExternal).toHaveBeenCalledWith("https://pay.example/deposit");
+  });
+
   it("a deposit page the phone fails to open goes to the debug log", async () => {
     vi.mocked(phone.openExternal).mockRejectedValue(new Error("No browser"));
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});

@@ -149,7 +149,7 @@ describe("WatchlistHome", () => {
     expect(screen.queryByText("This watchlist could not be loaded.")).toBeNull();
   });
 
-  it("says it is loading until the first reply, and shows nothing for a truly empty list", async () => {
+  it("says it is loading until the first reply; an empty list offers Add Script, which opens the search", async () => {
     const reply = deferred();
     homeApi({ "/loadwatchlist": () => reply.promise });
     await renderApp("/home", SIGNED_IN_STORE);
@@ -158,6 +158,10 @@ describe("WatchlistHome", () => {
     await waitFor(() => expect(screen.queryByText("Loading watchlist…")).toBeNull());
     expect(screen.queryByRole("alert")).toBeNull();
     expect(rowNames()).toEqual([]);
+    const list = within(screen.getByTestId("watchlist"));
+    expect(list.getByText("This watchlist has no scripts yet.")).toBeInTheDocument();
+    await userEvent.click(list.getByRole("button", { name: "Add Script" }));
+    await waitFor(() => expect(window.location.pathname).toBe("/addscript"));
   });
 
   it("searches the shown names without regard to case, also in the next tab's list", async () => {
@@ -171,6 +175,7 @@ describe("WatchlistHome", () => {
     await userEvent.clear(search);
     await userEvent.type(search, "cl");
     expect(rowNames()).toEqual([]);
+    expect(screen.getByRole("status")).toHaveTextContent("No script in this watchlist matches “cl”.");
     expect(socket.listenerCount("trade503")).toBe(0);
     await userEvent.clear(search);
     expect(rowNames()).toHaveLength(3);

@@ -20,6 +20,7 @@ export default function WatchlistHome() {
 
   return (
     <main className="watch-screen">
+      <h1 className="visually-hidden">Watchlist</h1>
       <HomeSearchBar query={query} setSearchQuery={setSearchQuery} />
       <NewsTicker />
       <div className="watch-tabs">

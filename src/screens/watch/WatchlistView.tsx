@@ -8,6 +8,7 @@ import { useServerData } from "../../state/useServerData";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { QuoteRow } from "./QuoteRow";
 import { readScripts, type Script } from "./Script";
+import { WatchlistEmpty } from "./WatchlistEmpty";
 import { forgetWatch, storeWatch, storeWatchIndex, type TabNumber } from "./watchlistStore";
 
 const NO_SCRIPTS: readonly Script[] = [];
@@ -73,6 +74,7 @@ export function WatchlistView({ tab, query }: { tab: TabNumber; query: string })
       {shown.map((script, position) => (
         <QuoteRow key={keys[position]} script={script} onOpen={openTicket} />
       ))}
+      <WatchlistEmpty loaded={watchlist.data?.length} shown={shown.length} query={query} />
       <div className="watchlist-end" />
     </div>
   );

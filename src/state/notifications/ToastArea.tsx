@@ -1,4 +1,5 @@
-import { useEffect } from "react";
+import { type PointerEvent, useEffect } from "react";
+import { STAYS_LIVE } from "../../ui/holdFocus";
 import { displayTime, type ToastType } from "./NotificationCenter";
 import { useNotificationCenter, useToasts } from "./NotificationCenterProvider";
 
@@ -6,11 +7,20 @@ function toastClass(type: ToastType): string {
   return type === "error" || type === "warning" ? type : "success";
 }
 
+/** The toast a pointer event is on, by the id its bar carries. */
+function toastId(event: PointerEvent<HTMLElement>): number | undefined {
+  const bar = (event.target as Element).closest<HTMLElement>("[data-toast]");
+  return bar ? Number(bar.dataset.toast) : undefined;
+}
+
 /**
  * The toasts on show, newest first, stacked at the top of the window so each can be read. Any change of the
- * list restarts the display time of every toast still on show.
+ * list restarts the display time of every toast still on show. A tap or a swipe on a toast puts it away
+ * at once; the bars are no controls of the page (a keyboard never stops on them, a screen reader hears
+ * them as they come), they simply go when touched. The area is always there, so each toast is heard, and
+ * stays live under dialogs: what it says is for everyone.
  */
-export function ToastArea() {
+export default function ToastArea() {
   const center = useNotificationCenter();
   const toasts = useToasts();
 
@@ -24,11 +34,30 @@ export function ToastArea() {
     };
   }, [center, toasts]);
 
-  if (toasts.length === 0) return null;
   return (
-    <div className="toast-area" role="status" aria-live="polite">
+    <div
+      className="toast-area"
+      // A live region, there from the start so each toast is heard; the screens' statuses are its own.
+      aria-live="polite"
+      {...{ [STAYS_LIVE]: "" }}
+      onPointerDown={(event) => {
+        const id = toastId(event);
+        if (id === undefined) return;
+        // A swipe that leaves the bar still ends on it.
+        (event.target as Element).closest("[data-toast]")?.setPointerCapture?.(event.pointerId);
+      }}
+      onPointerUp={(event) => {
+        const id = toastId(event);
+        if (id !== undefined) center.removeNotification(id);
+      }}
+    >
       {toasts.map((toast) => (
-        <div key={toast.id} className={`toast toast-${toastClass(toast.type)}`} data-testid="toast">
+        <div
+          key={toast.id}
+          className={`toast toast-${toastClass(toast.type)}`}
+          data-testid="toast"
+          data-toast={toast.id}
+        >
           {toast.message}
         </div>
       ))}

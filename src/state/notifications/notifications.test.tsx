@@ -1,11 +1,11 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { hydratedStore } from "../../test/fakes";
 import { LocalStore } from "../LocalStore";
 import { NotificationCenter } from "./NotificationCenter";
 import { NotificationCenterProvider } from "./NotificationCenterProvider";
 import { addNotification, notificationCenter } from "./notify";
-import { ToastArea } from "./ToastArea";
+import ToastArea from "./ToastArea";
 
 let store: LocalStore;
 let playSound: Mock<(soundFile: string) => void>;
@@ -120,6 +120,32 @@ describe("ToastArea", () => {
     // Removing "old" changed the list, so "new" starts its 5000 ms again.
     act(() => vi.advanceTimersByTime(4999));
     expect(shown()).toEqual(["new"]);
+    act(() => vi.advanceTimersByTime(1));
+    expect(shown()).toEqual([]);
+  });
+
+  it("a tap or a swipe puts a toast away at once; the others keep their display time", () => {
+    const center = renderCenter();
+    act(() => {
+      center.addNotification("tapped", "error");
+      center.addNotification("swiped", "error");
+      center.addNotification("stays", "success");
+    });
+    const bar = (text: string) => screen.getByText(text);
+    act(() => {
+      fireEvent.pointerDown(bar("tapped"), { clientX: 100, pointerId: 1 });
+      fireEvent.pointerUp(bar("tapped"), { clientX: 100, pointerId: 1 });
+    });
+    expect(shown()).toEqual(["stays", "swiped"]);
+    act(() => {
+      fireEvent.pointerDown(bar("swiped"), { clientX: 100, pointerId: 2 });
+      fireEvent.pointerUp(bar("swiped"), { clientX: 260, pointerId: 2 });
+    });
+    expect(shown()).toEqual(["stays"]);
+    // The bars are no controls: nothing a keyboard stops on, nothing named as a button.
+    expect(screen.queryAllByRole("button")).toEqual([]);
+    act(() => vi.advanceTimersByTime(2999));
+    expect(shown()).toEqual(["stays"]);
     act(() => vi.advanceTimersByTime(1));
     expect(shown()).toEqual([]);
   });

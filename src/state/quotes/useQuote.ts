@@ -5,6 +5,14 @@ import { useLiveChannel } from "../../net/live/LiveChannelProvider";
 import { EMPTY_QUOTE, mergeBidAsk, mergeTrade, type QuoteState } from "./QuoteState";
 import { watchVisibility } from "./visibility";
 
+/** When each view's quote last heard from the live channel, for telling how old its figures are. */
+const heardAt = new WeakMap<QuoteState, number>();
+
+/** When the quote's view last heard an event of its script; undefined while it has heard nothing. */
+export function quoteHeardAt(quote: QuoteState): number | undefined {
+  return heardAt.get(quote);
+}
+
 /** A server record naming a script by its `script_id`: a script, a position, a pending order. */
 export type QuotedRecord = JsonRecord & { readonly script_id?: unknown };
 
@@ -47,6 +55,8 @@ export function useQuote(script: QuotedRecord, { withTime = false, element }: Qu
       setQuote(merged);
     };
     const apply = (next: QuoteState) => {
+      // A repeated value is still news: the figures on show are current as of now.
+      if (next !== EMPTY_QUOTE) heardAt.set(next, Date.now());
       if (next === merged) return;
       merged = next;
       if (onScreen) onDisplayUpdate(publish);

@@ -1,0 +1,165 @@
+import type { Page } from "@playwright/test";
+import { WithdrawPage } from "../pages/funds";
+import { PendingOrdersPage } from "../pages/orders";
+import { acceptDialogs } from "../pages/positions";
+import { openProfileHub } from "../pages/profile";
+import { Shell } from "../pages/shell";
+import { openRelianceTicket, RELIANCE } from "../pages/ticket";
+import type { FailMode, RecordedRequest, Sandbox } from "../support/sandbox";
+import { LEARNER } from "../support/seed";
+import type { SignIn } from "../support/test";
+import { GATEWAY_LIMIT_MS, READ_LIMIT_MS } from "../support/timeLimits";
+import { expect, test } from "./fixture";
+
+/**
+ * A connection that closes before its reply comes makes the browser's own network layer send the POST
+ * again. Each intent's request carries one Idempotency-Key, which the server uses to answer a repeat with
+ * the first reply: one tap is one booking, and the screen says either what happened or that it is unknown.
+ */
+
+const { username } = LEARNER;
+const REPEAT_FAULTS: readonly FailMode[] = ["drop", "act-then-drop"];
+
+/** The requests of one path that the server acted on: not spoiled before acting, not a repeat. */
+function acted(requests: RecordedRequest[]): RecordedRequest[] {
+  return requests.filter(
+    (request) => !request.replayed && (!request.fault || request.fault === "act-then-drop"),
+  );
+}
+
+/** Every request of the intent carried the same key. */
+function oneKey(requests: RecordedRequest[]): void {
+  const keys = new Set(requests.map((request) => request.headers["idempotency-key"]));
+  expect([...keys]).toHaveLength(1);
+  expect([...keys][0]).toMatch(/^[0-9a-f-]{36}$/);
+}
+
+const toast = (page: Page, text: RegExp) => new Shell(page).toast(text);
+
+interface Case {
+  path: string;
+  /** Signs in, opens the screen and does the one tap, on a sandbox whose path is spoiled once. */
+  act: (page: Page, sandbox: Sandbox, signIn: SignIn) => Promise<void>;
+  /** How many bookings the server holds of this kind. */
+  bookings: (sandbox: Sandbox) => Promise<number>;
+  success: RegExp;
+  unknown: (page: Page) => ReturnType<Page["getByText"]>;
+  limitMs: number;
+}
+
+const relianceUnits = async (sandbox: Sandbox) =>
+  (await sandbox.book(username)).positions
+    .filter((position) => position.script_id === RELIANCE)
+    .reduce((sum, position) => sum + Number(position.qty), 0);
+
+const CASES: Record<string, Case> = {
+  "a market BUY": {
+    path: "/gateway/directtrade",
+    act: async (page, sandbox, signIn) => {
+      const ticket = await openRelianceTicket(page, sandbox, signIn);
+      await expect(page.getByText("Net Lot")).toBeVisible();
+      await ticket.size("1");
+      await ticket.buy();
+    },
+    bookings: async (sandbox) => (await relianceUnits(sandbox)) / 500,
+    success: /^Order Executed/,
+    unknown: (page) => page.getByText(/the order's state is unknown/),
+    limitMs: GATEWAY_LIMIT_MS,
+  },
+  "a pending BUY": {
+    path: "/gateway/pending",
+    act: async (page, sandbox, signIn) => {
+      const ticket = await openRelianceTicket(page, sandbox, signIn);
+      await expect(page.getByText("Net Lot")).toBeVisible();
+      await ticket.mode("PENDING");
+      await ticket.size("1");
+      await ticket.atPrice("2800");
+      await ticket.buy();
+    },
+    bookings: async (sandbox) =>
+      (await sandbox.book(username)).pending.filter(
+        (order) => order.script_id === RELIANCE && order.status === 0,
+      ).length,
+    success: /^Pending Order Placed/,
+    unknown: (page) => page.getByText(/the order's state is unknown/),
+    limitMs: GATEWAY_LIMIT_MS,
+  },
+  "a UPI withdrawal": {
+    path: "/user/create_withdraw",
+    act: async (page, _sandbox, signIn) => {
+      await signIn();
+      const hub = await openProfileHub(page);
+      await hub.tapAction("Withdraw");
+      const withdraw = new WithdrawPage(page);
+      await withdraw.expectOpen();
+      await withdraw.fillUpi("learner@okaxis", "500");
+      await withdraw.submit();
+    },
+    bookings: async (sandbox) =>
+      (await sandbox.book(username)).wallet_history.filter(
+        (entry) => entry.type === "withdraw" && entry.amount.startsWith("500"),
+      ).length,
+    success: /^Withdrawal Request Submitted/,
+    unknown: (page) => new WithdrawPage(page).unknownState(),
+    limitMs: READ_LIMIT_MS,
+  },
+  "a modification": {
+    path: "/user/edit_pending",
+    act: async (page, _sandbox, signIn) => {
+      acceptDialogs(page);
+      await signIn();
+      await openProfileHub(page);
+      const orders = new PendingOrdersPage(page);
+      await orders.open();
+      const modify = await orders.openOrder("GOLDM");
+      await modify.price().fill("68000");
+      await modify.modify().click();
+    },
+    bookings: async (sandbox) =>
+      (await sandbox.book(username)).pending.filter(
+        (order) => order.symbol === "GOLDM" && Number(order.price) === 68000,
+      ).length,
+    success: /^Pending Order Modified/,
+    unknown: (page) => page.getByText(/this order's state is unknown/),
+    limitMs: READ_LIMIT_MS,
+  },
+};
+
+for (const [name, action] of Object.entries(CASES)) {
+  for (const fail of REPEAT_FAULTS) {
+    test(`${name} whose connection closes unanswered (${fail}) is booked once, and the screen is honest`, async ({
+      page,
+      sandbox,
+      signIn,
+    }) => {
+      await sandbox.fault({ path: action.path, fail, times: 1 });
+      await action.act(page, sandbox, signIn);
+      // Either the browser's re-send got the first reply, or the app says the outcome is unknown.
+      await expect(toast(page, action.success).or(action.unknown(page)).first()).toBeVisible({
+        timeout: action.limitMs + 5000,
+      });
+      const sent = await sandbox.requests(action.path);
+      oneKey(sent);
+      expect(acted(sent)).toHaveLength(1);
+      expect(await action.bookings(sandbox)).toBe(1);
+      await expect(toast(page, action.success)).toHaveCount(
+        (await toast(page, action.success).count()) > 0 ? 1 : 0,
+      );
+    });
+  }
+}
+
+test("a drop that never clears: the browser's repeats all carry one key, nothing is booked twice", async ({
+  page,
+  sandbox,
+  signIn,
+}) => {
+  const action = CASES["a market BUY"] as Case;
+  await sandbox.fault({ path: action.path, fail: "act-then-drop" });
+  await action.act(page, sandbox, signIn);
+  await expect(action.unknown(page)).toBeVisible({ timeout: action.limitMs + 5000 });
+  const sent = await sandbox.requests(action.path);
+  oneKey(sent);
+  expect(acted(sent)).toHaveLength(1);
+  expect(await action.bookings(sandbox)).toBe(1);
+});

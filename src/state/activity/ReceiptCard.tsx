@@ -1,0 +1,104 @@
+import { useId } from "react";
+import { useLocation } from "wouter";
+import { formatTickTime } from "../../lib/dates";
+import { PoliteAnnouncer } from "../../ui/PoliteAnnouncer";
+import {
+  intentWords,
+  type OrderIntent,
+  type Outcome,
+  outcomeTone,
+  outcomeWord,
+  priceWords,
+  unknownWords,
+} from "./entries";
+import { RefusalNote } from "./RefusalNote";
+
+/** An order a screen sent, as its receipt shows it; without an outcome its answer is still awaited. */
+export interface Receipt {
+  intent: OrderIntent;
+  at: number;
+  outcome?: Outcome;
+}
+
+/** What the order left the client holding, once the screen has asked the server again. */
+export interface Standing {
+  text: string;
+  /** False while the screen is still asking: the line is shown but not announced. */
+  settled: boolean;
+}
+
+export const ACTIVITY_PATH = "/activity";
+
+/** What a screen reader hears of a receipt: said again only when the receipt itself changes. */
+export function receiptAnnouncement(receipt: Receipt | undefined, standing: Standing | undefined): string {
+  if (!receipt) return "";
+  const outcome = receipt.outcome ? outcomeWord(receipt.outcome) : outcomeWord({ kind: "sent" });
+  const held = standing?.settled ? ` ${standing.text}.` : "";
+  return `Receipt: ${intentWords(receipt.intent)}. ${outcome}.${held}`;
+}
+
+/** The receipt's live region: mounted with its screen, so that the first receipt is heard too. */
+export function ReceiptAnnouncer({ receipt, standing }: { receipt?: Receipt; standing?: Standing }) {
+  return <PoliteAnnouncer text={receiptAnnouncement(receipt, standing)} />;
+}
+
+function OutcomeLines({ receipt, onRetry }: { receipt: Receipt; onRetry?: () => void }) {
+  const { outcome, intent } = receipt;
+  if (!outcome || outcome.kind === "sent") return null;
+  if (outcome.kind === "refused") return <RefusalNote reason={outcome.reason} onRetry={onRetry} />;
+  if (outcome.kind === "unknown") {
+    return <p className="receipt-line">{`How it will be traced: ${unknownWords(intent)}`}</p>;
+  }
+  if (outcome.kind === "notFound") return null;
+  return (
+    <p className="receipt-line">{`Server's message: ${outcome.message === "" ? "none given" : outcome.message}`}</p>
+  );
+}
+
+/**
+ * The receipt of the last order a screen sent, kept until the next one or until the screen is left:
+ * what was asked for, at which price on screen, when, what the server answered and, once the screen
+ * has asked again, what the client now holds.
+ */
+export function ReceiptCard({
+  receipt,
+  standing,
+  onRetry,
+}: {
+  receipt: Receipt;
+  standing?: Standing;
+  onRetry?: () => void;
+}) {
+  const [, navigate] = useLocation();
+  const title = useId();
+  const price = priceWords(receipt.intent);
+  const outcome = receipt.outcome ?? { kind: "sent" as const };
+  return (
+    <section className="receipt" aria-labelledby={title} data-testid="receipt">
+      <div className="receipt-head">
+        <h2 id={title} className="receipt-title">
+          Receipt
+        </h2>
+        <span className="receipt-time">{formatTickTime(receipt.at)}</span>
+        <strong className={`receipt-outcome ${outcomeTone(outcome)}`} data-testid="receipt-outcome">
+          {outcomeWord(outcome)}
+        </strong>
+      </div>
+      <p className="receipt-line receipt-order">{intentWords(receipt.intent)}</p>
+      {price ? <p className="receipt-line">{`Price at the tap: ${price}`}</p> : null}
+      <OutcomeLines receipt={receipt} onRetry={onRetry} />
+      {standing ? (
+        <p className="receipt-line" data-testid="receipt-standing">
+          {standing.text}
+        </p>
+      ) : null}
+      <button
+        type="button"
+        className="activity-chip receipt-activity ripple"
+        onClick={() => navigate(ACTIVITY_PATH)}
+      >
+        Today's activity
+      </button>
+    </section>
+  );
+}

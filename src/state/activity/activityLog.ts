@@ -1,0 +1,157 @@
+import dayjs from "dayjs";
+import { isRecord } from "../../lib/values";
+import type { CallOutcome } from "../../net/envelopes";
+import { type LocalStore, localStore } from "../LocalStore";
+import { type Session, session } from "../session/session";
+import { type ActivityEntry, type OrderIntent, type Outcome, outcomeOf, readEntry } from "./entries";
+
+/** The store key of the day's activity; sign-out empties the whole store, this with it. */
+export const ACTIVITY_KEY = "order_activity";
+
+/** A day of a busy learner, with room to spare; the oldest go first beyond it. */
+const MOST_ENTRIES = 300;
+
+/** An entry's new outcome, as a trace found it. */
+export interface Resolution {
+  id: string;
+  outcome: Outcome;
+}
+
+interface Stored {
+  client: string;
+  entries: ActivityEntry[];
+}
+
+function sameDay(at: number, now: number): boolean {
+  return dayjs(at).isSame(dayjs(now), "day");
+}
+
+/** Outcomes a later answer or a trace may still replace. */
+export function isOpen(outcome: Outcome): boolean {
+  return outcome.kind === "sent" || outcome.kind === "unknown";
+}
+
+/**
+ * The day's orders of the signed-in client, kept on the phone only: each intent as it was tapped and
+ * what became of it. The record names its client, so entries of another client are never shown nor
+ * written to, and entries of an earlier day are dropped.
+ */
+export class ActivityLog {
+  private readonly listeners = new Set<() => void>();
+  private counter = 0;
+  private cache: {
+    raw: string | null;
+    client: string | null;
+    day: string;
+    entries: readonly ActivityEntry[];
+  } = {
+    raw: null,
+    client: null,
+    day: "",
+    entries: [],
+  };
+
+  constructor(
+    private readonly store: LocalStore,
+    private readonly who: Pick<Session, "clientId">,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Today's entries of the signed-in client, oldest first; the same list until something changes. */
+  readonly entries = (): readonly ActivityEntry[] => {
+    const raw = this.store.getItem(ACTIVITY_KEY);
+    const client = this.who.clientId();
+    const day = dayjs(this.now()).format("YYYY-MM-DD");
+    const cached = this.cache;
+    if (cached.raw === raw && cached.client === client && cached.day === day) return cached.entries;
+    const entries = this.read(client)?.entries ?? [];
+    this.cache = { raw, client, day, entries };
+    return entries;
+  };
+
+  /** Writes down an intent at its tap for the signed-in client; its id, or undefined when signed out. */
+  record(intent: OrderIntent): { id: string; client: string } | undefined {
+    const client = this.who.clientId();
+    if (!client) return undefined;
+    const at = this.now();
+    const id = `${at.toString(36)}-${(this.counter++).toString(36)}`;
+    const entry: ActivityEntry = { ...intent, id, at, outcome: { kind: "sent" } };
+    const entries = [...(this.read(client)?.entries ?? []), entry];
+    this.write({ client, entries: entries.slice(-MOST_ENTRIES) });
+    return { id, client };
+  }
+
+  /**
+   * The answer to an intent, for the client who made it; a later client's log is never touched. A lost
+   * answer does not undo what a trace already found while it was out.
+   */
+  settle(id: string, client: string, outcome: Outcome): void {
+    this.update(
+      client,
+      [{ id, outcome }],
+      (current) => current.kind === "sent" || outcome.kind !== "unknown",
+    );
+  }
+
+  /** What a trace found, applied only to entries still waiting for their fate. */
+  resolve(client: string, resolutions: readonly Resolution[]): void {
+    this.update(client, resolutions, isOpen);
+  }
+
+  private update(client: string, changes: readonly Resolution[], may: (outcome: Outcome) => boolean): void {
+    if (changes.length === 0 || this.who.clientId() !== client) return;
+    const stored = this.read(client);
+    if (!stored) return;
+    const byId = new Map(changes.map((change) => [change.id, change.outcome]));
+    let changed = false;
+    const entries = stored.entries.map((entry) => {
+      const outcome = byId.get(entry.id);
+      if (!outcome || !may(entry.outcome)) return entry;
+      changed = true;
+      return { ...entry, outcome };
+    });
+    if (changed) this.write({ client, entries });
+  }
+
+  /** The stored log if it is this client's, with today's entries only. */
+  private read(client: string | null): Stored | undefined {
+    const stored = this.store.getJson(ACTIVITY_KEY);
+    if (!client || !isRecord(stored) || stored.client !== client || !Array.isArray(stored.entries)) {
+      return undefined;
+    }
+    const now = this.now();
+    const entries = stored.entries
+      .map(readEntry)
+      .filter((entry): entry is ActivityEntry => entry !== undefined && sameDay(entry.at, now));
+    return { client, entries };
+  }
+
+  private write(stored: Stored): void {
+    this.store.setJson(ACTIVITY_KEY, stored);
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const activityLog = new ActivityLog(localStore, session);
+
+/**
+ * Sends an intent's call with its entry in the log: written at the tap, settled by the answer for the
+ * client who tapped. A stale answer settles nothing (its client has gone); the entry then stays
+ * waiting and is traced like an unknown one.
+ */
+export async function tracked(
+  intent: OrderIntent,
+  send: () => Promise<CallOutcome>,
+  log: ActivityLog = activityLog,
+): Promise<CallOutcome> {
+  const made = log.record(intent);
+  const call = await send();
+  const outcome = outcomeOf(intent.kind, call);
+  if (made && outcome) log.settle(made.id, made.client, outcome);
+  return call;
+}

@@ -1,0 +1,79 @@
+import { useCallback } from "react";
+import { useLocation } from "wouter";
+import { isRecord, type JsonRecord, looseEquals } from "../../lib/values";
+import { sendUserApi } from "../../net/envelopes";
+import { useStillShown } from "../../ui/useStillShown";
+import { addNotification } from "../notifications/notify";
+import { handPrefillToTicket, handToTicket } from "../session/handover";
+import { activityLog } from "./activityLog";
+import type { Side } from "./entries";
+
+/** A refused order to open the ticket on again, as far as it is known. */
+export interface RetryOrder {
+  scriptId: string;
+  side: Side;
+  size: string;
+  mode: "market" | "pending";
+  price?: string;
+  reason: string;
+  /** The script or position the order was made on, when it is known. */
+  record?: JsonRecord;
+}
+
+export const SCRIPT_NOT_FOUND_TEXT = "This script could not be found: open it from a watchlist to trade it.";
+
+/**
+ * The script in the server's catalogue of every tradable script, in its groups; "missing" when the
+ * catalogue has no such script, undefined when it could not be loaded (the envelope has said so).
+ */
+async function catalogueScript(scriptId: string): Promise<JsonRecord | "missing" | undefined> {
+  const outcome = await sendUserApi("/load_all_scripts", {}, { intent: "action" });
+  if (outcome.status !== "replied") return undefined;
+  const groups: unknown[] = Array.isArray(outcome.reply.data) ? outcome.reply.data : [];
+  for (const group of groups) {
+    if (!Array.isArray(group)) continue;
+    const script: unknown = group.find(
+      (entry: unknown) => isRecord(entry) && looseEquals(entry.script_id, scriptId),
+    );
+    if (isRecord(script)) return script;
+  }
+  return "missing";
+}
+
+/** The record an order of today on this script was made on, newest first. */
+function recordFromActivity(scriptId: string): JsonRecord | undefined {
+  return [...activityLog.entries()].reverse().find((entry) => entry.scriptId === scriptId && entry.record)
+    ?.record;
+}
+
+/**
+ * "Fix and retry": opens the ticket on the refused order's script with its side, size and kind filled
+ * in. The script comes from the refused order, else from an order of today on it, else from the
+ * server's catalogue, since the ticket needs the script's segment and lot size.
+ */
+export function useFixAndRetry(): (order: RetryOrder) => Promise<void> {
+  const [, navigate] = useLocation();
+  const stillShown = useStillShown();
+  return useCallback(
+    async (order: RetryOrder) => {
+      const record =
+        order.record ?? recordFromActivity(order.scriptId) ?? (await catalogueScript(order.scriptId));
+      if (!stillShown() || record === undefined) return;
+      if (record === "missing") {
+        addNotification(SCRIPT_NOT_FOUND_TEXT, "error");
+        return;
+      }
+      handToTicket(record);
+      handPrefillToTicket({
+        script_id: order.scriptId,
+        side: order.side,
+        size: order.size,
+        mode: order.mode,
+        price: order.price ?? "",
+        reason: order.reason,
+      });
+      navigate("/buysell");
+    },
+    [navigate, stillShown],
+  );
+}

@@ -1,0 +1,110 @@
+import dayjs from "dayjs";
+import { isRecord, type JsonRecord } from "../../lib/values";
+import { sendUserApi } from "../../net/envelopes";
+import { session } from "../session/session";
+import { type ActivityLog, activityLog } from "./activityLog";
+import {
+  ANSWER_LIMIT_MS,
+  awaitsTrace,
+  listFor,
+  type ServerList,
+  type ServerLists,
+  traceEntries,
+} from "./matching";
+
+const DAY_TIME = "YYYY-MM-DD HH:mm:ss";
+
+function recordsOf(value: unknown): JsonRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/** Today's trades, from midnight to now: every trade an order of today can have made. */
+async function todaysTrades(): Promise<ServerList | undefined> {
+  const now = dayjs();
+  const outcome = await sendUserApi("/load_transaction_v2", {
+    from: now.startOf("day").format(DAY_TIME),
+    to: now.format(DAY_TIME),
+  });
+  return outcome.status === "replied"
+    ? { records: recordsOf(outcome.reply.data), complete: true }
+    : undefined;
+}
+
+async function pendingBook(): Promise<ServerList | undefined> {
+  const outcome = await sendUserApi("/loadpending");
+  return outcome.status === "replied"
+    ? { records: recordsOf(outcome.reply.data), complete: true }
+    : undefined;
+}
+
+/**
+ * Traces the orders whose answers never came against what the server now lists, whenever the
+ * positions, the pending orders or the trades have loaded. A screen hands in what it loaded; what else
+ * the waiting entries need is asked for quietly, and only while some entry waits. Work begun for one
+ * client is dropped if another signs in before it ends; traces never overlap (one asked for meanwhile
+ * runs after).
+ */
+export class OrderTrace {
+  private running = false;
+  private again: ServerLists | undefined;
+
+  constructor(
+    private readonly log: ActivityLog,
+    private readonly load: {
+      trades: () => Promise<ServerList | undefined>;
+      pending: () => Promise<ServerList | undefined>;
+    },
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Resolves once this trace, and any asked for while it ran, has ended. */
+  async noteServerLists(handed: ServerLists = {}): Promise<void> {
+    if (this.running) {
+      this.again = { ...this.again, ...handed };
+      return;
+    }
+    this.running = true;
+    try {
+      let next: ServerLists | undefined = handed;
+      while (next) {
+        await this.trace(next);
+        next = this.again;
+        this.again = undefined;
+      }
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private waiting() {
+    const now = this.now();
+    return this.log.entries().filter((entry) => awaitsTrace(entry, now, ANSWER_LIMIT_MS));
+  }
+
+  private apply(client: string, lists: ServerLists): void {
+    this.log.resolve(client, traceEntries(this.log.entries(), lists, this.now(), ANSWER_LIMIT_MS));
+  }
+
+  private async trace(handed: ServerLists): Promise<void> {
+    const client = session.clientId();
+    if (!client || this.waiting().length === 0) return;
+    const period = session.period();
+    this.apply(client, handed);
+    const lists: ServerLists = { ...handed };
+    for (const name of ["trades", "pending"] as const) {
+      if (lists[name]?.complete) continue;
+      if (!this.waiting().some((entry) => listFor(entry.kind) === name)) continue;
+      const loaded = await this.load[name]();
+      if (session.period() !== period) return;
+      if (loaded) lists[name] = loaded;
+    }
+    this.apply(client, lists);
+  }
+}
+
+export const orderTrace = new OrderTrace(activityLog, { trades: todaysTrades, pending: pendingBook });
+
+/** Called by the screens whose loads can show an order's fate, with what they loaded. */
+export function noteServerLists(handed: ServerLists = {}): void {
+  void orderTrace.noteServerLists(handed);
+}
