@@ -7,10 +7,7 @@ import type { Sandbox } from "./support/sandbox";
 import { LEARNER } from "./support/seed";
 import { expect, type SignIn, test } from "./support/test";
 
-/**
- * The bill service's next reply to the page, as it arrived. Its own bytes, not a second fetch's: the
- * service stamps each bill with the second it was made, so two fetches may differ.
- */
+/** The bill service's next reply to the page, as it arrived: the very bytes the app was given. */
 function billReply(page: Page): Promise<Response> {
   return page.waitForResponse(
     (response) =>

@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from "@playwright/test";
-import { PendingOrdersPage } from "./pages/orders";
+import { ModifyPage, PendingOrdersPage } from "./pages/orders";
 import { TicketPage } from "./pages/ticket";
 import { WatchlistPage } from "./pages/watchlist";
 import { fixedHeightProblems, layoutProblems } from "./support/layout";
@@ -18,8 +18,14 @@ const SIZES = [
 /** The ticker's line runs past its strip by design. */
 const FREE = [".news-line"];
 
+/**
+ * A watchlist row and the wallet chip keep a fixed size (the list redraws them at every tick): a name or
+ * balance longer than they hold ends in an ellipsis there, by design.
+ */
+const CUT_SHORT = [...FREE, ".quote-symbol", ".wallet-chip-balance"];
+
 /** Checks the screen now shown at every size, saving a picture of each for a reviewer. */
-async function walk(page: Page, testInfo: TestInfo, screen: string): Promise<void> {
+async function walk(page: Page, testInfo: TestInfo, screen: string, free = FREE): Promise<void> {
   for (const size of SIZES) {
     await page.setViewportSize({ width: size.width, height: size.height });
     await page.evaluate((text) => {
@@ -29,7 +35,7 @@ async function walk(page: Page, testInfo: TestInfo, screen: string): Promise<voi
     await page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );
-    const problems = [...(await layoutProblems(page, FREE)), ...(await fixedHeightProblems(page))];
+    const problems = [...(await layoutProblems(page, free)), ...(await fixedHeightProblems(page))];
     await page.screenshot({
       path: testInfo.outputPath(`${screen.replaceAll(" ", "-")}-${size.label.replaceAll(/[ %]+/g, "-")}.png`),
     });
@@ -122,5 +128,69 @@ test.describe("every screen at phone sizes and at a raised text size", () => {
     await shell.goTo("/sltp", heading("Pending Orders"));
     await orders.openOrder("GOLDM");
     await walk(page, testInfo, "modify pending");
+  });
+
+  test("the screens that draw server texts, with 3,000-character unbroken ones", async ({
+    page,
+    loginPage,
+    sandbox,
+    shell,
+  }, testInfo) => {
+    test.setTimeout(180_000);
+    const text = "W".repeat(3000);
+    const digits = "9".repeat(3000);
+    const patches: [string, Record<string, unknown>][] = [
+      ["/user/userlogin", { users: { username: text } }],
+      ["/user/wallet", { data: { bal: digits } }],
+      ["/user/load_profile_v2", { newdata: { name: text, items: { name: text, value: text } } }],
+      [
+        "/user/load_gateway_history",
+        { data: { order_id: text, status_msg: text, balance_after: digits, amount: digits } },
+      ],
+      ["/user/loadpending", { data: { symbol: text, qty: digits, process_msg: text } }],
+      [
+        "/user/load_transaction_v2",
+        { data: { symbol: text, rate: digits, brokerage_amt: digits, trade_msg: text } },
+      ],
+      ["/user/loadrejection", { data: { symbol: text, qty: digits, msg: text } }],
+      ["/user/load_position_v2", { data: { symbol: text } }],
+      ["/user/loadwatchlist", { data: { symbol_display: text } }],
+      ["/ifsc/HDFC0000240", { BANK: text, BRANCH: text }],
+    ];
+    for (const [path, patch] of patches) await sandbox.fault({ path, patch });
+
+    const heading = (name: string) => page.getByRole("heading", { name });
+    await loginPage.open();
+    await loginPage.signIn(LEARNER.username, LEARNER.password);
+    await shell.agreeToTerms();
+    await expect(new WatchlistPage(page).rows().first()).toContainText(text);
+    await walk(page, testInfo, "long texts, watchlist home", CUT_SHORT);
+
+    for (const [screen, path, ready] of [
+      ["positions", "/position", page.getByRole("region", { name: "Overview" })],
+      ["pending orders", "/sltp", page.getByTestId("order-row").first()],
+      ["trades", "/trades", page.getByTestId("trade-row").first()],
+      ["profile", "/profile", page.getByText("Available Balance")],
+      ["account details", "/account", page.locator(".account-line").first()],
+      ["rejection logs", "/rejection", page.getByTestId("rejection-row").first()],
+      ["transaction history", "/txnhistory", page.locator(".txn-row").first()],
+    ] as const) {
+      await shell.goTo(path, ready);
+      await expect(page.getByText(text).first()).toBeVisible();
+      await walk(page, testInfo, `long texts, ${screen}`);
+    }
+
+    await shell.goTo("/withdraw", heading("Withdrawal Request"));
+    await page.getByLabel("IFSC CODE", { exact: true }).fill("HDFC0000240");
+    await expect(page.getByTestId("bank-line")).toContainText(text);
+    await walk(page, testInfo, "long texts, withdrawal request");
+
+    // A single-line field scrolls a quantity longer than itself, as every field does: the screen's own
+    // texts are what is checked here.
+    await sandbox.fault({ path: "/user/loadpending", patch: { data: { symbol: text, process_msg: text } } });
+    await shell.goTo("/sltp", page.getByTestId("order-row").first());
+    await page.getByTestId("order-row").filter({ hasText: "PENDING" }).first().click();
+    await new ModifyPage(page).ready();
+    await walk(page, testInfo, "long texts, modify pending");
   });
 });

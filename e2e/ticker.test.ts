@@ -7,10 +7,11 @@ import { hidePage } from "./support/visibility";
 
 /** The line stands where it stood for a second, and no animation of the page runs meanwhile. */
 async function expectStill(page: Page, home: WatchlistPage): Promise<number> {
-  // A pause takes hold at the next frame the page draws.
-  await expect.poll(() => home.pendingAnimations()).toBe(0);
+  // What hides the line (the terms, a hidden page, the app in the background) reaches the ticker as a
+  // state change the page draws in a later task, and a pause takes hold at the frame after that: until
+  // then the line may still be running, or waiting to pause.
+  await expect.poll(async () => (await home.runningAnimations()) + (await home.pendingAnimations())).toBe(0);
   const at = await home.newsPosition();
-  expect(await home.runningAnimations()).toBe(0);
   await page.waitForTimeout(1000);
   expect(await home.newsPosition()).toBe(at);
   expect(await home.runningAnimations()).toBe(0);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { learnerSandbox, weekEndingSunday } from "./test/harness.ts";
 import { hasPdftotext, pdftotext, readPdf } from "./test/pdf.ts";
 
@@ -38,6 +38,21 @@ describe("the weekly bill", () => {
     ]) {
       expect(text).toContain(line);
     }
+  });
+
+  it("is the same file for the same week and trades, however long after it is asked again", async () => {
+    const first = await pdfOf(await bill(own()));
+    const later = vi.spyOn(Date, "now").mockReturnValue(Date.now() + 61_000);
+    const again = await pdfOf(await bill(own()));
+    later.mockRestore();
+    expect(Buffer.from(again).equals(Buffer.from(first))).toBe(true);
+    // A new trade in the week is a new bill.
+    await fixture.sb.postTrade(
+      "directtrade",
+      { m_code: 3002, segi: "fut", order: "1", ud: "0" },
+      fixture.session.jwt,
+    );
+    expect(Buffer.from(await pdfOf(await bill(own()))).equals(Buffer.from(first))).toBe(false);
   });
 
   it("says so when the week has no trades", async () => {

@@ -18,6 +18,7 @@ export interface BillInput {
   /** Local midnights of the week's Monday and Sunday. */
   weekStart: number;
   weekEnd: number;
+  /** The moment the bill stands as of: its creation date and its "Generated" line. */
   generatedAt: number;
   lines: readonly BillLine[];
 }

@@ -10,6 +10,10 @@ beforeAll(async () => {
 afterAll(() => sb.close());
 beforeEach(() => sb.control("/reset"));
 
+function walletRequestData(session: { jwt: string; id: string }) {
+  return { sv: "ALPHATRD", jwt: session.jwt, id: session.id, version: "52", device: "android" };
+}
+
 function walletRequest(jwt: string, id: string): RequestInit {
   return {
     method: "POST",
@@ -126,6 +130,72 @@ describe("faults", () => {
 
     expect(await (await fetch(`${sb.base}/user/wallet`, request)).json()).toMatchObject({ error: "False" });
     expect((await sb.read<RequestRecord[]>("/requests?path=/user/wallet")).length).toBe(7);
+  });
+
+  it("sends the real reply with the status asked for, acted on as ever", async () => {
+    const session = await sb.loginLearner();
+    await sb.control("/fault", { path: "/user/create_withdraw", status: 400, times: 2 });
+    const ask = (amount: string) =>
+      fetch(`${sb.base}/user/create_withdraw`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({
+          data: { withdraw_type: "UPI", amount, upi_id: "me@okaxis", ...walletRequestData(session) },
+          access_key: sb.settings.userAccessKey,
+        }),
+      });
+    const refused = await ask("99999999");
+    expect(refused.status).toBe(400);
+    expect(await refused.json()).toMatchObject({ error: "True", message: expect.any(String) });
+    const accepted = await ask("500");
+    expect(accepted.status).toBe(400);
+    expect(await accepted.json()).toMatchObject({ error: "False" });
+    expect((await sb.postUser("/wallet", {}, session)).data).toMatchObject({ bal: "99500.00" });
+    expect(await sb.read("/faults")).toEqual([]);
+  });
+
+  it("writes a patch over the real reply: over every entry of a list, deep into records", async () => {
+    const session = await sb.loginLearner();
+    const long = "W".repeat(3000);
+    await sb.control("/fault", { path: "/user/loadpending", patch: { data: { process_msg: long } } });
+    await sb.control("/fault", {
+      path: "/user/load_profile_v2",
+      patch: { newdata: { items: { value: long } }, extra: 1 },
+      times: 1,
+    });
+    const pending = await sb.postUser("/loadpending", {}, session);
+    const orders = pending.data as Record<string, unknown>[];
+    expect(orders.length).toBeGreaterThan(1);
+    for (const order of orders)
+      expect(order).toMatchObject({ process_msg: long, symbol: expect.any(String) });
+    expect(pending.error).toBe("False");
+    const profile = await sb.postUser("/load_profile_v2", {}, session);
+    const sections = profile.newdata as { name: string; items: { name: string; value: string }[] }[];
+    for (const section of sections) {
+      expect(section.name).not.toBe(long);
+      for (const item of section.items) expect(item).toMatchObject({ name: expect.any(String), value: long });
+    }
+    expect(profile.extra).toBe(1);
+    const again = await sb.postUser("/load_profile_v2", {}, session);
+    expect(again.extra).toBeUndefined();
+  });
+
+  it("refuses a status or patch beside a failure of its own, a status outside 200 to 599, a patch that is no record", async () => {
+    for (const fault of [
+      { path: "/user/wallet", status: 400, fail: "html" },
+      { path: "/user/wallet", patch: { data: {} }, fail: "null" },
+      { path: "/user/wallet", patch: "x" },
+      { path: "/user/wallet", patch: [{}] },
+      { path: "/user/wallet", status: 99 },
+      { path: "/user/wallet", status: 404.5 },
+    ]) {
+      const response = await fetch(`${sb.base}/__control/fault`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(fault),
+      });
+      expect(response.status, JSON.stringify(fault)).toBe(400);
+    }
   });
 
   it("does not act on a request whose reply it spoils", async () => {

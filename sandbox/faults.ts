@@ -7,6 +7,13 @@ export type FailMode = "http500" | "drop" | "act-then-drop" | "garble" | "html" 
 export interface Fault {
   delayMs: number;
   fail?: FailMode;
+  /**
+   * The HTTP status the real reply is sent with: the request is acted on and answered as ever, only the
+   * status changes, as a server that sends its refusals with error statuses would.
+   */
+  status?: number;
+  /** Members written over the real JSON reply (see `patchReply`); the request is acted on as ever. */
+  patch?: Readonly<Record<string, unknown>>;
   /** How many more requests it applies to; absent means until cleared. */
   times?: number;
 }
@@ -42,4 +49,22 @@ export class Faults {
   list(): FaultView[] {
     return [...this.table].map(([path, fault]) => ({ path, ...fault }));
   }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Writes the patch's members over a reply: a record meets a record member by member, a record meeting a
+ * list is written over every record of the list (so `{ data: { msg } }` reaches every entry of `data`),
+ * and anything else replaces what stood there. Members the reply lacks are added.
+ */
+export function patchReply(reply: unknown, patch: unknown): unknown {
+  if (!isRecord(patch)) return patch;
+  if (Array.isArray(reply)) return reply.map((entry) => (isRecord(entry) ? patchReply(entry, patch) : entry));
+  if (!isRecord(reply)) return patch;
+  const patched: Record<string, unknown> = { ...reply };
+  for (const [name, value] of Object.entries(patch)) patched[name] = patchReply(reply[name], value);
+  return patched;
 }

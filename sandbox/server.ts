@@ -1,6 +1,6 @@
 import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
-import type { Fault } from "./faults.ts";
+import { type Fault, patchReply } from "./faults.ts";
 import { callerAddress, installErrorReplies, pathOf } from "./http.ts";
 import { LiveChannel } from "./live.ts";
 import type { RequestRecord } from "./records.ts";
@@ -134,18 +134,29 @@ function installWireHooks(app: FastifyInstance, state: SandboxState): void {
   });
 
   app.addHook("onSend", async (request, reply, payload) => {
+    const fault = faultsOf.get(request);
+    // The real reply, sent with another status or members written over it, as the fault says.
+    if (fault?.status !== undefined) reply.code(fault.status);
+    let sent = payload;
+    if (fault?.patch !== undefined && typeof payload === "string") {
+      try {
+        sent = JSON.stringify(patchReply(JSON.parse(payload), fault.patch));
+      } catch {
+        sent = payload;
+      }
+    }
     const key = claimedKeys.get(request);
     if (key !== undefined) {
       claimedKeys.delete(request);
       state.idempotency.keep(key, {
         status: reply.statusCode,
         contentType: String(reply.getHeader("content-type") ?? "application/json; charset=utf-8"),
-        body: typeof payload === "string" ? payload : String(payload ?? ""),
+        body: typeof sent === "string" ? sent : String(sent ?? ""),
       });
     }
     // Acted on (or answered from the first reply), then the connection goes before the answer leaves.
-    if (faultsOf.get(request)?.fail === "act-then-drop") request.raw.socket.destroy();
-    return payload;
+    if (fault?.fail === "act-then-drop") request.raw.socket.destroy();
+    return sent;
   });
 
   app.addHook("onResponse", async (request) => {

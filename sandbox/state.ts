@@ -44,6 +44,8 @@ export class SandboxState {
   version!: VersionInfo;
   rules!: string[];
   news!: NewsItem[];
+  /** When the state was last put back to the seed (ms since the epoch). */
+  seededAt!: number;
   readonly tokens: TokenIssuer;
   readonly faults = new Faults();
   readonly idempotency = new IdempotentReplies();
@@ -75,7 +77,8 @@ export class SandboxState {
       this.accountEventSink(clientId, event, payload),
     );
     this.funds = new Funds(this.accounts);
-    seedLearner(this, Date.now());
+    this.seededAt = Date.now();
+    seedLearner(this, this.seededAt);
     this.version = { version: DEFAULT_VERSION };
     this.rules = [...DEFAULT_RULES];
     this.news = DEFAULT_NEWS.map((item) => ({ ...item }));

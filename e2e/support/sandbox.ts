@@ -147,10 +147,18 @@ export class Sandbox {
   }
 
   /**
-   * Spoils the replies of one request path, such as "/user/create_withdraw": a delay, a failure, or both;
-   * for `times` requests or until cleared.
+   * Spoils the replies of one request path, such as "/user/create_withdraw": a delay, a failure, or both,
+   * or the real reply sent with another HTTP `status` or with members written over it (`patch`); for
+   * `times` requests or until cleared.
    */
-  fault(fault: { path: string; delay_ms?: number; fail?: FailMode; times?: number }) {
+  fault(fault: {
+    path: string;
+    delay_ms?: number;
+    fail?: FailMode;
+    status?: number;
+    patch?: Record<string, unknown>;
+    times?: number;
+  }) {
     return this.post("fault", fault);
   }
 

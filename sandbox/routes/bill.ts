@@ -51,7 +51,8 @@ export function registerBill(app: FastifyInstance, state: SandboxState): void {
       client: { id: client.id, username: client.username, name: client.name },
       weekStart: start,
       weekEnd: end,
-      generatedAt: Date.now(),
+      // As of the newest thing it shows, so the same bill asked twice is the same file, byte for byte.
+      generatedAt: Math.max(state.seededAt, ...lines.map((line) => line.at)),
       lines,
     });
     return reply

@@ -153,9 +153,21 @@ function routes({ state, live }: ControlContext): FastifyPluginAsync {
         throw new Refusal(`fail must be one of ${FAIL_MODES.join(", ")}`);
       }
       const times = optionalNumber(fields, "times", (n) => Number.isInteger(n) && n >= 1);
-      if (delayMs === 0 && fail === undefined) throw new Refusal("Give delay_ms, fail or both");
+      const status = optionalNumber(fields, "status", (n) => Number.isInteger(n) && n >= 200 && n <= 599);
+      const patch = fields.patch;
+      if (patch !== undefined && (typeof patch !== "object" || patch === null || Array.isArray(patch))) {
+        throw new Refusal("patch must be an object of reply members");
+      }
+      if (fail !== undefined && (status !== undefined || patch !== undefined)) {
+        throw new Refusal("fail sends a reply of its own: give status or patch without it");
+      }
+      if (delayMs === 0 && fail === undefined && status === undefined && patch === undefined) {
+        throw new Refusal("Give delay_ms, fail, status or patch");
+      }
       const fault: Fault = { delayMs };
       if (fail !== undefined) fault.fail = fail as FailMode;
+      if (status !== undefined) fault.status = status;
+      if (patch !== undefined) fault.patch = patch as Record<string, unknown>;
       if (times !== undefined) fault.times = times;
       state.faults.set(path, fault);
       return { ok: true, faults: state.faults.list() };

@@ -1,4 +1,5 @@
-import { isRecord, type JsonRecord, looseEquals } from "./values";
+import { looseEquals } from "./looseEquals";
+import { isRecord, type JsonRecord } from "./values";
 
 /**
  * An order of the server's pending-order book, kept whole as received: the pending-orders screen lists

@@ -1,4 +1,4 @@
-import { looseEquals } from "./values";
+import { looseEquals } from "./looseEquals";
 
 /** Side 0 is a buy; any other side is drawn as a sell. */
 export function isBuy(side: unknown): boolean {

@@ -1,14 +1,3 @@
-/** Server values arrive as numbers or numeric texts; identifiers, sides and codes compare loosely. */
-export function looseEquals(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  if (!isScalar(a) || !isScalar(b)) return false;
-  return String(a) === String(b);
-}
-
-function isScalar(value: unknown): value is string | number | boolean {
-  return typeof value === "string" || typeof value === "number" || typeof value === "boolean";
-}
-
 export type JsonRecord = Readonly<Record<string, unknown>>;
 
 export function isRecord(value: unknown): value is JsonRecord {

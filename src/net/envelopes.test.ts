@@ -5,6 +5,7 @@ import { session } from "../state/session/session";
 import { hydratedStore } from "../test/fakes";
 import { config, GATEWAY_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from "./config";
 import {
+  type CallOutcome,
   NO_ANSWER_TEXT,
   postPublicApi,
   postTradeApi,
@@ -160,6 +161,63 @@ describe("judging the reply", () => {
   });
 });
 
+describe("the body decides, at any HTTP status", () => {
+  interface Envelope {
+    call: () => Promise<CallOutcome>;
+    success: Record<string, string>;
+    refusal: Record<string, string>;
+    logout: Record<string, string>;
+    signsOut: boolean;
+  }
+  const envelopes: Record<string, Envelope> = {
+    "user API": {
+      call: () => sendUserApi("/loadpending", {}, { intent: "action" }),
+      success: { error: "False", message: "ok" },
+      refusal: { error: "True", message: "no" },
+      logout: { error: "True", status: "Logout", message: "no" },
+      signsOut: true,
+    },
+    gateway: {
+      call: () => sendTradeApi("directtrade"),
+      success: { success: "True", msg: "ok" },
+      refusal: { success: "False", msg: "no" },
+      logout: { success: "False", status: "Logout", msg: "no" },
+      // The gateway knows no Logout status: a refusal is all it says.
+      signsOut: false,
+    },
+  };
+  const bodies = ["success", "refusal", "logout", "html", "empty"] as const;
+  const cases = Object.entries(envelopes).flatMap(([api, envelope]) =>
+    [200, 400, 401, 500].flatMap((status) => bodies.map((body) => ({ api, envelope, status, body }))),
+  );
+
+  function bodyText(envelope: Envelope, body: (typeof bodies)[number]): string {
+    if (body === "html") return "<html><body>Bad Gateway</body></html>";
+    if (body === "empty") return "";
+    return JSON.stringify(envelope[body]);
+  }
+
+  it.each(cases)("$api, HTTP $status, $body body", async ({ envelope, status, body }) => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    fetchMock.mockResolvedValue(new Response(bodyText(envelope, body), { status }));
+    const outcome = await envelope.call();
+    const toasts = vi.mocked(addNotification).mock.calls;
+    if (body === "success") {
+      expect(outcome).toEqual({ status: "replied", reply: envelope.success });
+      expect(toasts).toEqual([]);
+    } else if (body === "html" || body === "empty") {
+      expect(outcome).toEqual({ status: "unanswered" });
+      expect(toasts).toEqual([[UNREADABLE_REPLY_TEXT, "error"]]);
+    } else {
+      expect(outcome).toEqual({ status: "refused", message: "no" });
+      expect(toasts).toEqual([["no", "error"]]);
+    }
+    const signedOut = body === "logout" && envelope.signsOut;
+    expect(setIsLoggedIn.mock.calls).toEqual(signedOut ? [[false]] : []);
+    expect(localStore.getItem("token")).toBe(signedOut ? null : "tok-123");
+  });
+});
+
 const network = {
   down: () => fetchMock.mockRejectedValue(new TypeError("Failed to fetch")),
   html: () => replyWith("<html>Bad Gateway</html>"),
@@ -167,7 +225,7 @@ const network = {
   cutOff: () => replyWith('{"error":"False","data":[{"script_id":10'),
   http500: () =>
     fetchMock.mockResolvedValue(
-      new Response('{"error":"False"}', { status: 500, statusText: "Server Error" }),
+      new Response("Internal Server Error", { status: 500, statusText: "Server Error" }),
     ),
 };
 

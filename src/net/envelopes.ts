@@ -77,8 +77,9 @@ function storedDevice(): string {
 }
 
 /**
- * One POST of a JSON body, sent once and never again. Any failure to send, to complete in time or to read
- * a JSON object back is logged (by path, never by address or body, which may carry credentials).
+ * One POST of a JSON body, sent once and never again. A JSON object back is the reply at any HTTP status;
+ * any failure to send, to complete in time or to read a JSON object back is logged (by path and status,
+ * never by address or body, which may carry credentials).
  */
 async function postJson(
   url: string,
@@ -95,16 +96,19 @@ async function postJson(
         body: JSON.stringify(body),
         signal,
       });
-      if (!response.ok) throw new UnreadableReply(`reply of ${path} has status ${response.status}`);
       const text = await response.text();
       try {
-        return JSON.parse(text) as unknown;
+        return { status: response.status, body: JSON.parse(text) as unknown };
       } catch {
-        throw new UnreadableReply(`reply of ${path} is not JSON`);
+        throw new UnreadableReply(`reply of ${path} (status ${response.status}) is not JSON`);
       }
     });
-    if (!isRecord(reply)) throw new UnreadableReply(`reply of ${path} is not a JSON object`);
-    return { kind: "reply", reply };
+    // The body decides, whatever the status: servers send their refusals (an expired session, a price
+    // out of range) with error statuses too, and those must reach the user like any other refusal.
+    if (!isRecord(reply.body)) {
+      throw new UnreadableReply(`reply of ${path} (status ${reply.status}) is not a JSON object`);
+    }
+    return { kind: "reply", reply: reply.body };
   } catch (error) {
     debugLog("API call failed:", path, describeError(error));
     return { kind: error instanceof UnreadableReply ? "unreadable" : "no-answer" };

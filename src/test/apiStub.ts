@@ -5,8 +5,8 @@ type Handler = (fields: Record<string, unknown>) => Reply | Promise<Reply>;
 
 /**
  * A fetch stub answering user-API calls by path suffix through handlers that see the request's own
- * fields (`data`), so a test can answer by what was asked, or hold a reply back. Unknown paths fail like
- * a dead network.
+ * fields (`data`), so a test can answer by what was asked, or hold a reply back; a handler that yields a
+ * `Response` answers with it as it stands (another HTTP status). Unknown paths fail like a dead network.
  */
 export function stubApi(handlers: Record<string, Handler>) {
   const fetchMock = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -15,7 +15,8 @@ export function stubApi(handlers: Record<string, Handler>) {
     if (match === undefined) throw new TypeError("Failed to fetch");
     const body: unknown = init?.body ? JSON.parse(String(init.body)) : {};
     const fields = (body as { data?: Record<string, unknown> }).data ?? {};
-    return new Response(JSON.stringify(await handlers[match]?.(fields)));
+    const answer = await handlers[match]?.(fields);
+    return answer instanceof Response ? answer : new Response(JSON.stringify(answer));
   });
   vi.stubGlobal("fetch", fetchMock);
   return fetchMock;

@@ -1,6 +1,11 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
+
+// A lazily loaded screen or part (the range calendar, a chart) is compiled on its first use, which on a
+// loaded machine can take seconds: `findBy…` and `waitFor` go on as soon as what they wait for is there,
+// and this is only the bound beyond which it counts as never coming (the test's own bound is 20 s).
+configure({ asyncUtilTimeout: 10_000 });
 
 beforeEach(() => {
   // The debug log is for developers; tests that care about it spy on it themselves.

@@ -4,14 +4,7 @@ import { type PlatformBridge, replaceBridge } from "../../platform";
 import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
 import { fakeBridge, hydratedStore } from "../../test/fakes";
-import {
-  billAddress,
-  DOWNLOAD_FAILED,
-  downloadBill,
-  NOT_A_PDF,
-  openBillOnTap,
-  toBase64,
-} from "./billDownload";
+import { billAddress, DOWNLOAD_FAILED, downloadBill, isPdf, openBillOnTap, toBase64 } from "./billDownload";
 
 vi.mock("../../state/notifications/notify", () => ({ addNotification: vi.fn() }));
 
@@ -78,6 +71,17 @@ describe("downloadBill", () => {
     expect(phone.alert).not.toHaveBeenCalled();
   });
 
+  it("takes a PDF that starts with a newline, as server scripts send it, and writes it whole", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const sent = Uint8Array.from([0x0a, ...PDF]);
+    serve(200, sent);
+    await downloadBill(WEEK);
+    const [, base64] = vi.mocked(phone.writeDocument).mock.calls[0] ?? [];
+    expect(Array.from(atob(base64 ?? ""), (char) => char.charCodeAt(0))).toEqual(Array.from(sent));
+    expect(phone.scheduleNotification).toHaveBeenCalledTimes(1);
+    expect(phone.alert).not.toHaveBeenCalled();
+  });
+
   it.each([
     ["a 404", () => serve(404, "Not Found")],
     [
@@ -94,22 +98,41 @@ describe("downloadBill", () => {
     expect(JSON.stringify(debug.mock.calls)).not.toMatch(/secret|users_bill/);
   });
 
-  it("refuses a reply that is not a PDF with an error toast and writes nothing", async () => {
-    serve(200, "<html>Login expired</html>");
+  it.each([
+    ["a reply that is not a PDF", () => serve(200, "<html>Login expired</html>"), false],
+    ["an empty reply", () => serve(200, ""), false],
+    ["a refused write", () => refuse("writeDocument"), true],
+    ["a refused notification", () => refuse("scheduleNotification"), true],
+  ] as const)("after %s shows the one failure box and no toast", async (_case, arrange, written) => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    arrange();
     await downloadBill(WEEK);
-    expect(phone.writeDocument).not.toHaveBeenCalled();
-    expect(phone.scheduleNotification).not.toHaveBeenCalled();
-    expect(addNotification).toHaveBeenCalledWith(NOT_A_PDF, "error");
+    expect(vi.mocked(phone.alert).mock.calls).toEqual([["Bill Download", DOWNLOAD_FAILED]]);
+    expect(addNotification).not.toHaveBeenCalled();
+    expect(vi.mocked(phone.writeDocument).mock.calls.length > 0).toBe(written);
   });
 
-  it.each([
-    ["a refused write", "writeDocument"],
-    ["a refused notification", "scheduleNotification"],
-  ] as const)("after %s shows the failure box", async (_case, step) => {
+  function refuse(step: "writeDocument" | "scheduleNotification") {
     vi.mocked(phone[step]).mockRejectedValue(new Error("denied"));
     serve(200, PDF);
-    await downloadBill(WEEK);
-    expect(phone.alert).toHaveBeenCalledWith("Bill Download", DOWNLOAD_FAILED);
+  }
+});
+
+describe("isPdf", () => {
+  const withLead = (lead: number, tail = "%PDF-1.7\n%%EOF") =>
+    Uint8Array.from([...new Uint8Array(lead).fill(0x0a), ...new TextEncoder().encode(tail)]);
+
+  it.each([
+    ["a PDF from its first byte", PDF, true],
+    ["a PDF after a newline, as server scripts often send it", withLead(1), true],
+    ["a PDF after blanks and a byte-order mark", new TextEncoder().encode("\ufeff \r\n%PDF-1.4"), true],
+    ["the signature ending on the 1,024th byte", withLead(1019, "%PDF-"), true],
+    ["the signature past the first 1,024 bytes", withLead(1020), false],
+    ["a signature cut short", new TextEncoder().encode("%PDF"), false],
+    ["an HTML page", new TextEncoder().encode("<html>%PDF</html>"), false],
+    ["nothing", new Uint8Array(0), false],
+  ])("%s", (_case, bytes, expected) => {
+    expect(isPdf(bytes)).toBe(expected);
   });
 });
 

@@ -2,13 +2,11 @@ import { debugLog, describeError } from "../../lib/log";
 import { config } from "../../net/config";
 import { getWithin, underBase } from "../../net/timeout";
 import { bridge, type NoticeTap } from "../../platform";
-import { addNotification } from "../../state/notifications/notify";
 import { session } from "../../state/session/session";
 import { type BillWeek, billFileName } from "./billWeeks";
 
 export const PDF_TYPE = "application/pdf";
 export const DOWNLOAD_FAILED = "Failed to download the bill.";
-export const NOT_A_PDF = "The Bill Received Is Not A PDF File";
 export const OPEN_PDF_ACTION = "open_pdf";
 const BILL_NOTICE_ID = 1;
 const NOTICE_DELAY_MS = 1000;
@@ -30,9 +28,17 @@ export function billAddress(week: BillWeek): string {
   return `${underBase(config.billBase, "users_bill.php")}?${query}`;
 }
 
-/** Every PDF file opens with this signature. */
+const PDF_SIGNATURE = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+/** PDF readers look for the signature this far in: servers' scripts often send a blank line or more first. */
+const PDF_SIGNATURE_WITHIN = 1024;
+
+/** A PDF, as readers take one: its "%PDF-" signature lies within the first 1,024 bytes. */
 export function isPdf(bytes: Uint8Array): boolean {
-  return [0x25, 0x50, 0x44, 0x46, 0x2d].every((byte, index) => bytes[index] === byte);
+  const lastStart = Math.min(bytes.length, PDF_SIGNATURE_WITHIN) - PDF_SIGNATURE.length;
+  for (let start = 0; start <= lastStart; start += 1) {
+    if (PDF_SIGNATURE.every((byte, index) => bytes[start + index] === byte)) return true;
+  }
+  return false;
 }
 
 /** Standard Base64 of the bytes, built in slices so a large file does not overflow the call stack. */
@@ -77,14 +83,13 @@ export async function downloadBill(week: BillWeek): Promise<void> {
     });
     debugLog("Bill downloaded and notification triggered.");
   } catch (error) {
-    // The cause only: a failed fetch's own message never carries the address.
+    // The cause only: a failed fetch's own message never carries the address. Whatever failed, the
+    // learner is told the one way, in the message box.
     debugLog("Download error:", describeError(error));
     if (!sameClient()) return;
-    if (error instanceof NotAPdf) addNotification(NOT_A_PDF, "error");
-    else
-      await bridge()
-        .alert("Bill Download", DOWNLOAD_FAILED)
-        .catch(() => {});
+    await bridge()
+      .alert("Bill Download", DOWNLOAD_FAILED)
+      .catch(() => {});
   }
 }
 

@@ -196,11 +196,19 @@ describe("Submit", () => {
       "refused",
       { status: 200, body: { error: "True", message: "Minimum withdrawal is 100" } } as Answer,
       false,
+      ["Minimum withdrawal is 100"],
     ],
-    ["never answered", "no answer" as Answer, true],
+    [
+      "refused with HTTP 400",
+      { status: 400, body: { error: "True", message: "Insufficient funds" } } as Answer,
+      false,
+      ["Insufficient funds"],
+    ],
+    ["answered with HTTP 500 and no JSON", { status: 500, body: undefined } as Answer, true, []],
+    ["never answered", "no answer" as Answer, true, []],
   ])(
     "a request %s keeps the form, is not sent again, and says when its state is unknown",
-    async (_case, answer, unknown) => {
+    async (_case, answer, unknown, toasts) => {
       const fetchMock = stubServices({}, () => answer);
       const user = await openWithdraw();
       await user.click(screen.getByRole("tab", { name: "Upi" }));
@@ -214,6 +222,7 @@ describe("Submit", () => {
       expect(field("UPI ID")).toHaveValue("me@okaxis");
       expect(field("AMOUNT")).toHaveValue("50");
       expect(screen.queryByText(/may or may not have been received/) !== null).toBe(unknown);
+      expect(toastTexts()).toEqual(toasts);
     },
   );
 });

@@ -15,6 +15,16 @@ describe("a wallet transaction's look", () => {
     ["waiting withdrawal", "withdraw", 0, { glyph: "arrow", tone: "red", turn: 45 }, "-500.00", "gray"],
     ["rejected withdrawal", "withdraw", 2, { glyph: "settled", turn: 90 }, "-500.00", "gray"],
     ["cancelled deposit", "deposit", "3", { glyph: "settled", turn: 90 }, "500.00", "gray"],
+    ["rejected, status written 2.0", "withdraw", "2.0", { glyph: "settled", turn: 90 }, "-500.00", "gray"],
+    [
+      "completed, status with a blank",
+      "withdraw",
+      " 1",
+      { glyph: "arrow", tone: "red", turn: 45 },
+      "-500.00",
+      "red",
+    ],
+    ["an empty status", "withdraw", "", { glyph: "arrow", tone: "red", turn: 45 }, "-500.00", "gray"],
     [
       "other kind, completed",
       "bonus",

@@ -1,4 +1,4 @@
-import { looseEquals } from "../../lib/values";
+import { looseEquals } from "../../lib/looseEquals";
 
 /** One element of the "/load_gateway_history" list, held whole. */
 export type WalletTransaction = Readonly<Record<string, unknown>>;

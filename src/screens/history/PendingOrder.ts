@@ -1,7 +1,8 @@
+import { looseEquals } from "../../lib/looseEquals";
 import { shortNumber } from "../../lib/numbers";
 import { isWaiting, type PendingOrder } from "../../lib/pendingOrders";
 import { sideWord } from "../../lib/sides";
-import { asText, looseEquals } from "../../lib/values";
+import { asText } from "../../lib/values";
 
 export { type PendingOrder, readPendingOrders } from "../../lib/pendingOrders";
 

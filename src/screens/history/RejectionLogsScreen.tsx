@@ -42,7 +42,7 @@ function RejectionRow({
       </span>
       <span className="history-middle">
         <strong>{asText(entry.symbol)}</strong>
-        <strong className="history-small">{asText(entry.msg)}</strong>
+        <strong className="rejection-msg">{asText(entry.msg)}</strong>
         <RefusalNote
           reason={asText(entry.msg)}
           showReason={false}

@@ -193,11 +193,14 @@ describe("TradesScreen", () => {
     expect(await screen.findByText("Could not load your trades.")).toBeInTheDocument();
     expect(screen.getByTestId("total-pl")).toHaveTextContent(/^—$/);
 
+    // Retried later, today is asked for again up to the new now: the trades made since are listed too.
+    vi.setSystemTime(new Date(2026, 11, 27, 15, 30, 0));
     await user.click(screen.getByRole("button", { name: "Retry" }));
     expect(
       await screen.findByText("You haven't made any trades yet. Start trading now!"),
     ).toBeInTheDocument();
-    expect(periods(fetchMock)[2]).toEqual(periods(fetchMock)[1]);
+    expect(periods(fetchMock)[1]).toEqual({ from: "2026-12-27 00:00:00", to: "2026-12-27 15:04:05" });
+    expect(periods(fetchMock)[2]).toEqual({ from: "2026-12-27 00:00:00", to: "2026-12-27 15:30:00" });
     expect(screen.getByTestId("total-pl")).toHaveTextContent(/^0\.0$/);
     expect(screen.getByTestId("total-pl")).toHaveClass("gain");
   });

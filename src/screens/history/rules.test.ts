@@ -25,8 +25,12 @@ describe("pending-order statuses", () => {
     ["0", "pending", "PENDING"],
     [1, "executed", "EXECUTED"],
     ["1", "executed", "EXECUTED"],
+    ["1.0", "executed", "EXECUTED"],
+    [" 0", "pending", "PENDING"],
     [2, "rejected", "CANCELED"],
+    ["2.00", "rejected", "CANCELED"],
     [5, "other", "CANCELED"],
+    ["0x0", "other", "CANCELED"],
     [null, "other", "CANCELED"],
     ["", "other", "CANCELED"],
   ])("status %j is %s, labelled %s", (status, kind, label) => {
@@ -63,7 +67,12 @@ describe("sides", () => {
     ["0", "BUY", 45, ""],
     [1, "SELL", 225, "-"],
     ["1", "SELL", 225, "-"],
+    ["0.0", "BUY", 45, ""],
+    [" 0", "BUY", 45, ""],
+    ["1.0", "SELL", 225, "-"],
+    [" 1 ", "SELL", 225, "-"],
     [2, "SELL", 225, ""],
+    ["", "SELL", 225, ""],
     [undefined, "SELL", 225, ""],
   ])("side %j reads %s, turned %i, sign %j", (side, word, turn, sign) => {
     expect([sideWord(side), arrowTurn(side), sellSign(side)]).toEqual([word, turn, sign]);
@@ -85,7 +94,11 @@ describe("trade rows", () => {
     ],
     ["no quantity, side 1", { buy_sell: 1, qty: "", trade_msg: "Brokerage" }, "short", "gain"],
     ["no quantity, side 0", { buy_sell: 0, qty: "", trade_msg: "Brokerage" }, "short", "loss"],
+    ["side 3.0, a settlement's colour", { buy_sell: "3.0", qty: 2, trade_msg: "x" }, "full", "settlement"],
+    ["no quantity, side 1.0", { buy_sell: "1.0", qty: "", trade_msg: "Brokerage" }, "short", "gain"],
     ["the number 0", { buy_sell: 0, qty: 0, trade_msg: "x" }, "short", "loss"],
+    // Only the empty text and the number 0 are no quantity: texts that read as 0 are quantities.
+    ["the text 0.0", { buy_sell: 0, qty: "0.0", trade_msg: "x" }, "full", "gain"],
     ["the text 0", { buy_sell: 0, qty: "0", trade_msg: "x" }, "full", "gain"],
   ])("%s: %s form, %s arrow", (_name, trade, form, tone) => {
     expect(rowForm(trade)).toBe(form);

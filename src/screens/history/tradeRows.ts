@@ -1,6 +1,7 @@
+import { looseEquals } from "../../lib/looseEquals";
 import { fixed, shortNumber, toDecimal } from "../../lib/numbers";
 import { sellSign } from "../../lib/sides";
-import { isRecord, type JsonRecord, looseEquals } from "../../lib/values";
+import { isRecord, type JsonRecord } from "../../lib/values";
 
 /** One entry of the trade history, kept whole as received. */
 export type TradeRecord = JsonRecord & {

@@ -87,7 +87,7 @@ describe("ModifyPendingScreen", () => {
     const { user, fetchMock } = await openModify();
     await screen.findByLabelText("QTY");
     await user.click(modify());
-    expect(confirm).toHaveBeenCalledWith("Confirm", "Are you sure? Want to Modify pending?");
+    expect(confirm).toHaveBeenCalledWith("", "Are you sure? Want to Modify pending?");
     await waitFor(() => expect(window.location.pathname).toBe("/sltp"));
     expect(await screen.findByText("Pending Order Modified Successfully")).toBeInTheDocument();
     expect(sentFields(fetchMock, "/edit_pending")).toEqual([
@@ -109,7 +109,7 @@ describe("ModifyPendingScreen", () => {
     const { user, fetchMock } = await openModify();
     await screen.findByLabelText("QTY");
     await user.click(cancel());
-    expect(confirm).toHaveBeenCalledWith("Confirm", "Are you sure? Want to cancel pending?");
+    expect(confirm).toHaveBeenCalledWith("", "Are you sure? Want to cancel pending?");
     await waitFor(() => expect(window.location.pathname).toBe("/sltp"));
     const [sent] = sentFields(fetchMock, "/cancel_pending");
     expect(sent).toMatchObject({ pending_id: 8003 });
@@ -131,6 +131,24 @@ describe("ModifyPendingScreen", () => {
     expect(screen.getByLabelText("QTY")).toHaveValue("");
     expect(modify()).toBeEnabled();
     expect(sentFields(fetchMock, "/edit_pending")[0]).toMatchObject({ qty: "" });
+  });
+
+  it.each([
+    [200, { error: "True", message: "Price out of range" }, "/modify"],
+    [400, { error: "True", message: "Price out of range" }, "/modify"],
+    [401, { error: "True", status: "Logout", message: "Session expired" }, "/login"],
+  ])("a refusal sent with HTTP %s is shown as the server's message", async (status, body, path) => {
+    const { user, fetchMock } = await openModify(ORDER, {
+      "/edit_pending": () => new Response(JSON.stringify(body), { status }),
+    });
+    await user.clear(screen.getByLabelText("AT PRICE"));
+    await user.type(screen.getByLabelText("AT PRICE"), "1");
+    await user.click(modify());
+    expect(await screen.findByText(body.message)).toBeInTheDocument();
+    await waitFor(() => expect(window.location.pathname).toBe(path));
+    expect(screen.queryByText(STATE_UNKNOWN)).toBeNull();
+    if (path === "/modify") expect(screen.getByLabelText("AT PRICE")).toHaveValue("1");
+    expect(sentFields(fetchMock, "/edit_pending")).toHaveLength(1);
   });
 
   it("one request per intent: both actions wait for the reply, a held key sends nothing more", async () => {

@@ -2,9 +2,10 @@ import { useState } from "react";
 import { useLocation } from "wouter";
 import { knownText } from "../../lib/figures";
 import { newIntentKey } from "../../lib/intentKey";
+import { looseEquals } from "../../lib/looseEquals";
 import { toDecimal } from "../../lib/numbers";
 import { isWaiting, type PendingOrder, readPendingOrders } from "../../lib/pendingOrders";
-import { asText, type JsonRecord, looseEquals } from "../../lib/values";
+import { asText, type JsonRecord } from "../../lib/values";
 import { postUserApi, type RequestFields, sendUserApi } from "../../net/envelopes";
 import { tracked } from "../../state/activity/activity";
 import { askToConfirm } from "../../state/confirm";
@@ -104,7 +105,7 @@ function ModifyPending({ record }: { record: JsonRecord }) {
 
   const act = (question: string, path: string, fields: RequestFields) =>
     run(async () => {
-      if (!(await askToConfirm("Confirm", question))) return;
+      if (!(await askToConfirm("", question))) return;
       const outcome = await tracked(pendingChangeIntent(path, record, fields), () =>
         sendUserApi(path, { pending_id: record.id, ...fields }, { key: newIntentKey() }),
       );

@@ -266,7 +266,9 @@ describe("OrderTicket", () => {
   it.each([
     [1, "0", "- 5 Lot", "loss"],
     [0, "1", " 5 Lot", "gain"],
-  ])("closing a position held on side %d sends the opposite side %s", async (buySell, ud, line, colour) => {
+    ["1.0", "0", "- 5 Lot", "loss"],
+    [" 0", "1", " 5 Lot", "gain"],
+  ])("closing a position held on side %j sends the opposite side %s", async (buySell, ud, line, colour) => {
     const { user, fetchMock } = await openTicket(GOLD, {
       "/loadpositionoverview": { ...OVERVIEW, buy_sell: buySell },
     });

@@ -1,4 +1,5 @@
-import { asText, type JsonRecord, looseEquals } from "../../lib/values";
+import { looseEquals } from "../../lib/looseEquals";
+import { asText, type JsonRecord } from "../../lib/values";
 import { type OrderIntent, unitsOf } from "../../state/activity/activity";
 import { sizeMode } from "./ticketRules";
 

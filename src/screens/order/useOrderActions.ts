@@ -1,6 +1,7 @@
 import { squareOffQuestion } from "../../lib/figures";
 import { newIntentKey } from "../../lib/intentKey";
-import { asText, type JsonRecord, looseEquals } from "../../lib/values";
+import { looseEquals } from "../../lib/looseEquals";
+import { asText, type JsonRecord } from "../../lib/values";
 import { sendTradeApi } from "../../net/envelopes";
 import { useConnection } from "../../net/live/ConnectionProvider";
 import { askToConfirm } from "../../state/confirm";

@@ -1,5 +1,6 @@
 import { useCallback } from "react";
-import { asText, isRecord, type JsonRecord, looseEquals } from "../../lib/values";
+import { looseEquals } from "../../lib/looseEquals";
+import { asText, isRecord, type JsonRecord } from "../../lib/values";
 import { type ApiReply, sendUserApi } from "../../net/envelopes";
 import { type ServerData, useServerData } from "../../state/useServerData";
 

@@ -1,7 +1,9 @@
 import { memo, useEffect, useMemo } from "react";
 import { formatDate, formatExpiry } from "../../lib/dates";
 import { knownText, UNKNOWN_FIGURE } from "../../lib/figures";
-import { shortNumber, toDecimal } from "../../lib/numbers";
+import { looseEquals } from "../../lib/looseEquals";
+import { shortNumber } from "../../lib/numbers";
+import { arrowTurn, isBuy } from "../../lib/sides";
 import { asText } from "../../lib/values";
 import { useProfitLoss } from "../../state/ProfitLossProvider";
 import { QuoteAge } from "../../state/quotes/QuoteAge";
@@ -21,9 +23,8 @@ interface PositionRowProps {
 }
 
 function CarryForwardMark({ status }: { status: unknown }) {
-  const value = toDecimal(status);
-  if (value === 0) return <BookmarkIcon filled={false} />;
-  if (value === 1) {
+  if (looseEquals(status, 0)) return <BookmarkIcon filled={false} />;
+  if (looseEquals(status, 1)) {
     return (
       <span className="brand-text">
         <BookmarkIcon filled />
@@ -42,8 +43,8 @@ export const PositionRow = memo(function PositionRow({
 }: PositionRowProps) {
   const tracker = useProfitLoss();
   const quote = useQuote(position);
-  const isBuy = toDecimal(position.buy_sell) === 0;
-  const price = isBuy ? quote.Bid : quote.Ask;
+  const buy = isBuy(position.buy_sell);
+  const price = buy ? quote.Bid : quote.Ask;
   const value = useMemo(() => calculatePFL(position, price), [position, price]);
 
   useEffect(() => {
@@ -53,7 +54,7 @@ export const PositionRow = memo(function PositionRow({
   // Until the row has its price (or when the record lacks what the rule needs) its result is not known.
   const known = !Number.isNaN(value);
   const expiry = formatExpiry(position.expiry_date);
-  const side = isBuy ? "gain" : "loss";
+  const side = buy ? "gain" : "loss";
   return (
     <div className="position-row" data-testid="position-row">
       <button
@@ -74,7 +75,7 @@ export const PositionRow = memo(function PositionRow({
         aria-label={positionRowName({
           symbol: position.symbol,
           expiry,
-          isBuy,
+          isBuy: buy,
           qty: position.qty,
           rate: position.rate,
           price,
@@ -83,9 +84,9 @@ export const PositionRow = memo(function PositionRow({
         onClick={() => onOpen(position)}
       >
         <span className={`position-side ${side}`}>
-          <SideArrow turn={isBuy ? 45 : 225} />
+          <SideArrow turn={arrowTurn(position.buy_sell)} />
           <span className="position-qty">
-            {isBuy ? "" : "-"}
+            {buy ? "" : "-"}
             {shortNumber(position.qty)}
           </span>
         </span>
@@ -94,7 +95,7 @@ export const PositionRow = memo(function PositionRow({
             <strong>{asText(position.symbol)}</strong> <span className="position-small">{expiry}</span>
           </span>
           <span className="position-small position-prices">
-            {isBuy ? "B" : "S"}:{shortNumber(position.rate)}{" "}
+            {buy ? "B" : "S"}:{shortNumber(position.rate)}{" "}
             <span className={side}>
               <SideArrow turn={90} size={12} />
             </span>{" "}

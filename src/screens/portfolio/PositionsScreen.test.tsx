@@ -116,6 +116,7 @@ describe("PositionsScreen", () => {
     ["this client's id as a number", 15, 2],
     ["this client's id as text", "15", 2],
     ["another client's id", 16, 1],
+    ["an id that is no number", "15a", 1],
   ])("a data sync for %s reloads %d time(s) in all", async (_name, id, expected) => {
     const { socket, fetchMock } = await openPositions();
     act(() => socket.deliver("data_sync", { id }));
@@ -130,6 +131,21 @@ describe("PositionsScreen", () => {
     act(() => socket.deliver("tradeupdateN", { id: "15", type }));
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(loads(fetchMock)).toBe(1);
+  });
+
+  it("reads sides and marks written as texts by their value: 0.0 is a buy, 1.0 is marked", async () => {
+    const { socket, user } = await openPositions([{ ...BUY, buy_sell: "0.0", cf_status: "1.0" }]);
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    const [buy] = rows().map((row) => within(row));
+    act(() => socket.deliver("bidask501", { Bid: 101, Ask: 102 }));
+    await waitFor(() => expect(buy?.getByTestId("valuation-price")).toHaveTextContent("101"));
+    expect(buy?.getByTestId("position-pl")).toHaveTextContent(/^25$/);
+    expect(buy?.getByTestId("position-pl")).toHaveClass("gain");
+    expect(buy?.queryByText("-25")).toBeNull();
+    const mark = screen.getByRole("button", { name: "Carry forward GOLD" });
+    expect(mark.querySelector("path")).toHaveAttribute("fill", "currentColor");
+    await user.click(mark);
+    expect(confirm).toHaveBeenCalledWith(expect.any(String), "Want to Cancel Carryforward GOLD");
   });
 
   it.each([

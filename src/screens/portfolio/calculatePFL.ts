@@ -1,4 +1,5 @@
 import { roundTo, toDecimal } from "../../lib/numbers";
+import { isBuy } from "../../lib/sides";
 import type { JsonRecord } from "../../lib/values";
 
 /** One open position as "/load_position_v2" lists it; kept whole, these are the members read here. */
@@ -35,7 +36,7 @@ export function calculatePFL(position: Position, price: unknown): number {
   const rate = toDecimal(position.rate);
   const segment = toDecimal(position.segment);
   const brokerage = toDecimal(position.brokerage);
-  let gross = toDecimal(position.buy_sell) === 0 ? (livePrice - rate) * qty : (rate - livePrice) * qty;
+  let gross = isBuy(position.buy_sell) ? (livePrice - rate) * qty : (rate - livePrice) * qty;
   if (segment > 2) gross *= toDecimal(position.dollor_rate);
   const value = gross - brokerageCharge(segment, brokerage, qty, livePrice, toDecimal(position.lot_size));
   return Number.isNaN(value) ? Number.NaN : roundTo(value, 2);

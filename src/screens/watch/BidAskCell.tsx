@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from "react";
 import { knownText } from "../../lib/figures";
+import { looseEquals } from "../../lib/looseEquals";
 import { toDecimal } from "../../lib/numbers";
-import { looseEquals } from "../../lib/values";
 import { cancelDisplayUpdate, onDisplayUpdate } from "../../net/live/displayUpdates";
 import { flashClock } from "./flashClock";
 

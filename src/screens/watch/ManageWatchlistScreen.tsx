@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { entryKeys } from "../../lib/entryKeys";
-import { looseEquals } from "../../lib/values";
+import { looseEquals } from "../../lib/looseEquals";
 import { postUserApi } from "../../net/envelopes";
 import { SwapIcon, TrashIcon } from "../../ui/icons";
 import { PageHeader } from "../../ui/PageHeader";

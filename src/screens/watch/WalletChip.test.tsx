@@ -61,15 +61,32 @@ describe("WalletChip", () => {
   });
 
   it.each([
-    ["the load failed", { "/wallet": { error: "True", message: "No wallet" } }],
-    ["the record has no link", { "/wallet": wallet({ bal: 10 }) }],
-  ])("when %s, shows what it has and a tap says there is no link yet", async (_case, replies) => {
-    const fetchMock = stubFetch(replies);
-    render(<WalletChip />);
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
-    await userEvent.click(screen.getByRole("button"));
-    expect(screen.getByRole("button")).toHaveTextContent(/^₹ (10)?\+ Add Fund$/);
-    expect(phone.openExternal).not.toHaveBeenCalled();
-    expect(addNotification).toHaveBeenCalledWith("Deposit Link Not Available Yet, Please Try Again", "error");
-  });
+    [
+      "the load failed",
+      { "/wallet": { error: "True", message: "No wallet" } },
+      // Settled once the refusal has been told.
+      () => waitFor(() => expect(addNotification).toHaveBeenCalledWith("No wallet", "error")),
+      "₹ + Add Fund",
+    ],
+    [
+      "the record has no link",
+      { "/wallet": wallet({ bal: 10 }) },
+      () => screen.findByText("₹ 10"),
+      "₹ 10+ Add Fund",
+    ],
+  ])(
+    "when %s, shows what it has and a tap says there is no link yet",
+    async (_case, replies, settled, shown) => {
+      stubFetch(replies);
+      render(<WalletChip />);
+      await settled();
+      await userEvent.click(screen.getByRole("button"));
+      expect(screen.getByRole("button").textContent).toBe(shown);
+      expect(phone.openExternal).not.toHaveBeenCalled();
+      expect(addNotification).toHaveBeenCalledWith(
+        "Deposit Link Not Available Yet, Please Try Again",
+        "error",
+      );
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { useCallback } from "react";
 import { useLocation } from "wouter";
-import { isRecord, type JsonRecord, looseEquals } from "../../lib/values";
+import { looseEquals } from "../../lib/looseEquals";
+import { isRecord, type JsonRecord } from "../../lib/values";
 import { sendUserApi } from "../../net/envelopes";
 import { useStillShown } from "../../ui/useStillShown";
 import { addNotification } from "../notifications/notify";

@@ -63,6 +63,13 @@ describe("traceEntries", () => {
       TAP + 60_000,
       { e1: FILLED },
     ],
+    [
+      "side and script as texts read by value",
+      [entry()],
+      trades(record(3, { script_id: " 2101", buy_sell: "0.0" })),
+      TAP + 60_000,
+      { e1: FILLED },
+    ],
     ["a trade over a minute away", [entry()], trades(record(61)), TAP + 120_000, {}],
     ["a trade of the other side", [entry()], trades(record(3, { buy_sell: 1 })), TAP + 60_000, {}],
     ["a trade of another script", [entry()], trades(record(3, { script_id: 1001 })), TAP + 60_000, {}],

@@ -1,6 +1,7 @@
 import { readTime } from "../../lib/dates";
+import { looseEquals } from "../../lib/looseEquals";
 import { toDecimal } from "../../lib/numbers";
-import { asText, type JsonRecord, looseEquals } from "../../lib/values";
+import { asText, type JsonRecord } from "../../lib/values";
 import { GATEWAY_TIMEOUT_MS } from "../../net/config";
 import type { Resolution } from "./activityLog";
 import type { ActivityEntry, IntentKind, Outcome } from "./entries";
@@ -79,8 +80,8 @@ function near(a: number, b: number | undefined): boolean {
 function sameOrder(entry: ActivityEntry, candidate: Candidate): boolean {
   return (
     entry.scriptId !== undefined &&
-    candidate.scriptId === entry.scriptId &&
-    candidate.side === entry.side &&
+    looseEquals(candidate.scriptId, entry.scriptId) &&
+    looseEquals(candidate.side, entry.side) &&
     (near(candidate.qty, entry.units) || near(candidate.qty, toDecimal(entry.size))) &&
     Math.abs(candidate.at - entry.at) <= MATCH_WINDOW_MS
   );

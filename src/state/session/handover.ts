@@ -1,5 +1,6 @@
+import { looseEquals } from "../../lib/looseEquals";
 import type { JsonRecord } from "../../lib/values";
-import { isRecord, looseEquals } from "../../lib/values";
+import { isRecord } from "../../lib/values";
 import { localStore } from "../LocalStore";
 
 /**
