@@ -6,6 +6,8 @@
 export interface ColdMarks {
   /** The Login button is on screen, enabled, painted, and the main thread is free to take a tap. */
   loginUsable: number;
+  /** The first watchlist row is on screen, painted, with the main thread free. */
+  rowsPainted: number;
   /** The first live event arrived over the page's socket. */
   firstEvent: number;
   /** A watchlist row shows a live price, painted, with the main thread free. */
@@ -20,7 +22,12 @@ export interface ColdMarks {
 }
 
 export function installColdProbe(): void {
-  const marks = { loginUsable: Number.NaN, firstEvent: Number.NaN, livePainted: Number.NaN };
+  const marks = {
+    loginUsable: Number.NaN,
+    rowsPainted: Number.NaN,
+    firstEvent: Number.NaN,
+    livePainted: Number.NaN,
+  };
   const longTasks: [start: number, duration: number][] = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) longTasks.push([entry.startTime, entry.duration]);
@@ -39,13 +46,14 @@ export function installColdProbe(): void {
   window.WebSocket = MarkingWebSocket;
 
   // Painted, and a task after the paint has run: the screen is there and a tap would be handled.
-  const whenFree = (key: "loginUsable" | "livePainted") =>
+  const whenFree = (key: "loginUsable" | "rowsPainted" | "livePainted") =>
     requestAnimationFrame(() =>
       setTimeout(() => {
         if (Number.isNaN(marks[key])) marks[key] = performance.now();
       }, 0),
     );
   let loginSeen = false;
+  let rowsSeen = false;
   let liveSeen = false;
   new MutationObserver(() => {
     if (!loginSeen) {
@@ -56,6 +64,10 @@ export function installColdProbe(): void {
         loginSeen = true;
         whenFree("loginUsable");
       }
+    }
+    if (!rowsSeen && document.querySelector('[data-testid="quote-row"]')) {
+      rowsSeen = true;
+      whenFree("rowsPainted");
     }
     if (!liveSeen && !Number.isNaN(marks.firstEvent)) {
       const prices = document.querySelectorAll('[data-testid="quote-row"] .quote-ltp-value');
@@ -69,9 +81,12 @@ export function installColdProbe(): void {
   Object.defineProperty(window, "__cold", {
     value: {
       marks(): ColdMarks {
+        const paint = performance.getEntriesByName("first-contentful-paint")[0];
+        const firstContentfulPaint = paint ? paint.startTime : Number.NaN;
         const last = Math.max(
-          Number.isNaN(marks.loginUsable) ? 0 : marks.loginUsable,
-          Number.isNaN(marks.livePainted) ? 0 : marks.livePainted,
+          ...[marks.loginUsable, marks.livePainted, firstContentfulPaint].map((at) =>
+            Number.isNaN(at) ? 0 : at,
+          ),
         );
         const early = longTasks.filter(([start]) => start < last);
         const scripts = performance
@@ -82,10 +97,9 @@ export function installColdProbe(): void {
               new URL(entry.name).pathname.endsWith(".js") &&
               entry.responseEnd <= last,
           );
-        const paint = performance.getEntriesByName("first-contentful-paint")[0];
         return {
           ...marks,
-          firstContentfulPaint: paint ? paint.startTime : Number.NaN,
+          firstContentfulPaint,
           longTasks: early.length,
           longTaskMs: early.reduce((total, [, duration]) => total + duration, 0),
           scripts: scripts.length,

@@ -1,23 +1,22 @@
-import { execFileSync } from "node:child_process";
-import { cpus } from "node:os";
-import { fileURLToPath } from "node:url";
-import type { Browser, Page } from "@playwright/test";
-import { launchChromium } from "./browser.ts";
-import { buildApp } from "./build.ts";
+import type { Page } from "@playwright/test";
+import { fixed as n, percent } from "./format.ts";
 import { homeListLoaded } from "./homeReady.ts";
 import { type Measurement, measure, medianOf, type RunOptions } from "./measure.ts";
-import { writeResults } from "./results.ts";
+import { type Aim, aimLines, type Machine, sectionHead } from "./results.ts";
+import { control, loadNews, type NewsItem } from "./sandbox.ts";
 import {
-  catalogueIds,
-  control,
-  loadNews,
-  type NewsItem,
-  portTaken,
-  type SignedIn,
-  signIn,
-  startSandbox,
-} from "./sandbox.ts";
-import { StaticServer } from "./serve.ts";
+  agreeTerms,
+  type Bench,
+  connected,
+  log,
+  PAGES_URL,
+  PHONE,
+  repeating,
+  rotated,
+  runIfMain,
+  type Scenario,
+  setting,
+} from "./skeleton.ts";
 
 /**
  * "idle home": the home screen with the feed paused, with the seeded news scrolling and with no news,
@@ -27,18 +26,16 @@ import { StaticServer } from "./serve.ts";
  * `npm run bench:idle`), never by the tests; figures go into bench/README.md, newest first.
  */
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
-const OUT = `${ROOT}bench/.out/idle`;
-const APP_PORT = 4173;
-const APP_URL = `http://127.0.0.1:${APP_PORT}`;
-const SECONDS = Number(process.env.BENCH_IDLE_SECONDS ?? 10);
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const SECONDS = setting("BENCH_IDLE_SECONDS", 10, 3);
+const RUNS = setting("BENCH_RUNS", 3, 1);
 const ROWS = 300;
 const CPU_RATES = [1, 4];
-const PHONE = { width: 390, height: 844 };
-/** The home screen at rest may be this many points of main-thread busy share above the bare page. */
+/**
+ * The points of main-thread busy share the home screen with its news may take above the bare page: at
+ * rest, and with the frame loop drawing every vsync (by CPU rate).
+ */
 const AIM_POINTS = 2;
-const MARKER = "<!-- idle home results: npm run bench inserts each run below this line, newest first -->";
+const FRAME_LOOP_AIM_POINTS: Record<number, number> = { 1: 3, 4: 8 };
 
 type PageName = "bare" | "home, news" | "home, no news";
 const PAGES: readonly PageName[] = ["bare", "home, news", "home, no news"];
@@ -53,22 +50,11 @@ interface IdleResult extends Condition {
 }
 
 async function openHome(page: Page): Promise<void> {
-  // By keyboard, so no pointer rests over the list.
-  await page.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }).press("Enter");
+  await agreeTerms(page);
   await homeListLoaded(page, ROWS);
 }
 
-async function connected(page: Page): Promise<void> {
-  await page.locator("body[data-connected='true']").waitFor({ state: "attached" });
-}
-
-async function run(
-  browser: Browser,
-  session: SignedIn,
-  scripts: string,
-  name: PageName,
-  condition: Condition,
-) {
+async function run({ browser, session }: Bench, scripts: string, name: PageName, condition: Condition) {
   const base = {
     viewport: PHONE,
     cpu: condition.cpu,
@@ -80,13 +66,13 @@ async function run(
   };
   const options: RunOptions =
     name === "bare"
-      ? { ...base, url: `${APP_URL}/bench/pages/bare.html?scripts=${scripts}`, prepare: connected }
-      : { ...base, url: `${APP_URL}/home`, store: session.store, prepare: openHome };
+      ? { ...base, url: `${PAGES_URL}/bench/pages/bare.html?scripts=${scripts}`, prepare: connected }
+      : { ...base, url: `${PAGES_URL}/home`, store: session.store, prepare: openHome };
   return measure(browser, options);
 }
 
-async function idle(browser: Browser, session: SignedIn, ids: number[], news: NewsItem[]) {
-  const rows = Array.from({ length: ROWS }, (_, index) => ids[index % ids.length] as number);
+async function idle(bench: Bench, ids: number[], news: NewsItem[]) {
+  const rows = repeating(ids, ROWS);
   await control("watchlist", { username: "learner", index: 0, script_ids: rows });
   const scripts = [...new Set(ids)].join(",");
   const results: IdleResult[] = [];
@@ -95,11 +81,11 @@ async function idle(browser: Browser, session: SignedIn, ids: number[], news: Ne
       const condition = { cpu, frameLoop };
       log(`idle home: ${cpu}x CPU, ${frameLoop ? "a frame every vsync" : "at rest"}`);
       const runs: Record<PageName, Measurement[]> = { bare: [], "home, news": [], "home, no news": [] };
-      // Alternating the pages spreads the machine's drift over all of them.
+      // The order turns with each run, so the machine's drift falls on each page in each place.
       for (let index = 0; index < RUNS; index++) {
-        for (const name of PAGES) {
+        for (const name of rotated(PAGES, index)) {
           await control("news", { news: name === "home, no news" ? [] : news });
-          runs[name].push(await run(browser, session, scripts, name, condition));
+          runs[name].push(await run(bench, scripts, name, condition));
         }
       }
       results.push({
@@ -116,10 +102,8 @@ async function idle(browser: Browser, session: SignedIn, ids: number[], news: Ne
   return results;
 }
 
-const n = (value: number, digits = 0) => (Number.isFinite(value) ? value.toFixed(digits) : "–");
-const pct = (value: number) => `${n(value * 100, 1)} %`;
-
-function report(results: readonly IdleResult[], machine: Record<string, string | number>): string {
+function report(results: readonly IdleResult[], started: Date, machine: Machine) {
+  const pct = (share: number) => percent(share, 1);
   const table = [
     "| frames | CPU | page | fixed work | main thread busy | over the bare page | style recalcs/s | layouts/s | frames timed/s |",
     "|---|---|---|---|---|---|---|---|---|",
@@ -133,72 +117,35 @@ function report(results: readonly IdleResult[], machine: Record<string, string |
       );
     }
   }
-  const aims = results
-    .filter(({ frameLoop }) => !frameLoop)
-    .map(({ cpu, pages }) => {
-      const over = (pages["home, news"].busyShare - pages.bare.busyShare) * 100;
-      return `- home screen at rest with its news, ${cpu}x CPU: ${n(over, 1)} points over the bare page (aim at most ${AIM_POINTS}): ${over <= AIM_POINTS ? "met" : "**missed**"}`;
-    });
-  return [
-    `### idle home, ${new Date().toISOString().slice(0, 16).replace("T", " ")} UTC, commit ${machine.git}`,
-    "",
-    `Command \`npm run bench:idle\`; ${machine.cpus} CPUs (${machine.cpuModel}), Chromium ${machine.chromium}, Node ${machine.node}. Medians of ${RUNS} runs of ${SECONDS} s after 3 s of warm-up; ${ROWS} rows, feed paused, phone-sized window.`,
+  const aims: Aim[] = results.map(({ cpu, frameLoop, pages }) => {
+    const over = (pages["home, news"].busyShare - pages.bare.busyShare) * 100;
+    const points = frameLoop ? (FRAME_LOOP_AIM_POINTS[cpu] ?? AIM_POINTS) : AIM_POINTS;
+    return {
+      name: `home screen at rest with its news, ${frameLoop ? "a frame drawn every vsync" : "nothing drawing"}, ${cpu}x CPU, at most ${points} points over the bare page`,
+      figure: `${n(over, 1)} points (${pct(pages["home, news"].busyShare)} against ${pct(pages.bare.busyShare)})`,
+      met: over <= points,
+    };
+  });
+  const section = [
+    ...sectionHead("idle home", started, machine, "npm run bench:idle"),
+    `Medians of ${RUNS} runs of ${SECONDS} s after 3 s of warm-up; ${ROWS} rows, feed paused, phone-sized window.`,
     "",
     ...table,
     "",
-    ...aims,
+    ...aimLines(aims),
     "",
   ].join("\n");
+  return { section, aims };
 }
 
-/** The commit the build is made from, marked when the working tree differs from it. */
-function builtRevision(): string {
-  const git = (...args: string[]) => execFileSync("git", args, { cwd: ROOT, encoding: "utf8" }).trim();
-  const dirty = git("status", "--porcelain", "--untracked-files=no") !== "";
-  return `${git("rev-parse", "--short", "HEAD")}${dirty ? " with local changes" : ""}`;
-}
+export const idleScenario: Scenario = {
+  title: "idle home",
+  readme: "idle",
+  builds: ["app"],
+  async run(bench) {
+    const news = await loadNews(bench.session);
+    return report(await idle(bench, bench.catalogue, news), bench.started, bench.machine);
+  },
+};
 
-function log(line: string): void {
-  process.stdout.write(`${new Date().toISOString().slice(11, 19)} ${line}\n`);
-}
-
-async function main(): Promise<void> {
-  for (const port of [4000, APP_PORT]) {
-    if (await portTaken(port))
-      throw new Error(`port ${port} is in use: run the benchmark in a loopback of its own`);
-  }
-  const revision = builtRevision();
-  log("building the app");
-  await buildApp(ROOT, OUT, false);
-  const sandbox = await startSandbox(ROOT);
-  const server = new StaticServer(OUT, APP_PORT);
-  await server.start();
-  const browser = await launchChromium();
-  try {
-    await control("reset");
-    await control("feed", { paused: true });
-    const session = await signIn(ROOT);
-    const ids = await catalogueIds(session);
-    const news = await loadNews(session);
-    const results = await idle(browser, session, ids, news);
-    const section = report(results, {
-      cpus: cpus().length,
-      cpuModel: cpus()[0]?.model ?? "unknown",
-      chromium: browser.version(),
-      node: process.version,
-      git: revision,
-    });
-    // BENCH_REPORT=print shows the figures without recording them (for a quick look).
-    if (process.env.BENCH_REPORT !== "print") writeResults(ROOT, MARKER, "idle home results", section);
-    process.stdout.write(section);
-  } finally {
-    await browser.close();
-    await server.stop();
-    sandbox.kill();
-  }
-}
-
-main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-  process.exitCode = 1;
-});
+await runIfMain(import.meta, idleScenario);

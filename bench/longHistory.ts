@@ -1,10 +1,17 @@
-import { fileURLToPath } from "node:url";
-import type { Browser, Page } from "@playwright/test";
-import { launchChromium } from "./browser.ts";
-import { buildApp } from "./build.ts";
-import { machineOf, writeResults } from "./results.ts";
-import { control, portTaken, type SignedIn, signIn, startSandbox } from "./sandbox.ts";
-import { StaticServer } from "./serve.ts";
+import type { Page } from "@playwright/test";
+import { fixed as n, verdict } from "./format.ts";
+import { type Aim, type Machine, sectionHead } from "./results.ts";
+import { control } from "./sandbox.ts";
+import {
+  agreeTerms,
+  type Bench,
+  log,
+  PAGES_URL,
+  runIfMain,
+  type Scenario,
+  setting,
+  withPage,
+} from "./skeleton.ts";
 import { median, percentile, sum } from "./stats.ts";
 
 /**
@@ -14,16 +21,11 @@ import { median, percentile, sum } from "./stats.ts";
  * Run by `npm run bench` (or `npm run bench:history` alone), never by the tests.
  */
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
-const OUT = `${ROOT}bench/.out/long-history`;
-const APP_PORT = 4173;
-const APP_URL = `http://127.0.0.1:${APP_PORT}`;
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = setting("BENCH_RUNS", 5, 1);
 const ENTRIES = 5000;
 const CPU = 4;
 /** Pixels per wheel step, about a phone's flick. */
 const WHEEL_STEP = 800;
-const MARKER = "<!-- long history results: npm run bench inserts each run below this line, newest first -->";
 
 /** The page's own record of frames, long tasks and the first drawn rows, kept from its first script on. */
 const PAGE_PROBE = `
@@ -90,18 +92,10 @@ async function scrollToEnd(page: Page): Promise<number> {
   return list.evaluate((element) => element.scrollTop);
 }
 
-async function run(browser: Browser, session: SignedIn): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    const entries = JSON.stringify(session.store);
-    await page.addInitScript({
-      content: `for (const [k, v] of Object.entries(${entries})) localStorage.setItem(k, v);`,
-    });
-    await page.addInitScript({ content: PAGE_PROBE });
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${APP_URL}/home`);
-    await page.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }).click();
+async function run(bench: Bench, store: Record<string, string>): Promise<Run> {
+  return withPage(bench.browser, { store, scripts: [PAGE_PROBE] }, async ({ page, cdp }) => {
+    await page.goto(`${PAGES_URL}/home`);
+    await agreeTerms(page);
     await page.bringToFront();
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
     const fixedWorkMs = median(
@@ -159,33 +153,36 @@ async function run(browser: Browser, session: SignedIn): Promise<Run> {
       p95FrameGapMs: percentile(gaps, 0.95),
       maxFrameGapMs: Math.max(...gaps),
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
-function report(results: Run[], machine: Record<string, string | number>): string {
+function report(results: Run[], started: Date, machine: Machine) {
   const med = (pick: (run: Run) => number) => median(results.map(pick));
   const most = (pick: (run: Run) => number) => Math.max(...results.map(pick));
-  const n = (value: number, digits = 0) => (Number.isFinite(value) ? value.toFixed(digits) : "–");
   const first = med((r) => r.replyToFirstRowsMs);
   const longTasks = most((r) => r.longTasksWhileScrolling);
-  return [
-    `### long history, ${new Date().toISOString().slice(0, 16).replace("T", " ")} UTC`,
-    "",
-    `Command \`npm run bench:history\`; ${RUNS} runs, medians (and the worst run where it says so); ${machine.cpus} cores (${machine.cpuModel}), Chromium ${machine.chromium}, Node ${machine.node}, commit ${machine.git}.`,
-    `Trades screen opened from the bottom bar on a reply of ${n(med((r) => r.entries))} entries (put in with \`POST /__control/history\`), at ${CPU}x CPU (the fixed work took ${n(med((r) => r.fixedWorkMs))} ms); the list scrolled to its end by mouse-wheel steps of ${WHEEL_STEP} px; production build.`,
+  const aims: Aim[] = [
+    {
+      name: "long history: first rows drawn within 300 ms of the reply",
+      figure: `${n(first)} ms`,
+      met: first <= 300,
+    },
+    { name: "long history: no long task while scrolling", figure: String(longTasks), met: longTasks === 0 },
+  ];
+  const section = [
+    ...sectionHead("long history", started, machine, "npm run bench:history"),
+    `${RUNS} runs, medians (and the worst run where it says so). Trades screen opened from the bottom bar on a reply of ${n(med((r) => r.entries))} entries (put in with \`POST /__control/history\`), at ${CPU}x CPU (the fixed work took ${n(med((r) => r.fixedWorkMs))} ms); the list scrolled to its end by mouse-wheel steps of ${WHEEL_STEP} px; production build.`,
     "",
     "| figure | value | aim |",
     "|---|---|---|",
-    `| reply's last byte to the first frame after the first rows are drawn | ${n(first)} ms (worst ${n(most((r) => r.replyToFirstRowsMs))} ms) | within 300 ms: ${first <= 300 ? "met" : "**missed**"} |`,
+    `| reply's last byte to the first frame after the first rows are drawn | ${n(first)} ms (worst ${n(most((r) => r.replyToFirstRowsMs))} ms) | within 300 ms: ${verdict(first <= 300)} |`,
     `| rows in the first screenful | ${n(med((r) => r.rowsInFirstScreen))} | |`,
     `| long tasks from the reply to the first rows | ${n(med((r) => r.longTasksOnOpening))} | |`,
     `| whole list scrolled | ${n(med((r) => r.scrolledPx))} px in ${n(
       med((r) => r.scrollSeconds),
       1,
     )} s | |`,
-    `| long tasks while scrolling (most in any run) | ${longTasks} (${n(most((r) => r.longTaskMsWhileScrolling))} ms) | none: ${longTasks === 0 ? "met" : "**missed**"} |`,
+    `| long tasks while scrolling (most in any run) | ${longTasks} (${n(most((r) => r.longTaskMsWhileScrolling))} ms) | none: ${verdict(longTasks === 0)} |`,
     `| rows in the page at the end | ${n(med((r) => r.rowsInPage))} | |`,
     `| p95 / longest frame gap while scrolling | ${n(
       med((r) => r.p95FrameGapMs),
@@ -196,38 +193,24 @@ function report(results: Run[], machine: Record<string, string | number>): strin
     )} ms | |`,
     "",
   ].join("\n");
+  return { section, aims };
 }
 
-async function main(): Promise<void> {
-  for (const port of [4000, APP_PORT]) {
-    if (await portTaken(port))
-      throw new Error(`port ${port} is in use: run as "flock /tmp/e2e.lock npm run bench:history"`);
-  }
-  await buildApp(ROOT, OUT, false);
-  const sandbox = await startSandbox(ROOT);
-  const server = new StaticServer(OUT, APP_PORT);
-  await server.start();
-  const browser = await launchChromium();
-  try {
-    await control("reset");
-    await control("feed", { paused: true });
+export const longHistoryScenario: Scenario = {
+  title: "long history",
+  readme: "history",
+  builds: ["app"],
+  async run(bench) {
     await control("history", { username: "learner", count: ENTRIES });
-    const session = await signIn(ROOT);
     const results: Run[] = [];
     // The first run warms the machine's caches and is dropped.
     for (let index = 0; index <= RUNS; index++) {
-      process.stdout.write(`long history: run ${index} of ${RUNS}\n`);
-      const result = await run(browser, session);
+      log(`long history: run ${index} of ${RUNS}`);
+      const result = await run(bench, bench.session.store);
       if (index > 0) results.push(result);
     }
-    const section = report(results, machineOf(browser, ROOT));
-    writeResults(ROOT, MARKER, "long history results", section);
-    process.stdout.write(section);
-  } finally {
-    await browser.close();
-    await server.stop();
-    sandbox.kill();
-  }
-}
+    return report(results, bench.started, bench.machine);
+  },
+};
 
-await main();
+await runIfMain(import.meta, longHistoryScenario);

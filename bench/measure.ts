@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Page } from "@playwright/test";
+import type { Browser, CDPSession, Page } from "@playwright/test";
 import type { ProbeSnapshot } from "./probe.ts";
-import { probeScript } from "./probeScript.ts";
 import { control } from "./sandbox.ts";
+import { sleep, withPage } from "./skeleton.ts";
 import { median, percentile, sum } from "./stats.ts";
 
 export interface RunOptions {
@@ -54,27 +54,30 @@ async function readMetrics(send: (method: "Performance.getMetrics") => Promise<u
   return Object.fromEntries(metrics.map(({ name, value }) => [name, value]));
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** One run of one page under one load: loaded, prepared, warmed up, then measured. */
 export async function measure(browser: Browser, options: RunOptions): Promise<Measurement> {
-  const context = await browser.newContext({ viewport: options.viewport });
-  try {
-    const page = await context.newPage();
-    let crashed = false;
-    page.on("crash", () => {
-      crashed = true;
-    });
-    try {
-      return await measured(page, context, options);
-    } catch (error) {
-      if (!crashed) throw error;
-      await control("feed", { paused: true });
-      return crashedRun();
-    }
-  } finally {
-    await context.close();
-  }
+  const probe = {
+    countCommits: options.countCommits,
+    rowComponent: "QuoteRow",
+    frameLoop: options.frameLoop,
+  };
+  return withPage(
+    browser,
+    { viewport: options.viewport, store: options.store, probe },
+    async ({ page, cdp }) => {
+      let crashed = false;
+      page.on("crash", () => {
+        crashed = true;
+      });
+      try {
+        return await measured(page, cdp, options);
+      } catch (error) {
+        if (!crashed) throw error;
+        await control("feed", { paused: true });
+        return crashedRun();
+      }
+    },
+  );
 }
 
 /** A run whose page crashed: no figure but the crash. */
@@ -91,21 +94,7 @@ function crashedRun(): Measurement {
   return { ...(none as unknown as Measurement), crashed: 1 };
 }
 
-async function measured(page: Page, context: BrowserContext, options: RunOptions): Promise<Measurement> {
-  if (options.store) {
-    const entries = JSON.stringify(options.store);
-    await page.addInitScript({
-      content: `if (!sessionStorage.getItem("bench-seeded")) { sessionStorage.setItem("bench-seeded", "1"); for (const [k, v] of Object.entries(${entries})) localStorage.setItem(k, v); }`,
-    });
-  }
-  await page.addInitScript({
-    content: probeScript({
-      countCommits: options.countCommits,
-      rowComponent: "QuoteRow",
-      frameLoop: options.frameLoop,
-    }),
-  });
-  const cdp = await context.newCDPSession(page);
+async function measured(page: Page, cdp: CDPSession, options: RunOptions): Promise<Measurement> {
   await cdp.send("Performance.enable");
   await page.goto(options.url);
   await options.prepare(page);

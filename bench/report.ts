@@ -1,29 +1,29 @@
-import { readFileSync, writeFileSync } from "node:fs";
-import type { FlashResult, StormForm, StormResult } from "./run.ts";
+import { fixed as n, percent as pct } from "./format.ts";
+import { type Aim, aimLines, type Machine, sectionHead } from "./results.ts";
+import type { FlashResult, StormAreas, StormForm, StormResult } from "./run.ts";
+import type { Outcome } from "./skeleton.ts";
+
+export interface StormSettings {
+  SECONDS: number;
+  FLASH_SECONDS: number;
+  RUNS: number;
+  STORM_ROWS: number;
+  FLASH_ROWS: number;
+  FLASH_EVENT_RATE: number;
+  scripts: number;
+}
 
 export interface Report {
   started: Date;
-  command: string;
-  settings: {
-    SECONDS: number;
-    FLASH_SECONDS: number;
-    RUNS: number;
-    STORM_ROWS: number;
-    FLASH_ROWS: number;
-    FLASH_EVENT_RATE: number;
-    scripts: number;
-  };
-  machine: { cpus: number; cpuModel: string; chromium: string; node: string; git: string };
+  settings: StormSettings;
+  machine: Machine;
   storm: StormResult[];
+  areas: StormAreas[];
   flash: FlashResult[];
 }
 
-export const RESULTS_MARKER =
-  "<!-- bench results: npm run bench inserts each run below this line, newest first -->";
-
-const n = (value: number, digits = 0) => (Number.isFinite(value) ? value.toFixed(digits) : "–");
-const pct = (value: number) => `${n(value * 100)} %`;
-const tick = (ok: boolean) => (ok ? "met" : "**missed**");
+/** The app's cost per event may be at most this share of the peer's, in every condition. */
+const PEER_SHARE_AIM = 0.6;
 
 const ratio = (value: number, reference: number) => value / reference;
 const added = (page: number, bare: number) => (page - bare) / bare;
@@ -75,7 +75,7 @@ function flashTable(flash: readonly FlashResult[]): string[] {
   return lines;
 }
 
-function aims(storm: readonly StormResult[], rowsPerScript: number): string[] {
+function aims(storm: readonly StormResult[], rowsPerScript: number, form: StormForm): Aim[] {
   const worst = (pick: (result: StormResult) => number) => Math.max(...storm.map(pick));
   const at = (r: StormResult) => `${r.events}/s at ${r.cpu}x`;
   const perCondition = (pick: (r: StormResult) => number) =>
@@ -83,27 +83,63 @@ function aims(storm: readonly StormResult[], rowsPerScript: number): string[] {
   const toPeer = (r: StormResult) => ratio(r.app.costPerEventUs, r.peer.costPerEventUs);
   const toBare = (r: StormResult) => added(r.app.costPerEventUs, r.bare.costPerEventUs);
   const rendered = worst((r) => r.counts.rowsRenderedPerEvent / rowsPerScript);
-  const lines = [
-    `- app's cost per event at most the peer's: ${perCondition(toPeer)}: ${tick(worst(toPeer) <= 1)}`,
-    `- app's added main-thread time per event at most the bare receiver's own: ${perCondition(toBare)}: ${tick(worst(toBare) <= 1)}`,
-    `- one row rendered per event (per row of the script): at most ${n(rendered, 2)}: ${tick(rendered <= 1)}`,
-    `- at most one React commit per frame: frames with more than one, at most ${pct(worst((r) => r.counts.severalCommitFrames))}: ${tick(worst((r) => r.counts.severalCommitFrames) === 0)}`,
+  const several = worst((r) => r.counts.severalCommitFrames);
+  const named = (name: string) => `${name} (${form} scripts)`;
+  const list: Aim[] = [
+    {
+      name: named(`app's cost per event at most ${PEER_SHARE_AIM} of the peer's, news ticker running`),
+      figure: perCondition(toPeer),
+      met: worst(toPeer) <= PEER_SHARE_AIM,
+    },
+    {
+      name: named("app's added main-thread time per event at most the bare receiver's own"),
+      figure: perCondition(toBare),
+      met: worst(toBare) <= 1,
+    },
+    {
+      name: named("one row rendered per event (per row of the script)"),
+      figure: `at most ${n(rendered, 2)}`,
+      met: rendered <= 1,
+    },
+    {
+      name: named("at most one React commit per frame"),
+      figure: `frames with more than one, at most ${pct(several)}`,
+      met: several === 0,
+    },
   ];
+  const slow = storm.find((result) => result.events === 600 && result.cpu === 4);
+  if (slow) {
+    const most = slow.appRuns.reduce((worstRun, run) =>
+      run.longTasks > worstRun.longTasks ? run : worstRun,
+    );
+    list.push({
+      name: named("no long task in the app at 600 events/s at 4x CPU"),
+      figure: `${n(most.longTasks)} (${n(most.longTaskMs)} ms) in the worst of ${slow.appRuns.length} runs`,
+      met: slow.appRuns.every((run) => run.longTasks === 0),
+    });
+  }
   const stressed = storm.find((result) => result.events === 2000 && result.cpu === 4);
   if (stressed) {
     const { app, bare } = stressed;
     // Every event the channel delivers to the bare page in the same run, within 1 %.
     const all = app.eventsPerSecond >= bare.eventsPerSecond * 0.99;
-    lines.push(
-      `- 2,000 events/s at 4x CPU: ${n(app.eventsPerSecond)} of ${n(bare.eventsPerSecond)} events/s applied, p95 frame gap ${n(app.p95FrameGapMs, 1)} ms, ${n(app.longTasks)} long tasks: ${tick(all && app.p95FrameGapMs <= 33 && app.longTasks === 0)}`,
-    );
+    list.push({
+      name: named("2,000 events/s at 4x CPU"),
+      figure: `${n(app.eventsPerSecond)} of ${n(bare.eventsPerSecond)} events/s applied, p95 frame gap ${n(app.p95FrameGapMs, 1)} ms, ${n(app.longTasks)} long tasks`,
+      met: all && app.p95FrameGapMs <= 33 && app.longTasks === 0,
+    });
   }
-  return lines;
+  return list;
 }
 
-function stormSection(report: Report, form: StormForm): string[] {
+function rowsInView({ app, peer, peerDefault }: StormAreas): string {
+  const px = (value: number) => `${n(value)} px`;
+  return `Rows in view: the app's rows are ${px(app.rowHeight)} tall in a list of ${px(app.width)} × ${px(app.height)} at ${px(app.top)} from the top, ${app.rowsInView} rows in view (${app.rowsInPage} in the page); the peer, given that height and area, draws ${peer.rowsInView} in view (${peer.rowsInPage} in the page, ${px(peer.rowHeight)} rows); with its own defaults (${px(peerDefault.rowHeight)} rows over ${px(peerDefault.height)}) it drew ${peerDefault.rowsInView}.`;
+}
+
+function stormSection(report: Report, form: StormForm): { lines: string[]; aims: Aim[] } {
   const storm = report.storm.filter((result) => result.form === form);
-  if (storm.length === 0) return [];
+  if (storm.length === 0) return { lines: [], aims: [] };
   const { settings } = report;
   const scripts = form === "shared" ? settings.scripts : settings.STORM_ROWS;
   const rowsPerScript = settings.STORM_ROWS / scripts;
@@ -111,9 +147,12 @@ function stormSection(report: Report, form: StormForm): string[] {
     form === "shared"
       ? `**Watchlist storm, shared scripts**: ${settings.STORM_ROWS} rows over the ${scripts} scripts of the sandbox's catalogue (${n(rowsPerScript, 1)} rows follow each script), phone-sized window.`
       : `**Watchlist storm, distinct scripts**: ${settings.STORM_ROWS} rows, one per script of a synthetic catalogue of ${scripts} (\`/__control/catalogue\`), phone-sized window.`;
-  return [
+  const found = aims(storm, rowsPerScript, form);
+  const areas = report.areas.find((entry) => entry.form === form);
+  const lines = [
     heading,
     "",
+    ...(areas ? [rowsInView(areas), ""] : []),
     ...stormTable(storm),
     "",
     "Counted in the profiling build (counts only; its durations are not compared):",
@@ -122,14 +161,16 @@ function stormSection(report: Report, form: StormForm): string[] {
     "",
     "Aims:",
     "",
-    ...aims(storm, rowsPerScript),
+    ...aimLines(found),
     "",
   ];
+  return { lines, aims: found };
 }
 
-export function renderReport(report: Report): string {
+export function renderReport(report: Report): Outcome {
   const { settings, machine } = report;
-  const storm = [...stormSection(report, "shared"), ...stormSection(report, "distinct")];
+  const shared = stormSection(report, "shared");
+  const distinct = stormSection(report, "distinct");
   const flash =
     report.flash.length === 0
       ? []
@@ -139,21 +180,13 @@ export function renderReport(report: Report): string {
           ...flashTable(report.flash),
           "",
         ];
-  return [
-    `### ${report.started.toISOString().slice(0, 16).replace("T", " ")} UTC, commit ${machine.git}`,
+  const section = [
+    ...sectionHead("watchlist storm and flash cost", report.started, machine, "npm run bench"),
+    `Medians of ${settings.RUNS} runs; ${settings.SECONDS} s per storm run and ${settings.FLASH_SECONDS} s per flash run after 3 s of warm-up.`,
     "",
-    `\`${report.command}\`; ${machine.cpus} CPUs (${machine.cpuModel}), Chromium ${machine.chromium}, Node ${machine.node}. Medians of ${settings.RUNS} runs; ${settings.SECONDS} s per storm run and ${settings.FLASH_SECONDS} s per flash run after 3 s of warm-up.`,
-    "",
-    ...storm,
+    ...shared.lines,
+    ...distinct.lines,
     ...flash,
   ].join("\n");
-}
-
-/** Puts the run's figures at the top of the results in the README. */
-export function writeReport(readme: string, report: Report): void {
-  const text = readFileSync(readme, "utf8");
-  const at = text.indexOf(RESULTS_MARKER);
-  if (at < 0) throw new Error(`${readme} has no results marker`);
-  const end = at + RESULTS_MARKER.length;
-  writeFileSync(readme, `${text.slice(0, end)}\n\n${renderReport(report)}${text.slice(end)}`);
+  return { section, aims: [...shared.aims, ...distinct.aims] };
 }

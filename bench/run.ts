@@ -1,54 +1,52 @@
-import { execFileSync } from "node:child_process";
-import { cpus } from "node:os";
-import { fileURLToPath } from "node:url";
-import type { Browser, Page } from "@playwright/test";
-import { launchChromium } from "./browser.ts";
-import { buildApp } from "./build.ts";
+import type { Page } from "@playwright/test";
+import { fixed } from "./format.ts";
 import { homeListLoaded } from "./homeReady.ts";
+import { appListArea, gridAddress, gridListArea, type ListArea } from "./listArea.ts";
 import { type Measurement, measure, medianOf, type RunOptions } from "./measure.ts";
-import { type Report, renderReport, writeReport } from "./report.ts";
-import { catalogueIds, control, portTaken, type SignedIn, signIn, startSandbox } from "./sandbox.ts";
-import { StaticServer } from "./serve.ts";
+import { renderReport, type StormSettings } from "./report.ts";
+import { control } from "./sandbox.ts";
+import {
+  agreeTerms,
+  type Bench,
+  connected,
+  log,
+  PAGES_URL,
+  PHONE,
+  QUICK,
+  repeating,
+  rotated,
+  runIfMain,
+  type Scenario,
+  setting,
+  withPage,
+} from "./skeleton.ts";
 
 /**
- * The client's performance benchmarks: "watchlist storm" and "flash cost", each beside the bare
- * receiver, against the sandbox on loopback. Run with `npm run bench` (under the machine-wide lock);
- * never part of the tests. Figures go into bench/README.md, newest first.
+ * "watchlist storm" and "flash cost", each beside the bare receiver, against the sandbox on loopback.
+ * Run by `npm run bench` or alone (`npm run bench:storm`); never part of the tests. Settings by
+ * environment: BENCH_SECONDS, BENCH_FLASH_SECONDS, BENCH_RUNS, BENCH_STORM_ROWS, BENCH_SCENARIOS.
  */
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
-const OUT = `${ROOT}bench/.out`;
-const APP_PORT = 4173;
-const APP_URL = `http://127.0.0.1:${APP_PORT}`;
-
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
-const FLASH_SECONDS = Number(process.env.BENCH_FLASH_SECONDS ?? 15);
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const SECONDS = setting("BENCH_SECONDS", 30, 5);
+const FLASH_SECONDS = setting("BENCH_FLASH_SECONDS", 15, 4);
+const RUNS = setting("BENCH_RUNS", 3, 1);
 const WARMUP_SECONDS = 3;
-const PHONE = { width: 390, height: 844 };
-const STORM_ROWS = Number(process.env.BENCH_STORM_ROWS ?? 300);
+const STORM_ROWS = setting("BENCH_STORM_ROWS", 300);
 const STORM_EVENT_RATES = [600, 2000];
 const CPU_RATES = [1, 4];
 const FLASH_ROWS = 100;
 const FLASH_EVENT_RATE = 300;
 const FLASH_VARIANTS = ["timer-per-cell", "shared-clock", "css-restart", "css-layer"] as const;
-/** "storm" rows over the sandbox's catalogue, several to a script; "direct": one row per synthetic script. */
-const SCENARIOS = (process.env.BENCH_SCENARIOS ?? "storm,flash,direct").split(",");
+/**
+ * "storm" rows over the sandbox's catalogue, several to a script; "direct": one row per synthetic script;
+ * "flash" the flash cost. A quick look leaves the direct form out.
+ */
+const SCENARIOS = (process.env.BENCH_SCENARIOS ?? (QUICK ? "storm,flash" : "storm,flash,direct")).split(",");
 const SYNTHETIC_SEED = 1;
 
-function repeating(ids: readonly number[], count: number): number[] {
-  return Array.from({ length: count }, (_, index) => ids[index % ids.length] as number);
-}
-
 async function openHome(page: Page, rows: number): Promise<void> {
-  // By keyboard: a mouse pointer left over the list would make the renderer hit-test it after every
-  // change, which a phone never does.
-  await page.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }).press("Enter");
+  await agreeTerms(page);
   await homeListLoaded(page, rows);
-}
-
-async function connected(page: Page): Promise<void> {
-  await page.locator("body[data-connected='true']").waitFor({ state: "attached" });
 }
 
 interface Condition {
@@ -63,7 +61,18 @@ export interface StormResult extends Condition {
   bare: Measurement;
   peer: Measurement;
   app: Measurement;
+  /** Every run of the app, for the worst of them. */
+  appRuns: Measurement[];
   counts: Measurement;
+}
+
+/** What each page draws in one form of the storm, measured before its runs. */
+export interface StormAreas {
+  form: StormForm;
+  app: ListArea;
+  peer: ListArea;
+  /** The grid with its own defaults over the whole window, as the peer was before. */
+  peerDefault: ListArea;
 }
 
 export interface FlashResult {
@@ -77,20 +86,47 @@ async function runs(times: number, run: () => Promise<Measurement>): Promise<Mea
   return medianOf(results);
 }
 
+/** The app's row height and list area, and what the grid draws with them and without. */
+async function areas(bench: Bench, form: StormForm, gridBase: string): Promise<StormAreas> {
+  const { browser, session } = bench;
+  bench.serve("app");
+  const app = await withPage(browser, { store: session.store }, async ({ page }) => {
+    await page.goto(`${PAGES_URL}/home`);
+    await openHome(page, STORM_ROWS);
+    return appListArea(page);
+  });
+  const grid = (url: string) =>
+    withPage(browser, {}, async ({ page }) => {
+      await page.goto(url);
+      await gridReady(page);
+      return gridListArea(page);
+    });
+  return { form, app, peer: await grid(gridAddress(gridBase, app)), peerDefault: await grid(gridBase) };
+}
+
+async function gridReady(page: Page): Promise<void> {
+  await connected(page);
+  await page.locator(".ag-row").first().waitFor({ state: "attached" });
+}
+
 async function storm(
-  browser: Browser,
-  server: StaticServer,
-  session: SignedIn,
+  bench: Bench,
   ids: number[],
   form: StormForm,
-) {
+): Promise<{ results: StormResult[]; areas: StormAreas }> {
+  const { browser, session } = bench;
   const rows = repeating(ids, STORM_ROWS);
   await control("watchlist", { username: "learner", index: 0, script_ids: rows });
   const scripts = [...new Set(ids)].join(",");
+  const gridBase = `${PAGES_URL}/bench/pages/grid.html?scripts=${rows.join(",")}`;
+  const measured = await areas(bench, form, gridBase);
+  log(
+    `rows in view (${form} scripts): app ${measured.app.rowsInView} of ${fixed(measured.app.rowHeight)} px, grid ${measured.peer.rowsInView} of ${fixed(measured.peer.rowHeight)} px (with its defaults ${measured.peerDefault.rowsInView})`,
+  );
   const base = { viewport: PHONE, warmupSeconds: WARMUP_SECONDS, seconds: SECONDS };
   const app = (condition: Condition, countCommits: boolean): RunOptions => ({
     ...base,
-    url: `${APP_URL}/home`,
+    url: `${PAGES_URL}/home`,
     store: session.store,
     cpu: condition.cpu,
     updatesPerSecond: condition.events / 2,
@@ -99,7 +135,7 @@ async function storm(
   });
   const bare = (condition: Condition): RunOptions => ({
     ...base,
-    url: `${APP_URL}/bench/pages/bare.html?scripts=${scripts}`,
+    url: `${PAGES_URL}/bench/pages/bare.html?scripts=${scripts}`,
     cpu: condition.cpu,
     updatesPerSecond: condition.events / 2,
     countCommits: false,
@@ -107,44 +143,48 @@ async function storm(
   });
   const peer = (condition: Condition): RunOptions => ({
     ...base,
-    url: `${APP_URL}/bench/pages/grid.html?scripts=${rows.join(",")}`,
+    url: gridAddress(gridBase, measured.app),
     cpu: condition.cpu,
     updatesPerSecond: condition.events / 2,
     countCommits: false,
-    prepare: async (page) => {
-      await connected(page);
-      await page.locator(".ag-row").first().waitFor({ state: "attached" });
-    },
+    prepare: gridReady,
   });
   const conditions = STORM_EVENT_RATES.flatMap((events) => CPU_RATES.map((cpu) => ({ events, cpu })));
   const results: StormResult[] = [];
   for (const condition of conditions) {
     log(`watchlist storm (${form} scripts): ${condition.events} events/s at ${condition.cpu}x CPU`);
-    server.root = `${OUT}/app`;
-    const bareRuns: Measurement[] = [];
-    const peerRuns: Measurement[] = [];
-    const appRuns: Measurement[] = [];
-    // Alternating the pages spreads the machine's drift over all three.
+    bench.serve("app");
+    const pages = [
+      { runs: [] as Measurement[], options: bare(condition) },
+      { runs: [] as Measurement[], options: peer(condition) },
+      { runs: [] as Measurement[], options: app(condition, false) },
+    ];
+    // The order turns with each run, so the machine's drift falls on each page in each place.
     for (let index = 0; index < RUNS; index++) {
-      bareRuns.push(await measure(browser, bare(condition)));
-      peerRuns.push(await measure(browser, peer(condition)));
-      appRuns.push(await measure(browser, app(condition, false)));
+      for (const { runs, options } of rotated(pages, index)) runs.push(await measure(browser, options));
     }
-    server.root = `${OUT}/profiling`;
+    bench.serve("profiling");
     const counts = await runs(1, () => measure(browser, app(condition, true)));
+    const [bareRuns, peerRuns, appRuns] = pages.map((entry) => entry.runs) as [
+      Measurement[],
+      Measurement[],
+      Measurement[],
+    ];
     results.push({
       ...condition,
       form,
       bare: medianOf(bareRuns),
       peer: medianOf(peerRuns),
       app: medianOf(appRuns),
+      appRuns,
       counts,
     });
   }
-  return results;
+  return { results, areas: measured };
 }
 
-async function flash(browser: Browser, server: StaticServer, session: SignedIn, ids: number[]) {
+async function flash(bench: Bench, ids: number[]): Promise<FlashResult[]> {
+  const { browser, session } = bench;
   const rows = repeating(ids, FLASH_ROWS);
   await control("watchlist", { username: "learner", index: 0, script_ids: rows });
   // Tall enough that all the rows are on screen at once.
@@ -157,7 +197,7 @@ async function flash(browser: Browser, server: StaticServer, session: SignedIn, 
     seconds: FLASH_SECONDS,
     countCommits: false,
   };
-  server.root = `${OUT}/app`;
+  bench.serve("app");
   const results: FlashResult[] = [];
   log("flash cost: the app");
   results.push({
@@ -165,7 +205,7 @@ async function flash(browser: Browser, server: StaticServer, session: SignedIn, 
     measurement: await runs(RUNS, () =>
       measure(browser, {
         ...base,
-        url: `${APP_URL}/home`,
+        url: `${PAGES_URL}/home`,
         store: session.store,
         prepare: (page) => openHome(page, FLASH_ROWS),
       }),
@@ -173,7 +213,7 @@ async function flash(browser: Browser, server: StaticServer, session: SignedIn, 
   });
   for (const variant of FLASH_VARIANTS) {
     log(`flash cost: ${variant}`);
-    const url = `${APP_URL}/bench/pages/flash.html?variant=${variant}&cells=${FLASH_ROWS}&scripts=${rows.join(",")}`;
+    const url = `${PAGES_URL}/bench/pages/flash.html?variant=${variant}&cells=${FLASH_ROWS}&scripts=${rows.join(",")}`;
     results.push({
       name: `plain DOM, ${variant}`,
       measurement: await runs(RUNS, () => measure(browser, { ...base, url, prepare: connected })),
@@ -182,82 +222,45 @@ async function flash(browser: Browser, server: StaticServer, session: SignedIn, 
   return results;
 }
 
-/** The commit the builds are made from, marked when the working tree differs from it. */
-function builtRevision(): string {
-  const git = (...args: string[]) => execFileSync("git", args, { cwd: ROOT, encoding: "utf8" }).trim();
-  const dirty = git("status", "--porcelain", "--untracked-files=no") !== "";
-  return `${git("rev-parse", "--short", "HEAD")}${dirty ? " with local changes" : ""}`;
-}
-
-function log(line: string): void {
-  process.stdout.write(`${new Date().toISOString().slice(11, 19)} ${line}\n`);
-}
-
-async function main(): Promise<void> {
-  for (const port of [4000, APP_PORT]) {
-    if (await portTaken(port)) {
-      throw new Error(
-        `port ${port} is in use: run the benchmark alone, as "flock /tmp/e2e.lock npm run bench"`,
-      );
-    }
-  }
-  const revision = builtRevision();
-  log("building the app and its profiling twin");
-  await buildApp(ROOT, `${OUT}/app`, false);
-  await buildApp(ROOT, `${OUT}/profiling`, true);
-  const sandbox = await startSandbox(ROOT);
-  const server = new StaticServer(`${OUT}/app`, APP_PORT);
-  await server.start();
-  const browser = await launchChromium();
-  try {
-    await control("reset");
-    const session = await signIn(ROOT);
-    const ids = await catalogueIds(session);
-    const started = new Date();
-    const stormResults = SCENARIOS.includes("storm")
-      ? await storm(browser, server, session, ids, "shared")
-      : [];
-    const flashResults = SCENARIOS.includes("flash") ? await flash(browser, server, session, ids) : [];
+export const stormScenario: Scenario = {
+  title: "watchlist storm and flash cost",
+  readme: "storm",
+  builds: ["app", "profiling"],
+  async run(bench) {
+    const ids = bench.catalogue;
+    const stormResults: StormResult[] = [];
+    const stormAreas: StormAreas[] = [];
+    const add = ({ results, areas }: { results: StormResult[]; areas: StormAreas }) => {
+      stormResults.push(...results);
+      stormAreas.push(areas);
+    };
+    if (SCENARIOS.includes("storm")) add(await storm(bench, ids, "shared"));
+    const flashResults = SCENARIOS.includes("flash") ? await flash(bench, ids) : [];
     // Last: the synthetic catalogue stays until the next reset.
     if (SCENARIOS.includes("direct")) {
       const reply = (await control("catalogue", { scripts: STORM_ROWS, seed: SYNTHETIC_SEED })) as {
         script_ids: number[];
       };
-      stormResults.push(...(await storm(browser, server, session, reply.script_ids, "distinct")));
+      add(await storm(bench, reply.script_ids, "distinct"));
     }
-    const report: Report = {
-      started,
-      command: "npm run bench",
-      settings: {
-        SECONDS,
-        FLASH_SECONDS,
-        RUNS,
-        STORM_ROWS,
-        FLASH_ROWS,
-        FLASH_EVENT_RATE,
-        scripts: ids.length,
-      },
-      machine: {
-        cpus: cpus().length,
-        cpuModel: cpus()[0]?.model ?? "unknown",
-        chromium: browser.version(),
-        node: process.version,
-        git: revision,
-      },
-      storm: stormResults,
-      flash: flashResults,
+    const settings: StormSettings = {
+      SECONDS,
+      FLASH_SECONDS,
+      RUNS,
+      STORM_ROWS,
+      FLASH_ROWS,
+      FLASH_EVENT_RATE,
+      scripts: ids.length,
     };
-    // BENCH_REPORT=print shows the figures without recording them (for a quick look).
-    if (process.env.BENCH_REPORT === "print") process.stdout.write(`${renderReport(report)}\n`);
-    else writeReport(`${ROOT}bench/README.md`, report);
-  } finally {
-    await browser.close();
-    await server.stop();
-    sandbox.kill();
-  }
-}
+    return renderReport({
+      started: bench.started,
+      machine: bench.machine,
+      settings,
+      storm: stormResults,
+      areas: stormAreas,
+      flash: flashResults,
+    });
+  },
+};
 
-main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-  process.exitCode = 1;
-});
+await runIfMain(import.meta, stormScenario);

@@ -23,6 +23,10 @@ export async function startSandbox(root: string): Promise<ChildProcess> {
     env: { ...process.env, SANDBOX_FEED_RATE: "0" },
     stdio: ["ignore", "ignore", "inherit"],
   });
+  // A run that ends without its clean-up still takes its sandbox with it.
+  const orphaned = () => child.kill("SIGKILL");
+  process.once("exit", orphaned);
+  child.once("exit", () => process.off("exit", orphaned));
   for (let attempt = 0; attempt < 100; attempt++) {
     const up = await fetch(`${SANDBOX_URL}/ip`).then(
       (response) => response.ok,

@@ -16,7 +16,7 @@ const TYPES: Record<string, string> = {
 
 /**
  * A static server for the built pages on loopback, whose folder can be switched between builds. Paths
- * that name no file get the app's index.html, as the app's routes need.
+ * that name no file get the folder's index.html, as the app's routes need.
  */
 export class StaticServer {
   private server: Server | undefined;
@@ -53,6 +53,10 @@ export class StaticServer {
     );
     const chosen = found ? file : join(this.root, "index.html");
     const type = TYPES[extname(chosen)] ?? "application/octet-stream";
-    return { status: 200, type, body: await readFile(chosen) };
+    // A folder without index.html (the one-component page's) answers an unknown path with 404.
+    return readFile(chosen).then(
+      (body) => ({ status: 200, type, body }),
+      () => ({ status: 404, type: "text/plain", body: "not found" }),
+    );
   }
 }

@@ -1,32 +1,45 @@
-import { fileURLToPath } from "node:url";
+import { writeFileSync } from "node:fs";
 import type { CDPSession, Page } from "@playwright/test";
-import { launchChromium } from "./browser.ts";
-import { buildApp } from "./build.ts";
+import { kilobytes, megabytes as mb, verdict } from "./format.ts";
+import { diffLines, diffSnapshots, HeapGraph, type ScriptSources } from "./heapSnapshot.ts";
 import type { ProbeSnapshot } from "./probe.ts";
-import { probeScript } from "./probeScript.ts";
-import { machineOf, writeResults } from "./results.ts";
-import { catalogueIds, control, portTaken, signIn, startSandbox } from "./sandbox.ts";
-import { StaticServer } from "./serve.ts";
+import { type Aim, type Machine, sectionHead } from "./results.ts";
+import { control } from "./sandbox.ts";
+import {
+  agreeTerms,
+  type Bench,
+  flag,
+  log,
+  PAGES_URL,
+  runIfMain,
+  type Scenario,
+  setting,
+  sleep,
+  withPage,
+} from "./skeleton.ts";
 
 /**
  * "soak": the watchlist home for BENCH_SOAK_SECONDS (600) at 600 events/s; every 30 s the next
  * watchlist tab is chosen and the order ticket opened from a row and closed again, after one round of
  * each before the start figures. JS heap after a
  * forced collection, DOM nodes, event listeners and live timers, at the start and at the end (both
- * on the first tab of the home screen), and the heap each minute. Run by `npm run bench`.
+ * on the first tab of the home screen), and the heap each minute. Run by `npm run bench` or alone
+ * (`npm run bench:soak`).
+ *
+ * With `--heap` (`npm run bench:heap`) the soak runs on the unminified build and takes a heap snapshot
+ * (after the forced collections, on the first tab) at about 20 % and 90 % of its time, minutes 2 and 9
+ * of the full run; the two are saved beside the builds for DevTools and diffed: what grew, by
+ * constructor, and where the objects made in between hang.
  */
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
-const OUT = `${ROOT}bench/.out/soak`;
-const APP_PORT = 4173;
-const APP_URL = `http://127.0.0.1:${APP_PORT}`;
-const SECONDS = Number(process.env.BENCH_SOAK_SECONDS ?? 600);
+const SECONDS = setting("BENCH_SOAK_SECONDS", 600, 60);
 const EVENTS_PER_SECOND = 600;
 const STEP_SECONDS = 30;
-const WARMUP_SECONDS = 30;
+const WARMUP_SECONDS = setting("BENCH_SOAK_WARMUP_SECONDS", 30, 5);
 const TABS = ["Watchlist 1", "Watchlist 2", "Watchlist 3"];
-const HEAP_AIM_BYTES = 1_000_000;
-const MARKER = "<!-- soak results: npm run bench inserts each run below this line, newest first -->";
+const HEAP_AIM_BYTES = 200_000;
+const HEAP = flag("heap");
+const SNAPSHOTS_AT = [0.2, 0.9].map((share) => share * SECONDS);
 
 interface Sample {
   atSeconds: number;
@@ -37,12 +50,13 @@ interface Sample {
 }
 
 interface BenchWindow {
-  __bench: { snapshot(): ProbeSnapshot };
+  __bench: { reset(): void; snapshot(): ProbeSnapshot };
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 async function sample(page: Page, cdp: CDPSession, atSeconds: number): Promise<Sample> {
+  // The probe keeps every frame gap and long task since its last reset (60 numbers a second): left to
+  // grow over the soak, they were most of the heap's climb. Only its timer count is read here.
+  await page.evaluate(() => (window as unknown as BenchWindow).__bench.reset());
   // Twice: what the first collection frees can hold more garbage only the second one finds.
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
@@ -74,22 +88,69 @@ async function ticketRoundTrip(page: Page): Promise<void> {
   await page.getByTestId("quote-row").first().waitFor();
 }
 
-const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
-
 /** Flat: the end within 1 % of the start (at least one). */
 const flat = (start: number, end: number) => Math.abs(end - start) <= Math.max(1, start * 0.01);
 
-function report(samples: Sample[], actions: number, machine: Record<string, string | number>): string {
+/** A heap snapshot through the DevTools protocol, written to `path`, with the scripts its closures are in. */
+async function heapSnapshot(cdp: CDPSession, path: string): Promise<void> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
+  try {
+    await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false, captureNumericValue: false });
+  } finally {
+    cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
+  }
+  writeFileSync(path, chunks.join(""));
+}
+
+/** The page's scripts by id, with the source of each built module chunk, once the page has them. */
+function watchScripts(cdp: CDPSession): () => Promise<ScriptSources> {
+  const urls = new Map<string, string>();
+  cdp.on("Debugger.scriptParsed", ({ scriptId, url }) => {
+    if (url.includes("/assets/")) urls.set(scriptId, url);
+  });
+  return async () => {
+    const sources: ScriptSources = new Map();
+    for (const [scriptId, url] of urls) {
+      const { scriptSource } = await cdp.send("Debugger.getScriptSource", { scriptId });
+      sources.set(Number(scriptId), { url, source: scriptSource });
+    }
+    return sources;
+  };
+}
+
+interface Snapshot {
+  atSeconds: number;
+  path: string;
+}
+
+function report(samples: Sample[], actions: number, started: Date, machine: Machine) {
   const start = samples[0] as Sample;
   const end = samples[samples.length - 1] as Sample;
   const growth = end.heapBytes - start.heapBytes;
-  const tick = (ok: boolean) => (ok ? "met" : "**missed**");
   const row = (name: string, pick: (s: Sample) => number, show: (v: number) => string, aim: string) =>
     `| ${name} | ${show(pick(start))} | ${show(pick(end))} | ${aim} |`;
-  return [
-    `### soak, ${new Date().toISOString().slice(0, 16).replace("T", " ")} UTC, commit ${machine.git}`,
-    "",
-    `Command \`npm run bench\` (\`tsx bench/soak.ts\`); ${machine.cpus} CPUs (${machine.cpuModel}), Chromium ${machine.chromium}, Node ${machine.node}. Production build; ${SECONDS} s at ${EVENTS_PER_SECOND} events/s on the watchlist home after ${WARMUP_SECONDS} s of warm-up; every ${STEP_SECONDS} s the next tab and a round trip to the order ticket (${actions} of each), after one round of each tab and ticket before the start. Start and end on the first tab; heap after two forced collections.`,
+  const counts = [
+    ["DOM nodes", (s: Sample) => s.nodes],
+    ["event listeners", (s: Sample) => s.listeners],
+    ["live timers", (s: Sample) => s.timers],
+  ] as const;
+  const aims: Aim[] = [
+    {
+      name: `soak: JS heap growth under ${kilobytes(HEAP_AIM_BYTES)} over the run after the warm-up round`,
+      figure: kilobytes(growth),
+      met: growth < HEAP_AIM_BYTES,
+    },
+    ...counts.map(([name, pick]) => ({
+      name: `soak: ${name} flat`,
+      figure: `${pick(start)} to ${pick(end)}`,
+      met: flat(pick(start), pick(end)),
+    })),
+  ];
+  const section = [
+    ...sectionHead("soak", started, machine, HEAP ? "npm run bench:heap" : "npm run bench:soak"),
+    `${HEAP ? "Production build unminified, with two heap snapshots" : "Production build"}; ${SECONDS} s at ${EVENTS_PER_SECOND} events/s on the watchlist home after ${WARMUP_SECONDS} s of warm-up; every ${STEP_SECONDS} s the next tab and a round trip to the order ticket (${actions} of each), after one round of each tab and ticket before the start. Start and end on the first tab; heap after two forced collections.`,
     "",
     "| figure | start | end | aim |",
     "|---|---|---|---|",
@@ -97,47 +158,32 @@ function report(samples: Sample[], actions: number, machine: Record<string, stri
       "JS heap used",
       (s) => s.heapBytes,
       mb,
-      `growth under 1 MB: ${mb(growth)}: ${tick(growth < HEAP_AIM_BYTES)}`,
+      `growth under ${kilobytes(HEAP_AIM_BYTES)}: ${kilobytes(growth)}: ${verdict(growth < HEAP_AIM_BYTES)}`,
     ),
-    row("DOM nodes", (s) => s.nodes, String, `flat: ${tick(flat(start.nodes, end.nodes))}`),
-    row("event listeners", (s) => s.listeners, String, `flat: ${tick(flat(start.listeners, end.listeners))}`),
-    row("live timers", (s) => s.timers, String, `flat: ${tick(flat(start.timers, end.timers))}`),
+    ...counts.map(([name, pick]) =>
+      row(name, pick, String, `flat: ${verdict(flat(pick(start), pick(end)))}`),
+    ),
     "",
     `Heap each minute: ${samples.map((s) => `${Math.round(s.atSeconds / 60)} min ${mb(s.heapBytes)}`).join(", ")}.`,
     "",
   ].join("\n");
+  return { section, aims };
 }
 
-async function main(): Promise<void> {
-  for (const port of [4000, APP_PORT]) {
-    if (await portTaken(port)) throw new Error(`port ${port} is in use: run the benchmark alone`);
+async function soak(bench: Bench) {
+  // Every tab holds rows, so each step has a row to open the ticket from.
+  const ids = bench.catalogue;
+  const lists = [ids, ids.slice(0, 20), ids.slice(-20)];
+  for (const [index, script_ids] of lists.entries()) {
+    await control("watchlist", { username: "learner", index, script_ids });
   }
-  await buildApp(ROOT, OUT, false, false);
-  const sandbox = await startSandbox(ROOT);
-  const server = new StaticServer(OUT, APP_PORT);
-  await server.start();
-  const browser = await launchChromium();
-  try {
-    await control("reset");
-    await control("feed", { paused: true });
-    const session = await signIn(ROOT);
-    // Every tab holds rows, so each step has a row to open the ticket from.
-    const ids = await catalogueIds(session);
-    const lists = [ids, ids.slice(0, 20), ids.slice(-20)];
-    for (const [index, script_ids] of lists.entries()) {
-      await control("watchlist", { username: "learner", index, script_ids });
-    }
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const entries = JSON.stringify(session.store);
-    await page.addInitScript({
-      content: `if (!sessionStorage.getItem("bench-seeded")) { sessionStorage.setItem("bench-seeded", "1"); for (const [k, v] of Object.entries(${entries})) localStorage.setItem(k, v); }`,
-    });
-    await page.addInitScript({ content: probeScript({ countCommits: false, rowComponent: "QuoteRow" }) });
-    const cdp = await context.newCDPSession(page);
+  const options = { store: bench.session.store, probe: { countCommits: false, rowComponent: "QuoteRow" } };
+  return withPage(bench.browser, options, async ({ page, cdp }) => {
     await cdp.send("Performance.enable");
-    await page.goto(`${APP_URL}/home`);
-    await page.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }).press("Enter");
+    const scripts = watchScripts(cdp);
+    if (HEAP) await cdp.send("Debugger.enable");
+    await page.goto(`${PAGES_URL}/home`);
+    await agreeTerms(page);
     await page.getByTestId("quote-row").first().waitFor();
     await page.bringToFront();
     await control("feed", { rate: EVENTS_PER_SECOND / 2, paused: false });
@@ -152,6 +198,23 @@ async function main(): Promise<void> {
     await sleep(5000);
     const began = Date.now();
     const elapsed = () => (Date.now() - began) / 1000;
+    const snapshots: Snapshot[] = [];
+    const snapshotIfDue = async (atEnd: boolean) => {
+      const due = SNAPSHOTS_AT[snapshots.length];
+      if (!HEAP || due === undefined || (!atEnd && elapsed() < due)) return;
+      // On the first tab, as the start and end figures are, so that the two hold the same list.
+      if (!atEnd) {
+        await home(page, TABS[0] as string);
+        await sleep(5000);
+      }
+      await page.evaluate(() => (window as unknown as BenchWindow).__bench.reset());
+      await cdp.send("HeapProfiler.collectGarbage");
+      await cdp.send("HeapProfiler.collectGarbage");
+      const path = `${bench.out}/soak-${Math.round(elapsed())}s.heapsnapshot`;
+      log(`soak: heap snapshot at ${Math.round(elapsed())} s`);
+      await heapSnapshot(cdp, path);
+      snapshots.push({ atSeconds: elapsed(), path });
+    };
     const samples = [await sample(page, cdp, 0)];
     let actions = 0;
     let nextMinute = 60;
@@ -164,21 +227,40 @@ async function main(): Promise<void> {
         samples.push(await sample(page, cdp, elapsed()));
         nextMinute += 60;
       }
-      process.stdout.write(`soak: ${Math.round(elapsed())} s of ${SECONDS}\n`);
+      await snapshotIfDue(false);
+      log(`soak: ${Math.round(elapsed())} s of ${SECONDS}`);
     }
     await home(page, TABS[0] as string);
     await sleep(5000);
     samples.push(await sample(page, cdp, elapsed()));
+    while (HEAP && snapshots.length < SNAPSHOTS_AT.length) await snapshotIfDue(true);
     await control("feed", { paused: true });
-    await context.close();
-    const section = report(samples, actions, machineOf(browser, ROOT));
-    if (process.env.BENCH_REPORT !== "print") writeResults(ROOT, MARKER, "soak results", section);
-    process.stdout.write(section);
-  } finally {
-    await browser.close();
-    await server.stop();
-    sandbox.kill();
-  }
+    return { samples, actions, snapshots, sources: HEAP ? await scripts() : undefined };
+  });
 }
 
-await main();
+/** The two snapshots diffed, for the README. */
+function heapTrace(snapshots: readonly Snapshot[], sources: ScriptSources | undefined): string[] {
+  const [earlier, later] = snapshots;
+  if (!earlier || !later) return [];
+  const diff = diffSnapshots(HeapGraph.read(earlier.path), HeapGraph.read(later.path), sources);
+  return [
+    `**Heap snapshots** at ${Math.round(earlier.atSeconds)} s and ${Math.round(later.atSeconds)} s, each after two forced collections on the first tab (\`${earlier.path.replace(/.*\/bench\//, "bench/")}\`, \`${later.path.replace(/.*\/bench\//, "bench/")}\`; open them in DevTools' Memory panel to look further, or diff them again with \`tsx bench/heapSnapshot.ts earlier later\`).`,
+    "",
+    ...diffLines(diff),
+    "",
+  ];
+}
+
+export const soakScenario: Scenario = {
+  title: HEAP ? "soak with heap snapshots" : "soak",
+  readme: HEAP ? "heap" : "soak",
+  builds: [HEAP ? "readable" : "shipped"],
+  async run(bench) {
+    const { samples, actions, snapshots, sources } = await soak(bench);
+    const { section, aims } = report(samples, actions, bench.started, bench.machine);
+    return { section: [section, ...heapTrace(snapshots, sources)].join("\n"), aims };
+  },
+};
+
+await runIfMain(import.meta, soakScenario);

@@ -1,11 +1,18 @@
 import { writeFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import { launchChromium } from "./browser.ts";
-import { buildApp } from "./build.ts";
 import { homeListLoaded } from "./homeReady.ts";
-import { probeScript } from "./probeScript.ts";
-import { catalogueIds, control, portTaken, signIn, startSandbox } from "./sandbox.ts";
-import { StaticServer } from "./serve.ts";
+import { control } from "./sandbox.ts";
+import {
+  agreeTerms,
+  flag,
+  PAGES_URL,
+  repeating,
+  runIfMain,
+  type Scenario,
+  sleep,
+  withPage,
+} from "./skeleton.ts";
+import { tickerScenario } from "./tickerTrace.ts";
+import { recordTrace, type TraceEvent, threadNames } from "./traceEvents.ts";
 
 /**
  * Where the time goes: records a DevTools trace of the home screen and prints each thread's task time
@@ -13,27 +20,16 @@ import { StaticServer } from "./serve.ts";
  * environment: TRACE_ROWS (300), TRACE_EVENTS per second (600; 0 leaves the feed paused), TRACE_CPU
  * throttling (1), TRACE_SECONDS (4), TRACE_NEWS ("seeded", or "none" for an empty news list),
  * TRACE_GPU ("off", or "raster" for a GPU process on SwiftShader). The whole trace is written to
- * bench/.out/trace.json for the DevTools performance panel.
+ * bench/.out/trace.json for the DevTools performance panel. With `--ticker` (`npm run bench:ticker`),
+ * the news ticker's cost per frame instead (see tickerTrace.ts).
  */
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
-const OUT = `${ROOT}bench/.out`;
 const rows = Number(process.env.TRACE_ROWS ?? 300);
 const events = Number(process.env.TRACE_EVENTS ?? 600);
 const cpu = Number(process.env.TRACE_CPU ?? 1);
 const seconds = Number(process.env.TRACE_SECONDS ?? 4);
 const news = process.env.TRACE_NEWS ?? "seeded";
 const gpuRaster = process.env.TRACE_GPU === "raster";
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
 
 type Totals = Map<string, { ms: number; count: number }>;
 
@@ -49,14 +45,6 @@ function lines(totals: Totals, limit: number): string[] {
     .sort(([, a], [, b]) => b.ms - a.ms)
     .slice(0, limit)
     .map(([name, { ms, count }]) => `${ms.toFixed(1).padStart(9)} ms ${String(count).padStart(6)}×  ${name}`);
-}
-
-function threadNames(trace: readonly TraceEvent[]): Map<string, string> {
-  return new Map(
-    trace
-      .filter((event) => event.ph === "M" && event.name === "thread_name")
-      .map((event) => [`${event.pid}:${event.tid}`, event.args?.name ?? "?"]),
-  );
 }
 
 /** Each thread's top-level task time: what keeps it awake, whatever the task does. */
@@ -90,51 +78,33 @@ function uncomposited(trace: readonly TraceEvent[]): string[] {
   return [...found];
 }
 
-async function main(): Promise<void> {
-  for (const port of [4000, 4173]) {
-    if (await portTaken(port))
-      throw new Error(`port ${port} is in use: run as "unshare -n" in a loopback of its own`);
-  }
-  await buildApp(ROOT, `${OUT}/app`, false);
-  const sandbox = await startSandbox(ROOT);
-  const server = new StaticServer(`${OUT}/app`, 4173);
-  await server.start();
-  const browser = await launchChromium(gpuRaster);
-  try {
-    await control("reset");
+export const traceScenario: Scenario = {
+  title: "trace",
+  builds: ["app"],
+  gpuRaster,
+  async run(bench) {
     if (news === "none") await control("news", { news: [] });
-    const session = await signIn(ROOT);
-    const ids = await catalogueIds(session);
-    const entries = Array.from({ length: rows }, (_, index) => ids[index % ids.length]);
+    const entries = repeating(bench.catalogue, rows);
     await control("watchlist", { username: "learner", index: 0, script_ids: entries });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.addInitScript({
-      content: `for (const [k, v] of Object.entries(${JSON.stringify(session.store)})) localStorage.setItem(k, v);`,
-    });
     // The benchmarks' probe, with its frame loop, so the trace shows the page as they measure it.
-    if (process.env.TRACE_PROBE !== "off")
-      await page.addInitScript({ content: probeScript({ countCommits: false, rowComponent: "QuoteRow" }) });
-    await page.goto("http://127.0.0.1:4173/home");
-    await page.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }).press("Enter");
-    if (rows > 0) await homeListLoaded(page, rows);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
-    if (events > 0) await control("feed", { rate: events / 2, paused: false });
-    await new Promise((resolve) => setTimeout(resolve, 2000));
-    const trace: TraceEvent[] = [];
-    cdp.on("Tracing.dataCollected", ({ value }) => trace.push(...(value as unknown as TraceEvent[])));
-    const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
-    await cdp.send("Tracing.start", {
-      categories:
-        "toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink,cc,animation",
-      transferMode: "ReportEvents",
-    });
-    await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
-    await cdp.send("Tracing.end");
-    await complete;
-    await control("feed", { paused: true });
-    writeFileSync(`${OUT}/trace.json`, JSON.stringify(trace));
+    const probe =
+      process.env.TRACE_PROBE === "off" ? undefined : { countCommits: false, rowComponent: "QuoteRow" };
+    const trace = await withPage(
+      bench.browser,
+      { store: bench.session.store, probe },
+      async ({ page, cdp }) => {
+        await page.goto(`${PAGES_URL}/home`);
+        await agreeTerms(page);
+        if (rows > 0) await homeListLoaded(page, rows);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+        if (events > 0) await control("feed", { rate: events / 2, paused: false });
+        await sleep(2000);
+        const collected = await recordTrace(cdp, seconds);
+        await control("feed", { paused: true });
+        return collected;
+      },
+    );
+    writeFileSync(`${bench.out}/trace.json`, JSON.stringify(trace));
     const names = threadNames(trace);
     const setting = `${rows} rows, ${events > 0 ? `${events} events/s` : "feed paused"}, news ${news}, ${cpu}x CPU, ${seconds} s, GPU ${gpuRaster ? "raster (SwiftShader)" : "off"}`;
     const report = [
@@ -146,15 +116,8 @@ async function main(): Promise<void> {
       "animations not run on the compositor:",
       ...uncomposited(trace),
     ];
-    process.stdout.write(`${report.join("\n")}\n`);
-  } finally {
-    await browser.close();
-    await server.stop();
-    sandbox.kill();
-  }
-}
+    return { section: report.join("\n"), aims: [] };
+  },
+};
 
-main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-  process.exitCode = 1;
-});
+await runIfMain(import.meta, flag("ticker") ? tickerScenario : traceScenario);
