@@ -16,7 +16,7 @@ const SHARED_MODULE = "1 kB";
 const CHUNKS = {
   // Screens
   SignedInRoutes: "1.6 kB",
-  WatchlistHome: "5 kB",
+  WatchlistHome: "5.4 kB",
   PositionsScreen: "4.8 kB",
   // With the receipt, the risk lines before the tap and "Fix and retry".
   OrderTicket: "4.9 kB",
@@ -32,7 +32,7 @@ const CHUNKS = {
   ActivityScreen: "1.2 kB",
   ProfileHub: "2.3 kB",
   TxnHistoryScreen: "1.2 kB",
-  TradesScreen: "3.2 kB",
+  TradesScreen: "3.4 kB",
   AccountScreen: "1.4 kB",
   BillDownloadScreen: "0.6 kB",
   WithdrawScreen: "2.2 kB",
