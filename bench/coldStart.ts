@@ -4,7 +4,7 @@ import { gzipSync } from "node:zlib";
 import type { Browser } from "@playwright/test";
 import { buildApp } from "./build.ts";
 import type { ColdMarks } from "./coldProbe.ts";
-import { fixed as n } from "./format.ts";
+import { kilobytes, fixed as n } from "./format.ts";
 import { pageScript } from "./probeScript.ts";
 import { type Aim, aimLines, type Machine, sectionHead } from "./results.ts";
 import {
@@ -178,7 +178,7 @@ function report(results: ColdResult[], builds: readonly Build[], started: Date, 
     "",
     ...builds.map(
       ({ label, size }) =>
-        `Start-up script of ${label}: ${n(size.gzipBytes / 1000, 1)} kB gzip in ${size.files} file(s); ${size.lazyChunks} chunks load later.`,
+        `Start-up script of ${label}: ${kilobytes(size.gzipBytes, 1)} gzip in ${size.files} file(s); ${size.lazyChunks} chunks load later.`,
     ),
     "",
     "| build | load | CPU | fixed work | first contentful paint | first rows painted | first live event | usable (login) or live price painted | × one: first paint / rows / usable or live | long tasks before | scripts fetched before |",
@@ -193,11 +193,9 @@ function report(results: ColdResult[], builds: readonly Build[], started: Date, 
       event: form === "watchlist" ? med(result, (m) => m.firstEvent) : Number.NaN,
       done: form === "one" ? Number.NaN : med(result, (m) => m[DONE[form]]),
     };
-    const multiples = [times.paint, times.rows, times.done].map((value) =>
-      Number.isFinite(value) ? `${n(value / one, 2)}` : "–",
-    );
+    const multiples = [times.paint, times.rows, times.done].map((value) => n(value / one, 2));
     lines.push(
-      `| ${build?.label ?? ""} | ${FORM_NAMES[form]} | ${result.cpu}x | ${n(result.fixedWorkMs)} ms | ${ms(times.paint)} | ${ms(times.rows)} | ${ms(times.event)} | ${ms(times.done)} | ${multiples.join(" / ")} | ${n(med(result, (m) => m.longTasks))} (${n(med(result, (m) => m.longTaskMs))} ms) | ${n(med(result, (m) => m.scripts))} (${n(med(result, (m) => m.scriptBytes) / 1000)} kB) |`,
+      `| ${build?.label ?? ""} | ${FORM_NAMES[form]} | ${result.cpu}x | ${n(result.fixedWorkMs)} ms | ${ms(times.paint)} | ${ms(times.rows)} | ${ms(times.event)} | ${ms(times.done)} | ${multiples.join(" / ")} | ${n(med(result, (m) => m.longTasks))} (${n(med(result, (m) => m.longTaskMs))} ms) | ${n(med(result, (m) => m.scripts))} (${kilobytes(med(result, (m) => m.scriptBytes))}) |`,
     );
   }
   const own = builds[0];

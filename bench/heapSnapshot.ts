@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { kilobytes } from "./format.ts";
 
 /**
  * A V8 heap snapshot (the `.heapsnapshot` format of DevTools) read into flat arrays, and the diff of two
@@ -323,7 +324,7 @@ function sourcePlace(source: { url: string; source?: string }, line: number, col
 
 /** The diff as lines for the README: the kinds that grew most, and where the new objects hang. */
 export function diffLines(diff: HeapDiff, limit = 15): string[] {
-  const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+  const kb = (bytes: number) => kilobytes(bytes, 1);
   const lines = [
     `JavaScript heap: ${diff.before.count} objects (${kb(diff.before.bytes)}) then ${diff.after.count} (${kb(diff.after.bytes)}), growth ${kb(diff.after.bytes - diff.before.bytes)}; Blink's own objects beside it (not in the soak's heap figure): ${kb(diff.nativeBefore.bytes)} then ${kb(diff.nativeAfter.bytes)}.`,
     "",

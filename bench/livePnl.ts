@@ -85,7 +85,7 @@ function startTicking(ticking: number[]): () => void {
     while (!stopped) {
       const started = Date.now();
       await Promise.all(ticking.map((script_id) => control("feed/step", { script_id, count: 1 })));
-      await new Promise((resolve) => setTimeout(resolve, Math.max(0, interval - (Date.now() - started))));
+      await sleep(Math.max(0, interval - (Date.now() - started)));
     }
   })();
   return () => {

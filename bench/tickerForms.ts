@@ -1,6 +1,8 @@
-import type { Page } from "@playwright/test";
+import type { CDPSession } from "@playwright/test";
 import { launchChromium } from "./browser.ts";
-import { median } from "./stats.ts";
+import { sleep, withPage } from "./skeleton.ts";
+import { median, sum } from "./stats.ts";
+import { recordTrace, threadNames } from "./traceEvents.ts";
 
 /**
  * "ticker forms" (`tsx bench/tickerForms.ts`): which form of a line of news moving at 30 px/s leaves the
@@ -110,44 +112,24 @@ function html(form: string): string {
     </script></body></html>`;
 }
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
 const COUNTED = ["UpdateLayoutTree", "PrePaint", "Layerize", "Paint", "Layout", "Commit"];
+/** A lighter set than the app's traces (no v8.execute, no animation): the forms were compared with it. */
+const CATEGORIES = "toplevel,devtools.timeline,disabled-by-default-devtools.timeline,blink,cc";
 
-async function trace(page: Page): Promise<Record<string, number>> {
-  const cdp = await page.context().newCDPSession(page);
+async function trace(cdp: CDPSession): Promise<Record<string, number>> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
-  await page.waitForTimeout(1000);
-  const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
-  await cdp.send("Tracing.start", {
-    categories: "toplevel,devtools.timeline,disabled-by-default-devtools.timeline,blink,cc",
-    transferMode: "ReportEvents",
-  });
-  await page.waitForTimeout(SECONDS * 1000);
-  await cdp.send("Tracing.end");
-  await complete;
-  const main = new Set(
-    events
-      .filter(
-        (event) => event.ph === "M" && event.name === "thread_name" && event.args?.name === "CrRendererMain",
-      )
-      .map((event) => `${event.pid}:${event.tid}`),
+  await sleep(1000);
+  const events = await recordTrace(cdp, SECONDS, CATEGORIES);
+  const names = threadNames(events);
+  const onMain = events.filter(
+    (event) => event.ph === "X" && names.get(`${event.pid}:${event.tid}`) === "CrRendererMain",
   );
-  const onMain = events.filter((event) => event.ph === "X" && main.has(`${event.pid}:${event.tid}`));
   const frames = onMain.filter((event) => event.name === "WebFrameWidgetImpl::BeginMainFrame").length;
-  const taskMs = onMain
-    .filter((event) => event.cat.split(",").includes("toplevel"))
-    .reduce((total, event) => total + (event.dur ?? 0) / 1000, 0);
+  const taskMs = sum(
+    onMain
+      .filter((event) => event.cat.split(",").includes("toplevel"))
+      .map((event) => (event.dur ?? 0) / 1000),
+  );
   const figures: Record<string, number> = {
     frames,
     "task ms/s": taskMs / SECONDS,
@@ -156,8 +138,7 @@ async function trace(page: Page): Promise<Record<string, number>> {
   for (const name of COUNTED) {
     const named = onMain.filter((event) => event.name === name);
     figures[`${name}/frame`] = named.length / Math.max(frames, 1);
-    figures[`${name} µs/frame`] =
-      named.reduce((total, event) => total + (event.dur ?? 0), 0) / Math.max(frames, 1);
+    figures[`${name} µs/frame`] = sum(named.map((event) => event.dur ?? 0)) / Math.max(frames, 1);
   }
   return figures;
 }
@@ -169,12 +150,12 @@ async function main(): Promise<void> {
   try {
     for (let run = 0; run < RUNS; run++) {
       for (const form of forms) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-        const page = await context.newPage();
-        await page.setContent(html(form));
-        await page.bringToFront();
-        runs.get(form)?.push(await trace(page));
-        await context.close();
+        const figures = await withPage(browser, {}, async ({ page, cdp }) => {
+          await page.setContent(html(form));
+          await page.bringToFront();
+          return trace(cdp);
+        });
+        runs.get(form)?.push(figures);
       }
     }
   } finally {

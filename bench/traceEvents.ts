@@ -17,13 +17,17 @@ export const TRACE_CATEGORIES =
   "toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink,cc,animation";
 
 /** A trace of the page of `cdp` for `seconds`. */
-export async function recordTrace(cdp: CDPSession, seconds: number): Promise<TraceEvent[]> {
+export async function recordTrace(
+  cdp: CDPSession,
+  seconds: number,
+  categories: string = TRACE_CATEGORIES,
+): Promise<TraceEvent[]> {
   const collected: TraceEvent[] = [];
   const collect = ({ value }: { value: unknown[] }) => collected.push(...(value as TraceEvent[]));
   cdp.on("Tracing.dataCollected", collect);
   try {
     const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
-    await cdp.send("Tracing.start", { categories: TRACE_CATEGORIES, transferMode: "ReportEvents" });
+    await cdp.send("Tracing.start", { categories, transferMode: "ReportEvents" });
     await sleep(seconds * 1000);
     await cdp.send("Tracing.end");
     await complete;
