@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { agreeTerms } from "./skeleton.ts";
 
 /**
  * Waits until the home screen shows its list of `rows` entries. Only the rows in and near the view are
@@ -11,4 +12,10 @@ export async function homeListLoaded(page: Page, rows: number): Promise<void> {
     (count) => (JSON.parse(localStorage.getItem("watch") ?? "[]") as unknown[]).length === count,
     rows,
   );
+}
+
+/** A signed-in start on the home screen: the terms agreed to, then its list of `rows` entries loaded. */
+export async function openHome(page: Page, rows: number): Promise<void> {
+  await agreeTerms(page);
+  await homeListLoaded(page, rows);
 }

@@ -1,11 +1,9 @@
-import type { Page } from "@playwright/test";
 import { fixed as n, percent } from "./format.ts";
-import { homeListLoaded } from "./homeReady.ts";
+import { openHome } from "./homeReady.ts";
 import { type Measurement, measure, medianOf, type RunOptions } from "./measure.ts";
 import { type Aim, aimLines, type Machine, sectionHead } from "./results.ts";
 import { control, loadNews, type NewsItem } from "./sandbox.ts";
 import {
-  agreeTerms,
   type Bench,
   connected,
   log,
@@ -49,11 +47,6 @@ interface IdleResult extends Condition {
   pages: Record<PageName, Measurement>;
 }
 
-async function openHome(page: Page): Promise<void> {
-  await agreeTerms(page);
-  await homeListLoaded(page, ROWS);
-}
-
 async function run({ browser, session }: Bench, scripts: string, name: PageName, condition: Condition) {
   const base = {
     viewport: PHONE,
@@ -67,7 +60,7 @@ async function run({ browser, session }: Bench, scripts: string, name: PageName,
   const options: RunOptions =
     name === "bare"
       ? { ...base, url: `${PAGES_URL}/bench/pages/bare.html?scripts=${scripts}`, prepare: connected }
-      : { ...base, url: `${PAGES_URL}/home`, store: session.store, prepare: openHome };
+      : { ...base, url: `${PAGES_URL}/home`, store: session.store, prepare: (page) => openHome(page, ROWS) };
   return measure(browser, options);
 }
 

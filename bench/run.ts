@@ -1,12 +1,11 @@
 import type { Page } from "@playwright/test";
 import { fixed } from "./format.ts";
-import { homeListLoaded } from "./homeReady.ts";
+import { openHome } from "./homeReady.ts";
 import { appListArea, gridAddress, gridListArea, type ListArea } from "./listArea.ts";
 import { type Measurement, measure, medianOf, type RunOptions } from "./measure.ts";
 import { renderReport, type StormSettings } from "./report.ts";
 import { control } from "./sandbox.ts";
 import {
-  agreeTerms,
   type Bench,
   connected,
   log,
@@ -43,11 +42,6 @@ const FLASH_VARIANTS = ["timer-per-cell", "shared-clock", "css-restart", "css-la
  */
 const SCENARIOS = (process.env.BENCH_SCENARIOS ?? (QUICK ? "storm,flash" : "storm,flash,direct")).split(",");
 const SYNTHETIC_SEED = 1;
-
-async function openHome(page: Page, rows: number): Promise<void> {
-  await agreeTerms(page);
-  await homeListLoaded(page, rows);
-}
 
 interface Condition {
   events: number;

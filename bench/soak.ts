@@ -53,13 +53,18 @@ interface BenchWindow {
   __bench: { reset(): void; snapshot(): ProbeSnapshot };
 }
 
-async function sample(page: Page, cdp: CDPSession, atSeconds: number): Promise<Sample> {
+/** The heap as the page itself holds it, before a figure or a snapshot is taken of it. */
+async function collectGarbage(page: Page, cdp: CDPSession): Promise<void> {
   // The probe keeps every frame gap and long task since its last reset (60 numbers a second): left to
-  // grow over the soak, they were most of the heap's climb. Only its timer count is read here.
+  // grow over the soak, they were most of the heap's climb. The samples read only its timer count.
   await page.evaluate(() => (window as unknown as BenchWindow).__bench.reset());
   // Twice: what the first collection frees can hold more garbage only the second one finds.
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
+}
+
+async function sample(page: Page, cdp: CDPSession, atSeconds: number): Promise<Sample> {
+  await collectGarbage(page, cdp);
   const { metrics } = await cdp.send("Performance.getMetrics");
   const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? Number.NaN;
   const probe = await page.evaluate(() => (window as unknown as BenchWindow).__bench.snapshot());
@@ -207,9 +212,7 @@ async function soak(bench: Bench) {
         await home(page, TABS[0] as string);
         await sleep(5000);
       }
-      await page.evaluate(() => (window as unknown as BenchWindow).__bench.reset());
-      await cdp.send("HeapProfiler.collectGarbage");
-      await cdp.send("HeapProfiler.collectGarbage");
+      await collectGarbage(page, cdp);
       const path = `${bench.out}/soak-${Math.round(elapsed())}s.heapsnapshot`;
       log(`soak: heap snapshot at ${Math.round(elapsed())} s`);
       await heapSnapshot(cdp, path);

@@ -1,10 +1,9 @@
 import { writeFileSync } from "node:fs";
 import { fixed as n } from "./format.ts";
-import { homeListLoaded } from "./homeReady.ts";
+import { openHome } from "./homeReady.ts";
 import { sectionHead } from "./results.ts";
 import { control, loadNews } from "./sandbox.ts";
 import {
-  agreeTerms,
   type Bench,
   log,
   PAGES_URL,
@@ -77,8 +76,7 @@ async function traceHome(bench: Bench, cpu: number, file: string): Promise<Trace
   const probe = { countCommits: false, rowComponent: "QuoteRow" };
   return withPage(bench.browser, { store: bench.session.store, probe }, async ({ page, cdp }) => {
     await page.goto(`${PAGES_URL}/home`);
-    await agreeTerms(page);
-    await homeListLoaded(page, ROWS);
+    await openHome(page, ROWS);
     await page.bringToFront();
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
     await sleep(2000);
