@@ -1,8 +1,13 @@
 import { useCallback, useRef } from "react";
 import type { JsonRecord } from "../../lib/values";
 import type { CallOutcome } from "../../net/envelopes";
-import type { HeldReceipt, Standing, StandingWords } from "../../state/activity/activity";
-import { standingAfter, useReceipt } from "../../state/activity/activity";
+import type { Standing } from "../../state/activity/activity";
+import {
+  type HeldReceipt,
+  type StandingWords,
+  standingAfter,
+  useReceipt,
+} from "../../state/activity/useReceipt";
 import type { QuoteState } from "../../state/quotes/QuoteState";
 import type { ServerData } from "../../state/useServerData";
 import { standingWords } from "./standing";

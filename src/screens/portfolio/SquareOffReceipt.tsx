@@ -1,14 +1,12 @@
 import { useCallback } from "react";
 import type { CallOutcome } from "../../net/envelopes";
+import { type OrderIntent, ReceiptAnnouncer, ReceiptCard } from "../../state/activity/activity";
 import {
   type HeldReceipt,
-  type OrderIntent,
-  ReceiptAnnouncer,
-  ReceiptCard,
   type StandingWords,
   standingAfter,
   useReceipt,
-} from "../../state/activity/activity";
+} from "../../state/activity/useReceipt";
 import type { ServerData } from "../../state/useServerData";
 import type { PositionsReply } from "./positionsReply";
 

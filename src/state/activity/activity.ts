@@ -24,4 +24,3 @@ export { noteServerLists } from "./orderTrace";
 export { type Receipt, ReceiptAnnouncer, ReceiptCard, type Standing } from "./ReceiptCard";
 export { RefusalNote } from "./RefusalNote";
 export { useActivity } from "./useActivity";
-export { type HeldReceipt, type StandingWords, standingAfter, useReceipt } from "./useReceipt";

@@ -6,6 +6,9 @@ import { tracked } from "./activityLog";
 import { type OrderIntent, outcomeOf } from "./entries";
 import type { Receipt, Standing } from "./ReceiptCard";
 
+// Imported by its own path rather than through activity.ts: only the screens that send orders hold a
+// receipt, so the activity chunk every history screen loads does not carry it.
+
 export interface HeldReceipt<T> extends Receipt {
   /** The server data on show when the answer came; newer data tells what the order left. */
   dataAtAnswer?: T;
