@@ -1,11 +1,10 @@
 import { readFile } from "node:fs/promises";
 import type { Page, Response } from "@playwright/test";
-import { BillDownloadPage, dayText, shortDay, weekHolding } from "./pages/bill";
-import { openProfileHub } from "./pages/profile";
+import { dayText, openBillDownload, shortDay, weekHolding } from "./pages/bill";
 import { emulateAndroidPhone, fireNativeEvent, nativeCalls } from "./support/phone";
 import type { Sandbox } from "./support/sandbox";
 import { LEARNER } from "./support/seed";
-import { expect, type SignIn, test } from "./support/test";
+import { expect, test } from "./support/test";
 
 /** The bill service's next reply to the page, as it arrived: the very bytes the app was given. */
 function billReply(page: Page): Promise<Response> {
@@ -23,15 +22,6 @@ async function servedBill(sandbox: Sandbox, reply: Promise<Response>) {
   return { query: asked?.query ?? {}, bytes: await served.body() };
 }
 
-async function openBills(page: Page, signIn: SignIn) {
-  await signIn();
-  const hub = await openProfileHub(page);
-  await hub.tap("Bill Download");
-  const bills = new BillDownloadPage(page);
-  await bills.expectOpen();
-  return bills;
-}
-
 test("in a browser the current week's bill downloads as the very PDF the service sends, its address never logged", async ({
   page,
   sandbox,
@@ -39,7 +29,7 @@ test("in a browser the current week's bill downloads as the very PDF the service
 }) => {
   const logged: string[] = [];
   page.on("console", (message) => logged.push(message.text()));
-  const bills = await openBills(page, signIn);
+  const bills = await openBillDownload(page, signIn);
   const today = new Date();
   const expected = [0, 1, 2, 3].map((back) => {
     const { start, end } = weekHolding(today, back);
@@ -72,21 +62,11 @@ test("a bill the service does not find (404) shows the failure box and nothing i
   sandbox,
   signIn,
 }) => {
-  const bills = await openBills(page, signIn);
+  const bills = await openBillDownload(page, signIn);
   // The bill service finds no bill for a token that is no longer valid.
   await sandbox.expireTokens();
-  let downloads = 0;
-  page.on("download", () => {
-    downloads += 1;
-  });
-  const box = new Promise<string>((resolve) => {
-    page.once("dialog", (dialog) => {
-      resolve(dialog.message());
-      void dialog.accept();
-    });
-  });
-  await bills.tap("LAST WEEK");
-  expect(await box).toBe("Failed to download the bill.");
+  const { message, downloads } = await bills.tapToFailure("LAST WEEK");
+  expect(message).toBe("Failed to download the bill.");
   expect(downloads).toBe(0);
   const asked = (await sandbox.requests()).filter((sent) => sent.path.startsWith("/bill/"));
   expect(asked).toHaveLength(1);
@@ -102,7 +82,7 @@ test.describe("on an Android phone", () => {
     sandbox,
     signIn,
   }) => {
-    const bills = await openBills(page, signIn);
+    const bills = await openBillDownload(page, signIn);
     const reply = billReply(page);
     await bills.tap("CURRENT WEEK");
     const fileName = `${dayText(weekHolding(new Date()).end)}_${LEARNER.id}_bill.pdf`;

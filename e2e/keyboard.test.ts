@@ -66,13 +66,13 @@ test.describe("by keyboard alone", () => {
 
   test("each new screen's heading takes the focus, and a dialog gives it back where it was", async ({
     page,
+    shell,
     signIn,
     sandbox,
   }) => {
     await sandbox.setFeed({ paused: true });
     await signIn();
-    const nav = page.getByRole("navigation", { name: "Main" });
-    await nav.getByRole("button", { name: "Trades" }).click();
+    await shell.openTab("Trades");
     await expect(page.getByRole("heading", { name: "Trades", exact: true })).toBeFocused();
 
     const filter = page.getByRole("button", { name: "Filter" });
@@ -86,7 +86,7 @@ test.describe("by keyboard alone", () => {
     await page.keyboard.press("Escape");
     await expect(filter).toBeFocused();
 
-    await nav.getByRole("button", { name: "Position" }).click();
+    await shell.openTab("Position");
     await expect(page.getByRole("heading", { name: "Positions", exact: true })).toBeFocused();
     const margins = page.getByRole("button", { name: "Margins" });
     await margins.focus();
@@ -112,6 +112,7 @@ test.describe("by keyboard alone", () => {
 
   test("the withdrawal's modes are a tab list and its form submits with Enter; focus shows a 2 px ring", async ({
     page,
+    shell,
     signIn,
     sandbox,
   }) => {
@@ -138,10 +139,7 @@ test.describe("by keyboard alone", () => {
     await page.keyboard.press("Tab");
     await page.keyboard.type("150");
     await page.keyboard.press("Enter");
-    await expect(
-      page.getByTestId("toast").filter({ hasText: /withdraw/i }),
-      "the server's answer",
-    ).toBeVisible();
+    await expect(shell.toast(/withdraw/i), "the server's answer").toBeVisible();
     const sent = await sandbox.requests("/user/create_withdraw");
     expect(sent.map((request) => request.body)).toEqual([
       expect.objectContaining({

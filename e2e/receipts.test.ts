@@ -1,8 +1,7 @@
 import { ActivityPage, ReceiptPart, RiskPart } from "./pages/activity";
 import { PositionsPage } from "./pages/positions";
-import { openProfileHub, ProfileHubPage } from "./pages/profile";
+import { ProfileHubPage } from "./pages/profile";
 import { RejectionLogsPage } from "./pages/rejections";
-import { Shell } from "./pages/shell";
 import { openRelianceTicket, RELIANCE, TicketPage } from "./pages/ticket";
 import type { Sandbox } from "./support/sandbox";
 import { LEARNER } from "./support/seed";
@@ -12,14 +11,16 @@ import { GATEWAY_LIMIT_MS } from "./support/timeLimits";
 const DIRECTTRADE = "/gateway/directtrade";
 const GOLD = 1001;
 
-/** The learner's position in a script in units, as the server holds it. */
-async function units(sandbox: Sandbox, scriptId: number): Promise<number> {
-  const book = await sandbox.book(LEARNER.username);
-  return book.positions.filter((p) => p.script_id === scriptId).reduce((sum, p) => sum + Number(p.qty), 0);
+/** What the ticket's one position-overview load asked, once it has gone. */
+async function overviewAsked(sandbox: Sandbox): Promise<unknown> {
+  await expect.poll(async () => (await sandbox.requests("/user/loadpositionoverview")).length).toBe(1);
+  const [overview] = await sandbox.requests("/user/loadpositionoverview");
+  return overview?.body;
 }
 
 test("a market BUY leaves a receipt with its units, the price at the tap and the new position", async ({
   page,
+  shell,
   signIn,
   sandbox,
 }) => {
@@ -39,9 +40,7 @@ test("a market BUY leaves a receipt with its units, the price at the tap and the
   await expect(receipt.standing()).toHaveText("Position now: BUY 1 Lot, average price 2920.00");
   await expect(receipt.card()).toContainText(/^Receipt\d\d:\d\d:\d\d/);
   // The toast stays as the ticket always showed it; the receipt is an addition.
-  await expect(
-    page.getByTestId("toast").filter({ hasText: "Order Executed: BUY 1 Lot RELIANCE @ 2920.00" }),
-  ).toBeVisible();
+  await expect(shell.toast("Order Executed: BUY 1 Lot RELIANCE @ 2920.00")).toBeVisible();
   await expect(receipt.announcement()).toHaveText(
     "Receipt: Market order: BUY 1 lot (500 units) RELIANCE. Filled. Position now: BUY 1 Lot, average price 2920.00.",
   );
@@ -60,6 +59,7 @@ test("a market BUY leaves a receipt with its units, the price at the tap and the
 
 test("an order answered too late is unknown in the day's activity and becomes filled once the positions reload", async ({
   page,
+  shell,
   signIn,
   sandbox,
 }) => {
@@ -68,7 +68,7 @@ test("an order answered too late is unknown in the day's activity and becomes fi
   await sandbox.fault({ path: DIRECTTRADE, delay_ms: GATEWAY_LIMIT_MS + 1000, times: 1 });
   await ticket.size("1");
   await ticket.buy();
-  await expect(page.getByTestId("toast").filter({ hasText: "the order's state is unknown" })).toBeVisible({
+  await expect(shell.toast("the order's state is unknown")).toBeVisible({
     timeout: GATEWAY_LIMIT_MS + 3000,
   });
   const receipt = new ReceiptPart(page);
@@ -77,7 +77,7 @@ test("an order answered too late is unknown in the day's activity and becomes fi
     "How it will be traced: No answer from the server, so whether it went through is unknown.",
   );
   // The server acted after all, once its delay was over.
-  await expect.poll(() => units(sandbox, RELIANCE), { timeout: 5000 }).toBe(500);
+  await expect.poll(() => sandbox.units(LEARNER.username, RELIANCE), { timeout: 5000 }).toBe(500);
 
   const activity = await receipt.openActivity();
   await expect(activity.rows()).toHaveCount(1);
@@ -128,9 +128,8 @@ test("a margin refusal is explained, on the receipt and in the rejection log, an
   // A reason the table does not know would stand alone: the seeded size refusal is known, as a size.
   await expect(logs.rows().filter({ hasText: "AXISBANK" })).toContainText("What it means (Size):");
   await sandbox.clearRecords();
-  await newest.getByRole("button", { name: "Fix and retry" }).click();
+  await logs.fixAndRetry(newest);
 
-  await expect(page).toHaveURL(/\/buysell$/);
   await ticket.ready();
   await expect(page.getByLabel("QTY")).toHaveValue("500");
   await expect(page.getByLabel("QTY")).toBeFocused();
@@ -138,9 +137,9 @@ test("a margin refusal is explained, on the receipt and in the rejection log, an
   await expect(note).toContainText("The refused BUY of 500 lots (50000 units) GOLD is filled in.");
   await expect(note).toContainText("What it means (Margin):");
   await expect(page.getByRole("button", { name: /^BUY/ })).toHaveClass(/trade-button-retry/);
-  await expect.poll(async () => (await sandbox.requests("/user/loadpositionoverview")).length).toBe(1);
-  const [overview] = await sandbox.requests("/user/loadpositionoverview");
-  expect(overview?.body).toMatchObject({ data: { script_id: GOLD, segment: "mcx", symbol: "GOLD" } });
+  expect(await overviewAsked(sandbox)).toMatchObject({
+    data: { script_id: GOLD, segment: "mcx", symbol: "GOLD" },
+  });
 
   // Fixed: one lot fits the margin.
   await ticket.size("1");
@@ -161,14 +160,11 @@ test("Fix and retry on an earlier day's refusal finds its script in the catalogu
   const silver = logs.rows().filter({ hasText: "SILVER" });
   await expect(silver).toContainText("What it means (Margin):");
   await sandbox.clearRecords();
-  await silver.getByRole("button", { name: "Fix and retry" }).click();
-  await expect(page).toHaveURL(/\/buysell$/);
+  await logs.fixAndRetry(silver);
   await expect(page.getByLabel("QTY")).toHaveValue("10");
   await expect(page.getByTestId("retry-note")).toContainText("The refused BUY of 10 lots");
   expect(await sandbox.requests("/user/load_all_scripts")).toHaveLength(1);
-  await expect.poll(async () => (await sandbox.requests("/user/loadpositionoverview")).length).toBe(1);
-  const [overview] = await sandbox.requests("/user/loadpositionoverview");
-  expect(overview?.body).toMatchObject({ data: { script_id: 1003, segment: "mcx" } });
+  expect(await overviewAsked(sandbox)).toMatchObject({ data: { script_id: 1003, segment: "mcx" } });
 });
 
 test("typing a size shows its units, value and margin beside the balance, with the warnings at their thresholds", async ({
@@ -228,6 +224,7 @@ test("typing a size shows its units, value and margin beside the balance, with t
 
 test("the day's activity stays on the phone for the signed-in client and goes at sign-out", async ({
   page,
+  shell,
   signIn,
   sandbox,
 }) => {
@@ -239,7 +236,7 @@ test("the day's activity stays on the phone for the signed-in client and goes at
   const activity = new ActivityPage(page);
   await activity.open();
   await expect(activity.rows()).toHaveCount(1);
-  const stored = JSON.parse((await new Shell(page).storedKeys()).order_activity ?? "{}");
+  const stored = JSON.parse((await shell.storedKeys()).order_activity ?? "{}");
   expect(stored).toMatchObject({
     client: String(LEARNER.id),
     entries: [{ kind: "market", scriptId: String(RELIANCE) }],
@@ -251,11 +248,9 @@ test("the day's activity stays on the phone for the signed-in client and goes at
   await new ProfileHubPage(page).backToHub();
   await page.getByRole("button", { name: "Logout", exact: true }).click();
   await expect(page).toHaveURL(/\/login$/);
-  expect(Object.keys(await new Shell(page).storedKeys())).not.toContain("order_activity");
+  expect(Object.keys(await shell.storedKeys())).not.toContain("order_activity");
   await signIn();
-  await openProfileHub(page);
-  await page.getByRole("button", { name: /^Today's Activity/ }).click();
-  await activity.ready();
+  await activity.open();
   await expect(activity.rows()).toHaveCount(0);
   await expect(page.getByText(/^No orders yet today/)).toBeVisible();
 });

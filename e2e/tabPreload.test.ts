@@ -1,4 +1,3 @@
-import { Shell } from "./pages/shell";
 import { WatchlistPage } from "./pages/watchlist";
 import { LEARNER } from "./support/seed";
 import { expect, test } from "./support/test";
@@ -9,6 +8,7 @@ const OTHER_TABS = ["PendingOrdersScreen", "PositionsScreen", "TradesScreen", "P
 test("the other bottom tabs' code is fetched while the home screen is idle, so their first visit waits only for data", async ({
   page,
   loginPage,
+  shell,
 }) => {
   const fetched: string[] = [];
   page.on("request", (request) => {
@@ -18,13 +18,13 @@ test("the other bottom tabs' code is fetched while the home screen is idle, so t
   await loginPage.open();
   expect(fetched.filter((name) => OTHER_TABS.includes(name))).toEqual([]);
   await loginPage.signIn(LEARNER.username, LEARNER.password);
-  await new Shell(page).agreeToTerms();
+  await shell.agreeToTerms();
   await expect(new WatchlistPage(page).rows().first()).toBeVisible();
 
   await expect.poll(() => OTHER_TABS.filter((name) => fetched.includes(name))).toEqual(OTHER_TABS);
   const before = fetched.length;
   const loads = page.waitForRequest((request) => request.url().endsWith("/user/load_position_v2"));
-  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Position" }).click();
+  await shell.openTab("Position");
   await loads;
   await expect(page.getByRole("region", { name: "Overview" })).toBeVisible();
   expect(fetched.slice(before).filter((name) => name === "PositionsScreen")).toEqual([]);

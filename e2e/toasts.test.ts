@@ -2,9 +2,14 @@ import { openRelianceTicket } from "./pages/ticket";
 import { expect, test } from "./support/test";
 
 test.describe("toasts and actions on their way", () => {
-  test("a tap or a sideways swipe puts a toast away, the others stay", async ({ page, signIn, sandbox }) => {
+  test("a tap or a sideways swipe puts a toast away, the others stay", async ({
+    page,
+    shell,
+    signIn,
+    sandbox,
+  }) => {
     const ticket = await openRelianceTicket(page, sandbox, signIn);
-    const toasts = page.getByTestId("toast");
+    const toasts = shell.toast();
     // Three taps with no size: three toasts, raised together.
     for (let tap = 0; tap < 3; tap++) await ticket.buy();
     await expect(toasts).toHaveCount(3);
@@ -27,6 +32,7 @@ test.describe("toasts and actions on their way", () => {
 
   test("an order on its way says so on its button until the gateway answers", async ({
     page,
+    shell,
     signIn,
     sandbox,
   }) => {
@@ -38,9 +44,7 @@ test.describe("toasts and actions on their way", () => {
     await expect(buy).toHaveAccessibleName("BUY, Sending…");
     await expect(buy).toHaveText("BUYSending…");
     await expect(page.getByRole("button", { name: "SELL, 2910" })).toHaveAttribute("aria-disabled", "true");
-    await expect(
-      page.getByTestId("toast").filter({ hasText: "Order Executed: BUY 1 Lot RELIANCE" }),
-    ).toBeVisible();
+    await expect(shell.toast("Order Executed: BUY 1 Lot RELIANCE")).toBeVisible();
     await expect(buy).toHaveAccessibleName("BUY, 2920");
     expect(await sandbox.requests("/gateway/directtrade")).toHaveLength(1);
   });

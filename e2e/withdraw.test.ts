@@ -1,20 +1,9 @@
-import type { Page } from "@playwright/test";
-import { WalletHistoryPage, WithdrawPage } from "./pages/funds";
-import { openProfileHub } from "./pages/profile";
+import { openWithdraw, WalletHistoryPage } from "./pages/funds";
 import { LEARNER } from "./support/seed";
-import { expect, type SignIn, test } from "./support/test";
+import { expect, test } from "./support/test";
 
 const { username } = LEARNER;
 const BANK = { name: "Learner One", accountNo: "50100123456789", ifsc: "HDFC0000240", amount: "1500" };
-
-async function openWithdraw(page: Page, signIn: SignIn) {
-  await signIn();
-  const hub = await openProfileHub(page);
-  await hub.tapAction("Withdraw");
-  const withdraw = new WithdrawPage(page);
-  await withdraw.expectOpen();
-  return { hub, withdraw };
-}
 
 test("withdrawals to a bank account and to a UPI id show in the history as the desk moves them on", async ({
   page,

@@ -1,3 +1,5 @@
+import { isFields } from "./fields.ts";
+
 /**
  * How a reply is spoiled: an HTTP 500, a connection closed without a reply (before the request is acted
  * on, or after: "act-then-drop"), a cut-off JSON body, a proxy's HTML page, or the JSON value null.
@@ -51,19 +53,15 @@ export class Faults {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /**
  * Writes the patch's members over a reply: a record meets a record member by member, a record meeting a
  * list is written over every record of the list (so `{ data: { msg } }` reaches every entry of `data`),
  * and anything else replaces what stood there. Members the reply lacks are added.
  */
 export function patchReply(reply: unknown, patch: unknown): unknown {
-  if (!isRecord(patch)) return patch;
-  if (Array.isArray(reply)) return reply.map((entry) => (isRecord(entry) ? patchReply(entry, patch) : entry));
-  if (!isRecord(reply)) return patch;
+  if (!isFields(patch)) return patch;
+  if (Array.isArray(reply)) return reply.map((entry) => (isFields(entry) ? patchReply(entry, patch) : entry));
+  if (!isFields(reply)) return patch;
   const patched: Record<string, unknown> = { ...reply };
   for (const [name, value] of Object.entries(patch)) patched[name] = patchReply(reply[name], value);
   return patched;

@@ -1,5 +1,4 @@
-import { BillDownloadPage } from "../pages/bill";
-import { openProfileHub } from "../pages/profile";
+import { openBillDownload } from "../pages/bill";
 import { LEARNER } from "../support/seed";
 import { expect, test } from "./fixture";
 
@@ -23,11 +22,7 @@ test("a double tap, a triple tap and a held Enter on a bill each start one downl
   sandbox,
   signIn,
 }) => {
-  await signIn();
-  const hub = await openProfileHub(page);
-  await hub.tap("Bill Download");
-  const bills = new BillDownloadPage(page);
-  await bills.expectOpen();
+  const bills = await openBillDownload(page, signIn);
   const line = bills.lines().filter({ hasText: "CURRENT WEEK" });
   const bill = async () => (await sandbox.requests()).filter((sent) => sent.path.startsWith("/bill/")).length;
   const gestures = [

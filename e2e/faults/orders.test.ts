@@ -7,10 +7,7 @@ import { expect, test, UNREADABLE_FAULTS } from "./fixture";
 const DIRECTTRADE = "/gateway/directtrade";
 
 /** The learner's RELIANCE position in units, as the server holds it. */
-async function relianceUnits(sandbox: Sandbox): Promise<number> {
-  const book = await sandbox.book(LEARNER.username);
-  return book.positions.filter((p) => p.script_id === RELIANCE).reduce((sum, p) => sum + Number(p.qty), 0);
-}
+const relianceUnits = (sandbox: Sandbox) => sandbox.units(LEARNER.username, RELIANCE);
 
 test.describe("orders when the gateway misbehaves", () => {
   test.beforeEach(async ({ page, sandbox, signIn }) => {

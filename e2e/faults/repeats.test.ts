@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { WithdrawPage } from "../pages/funds";
+import { openWithdraw, WithdrawPage } from "../pages/funds";
 import { PendingOrdersPage } from "../pages/orders";
 import { acceptDialogs } from "../pages/positions";
 import { openProfileHub } from "../pages/profile";
@@ -47,11 +47,6 @@ interface Case {
   limitMs: number;
 }
 
-const relianceUnits = async (sandbox: Sandbox) =>
-  (await sandbox.book(username)).positions
-    .filter((position) => position.script_id === RELIANCE)
-    .reduce((sum, position) => sum + Number(position.qty), 0);
-
 const CASES: Record<string, Case> = {
   "a market BUY": {
     path: "/gateway/directtrade",
@@ -61,7 +56,7 @@ const CASES: Record<string, Case> = {
       await ticket.size("1");
       await ticket.buy();
     },
-    bookings: async (sandbox) => (await relianceUnits(sandbox)) / 500,
+    bookings: async (sandbox) => (await sandbox.units(username, RELIANCE)) / 500,
     success: /^Order Executed/,
     unknown: (page) => page.getByText(/the order's state is unknown/),
     limitMs: GATEWAY_LIMIT_MS,
@@ -87,11 +82,7 @@ const CASES: Record<string, Case> = {
   "a UPI withdrawal": {
     path: "/user/create_withdraw",
     act: async (page, _sandbox, signIn) => {
-      await signIn();
-      const hub = await openProfileHub(page);
-      await hub.tapAction("Withdraw");
-      const withdraw = new WithdrawPage(page);
-      await withdraw.expectOpen();
+      const { withdraw } = await openWithdraw(page, signIn);
       await withdraw.fillUpi("learner@okaxis", "500");
       await withdraw.submit();
     },

@@ -1,7 +1,6 @@
-import { WithdrawPage } from "../pages/funds";
+import { openWithdraw } from "../pages/funds";
 import { PendingOrdersPage } from "../pages/orders";
 import { acceptDialogs } from "../pages/positions";
-import { openProfileHub } from "../pages/profile";
 import { LEARNER } from "../support/seed";
 import { expect, test } from "./fixture";
 
@@ -54,11 +53,7 @@ test.describe("refusals sent with an HTTP error status", () => {
     shell,
     signIn,
   }) => {
-    await signIn();
-    const hub = await openProfileHub(page);
-    await hub.tapAction("Withdraw");
-    const withdraw = new WithdrawPage(page);
-    await withdraw.expectOpen();
+    const { withdraw } = await openWithdraw(page, signIn);
     await sandbox.fault({ path: "/user/create_withdraw", status: 400 });
     await withdraw.fillUpi("learner@okaxis", "99999999");
     await withdraw.submit();

@@ -1,4 +1,16 @@
 import { expect, type Page } from "@playwright/test";
+import type { SignIn } from "../support/test";
+import { openProfileHub } from "./profile";
+
+/** Signs the learner in and opens the bills from the profile hub. */
+export async function openBillDownload(page: Page, signIn: SignIn): Promise<BillDownloadPage> {
+  await signIn();
+  const hub = await openProfileHub(page);
+  await hub.tap("Bill Download");
+  const bills = new BillDownloadPage(page);
+  await bills.expectOpen();
+  return bills;
+}
 
 /** "/billdownload", opened from the hub's "Bill Download". */
 export class BillDownloadPage {
@@ -14,6 +26,28 @@ export class BillDownloadPage {
 
   async tap(label: string): Promise<void> {
     await this.lines().filter({ hasText: label }).click();
+  }
+
+  /**
+   * Taps a bill expected to fail: accepts the message box it brings and yields its text, with the
+   * downloads the page started from the tap until the box came.
+   */
+  async tapToFailure(label: string): Promise<{ message: string; downloads: number }> {
+    let downloads = 0;
+    const counted = () => {
+      downloads += 1;
+    };
+    this.page.on("download", counted);
+    const box = new Promise<string>((resolve) => {
+      this.page.once("dialog", (dialog) => {
+        resolve(dialog.message());
+        void dialog.accept();
+      });
+    });
+    await this.tap(label);
+    const message = await box;
+    this.page.off("download", counted);
+    return { message, downloads };
   }
 }
 

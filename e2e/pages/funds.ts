@@ -1,4 +1,19 @@
 import { expect, type Page } from "@playwright/test";
+import type { SignIn } from "../support/test";
+import { openProfileHub, type ProfileHubPage } from "./profile";
+
+/** Signs the learner in and opens the withdrawal form from the profile hub's wallet card. */
+export async function openWithdraw(
+  page: Page,
+  signIn: SignIn,
+): Promise<{ hub: ProfileHubPage; withdraw: WithdrawPage }> {
+  await signIn();
+  const hub = await openProfileHub(page);
+  await hub.tapAction("Withdraw");
+  const withdraw = new WithdrawPage(page);
+  await withdraw.expectOpen();
+  return { hub, withdraw };
+}
 
 /** "/txnhistory", opened from the hub's "History". */
 export class WalletHistoryPage {

@@ -17,4 +17,10 @@ export class RejectionLogsPage {
   rows(): Locator {
     return this.page.getByTestId("rejection-row");
   }
+
+  /** Taps a row's "Fix and retry", which opens the ticket. */
+  async fixAndRetry(row: Locator): Promise<void> {
+    await row.getByRole("button", { name: "Fix and retry" }).click();
+    await expect(this.page).toHaveURL(/\/buysell$/);
+  }
 }

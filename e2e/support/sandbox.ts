@@ -178,6 +178,14 @@ export class Sandbox {
     );
     return (await response.json()) as SandboxBook;
   }
+
+  /** A client's net position in one script, in units, as the sandbox holds it. */
+  async units(username: string, scriptId: number): Promise<number> {
+    const { positions } = await this.book(username);
+    return positions
+      .filter((position) => position.script_id === scriptId)
+      .reduce((sum, position) => sum + Number(position.qty), 0);
+  }
 }
 
 export interface SandboxBook {

@@ -155,7 +155,7 @@ function routes({ state, live }: ControlContext): FastifyPluginAsync {
       const times = optionalNumber(fields, "times", (n) => Number.isInteger(n) && n >= 1);
       const status = optionalNumber(fields, "status", (n) => Number.isInteger(n) && n >= 200 && n <= 599);
       const patch = fields.patch;
-      if (patch !== undefined && (typeof patch !== "object" || patch === null || Array.isArray(patch))) {
+      if (patch !== undefined && !isFields(patch)) {
         throw new Refusal("patch must be an object of reply members");
       }
       if (fail !== undefined && (status !== undefined || patch !== undefined)) {
@@ -167,7 +167,7 @@ function routes({ state, live }: ControlContext): FastifyPluginAsync {
       const fault: Fault = { delayMs };
       if (fail !== undefined) fault.fail = fail as FailMode;
       if (status !== undefined) fault.status = status;
-      if (patch !== undefined) fault.patch = patch as Record<string, unknown>;
+      if (patch !== undefined) fault.patch = patch;
       if (times !== undefined) fault.times = times;
       state.faults.set(path, fault);
       return { ok: true, faults: state.faults.list() };

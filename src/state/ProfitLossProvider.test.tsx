@@ -1,16 +1,20 @@
 import { act, render, renderHook, screen } from "@testing-library/react";
+import { useMemo, useSyncExternalStore } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { oncePerFrame } from "./oncePerFrame";
 import { ProfitLossProvider, ProfitLossTracker, useProfitLoss } from "./ProfitLossProvider";
-import { useTotalPFL } from "./useTotalPFL";
 
 let renders = 0;
 
+/** The tracker's total as text, read as the live screens read it: at most once per frame. */
 function Total() {
   renders++;
-  return <span data-testid="total">{useTotalPFL()}</span>;
+  const tracker = useProfitLoss();
+  const subscribe = useMemo(() => oncePerFrame(tracker.subscribe), [tracker]);
+  return <span data-testid="total">{useSyncExternalStore(subscribe, tracker.getTotalPFL)}</span>;
 }
 
-describe("useTotalPFL", () => {
+describe("the total read once per frame", () => {
   it("redraws its reader once per frame however many ticks arrive in between", () => {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => frames.push(callback));

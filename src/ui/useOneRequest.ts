@@ -33,14 +33,14 @@ export interface OneRequest {
  */
 export function useOneRequest(): OneRequest {
   const claimed = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const [out, setOut] = useState<string>();
+  // The running action, with the name it was started with: busy and `out` are both read from it.
+  const [running, setRunning] = useState<{ name?: string }>();
+  const busy = running !== undefined;
 
   const run = useCallback(async (action: () => Promise<unknown> | undefined, name?: string) => {
     if (claimed.current) return;
     claimed.current = true;
-    setBusy(true);
-    setOut(name);
+    setRunning({ name });
     try {
       await action();
     } catch (error) {
@@ -48,7 +48,7 @@ export function useOneRequest(): OneRequest {
       debugLog("Action failed:", describeError(error));
     } finally {
       claimed.current = false;
-      setBusy(false);
+      setRunning(undefined);
     }
   }, []);
 
@@ -61,5 +61,5 @@ export function useOneRequest(): OneRequest {
     [busy, run],
   );
 
-  return { busy, out: busy ? out : undefined, run, control };
+  return { busy, out: running?.name, run, control };
 }

@@ -10,7 +10,7 @@ import { BankIcon, UpiIcon } from "../../ui/icons";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { PageHeader } from "../../ui/PageHeader";
 import { tabListKeyDown } from "../../ui/tabList";
-import { useOneRequest } from "../../ui/useOneRequest";
+import { SENDING, useOneRequest } from "../../ui/useOneRequest";
 import {
   forgetUnknownWithdrawal,
   hasUnknownWithdrawal,
@@ -150,7 +150,7 @@ export default function WithdrawScreen() {
           </div>
         ) : null}
         <button type="submit" className="main-button ripple" aria-disabled={request.busy || undefined}>
-          {request.busy ? "Sending…" : "Submit"}
+          {request.busy ? SENDING : "Submit"}
         </button>
       </Form>
     </main>

@@ -9,6 +9,7 @@ import {
   priceWords,
   RefusalNote,
   type RetryOrder,
+  refusedOrder,
   shownOutcome,
   unknownWords,
   useActivity,
@@ -19,18 +20,8 @@ import "./history.css";
 
 /** A refused order of the ticket, as "Fix and retry" opens it again; nothing for any other entry. */
 function retryOf(entry: ActivityEntry): RetryOrder | undefined {
-  const { outcome, side, scriptId, kind } = entry;
-  if (outcome.kind !== "refused" || !side || !scriptId || (kind !== "market" && kind !== "pending"))
-    return undefined;
-  return {
-    scriptId,
-    side,
-    size: entry.size ?? "",
-    mode: kind,
-    price: kind === "pending" ? entry.price : "",
-    reason: outcome.reason,
-    record: entry.record,
-  };
+  const order = refusedOrder(entry, entry.outcome);
+  return order && entry.scriptId ? { ...order, scriptId: entry.scriptId, record: entry.record } : undefined;
 }
 
 function OutcomeText({

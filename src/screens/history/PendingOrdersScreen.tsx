@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from "react";
 import { useLocation } from "wouter";
 import { entryKeys } from "../../lib/entryKeys";
+import { UNKNOWN_FIGURE } from "../../lib/figures";
 import { postUserApi } from "../../net/envelopes";
 import { ConnectionBar } from "../../net/live/ConnectionBar";
 import { noteServerLists } from "../../state/activity/activity";
@@ -42,9 +43,6 @@ const EMPTY_TEXT: Record<Tile, string> = {
 };
 
 const NO_ORDERS: PendingOrder[] = [];
-
-/** A count the screen does not know yet. */
-const UNKNOWN_COUNT = "—";
 
 async function loadOrders(): Promise<PendingOrder[] | undefined> {
   const reply = await postUserApi("/loadpending");
@@ -88,7 +86,7 @@ export default function PendingOrdersScreen() {
             >
               <span className="order-tile-caption">{TILE_CAPTION[key]}</span>
               <strong className={TILE_TONE[key]} data-testid={`count-${key}`}>
-                {counts ? counts[key] : UNKNOWN_COUNT}
+                {counts ? counts[key] : UNKNOWN_FIGURE}
               </strong>
             </button>
           ))}

@@ -1,8 +1,6 @@
 import { useState } from "react";
+import { UNKNOWN_FIGURE } from "../../lib/figures";
 import { commissionText, isLoss, totalText } from "./tradeRows";
-
-/** A figure of a list not loaded yet: never another period's, never 0. */
-const UNKNOWN = "—";
 
 export interface Totals {
   total: unknown;
@@ -27,13 +25,13 @@ export function TotalsCard({ totals }: { totals: Totals | undefined }) {
         data-testid="total-pl"
         onClick={toggle}
       >
-        {totals === undefined ? UNKNOWN : totalText(totals.total)}
+        {totals === undefined ? UNKNOWN_FIGURE : totalText(totals.total)}
       </button>
       {open ? (
         <button type="button" className="totals-commission ripple" onClick={toggle}>
           <span className="history-muted"> Commision:</span>
           <span className="loss" data-testid="total-commission">
-            {totals === undefined ? UNKNOWN : commissionText(totals.commission)}
+            {totals === undefined ? UNKNOWN_FIGURE : commissionText(totals.commission)}
           </span>
         </button>
       ) : null}

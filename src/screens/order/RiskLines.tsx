@@ -1,11 +1,9 @@
 import { useId } from "react";
+import { UNKNOWN_FIGURE } from "../../lib/figures";
 import { fixed } from "../../lib/numbers";
 import { CURRENCY } from "../../state/wallet";
 import { PoliteAnnouncer } from "../../ui/PoliteAnnouncer";
 import type { PriceEstimate, RiskEstimate } from "./riskRules";
-
-/** A figure not known yet reads as a dash, never as 0 or NaN. */
-export const UNKNOWN_FIGURE = "—";
 
 function amount(value: number | undefined): string {
   return value === undefined ? UNKNOWN_FIGURE : `${CURRENCY} ${fixed(value, 2)}`;

@@ -1,4 +1,4 @@
-import { ReceiptAnnouncer, ReceiptCard } from "../../state/activity/activity";
+import { ReceiptAnnouncer, ReceiptCard, refusedOrder } from "../../state/activity/activity";
 import type { ServerData } from "../../state/useServerData";
 import type { OrderMode } from "./ModeChips";
 import type { RetryOrder } from "./RetryNote";
@@ -25,21 +25,7 @@ export function TicketReceiptCard({
   onRetry: (asked: RetryAsked) => void;
 }) {
   const standing = ticketStanding(receipt, overview);
-  const intent = receipt?.intent;
-  const outcome = receipt?.outcome;
-  const retry =
-    intent &&
-    outcome?.kind === "refused" &&
-    intent.side &&
-    (intent.kind === "market" || intent.kind === "pending")
-      ? {
-          mode: intent.kind,
-          side: intent.side,
-          size: intent.size ?? "",
-          price: intent.kind === "pending" ? (intent.price ?? "") : "",
-          reason: outcome.reason,
-        }
-      : undefined;
+  const retry = receipt && refusedOrder(receipt.intent, receipt.outcome);
   return (
     <>
       <ReceiptAnnouncer receipt={receipt} standing={standing} />

@@ -1,19 +1,21 @@
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useRef } from "react";
 import type { JsonRecord } from "../../lib/values";
 import type { CallOutcome } from "../../net/envelopes";
-import type { Receipt, Standing } from "../../state/activity/activity";
-import { outcomeOf, tracked } from "../../state/activity/activity";
+import type { Standing } from "../../state/activity/activity";
+import {
+  type HeldReceipt,
+  type StandingWords,
+  standingAfter,
+  useReceipt,
+} from "../../state/activity/useReceipt";
 import type { QuoteState } from "../../state/quotes/QuoteState";
 import type { ServerData } from "../../state/useServerData";
-import { useStillShown } from "../../ui/useStillShown";
 import { standingWords } from "./standing";
 import { type OrderAsked, ticketIntent } from "./ticketIntent";
 import type { Overview } from "./useOverview";
 
-export interface TicketReceipt extends Receipt {
-  /** The overview on show when the answer came; a newer one tells what the order left. */
-  overviewAtAnswer?: Overview;
-}
+/** The overview on show when the answer came rides along: a newer one tells what the order left. */
+export type TicketReceipt = HeldReceipt<Overview>;
 
 export interface TicketReceipts {
   receipt: TicketReceipt | undefined;
@@ -21,10 +23,7 @@ export interface TicketReceipts {
   send: (asked: OrderAsked, call: () => Promise<CallOutcome>) => Promise<CallOutcome>;
 }
 
-/**
- * The ticket's receipt of its last order. The entry in the day's activity belongs to the client and is
- * settled whatever screen is on show; the receipt belongs to this ticket and dies with it.
- */
+/** The ticket's receipt of its last order (see `useReceipt`). */
 export function useTicketReceipt({
   record,
   quote,
@@ -36,46 +35,30 @@ export function useTicketReceipt({
   priceText: string;
   overview: Overview | undefined;
 }): TicketReceipts {
-  const [receipt, setReceipt] = useState<TicketReceipt>();
-  const stillShown = useStillShown();
-  // Read at the tap and at the answer, not when the hook last drew: the quote moves with every tick.
-  const latest = useRef({ quote, priceText, overview });
-  latest.current = { quote, priceText, overview };
+  const { receipt, send: sendIntent } = useReceipt(overview);
+  // Read at the tap, not when the hook last drew: the quote moves with every tick.
+  const latest = useRef({ quote, priceText });
+  latest.current = { quote, priceText };
 
   const send = useCallback(
-    async (asked: OrderAsked, call: () => Promise<CallOutcome>) => {
-      const intent = ticketIntent(record, latest.current.quote, latest.current.priceText, asked);
-      const at = Date.now();
-      setReceipt({ intent, at });
-      const outcome = await tracked(intent, call);
-      if (stillShown()) {
-        const settled = outcomeOf(intent.kind, outcome);
-        setReceipt(settled && { intent, at, outcome: settled, overviewAtAnswer: latest.current.overview });
-      }
-      return outcome;
-    },
-    [record, stillShown],
+    (asked: OrderAsked, call: () => Promise<CallOutcome>) =>
+      sendIntent(ticketIntent(record, latest.current.quote, latest.current.priceText, asked), call),
+    [record, sendIntent],
   );
 
   return { receipt, send };
 }
 
-/**
- * What the receipt says the client holds: nothing for a refusal (nothing changed), the new standing
- * once a newer overview has come, and meanwhile whether it is being asked for or could not be.
- */
+const TICKET_STANDING: StandingWords<Overview> = {
+  now: (overview) => `Position now: ${standingWords(overview)}`,
+  failed: "Position now: could not be asked for; Retry below, or see Positions.",
+  asking: "Position now: asking the server…",
+};
+
+/** What the ticket's receipt says the client holds (see `standingAfter`). */
 export function ticketStanding(
   receipt: TicketReceipt | undefined,
   overview: ServerData<Overview>,
 ): Standing | undefined {
-  const outcome = receipt?.outcome;
-  if (!receipt || !outcome || outcome.kind === "refused") return undefined;
-  if (overview.data && overview.data !== receipt.overviewAtAnswer) {
-    return { text: `Position now: ${standingWords(overview.data)}`, settled: true };
-  }
-  if (overview.state === "failed") {
-    return { text: "Position now: could not be asked for; Retry below, or see Positions.", settled: true };
-  }
-  if (overview.state === "loading") return { text: "Position now: asking the server…", settled: false };
-  return undefined;
+  return standingAfter(receipt, overview, TICKET_STANDING);
 }

@@ -1,22 +1,17 @@
-import { useCallback, useRef, useState } from "react";
+import { useCallback } from "react";
 import type { CallOutcome } from "../../net/envelopes";
+import { type OrderIntent, ReceiptAnnouncer, ReceiptCard } from "../../state/activity/activity";
 import {
-  type OrderIntent,
-  outcomeOf,
-  type Receipt,
-  ReceiptAnnouncer,
-  ReceiptCard,
-  type Standing,
-  tracked,
-} from "../../state/activity/activity";
+  type HeldReceipt,
+  type StandingWords,
+  standingAfter,
+  useReceipt,
+} from "../../state/activity/useReceipt";
 import type { ServerData } from "../../state/useServerData";
-import { useStillShown } from "../../ui/useStillShown";
 import type { PositionsReply } from "./positionsReply";
 
-interface SquareOffReceipt extends Receipt {
-  /** The list on show when the answer came; a newer one tells what is left open. */
-  listAtAnswer?: PositionsReply;
-}
+/** The list on show when the answer came rides along: a newer one tells what is left open. */
+type SquareOffReceipt = HeldReceipt<PositionsReply>;
 
 const SQUARE_OFF_ALL: OrderIntent = { kind: "squareOffAll" };
 
@@ -26,42 +21,19 @@ const SQUARE_OFF_ALL: OrderIntent = { kind: "squareOffAll" };
  * no position, so it is no order and leaves no receipt.
  */
 export function useSquareOffReceipt(positions: ServerData<PositionsReply>) {
-  const [receipt, setReceipt] = useState<SquareOffReceipt>();
-  const stillShown = useStillShown();
-  const latest = useRef(positions.data);
-  latest.current = positions.data;
-
+  const { receipt, send: sendIntent } = useReceipt(positions.data);
   const send = useCallback(
-    async (call: () => Promise<CallOutcome>) => {
-      const at = Date.now();
-      setReceipt({ intent: SQUARE_OFF_ALL, at });
-      const outcome = await tracked(SQUARE_OFF_ALL, call);
-      if (stillShown()) {
-        const settled = outcomeOf(SQUARE_OFF_ALL.kind, outcome);
-        setReceipt(settled && { intent: SQUARE_OFF_ALL, at, outcome: settled, listAtAnswer: latest.current });
-      }
-      return outcome;
-    },
-    [stillShown],
+    (call: () => Promise<CallOutcome>) => sendIntent(SQUARE_OFF_ALL, call),
+    [sendIntent],
   );
   return { receipt, send };
 }
 
-function standingOf(
-  receipt: SquareOffReceipt | undefined,
-  positions: ServerData<PositionsReply>,
-): Standing | undefined {
-  const outcome = receipt?.outcome;
-  if (!receipt || !outcome || outcome.kind === "refused") return undefined;
-  if (positions.data && positions.data !== receipt.listAtAnswer) {
-    return { text: `Open positions now: ${positions.data.positions.length}`, settled: true };
-  }
-  if (positions.state === "failed")
-    return { text: "Open positions now: could not be asked for.", settled: true };
-  if (positions.state === "loading")
-    return { text: "Open positions now: asking the server…", settled: false };
-  return undefined;
-}
+const OPEN_POSITIONS: StandingWords<PositionsReply> = {
+  now: (list) => `Open positions now: ${list.positions.length}`,
+  failed: "Open positions now: could not be asked for.",
+  asking: "Open positions now: asking the server…",
+};
 
 export function SquareOffReceiptCard({
   receipt,
@@ -70,7 +42,7 @@ export function SquareOffReceiptCard({
   receipt: SquareOffReceipt | undefined;
   positions: ServerData<PositionsReply>;
 }) {
-  const standing = standingOf(receipt, positions);
+  const standing = standingAfter(receipt, positions, OPEN_POSITIONS);
   return (
     <>
       <ReceiptAnnouncer receipt={receipt} standing={standing} />

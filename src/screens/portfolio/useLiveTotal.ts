@@ -1,6 +1,6 @@
 import { useMemo, useSyncExternalStore } from "react";
+import { oncePerFrame } from "../../state/oncePerFrame";
 import { useProfitLoss } from "../../state/ProfitLossProvider";
-import { oncePerFrame } from "../../state/useTotalPFL";
 import { type LiveTotal, liveTotal } from "./overviewRules";
 
 /**

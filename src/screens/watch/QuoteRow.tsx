@@ -12,8 +12,8 @@ import type { Script } from "./Script";
 import "./watch.css";
 
 /** Green for a rise, red otherwise; an unknown change is neither. */
-function changeTone(ltp: unknown, rising: boolean): string {
-  if (asText(ltp) === "") return "quote-unknown";
+function changeTone(priced: boolean, rising: boolean): string {
+  if (!priced) return "quote-unknown";
   return rising ? "quote-up" : "quote-down";
 }
 
@@ -35,6 +35,7 @@ export const QuoteRow = memo(function QuoteRow({ script, quotes, onOpen }: Quote
   const quote = useListedQuote(quotes, liveScriptId(script));
   const { LTP, Previous_Close, Timestamp } = quote;
   const figures = useMemo(() => changeFigures(LTP, Previous_Close), [LTP, Previous_Close]);
+  const priced = asText(LTP) !== "";
   const tickTime = useMemo(() => formatTickTime(Timestamp), [Timestamp]);
   const expiry = useMemo(() => formatExpiry(script.expiry_date), [script.expiry_date]);
 
@@ -65,8 +66,8 @@ export const QuoteRow = memo(function QuoteRow({ script, quotes, onOpen }: Quote
           LTP:<span className="quote-ltp-value live-figure">{knownText(LTP)}</span>
         </span>
         {/* Without a last price the change is not known either: no 0.00 that reads as "unchanged". */}
-        <span className={`quote-change live-figure ${changeTone(LTP, figures.rising)}`}>
-          Chng:{asText(LTP) === "" ? UNKNOWN_FIGURE : `${figures.change}(${figures.percent}%)`}
+        <span className={`quote-change live-figure ${changeTone(priced, figures.rising)}`}>
+          Chng:{priced ? `${figures.change}(${figures.percent}%)` : UNKNOWN_FIGURE}
         </span>
         <span className="quote-tick">
           TICK: {tickTime} <QuoteAge quote={quote} />

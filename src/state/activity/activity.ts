@@ -18,7 +18,7 @@ export {
   unitsOf,
   unknownWords,
 } from "./entries";
-export { type RetryOrder, useFixAndRetry } from "./fixAndRetry";
+export { type RetryOrder, refusedOrder, useFixAndRetry } from "./fixAndRetry";
 export { shownOutcome } from "./matching";
 export { noteServerLists } from "./orderTrace";
 export { type Receipt, ReceiptAnnouncer, ReceiptCard, type Standing } from "./ReceiptCard";

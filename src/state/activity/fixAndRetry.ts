@@ -7,7 +7,7 @@ import { useStillShown } from "../../ui/useStillShown";
 import { addNotification } from "../notifications/notify";
 import { handPrefillToTicket, handToTicket } from "../session/handover";
 import { activityLog } from "./activityLog";
-import type { Side } from "./entries";
+import type { OrderIntent, Outcome, Side } from "./entries";
 
 /** A refused order to open the ticket on again, as far as it is known. */
 export interface RetryOrder {
@@ -19,6 +19,19 @@ export interface RetryOrder {
   reason: string;
   /** The script or position the order was made on, when it is known. */
   record?: JsonRecord;
+}
+
+/** What "Fix and retry" sets back of an order: a refused market or pending order only. */
+export function refusedOrder(intent: OrderIntent, outcome: Outcome | undefined) {
+  const { kind, side } = intent;
+  if (outcome?.kind !== "refused" || !side || (kind !== "market" && kind !== "pending")) return undefined;
+  return {
+    mode: kind,
+    side,
+    size: intent.size ?? "",
+    price: kind === "pending" ? (intent.price ?? "") : "",
+    reason: outcome.reason,
+  };
 }
 
 export const SCRIPT_NOT_FOUND_TEXT = "This script could not be found: open it from a watchlist to trade it.";

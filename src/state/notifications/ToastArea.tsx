@@ -7,10 +7,9 @@ function toastClass(type: ToastType): string {
   return type === "error" || type === "warning" ? type : "success";
 }
 
-/** The toast a pointer event is on, by the id its bar carries. */
-function toastId(event: PointerEvent<HTMLElement>): number | undefined {
-  const bar = (event.target as Element).closest<HTMLElement>("[data-toast]");
-  return bar ? Number(bar.dataset.toast) : undefined;
+/** The bar of the toast a pointer event is on (it carries the toast's id), if any. */
+function toastBar(event: PointerEvent<HTMLElement>): HTMLElement | null {
+  return (event.target as Element).closest<HTMLElement>("[data-toast]");
 }
 
 /**
@@ -40,15 +39,11 @@ export default function ToastArea() {
       // A live region, there from the start so each toast is heard; the screens' statuses are its own.
       aria-live="polite"
       {...{ [STAYS_LIVE]: "" }}
-      onPointerDown={(event) => {
-        const id = toastId(event);
-        if (id === undefined) return;
-        // A swipe that leaves the bar still ends on it.
-        (event.target as Element).closest("[data-toast]")?.setPointerCapture?.(event.pointerId);
-      }}
+      // A swipe that leaves the bar still ends on it.
+      onPointerDown={(event) => toastBar(event)?.setPointerCapture?.(event.pointerId)}
       onPointerUp={(event) => {
-        const id = toastId(event);
-        if (id !== undefined) center.removeNotification(id);
+        const bar = toastBar(event);
+        if (bar) center.removeNotification(Number(bar.dataset.toast));
       }}
     >
       {toasts.map((toast) => (
