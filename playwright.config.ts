@@ -31,7 +31,10 @@ export default defineConfig({
   // Each worker starts a sandbox of its own (e2e/support/test.ts), so any test may run beside any other.
   workers: workerCount(),
   fullyParallel: true,
+  // On CI a test that passes only on its retry fails the run: a flaky test is a fault to find, and the
+  // retry is there to report it as flaky rather than as broken.
   retries: process.env.CI ? 1 : 0,
+  failOnFlakyTests: Boolean(process.env.CI),
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [["list"]],
