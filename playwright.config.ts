@@ -47,9 +47,12 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
   },
-  // One static build for all workers; each browser context is pointed at its worker's sandbox.
+  // One static build for all workers; each browser context is pointed at its worker's sandbox. The preview
+  // takes no process lock: the server of a run just ended may still be on its way out (the lock would
+  // take it for a second server of this project and refuse to start), and a run in a private loopback
+  // beside another has a port of its own.
   webServer: {
-    command: "npx vite build --mode sandbox && npx vite preview",
+    command: "npx vite build --mode sandbox && npx vite preview --bypass-lock",
     env: TEST_TIME_LIMITS,
     url: APP_URL,
     reuseExistingServer: !process.env.CI,
