@@ -2,7 +2,8 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
 // The tests that the mutation run (stryker.config.mjs) tries each rule module's mutants against: the
-// module's own tests, one file each, in the order of that file's `mutate` list.
+// module's own tests, in the order of that file's `mutate` list (the envelopes' intent keys have a file
+// of their own, which runs with keys on).
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -15,6 +16,7 @@ export default defineConfig({
       "src/state/useServerData.test.tsx",
       "src/lib/intentKey.test.ts",
       "src/net/envelopes.test.ts",
+      "src/net/envelopes.keys.test.ts",
       "src/state/notifications/notifications.test.tsx",
       "src/screens/auth/formChecks.test.ts",
       "src/state/quotes/QuoteState.test.ts",

@@ -16,20 +16,36 @@ function View({ load, reloadOnReturn }: { load: () => Promise<string>; reloadOnR
 
 type Reply = ReturnType<typeof deferred<string | undefined>>;
 
-/** A view whose every request waits for the test; `answer(n, data)` settles request n (from 1). */
+/** What one render of the view drew. */
+interface Drawn {
+  state: string;
+  data: string | undefined;
+  refreshed: boolean;
+}
+
+/**
+ * A view whose every request waits for the test; `answer(n, data)` settles request n (from 1, counted
+ * over every subject). `drawn` keeps what each render of it showed.
+ */
 function heldView(subject?: string, initial?: string) {
   const replies: Reply[] = [];
+  const drawn: Drawn[] = [];
   const load = () => {
     const reply = deferred<string | undefined>();
     replies.push(reply);
     return reply.promise;
   };
-  const view = renderHook(({ about }) => useServerData(load, { subject: about, initial }), {
-    initialProps: { about: subject },
-  });
+  const view = renderHook(
+    ({ about }) => {
+      const shown = useServerData(load, { subject: about, initial });
+      drawn.push({ state: shown.state, data: shown.data, refreshed: shown.refreshed });
+      return shown;
+    },
+    { initialProps: { about: subject } },
+  );
   const answer = (request: number, data: string | undefined) =>
     act(async () => replies[request - 1]?.resolve(data));
-  return { ...view, replies, answer };
+  return { ...view, replies, drawn, answer };
 }
 
 describe("useServerData: overlapping requests", () => {
@@ -155,6 +171,46 @@ describe("useServerData", () => {
     expect(result.current).toMatchObject({ state: "ready", data: "week's" });
   });
 
+  it("draws nothing but loading before the first reply, from its very first render", async () => {
+    const { drawn, answer } = heldView(undefined, "stored");
+    await act(async () => {});
+    expect(drawn.length).toBeGreaterThan(0);
+    for (const render of drawn)
+      expect(render).toEqual({ state: "loading", data: "stored", refreshed: false });
+    await answer(1, "fresh");
+    expect(drawn.at(-1)).toEqual({ state: "ready", data: "fresh", refreshed: true });
+  });
+
+  // The view has shown today's data (request 1) when the week is chosen (request 2).
+  it.each([
+    ["the week's load succeeds", "week's", { state: "ready", data: "week's", refreshed: true }],
+    ["the week's load fails", undefined, { state: "failed", data: undefined, refreshed: false }],
+  ] as const)("a new subject draws none of the old one's data: %s", async (_case, reply, expected) => {
+    const { result, rerender, drawn, answer } = heldView("today");
+    await answer(1, "today's");
+    const before = drawn.length;
+    rerender({ about: "week" });
+    const untilReply = drawn.slice(before);
+    expect(untilReply.length).toBeGreaterThan(0);
+    for (const render of untilReply)
+      expect(render).toEqual({ state: "loading", data: undefined, refreshed: false });
+    await answer(2, reply);
+    expect(result.current).toMatchObject(expected);
+  });
+
+  it("drops a late reply of an earlier visit to the subject it has come back to", async () => {
+    const { result, rerender, answer } = heldView("today");
+    await answer(1, "today's");
+    // A reload of today is still out (2) when the week (3) and then today again (4) are chosen.
+    act(() => void result.current.reload());
+    rerender({ about: "week" });
+    rerender({ about: "today" });
+    await answer(2, "today's, late");
+    expect(result.current).toMatchObject({ state: "loading", data: undefined, refreshed: false });
+    await answer(4, "today's, now");
+    expect(result.current).toMatchObject({ state: "ready", data: "today's, now", refreshed: true });
+  });
+
   it.each([
     [true, 2],
     [false, 1],
@@ -212,5 +268,17 @@ describe("useServerData", () => {
     const { result } = renderHook(() => useServerData<string>(undefined));
     await act(() => result.current.reload());
     expect(result.current).toMatchObject({ state: "ready", data: undefined });
+  });
+
+  it("without a load stays ready when its subject changes, in every render", async () => {
+    const states: string[] = [];
+    const { rerender } = renderHook(
+      ({ about }) => states.push(useServerData<string>(undefined, { subject: about }).state),
+      { initialProps: { about: "today" } },
+    );
+    rerender({ about: "week" });
+    await act(async () => {});
+    expect(states.length).toBeGreaterThan(1);
+    expect(new Set(states)).toEqual(new Set(["ready"]));
   });
 });

@@ -100,7 +100,7 @@ export function useServerData<T>(
     setHeld((current) =>
       current.subject === subject
         ? current
-        : { subject, state: "loading", data: undefined, refreshed: false },
+        : { subject, state: latestLoad.current ? "loading" : "ready", data: undefined, refreshed: false },
     );
     void reload();
     return () => {
@@ -115,7 +115,7 @@ export function useServerData<T>(
 
   const current = held.subject === subject;
   return {
-    state: current ? held.state : "loading",
+    state: current ? held.state : load ? "loading" : "ready",
     data: current ? held.data : undefined,
     refreshed: current && held.refreshed,
     reload,
