@@ -43,6 +43,14 @@ describe("the intent's key on the wire", () => {
     expect(JSON.parse(String(init.body)).data).toMatchObject({ amount: "500" });
     expect(JSON.stringify(JSON.parse(String(init.body)))).not.toContain(withdrawal);
   });
+
+  it("leaves a request without a key with no key header at all, not even an empty one", async () => {
+    await sendUserApi("/wallet");
+    await sendTradeApi("pending", { order: "1" });
+    for (const [, init] of fetchMock.mock.calls) {
+      expect(new Headers((init as RequestInit).headers).has("Idempotency-Key")).toBe(false);
+    }
+  });
 });
 
 describe("whether keys are sent", () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { newIntentKey } from "../lib/intentKey";
 import { localStore } from "../state/LocalStore";
 import { addNotification } from "../state/notifications/notify";
 import { session } from "../state/session/session";
@@ -99,6 +100,36 @@ describe("what goes over the wire", () => {
       clienttoken: "tok-123",
     });
     expect(body).toEqual({ qty: "1", ud: "0", token: "tok-123" });
+  });
+
+  it("sends the version and device the store holds, on either API", async () => {
+    await hydratedStore(localStore, { ...SIGNED_IN, version: "49", apptype: "ios" });
+    replyWith({ error: "False" });
+    await postUserApi("/wallet");
+    await postPublicApi("/userlogin");
+    const [user, pub] = fetchMock.mock.calls.map(([, init]) =>
+      JSON.parse(String((init as RequestInit).body)),
+    );
+    expect(user.data).toMatchObject({ version: "49", device: "ios" });
+    expect(pub).toMatchObject({ version: "49", device: "ios" });
+  });
+
+  it("signed out, a gateway call sends an empty client token and a null token", async () => {
+    await hydratedStore(localStore, { isLoggedIn: "false" });
+    replyWith({ success: "True" });
+    await postTradeApi("pending");
+    const { headers, body } = sentRequest();
+    expect(headers.clienttoken).toBe("");
+    expect(body).toEqual({ token: null });
+  });
+
+  it("with keys off (the test build's mode), sends no key header even for a request that has a key", async () => {
+    replyWith({ error: "False", success: "True" });
+    await sendUserApi("/create_withdraw", { amount: "500" }, { key: newIntentKey() });
+    await sendTradeApi("directtrade", { order: "1" }, { key: newIntentKey() });
+    for (const [, init] of fetchMock.mock.calls) {
+      expect(new Headers((init as RequestInit).headers).has("Idempotency-Key")).toBe(false);
+    }
   });
 
   it("signed out, sends null credentials and the build's version and device", async () => {
@@ -249,6 +280,41 @@ describe("when the request fails", () => {
     },
   );
 
+  // What the debug log tells a developer: the path, and the cause with the reply's status.
+  it.each([
+    ["no network", network.down, () => postUserApi("/x"), "TypeError: Failed to fetch"],
+    [
+      "a page for a body",
+      () => fetchMock.mockResolvedValue(new Response("<html>Bad Gateway</html>", { status: 502 })),
+      () => postUserApi("/x"),
+      "UnreadableReply: reply of /x (status 502) is not JSON",
+    ],
+    [
+      "JSON that is no object",
+      network.null,
+      () => postTradeApi("x"),
+      "UnreadableReply: reply of x (status 200) is not a JSON object",
+    ],
+    [
+      "a refusal before sign-in",
+      () => replyWith({ error: "True", message: "no" }),
+      () => postPublicApi("/x"),
+      "no",
+    ],
+  ])("%s is logged by path and cause", async (_name, arrange, call, cause) => {
+    arrange();
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    await call();
+    expect(debug.mock.calls).toEqual([["API call failed:", expect.stringMatching(/^\/?x$/), cause]]);
+  });
+
+  it.each([UNREADABLE_REPLY_TEXT, NO_ANSWER_TEXT, STATE_UNKNOWN_TEXT])(
+    "a failed call's toast says something in words: %j",
+    (text) => {
+      expect(text).toMatch(/^\S+( \S+){2,}$/);
+    },
+  );
+
   it.each([
     [
       "an order at the gateway",
@@ -366,5 +432,37 @@ describe("an action that must tell a refusal from a lost reply", () => {
   ])("%s ends as %s", async (_name, arrange, status) => {
     arrange();
     expect((await sendUserApi("/edit_pending", { pending_id: 1 })).status).toBe(status);
+  });
+});
+
+describe("an answer that comes after the client has changed", () => {
+  // The client signs out while the request is out; then its answer, of each kind, arrives.
+  const answers = {
+    success: () => new Response(JSON.stringify({ error: "False", success: "True" })),
+    refusal: () =>
+      new Response(JSON.stringify({ error: "True", success: "False", message: "no", msg: "no" })),
+    logout: () => new Response(JSON.stringify({ error: "True", status: "Logout", message: "no" })),
+    unreadable: () => new Response("<html>Bad Gateway</html>", { status: 502 }),
+    "no answer": () => {
+      throw new TypeError("Failed to fetch");
+    },
+  };
+  const calls = {
+    "an action through the user API": () => sendUserApi("/addscript", {}, { intent: "action" }),
+    "an order at the gateway": () => sendTradeApi("directtrade", { order: "1" }),
+  };
+  const cases = Object.entries(calls).flatMap(([call, send]) =>
+    Object.entries(answers).map(([answer, respond]) => ({ call, send, answer, respond })),
+  );
+
+  it.each(cases)("$call, then $answer: stale, and nothing of it is told", async ({ send, respond }) => {
+    fetchMock.mockImplementation(async () => {
+      session.signOut();
+      return respond();
+    });
+    expect(await send()).toEqual({ status: "stale" });
+    expect(addNotification).not.toHaveBeenCalled();
+    // Only the sign-out of the test itself.
+    expect(setIsLoggedIn.mock.calls).toEqual([[false]]);
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { hydratedStore } from "../../test/fakes";
 import { LocalStore } from "../LocalStore";
-import { NotificationCenter } from "./NotificationCenter";
+import { NOTIFICATION_SOUND, NotificationCenter, playNotificationSound } from "./NotificationCenter";
 import { NotificationCenterProvider } from "./NotificationCenterProvider";
 import { addNotification, notificationCenter } from "./notify";
 import ToastArea from "./ToastArea";
@@ -39,6 +39,26 @@ describe("NotificationCenter", () => {
     expect(second).not.toBe(first);
     center.removeNotification(first);
     expect(center.notifications().map((toast) => toast.message)).toEqual(["two"]);
+  });
+
+  it("takes the time a toast is raised as its id, or the next one free when that is taken", () => {
+    const times = [1_000, 1_000, 999, 5_000];
+    const center = new NotificationCenter({ store, playSound, now: () => times.shift() ?? 0 });
+    const ids = ["a", "b", "c", "d"].map((message) => center.addNotification(message, "error"));
+    expect(ids).toEqual([1_000, 1_001, 1_002, 5_000]);
+    const history = store.getJson("notificationHistory") as { id: number }[];
+    expect(history.map((toast) => toast.id)).toEqual([5_000, 1_002, 1_001, 1_000]);
+  });
+
+  it("tells a listener of every change until it unsubscribes", () => {
+    const center = new NotificationCenter({ store, playSound });
+    const listener = vi.fn();
+    const unsubscribe = center.subscribe(listener);
+    const id = center.addNotification("one", "error");
+    unsubscribe();
+    center.removeNotification(id);
+    center.addNotification("two", "error");
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 
   it("plays the sound for every toast, even an empty one, and keeps the history newest first", () => {
@@ -124,6 +144,21 @@ describe("ToastArea", () => {
     expect(shown()).toEqual([]);
   });
 
+  // Nothing on show changes, so nothing restarts the display time of the toast on show.
+  it.each([
+    ["removing a toast no longer on show", (center: NotificationCenter) => center.removeNotification(-1)],
+    ["a purge that finds nothing raised before 06:00", (center: NotificationCenter) => center.purge()],
+  ])("%s keeps the display time of the others", (_name, change) => {
+    const center = renderCenter(() => new Date("2026-12-23T07:00:00").getTime());
+    act(() => void center.addNotification("kept", "success"));
+    act(() => vi.advanceTimersByTime(2000));
+    act(() => change(center));
+    act(() => vi.advanceTimersByTime(999));
+    expect(shown()).toEqual(["kept"]);
+    act(() => vi.advanceTimersByTime(1));
+    expect(shown()).toEqual([]);
+  });
+
   it("a tap or a swipe puts a toast away at once; the others keep their display time", () => {
     const center = renderCenter();
     act(() => {
@@ -169,5 +204,18 @@ describe("ToastArea", () => {
     expect(shown()).toEqual(["Raised at start-up"]);
     act(() => vi.advanceTimersByTime(3000));
     expect(notificationCenter.notifications()).toEqual([]);
+  });
+});
+
+describe("playNotificationSound", () => {
+  it("plays the file it is given, and a phone that refuses the sound is no error", async () => {
+    const played: string[] = [];
+    vi.spyOn(HTMLMediaElement.prototype, "play").mockImplementation(function (this: HTMLMediaElement) {
+      played.push(this.src);
+      return Promise.reject(new DOMException("play() needs a touch first", "NotAllowedError"));
+    });
+    playNotificationSound(NOTIFICATION_SOUND);
+    await vi.runAllTimersAsync();
+    expect(played).toEqual([new URL(NOTIFICATION_SOUND, window.location.href).href]);
   });
 });
