@@ -134,7 +134,7 @@ test("a margin refusal is explained, on the receipt and in the rejection log, an
   await expect(page.getByLabel("QTY")).toHaveValue("500");
   await expect(page.getByLabel("QTY")).toBeFocused();
   const note = page.getByTestId("retry-note");
-  await expect(note).toContainText("The refused BUY of 500 lots (50000 units) GOLD is filled in.");
+  await expect(note).toContainText("The refused BUY of 500 lots (50,000 units) GOLD is filled in.");
   await expect(note).toContainText("What it means (Margin):");
   await expect(page.getByRole("button", { name: /^BUY/ })).toHaveClass(/trade-button-retry/);
   expect(await overviewAsked(sandbox)).toMatchObject({
