@@ -18,8 +18,9 @@ const CHUNKS = {
   SignedInRoutes: "1.6 kB",
   WatchlistHome: "5.4 kB",
   PositionsScreen: "4.8 kB",
-  // With the receipt, the risk lines before the tap and "Fix and retry".
-  OrderTicket: "4.9 kB",
+  // With the receipt, the risk lines before the tap (with what is free, worked out from the positions at
+  // their live prices, and the most it is free for) and "Fix and retry".
+  OrderTicket: "6.7 kB",
   AddScriptScreen: "1.3 kB",
   ManageWatchlistScreen: "1 kB",
   ChangePasswordScreen: "0.7 kB",
