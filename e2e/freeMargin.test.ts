@@ -126,7 +126,7 @@ test("a size or price the server will not take as typed is said before the tap, 
   ]);
   await ticket.size("-0");
   await expect(risk.warnings()).toContainText([
-    'A size of "-0" is not above 0: the ticket will not send it.',
+    'A size of "-0" does not read as a number above 0: the ticket will not send it.',
   ]);
   // Nothing is blocked: the tap still goes the way it always went.
   await ticket.buy();

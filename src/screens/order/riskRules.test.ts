@@ -207,14 +207,14 @@ describe("what the server will likely do with the size and price as typed", () =
       .map((w) => w.text) ?? [];
 
   it.each([
-    ["0", 'A size of "0" is not above 0: the ticket will not send it.'],
-    ["-0", 'A size of "-0" is not above 0: the ticket will not send it.'],
-    ["-5", 'A size of "-5" is not above 0: the ticket will not send it.'],
+    ["0", 'A size of "0" does not read as a number above 0: the ticket will not send it.'],
+    ["-0", 'A size of "-0" does not read as a number above 0: the ticket will not send it.'],
+    ["-5", 'A size of "-5" does not read as a number above 0: the ticket will not send it.'],
     ["1e309", 'A size of "1e309" is not a plain number above 0: the server will likely refuse the order.'],
     ["1e3", 'A size of "1e3" is not a plain number above 0: the server will likely refuse the order.'],
-    ["0x10", 'A size of "0x10" is not above 0: the ticket will not send it.'],
-    ["1,000", 'A size of "1,000" is not above 0: the ticket will not send it.'],
-    ["٣", 'A size of "٣" is not above 0: the ticket will not send it.'],
+    ["0x10", 'A size of "0x10" does not read as a number above 0: the ticket will not send it.'],
+    ["1,000", 'A size of "1,000" does not read as a number above 0: the ticket will not send it.'],
+    ["٣", 'A size of "٣" does not read as a number above 0: the ticket will not send it.'],
   ])("a size of %j: only what will happen, no figures", (sizeText, note) => {
     const estimate = riskEstimate(inputs({ sizeText }));
     expect(estimate?.warnings.map((w) => w.text)).toEqual([note]);
@@ -249,6 +249,21 @@ describe("what the server will likely do with the size and price as typed", () =
     ],
   ])("a pending price of %j", (priceText, expected) => {
     expect(notes({ mode: "pending", priceText })).toEqual(expected);
+  });
+
+  it("what is heard carries no typed text, so a keystroke does not say it again", () => {
+    const spoken = (fields: Partial<RiskInputs>) =>
+      riskEstimate(inputs(fields))?.warnings.map((w) => w.spoken);
+    expect(spoken({ sizeText: "1e3" })).toEqual(spoken({ sizeText: "1e30" }));
+    expect(spoken({ sizeText: "-5" })).toEqual([
+      "Your size does not read as a number above 0: the ticket will not send it.",
+    ]);
+    expect(spoken({ mode: "pending", priceText: "-5" })).toEqual(
+      spoken({ mode: "pending", priceText: "-50" }),
+    );
+    expect(spoken({ mode: "pending", priceText: "2915.1234" })).toEqual(
+      spoken({ mode: "pending", priceText: "2915.12345" }),
+    );
   });
 
   it("a five-decimal script takes five decimals, and a market order's price field is not read", () => {

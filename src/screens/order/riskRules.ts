@@ -132,10 +132,11 @@ function sizeNote(sizeText: string): RiskWarning | undefined {
   if (sizeText === "" || plainPositive(sizeText) !== undefined) return undefined;
   // The ticket's own check stops what does not read as above 0; the rest goes out as typed.
   const stopped = !(sizeOf(sizeText) > 0);
-  const text = stopped
-    ? `A size of ${quoted(sizeText)} is not above 0: the ticket will not send it.`
-    : `A size of ${quoted(sizeText)} is not a plain number above 0: the server will likely refuse the order.`;
-  return { kind: "size entry", text, spoken: text };
+  const what = stopped
+    ? "does not read as a number above 0: the ticket will not send it."
+    : "is not a plain number above 0: the server will likely refuse the order.";
+  // Spoken without the typed text, so that each keystroke does not say it again.
+  return { kind: "size entry", text: `A size of ${quoted(sizeText)} ${what}`, spoken: `Your size ${what}` };
 }
 
 /** A pending price that is no plain number above 0, or finer than the script's prices. */
@@ -146,8 +147,10 @@ function priceNotes(priceText: string, decimals: number | undefined): RiskWarnin
   }
   const price = plainPositive(priceText);
   if (price === undefined) {
-    const text = `A price of ${quoted(priceText)} is not a plain number above 0: the server will likely refuse the order.`;
-    return [{ kind: "price entry", text, spoken: text }];
+    const what = "is not a plain number above 0: the server will likely refuse the order.";
+    return [
+      { kind: "price entry", text: `A price of ${quoted(priceText)} ${what}`, spoken: `Your price ${what}` },
+    ];
   }
   const places = Math.max(2, decimals ?? 2);
   const typed = priceText.split(".")[1]?.length ?? 0;
