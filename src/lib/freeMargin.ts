@@ -17,6 +17,11 @@ export interface AccountBase {
   blocked: unknown;
 }
 
+/** The balance less what is blocked, with the live profit and loss; NaN where a figure is no number. */
+export function freeOf(balance: unknown, blocked: unknown, live: number): number {
+  return toDecimal(balance) - toDecimal(blocked) + live;
+}
+
 /**
  * `values`: one live profit and loss per listed position (NaN while its price has not come). Without the
  * account (the positions have not loaded), or with a balance or blocked figure that is no number, nothing.
@@ -34,7 +39,7 @@ export function freeFigure(account: AccountBase | undefined, values: readonly nu
   }
   if (waiting > 0) return { kind: "waiting", waiting, listed: values.length };
   live = Number(live.toFixed(2));
-  return { kind: "known", free: balance - blocked + live, balance, blocked, live };
+  return { kind: "known", free: freeOf(balance, blocked, live), balance, blocked, live };
 }
 
 export type OrderSide = "BUY" | "SELL";
