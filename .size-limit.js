@@ -51,6 +51,8 @@ const CHUNKS = {
   // Modules shared by several screens
   // The day's activity, its trace, receipts and refusals explained, in one chunk (see state/activity/activity.ts).
   activity: "5.5 kB",
+  // The profit-and-loss rule and what is free, shared by the positions screen and the order ticket.
+  profitLoss: "1.5 kB",
   // The order screens' shared parts: the handed record, the size field, the quote panel.
   SizeField: "1.1 kB",
   // The date helpers with the date library they wrap (the bundler keeps the two in one chunk).
