@@ -18,8 +18,9 @@ const CHUNKS = {
   SignedInRoutes: "1.6 kB",
   WatchlistHome: "5.4 kB",
   PositionsScreen: "4.8 kB",
-  // With the receipt, the risk lines before the tap and "Fix and retry".
-  OrderTicket: "4.9 kB",
+  // With the receipt, the risk lines before the tap (with what is free, worked out from the positions at
+  // their live prices, and the most it is free for) and "Fix and retry".
+  OrderTicket: "6.7 kB",
   AddScriptScreen: "1.3 kB",
   ManageWatchlistScreen: "1 kB",
   ChangePasswordScreen: "0.7 kB",
@@ -50,6 +51,8 @@ const CHUNKS = {
   // Modules shared by several screens
   // The day's activity, its trace, receipts and refusals explained, in one chunk (see state/activity/activity.ts).
   activity: "5.5 kB",
+  // The profit-and-loss rule and what is free, shared by the positions screen and the order ticket.
+  profitLoss: "1.5 kB",
   // The order screens' shared parts: the handed record, the size field, the quote panel.
   SizeField: "1.1 kB",
   // The date helpers with the date library they wrap (the bundler keeps the two in one chunk).

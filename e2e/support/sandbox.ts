@@ -146,6 +146,14 @@ export class Sandbox {
     return this.post("wallet", { username, ...wallet });
   }
 
+  /** Puts a client's position in a script in place as it stands (units; 0 removes it), without a trade. */
+  setPosition(
+    username: string,
+    position: { script_id: number; buy_sell: 0 | 1; qty: number; rate?: number },
+  ): Promise<void> {
+    return this.post("position", { username, ...position });
+  }
+
   /** The desk's decision on a waiting withdrawal: 1 paid, 2 rejected, 3 cancelled. */
   decideWithdrawal(orderId: string, status: 1 | 2 | 3): Promise<void> {
     return this.post("withdrawal", { order_id: orderId, status });

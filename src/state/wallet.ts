@@ -4,7 +4,7 @@ import { postUserApi } from "../net/envelopes";
 import { type ServerData, useServerData } from "./useServerData";
 
 /** The glyph before every balance. */
-export const CURRENCY = "₹";
+export { CURRENCY } from "../lib/money";
 
 /** The "/wallet" record: `bal`, `link`, `deposit`, `withdraw`, `phone`, `tnc`, read by their users. */
 export type WalletInfo = JsonRecord & {

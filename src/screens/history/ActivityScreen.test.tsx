@@ -123,7 +123,7 @@ describe("ActivityScreen", () => {
     await user.click(screen.getByRole("button", { name: "Fix and retry" }));
     expect(await screen.findByLabelText("QTY")).toHaveValue("500");
     expect(screen.getByTestId("retry-note")).toHaveTextContent(
-      "The refused BUY of 500 lots (50000 units) GOLD is filled in.",
+      "The refused BUY of 500 lots (50,000 units) GOLD is filled in.",
     );
     expect(localStore.getJson("buysell")).toEqual(GOLD);
   });

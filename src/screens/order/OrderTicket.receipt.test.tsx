@@ -43,12 +43,13 @@ type Handler = (fields: Record<string, unknown>) => unknown;
 beforeEach(() => replaceBridge(fakeBridge("web")));
 afterEach(() => vi.unstubAllGlobals());
 
-/** The ticket on GOLD, flat until an order has gone through, with a balance of 1000. */
+/** The ticket on GOLD, flat until an order has gone through, with a balance of 1000 and nothing blocked. */
 async function openTicket(handlers: Record<string, Handler> = {}, stored: Record<string, string> = {}) {
   let orders = 0;
   const fetchMock = stubApi({
     "/load_rules": () => ok({ rules: [] }),
     "/wallet": () => ok({ data: { bal: "1000.00" } }),
+    "/load_position_v2": () => ok({ data: [], balance: "1000.00", blocked_limit: 0 }),
     "/loadpositionoverview": () => (orders > 0 ? LONG : FLAT),
     directtrade: () => {
       orders++;
@@ -102,7 +103,8 @@ describe("the ticket's receipt", () => {
     await within(await screen.findByTestId("receipt")).findByText(/^Position now/);
     act(() => socket.deliver("trade123", { LTP: 110, Bid: 109, Ask: 111 }));
     expect(within(receipt()).getByText("Price at the tap: 105 (bid)")).toBeInTheDocument();
-    await user.click(screen.getByRole("button", { name: /^BUY/ }));
+    // Tapped once the new ask is on the button, as the learner sees it.
+    await user.click(await screen.findByRole("button", { name: "BUY, 111" }));
     await waitFor(() =>
       expect(within(receipt()).getByText("Price at the tap: 111 (ask)")).toBeInTheDocument(),
     );
@@ -194,51 +196,53 @@ describe("the risk before the tap", () => {
     for (const id of ["risk-buy-value", "risk-buy-margin", "risk-sell-value", "risk-sell-margin"]) {
       expect(screen.getByTestId(id)).toHaveTextContent("—");
     }
-    await waitFor(() => expect(screen.getByTestId("risk-balance")).toHaveTextContent("₹ 1000.00"));
+    await waitFor(() => expect(screen.getByTestId("risk-balance")).toHaveTextContent("₹ 1,000.00"));
     act(() => socket.deliver("trade123", { LTP: 105.5, Bid: 105, Ask: 106 }));
     expect(await within(screen.getByTestId("risk-buy")).findByText("BUY at the ask 106")).toBeInTheDocument();
-    expect(screen.getByTestId("risk-buy-value")).toHaveTextContent("₹ 2120.00");
+    expect(screen.getByTestId("risk-buy-value")).toHaveTextContent("₹ 2,120.00");
     expect(screen.getByTestId("risk-buy-margin")).toHaveTextContent("₹ 212.00");
-    expect(screen.getByTestId("risk-sell-value")).toHaveTextContent("₹ 2100.00");
+    expect(screen.getByTestId("risk-sell-value")).toHaveTextContent("₹ 2,100.00");
     expect(screen.getByTestId("risk-sell-margin")).toHaveTextContent("₹ 210.00");
     expect(screen.queryByTestId("risk-warning")).toBeNull();
   });
 
-  it("warns when a margin is above the balance, and tells a screen reader when the warning changes, not at every tick", async () => {
+  it("warns when a margin is above what is free, and tells a screen reader when the warning changes, not at every tick", async () => {
     const { user, socket } = await openTicket();
     act(() => socket.deliver("trade123", { LTP: 105.5, Bid: 105, Ask: 106 }));
     await user.type(screen.getByLabelText("QTY"), "9");
-    await waitFor(() => expect(screen.getByTestId("risk-balance")).toHaveTextContent("₹ 1000.00"));
+    await waitFor(() => expect(screen.getByTestId("risk-balance")).toHaveTextContent("₹ 1,000.00"));
+    await waitFor(() => expect(screen.getByTestId("risk-buy-margin")).toHaveTextContent("₹ 954.00"));
     // 9 lots: a BUY needs 954.00 of the 1000, a SELL 945.00.
     expect(screen.queryByTestId("risk-warning")).toBeNull();
     const region = liveRegions().find((candidate) => candidate.textContent === "");
     await user.type(screen.getByLabelText("QTY"), ".5");
     // 9.5 lots: a BUY needs 1007.00, a SELL 997.50.
     const buyOnly =
-      "Warning: the estimated margin of a BUY is above your balance, so the server will likely refuse the order.";
+      "Warning: the estimated margin of a BUY is above what is free, so the server will likely refuse the order.";
     expect(screen.getByTestId("risk-warning")).toHaveTextContent(buyOnly);
     expect(liveRegions().map((candidate) => candidate.textContent)).toContain(buyOnly);
     const heard: string[] = [];
     const watcher = new MutationObserver(() => heard.push(region?.textContent ?? ""));
     if (region) watcher.observe(region, { childList: true, characterData: true, subtree: true });
     act(() => socket.deliver("trade123", { LTP: 105.7, Bid: 105.2, Ask: 106.2 }));
-    await waitFor(() => expect(screen.getByTestId("risk-buy-value")).toHaveTextContent("₹ 10089.00"));
+    await waitFor(() => expect(screen.getByTestId("risk-buy-value")).toHaveTextContent("₹ 10,089.00"));
     act(() => socket.deliver("trade123", { LTP: 105.9, Bid: 105.4, Ask: 106.4 }));
-    await waitFor(() => expect(screen.getByTestId("risk-buy-value")).toHaveTextContent("₹ 10108.00"));
+    await waitFor(() => expect(screen.getByTestId("risk-buy-value")).toHaveTextContent("₹ 10,108.00"));
     watcher.disconnect();
     expect(heard).toEqual([
-      "Warning: the estimated margin is above your balance, so the server will likely refuse the order.",
+      "Warning: the estimated margin is above what is free, so the server will likely refuse the order.",
     ]);
   });
 
   it("a pending price more than 5 % from the last price is warned about", async () => {
     const { user, socket } = await openTicket();
     act(() => socket.deliver("trade123", { LTP: 100, Bid: 99.5, Ask: 100.5 }));
+    await screen.findByRole("button", { name: "BUY, 100.5" });
     await user.click(screen.getByRole("button", { name: "PENDING" }));
     await user.type(screen.getByLabelText("QTY"), "1");
     await user.type(screen.getByLabelText("AT PRICE"), "105");
     expect(screen.queryByTestId("risk-warning")).toBeNull();
-    expect(screen.getByTestId("risk-limit-value")).toHaveTextContent("₹ 1050.00");
+    expect(screen.getByTestId("risk-limit-value")).toHaveTextContent("₹ 1,050.00");
     await user.type(screen.getByLabelText("AT PRICE"), ".5");
     expect(screen.getByTestId("risk-warning")).toHaveTextContent(
       "Warning: your price is 5.5 % above the last price (100)",

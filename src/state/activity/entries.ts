@@ -1,3 +1,4 @@
+import { quantityText } from "../../lib/money";
 import { toDecimal } from "../../lib/numbers";
 import { asText, isRecord, type JsonRecord } from "../../lib/values";
 import type { CallOutcome } from "../../net/envelopes";
@@ -90,7 +91,7 @@ export function unitsOf(size: string, sizeMode: SizeMode, lotSize: unknown): num
 
 function shortForm(text: string): string {
   const value = toDecimal(text);
-  return Number.isFinite(value) ? String(value) : text;
+  return Number.isFinite(value) ? quantityText(value) : text;
 }
 
 /** "1 lot (500 units)", "2.5 lots (250 units)", "25 units"; empty without a size. */
@@ -99,7 +100,7 @@ export function sizeWords({ size, sizeMode, units }: OrderIntent): string {
   const count = shortForm(size);
   if (sizeMode === "quantity") return `${count} ${count === "1" ? "unit" : "units"}`;
   const lots = `${count} ${count === "1" ? "lot" : "lots"}`;
-  return units === undefined ? lots : `${lots} (${units} ${units === 1 ? "unit" : "units"})`;
+  return units === undefined ? lots : `${lots} (${quantityText(units)} ${units === 1 ? "unit" : "units"})`;
 }
 
 function sideName(side: Side | undefined): string {
