@@ -39,7 +39,7 @@ describe("access", () => {
       url: "/__control/reset",
       remoteAddress: "::1",
     });
-    expect(inside.json()).toEqual({ ok: true });
+    expect(inside.json()).toEqual({ ok: true, seeded_at: expect.any(Number) });
   });
 
   it("refuses malformed control bodies with a reason", async () => {

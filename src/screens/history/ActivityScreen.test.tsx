@@ -105,10 +105,13 @@ describe("ActivityScreen", () => {
   it.each([
     ["another client's log", log("999", ENTRIES)],
     [
-      "yesterday's orders",
+      "yesterday's settled orders",
       log(
         SIGNED_IN_STORE.client,
-        ENTRIES.map((entry) => ({ ...entry, at: entry.at - 86_400_000 })),
+        ENTRIES.filter((entry) => entry.outcome.kind !== "unknown").map((entry) => ({
+          ...entry,
+          at: entry.at - 86_400_000,
+        })),
       ),
     ],
     ["nothing stored", {}],
@@ -116,6 +119,18 @@ describe("ActivityScreen", () => {
     await openActivity(stored);
     expect(rows()).toHaveLength(0);
     expect(screen.getByText(/^No orders yet today/)).toBeInTheDocument();
+  });
+
+  it("keeps an order of yesterday whose fate is still unknown", async () => {
+    const unknown = ENTRIES.filter((entry) => entry.outcome.kind === "unknown");
+    await openActivity(
+      log(
+        SIGNED_IN_STORE.client,
+        ENTRIES.map((entry) => ({ ...entry, at: entry.at - 86_400_000 })),
+      ),
+    );
+    expect(rows()).toHaveLength(unknown.length);
+    expect(rows()[0]).toHaveTextContent("Unknown");
   });
 
   it("Fix and retry opens the ticket on the refused order's record, filled in", async () => {
