@@ -222,7 +222,7 @@ export async function createSandbox(settings: SandboxSettings): Promise<Sandbox>
   gateway.register(app);
 
   app.get("/ip", async (request) => ({ ip: callerAddress(request) }));
-  registerPages(app, state);
+  await registerPages(app, state);
   registerBill(app, state);
   registerIfsc(app);
   await registerControl(app, { state, live });

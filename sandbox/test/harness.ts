@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from "node:crypto";
 import { io, type Socket } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { dateText } from "../dates.ts";
+import { CONTROL_HEADER, CONTROL_REQUEST_HEADERS } from "../http.ts";
 import { createSandbox, type Sandbox } from "../server.ts";
 import type { SandboxSettings } from "../settings.ts";
 
@@ -118,11 +119,11 @@ export class TestSandbox {
   }
 
   async control(path: string, body: unknown = {}): Promise<Reply> {
-    return this.post(`/__control${path}`, body);
+    return this.post(`/__control${path}`, body, CONTROL_REQUEST_HEADERS);
   }
 
   async read<T = unknown>(path: string): Promise<T> {
-    const response = await fetch(`${this.base}/__control${path}`);
+    const response = await fetch(`${this.base}/__control${path}`, { headers: { [CONTROL_HEADER]: "1" } });
     return (await response.json()) as T;
   }
 
