@@ -2,7 +2,7 @@ import { io } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { BidAskEvent, TradeEvent } from "./market.ts";
 import type { LiveEventRecord } from "./records.ts";
-import { eventually, nextEvent, TestSandbox } from "./test/harness.ts";
+import { eventually, nextEvent, type Session, TestSandbox } from "./test/harness.ts";
 
 let sb: TestSandbox;
 
@@ -170,6 +170,33 @@ describe("login and account events", () => {
     expect(reply).toMatchObject({ ok: true, reached: 1 });
     await eventually(async () => learner.heard.length === 1);
     expect(heard).toBe(false);
+  });
+
+  const toRoom = (id: number) =>
+    sb.control("/emit", { event: "data_sync", payload: { id }, room: `client:${id}` });
+
+  it.each<[string, (learner: Session) => Promise<unknown>, boolean]>([
+    ["the control interface expires every token", () => sb.control("/expire-tokens"), false],
+    [
+      "the password is changed",
+      (learner) => sb.postUser("/changepassword", { password: "learner456", current: "learner123" }, learner),
+      true,
+    ],
+    ["the account is deleted", (learner) => sb.postUser("/delete_account", {}, learner), true],
+  ])("when %s, the client's sockets leave its room and are told", async (_case, revoke, othersKeep) => {
+    const learner = await sb.listenAs(101);
+    const other = await sb.listenAs(102);
+    const told = nextEvent(learner.socket, "logout");
+    const otherTold: unknown[] = [];
+    other.socket.on("logout", (payload: unknown) => otherTold.push(payload));
+    await revoke(await sb.loginLearner());
+    expect(await told).toEqual({ id: 101, message: "Session expired, please login again" });
+    expect(await toRoom(101)).toMatchObject({ ok: true, reached: 0 });
+    expect(await toRoom(102)).toMatchObject({ ok: true, reached: othersKeep ? 1 : 0 });
+    if (othersKeep) await eventually(() => other.heard.length === 1);
+    else await eventually(() => otherTold.length === 1);
+    expect(learner.heard).toEqual([]);
+    expect(otherTold).toHaveLength(othersKeep ? 0 : 1);
   });
 
   it("records what the clients sent, by event", async () => {

@@ -34,6 +34,7 @@ function isClaims(value: unknown): value is TokenClaims {
 export class TokenIssuer {
   /** Session id to its client id and expiry (seconds since the epoch). */
   private readonly sessions = new Map<string, { clientId: string; exp: number }>();
+  private readonly revocationListeners = new Set<() => void>();
 
   constructor(
     private readonly secret: string,
@@ -76,10 +77,22 @@ export class TokenIssuer {
 
   revokeClient(clientId: string): void {
     for (const [sid, session] of this.sessions) if (session.clientId === clientId) this.sessions.delete(sid);
+    this.revoked();
   }
 
   revokeAll(): void {
     this.sessions.clear();
+    this.revoked();
+  }
+
+  /** Runs `listener` after every revocation, so what a token opened (a live socket) can be closed too. */
+  onRevoke(listener: () => void): () => void {
+    this.revocationListeners.add(listener);
+    return () => this.revocationListeners.delete(listener);
+  }
+
+  private revoked(): void {
+    for (const listener of [...this.revocationListeners]) listener();
   }
 
   private forgetLapsed(nowSeconds: number): void {
