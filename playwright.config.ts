@@ -25,7 +25,7 @@ function workerCount(): number {
   return count;
 }
 
-export default defineConfig({
+export default defineConfig<object, { idempotencyKeys: boolean }>({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
   // Each worker starts a sandbox of its own (e2e/support/test.ts), so any test may run beside any other.
@@ -34,7 +34,8 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: [["list"]],
+  // The fault suite's bookings per journey, with keys honoured and with keys ignored, after the list.
+  reporter: [["list"], ["./e2e/support/bookingReport.ts"]],
   use: {
     baseURL: APP_URL,
     viewport: { width: 390, height: 844 },
@@ -44,6 +45,12 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
   },
+  // Every journey against sandboxes that honour `Idempotency-Key`; then the fault suite once more against
+  // sandboxes without key support (`--no-idempotency`), as a release build with keys off would meet.
+  projects: [
+    { name: "app" },
+    { name: "faults without keys", testDir: "e2e/faults", use: { idempotencyKeys: false } },
+  ],
   // One static build for all workers; each browser context is pointed at its worker's sandbox.
   webServer: {
     command: "npx vite build --mode sandbox && npx vite preview",

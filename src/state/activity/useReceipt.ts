@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from "react";
 import type { CallOutcome } from "../../net/envelopes";
 import { useStillShown } from "../../ui/useStillShown";
 import type { ServerData } from "../useServerData";
-import { tracked } from "./activityLog";
+import { type EntryRef, trackedEntry } from "./activityLog";
 import { type OrderIntent, outcomeOf } from "./entries";
 import type { Receipt, Standing } from "./ReceiptCard";
 
@@ -12,6 +12,8 @@ import type { Receipt, Standing } from "./ReceiptCard";
 export interface HeldReceipt<T> extends Receipt {
   /** The server data on show when the answer came; newer data tells what the order left. */
   dataAtAnswer?: T;
+  /** The intent's entry in the day's activity. */
+  entry?: EntryRef;
 }
 
 /**
@@ -29,10 +31,10 @@ export function useReceipt<T>(shown: T | undefined) {
     async (intent: OrderIntent, call: () => Promise<CallOutcome>) => {
       const at = Date.now();
       setReceipt({ intent, at });
-      const outcome = await tracked(intent, call);
+      const { call: outcome, entry } = await trackedEntry(intent, call);
       if (stillShown()) {
         const settled = outcomeOf(intent.kind, outcome);
-        setReceipt(settled && { intent, at, outcome: settled, dataAtAnswer: latest.current });
+        setReceipt(settled && { intent, at, outcome: settled, dataAtAnswer: latest.current, entry });
       }
       return outcome;
     },
