@@ -31,6 +31,22 @@ describe("ActivityLog", () => {
     expect(JSON.parse(store.getItem(ACTIVITY_KEY) ?? "")).toMatchObject({ client: "101" });
   });
 
+  it("notes on a filled entry that the position moved by more than asked, kept through a reload; only on a fill", () => {
+    const filled = log.record(BUY);
+    const refused = log.record(BUY);
+    log.settle(filled?.id ?? "", "101", { kind: "filled", message: "Order Executed" });
+    log.settle(refused?.id ?? "", "101", { kind: "refused", reason: "Insufficient Balance" });
+    log.noteExcess(filled?.id ?? "", "101", "The position moved by 2 lots");
+    log.noteExcess(refused?.id ?? "", "101", "The position moved by 2 lots");
+    // Another client's entries are never written to.
+    log.noteExcess(filled?.id ?? "", "102", "other");
+    const reread = new ActivityLog(store, { clientId: () => client }, () => now);
+    expect(reread.entries().map((entry) => entry.outcome)).toEqual([
+      { kind: "filled", message: "Order Executed", excess: "The position moved by 2 lots" },
+      { kind: "refused", reason: "Insufficient Balance" },
+    ]);
+  });
+
   it("hands the same list until something changes, so a view redraws only then", () => {
     log.record(BUY);
     const first = log.entries();
