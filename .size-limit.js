@@ -18,8 +18,8 @@ const CHUNKS = {
   SignedInRoutes: "1.6 kB",
   WatchlistHome: "5.4 kB",
   PositionsScreen: "4.8 kB",
-  // With the receipt, the risk lines before the tap and "Fix and retry".
-  OrderTicket: "4.9 kB",
+  // With the receipt, the risk lines before the tap, "Fix and retry" and the note of a fill beyond the size.
+  OrderTicket: "5.1 kB",
   AddScriptScreen: "1.3 kB",
   ManageWatchlistScreen: "1 kB",
   ChangePasswordScreen: "0.7 kB",
@@ -49,7 +49,7 @@ const CHUNKS = {
   virtualizer: "13 kB",
   // Modules shared by several screens
   // The day's activity, its trace, receipts and refusals explained, in one chunk (see state/activity/activity.ts).
-  activity: "5.5 kB",
+  activity: "5.6 kB",
   // The order screens' shared parts: the handed record, the size field, the quote panel.
   SizeField: "1.1 kB",
   // The date helpers with the date library they wrap (the bundler keeps the two in one chunk).

@@ -61,9 +61,5 @@ export function excessWords(
   const unit = intent.sizeMode === "quantity" ? "units" : "lots";
   const times = moved / asked;
   const booked = Math.abs(times - Math.round(times)) < 1e-9 ? `${Math.round(times)} times` : "more than";
-  return (
-    `The position moved by ${countText(moved)} ${unit} for this order of ${countText(asked)}: the server ` +
-    `booked ${booked} what was asked, as a server does that takes a repeat of the request for a new order. ` +
-    "See Trades before you order again."
-  );
+  return `The position moved by ${countText(moved)} ${unit} for this order of ${countText(asked)}: the server booked ${booked} what was asked (a repeated request?). See Trades.`;
 }
