@@ -199,6 +199,32 @@ describe("login and account events", () => {
     expect(otherTold).toHaveLength(othersKeep ? 0 : 1);
   });
 
+  it.each<[string, (learner: Session) => Promise<Record<string, unknown>>]>([
+    [
+      "a password change",
+      (learner) => sb.postUser("/changepassword", { password: "learner456", current: "learner123" }, learner),
+    ],
+    ["a deletion", (learner) => sb.postUser("/delete_account", {}, learner)],
+  ])(
+    "after %s, the asking phone's socket leaves the room untold (its reply tells it); the others are told",
+    async (_case, revoke) => {
+      const asking = await sb.loginLearner();
+      const own = await sb.listenAs(101, asking.jwt);
+      const ownTold: unknown[] = [];
+      own.socket.on("logout", (payload: unknown) => ownTold.push(payload));
+      const elsewhere = await sb.listenAs(101);
+      const told = nextEvent(elsewhere.socket, "logout");
+      expect(await revoke(asking)).toMatchObject({ error: "False" });
+      await told;
+      expect(await toRoom(101)).toMatchObject({ ok: true, reached: 0 });
+      // A round trip on the asking socket: anything sent to it before has arrived by then.
+      const answered = nextEvent(own.socket, "trade1001");
+      own.socket.emit("giverate", 1001);
+      await answered;
+      expect(ownTold).toEqual([]);
+    },
+  );
+
   it("records what the clients sent, by event", async () => {
     const socket = await sb.connect();
     socket.emit("login", LOGIN);

@@ -55,7 +55,7 @@ export class LiveChannel {
       },
     });
     this.io.on("connection", (socket) => this.welcome(socket));
-    this.stopFollowingRevocations = state.tokens.onRevoke(() => this.endRevokedSessions());
+    this.stopFollowingRevocations = state.tokens.onRevoke((answered) => this.endRevokedSessions(answered));
     this.rate = defaultRate;
     this.schedule();
   }
@@ -65,12 +65,14 @@ export class LiveChannel {
   /**
    * A socket whose handshake token was revoked (expired by the control interface, a password change or
    * recovery, a deleted account, a reset) leaves its client's room at once, so it hears none of that
-   * client's events any more, and is told, so the app signs out as for a "Logout" reply. It stays
-   * connected: the app renews the connection when it signs out.
+   * client's events any more, and is told, so the app signs out as for a "Logout" reply; but for the
+   * sockets opened with the token of the request that asked for it (`answered`), whose reply tells them.
+   * It stays connected: the app renews the connection when it signs out.
    */
-  private endRevokedSessions(): void {
+  private endRevokedSessions(answered?: string): void {
     for (const socket of this.io.of("/").sockets.values()) {
-      const check = this.state.tokens.check(this.handshakeToken(socket));
+      const token = this.handshakeToken(socket);
+      const check = this.state.tokens.check(token);
       if (check.ok || check.reason !== "revoked") continue;
       let clientId: string | undefined;
       for (const room of [...socket.rooms]) {
@@ -78,6 +80,7 @@ export class LiveChannel {
         clientId = room.slice("client:".length);
         socket.leave(room);
       }
+      if (answered !== undefined && token === answered) continue;
       const id = clientId === undefined ? null : Number(clientId);
       socket.emit(SESSION_ENDED_EVENT, { id, message: SESSION_ENDED_MESSAGE });
     }

@@ -160,8 +160,11 @@ export class TestSandbox {
    * A live connection signed in as the client, with the account events it hears. The rates asked
    * after "login" come back only once the server has handled it, so the room is joined by then.
    */
-  async listenAs(clientId: number): Promise<{ socket: Socket; heard: [string, unknown][] }> {
-    const socket = await this.connect(this.tokenOf(clientId));
+  async listenAs(
+    clientId: number,
+    token = this.tokenOf(clientId),
+  ): Promise<{ socket: Socket; heard: [string, unknown][] }> {
+    const socket = await this.connect(token);
     const heard: [string, unknown][] = [];
     for (const event of ["data_sync", "tradeupdateN"])
       socket.on(event, (payload: unknown) => heard.push([event, payload]));
