@@ -53,7 +53,10 @@ export class Sandbox {
   seededAt = Number.NaN;
 
   async reset(): Promise<void> {
-    const response = await this.request.post(`${this.url}/__control/reset`, { data: {} });
+    const response = await this.request.post(`${this.url}/__control/reset`, {
+      data: {},
+      headers: CONTROL_REQUEST_HEADERS,
+    });
     if (!response.ok()) throw new Error(`sandbox reset answered ${response.status()}`);
     this.seededAt = ((await response.json()) as { seeded_at: number }).seeded_at;
   }
