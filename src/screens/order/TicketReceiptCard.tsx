@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { ReceiptAnnouncer, ReceiptCard, refusedOrder } from "../../state/activity/activity";
-import { activityLog } from "../../state/activity/activityLog";
+import { noteExcess } from "../../state/activity/useReceipt";
 import type { ServerData } from "../../state/useServerData";
 import type { OrderMode } from "./ModeChips";
 import type { RetryOrder } from "./RetryNote";
@@ -37,7 +37,7 @@ export function TicketReceiptCard({
   const entry = receipt?.entry;
   // The day's activity must not keep calling it one fill once the position says more.
   useEffect(() => {
-    if (excess && entry) activityLog.noteExcess(entry.id, entry.client, excess);
+    if (excess && entry) noteExcess(entry, excess);
   }, [excess, entry]);
   const shown =
     receipt && excess && outcome?.kind === "filled"

@@ -5,6 +5,7 @@ import { hydratedStore } from "../../test/fakes";
 import { LocalStore } from "../LocalStore";
 import { ACTIVITY_KEY, ActivityLog, tracked } from "./activityLog";
 import type { OrderIntent } from "./entries";
+import { noteExcess } from "./useReceipt";
 
 const BUY: OrderIntent = { kind: "market", side: "0", scriptId: "2101", symbol: "RELIANCE", size: "1" };
 const NOON = new Date(2026, 11, 23, 12, 0, 0).getTime();
@@ -36,10 +37,10 @@ describe("ActivityLog", () => {
     const refused = log.record(BUY);
     log.settle(filled?.id ?? "", "101", { kind: "filled", message: "Order Executed" });
     log.settle(refused?.id ?? "", "101", { kind: "refused", reason: "Insufficient Balance" });
-    log.noteExcess(filled?.id ?? "", "101", "The position moved by 2 lots");
-    log.noteExcess(refused?.id ?? "", "101", "The position moved by 2 lots");
+    noteExcess({ id: filled?.id ?? "", client: "101" }, "The position moved by 2 lots", log);
+    noteExcess({ id: refused?.id ?? "", client: "101" }, "The position moved by 2 lots", log);
     // Another client's entries are never written to.
-    log.noteExcess(filled?.id ?? "", "102", "other");
+    noteExcess({ id: filled?.id ?? "", client: "102" }, "other", log);
     const reread = new ActivityLog(store, { clientId: () => client }, () => now);
     expect(reread.entries().map((entry) => entry.outcome)).toEqual([
       { kind: "filled", message: "Order Executed", excess: "The position moved by 2 lots" },

@@ -111,17 +111,6 @@ export class ActivityLog {
     );
   }
 
-  /** What the screen found when it asked again after a fill: the position moved by more than was asked. */
-  noteExcess(id: string, client: string, excess: string): void {
-    const entry = this.read(client)?.entries.find((candidate) => candidate.id === id);
-    if (entry?.outcome.kind !== "filled" || entry.outcome.excess === excess) return;
-    this.update(
-      client,
-      [{ id, outcome: { ...entry.outcome, excess } }],
-      (outcome) => outcome.kind === "filled",
-    );
-  }
-
   /** What a trace found, applied only to entries still waiting for their fate. */
   resolve(client: string, resolutions: readonly Resolution[]): void {
     this.update(client, resolutions, isOpen);
@@ -174,24 +163,9 @@ export async function tracked(
   send: () => Promise<CallOutcome>,
   log: ActivityLog = activityLog,
 ): Promise<CallOutcome> {
-  return (await trackedEntry(intent, send, log)).call;
-}
-
-/** The entry an intent was written down as: its id and its client. */
-export interface EntryRef {
-  id: string;
-  client: string;
-}
-
-/** As `tracked`, also naming the entry, for a screen that has more to say of it later. */
-export async function trackedEntry(
-  intent: OrderIntent,
-  send: () => Promise<CallOutcome>,
-  log: ActivityLog = activityLog,
-): Promise<{ call: CallOutcome; entry?: EntryRef }> {
   const made = log.record(intent);
   const call = await send();
   const outcome = outcomeOf(intent.kind, call);
   if (made && outcome) log.settle(made.id, made.client, outcome);
-  return made ? { call, entry: made } : { call };
+  return call;
 }
