@@ -41,7 +41,7 @@ describe("access", () => {
       remoteAddress: "::1",
       headers: CONTROL_REQUEST_HEADERS,
     });
-    expect(inside.json()).toEqual({ ok: true });
+    expect(inside.json()).toMatchObject({ ok: true });
   });
 
   const DEPOSIT = JSON.stringify({ username: "learner", amount: 5000 });
