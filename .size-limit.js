@@ -19,8 +19,8 @@ const CHUNKS = {
   WatchlistHome: "5.4 kB",
   PositionsScreen: "4.8 kB",
   // With the receipt, the risk lines before the tap (with what is free, worked out from the positions at
-  // their live prices, and the most it is free for) and "Fix and retry".
-  OrderTicket: "6.7 kB",
+  // their live prices, and the most it is free for), "Fix and retry" and the note of a fill beyond the size.
+  OrderTicket: "6.9 kB",
   AddScriptScreen: "1.3 kB",
   ManageWatchlistScreen: "1 kB",
   ChangePasswordScreen: "0.7 kB",
@@ -50,7 +50,7 @@ const CHUNKS = {
   virtualizer: "13 kB",
   // Modules shared by several screens
   // The day's activity, its trace, receipts and refusals explained, in one chunk (see state/activity/activity.ts).
-  activity: "5.5 kB",
+  activity: "5.6 kB",
   // The profit-and-loss rule and what is free, shared by the positions screen and the order ticket.
   profitLoss: "1.5 kB",
   // The order screens' shared parts: the handed record, the size field, the quote panel.

@@ -46,11 +46,14 @@ function OutcomeText({
       return <p className="activity-line">{NOT_FOUND_WORDS}</p>;
     default:
       return (
-        <p className="activity-line">
-          {outcome.matchedBy
-            ? `${outcomeWord(outcome)}: matched by ${outcome.matchedBy}, as no answer had come.`
-            : `Server's message: ${outcome.message === "" ? "none given" : outcome.message}`}
-        </p>
+        <>
+          <p className="activity-line">
+            {outcome.matchedBy
+              ? `${outcomeWord(outcome)}: matched by ${outcome.matchedBy}, as no answer had come.`
+              : `Server's message: ${outcome.message === "" ? "none given" : outcome.message}`}
+          </p>
+          {outcome.excess ? <p className="activity-line">{outcome.excess}</p> : null}
+        </>
       );
   }
 }

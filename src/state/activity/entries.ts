@@ -43,6 +43,11 @@ export type Outcome =
       readonly kind: "filled" | "placed" | "modified" | "cancelled";
       readonly message: string;
       readonly matchedBy?: MatchedBy;
+      /**
+       * Said when the position, asked again, moved by more than the order's size: the server booked more
+       * than one tap asked for (a repeat of the request it did not know for one).
+       */
+      readonly excess?: string;
     }
   | { readonly kind: "refused"; readonly reason: string }
   | { readonly kind: "unknown" }
@@ -158,6 +163,7 @@ const OUTCOME_WORDS: Record<Outcome["kind"], string> = {
 };
 
 export function outcomeWord(outcome: Outcome): string {
+  if (outcome.kind === "filled" && outcome.excess) return "Filled, more than asked";
   return OUTCOME_WORDS[outcome.kind];
 }
 
@@ -207,7 +213,13 @@ function readOutcome(value: unknown): Outcome | undefined {
   if (kind === "sent" || kind === "unknown" || kind === "notFound") return { kind };
   const matchedBy =
     value.matchedBy === "script and time" || value.matchedBy === "order number" ? value.matchedBy : undefined;
-  return { kind, message: asText(value.message), ...(matchedBy ? { matchedBy } : {}) };
+  const excess = kind === "filled" && typeof value.excess === "string" ? value.excess : "";
+  return {
+    kind,
+    message: asText(value.message),
+    ...(matchedBy ? { matchedBy } : {}),
+    ...(excess ? { excess } : {}),
+  };
 }
 
 function optionalText(value: unknown): string | undefined {

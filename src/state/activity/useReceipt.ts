@@ -2,16 +2,47 @@ import { useCallback, useRef, useState } from "react";
 import type { CallOutcome } from "../../net/envelopes";
 import { useStillShown } from "../../ui/useStillShown";
 import type { ServerData } from "../useServerData";
-import { tracked } from "./activityLog";
+import { type ActivityLog, activityLog } from "./activityLog";
 import { type OrderIntent, outcomeOf } from "./entries";
 import type { Receipt, Standing } from "./ReceiptCard";
 
 // Imported by its own path rather than through activity.ts: only the screens that send orders hold a
 // receipt, so the activity chunk every history screen loads does not carry it.
 
+/** The entry an intent was written down as: its id and its client. */
+export interface EntryRef {
+  id: string;
+  client: string;
+}
+
+/** As `tracked` (activityLog.ts), also naming the entry, for a screen that has more to say of it later. */
+async function trackedEntry(
+  intent: OrderIntent,
+  send: () => Promise<CallOutcome>,
+  log: ActivityLog = activityLog,
+): Promise<{ call: CallOutcome; entry?: EntryRef }> {
+  const made = log.record(intent);
+  const call = await send();
+  const outcome = outcomeOf(intent.kind, call);
+  if (made && outcome) log.settle(made.id, made.client, outcome);
+  return made ? { call, entry: made } : { call };
+}
+
+/**
+ * Notes on a filled entry that the position, asked again, moved by more than the order's size; only for
+ * the client signed in, once.
+ */
+export function noteExcess(entry: EntryRef, excess: string, log: ActivityLog = activityLog): void {
+  const found = log.entries().find((candidate) => candidate.id === entry.id);
+  if (found?.outcome.kind !== "filled" || found.outcome.excess === excess) return;
+  log.settle(entry.id, entry.client, { ...found.outcome, excess });
+}
+
 export interface HeldReceipt<T> extends Receipt {
   /** The server data on show when the answer came; newer data tells what the order left. */
   dataAtAnswer?: T;
+  /** The intent's entry in the day's activity. */
+  entry?: EntryRef;
 }
 
 /**
@@ -29,10 +60,10 @@ export function useReceipt<T>(shown: T | undefined) {
     async (intent: OrderIntent, call: () => Promise<CallOutcome>) => {
       const at = Date.now();
       setReceipt({ intent, at });
-      const outcome = await tracked(intent, call);
+      const { call: outcome, entry } = await trackedEntry(intent, call);
       if (stillShown()) {
         const settled = outcomeOf(intent.kind, outcome);
-        setReceipt(settled && { intent, at, outcome: settled, dataAtAnswer: latest.current });
+        setReceipt(settled && { intent, at, outcome: settled, dataAtAnswer: latest.current, entry });
       }
       return outcome;
     },

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
 import { useLiveChannel } from "../../net/live/LiveChannelProvider";
+import { followRevocation } from "./revocation";
 import { type SignInReply, type SignOutOptions, session } from "./session";
 
 export interface SessionState {
@@ -29,6 +30,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     lastFlag.current = isLoggedIn;
     channel.renew();
   }, [isLoggedIn, channel]);
+
+  useEffect(() => (isLoggedIn ? followRevocation(channel, session) : undefined), [isLoggedIn, channel]);
 
   useEffect(() => {
     if (!isLoggedIn) return;
