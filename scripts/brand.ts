@@ -89,9 +89,11 @@ function main(args: string[]): void {
     fail(error instanceof Error ? error.message : String(error));
   }
 
-  const started = Date.now();
   const { appName, mainColor } = brand;
   writeFileSync(CHOSEN_BRAND_FILE, `${JSON.stringify({ appId, appName, mainColor }, null, 2)}\n`);
+  // Files are stamped by the file system's clock, which need not be this process's (a clock set for a
+  // test run, a skewed container): what is drawn from now on is told by a stamp of that same clock.
+  const started = statSync(CHOSEN_BRAND_FILE).mtimeMs;
   run("npm", ["run", release ? "build:release" : "build"]);
   capacitor(["sync"]);
   drawIconsAndSplash(brand, started);

@@ -69,10 +69,12 @@ describe("LoginScreen", () => {
   it("sends the looked-up public address once it has answered", async () => {
     const fetchMock = stubFetch({ "/ip": { ip: "203.0.113.9" }, "/userlogin": LOGIN_REPLY });
     await renderApp("/login");
-    await waitFor(() =>
-      expect(fetchMock).toHaveBeenCalledWith(expect.stringMatching(/\/ip$/), expect.anything()),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Read from memory, the answer reaches the screen within the same step as its body is taken.
+    await waitFor(() => {
+      const lookup = fetchMock.mock.calls.findIndex(([url]) => String(url).endsWith("/ip"));
+      const answer = fetchMock.mock.settledResults[lookup];
+      expect(answer?.type === "fulfilled" && answer.value.bodyUsed).toBe(true);
+    });
     await fillAndLogin("learner", "learner123");
     await waitFor(() =>
       expect(sentBody(fetchMock, "/userlogin")).toMatchObject({ data: { ip: "203.0.113.9" } }),

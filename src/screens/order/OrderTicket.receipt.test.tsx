@@ -64,6 +64,11 @@ async function openTicket(handlers: Record<string, Handler> = {}, stored: Record
 }
 
 const receipt = () => screen.getByTestId("receipt");
+/** Waits until the ticket's buttons show the quote last delivered: only then is it what a tap takes. */
+const drawn = async (sell: string, buy: string) => {
+  await screen.findByRole("button", { name: `SELL, ${sell}` });
+  await screen.findByRole("button", { name: `BUY, ${buy}` });
+};
 const liveRegions = () =>
   screen.getAllByRole("status").filter((region) => region.classList.contains("visually-hidden"));
 
@@ -71,6 +76,7 @@ describe("the ticket's receipt", () => {
   it("a market BUY leaves a receipt with its units, the price at the tap, the answer and the new position", async () => {
     const { user, socket } = await openTicket();
     act(() => socket.deliver("trade123", { LTP: 105.5, Bid: 105, Ask: 106 }));
+    await drawn("105", "106");
     await user.type(screen.getByLabelText("QTY"), "2");
     await user.click(screen.getByRole("button", { name: /^BUY/ }));
     const card = within(await screen.findByTestId("receipt"));
@@ -97,10 +103,12 @@ describe("the ticket's receipt", () => {
   it("the price at the tap stays what was on screen when the quote moves on, and a new order replaces the receipt", async () => {
     const { user, socket } = await openTicket();
     act(() => socket.deliver("trade123", { LTP: 105.5, Bid: 105, Ask: 106 }));
+    await drawn("105", "106");
     await user.type(screen.getByLabelText("QTY"), "1");
     await user.click(screen.getByRole("button", { name: /^SELL/ }));
     await within(await screen.findByTestId("receipt")).findByText(/^Position now/);
     act(() => socket.deliver("trade123", { LTP: 110, Bid: 109, Ask: 111 }));
+    await drawn("109", "111");
     expect(within(receipt()).getByText("Price at the tap: 105 (bid)")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: /^BUY/ }));
     await waitFor(() =>
@@ -207,6 +215,7 @@ describe("the risk before the tap", () => {
   it("warns when a margin is above the balance, and tells a screen reader when the warning changes, not at every tick", async () => {
     const { user, socket } = await openTicket();
     act(() => socket.deliver("trade123", { LTP: 105.5, Bid: 105, Ask: 106 }));
+    await drawn("105", "106");
     await user.type(screen.getByLabelText("QTY"), "9");
     await waitFor(() => expect(screen.getByTestId("risk-balance")).toHaveTextContent("₹ 1000.00"));
     // 9 lots: a BUY needs 954.00 of the 1000, a SELL 945.00.
@@ -234,6 +243,7 @@ describe("the risk before the tap", () => {
   it("a pending price more than 5 % from the last price is warned about", async () => {
     const { user, socket } = await openTicket();
     act(() => socket.deliver("trade123", { LTP: 100, Bid: 99.5, Ask: 100.5 }));
+    await waitFor(() => expect(screen.getByTestId("panel-ltp")).toHaveTextContent("100"));
     await user.click(screen.getByRole("button", { name: "PENDING" }));
     await user.type(screen.getByLabelText("QTY"), "1");
     await user.type(screen.getByLabelText("AT PRICE"), "105");

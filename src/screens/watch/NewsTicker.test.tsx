@@ -137,8 +137,9 @@ describe("the line's motion", () => {
 
   it("runs from the right edge past the left at 30 px/s in tenth-of-a-second steps, paused while nobody sees it", async () => {
     const { strip } = await openHome();
+    // The motion starts in an effect after the news is drawn.
+    await waitFor(() => expect(made).toHaveLength(1));
     const [animation] = made;
-    expect(made).toHaveLength(1);
     expect(animation?.keyframes).toEqual([
       { transform: "translateX(390px)" },
       { transform: "translateX(-510px)" },

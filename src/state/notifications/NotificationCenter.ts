@@ -65,6 +65,14 @@ export class NotificationCenter {
     this.emit();
   }
 
+  /** No toast on show and none raised yet, as at construction; the stored history stays. */
+  reset(): void {
+    this.lastId = 0;
+    if (this.toasts.length === 0) return;
+    this.toasts = [];
+    this.emit();
+  }
+
   /** The daily purge: from 06:00 local time on, toasts raised before 06:00 of that day go. */
   purge(): void {
     const now = this.now();
