@@ -21,4 +21,6 @@ afterEach(() => {
   // After the views are gone: the app-wide queues, timers, caches and services start the next test new.
   resetLifetimeState();
   vi.restoreAllMocks();
+  // A test that ran on fake timers or a set clock leaves the real ones to the next.
+  vi.useRealTimers();
 });

@@ -1,13 +1,14 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import dayjs from "dayjs";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ACTIVITY_KEY } from "../../state/activity/activityLog";
 import type { ActivityEntry } from "../../state/activity/entries";
 import { localStore } from "../../state/LocalStore";
 import { ok, stubApi } from "../../test/apiStub";
+import { clockFrom, TEST_NOW } from "../../test/clock";
 import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
 
+beforeEach(() => clockFrom(TEST_NOW));
 afterEach(() => vi.unstubAllGlobals());
 
 const GOLD = { script_id: 1001, script_type: "mcx", symbol_display: "GOLD", lot_size: 100 };
@@ -19,8 +20,7 @@ const base = {
   sizeMode: "lots",
   units: 100,
 } as const;
-// Early today, so that the day's entries stay today's whenever the test runs.
-const now = dayjs().startOf("day").add(1, "hour").valueOf();
+const now = TEST_NOW.getTime();
 
 const ENTRIES: ActivityEntry[] = [
   {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { replaceBridge } from "../../platform";
 import { activityLog } from "../../state/activity/activityLog";
 import { ok, stubApi } from "../../test/apiStub";
+import { clockFrom } from "../../test/clock";
 import { fakeBridge } from "../../test/fakes";
 import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
 
@@ -20,7 +21,11 @@ const ORDER = {
   status: 0,
 };
 
-beforeEach(() => replaceBridge(fakeBridge("web")));
+// The day's activity holds the orders of today: a test must not see its day turn.
+beforeEach(() => {
+  clockFrom();
+  replaceBridge(fakeBridge("web"));
+});
 afterEach(() => vi.unstubAllGlobals());
 
 async function openModify(answers: Record<string, () => unknown>) {

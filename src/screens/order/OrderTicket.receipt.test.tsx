@@ -5,6 +5,7 @@ import { replaceBridge } from "../../platform";
 import { activityLog } from "../../state/activity/activityLog";
 import { localStore } from "../../state/LocalStore";
 import { ok, stubApi } from "../../test/apiStub";
+import { clockFrom } from "../../test/clock";
 import { fakeBridge } from "../../test/fakes";
 import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
 
@@ -40,7 +41,11 @@ const LONG = ok({
 
 type Handler = (fields: Record<string, unknown>) => unknown;
 
-beforeEach(() => replaceBridge(fakeBridge("web")));
+// The day's activity holds the orders of today: a test must not see its day turn.
+beforeEach(() => {
+  clockFrom();
+  replaceBridge(fakeBridge("web"));
+});
 afterEach(() => vi.unstubAllGlobals());
 
 /** The ticket on GOLD, flat until an order has gone through, with a balance of 1000. */

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { replaceBridge } from "../../platform";
 import { ACTIVITY_KEY, activityLog } from "../../state/activity/activityLog";
 import { ok, sentFields, stubApi } from "../../test/apiStub";
+import { clockFrom, TEST_NOW } from "../../test/clock";
 import { fakeBridge } from "../../test/fakes";
 import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
 
@@ -26,7 +27,10 @@ const POSITION = {
 const positions = (data: object[]) =>
   ok({ data, balance: 1000, booked: 0, new_multiplier: [], blocked_limit: 0, new_cf_margin: 0 });
 
-beforeEach(() => replaceBridge(fakeBridge("web")));
+beforeEach(() => {
+  clockFrom(TEST_NOW);
+  replaceBridge(fakeBridge("web"));
+});
 afterEach(() => vi.unstubAllGlobals());
 
 async function openPositions(
@@ -74,8 +78,7 @@ describe("the positions screen's orders in the day's activity", () => {
   });
 
   it("a load of the positions traces an order whose answer never came by today's trades", async () => {
-    // A minute and a half ago, but today, whenever the test runs.
-    const tap = Math.max(Date.now() - 90_000, dayjs().startOf("day").valueOf() + 1000);
+    const tap = TEST_NOW.getTime() - 90_000;
     const lost = {
       id: "x1",
       at: tap,
@@ -109,7 +112,7 @@ describe("the positions screen's orders in the day's activity", () => {
       }),
     );
     const [asked] = sentFields(fetchMock, "/load_transaction_v2");
-    expect(asked?.from).toBe(dayjs().format("YYYY-MM-DD 00:00:00"));
+    expect(asked?.from).toBe(dayjs(TEST_NOW).format("YYYY-MM-DD 00:00:00"));
     expect(sentFields(fetchMock, "/loadpending")).toEqual([]);
   });
 });

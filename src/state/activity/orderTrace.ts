@@ -56,7 +56,8 @@ export class OrderTrace {
       trades: () => Promise<ServerList | undefined>;
       pending: () => Promise<ServerList | undefined>;
     },
-    private readonly now: () => number = Date.now,
+    // Looked up at each call, so a clock set after the trace was made (a test's) is the one read.
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   /** Resolves once this trace, and any asked for while it ran, has ended. */

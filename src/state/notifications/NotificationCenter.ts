@@ -35,7 +35,8 @@ export class NotificationCenter {
   private readonly now: () => number;
 
   constructor(private readonly options: NotificationCenterOptions) {
-    this.now = options.now ?? Date.now;
+    // Looked up at each call, so a clock set after the centre was made (a test's) is the one read.
+    this.now = options.now ?? (() => Date.now());
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
