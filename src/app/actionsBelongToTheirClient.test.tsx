@@ -4,9 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type PlatformBridge, replaceBridge } from "../platform";
 import { localStore } from "../state/LocalStore";
 import { LOGOUT_DELAY_MS, session } from "../state/session/session";
-import { deferred } from "../test/apiStub";
 import { fakeBridge } from "../test/fakes";
-import { renderApp, SIGNED_IN_STORE } from "../test/renderApp";
+import { deferred, renderApp, SIGNED_IN_STORE } from "../test/renderApp";
 
 /**
  * What a reply does reaches only the client who started the action, and what it does to a screen only

@@ -3,9 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type PlatformBridge, replaceBridge } from "../../platform";
 import { localStore } from "../../state/LocalStore";
-import { deferred, ok, sentFields, stubApi } from "../../test/apiStub";
 import { fakeBridge } from "../../test/fakes";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { deferred, ok, renderApp, SIGNED_IN_STORE, sentFields, stubApi } from "../../test/renderApp";
 
 let phone: PlatformBridge;
 

@@ -3,9 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type PlatformBridge, replaceBridge } from "../../platform";
 import { localStore } from "../../state/LocalStore";
-import { ok, stubApi } from "../../test/apiStub";
 import { fakeBridge } from "../../test/fakes";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { ok, renderApp, SIGNED_IN_STORE, stubApi } from "../../test/renderApp";
 import { chatLink } from "./ProfileHub";
 
 let phone: PlatformBridge;

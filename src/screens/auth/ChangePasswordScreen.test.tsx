@@ -2,7 +2,7 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { localStore } from "../../state/LocalStore";
-import { renderApp, SIGNED_IN_STORE, sentBody, stubFetch } from "../../test/renderApp";
+import { renderApp, SIGNED_IN_STORE, sentBody, stubApi } from "../../test/renderApp";
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -28,7 +28,7 @@ describe("ChangePasswordScreen", () => {
   ])(
     "with %s raises only its first failing check and sends nothing",
     async (_name, password, confirmation, toast) => {
-      const fetchMock = stubFetch({});
+      const fetchMock = stubApi({});
       await changePassword("oldpass1", password, confirmation);
       expect(toastTexts()).toEqual([toast]);
       expect(sentBody(fetchMock, "/changepassword")).toBeUndefined();
@@ -36,7 +36,7 @@ describe("ChangePasswordScreen", () => {
   );
 
   it("sends the change, even with no current password, then signs out with the notice for 5 s", async () => {
-    const fetchMock = stubFetch({ "/changepassword": { error: "False", message: "Password Updated" } });
+    const fetchMock = stubApi({ "/changepassword": { error: "False", message: "Password Updated" } });
     const { notifications, backend } = await changePassword("", "newpass1", "newpass1");
     await waitFor(() => expect(window.location.pathname).toBe("/login"));
     expect(sentBody(fetchMock, "/changepassword")).toMatchObject({
@@ -54,7 +54,7 @@ describe("ChangePasswordScreen", () => {
   });
 
   it("a refusal shows the server's message and keeps the fields", async () => {
-    stubFetch({ "/changepassword": { error: "True", message: "Current Password Is Wrong" } });
+    stubApi({ "/changepassword": { error: "True", message: "Current Password Is Wrong" } });
     await changePassword("wrongpw", "newpass1", "newpass1");
     expect(await screen.findByText("Current Password Is Wrong")).toBeInTheDocument();
     expect(window.location.pathname).toBe("/changepassword");

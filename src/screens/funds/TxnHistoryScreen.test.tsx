@@ -1,8 +1,7 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { deferred, ok, stubApi } from "../../test/apiStub";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { deferred, ok, renderApp, SIGNED_IN_STORE, stubApi } from "../../test/renderApp";
 
 afterEach(() => vi.unstubAllGlobals());
 

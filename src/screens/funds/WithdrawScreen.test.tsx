@@ -3,9 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { config } from "../../net/config";
 import { replaceBridge } from "../../platform";
-import { deferred } from "../../test/apiStub";
 import { fakeBridge } from "../../test/fakes";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { deferred, renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
 import { SEND_ANOTHER_QUESTION } from "./unknownWithdrawal";
 
 afterEach(() => vi.unstubAllGlobals());

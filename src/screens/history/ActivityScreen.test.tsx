@@ -4,9 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ACTIVITY_KEY } from "../../state/activity/activityLog";
 import type { ActivityEntry } from "../../state/activity/entries";
 import { localStore } from "../../state/LocalStore";
-import { ok, stubApi } from "../../test/apiStub";
 import { clockFrom, TEST_NOW } from "../../test/clock";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { ok, renderApp, SIGNED_IN_STORE, stubApi } from "../../test/renderApp";
 
 beforeEach(() => clockFrom(TEST_NOW));
 afterEach(() => vi.unstubAllGlobals());

@@ -2,8 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { localStore } from "../../state/LocalStore";
-import { deferred, ok, stubApi } from "../../test/apiStub";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { deferred, ok, renderApp, SIGNED_IN_STORE, stubApi } from "../../test/renderApp";
 
 const order = (id: number, status: unknown, extra: object = {}) => ({
   id,

@@ -2,8 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SCRIPT_NOT_FOUND_TEXT } from "../../state/activity/fixAndRetry";
-import { ok, sentFields, stubApi } from "../../test/apiStub";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { ok, renderApp, SIGNED_IN_STORE, sentFields, stubApi } from "../../test/renderApp";
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -3,10 +3,9 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { replaceBridge } from "../../platform";
 import { activityLog } from "../../state/activity/activityLog";
-import { ok, stubApi } from "../../test/apiStub";
 import { clockFrom } from "../../test/clock";
 import { fakeBridge } from "../../test/fakes";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { ok, renderApp, SIGNED_IN_STORE, stubApi } from "../../test/renderApp";
 
 const ORDER = {
   id: 8003,

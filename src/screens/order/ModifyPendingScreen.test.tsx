@@ -2,9 +2,8 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { type PlatformBridge, replaceBridge } from "../../platform";
-import { deferred, ok, sentFields, stubApi } from "../../test/apiStub";
 import { fakeBridge } from "../../test/fakes";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { deferred, ok, renderApp, SIGNED_IN_STORE, sentFields, stubApi } from "../../test/renderApp";
 import { STATE_UNKNOWN } from "./ModifyPendingScreen";
 
 const ORDER = {

@@ -4,10 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { replaceBridge } from "../../platform";
 import { activityLog } from "../../state/activity/activityLog";
 import { localStore } from "../../state/LocalStore";
-import { ok, stubApi } from "../../test/apiStub";
 import { clockFrom } from "../../test/clock";
 import { fakeBridge } from "../../test/fakes";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { ok, renderApp, SIGNED_IN_STORE, stubApi } from "../../test/renderApp";
 
 const GOLD = {
   id: 9,

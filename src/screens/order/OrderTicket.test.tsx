@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vite
 import { STATE_UNKNOWN_TEXT, UNREADABLE_REPLY_TEXT } from "../../net/envelopes";
 import { type PlatformBridge, replaceBridge } from "../../platform";
 import { fakeBridge } from "../../test/fakes";
-import { holdReplies, renderApp, SIGNED_IN_STORE, sentBody, stubFetch } from "../../test/renderApp";
+import { holdReplies, renderApp, SIGNED_IN_STORE, sentBody, stubApi } from "../../test/renderApp";
 import { NOT_LIVE_QUESTION } from "./useOrderActions";
 
 const GOLD = {
@@ -39,7 +39,7 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 async function openTicket(record: object = GOLD, replies: Record<string, unknown> = {}) {
-  const fetchMock = stubFetch({
+  const fetchMock = stubApi({
     "/load_rules": { error: "False", rules: [] },
     "/loadpositionoverview": OVERVIEW,
     directtrade: { success: "True", msg: "Order Placed" },
@@ -54,7 +54,7 @@ async function openTicket(record: object = GOLD, replies: Record<string, unknown
   return { ...app, fetchMock, user: userEvent.setup() };
 }
 
-const calls = (fetchMock: ReturnType<typeof stubFetch>, suffix: string) =>
+const calls = (fetchMock: ReturnType<typeof stubApi>, suffix: string) =>
   fetchMock.mock.calls.filter(([url]) => String(url).endsWith(suffix));
 
 describe("OrderTicket", () => {
@@ -166,7 +166,7 @@ describe("OrderTicket", () => {
   });
 
   it("when the overview reload after an order fails, the opening load's late reply still shows", async () => {
-    const fetchMock = stubFetch({
+    const fetchMock = stubApi({
       "/load_rules": { error: "False", rules: [] },
       directtrade: { success: "True", msg: "Order Placed" },
     });
@@ -334,7 +334,7 @@ describe("OrderTicket", () => {
   });
 
   it("without a hand-over record says what to do", async () => {
-    stubFetch({ "/load_rules": { error: "False", rules: [] } });
+    stubApi({ "/load_rules": { error: "False", rules: [] } });
     await renderApp("/buysell", SIGNED_IN_STORE);
     expect(await screen.findByText(/Choose a script/)).toBeInTheDocument();
   });

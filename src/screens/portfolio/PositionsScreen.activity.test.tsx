@@ -4,10 +4,9 @@ import dayjs from "dayjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { replaceBridge } from "../../platform";
 import { ACTIVITY_KEY, activityLog } from "../../state/activity/activityLog";
-import { ok, sentFields, stubApi } from "../../test/apiStub";
 import { clockFrom, TEST_NOW } from "../../test/clock";
 import { fakeBridge } from "../../test/fakes";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { ok, renderApp, SIGNED_IN_STORE, sentFields, stubApi } from "../../test/renderApp";
 
 const POSITION = {
   id: 1,

@@ -5,7 +5,7 @@ import { STATE_UNKNOWN_TEXT } from "../../net/envelopes";
 import { type PlatformBridge, replaceBridge } from "../../platform";
 import { localStore } from "../../state/LocalStore";
 import { fakeBridge } from "../../test/fakes";
-import { holdReplies, renderApp, SIGNED_IN_STORE, sentBody, stubFetch } from "../../test/renderApp";
+import { holdReplies, renderApp, SIGNED_IN_STORE, sentBody, stubApi } from "../../test/renderApp";
 
 const BUY = {
   id: 1,
@@ -46,7 +46,7 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 async function openPositions(data: object[] = [BUY, SELL], replies: Record<string, unknown> = {}) {
-  const fetchMock = stubFetch({
+  const fetchMock = stubApi({
     "/load_rules": { error: "False", rules: [] },
     "/load_position_v2": positionsReply(data),
     "/change_cf_status": { error: "False", message: "Carry forward updated" },
@@ -60,7 +60,7 @@ async function openPositions(data: object[] = [BUY, SELL], replies: Record<strin
   return { ...app, fetchMock, user: userEvent.setup() };
 }
 
-const loads = (fetchMock: ReturnType<typeof stubFetch>) =>
+const loads = (fetchMock: ReturnType<typeof stubApi>) =>
   fetchMock.mock.calls.filter(([url]) => String(url).endsWith("/load_position_v2")).length;
 const rows = () => screen.getAllByTestId("position-row");
 
@@ -197,7 +197,7 @@ describe("PositionsScreen", () => {
   });
 
   it("says it is loading, not that the account is empty, until the first reply", async () => {
-    const fetchMock = stubFetch({ "/load_rules": { error: "False", rules: [] } });
+    const fetchMock = stubApi({ "/load_rules": { error: "False", rules: [] } });
     const loadsHeld = holdReplies(fetchMock, "/load_position_v2");
     await renderApp("/position", SIGNED_IN_STORE);
     expect(await screen.findByText("Loading positions…")).toBeInTheDocument();
@@ -213,7 +213,7 @@ describe("PositionsScreen", () => {
     ["a cut-off body", new Response('{"error":"False","data":[')],
     ["no answer", new TypeError("Failed to fetch")],
   ])("a first load ended by %s offers Retry and no empty text", async (_name, answer) => {
-    const fetchMock = stubFetch({ "/load_rules": { error: "False", rules: [] } });
+    const fetchMock = stubApi({ "/load_rules": { error: "False", rules: [] } });
     const loadsHeld = holdReplies(fetchMock, "/load_position_v2");
     await renderApp("/position", SIGNED_IN_STORE);
     await waitFor(() => expect(loadsHeld).toHaveLength(1));

@@ -3,8 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NO_ANSWER_TEXT, UNREADABLE_REPLY_TEXT } from "../../net/envelopes";
 import { localStore } from "../../state/LocalStore";
-import { deferred, ok, sentFields, stubApi } from "../../test/apiStub";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { deferred, ok, renderApp, SIGNED_IN_STORE, sentFields, stubApi } from "../../test/renderApp";
 
 afterEach(() => vi.unstubAllGlobals());
 

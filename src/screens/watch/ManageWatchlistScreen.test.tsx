@@ -2,8 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { localStore } from "../../state/LocalStore";
-import { deferred, ok, sentFields, stubApi } from "../../test/apiStub";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { deferred, ok, renderApp, SIGNED_IN_STORE, sentFields, stubApi } from "../../test/renderApp";
 import type { RearrangeListProps } from "./RearrangeList";
 
 // Dragging itself is driven in the browser tests; here the list hands back the first item moved last.

@@ -3,9 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { replaceBridge } from "../../platform";
 import { capacitorBridge } from "../../platform/capacitor";
-import { ok, stubApi } from "../../test/apiStub";
 import { fakeBridge } from "../../test/fakes";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { ok, renderApp, SIGNED_IN_STORE, stubApi } from "../../test/renderApp";
 
 /** Observers of the page, so a test can say when an element leaves the screen. */
 const observed = new Map<Element, IntersectionObserverCallback>();

@@ -1,8 +1,7 @@
 import dayjs from "dayjs";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { deferred } from "../../test/apiStub";
 import { hydratedStore } from "../../test/fakes";
-import { SIGNED_IN_STORE } from "../../test/renderApp";
+import { deferred, SIGNED_IN_STORE } from "../../test/renderApp";
 import { localStore } from "../LocalStore";
 import { session } from "../session/session";
 import { ActivityLog } from "./activityLog";
