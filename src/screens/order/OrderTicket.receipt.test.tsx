@@ -1,44 +1,19 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { replaceBridge } from "../../platform";
 import { activityLog } from "../../state/activity/activityLog";
 import { localStore } from "../../state/LocalStore";
 import { clockFrom } from "../../test/clock";
 import { fakeBridge } from "../../test/fakes";
-import { ok, renderApp, SIGNED_IN_STORE, stubApi } from "../../test/renderApp";
-
-const GOLD = {
-  id: 9,
-  script_id: 123,
-  script_type: "mcx",
-  symbol_display: "GOLD",
-  expiry_date: "2026-12-31",
-  lot_size: 10,
-};
-const FLAT = ok({
-  qty_array: [],
-  buy_sell: null,
-  qty: 0,
-  qty_type: "",
-  multiplier: 10,
-  cf_margin: 5,
-  dollor_rate: 1,
-});
-const LONG = ok({
-  qty_array: [
-    { name: "Net Lot", value: "2" },
-    { name: "Avg Price", value: "106.00" },
-  ],
-  buy_sell: 0,
-  qty: 2,
-  qty_type: "2 Lot",
-  multiplier: 10,
-  cf_margin: 5,
-  dollor_rate: 1,
-});
-
-type Handler = (fields: Record<string, unknown>) => unknown;
+import {
+  FLAT_OVERVIEW,
+  GOLD,
+  LONG_OVERVIEW,
+  ok,
+  type Replies,
+  renderSignedIn,
+  ticketOn,
+} from "../../test/renderApp";
 
 // The day's activity holds the orders of today: a test must not see its day turn.
 beforeEach(() => {
@@ -48,23 +23,17 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 /** The ticket on GOLD, flat until an order has gone through, with a balance of 1000. */
-async function openTicket(handlers: Record<string, Handler> = {}, stored: Record<string, string> = {}) {
+function tradingReplies(replies: Replies = {}): Replies {
   let orders = 0;
-  const fetchMock = stubApi({
-    "/load_rules": () => ok({ rules: [] }),
-    "/wallet": () => ok({ data: { bal: "1000.00" } }),
-    "/loadpositionoverview": () => (orders > 0 ? LONG : FLAT),
+  return {
+    "/wallet": ok({ data: { bal: "1000.00" } }),
+    "/loadpositionoverview": () => (orders > 0 ? LONG_OVERVIEW : FLAT_OVERVIEW),
     directtrade: () => {
       orders++;
       return { success: "True", msg: "Order Executed: BUY 2 Lot GOLD @ 106.00" };
     },
-    ...handlers,
-  });
-  const app = await renderApp("/buysell", { ...SIGNED_IN_STORE, buysell: JSON.stringify(GOLD), ...stored });
-  act(() => app.socket.connect());
-  const user = userEvent.setup();
-  await user.click(await screen.findByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
-  return { ...app, fetchMock, user };
+    ...replies,
+  };
 }
 
 const receipt = () => screen.getByTestId("receipt");
@@ -78,7 +47,10 @@ const liveRegions = () =>
 
 describe("the ticket's receipt", () => {
   it("a market BUY leaves a receipt with its units, the price at the tap, the answer and the new position", async () => {
-    const { user, socket } = await openTicket();
+    const { user, socket } = await renderSignedIn("/buysell", {
+      replies: tradingReplies(),
+      stored: ticketOn(GOLD),
+    });
     act(() => socket.deliver("trade123", { LTP: 105.5, Bid: 105, Ask: 106 }));
     await drawn("105", "106");
     await user.type(screen.getByLabelText("QTY"), "2");
@@ -105,7 +77,10 @@ describe("the ticket's receipt", () => {
   });
 
   it("the price at the tap stays what was on screen when the quote moves on, and a new order replaces the receipt", async () => {
-    const { user, socket } = await openTicket();
+    const { user, socket } = await renderSignedIn("/buysell", {
+      replies: tradingReplies(),
+      stored: ticketOn(GOLD),
+    });
     act(() => socket.deliver("trade123", { LTP: 105.5, Bid: 105, Ask: 106 }));
     await drawn("105", "106");
     await user.type(screen.getByLabelText("QTY"), "1");
@@ -122,7 +97,12 @@ describe("the ticket's receipt", () => {
   });
 
   it("a pending order's receipt names the limit typed, and says when no live price had come", async () => {
-    const { user } = await openTicket({ pending: () => ({ success: "True", msg: "Pending Order Placed" }) });
+    const { user } = await renderSignedIn("/buysell", {
+      replies: tradingReplies({
+        pending: () => ({ success: "True", msg: "Pending Order Placed" }),
+      }),
+      stored: ticketOn(GOLD),
+    });
     await user.click(screen.getByRole("button", { name: "PENDING" }));
     await user.type(screen.getByLabelText("QTY"), "1");
     await user.type(screen.getByLabelText("AT PRICE"), "99");
@@ -135,7 +115,12 @@ describe("the ticket's receipt", () => {
 
   it("a refusal is explained, and Fix and retry sets the refused order back for a fix", async () => {
     const reason = "Insufficient Balance: margin required 2120.00, available 1000.00";
-    const { user, fetchMock } = await openTicket({ directtrade: () => ({ success: "False", msg: reason }) });
+    const { user, fetchMock } = await renderSignedIn("/buysell", {
+      replies: tradingReplies({
+        directtrade: () => ({ success: "False", msg: reason }),
+      }),
+      stored: ticketOn(GOLD),
+    });
     await user.type(screen.getByLabelText("QTY"), "20");
     await user.click(screen.getByRole("button", { name: /^BUY/ }));
     const card = within(await screen.findByTestId("receipt"));
@@ -162,7 +147,12 @@ describe("the ticket's receipt", () => {
   });
 
   it("a reason the table does not know shows the server's words only", async () => {
-    const { user } = await openTicket({ directtrade: () => ({ success: "False", msg: "Script suspended" }) });
+    const { user } = await renderSignedIn("/buysell", {
+      replies: tradingReplies({
+        directtrade: () => ({ success: "False", msg: "Script suspended" }),
+      }),
+      stored: ticketOn(GOLD),
+    });
     await user.type(screen.getByLabelText("QTY"), "1");
     await user.click(screen.getByRole("button", { name: /^BUY/ }));
     const card = within(await screen.findByTestId("receipt"));
@@ -171,10 +161,13 @@ describe("the ticket's receipt", () => {
   });
 
   it("an order with no answer says its state is unknown and how it will be traced", async () => {
-    const { user } = await openTicket({
-      directtrade: () => {
-        throw new TypeError("Failed to fetch");
-      },
+    const { user } = await renderSignedIn("/buysell", {
+      replies: tradingReplies({
+        directtrade: () => {
+          throw new TypeError("Failed to fetch");
+        },
+      }),
+      stored: ticketOn(GOLD),
     });
     vi.spyOn(console, "debug").mockImplementation(() => {});
     await user.type(screen.getByLabelText("QTY"), "1");
@@ -186,7 +179,7 @@ describe("the ticket's receipt", () => {
   });
 
   it("Today's activity opens the day's list", async () => {
-    const { user } = await openTicket();
+    const { user } = await renderSignedIn("/buysell", { replies: tradingReplies(), stored: ticketOn(GOLD) });
     await user.type(screen.getByLabelText("QTY"), "2");
     await user.click(screen.getByRole("button", { name: /^BUY/ }));
     await user.click(
@@ -199,7 +192,10 @@ describe("the ticket's receipt", () => {
 
 describe("the risk before the tap", () => {
   it("shows the units at once, and value and margin as dashes until prices come", async () => {
-    const { user, socket } = await openTicket();
+    const { user, socket } = await renderSignedIn("/buysell", {
+      replies: tradingReplies(),
+      stored: ticketOn(GOLD),
+    });
     expect(screen.queryByTestId("risk-lines")).toBeNull();
     await user.type(screen.getByLabelText("QTY"), "2");
     expect(screen.getByTestId("risk-units")).toHaveTextContent("2 lots × 10 = 20 units");
@@ -217,7 +213,10 @@ describe("the risk before the tap", () => {
   });
 
   it("warns when a margin is above the balance, and tells a screen reader when the warning changes, not at every tick", async () => {
-    const { user, socket } = await openTicket();
+    const { user, socket } = await renderSignedIn("/buysell", {
+      replies: tradingReplies(),
+      stored: ticketOn(GOLD),
+    });
     act(() => socket.deliver("trade123", { LTP: 105.5, Bid: 105, Ask: 106 }));
     await drawn("105", "106");
     await user.type(screen.getByLabelText("QTY"), "9");
@@ -245,7 +244,10 @@ describe("the risk before the tap", () => {
   });
 
   it("a pending price more than 5 % from the last price is warned about", async () => {
-    const { user, socket } = await openTicket();
+    const { user, socket } = await renderSignedIn("/buysell", {
+      replies: tradingReplies(),
+      stored: ticketOn(GOLD),
+    });
     act(() => socket.deliver("trade123", { LTP: 100, Bid: 99.5, Ask: 100.5 }));
     await waitFor(() => expect(screen.getByTestId("panel-ltp")).toHaveTextContent("100"));
     await user.click(screen.getByRole("button", { name: "PENDING" }));
@@ -270,7 +272,10 @@ describe("Fix and retry from another screen", () => {
       price: "99",
       reason: "At price must be a number greater than 0",
     };
-    await openTicket({}, { buysell_prefill: JSON.stringify(prefill) });
+    await renderSignedIn("/buysell", {
+      replies: tradingReplies(),
+      stored: { ...ticketOn(GOLD), buysell_prefill: JSON.stringify(prefill) },
+    });
     expect(screen.getByLabelText("QTY")).toHaveValue("3");
     expect(screen.getByLabelText("AT PRICE")).toHaveValue("99");
     expect(screen.getByRole("button", { name: "PENDING" })).toHaveAttribute("aria-pressed", "true");
@@ -286,7 +291,10 @@ describe("Fix and retry from another screen", () => {
 
   it("a prefill for another script is not used", async () => {
     const prefill = { script_id: "999", side: "0", size: "3", mode: "market", price: "", reason: "" };
-    await openTicket({}, { buysell_prefill: JSON.stringify(prefill) });
+    await renderSignedIn("/buysell", {
+      replies: tradingReplies(),
+      stored: { ...ticketOn(GOLD), buysell_prefill: JSON.stringify(prefill) },
+    });
     expect(screen.getByLabelText("QTY")).toHaveValue("");
     expect(screen.queryByTestId("retry-note")).toBeNull();
   });
