@@ -1,12 +1,11 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { screen, waitFor, within } from "@testing-library/react";
 import dayjs from "dayjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { replaceBridge } from "../../platform";
 import { ACTIVITY_KEY, activityLog } from "../../state/activity/activityLog";
 import { clockFrom, TEST_NOW } from "../../test/clock";
 import { fakeBridge } from "../../test/fakes";
-import { ok, renderApp, SIGNED_IN_STORE, sentFields, stubApi } from "../../test/renderApp";
+import { ok, renderSignedIn, SIGNED_IN_STORE, sentFields } from "../../test/renderApp";
 
 const POSITION = {
   id: 1,
@@ -32,26 +31,16 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-async function openPositions(
-  handlers: Record<string, (fields: Record<string, unknown>) => unknown>,
-  stored = {},
-) {
-  const fetchMock = stubApi({ "/load_rules": () => ok({ rules: [] }), ...handlers });
-  const app = await renderApp("/position", { ...SIGNED_IN_STORE, ...stored });
-  act(() => app.socket.connect());
-  await screen.findByRole("region", { name: "Overview" });
-  await userEvent.setup().click(screen.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
-  return { ...app, fetchMock, user: userEvent.setup() };
-}
-
 describe("the positions screen's orders in the day's activity", () => {
   it("Sq. Off All leaves a receipt with what is left open, and an entry for the client", async () => {
     let squared = false;
-    const { user } = await openPositions({
-      "/load_position_v2": () => positions(squared ? [] : [POSITION]),
-      "/sq_off_position": () => {
-        squared = true;
-        return ok({ message: "All Positions Squared Off Successfully" });
+    const { user } = await renderSignedIn("/position", {
+      replies: {
+        "/load_position_v2": () => positions(squared ? [] : [POSITION]),
+        "/sq_off_position": () => {
+          squared = true;
+          return ok({ message: "All Positions Squared Off Successfully" });
+        },
       },
     });
     await screen.findByTestId("position-row");
@@ -66,9 +55,11 @@ describe("the positions screen's orders in the day's activity", () => {
   });
 
   it("a carry-forward mark is no order: no receipt and no entry", async () => {
-    const { user, fetchMock } = await openPositions({
-      "/load_position_v2": () => positions([POSITION]),
-      "/change_cf_status": () => ok({ message: "Carry Forward Marked For GOLD" }),
+    const { user, fetchMock } = await renderSignedIn("/position", {
+      replies: {
+        "/load_position_v2": () => positions([POSITION]),
+        "/change_cf_status": () => ok({ message: "Carry Forward Marked For GOLD" }),
+      },
     });
     await user.click(await screen.findByRole("button", { name: "Carry forward GOLD" }));
     await waitFor(() => expect(sentFields(fetchMock, "/load_position_v2")).toHaveLength(2));
@@ -96,13 +87,13 @@ describe("the positions screen's orders in the day's activity", () => {
       qty: 25,
       date_created: dayjs(tap + 4000).format("YYYY-MM-DD HH:mm:ss"),
     };
-    const { fetchMock } = await openPositions(
-      {
+    const { fetchMock } = await renderSignedIn("/position", {
+      replies: {
         "/load_position_v2": () => positions([POSITION]),
         "/load_transaction_v2": () => ok({ data: [trade] }),
       },
-      { [ACTIVITY_KEY]: JSON.stringify({ client: SIGNED_IN_STORE.client, entries: [lost] }) },
-    );
+      stored: { [ACTIVITY_KEY]: JSON.stringify({ client: SIGNED_IN_STORE.client, entries: [lost] }) },
+    });
     await waitFor(() =>
       expect(activityLog.entries()[0]?.outcome).toEqual({
         kind: "filled",
