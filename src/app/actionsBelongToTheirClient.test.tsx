@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import type userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type PlatformBridge, replaceBridge } from "../platform";
 import { localStore } from "../state/LocalStore";
 import { LOGOUT_DELAY_MS, session } from "../state/session/session";
 import { fakeBridge } from "../test/fakes";
-import { deferred, renderApp, SIGNED_IN_STORE } from "../test/renderApp";
+import { deferred, renderSignedIn } from "../test/renderApp";
 
 /**
  * What a reply does reaches only the client who started the action, and what it does to a screen only
@@ -160,9 +160,7 @@ function stubServices(held: string) {
 
 async function startAction(action: Action) {
   const services = stubServices(action.held);
-  await renderApp(action.path, { ...SIGNED_IN_STORE, ...action.store });
-  const user = userEvent.setup();
-  await user.click(await screen.findByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
+  const { user } = await renderSignedIn(action.path, { stored: action.store, connected: false });
   await action.start(user);
   await waitFor(() =>
     expect(services.fetchMock.mock.calls.some(([input]) => String(input).includes(action.held))).toBe(true),

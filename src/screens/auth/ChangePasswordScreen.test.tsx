@@ -1,15 +1,13 @@
 import { screen, waitFor } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { localStore } from "../../state/LocalStore";
-import { renderApp, SIGNED_IN_STORE, sentBody, stubApi } from "../../test/renderApp";
+import { renderSignedIn, sentBody, stubApi } from "../../test/renderApp";
 
 afterEach(() => vi.unstubAllGlobals());
 
 async function changePassword(current: string, password: string, confirmation: string) {
-  const app = await renderApp("/changepassword", SIGNED_IN_STORE);
-  const user = userEvent.setup();
-  await user.click(screen.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
+  const app = await renderSignedIn("/changepassword", { connected: false });
+  const { user } = app;
   if (current) await user.type(screen.getByLabelText("Old Passwrord"), current);
   if (password) await user.type(screen.getByLabelText("New Password"), password);
   if (confirmation) await user.type(screen.getByLabelText("Confirm New Password"), confirmation);

@@ -1,8 +1,7 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SCRIPT_NOT_FOUND_TEXT } from "../../state/activity/fixAndRetry";
-import { ok, renderApp, renderSignedIn, SIGNED_IN_STORE, sentFields, stubApi } from "../../test/renderApp";
+import { ok, renderSignedIn, sentFields } from "../../test/renderApp";
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -68,16 +67,13 @@ describe("a refusal explained", () => {
   });
 
   it("Fix and retry finds the script in the catalogue and opens the ticket filled in", async () => {
-    const fetchMock = stubApi({
-      "/load_rules": () => ok({ rules: [] }),
-      "/loadrejection": () => ok({ data: [margin] }),
-      "/load_all_scripts": () => ok({ data: [[{ script_id: 1001 }], [SILVER]], name_array: [] }),
-      "/loadpositionoverview": () => ok({ qty_array: [] }),
+    const { user, fetchMock } = await renderSignedIn("/rejection", {
+      replies: {
+        "/loadrejection": ok({ data: [margin] }),
+        "/load_all_scripts": ok({ data: [[{ script_id: 1001 }], [SILVER]], name_array: [] }),
+        "/loadpositionoverview": ok({ qty_array: [] }),
+      },
     });
-    const app = await renderApp("/rejection", SIGNED_IN_STORE);
-    act(() => app.socket.connect());
-    const user = userEvent.setup();
-    await user.click(await screen.findByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
     await user.click(await screen.findByRole("button", { name: "Fix and retry" }));
     expect(await screen.findByLabelText("QTY")).toHaveValue("10");
     expect(screen.getByRole("button", { name: "MARKET" })).toHaveAttribute("aria-pressed", "true");
@@ -91,15 +87,12 @@ describe("a refusal explained", () => {
   });
 
   it("a script the catalogue no longer has is said, and the log stays", async () => {
-    stubApi({
-      "/load_rules": () => ok({ rules: [] }),
-      "/loadrejection": () => ok({ data: [margin] }),
-      "/load_all_scripts": () => ok({ data: [[{ script_id: 1001 }]] }),
+    const { user } = await renderSignedIn("/rejection", {
+      replies: {
+        "/loadrejection": ok({ data: [margin] }),
+        "/load_all_scripts": ok({ data: [[{ script_id: 1001 }]] }),
+      },
     });
-    const app = await renderApp("/rejection", SIGNED_IN_STORE);
-    act(() => app.socket.connect());
-    const user = userEvent.setup();
-    await user.click(await screen.findByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
     await user.click(await screen.findByRole("button", { name: "Fix and retry" }));
     expect(await screen.findByText(SCRIPT_NOT_FOUND_TEXT)).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: "Rejection Logs" })).toBeInTheDocument();

@@ -1,5 +1,4 @@
 import { act, screen, waitFor } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { STATE_UNKNOWN_TEXT, UNREADABLE_REPLY_TEXT } from "../../net/envelopes";
 import { type PlatformBridge, replaceBridge } from "../../platform";
@@ -182,9 +181,7 @@ describe("OrderTicket", () => {
       directtrade: { success: "True", msg: "Order Placed" },
     });
     const overviews = holdReplies(fetchMock, "/loadpositionoverview");
-    await renderApp("/buysell", { ...SIGNED_IN_STORE, buysell: JSON.stringify(GOLD) });
-    const user = userEvent.setup();
-    await user.click(await screen.findByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
+    const { user } = await renderSignedIn("/buysell", { stored: ticketOn(), connected: false });
     await user.type(screen.getByLabelText("QTY"), "2");
     await user.click(screen.getByRole("button", { name: /BUY/ }));
     await screen.findByText("Order Placed");
