@@ -8,7 +8,7 @@ import { type PlatformBridge, replaceBridge } from "../platform";
 import { localStore } from "../state/LocalStore";
 import { FakeSocket, fakeBridge, memoryBackend } from "../test/fakes";
 import { layOutLists } from "../test/layout";
-import { SIGNED_IN_STORE, stubFetch, TEST_BRAND } from "../test/renderApp";
+import { SIGNED_IN_STORE, stubApi, TEST_BRAND } from "../test/renderApp";
 import { type StartUpSources, startUp } from "./startUp";
 
 let root: Root;
@@ -27,7 +27,7 @@ function sources(overrides: Partial<StartUpSources> = {}): StartUpSources {
 
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  stubFetch({});
+  stubApi({});
   bridge = fakeBridge("web");
   replaceBridge(bridge);
   const container = document.createElement("div");

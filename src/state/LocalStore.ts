@@ -1,5 +1,6 @@
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { Preferences } from "@capacitor/preferences";
+import { resettable } from "../lib/lifetimeState";
 import { debugLog, describeError } from "../lib/log";
 import { parseJson } from "../lib/values";
 import { bridge } from "../platform";
@@ -79,6 +80,16 @@ export class LocalStore {
     this.persist((backend) => backend.clear());
   }
 
+  /**
+   * Empty and not yet read, as at construction; who listens for the reading stays. Writes still under way
+   * go on to their old backend.
+   */
+  reset(): void {
+    this.values = new Map();
+    this.backend = null;
+    this.writes = Promise.resolve();
+  }
+
   /** Resolves once every write made so far has reached the backend. */
   flushed(): Promise<void> {
     return this.writes;
@@ -94,6 +105,7 @@ export class LocalStore {
 }
 
 export const localStore = new LocalStore();
+resettable(() => localStore.reset());
 
 export function browserBackend(storage: Storage): PersistentBackend {
   return {

@@ -1,77 +1,59 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { replaceBridge } from "../../platform";
 import { activityLog } from "../../state/activity/activityLog";
 import { localStore } from "../../state/LocalStore";
-import { ok, stubApi } from "../../test/apiStub";
+import { clockFrom } from "../../test/clock";
 import { fakeBridge } from "../../test/fakes";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import {
+  FLAT_OVERVIEW,
+  GOLD,
+  LONG_OVERVIEW,
+  ok,
+  type Replies,
+  renderSignedIn,
+  ticketOn,
+} from "../../test/renderApp";
 
-const GOLD = {
-  id: 9,
-  script_id: 123,
-  script_type: "mcx",
-  symbol_display: "GOLD",
-  expiry_date: "2026-12-31",
-  lot_size: 10,
-};
-const FLAT = ok({
-  qty_array: [],
-  buy_sell: null,
-  qty: 0,
-  qty_type: "",
-  multiplier: 10,
-  cf_margin: 5,
-  dollor_rate: 1,
+// The day's activity holds the orders of today: a test must not see its day turn.
+beforeEach(() => {
+  clockFrom();
+  replaceBridge(fakeBridge("web"));
 });
-const LONG = ok({
-  qty_array: [
-    { name: "Net Lot", value: "2" },
-    { name: "Avg Price", value: "106.00" },
-  ],
-  buy_sell: 0,
-  qty: 2,
-  qty_type: "2 Lot",
-  multiplier: 10,
-  cf_margin: 5,
-  dollor_rate: 1,
-});
-
-type Handler = (fields: Record<string, unknown>) => unknown;
-
-beforeEach(() => replaceBridge(fakeBridge("web")));
 afterEach(() => vi.unstubAllGlobals());
 
 /** The ticket on GOLD, flat until an order has gone through, with a balance of 1000 and nothing blocked. */
-async function openTicket(handlers: Record<string, Handler> = {}, stored: Record<string, string> = {}) {
+function tradingReplies(replies: Replies = {}): Replies {
   let orders = 0;
-  const fetchMock = stubApi({
-    "/load_rules": () => ok({ rules: [] }),
-    "/wallet": () => ok({ data: { bal: "1000.00" } }),
-    "/load_position_v2": () => ok({ data: [], balance: "1000.00", blocked_limit: 0 }),
-    "/loadpositionoverview": () => (orders > 0 ? LONG : FLAT),
+  return {
+    "/wallet": ok({ data: { bal: "1000.00" } }),
+    "/load_position_v2": ok({ data: [], balance: "1000.00", blocked_limit: 0 }),
+    "/loadpositionoverview": () => (orders > 0 ? LONG_OVERVIEW : FLAT_OVERVIEW),
     directtrade: () => {
       orders++;
       return { success: "True", msg: "Order Executed: BUY 2 Lot GOLD @ 106.00" };
     },
-    ...handlers,
-  });
-  const app = await renderApp("/buysell", { ...SIGNED_IN_STORE, buysell: JSON.stringify(GOLD), ...stored });
-  act(() => app.socket.connect());
-  const user = userEvent.setup();
-  await user.click(await screen.findByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
-  return { ...app, fetchMock, user };
+    ...replies,
+  };
 }
 
 const receipt = () => screen.getByTestId("receipt");
+/** Waits until the ticket's buttons show the quote last delivered: only then is it what a tap takes. */
+const drawn = async (sell: string, buy: string) => {
+  await screen.findByRole("button", { name: `SELL, ${sell}` });
+  await screen.findByRole("button", { name: `BUY, ${buy}` });
+};
 const liveRegions = () =>
   screen.getAllByRole("status").filter((region) => region.classList.contains("visually-hidden"));
 
 describe("the ticket's receipt", () => {
   it("a market BUY leaves a receipt with its units, the price at the tap, the answer and the new position", async () => {
-    const { user, socket } = await openTicket();
+    const { user, socket } = await renderSignedIn("/buysell", {
+      replies: tradingReplies(),
+      stored: ticketOn(GOLD),
+    });
     act(() => socket.deliver("trade123", { LTP: 105.5, Bid: 105, Ask: 106 }));
+    await drawn("105", "106");
     await user.type(screen.getByLabelText("QTY"), "2");
     await user.click(screen.getByRole("button", { name: /^BUY/ }));
     const card = within(await screen.findByTestId("receipt"));
@@ -96,15 +78,19 @@ describe("the ticket's receipt", () => {
   });
 
   it("the price at the tap stays what was on screen when the quote moves on, and a new order replaces the receipt", async () => {
-    const { user, socket } = await openTicket();
+    const { user, socket } = await renderSignedIn("/buysell", {
+      replies: tradingReplies(),
+      stored: ticketOn(GOLD),
+    });
     act(() => socket.deliver("trade123", { LTP: 105.5, Bid: 105, Ask: 106 }));
+    await drawn("105", "106");
     await user.type(screen.getByLabelText("QTY"), "1");
     await user.click(screen.getByRole("button", { name: /^SELL/ }));
     await within(await screen.findByTestId("receipt")).findByText(/^Position now/);
     act(() => socket.deliver("trade123", { LTP: 110, Bid: 109, Ask: 111 }));
+    await drawn("109", "111");
     expect(within(receipt()).getByText("Price at the tap: 105 (bid)")).toBeInTheDocument();
-    // Tapped once the new ask is on the button, as the learner sees it.
-    await user.click(await screen.findByRole("button", { name: "BUY, 111" }));
+    await user.click(screen.getByRole("button", { name: /^BUY/ }));
     await waitFor(() =>
       expect(within(receipt()).getByText("Price at the tap: 111 (ask)")).toBeInTheDocument(),
     );
@@ -112,7 +98,12 @@ describe("the ticket's receipt", () => {
   });
 
   it("a pending order's receipt names the limit typed, and says when no live price had come", async () => {
-    const { user } = await openTicket({ pending: () => ({ success: "True", msg: "Pending Order Placed" }) });
+    const { user } = await renderSignedIn("/buysell", {
+      replies: tradingReplies({
+        pending: () => ({ success: "True", msg: "Pending Order Placed" }),
+      }),
+      stored: ticketOn(GOLD),
+    });
     await user.click(screen.getByRole("button", { name: "PENDING" }));
     await user.type(screen.getByLabelText("QTY"), "1");
     await user.type(screen.getByLabelText("AT PRICE"), "99");
@@ -125,7 +116,12 @@ describe("the ticket's receipt", () => {
 
   it("a refusal is explained, and Fix and retry sets the refused order back for a fix", async () => {
     const reason = "Insufficient Balance: margin required 2120.00, available 1000.00";
-    const { user, fetchMock } = await openTicket({ directtrade: () => ({ success: "False", msg: reason }) });
+    const { user, fetchMock } = await renderSignedIn("/buysell", {
+      replies: tradingReplies({
+        directtrade: () => ({ success: "False", msg: reason }),
+      }),
+      stored: ticketOn(GOLD),
+    });
     await user.type(screen.getByLabelText("QTY"), "20");
     await user.click(screen.getByRole("button", { name: /^BUY/ }));
     const card = within(await screen.findByTestId("receipt"));
@@ -152,7 +148,12 @@ describe("the ticket's receipt", () => {
   });
 
   it("a reason the table does not know shows the server's words only", async () => {
-    const { user } = await openTicket({ directtrade: () => ({ success: "False", msg: "Script suspended" }) });
+    const { user } = await renderSignedIn("/buysell", {
+      replies: tradingReplies({
+        directtrade: () => ({ success: "False", msg: "Script suspended" }),
+      }),
+      stored: ticketOn(GOLD),
+    });
     await user.type(screen.getByLabelText("QTY"), "1");
     await user.click(screen.getByRole("button", { name: /^BUY/ }));
     const card = within(await screen.findByTestId("receipt"));
@@ -161,10 +162,13 @@ describe("the ticket's receipt", () => {
   });
 
   it("an order with no answer says its state is unknown and how it will be traced", async () => {
-    const { user } = await openTicket({
-      directtrade: () => {
-        throw new TypeError("Failed to fetch");
-      },
+    const { user } = await renderSignedIn("/buysell", {
+      replies: tradingReplies({
+        directtrade: () => {
+          throw new TypeError("Failed to fetch");
+        },
+      }),
+      stored: ticketOn(GOLD),
     });
     vi.spyOn(console, "debug").mockImplementation(() => {});
     await user.type(screen.getByLabelText("QTY"), "1");
@@ -176,7 +180,7 @@ describe("the ticket's receipt", () => {
   });
 
   it("Today's activity opens the day's list", async () => {
-    const { user } = await openTicket();
+    const { user } = await renderSignedIn("/buysell", { replies: tradingReplies(), stored: ticketOn(GOLD) });
     await user.type(screen.getByLabelText("QTY"), "2");
     await user.click(screen.getByRole("button", { name: /^BUY/ }));
     await user.click(
@@ -189,7 +193,10 @@ describe("the ticket's receipt", () => {
 
 describe("the risk before the tap", () => {
   it("shows the units at once, and value and margin as dashes until prices come", async () => {
-    const { user, socket } = await openTicket();
+    const { user, socket } = await renderSignedIn("/buysell", {
+      replies: tradingReplies(),
+      stored: ticketOn(GOLD),
+    });
     expect(screen.queryByTestId("risk-lines")).toBeNull();
     await user.type(screen.getByLabelText("QTY"), "2");
     expect(screen.getByTestId("risk-units")).toHaveTextContent("2 lots × 10 = 20 units");
@@ -207,8 +214,12 @@ describe("the risk before the tap", () => {
   });
 
   it("warns when a margin is above what is free, and tells a screen reader when the warning changes, not at every tick", async () => {
-    const { user, socket } = await openTicket();
+    const { user, socket } = await renderSignedIn("/buysell", {
+      replies: tradingReplies(),
+      stored: ticketOn(GOLD),
+    });
     act(() => socket.deliver("trade123", { LTP: 105.5, Bid: 105, Ask: 106 }));
+    await drawn("105", "106");
     await user.type(screen.getByLabelText("QTY"), "9");
     await waitFor(() => expect(screen.getByTestId("risk-balance")).toHaveTextContent("₹ 1,000.00"));
     await waitFor(() => expect(screen.getByTestId("risk-buy-margin")).toHaveTextContent("₹ 954.00"));
@@ -235,9 +246,12 @@ describe("the risk before the tap", () => {
   });
 
   it("a pending price more than 5 % from the last price is warned about", async () => {
-    const { user, socket } = await openTicket();
+    const { user, socket } = await renderSignedIn("/buysell", {
+      replies: tradingReplies(),
+      stored: ticketOn(GOLD),
+    });
     act(() => socket.deliver("trade123", { LTP: 100, Bid: 99.5, Ask: 100.5 }));
-    await screen.findByRole("button", { name: "BUY, 100.5" });
+    await waitFor(() => expect(screen.getByTestId("panel-ltp")).toHaveTextContent("100"));
     await user.click(screen.getByRole("button", { name: "PENDING" }));
     await user.type(screen.getByLabelText("QTY"), "1");
     await user.type(screen.getByLabelText("AT PRICE"), "105");
@@ -260,7 +274,10 @@ describe("Fix and retry from another screen", () => {
       price: "99",
       reason: "At price must be a number greater than 0",
     };
-    await openTicket({}, { buysell_prefill: JSON.stringify(prefill) });
+    await renderSignedIn("/buysell", {
+      replies: tradingReplies(),
+      stored: { ...ticketOn(GOLD), buysell_prefill: JSON.stringify(prefill) },
+    });
     expect(screen.getByLabelText("QTY")).toHaveValue("3");
     expect(screen.getByLabelText("AT PRICE")).toHaveValue("99");
     expect(screen.getByRole("button", { name: "PENDING" })).toHaveAttribute("aria-pressed", "true");
@@ -276,7 +293,10 @@ describe("Fix and retry from another screen", () => {
 
   it("a prefill for another script is not used", async () => {
     const prefill = { script_id: "999", side: "0", size: "3", mode: "market", price: "", reason: "" };
-    await openTicket({}, { buysell_prefill: JSON.stringify(prefill) });
+    await renderSignedIn("/buysell", {
+      replies: tradingReplies(),
+      stored: { ...ticketOn(GOLD), buysell_prefill: JSON.stringify(prefill) },
+    });
     expect(screen.getByLabelText("QTY")).toHaveValue("");
     expect(screen.queryByTestId("retry-note")).toBeNull();
   });

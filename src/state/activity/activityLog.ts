@@ -67,7 +67,8 @@ export class ActivityLog {
   constructor(
     private readonly store: LocalStore,
     private readonly who: Pick<Session, "clientId">,
-    private readonly now: () => number = Date.now,
+    // Looked up at each call, so a clock set after the log was made (a test's) is the one read.
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {

@@ -35,7 +35,8 @@ export class NotificationCenter {
   private readonly now: () => number;
 
   constructor(private readonly options: NotificationCenterOptions) {
-    this.now = options.now ?? Date.now;
+    // Looked up at each call, so a clock set after the centre was made (a test's) is the one read.
+    this.now = options.now ?? (() => Date.now());
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -62,6 +63,14 @@ export class NotificationCenter {
     const remaining = this.toasts.filter((toast) => toast.id !== id);
     if (remaining.length === this.toasts.length) return;
     this.toasts = remaining;
+    this.emit();
+  }
+
+  /** No toast on show and none raised yet, as at construction; the stored history stays. */
+  reset(): void {
+    this.lastId = 0;
+    if (this.toasts.length === 0) return;
+    this.toasts = [];
     this.emit();
   }
 

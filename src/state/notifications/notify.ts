@@ -1,3 +1,4 @@
+import { resettable } from "../../lib/lifetimeState";
 import { localStore } from "../LocalStore";
 import { NotificationCenter, playNotificationSound, type ToastType } from "./NotificationCenter";
 
@@ -6,6 +7,7 @@ export const notificationCenter = new NotificationCenter({
   store: localStore,
   playSound: playNotificationSound,
 });
+resettable(() => notificationCenter.reset());
 
 /** Shows a toast from anywhere in the client, including code outside the screens. */
 export function addNotification(message: string, type: ToastType, time?: number): number {

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from "react";
 import { ageText } from "../../lib/figures";
+import { resettable } from "../../lib/lifetimeState";
 import { useOptionalConnection } from "../../net/live/ConnectionProvider";
 import type { QuoteState } from "./QuoteState";
 import { quoteHeardAt } from "./useQuote";
@@ -13,6 +14,11 @@ const clock = {
   listeners: new Set<() => void>(),
   timer: undefined as ReturnType<typeof setInterval> | undefined,
 };
+resettable(() => {
+  clearInterval(clock.timer);
+  clock.timer = undefined;
+  clock.listeners.clear();
+});
 
 function subscribe(listener: () => void): () => void {
   clock.listeners.add(listener);

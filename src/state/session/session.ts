@@ -1,3 +1,4 @@
+import { resettable } from "../../lib/lifetimeState";
 import { asText, isRecord, type JsonRecord } from "../../lib/values";
 import { type LocalStore, localStore } from "../LocalStore";
 
@@ -75,6 +76,16 @@ export class Session {
     if (value) for (const listener of [...this.entryListeners]) listener();
   }
 
+  /**
+   * Signed out, as at construction, with no word to the store; still a new period, so work begun before
+   * drops its answers. Who listens stays.
+   */
+  reset(): void {
+    this.flag = false;
+    this.periodNumber++;
+    this.emit();
+  }
+
   /** Keeps the credentials of a login reply, in the order the rest of the client expects them, then signs in. */
   signIn(reply: SignInReply): void {
     this.store.setItem("token", storedText(reply.jwt));
@@ -127,6 +138,7 @@ export class Session {
 }
 
 export const session = new Session(localStore);
+resettable(() => session.reset());
 
 /** Sets the signed-in flag from anywhere; `signOut` empties the store before calling it with false. */
 export function setIsLoggedIn(value: boolean): void {
