@@ -133,6 +133,33 @@ function checkLayout(free: readonly string[]): string[] {
     }
   }
 
+  // Words broken over lines. A name, a date or a figure no wider than a third of the window (the
+  // narrowest column a screen draws words in) has room to stay whole, so a break inside it (a letter
+  // carried to the next line, a line ending after the hyphen of "28-Jan") is a fault of the layout.
+  // A longer string may break where its column ends.
+  const shortWord = width / 3;
+  for (const [element] of owned) {
+    if (isFree(element) || !shown(element)) continue;
+    for (const node of Array.from(element.childNodes)) {
+      if (node.nodeType !== Node.TEXT_NODE) continue;
+      const content = node.textContent ?? "";
+      for (const match of content.matchAll(/\S{2,}/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const pieces = Array.from(range.getClientRects()).filter((rect) => rect.width > 0 && rect.height > 0);
+        const tops = new Set(pieces.map((rect) => Math.round(rect.top / 4)));
+        if (tops.size < 2) continue;
+        const needed = pieces.reduce((sum, rect) => sum + rect.width, 0);
+        if (needed <= shortWord) {
+          problems.push(
+            `${describe(element)} breaks "${match[0].slice(0, 32)}" over ${tops.size} lines (${Math.ceil(needed)} px, room for words up to ${Math.floor(shortWord)} px)`,
+          );
+        }
+      }
+    }
+  }
+
   // Bars fixed over the page (the bottom bar) hide what scrolls beneath them.
   const opaque = (style: CSSStyleDeclaration) =>
     style.backgroundImage !== "none" || /^rgb\(|^#|rgba\([^)]*,\s*1\)$/.test(style.backgroundColor);

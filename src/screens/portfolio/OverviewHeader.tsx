@@ -11,7 +11,7 @@ import { SENDING } from "../../ui/useOneRequest";
 import { LiveMargins } from "./LiveMargins";
 import { coverage } from "./overviewRules";
 import "./portfolio.css";
-import type { AccountFigures, ChartData } from "./positionsReply";
+import { type AccountFigures, type ChartData, EMPTY_FIGURES } from "./positionsReply";
 import { useLiveTotal } from "./useLiveTotal";
 
 const VolumetricChart = lazy(() => import("./VolumetricChart"));
@@ -21,8 +21,14 @@ function bookedText(booked: unknown): string {
   return text === "" || toDecimal(booked) === 0 ? "0" : text;
 }
 
+/** A figure of the loaded account, or the unknown mark while none has loaded: never a 0 that reads as one. */
+function accountText(known: boolean, text: () => string): string {
+  return known ? text() : UNKNOWN_FIGURE;
+}
+
 interface OverviewHeaderProps {
-  figures: AccountFigures;
+  /** The account's figures; undefined until a load has succeeded. */
+  figures: AccountFigures | undefined;
   /** How many positions are listed; undefined until the list has loaded. */
   listed: number | undefined;
   chart: ChartData;
@@ -45,9 +51,10 @@ export function OverviewHeader({
   const [dialog, setDialog] = useState<"none" | "chart" | "margins">("none");
   const total = useLiveTotal(listed);
   const liveTotal = total.kind === "known" ? total.total : undefined;
-  const balance = toDecimal(figures.balance);
-  const cover = coverage(figures.balance, figures.cfMargin);
-  const booked = bookedText(figures.booked);
+  const known = figures !== undefined;
+  const shown = figures ?? EMPTY_FIGURES;
+  const cover = coverage(shown.balance, shown.cfMargin);
+  const booked = bookedText(shown.booked);
   const close = () => setDialog("none");
 
   return (
@@ -61,7 +68,9 @@ export function OverviewHeader({
         <div className="overview-centre">
           <strong>Positions</strong>
           <span className="overview-cf">
-            {cover.kind === "holdings" ? (
+            {!known ? (
+              UNKNOWN_FIGURE
+            ) : cover.kind === "holdings" ? (
               "My Holdings"
             ) : (
               <>
@@ -70,11 +79,13 @@ export function OverviewHeader({
             )}
           </span>
           <span className={`overview-coverage ${cover.kind === "required" ? "loss" : "gain"}`}>
-            {cover.kind === "required"
-              ? `Required Deposit${cover.deposit}`
-              : cover.kind === "achieved"
-                ? "Margin Achived"
-                : ""}
+            {!known
+              ? ""
+              : cover.kind === "required"
+                ? `Required Deposit${cover.deposit}`
+                : cover.kind === "achieved"
+                  ? "Margin Achived"
+                  : ""}
           </span>
         </div>
         <button type="button" className="overview-side ripple" onClick={() => setDialog("margins")}>
@@ -101,14 +112,17 @@ export function OverviewHeader({
           <span className="overview-card-label">
             <Term term="booked">Booked</Term>
           </span>
-          <span data-testid="booked" className={toDecimal(booked) > 0 ? "gain" : "loss"}>
-            {booked}
+          <span
+            data-testid="booked"
+            className={known ? (toDecimal(booked) > 0 ? "gain" : "loss") : "position-unknown"}
+          >
+            {accountText(known, () => booked)}
           </span>
         </div>
         <div className="overview-card">
           <span className="overview-card-label">Balance</span>
           <span data-testid="balance" className="brand-text">
-            {fixed(balance, 1)}
+            {accountText(known, () => fixed(toDecimal(shown.balance), 1))}
           </span>
         </div>
         <button
@@ -126,7 +140,7 @@ export function OverviewHeader({
       </div>
       {dialog === "margins" ? (
         <Modal title="Live Margins" onClose={close}>
-          <LiveMargins figures={figures} liveTotal={liveTotal} />
+          <LiveMargins figures={shown} liveTotal={known ? liveTotal : undefined} />
           <p className="margin-lines-help">
             <Term term="liveMargins">What are live margins?</Term>
           </p>
