@@ -50,7 +50,7 @@ test.describe("figures the app does not have while prices are not live", () => {
     await expect(page.getByRole("button", { name: "BUY, no price yet" })).toHaveText(`BUY${UNKNOWN}`);
     await expect(page.getByRole("button", { name: "SELL, no price yet" })).toHaveText(`SELL${UNKNOWN}`);
     await ticket.size("1");
-    await expect(page.getByTestId("intraday-margin")).toHaveText("-");
+    await expect(page.getByTestId("intraday-margin")).toHaveText(UNKNOWN);
 
     await sandbox.acceptLive();
     await expect(connection.bar()).toBeHidden({ timeout: 15_000 });

@@ -2,7 +2,7 @@ import type { Page, TestInfo } from "@playwright/test";
 import { ModifyPage, PendingOrdersPage } from "./pages/orders";
 import { TicketPage } from "./pages/ticket";
 import { WatchlistPage } from "./pages/watchlist";
-import { fixedHeightProblems, layoutProblems } from "./support/layout";
+import { chosenTabProblems, fixedHeightProblems, layoutProblems } from "./support/layout";
 import { LEARNER } from "./support/seed";
 import { expect, test } from "./support/test";
 
@@ -35,7 +35,14 @@ async function walk(page: Page, testInfo: TestInfo, screen: string, free = FREE)
     await page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );
-    const problems = [...(await layoutProblems(page, free)), ...(await fixedHeightProblems(page))];
+    const problems = [
+      ...(await layoutProblems(page, free)),
+      ...(await fixedHeightProblems(page)),
+      // The watchlist tabs: which one is chosen must show at every size.
+      ...((await page.locator(".watch-tablist").count()) > 0
+        ? await chosenTabProblems(page, ".watch-tablist")
+        : []),
+    ];
     await page.screenshot({
       path: testInfo.outputPath(`${screen.replaceAll(" ", "-")}-${size.label.replaceAll(/[ %]+/g, "-")}.png`),
     });

@@ -1,7 +1,8 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { AddScriptPage, ManageWatchlistPage, type WatchlistPage } from "./pages/watchlist";
+import { chosenTabProblems } from "./support/layout";
 import type { RecordedRequest } from "./support/sandbox";
-import { LEARNER, scriptId, seededWatchlist } from "./support/seed";
+import { LEARNER, scriptId, seededWatchlist, shownExpiry } from "./support/seed";
 import { expect, test } from "./support/test";
 
 const GREEN = "rgb(46, 125, 50)";
@@ -49,7 +50,7 @@ test.describe("watchlist home", () => {
     await expect(gold).toContainText("Chng:1000.00(1.41%)");
     // A screen reader hears the row as one control with every figure it shows.
     await expect(gold).toHaveAccessibleName(
-      "GOLD 31-Dec, last 72000, change 1000.00 (1.41%), bid 71990, ask 72010",
+      `GOLD ${shownExpiry("GOLD")}, last 72000, change 1000.00 (1.41%), bid 71990, ask 72010`,
     );
     const { bid, ask } = home.boxes("GOLD");
     await expect(bid).toHaveText("71990");
@@ -85,6 +86,35 @@ test.describe("watchlist home", () => {
     await page.reload();
     await shell.agreeToTerms();
     await expect(home.chosenTab()).toHaveText("Watchlist 3");
+  });
+
+  test("the tabs are a tab list for the keyboard: the arrows, Home and End choose, and the chosen one is underlined", async ({
+    page,
+    sandbox,
+  }) => {
+    const tabs = ["Watchlist 1", "Watchlist 2", "Watchlist 3"].map((name) => home.tab(name));
+    const [first, second, third] = tabs as [Locator, Locator, Locator];
+    expect(await chosenTabProblems(page, ".watch-tablist")).toEqual([]);
+    await expect(second).toHaveAttribute("tabindex", "-1");
+    await first.focus();
+    for (const [key, chosen] of [
+      ["ArrowRight", second],
+      ["End", third],
+      ["ArrowRight", first],
+      ["ArrowLeft", third],
+      ["Home", first],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(chosen).toBeFocused();
+      await expect(chosen).toHaveAttribute("aria-selected", "true");
+      await expect(chosen).toHaveAttribute("tabindex", "0");
+      expect(await chosenTabProblems(page, ".watch-tablist")).toEqual([]);
+    }
+    await expect.poll(() => home.rowNames()).toEqual(WATCHLIST_1);
+    expect((await sandbox.requests("/user/loadwatchlist")).map((load) => fieldsOf(load)?.filter)).toEqual([
+      0, 1, 2, 0, 2, 0,
+    ]);
+    expect(await stored(page, "CURRENTWATCH")).toBe("1");
   });
 
   test("the search keeps the scripts whose shown name matches", async () => {

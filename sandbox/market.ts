@@ -78,7 +78,7 @@ function pad(n: number): string {
 }
 
 /** Contracts expire on the last Thursday of their month; one already past rolls to the next month. */
-function expiryDate(monthsAhead: number, today: Date): Date {
+export function expiryDate(monthsAhead: number, today: Date): Date {
   for (let offset = monthsAhead; ; offset += 1) {
     const lastDay = new Date(today.getFullYear(), today.getMonth() + offset + 1, 0);
     const back = (lastDay.getDay() - 4 + 7) % 7;

@@ -1,5 +1,7 @@
+import dayjs from "dayjs";
 import { SEED_CLIENTS, type SeedClient, seedClientId } from "../../sandbox/accounts";
 import { CATALOGUE } from "../../sandbox/catalogue";
+import { expiryDate } from "../../sandbox/market";
 import { SEEDED_WATCHLISTS } from "../../sandbox/state";
 
 /** A client a fresh sandbox knows, with the id it gives it. */
@@ -22,6 +24,13 @@ export function scriptId(symbol: string): number {
   const script = SCRIPTS.find((entry) => entry.symbol_display === symbol);
   if (!script) throw new Error(`the sandbox's catalogue has no script "${symbol}"`);
   return script.script_id;
+}
+
+/** A script's expiry as the rows show it ("28-Jan"), from the clock the sandbox reads too. */
+export function shownExpiry(symbol: string, now: Date = new Date()): string {
+  const script = SCRIPTS.find((entry) => entry.symbol_display === symbol);
+  if (!script) throw new Error(`the sandbox's catalogue has no script "${symbol}"`);
+  return dayjs(expiryDate(script.expiryMonths, now)).format("DD-MMM");
 }
 
 function symbolOf(id: number): string {

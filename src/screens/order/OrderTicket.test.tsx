@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { UNKNOWN_FIGURE } from "../../lib/figures";
 import { STATE_UNKNOWN_TEXT, UNREADABLE_REPLY_TEXT } from "../../net/envelopes";
 import { type PlatformBridge, replaceBridge } from "../../platform";
 import { fakeBridge } from "../../test/fakes";
@@ -327,7 +328,7 @@ describe("OrderTicket", () => {
     const { user, socket } = await openTicket(record);
     expect(screen.getByTestId("intraday-margin")).toHaveTextContent("0");
     await user.type(screen.getByLabelText("QTY"), size);
-    expect(screen.getByTestId("intraday-margin")).toHaveTextContent("-");
+    expect(screen.getByTestId("intraday-margin")).toHaveTextContent(UNKNOWN_FIGURE);
     act(() => socket.deliver("trade123", { LTP: 250 }));
     await waitFor(() => expect(screen.getByTestId("intraday-margin")).toHaveTextContent(intraday));
     expect(screen.getByTestId("cf-margin")).toHaveTextContent(cf);
