@@ -70,6 +70,13 @@ test.describe("every screen at phone sizes and at a raised text size", () => {
       await shell.goTo(path, ready);
       await walk(page, testInfo, screen);
     }
+
+    await shell.goTo("/register", heading("Create New Account"));
+    await page.getByRole("button", { name: "Create New Account" }).click();
+    await expect(page.getByTestId("field-error")).toHaveCount(4);
+    // The toasts lie over the page by design; the marks at the fields stay when they have gone.
+    await shell.putAwayToasts();
+    await walk(page, testInfo, "registration, with its fields marked");
   });
 
   test("the signed-in screens", async ({ page, loginPage, shell }, testInfo) => {
