@@ -73,7 +73,7 @@ test.describe("every screen at phone sizes and at a raised text size", () => {
 
     await shell.goTo("/register", heading("Create New Account"));
     await page.getByRole("button", { name: "Create New Account" }).click();
-    await expect(page.getByTestId("field-error")).toHaveCount(4);
+    await expect(page.locator(".labeled-input-error")).toHaveCount(4);
     // The toasts lie over the page by design; the marks at the fields stay when they have gone.
     await shell.putAwayToasts();
     await walk(page, testInfo, "registration, with its fields marked");

@@ -75,8 +75,7 @@ export function LabeledInput({
         ) : null}
       </div>
       {error ? (
-        <p id={errorId} className="labeled-input-error" data-testid="field-error">
-          <span aria-hidden="true">! </span>
+        <p id={errorId} className="labeled-input-error">
           {error}
         </p>
       ) : null}

@@ -21,11 +21,6 @@ function bookedText(booked: unknown): string {
   return text === "" || toDecimal(booked) === 0 ? "0" : text;
 }
 
-/** A figure of the loaded account, or the unknown mark while none has loaded: never a 0 that reads as one. */
-function accountText(known: boolean, text: () => string): string {
-  return known ? text() : UNKNOWN_FIGURE;
-}
-
 interface OverviewHeaderProps {
   /** The account's figures; undefined until a load has succeeded. */
   figures: AccountFigures | undefined;
@@ -51,10 +46,11 @@ export function OverviewHeader({
   const [dialog, setDialog] = useState<"none" | "chart" | "margins">("none");
   const total = useLiveTotal(listed);
   const liveTotal = total.kind === "known" ? total.total : undefined;
+  // Until the account has loaded its money is the unknown mark, never a 0 (nor a red one) read as a figure.
   const known = figures !== undefined;
   const shown = figures ?? EMPTY_FIGURES;
   const cover = coverage(shown.balance, shown.cfMargin);
-  const booked = bookedText(shown.booked);
+  const booked = known ? bookedText(shown.booked) : UNKNOWN_FIGURE;
   const close = () => setDialog("none");
 
   return (
@@ -116,13 +112,13 @@ export function OverviewHeader({
             data-testid="booked"
             className={known ? (toDecimal(booked) > 0 ? "gain" : "loss") : "position-unknown"}
           >
-            {accountText(known, () => booked)}
+            {booked}
           </span>
         </div>
         <div className="overview-card">
           <span className="overview-card-label">Balance</span>
           <span data-testid="balance" className="brand-text">
-            {accountText(known, () => fixed(toDecimal(shown.balance), 1))}
+            {known ? fixed(toDecimal(shown.balance), 1) : UNKNOWN_FIGURE}
           </span>
         </div>
         <button

@@ -77,11 +77,7 @@ export const PositionRow = memo(function PositionRow({
       >
         <CarryForwardMark status={position.cf_status} />
         <span className="position-cf-label">CF</span>
-        {carried === undefined ? null : (
-          <span className="position-cf-state" data-testid="cf-state">
-            {carried ? "On" : "Off"}
-          </span>
-        )}
+        {carried === undefined ? null : <span className="position-cf-state">{carried ? "On" : "Off"}</span>}
       </button>
       <button
         type="button"
