@@ -133,11 +133,11 @@ function checkLayout(free: readonly string[]): string[] {
     }
   }
 
-  // Words broken over lines. A name, a date or a figure no wider than a third of the window (the
-  // narrowest column a screen draws words in) has room to stay whole, so a break inside it (a letter
-  // carried to the next line, a line ending after the hyphen of "28-Jan") is a fault of the layout.
-  // A longer string may break where its column ends.
-  const shortWord = width / 3;
+  // Words broken over lines. A name, a date or a figure no wider than 40 % of the window has room to
+  // stay whole in a row of a phone screen, so a break inside it (a letter carried to the next line, a
+  // line ending after the hyphen of "28-Jan") is a fault of the layout. A longer string may break where
+  // its column ends.
+  const shortWord = width * 0.4;
   for (const [element] of owned) {
     if (isFree(element) || !shown(element)) continue;
     for (const node of Array.from(element.childNodes)) {
