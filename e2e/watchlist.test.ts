@@ -167,6 +167,9 @@ test.describe("renaming a tab", () => {
     await field.fill("  Banks and metals  ");
     await expect(field).toHaveValue("Watchlist 2");
     await field.fill("  Banks  ");
+    // The keys that move between tabs move the cursor in the field instead.
+    for (const key of ["ArrowLeft", "Home", "End", "ArrowRight"]) await field.press(key);
+    await expect(field).toBeFocused();
     await field.press("Enter");
     await expect(home.tab("Banks")).toBeVisible();
     await expect(home.chosenTab()).toHaveText("Watchlist 1");
