@@ -26,7 +26,7 @@ test.describe("positions", () => {
     await expect(positions.profitLoss("GOLD")).toHaveText("9975");
     await expect(positions.profitLoss("GOLD")).toHaveClass(/gain/);
     await expect(positions.opener("GOLD")).toHaveAccessibleName(
-      `GOLD ${expiryLabel("GOLD")}, buy 100 at 72131, now 72231, profit and loss 9975`,
+      `GOLD ${expiryLabel("GOLD")}, Buy 1 lot (100 units) at 72131, now 72231, profit and loss 9975`,
     );
     const before = Number(await positions.liveTotal().textContent());
 
@@ -65,6 +65,28 @@ test.describe("positions", () => {
     await expect(shell.toast("Pending Passed Success")).toBeVisible();
     await expect(positions.rows()).toHaveCount(4);
     await expect(positions.row("GOLDM")).toBeVisible();
+  });
+
+  test("each row says its side and size in words, and whether its carry-forward is on", async ({ page }) => {
+    for (const [symbol, words, side, carried] of [
+      ["GOLD", "Buy 1 lot (100 units)", "Buy", true],
+      ["NIFTY", "Sell 1 lot (75 units)", "Sell", false],
+      ["TATAMOTORS", "Buy 25 units", "Buy", false],
+    ] as const) {
+      await expect(positions.opener(symbol)).toHaveAccessibleName(
+        new RegExp(`^${symbol} ${expiryLabel(symbol)}, ${words.replace(/[()]/g, "\\$&")} at `),
+      );
+      await expect(positions.row(symbol).locator(".position-side")).toContainText(side);
+      const mark = page.getByRole("button", { name: `Carry forward ${symbol}` });
+      await expect(mark).toHaveAttribute("aria-pressed", String(carried));
+      await expect(mark).toHaveText(carried ? "CFOn" : "CFOff");
+    }
+
+    acceptDialogs(page);
+    await positions.toggleCarryForward("NIFTY");
+    const nifty = page.getByRole("button", { name: "Carry forward NIFTY" });
+    await expect(nifty).toHaveAttribute("aria-pressed", "true");
+    await expect(nifty).toHaveText("CFOn");
   });
 
   test("marking a position for carry-forward asks first, tells the server's answer and reloads", async ({

@@ -23,13 +23,13 @@ describe("BalanceHeader", () => {
     await waitFor(() => expect(setWalletdata).toHaveBeenCalledWith(record));
   });
 
-  it("after a failed load shows the glyph alone and hands nothing on", async () => {
+  it("after a failed load shows the unknown mark, not a figure, and hands nothing on", async () => {
     const fetchMock = stubApi({});
     const setWalletdata = vi.fn();
     render(<BalanceHeader setWalletdata={setWalletdata} />);
     await waitFor(() => expect(fetchMock).toHaveBeenCalled());
     expect(await screen.findByText("Balance could not be loaded.")).toBeInTheDocument();
-    expect(screen.getByText("₹")).toBeInTheDocument();
+    expect(screen.getByText("₹ —")).toBeInTheDocument();
     expect(setWalletdata).not.toHaveBeenCalled();
   });
 });

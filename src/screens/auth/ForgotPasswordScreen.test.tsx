@@ -30,7 +30,7 @@ describe("ForgotPasswordScreen", () => {
   it("a nine-character number raises Check Mobile Number and sends nothing", async () => {
     const fetchMock = stubApi(OTP_SENT);
     await askForOtp("998877665");
-    expect(screen.getByText("Check Mobile Number")).toBeInTheDocument();
+    expect(screen.getByTestId("toast")).toHaveTextContent("Check Mobile Number");
     expect(sentBody(fetchMock, "/password_get_otp")).toBeUndefined();
   });
 
@@ -62,7 +62,7 @@ describe("ForgotPasswordScreen", () => {
       const fetchMock = stubApi(OTP_SENT);
       const user = await askForOtp("9988776655");
       await fillSecondStage(user, password, confirmation);
-      expect(screen.getByText(toast)).toBeInTheDocument();
+      expect(screen.getByTestId("toast")).toHaveTextContent(toast);
       expect(sentBody(fetchMock, "/forgot_password")).toBeUndefined();
     },
   );

@@ -10,6 +10,7 @@ import { BankIcon, UpiIcon } from "../../ui/icons";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { PageHeader } from "../../ui/PageHeader";
 import { tabListKeyDown } from "../../ui/tabList";
+import { useFieldErrors } from "../../ui/useFieldErrors";
 import { SENDING, useOneRequest } from "../../ui/useOneRequest";
 import {
   forgetUnknownWithdrawal,
@@ -24,8 +25,8 @@ import {
   EMPTY_FORM,
   type WithdrawForm,
   type WithdrawMode,
+  withdrawChecks,
   withdrawFields,
-  withdrawProblems,
 } from "./withdrawRules";
 import "./funds.css";
 
@@ -58,14 +59,20 @@ export default function WithdrawScreen() {
     if (mode) setForm((current) => ({ ...current, mode }));
   };
 
+  const marks = useFieldErrors<TextField>();
   const input = (field: TextField) => ({
     value: form[field],
-    onChange: (text: string) => setForm((current) => ({ ...current, [field]: text })),
+    error: marks.errors[field],
+    onChange: (text: string) => {
+      marks.clear(field);
+      setForm((current) => ({ ...current, [field]: text }));
+    },
   });
 
   async function submit() {
-    const problems = withdrawProblems(form, bank);
-    for (const problem of problems) addNotification(problem, "error");
+    const problems = withdrawChecks(form, bank);
+    for (const problem of problems) addNotification(problem.message, "error");
+    marks.show(problems);
     if (problems.length > 0) return;
     // The earlier one may have been booked: another is sent only when the learner says so.
     if (hasUnknownWithdrawal() && !(await askToConfirm("Withdrawal Request", SEND_ANOTHER_QUESTION))) return;

@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { UNKNOWN_FIGURE } from "../../lib/figures";
 import { STATE_UNKNOWN_TEXT, UNREADABLE_REPLY_TEXT } from "../../net/envelopes";
 import { type PlatformBridge, replaceBridge } from "../../platform";
 import { fakeBridge } from "../../test/fakes";
@@ -356,7 +357,7 @@ describe("OrderTicket", () => {
     });
     expect(screen.getByTestId("intraday-margin")).toHaveTextContent("0");
     await user.type(screen.getByLabelText("QTY"), size);
-    expect(screen.getByTestId("intraday-margin")).toHaveTextContent("-");
+    expect(screen.getByTestId("intraday-margin")).toHaveTextContent(UNKNOWN_FIGURE);
     act(() => socket.deliver("trade123", { LTP: 250 }));
     await waitFor(() => expect(screen.getByTestId("intraday-margin")).toHaveTextContent(intraday));
     expect(screen.getByTestId("cf-margin")).toHaveTextContent(cf);

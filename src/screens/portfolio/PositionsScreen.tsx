@@ -139,7 +139,7 @@ export default function PositionsScreen() {
     <main className="screen positions-screen">
       <h1 className="visually-hidden">Positions</h1>
       <OverviewHeader
-        figures={state.figures}
+        figures={positions.data?.figures}
         listed={positions.data?.positions.length}
         chart={state.chart}
         onSquareOffAll={squareOffAll}

@@ -66,7 +66,7 @@ describe("WalletChip", () => {
       { "/wallet": { error: "True", message: "No wallet" } },
       // Settled once the refusal has been told.
       () => waitFor(() => expect(addNotification).toHaveBeenCalledWith("No wallet", "error")),
-      "₹ + Add Fund",
+      "₹ —+ Add Fund",
     ],
     [
       "the record has no link",
