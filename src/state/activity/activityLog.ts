@@ -1,4 +1,5 @@
 import dayjs from "dayjs";
+import { type IntentKey, newIntentKey } from "../../lib/intentKey";
 import { isRecord } from "../../lib/values";
 import type { CallOutcome } from "../../net/envelopes";
 import { type LocalStore, localStore } from "../LocalStore";
@@ -74,13 +75,16 @@ export class ActivityLog {
     return entries;
   };
 
-  /** Writes down an intent at its tap for the signed-in client; its id, or undefined when signed out. */
-  record(intent: OrderIntent): { id: string; client: string } | undefined {
+  /**
+   * Writes down an intent at its tap for the signed-in client, with the key its request will carry, before
+   * the request leaves; its id, or undefined when signed out.
+   */
+  record(intent: OrderIntent, key?: IntentKey): { id: string; client: string } | undefined {
     const client = this.who.clientId();
     if (!client) return undefined;
     const at = this.now();
     const id = `${at.toString(36)}-${(this.counter++).toString(36)}`;
-    const entry: ActivityEntry = { ...intent, id, at, outcome: { kind: "sent" } };
+    const entry: ActivityEntry = { ...intent, id, ...(key ? { key } : {}), at, outcome: { kind: "sent" } };
     const entries = [...(this.read(client)?.entries ?? []), entry];
     this.write({ client, entries: entries.slice(-MOST_ENTRIES) });
     return { id, client };
@@ -96,6 +100,22 @@ export class ActivityLog {
       [{ id, outcome }],
       (current) => current.kind === "sent" || outcome.kind !== "unknown",
     );
+  }
+
+  /**
+   * At a start: the entries still waiting for their answer were out when the app last closed, so they
+   * are unknown from now on (and traced at once). Yields them, so the learner can be told.
+   */
+  interrupted(): ActivityEntry[] {
+    const client = this.who.clientId();
+    if (!client) return [];
+    const out = (this.read(client)?.entries ?? []).filter((entry) => entry.outcome.kind === "sent");
+    this.update(
+      client,
+      out.map((entry) => ({ id: entry.id, outcome: { kind: "unknown" } })),
+      (outcome) => outcome.kind === "sent",
+    );
+    return out;
   }
 
   /** What a trace found, applied only to entries still waiting for their fate. */
@@ -140,17 +160,18 @@ export class ActivityLog {
 export const activityLog = new ActivityLog(localStore, session);
 
 /**
- * Sends an intent's call with its entry in the log: written at the tap, settled by the answer for the
- * client who tapped. A stale answer settles nothing (its client has gone); the entry then stays
- * waiting and is traced like an unknown one.
+ * Sends an intent's call with its entry in the log: written at the tap with the key the call carries,
+ * before the call leaves, and settled by the answer for the client who tapped. A stale answer settles
+ * nothing (its client has gone); the entry then stays waiting and is traced like an unknown one.
  */
 export async function tracked(
   intent: OrderIntent,
-  send: () => Promise<CallOutcome>,
+  send: (key: IntentKey) => Promise<CallOutcome>,
   log: ActivityLog = activityLog,
 ): Promise<CallOutcome> {
-  const made = log.record(intent);
-  const call = await send();
+  const key = newIntentKey();
+  const made = log.record(intent, key);
+  const call = await send(key);
   const outcome = outcomeOf(intent.kind, call);
   if (made && outcome) log.settle(made.id, made.client, outcome);
   return call;

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from "react";
+import type { IntentKey } from "../../lib/intentKey";
 import type { CallOutcome } from "../../net/envelopes";
 import { useStillShown } from "../../ui/useStillShown";
 import type { ServerData } from "../useServerData";
@@ -26,7 +27,7 @@ export function useReceipt<T>(shown: T | undefined) {
   latest.current = shown;
 
   const send = useCallback(
-    async (intent: OrderIntent, call: () => Promise<CallOutcome>) => {
+    async (intent: OrderIntent, call: (key: IntentKey) => Promise<CallOutcome>) => {
       const at = Date.now();
       setReceipt({ intent, at });
       const outcome = await tracked(intent, call);

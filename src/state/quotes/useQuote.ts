@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import type { JsonRecord } from "../../lib/values";
 import { cancelDisplayUpdate, onDisplayUpdate } from "../../net/live/displayUpdates";
 import { useLiveChannel } from "../../net/live/LiveChannelProvider";
-import { EMPTY_QUOTE, mergeBidAsk, mergeTrade, type QuoteState } from "./QuoteState";
+import { bringsFigures, EMPTY_QUOTE, mergeBidAsk, mergeTrade, type QuoteState } from "./QuoteState";
 
 /** When each view's quote last heard from the live channel, for telling how old its figures are. */
 const heardAt = new WeakMap<QuoteState, number>();
@@ -48,16 +48,17 @@ export function useQuote(script: QuotedRecord, { withTime = false }: QuoteOption
     if (scriptId === undefined) return;
     let merged = EMPTY_QUOTE;
     const publish = () => setQuote(merged);
-    const apply = (next: QuoteState) => {
-      // A repeated value is still news: the figures on show are current as of now.
-      noteHeard(next);
+    const apply = (next: QuoteState, heard: boolean) => {
+      // A repeated value is still news: the figures on show are current as of now. An event of
+      // unreadable figures only is not: what is on show is as old as before.
+      if (heard) noteHeard(next);
       if (next === merged) return;
       merged = next;
       onDisplayUpdate(publish);
     };
     const stop = channel.followScript(scriptId, {
-      trade: (payload) => apply(mergeTrade(merged, payload)),
-      bidask: (payload) => apply(mergeBidAsk(merged, payload, withTime)),
+      trade: (payload) => apply(mergeTrade(merged, payload), bringsFigures(payload)),
+      bidask: (payload) => apply(mergeBidAsk(merged, payload, withTime), bringsFigures(payload)),
     });
     return () => {
       stop();
