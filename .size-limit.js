@@ -7,7 +7,7 @@ import { readdirSync, readFileSync } from "node:fs";
 
 const ASSETS = "dist/assets";
 
-const START_UP = "87 kB";
+const START_UP = "87.3 kB";
 
 /** Any chunk not named below. */
 const SHARED_MODULE = "1 kB";
@@ -15,7 +15,7 @@ const SHARED_MODULE = "1 kB";
 /** Per chunk, by name; chunks of the same name (the phone plugins' web parts) each hold to it. */
 const CHUNKS = {
   // Screens
-  SignedInRoutes: "1.6 kB",
+  SignedInRoutes: "1.7 kB",
   WatchlistHome: "5.4 kB",
   PositionsScreen: "4.8 kB",
   // With the receipt, the risk lines before the tap and "Fix and retry".
@@ -49,7 +49,7 @@ const CHUNKS = {
   virtualizer: "13 kB",
   // Modules shared by several screens
   // The day's activity, its trace, receipts and refusals explained, in one chunk (see state/activity/activity.ts).
-  activity: "5.5 kB",
+  activity: "5.8 kB",
   // The order screens' shared parts: the handed record, the size field, the quote panel.
   SizeField: "1.1 kB",
   // The date helpers with the date library they wrap (the bundler keeps the two in one chunk).

@@ -47,14 +47,6 @@ export function showUncaughtFailure(root: Root, error: unknown, bridge: Platform
  * round of fetches comes between the launch and the first screen. Signed out, the login screen is in
  * the start-up script already.
  */
-// At each entry into the signed-in state the learner is told which of their actions were out when the
-// app last closed; the module that tells it loads only then.
-session.onSignedIn(() => {
-  import("../state/intents/interrupted")
-    .then(({ tellInterrupted }) => tellInterrupted())
-    .catch((error: unknown) => debugLog("Telling of interrupted actions failed:", describeError(error)));
-});
-
 function preloadFirstScreen(): Promise<unknown> | undefined {
   if (!session.isLoggedIn()) return undefined;
   LiveChannel.preloadClient();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { changeFigures, EMPTY_QUOTE, mergeBidAsk, mergeTrade } from "./QuoteState";
+import { bringsFigures, changeFigures, EMPTY_QUOTE, mergeBidAsk, mergeTrade } from "./QuoteState";
 
 describe("changeFigures", () => {
   it.each([
@@ -53,5 +53,26 @@ describe("merging live events", () => {
     expect(quote.LTP).toBeUndefined();
     expect(Object.getPrototypeOf(quote)).toBe(Object.prototype);
     expect(quote).toEqual({ Bid: 2 });
+  });
+});
+
+describe("live numbers that cannot be read", () => {
+  it.each([["abc"], ["NaN"], [null], [{}], ["1,000"], ["\u202e12.5"], [Number.POSITIVE_INFINITY]])(
+    "%j is no value: the field is unknown, never drawn as it came",
+    (junk) => {
+      const quote = mergeTrade(EMPTY_QUOTE, { LTP: 10, Bid: 9, Timestamp: 5 });
+      const next = mergeBidAsk(mergeTrade(quote, { LTP: junk }), { Bid: junk, Ask: 11 });
+      expect(next).toEqual({ Timestamp: 5, Ask: 11 });
+    },
+  );
+
+  it.each([
+    [{ LTP: "abc" }, false],
+    [{ LTP: "abc", Bid: 10 }, true],
+    [{ Bid: null, Ask: "x" }, false],
+    [{ Volume: 5 }, true],
+    ["junk", false],
+  ])("an event %j brings news of the figures: %s", (payload, news) => {
+    expect(bringsFigures(payload)).toBe(news);
   });
 });
