@@ -104,18 +104,20 @@ export class ActivityLog {
 
   /**
    * At a start: the entries still waiting for their answer were out when the app last closed, so they
-   * are unknown from now on (and traced at once). Yields them, so the learner can be told.
+   * are unknown from now on (and traced at once). Yields every entry still open, whose answer the
+   * learner may never have seen (an answer lost as the app closed), so they can be told.
    */
   interrupted(): ActivityEntry[] {
     const client = this.who.clientId();
     if (!client) return [];
-    const out = (this.read(client)?.entries ?? []).filter((entry) => entry.outcome.kind === "sent");
+    const open = (this.read(client)?.entries ?? []).filter((entry) => isOpen(entry.outcome));
+    const out = open.filter((entry) => entry.outcome.kind === "sent");
     this.update(
       client,
       out.map((entry) => ({ id: entry.id, outcome: { kind: "unknown" } })),
       (outcome) => outcome.kind === "sent",
     );
-    return out;
+    return open;
   }
 
   /** What a trace found, applied only to entries still waiting for their fate. */

@@ -72,7 +72,7 @@ describe("IntentJournal", () => {
     expect(journal.entries().map((entry) => entry.words)).toEqual(["Withdrawal request of 900"]);
   });
 
-  it("at a start, what was still out becomes unknown and is yielded once", async () => {
+  it("at a start, what was still out becomes unknown, and every open entry is yielded", async () => {
     const { journal } = await journalOf({ id: "15" });
     const out = journal.begin("deleteAccount", "Delete my account");
     await journaled(
@@ -81,8 +81,11 @@ describe("IntentJournal", () => {
       async () => OUTCOMES.unanswered as CallOutcome,
       journal,
     );
-    expect(journal.interrupted().map((entry) => entry.key)).toEqual([out.key]);
-    expect(journal.interrupted()).toEqual([]);
+    expect(journal.interrupted().map((entry) => entry.words)).toEqual([
+      "Delete my account",
+      "Withdrawal request of 500",
+    ]);
+    expect(journal.entries()[0]?.key).toBe(out.key);
     expect(journal.entries().map((entry) => entry.state)).toEqual(["unknown", "unknown"]);
   });
 

@@ -103,20 +103,20 @@ export class IntentJournal {
 
   /**
    * At a start: the entries still out were out when the app last closed, and are unknown from now on.
-   * Yields them, so the learner can be told.
+   * Yields every open entry (one whose answer was lost as the app closed was never shown either), so the
+   * learner can be told.
    */
   interrupted(): JournalEntry[] {
     const client = this.who.clientId();
     if (!client) return [];
     const entries = this.read(client);
-    const out = entries.filter((entry) => entry.state === "sent");
-    if (out.length > 0) {
+    if (entries.some((entry) => entry.state === "sent")) {
       this.write(
         client,
         entries.map((entry) => ({ ...entry, state: "unknown" as const })),
       );
     }
-    return out;
+    return entries;
   }
 
   private read(client: string): JournalEntry[] {

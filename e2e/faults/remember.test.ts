@@ -1,0 +1,206 @@
+import type { Page } from "@playwright/test";
+import { openWithdraw, WithdrawPage } from "../pages/funds";
+import { LoginPage } from "../pages/login";
+import { RegisterPage } from "../pages/onboarding";
+import { PositionsPage } from "../pages/positions";
+import { openProfileHub } from "../pages/profile";
+import { Shell } from "../pages/shell";
+import { LEARNER, seededWatchlist } from "../support/seed";
+import type { SignIn } from "../support/test";
+import { expect, test } from "./fixture";
+
+/** What the app keeps, as the app's own memory: the one store every tab of the browser build shares. */
+
+const SECOND = {
+  username: "secondtrader",
+  name: "Second Trader",
+  mobile: "9123456781",
+  password: "second@123",
+  refcode: "",
+};
+
+const SEND_ANOTHER = "An earlier withdrawal's state is unknown. Send another?";
+
+async function registerSecond(page: Page): Promise<void> {
+  await new LoginPage(page).open();
+  const register = new RegisterPage(page);
+  await register.open();
+  await register.register(SECOND);
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+/** The questions the app asks in its dialogs, answered yes, as they come. */
+function questionsAsked(page: Page): string[] {
+  const asked: string[] = [];
+  page.on("dialog", (dialog) => {
+    asked.push(dialog.message());
+    void dialog.accept();
+  });
+  return asked;
+}
+
+test("an answer that lands while Logout leaves the screen on show is the first client's, never the next one's", async ({
+  page,
+  signIn,
+  shell,
+}) => {
+  await registerSecond(page);
+  const asked = questionsAsked(page);
+  const held: { release?: () => Promise<void> } = {};
+  await page.route("**/user/create_withdraw", (route) => {
+    held.release = () => route.fulfill({ status: 200, contentType: "application/json", body: "{garbled" });
+  });
+  const { hub, withdraw } = await openWithdraw(page, signIn);
+  await withdraw.fillUpi("learner@okaxis", "500");
+  await withdraw.submit();
+  await expect.poll(() => held.release !== undefined).toBe(true);
+  await hub.backToHub();
+  await hub.tap("Logout");
+  // Within the moment the screen stays on show after the store was emptied.
+  await held.release?.();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.unroute("**/user/create_withdraw");
+
+  await signIn(SECOND);
+  const second = await openProfileHub(page);
+  await second.tapAction("Withdraw");
+  const next = new WithdrawPage(page);
+  await next.fillUpi("second@okaxis", "100");
+  await next.submit();
+  await expect(shell.toast(/^Withdrawal Request Submitted/)).toBeVisible();
+  expect(asked).not.toContain(SEND_ANOTHER);
+  await expect(next.unknownState()).toHaveCount(0);
+});
+
+const CRASHES = {
+  "a withdrawal": {
+    path: "/user/create_withdraw",
+    words: /Withdrawal request of 500/,
+    act: async (page: Page, signIn: SignIn) => {
+      const { withdraw } = await openWithdraw(page, signIn);
+      await withdraw.fillUpi("learner@okaxis", "500");
+      await withdraw.submit();
+    },
+  },
+  "a carry-forward": {
+    path: "/user/change_cf_status",
+    words: /carry forward/i,
+    act: async (page: Page, signIn: SignIn) => {
+      await signIn();
+      const positions = new PositionsPage(page);
+      await positions.open();
+      await page
+        .getByRole("button", { name: /^Carry forward / })
+        .first()
+        .click();
+    },
+  },
+};
+
+for (const [name, crash] of Object.entries(CRASHES)) {
+  test(`${name} out when the app closes is told at the next start as one that may or may not have happened`, async ({
+    page,
+    sandbox,
+    signIn,
+    shell,
+  }) => {
+    questionsAsked(page);
+    await sandbox.fault({ path: crash.path, delay_ms: 60_000, times: 1 });
+    await crash.act(page, signIn);
+    await expect.poll(async () => (await sandbox.requests(crash.path)).length).toBe(1);
+    // The app is closed while the reply is held, and started again.
+    await page.reload();
+    const told = shell.toast(/may or may not have happened/);
+    await expect(told).toBeVisible();
+    await expect(told).toContainText(crash.words);
+  });
+}
+
+test("a withdrawal out when the app closes is asked about before another is sent", async ({
+  page,
+  sandbox,
+  signIn,
+}) => {
+  const asked = questionsAsked(page);
+  await sandbox.fault({ path: "/user/create_withdraw", delay_ms: 60_000, times: 1 });
+  const { withdraw } = await openWithdraw(page, signIn);
+  await withdraw.fillUpi("learner@okaxis", "500");
+  await withdraw.submit();
+  await expect.poll(async () => (await sandbox.requests("/user/create_withdraw")).length).toBe(1);
+  await page.reload();
+  await new Shell(page).agreeToTerms();
+  await new WithdrawPage(page).expectOpen();
+  const again = new WithdrawPage(page);
+  await expect(again.unknownState()).toBeVisible();
+  await again.fillUpi("learner@okaxis", "500");
+  await again.submit();
+  await expect.poll(() => asked).toContain(SEND_ANOTHER);
+});
+
+test("a second tab follows the first: a sign-out there signs out here, a sign-in there starts this one as that client", async ({
+  page,
+  context,
+  signIn,
+  shell,
+}) => {
+  await registerSecond(page);
+  await signIn();
+  const other = await context.newPage();
+  await other.goto("/home");
+  await new Shell(other).agreeToTerms();
+  const otherHub = await openProfileHub(other);
+  await otherHub.tap("Logout");
+  await expect(other).toHaveURL(/\/login$/);
+  await expect(page).toHaveURL(/\/login$/);
+
+  await new LoginPage(other).signIn(SECOND.username, SECOND.password);
+  await expect(other).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(/\/home$/);
+  await shell.agreeToTerms();
+  await openProfileHub(page);
+  await expect(page.getByText(SECOND.username, { exact: true })).toBeVisible();
+  await expect(page.getByText(LEARNER.username, { exact: true })).toHaveCount(0);
+});
+
+test("a sign-in whose client record the phone cannot keep fails as a sign-in and leaves nothing behind", async ({
+  page,
+  loginPage,
+  sandbox,
+  shell,
+}) => {
+  await sandbox.fault({
+    path: "/user/userlogin",
+    patch: { users: { id: LEARNER.id, username: LEARNER.username, note: "x".repeat(6 * 1024 * 1024) } },
+    times: 1,
+  });
+  await loginPage.open();
+  await loginPage.signIn(LEARNER.username, LEARNER.password);
+  await expect(shell.toast(/could not store your account's details/)).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  const kept = await shell.storedKeys();
+  for (const key of ["token", "client", "client_details"]) expect(kept[key], key).toBeUndefined();
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test("a live number that cannot be read is drawn as the unknown mark, and live figures are set apart from their row", async ({
+  page,
+  sandbox,
+  signIn,
+}) => {
+  await sandbox.setFeed({ paused: true });
+  await signIn();
+  const [first] = seededWatchlist(LEARNER, 0).ids;
+  if (first === undefined) throw new Error("the learner's first watchlist is empty");
+  const row = page.getByTestId("quote-row").first();
+  await sandbox.setPrices({ script_id: first, LTP: 2500, Bid: 2499, Ask: 2501 });
+  await expect(row.locator(".quote-ltp-value")).toHaveText("2500");
+  await sandbox.emit(`trade${first}`, { LTP: "abc", Bid: "\u202e12" }, LEARNER.username);
+  await expect(row.locator(".quote-ltp-value")).toHaveText("—");
+  await expect(row.locator(".bidask-box").first()).toHaveText("—");
+  await expect(row).not.toContainText("NaN");
+  await expect(row).not.toContainText("abc");
+  expect(await row.locator(".quote-ltp-value").evaluate((node) => getComputedStyle(node).unicodeBidi)).toBe(
+    "isolate",
+  );
+});
