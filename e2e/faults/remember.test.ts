@@ -165,13 +165,13 @@ test("a second tab follows the first: a sign-out there signs out here, a sign-in
 test("a sign-in whose client record the phone cannot keep fails as a sign-in and leaves nothing behind", async ({
   page,
   loginPage,
-  sandbox,
   shell,
 }) => {
-  await sandbox.fault({
-    path: "/user/userlogin",
-    patch: { users: { id: LEARNER.id, username: LEARNER.username, note: "x".repeat(6 * 1024 * 1024) } },
-    times: 1,
+  // The real reply, with a client record of 6 MB: more than the browser's storage holds for the app.
+  await page.route("**/user/userlogin", async (route) => {
+    const reply = (await (await route.fetch()).json()) as { users?: Record<string, unknown> };
+    const users = { ...reply.users, note: "x".repeat(6 * 1024 * 1024) };
+    await route.fulfill({ json: { ...reply, users } });
   });
   await loginPage.open();
   await loginPage.signIn(LEARNER.username, LEARNER.password);
