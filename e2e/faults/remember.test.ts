@@ -5,6 +5,8 @@ import { RegisterPage } from "../pages/onboarding";
 import { PositionsPage } from "../pages/positions";
 import { openProfileHub } from "../pages/profile";
 import { Shell } from "../pages/shell";
+import { openRelianceTicket } from "../pages/ticket";
+import type { Sandbox } from "../support/sandbox";
 import { LEARNER, seededWatchlist } from "../support/seed";
 import type { SignIn } from "../support/test";
 import { expect, test } from "./fixture";
@@ -76,16 +78,26 @@ const CRASHES = {
   "a withdrawal": {
     path: "/user/create_withdraw",
     words: /Withdrawal request of 500/,
-    act: async (page: Page, signIn: SignIn) => {
+    act: async (page: Page, signIn: SignIn, _sandbox: Sandbox) => {
       const { withdraw } = await openWithdraw(page, signIn);
       await withdraw.fillUpi("learner@okaxis", "500");
       await withdraw.submit();
     },
   },
+  "a market BUY": {
+    path: "/gateway/directtrade",
+    words: /Market order: BUY 1 lot \(500 units\) RELIANCE/,
+    act: async (page: Page, signIn: SignIn, sandbox: Sandbox) => {
+      const ticket = await openRelianceTicket(page, sandbox, signIn);
+      await expect(page.getByText("Net Lot")).toBeVisible();
+      await ticket.size("1");
+      await ticket.buy();
+    },
+  },
   "a carry-forward": {
     path: "/user/change_cf_status",
     words: /carry forward/i,
-    act: async (page: Page, signIn: SignIn) => {
+    act: async (page: Page, signIn: SignIn, _sandbox: Sandbox) => {
       await signIn();
       const positions = new PositionsPage(page);
       await positions.open();
@@ -106,7 +118,7 @@ for (const [name, crash] of Object.entries(CRASHES)) {
   }) => {
     questionsAsked(page);
     await sandbox.fault({ path: crash.path, delay_ms: 60_000, times: 1 });
-    await crash.act(page, signIn);
+    await crash.act(page, signIn, sandbox);
     await expect.poll(async () => (await sandbox.requests(crash.path)).length).toBe(1);
     // The app is closed while the reply is held, and started again.
     await page.reload();
@@ -183,23 +195,33 @@ test("a sign-in whose client record the phone cannot keep fails as a sign-in and
   await expect(page).toHaveURL(/\/login$/);
 });
 
-test("a live number that cannot be read is drawn as the unknown mark, and live figures are set apart from their row", async ({
+test("a live number that cannot be read keeps the last good value on show with its age, the unknown mark while there is none", async ({
   page,
   sandbox,
   signIn,
 }) => {
   await sandbox.setFeed({ paused: true });
   await signIn();
-  const [first] = seededWatchlist(LEARNER, 0).ids;
-  if (first === undefined) throw new Error("the learner's first watchlist is empty");
-  const row = page.getByTestId("quote-row").first();
+  const [first, second] = seededWatchlist(LEARNER, 0).ids;
+  if (first === undefined || second === undefined) throw new Error("the learner's first watchlist is short");
+  const rows = page.getByTestId("quote-row");
+  const row = rows.nth(0);
   await sandbox.setPrices({ script_id: first, LTP: 2500, Bid: 2499, Ask: 2501 });
   await expect(row.locator(".quote-ltp-value")).toHaveText("2500");
+  await expect(row.locator(".quote-age")).toHaveCount(0);
   await sandbox.emit(`trade${first}`, { LTP: "abc", Bid: "\u202e12" }, LEARNER.username);
-  await expect(row.locator(".quote-ltp-value")).toHaveText("—");
-  await expect(row.locator(".bidask-box").first()).toHaveText("—");
-  await expect(row).not.toContainText("NaN");
-  await expect(row).not.toContainText("abc");
+  await expect(row.locator(".quote-age")).toHaveText("moments ago");
+  await expect(row.locator(".quote-ltp-value")).toHaveText("2500");
+  await expect(row.locator(".bidask-box").first()).toHaveText("2499");
+  await sandbox.emit(`trade${second}`, { LTP: "NaN", Bid: "junk" }, LEARNER.username);
+  const fresh = rows.nth(1);
+  await expect(fresh.locator(".quote-ltp-value")).toHaveText("—");
+  await expect(fresh.locator(".bidask-box").first()).toHaveText("—");
+  for (const shown of [row, fresh]) {
+    await expect(shown).not.toContainText("NaN");
+    await expect(shown).not.toContainText("abc");
+  }
+  // Drawn as received, each figure stands apart: a direction mark in one cannot turn the row around.
   expect(await row.locator(".quote-ltp-value").evaluate((node) => getComputedStyle(node).unicodeBidi)).toBe(
     "isolate",
   );

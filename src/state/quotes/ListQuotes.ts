@@ -3,7 +3,7 @@ import { cancelDisplayUpdate, onDisplayUpdate } from "../../net/live/displayUpda
 import type { LiveChannel } from "../../net/live/LiveChannel";
 import { useLiveChannel } from "../../net/live/LiveChannelProvider";
 import { bringsFigures, EMPTY_QUOTE, mergeBidAsk, mergeTrade, type QuoteState } from "./QuoteState";
-import { liveScriptId, noteHeard, type QuotedRecord } from "./useQuote";
+import { liveScriptId, noteEvent, type QuotedRecord } from "./useQuote";
 
 /** One entry of a shown list that follows a script: its key in the list and the script it names. */
 export interface ListedEntry {
@@ -117,7 +117,7 @@ export class ListQuotes {
     const apply = (next: QuoteState, heard: boolean) => {
       // A repeated value is still news: the figures on show are current as of now. An event of
       // unreadable figures only is not: what is on show is as old as before.
-      if (heard) noteHeard(next);
+      noteEvent(next, heard);
       if (next === followed.merged) return;
       followed.merged = next;
       if (this.views.has(script)) onDisplayUpdate(followed.publish);

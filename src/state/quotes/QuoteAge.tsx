@@ -2,7 +2,7 @@ import { useSyncExternalStore } from "react";
 import { ageText } from "../../lib/figures";
 import { useOptionalConnection } from "../../net/live/ConnectionProvider";
 import type { QuoteState } from "./QuoteState";
-import { quoteHeardAt } from "./useQuote";
+import { quoteHeardAt, quoteHeldBack } from "./useQuote";
 
 /** How often the ages on show are worked out again. */
 export const AGE_REFRESH_MS = 30_000;
@@ -35,12 +35,13 @@ function Age({ heard }: { heard: number }) {
 }
 
 /**
- * While prices are not live, how old the view's last figures are ("2 min ago"), beside those figures,
- * which are drawn dimmed. Nothing while prices are live, or before the view has heard anything.
+ * While prices are not live, or while the script's last event brought figures that could not be read,
+ * how old the view's last good figures are ("2 min ago"), beside those figures. Nothing while prices
+ * are live and readable, or before the view has heard anything.
  */
 export function QuoteAge({ quote }: { quote: QuoteState }) {
   const notice = useOptionalConnection()?.notice ?? "none";
   const heard = quoteHeardAt(quote);
-  if (notice === "none" || heard === undefined) return null;
+  if ((notice === "none" && !quoteHeldBack(quote)) || heard === undefined) return null;
   return <Age heard={heard} />;
 }

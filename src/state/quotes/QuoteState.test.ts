@@ -57,19 +57,29 @@ describe("merging live events", () => {
 });
 
 describe("live numbers that cannot be read", () => {
-  it.each([["abc"], ["NaN"], [null], [{}], ["1,000"], ["\u202e12.5"], [Number.POSITIVE_INFINITY]])(
-    "%j is no value: the field is unknown, never drawn as it came",
+  it.each([["abc"], ["NaN"], [{}], ["1,000"], ["\u202e12.5"], [Number.POSITIVE_INFINITY], [""]])(
+    "%j is left out: the last good value stays, the unknown mark while there is none",
     (junk) => {
-      const quote = mergeTrade(EMPTY_QUOTE, { LTP: 10, Bid: 9, Timestamp: 5 });
-      const next = mergeBidAsk(mergeTrade(quote, { LTP: junk }), { Bid: junk, Ask: 11 });
-      expect(next).toEqual({ Timestamp: 5, Ask: 11 });
+      const quote = mergeTrade(EMPTY_QUOTE, { LTP: 10, Bid: 9 });
+      expect(mergeBidAsk(mergeTrade(quote, { LTP: junk }), { Bid: junk, Ask: 11 })).toEqual({
+        LTP: 10,
+        Bid: 9,
+        Ask: 11,
+      });
+      expect(mergeTrade(EMPTY_QUOTE, { LTP: junk })).toBe(EMPTY_QUOTE);
     },
   );
+
+  it("null is no value now, as the server says so, not junk", () => {
+    const quote = mergeTrade(EMPTY_QUOTE, { LTP: 10, Bid: 9 });
+    expect(mergeTrade(quote, { LTP: null })).toEqual({ LTP: null, Bid: 9 });
+  });
 
   it.each([
     [{ LTP: "abc" }, false],
     [{ LTP: "abc", Bid: 10 }, true],
-    [{ Bid: null, Ask: "x" }, false],
+    [{ Bid: "", Ask: "x" }, false],
+    [{ Bid: null }, true],
     [{ Volume: 5 }, true],
     ["junk", false],
   ])("an event %j brings news of the figures: %s", (payload, news) => {

@@ -12,6 +12,25 @@ export function quoteHeardAt(quote: QuoteState): number | undefined {
   return heardAt.get(quote);
 }
 
+/** The quotes whose last event brought figures that could not be read: what they show is older. */
+const heldBack = new WeakSet<QuoteState>();
+
+/** Whether the quote's last event was of unreadable figures only, so its figures are as old as their age. */
+export function quoteHeldBack(quote: QuoteState): boolean {
+  return heldBack.has(quote);
+}
+
+/**
+ * Notes an event just heard: current as of now when it brought figures, or else (unreadable figures
+ * only) the last good ones stay on show, as old as they were.
+ */
+export function noteEvent(quote: QuoteState, broughtFigures: boolean): void {
+  if (broughtFigures) {
+    noteHeard(quote);
+    heldBack.delete(quote);
+  } else if (quote !== EMPTY_QUOTE) heldBack.add(quote);
+}
+
 /** Notes that a view's quote, as merged from an event just heard, is current as of now. */
 export function noteHeard(quote: QuoteState): void {
   if (quote !== EMPTY_QUOTE) heardAt.set(quote, Date.now());
@@ -51,7 +70,7 @@ export function useQuote(script: QuotedRecord, { withTime = false }: QuoteOption
     const apply = (next: QuoteState, heard: boolean) => {
       // A repeated value is still news: the figures on show are current as of now. An event of
       // unreadable figures only is not: what is on show is as old as before.
-      if (heard) noteHeard(next);
+      noteEvent(next, heard);
       if (next === merged) return;
       merged = next;
       onDisplayUpdate(publish);
