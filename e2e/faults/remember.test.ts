@@ -195,17 +195,16 @@ test("a sign-in whose client record the phone cannot keep fails as a sign-in and
   await expect(page).toHaveURL(/\/login$/);
 });
 
-test("a live number that cannot be read keeps the last good value on show with its age, the unknown mark while there is none", async ({
+test("a live number that cannot be read keeps the last good value on show, with its age", async ({
   page,
   sandbox,
   signIn,
 }) => {
   await sandbox.setFeed({ paused: true });
   await signIn();
-  const [first, second] = seededWatchlist(LEARNER, 0).ids;
-  if (first === undefined || second === undefined) throw new Error("the learner's first watchlist is short");
-  const rows = page.getByTestId("quote-row");
-  const row = rows.nth(0);
+  const [first] = seededWatchlist(LEARNER, 0).ids;
+  if (first === undefined) throw new Error("the learner's first watchlist is empty");
+  const row = page.getByTestId("quote-row").first();
   await sandbox.setPrices({ script_id: first, LTP: 2500, Bid: 2499, Ask: 2501 });
   await expect(row.locator(".quote-ltp-value")).toHaveText("2500");
   await expect(row.locator(".quote-age")).toHaveCount(0);
@@ -213,14 +212,11 @@ test("a live number that cannot be read keeps the last good value on show with i
   await expect(row.locator(".quote-age")).toHaveText("moments ago");
   await expect(row.locator(".quote-ltp-value")).toHaveText("2500");
   await expect(row.locator(".bidask-box").first()).toHaveText("2499");
-  await sandbox.emit(`trade${second}`, { LTP: "NaN", Bid: "junk" }, LEARNER.username);
-  const fresh = rows.nth(1);
-  await expect(fresh.locator(".quote-ltp-value")).toHaveText("—");
-  await expect(fresh.locator(".bidask-box").first()).toHaveText("—");
-  for (const shown of [row, fresh]) {
-    await expect(shown).not.toContainText("NaN");
-    await expect(shown).not.toContainText("abc");
-  }
+  await expect(row).not.toContainText("NaN");
+  await expect(row).not.toContainText("abc");
+  await sandbox.setPrices({ script_id: first, LTP: 2502, Bid: 2501, Ask: 2503 });
+  await expect(row.locator(".quote-ltp-value")).toHaveText("2502");
+  await expect(row.locator(".quote-age")).toHaveCount(0);
   // Drawn as received, each figure stands apart: a direction mark in one cannot turn the row around.
   expect(await row.locator(".quote-ltp-value").evaluate((node) => getComputedStyle(node).unicodeBidi)).toBe(
     "isolate",

@@ -3,7 +3,7 @@ import { cancelDisplayUpdate, onDisplayUpdate } from "../../net/live/displayUpda
 import type { LiveChannel } from "../../net/live/LiveChannel";
 import { useLiveChannel } from "../../net/live/LiveChannelProvider";
 import { bringsFigures, EMPTY_QUOTE, mergeBidAsk, mergeTrade, type QuoteState } from "./QuoteState";
-import { liveScriptId, noteEvent, type QuotedRecord } from "./useQuote";
+import { afterEvent, liveScriptId, type QuotedRecord } from "./useQuote";
 
 /** One entry of a shown list that follows a script: its key in the list and the script it names. */
 export interface ListedEntry {
@@ -114,10 +114,10 @@ export class ListQuotes {
         for (const view of [...(this.views.get(script) ?? [])]) view();
       },
     };
-    const apply = (next: QuoteState, heard: boolean) => {
+    const apply = (incoming: QuoteState, heard: boolean) => {
       // A repeated value is still news: the figures on show are current as of now. An event of
       // unreadable figures only is not: what is on show is as old as before.
-      noteEvent(next, heard);
+      const next = afterEvent(incoming, heard);
       if (next === followed.merged) return;
       followed.merged = next;
       if (this.views.has(script)) onDisplayUpdate(followed.publish);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { bringsFigures, changeFigures, EMPTY_QUOTE, mergeBidAsk, mergeTrade } from "./QuoteState";
+import { afterEvent, quoteHeardAt, quoteHeldBack } from "./useQuote";
 
 describe("changeFigures", () => {
   it.each([
@@ -84,5 +85,21 @@ describe("live numbers that cannot be read", () => {
     ["junk", false],
   ])("an event %j brings news of the figures: %s", (payload, news) => {
     expect(bringsFigures(payload)).toBe(news);
+  });
+});
+
+describe("a quote held back by unreadable figures", () => {
+  it("keeps the last good figures and their age until good figures come again", () => {
+    const good = afterEvent(mergeTrade(EMPTY_QUOTE, { LTP: 10 }), true);
+    const heard = quoteHeardAt(good);
+    const held = afterEvent(mergeTrade(good, { LTP: "abc" }), false);
+    expect(held).toEqual({ LTP: 10 });
+    expect(held).not.toBe(good);
+    expect(quoteHeldBack(held)).toBe(true);
+    expect(quoteHeardAt(held)).toBe(heard);
+    expect(afterEvent(mergeTrade(held, { LTP: "abc" }), false)).toBe(held);
+    const again = afterEvent(mergeTrade(held, { LTP: 10 }), true);
+    expect(quoteHeldBack(again)).toBe(false);
+    expect(afterEvent(EMPTY_QUOTE, false)).toBe(EMPTY_QUOTE);
   });
 });

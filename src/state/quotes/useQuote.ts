@@ -21,14 +21,23 @@ export function quoteHeldBack(quote: QuoteState): boolean {
 }
 
 /**
- * Notes an event just heard: current as of now when it brought figures, or else (unreadable figures
- * only) the last good ones stay on show, as old as they were.
+ * The quote to draw after an event just heard: current as of now when the event brought figures, or
+ * else (unreadable figures only) a copy of the last good figures, as old as they were, that is drawn
+ * anew with their age beside them.
  */
-export function noteEvent(quote: QuoteState, broughtFigures: boolean): void {
+export function afterEvent(quote: QuoteState, broughtFigures: boolean): QuoteState {
   if (broughtFigures) {
-    noteHeard(quote);
-    heldBack.delete(quote);
-  } else if (quote !== EMPTY_QUOTE) heldBack.add(quote);
+    // Good figures again, even the same ones: no longer held back.
+    const current = heldBack.has(quote) ? { ...quote } : quote;
+    noteHeard(current);
+    return current;
+  }
+  if (quote === EMPTY_QUOTE || heldBack.has(quote)) return quote;
+  const held: QuoteState = { ...quote };
+  const heard = heardAt.get(quote);
+  if (heard !== undefined) heardAt.set(held, heard);
+  heldBack.add(held);
+  return held;
 }
 
 /** Notes that a view's quote, as merged from an event just heard, is current as of now. */
@@ -67,10 +76,10 @@ export function useQuote(script: QuotedRecord, { withTime = false }: QuoteOption
     if (scriptId === undefined) return;
     let merged = EMPTY_QUOTE;
     const publish = () => setQuote(merged);
-    const apply = (next: QuoteState, heard: boolean) => {
+    const apply = (incoming: QuoteState, heard: boolean) => {
       // A repeated value is still news: the figures on show are current as of now. An event of
       // unreadable figures only is not: what is on show is as old as before.
-      noteEvent(next, heard);
+      const next = afterEvent(incoming, heard);
       if (next === merged) return;
       merged = next;
       onDisplayUpdate(publish);
