@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { openWithdraw, WithdrawPage } from "../pages/funds";
 import { LoginPage } from "../pages/login";
 import { RegisterPage } from "../pages/onboarding";
@@ -29,6 +29,34 @@ async function registerSecond(page: Page): Promise<void> {
   await register.open();
   await register.register(SECOND);
   await expect(page).toHaveURL(/\/login$/);
+}
+
+/**
+ * The app is killed while a request of `path` is out, and started again: the request is held and never
+ * answered, and the app starts again from what it had stored, in a browser context of its own (the
+ * killed one runs no more of its code for it: nothing it would do when the request fails is done).
+ */
+async function holdThenStartAgain(
+  page: Page,
+  browser: Browser,
+  path: string,
+  act: () => Promise<void>,
+): Promise<Page> {
+  let held = false;
+  await page.route(`**${path}`, () => {
+    held = true;
+  });
+  await act();
+  await expect.poll(() => held).toBe(true);
+  const { baseURL, viewport } = test.info().project.use;
+  const restarted = await browser.newContext({
+    baseURL,
+    viewport,
+    storageState: await page.context().storageState(),
+  });
+  const again = await restarted.newPage();
+  await again.goto(new URL(page.url()).pathname);
+  return again;
 }
 
 /** The questions the app asks in its dialogs, answered yes, as they come. */
@@ -112,41 +140,38 @@ const CRASHES = {
 for (const [name, crash] of Object.entries(CRASHES)) {
   test(`${name} out when the app closes is told at the next start as one that may or may not have happened`, async ({
     page,
+    browser,
     sandbox,
     signIn,
-    shell,
   }) => {
     questionsAsked(page);
-    await sandbox.fault({ path: crash.path, delay_ms: 60_000, times: 1 });
-    await crash.act(page, signIn, sandbox);
-    await expect.poll(async () => (await sandbox.requests(crash.path)).length).toBe(1);
-    // The app is closed while the reply is held, and started again.
-    await page.reload();
-    const told = shell.toast(/may or may not have happened/);
+    const again = await holdThenStartAgain(page, browser, crash.path, () => crash.act(page, signIn, sandbox));
+    const told = new Shell(again).toast(/may or may not have happened/);
     await expect(told).toBeVisible();
     await expect(told).toContainText(crash.words);
+    await again.context().close();
   });
 }
 
 test("a withdrawal out when the app closes is asked about before another is sent", async ({
   page,
-  sandbox,
+  browser,
   signIn,
 }) => {
-  const asked = questionsAsked(page);
-  await sandbox.fault({ path: "/user/create_withdraw", delay_ms: 60_000, times: 1 });
-  const { withdraw } = await openWithdraw(page, signIn);
-  await withdraw.fillUpi("learner@okaxis", "500");
-  await withdraw.submit();
-  await expect.poll(async () => (await sandbox.requests("/user/create_withdraw")).length).toBe(1);
-  await page.reload();
-  await new Shell(page).agreeToTerms();
-  await new WithdrawPage(page).expectOpen();
-  const again = new WithdrawPage(page);
-  await expect(again.unknownState()).toBeVisible();
-  await again.fillUpi("learner@okaxis", "500");
-  await again.submit();
+  const again = await holdThenStartAgain(page, browser, "/user/create_withdraw", async () => {
+    const { withdraw } = await openWithdraw(page, signIn);
+    await withdraw.fillUpi("learner@okaxis", "500");
+    await withdraw.submit();
+  });
+  const asked = questionsAsked(again);
+  await new Shell(again).agreeToTerms();
+  const form = new WithdrawPage(again);
+  await form.expectOpen();
+  await expect(form.unknownState()).toBeVisible();
+  await form.fillUpi("learner@okaxis", "500");
+  await form.submit();
   await expect.poll(() => asked).toContain(SEND_ANOTHER);
+  await again.context().close();
 });
 
 test("a second tab follows the first: a sign-out there signs out here, a sign-in there starts this one as that client", async ({
