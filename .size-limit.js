@@ -7,7 +7,7 @@ import { readdirSync, readFileSync } from "node:fs";
 
 const ASSETS = "dist/assets";
 
-const START_UP = "87 kB";
+const START_UP = "87.3 kB";
 
 /** Any chunk not named below. */
 const SHARED_MODULE = "1 kB";
@@ -15,7 +15,7 @@ const SHARED_MODULE = "1 kB";
 /** Per chunk, by name; chunks of the same name (the phone plugins' web parts) each hold to it. */
 const CHUNKS = {
   // Screens
-  SignedInRoutes: "1.6 kB",
+  SignedInRoutes: "1.7 kB",
   WatchlistHome: "5.4 kB",
   PositionsScreen: "4.8 kB",
   // With the receipt, the risk lines before the tap (with what is free, worked out from the positions at
@@ -50,7 +50,7 @@ const CHUNKS = {
   virtualizer: "13 kB",
   // Modules shared by several screens
   // The day's activity, its trace, receipts and refusals explained, in one chunk (see state/activity/activity.ts).
-  activity: "5.6 kB",
+  activity: "5.9 kB",
   // The profit-and-loss rule and what is free, shared by the positions screen and the order ticket.
   profitLoss: "1.5 kB",
   // The order screens' shared parts: the handed record, the size field, the quote panel.

@@ -1,4 +1,6 @@
+import { useEffect } from "react";
 import { Redirect, Route, Switch } from "wouter";
+import { debugLog, describeError } from "../lib/log";
 import { ConnectionBar } from "../net/live/ConnectionBar";
 import { ConnectionProvider } from "../net/live/ConnectionProvider";
 import { TermsGate } from "../screens/auth/TermsGate";
@@ -25,6 +27,13 @@ setTabPreloader((path) => {
  */
 export function SignedInRoutes() {
   useBrandMarks();
+  // At each entry into the signed-in state the learner is told which of their actions were out when the
+  // app last closed; the day's activity, which tells it, loads with the first signed-in screen.
+  useEffect(() => {
+    import("../state/activity/activity")
+      .then(({ tellInterrupted }) => tellInterrupted())
+      .catch((error: unknown) => debugLog("Telling of interrupted actions failed:", describeError(error)));
+  }, []);
   return (
     <ConnectionProvider>
       <TermsGate />

@@ -198,7 +198,7 @@ describe("a reply that comes after a sign-out and another client's sign-in", () 
   it.each(Object.entries(ACTIONS))("%s: nothing of it reaches the next client", async (_name, action) => {
     const { release } = await startAction(action);
     act(() => session.signOut());
-    act(() =>
+    await act(() =>
       session.signIn({
         jwt: "tok-2",
         sv: "BULLDESK",

@@ -78,7 +78,7 @@ describe("start-up", () => {
 
   it("a start signed in draws the watchlist, as last loaded, in its first screen: nothing stands in for it first", async () => {
     const kept = [{ id: 1, script_id: 501, symbol_display: "GOLD", expiry_date: "2025-06-26" }];
-    const backend = memoryBackend({ ...SIGNED_IN_STORE, lastwatch1: JSON.stringify(kept) });
+    const backend = memoryBackend({ ...SIGNED_IN_STORE, "lastwatch1:15": JSON.stringify(kept) });
     window.history.replaceState(null, "", "/home");
     layOutLists();
     const standIns: Element[] = [];

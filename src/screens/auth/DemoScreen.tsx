@@ -65,7 +65,7 @@ export default function DemoScreen() {
       sr: asText(account.server),
       ip: ip.current,
     });
-    if (reply) signIn(reply);
+    if (reply) await signIn(reply);
   }
 
   return (

@@ -1,9 +1,9 @@
 import { type ComponentType, useId, useState } from "react";
 import { useLocation } from "wouter";
-import { newIntentKey } from "../../lib/intentKey";
 import { asText } from "../../lib/values";
 import { sendUserApi } from "../../net/envelopes";
 import { askToConfirm } from "../../state/confirm";
+import { journaled } from "../../state/intents/intentJournal";
 import { addNotification } from "../../state/notifications/notify";
 import { Form } from "../../ui/Form";
 import { BankIcon, UpiIcon } from "../../ui/icons";
@@ -15,8 +15,8 @@ import { SENDING, useOneRequest } from "../../ui/useOneRequest";
 import {
   forgetUnknownWithdrawal,
   hasUnknownWithdrawal,
-  rememberUnknownWithdrawal,
   SEND_ANOTHER_QUESTION,
+  withdrawalWords,
 } from "./unknownWithdrawal";
 import { useBankDetails } from "./useBankDetails";
 import {
@@ -76,12 +76,11 @@ export default function WithdrawScreen() {
     if (problems.length > 0) return;
     // The earlier one may have been booked: another is sent only when the learner says so.
     if (hasUnknownWithdrawal() && !(await askToConfirm("Withdrawal Request", SEND_ANOTHER_QUESTION))) return;
-    const outcome = await sendUserApi("/create_withdraw", withdrawFields(form, bank), {
-      key: newIntentKey(),
-    });
+    const outcome = await journaled("withdraw", withdrawalWords(form.amount), (key) =>
+      sendUserApi("/create_withdraw", withdrawFields(form, bank), { key }),
+    );
     if (outcome.status === "stale") return;
     if (outcome.status === "unanswered") {
-      rememberUnknownWithdrawal();
       setUnanswered(true);
       return;
     }

@@ -81,9 +81,12 @@ describe("a refusal explained", () => {
       `The refused BUY of 10 lots (300 units) SILVER is filled in.`,
     );
     expect(screen.getByTestId("retry-note")).toHaveTextContent(margin.msg);
-    expect(sentFields(fetchMock, "/loadpositionoverview")).toEqual([
-      expect.objectContaining({ script_id: 1003, segment: "mcx", symbol: "SILVER" }),
-    ]);
+    // The ticket asks for its overview once it is drawn, which a busy machine may not have done yet.
+    await waitFor(() =>
+      expect(sentFields(fetchMock, "/loadpositionoverview")).toEqual([
+        expect.objectContaining({ script_id: 1003, segment: "mcx", symbol: "SILVER" }),
+      ]),
+    );
   });
 
   it("a script the catalogue no longer has is said, and the log stays", async () => {

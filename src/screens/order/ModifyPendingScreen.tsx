@@ -1,7 +1,6 @@
 import { useState } from "react";
 import { useLocation } from "wouter";
 import { knownText } from "../../lib/figures";
-import { newIntentKey } from "../../lib/intentKey";
 import { looseEquals } from "../../lib/looseEquals";
 import { toDecimal } from "../../lib/numbers";
 import { isWaiting, type PendingOrder, readPendingOrders } from "../../lib/pendingOrders";
@@ -106,8 +105,8 @@ function ModifyPending({ record }: { record: JsonRecord }) {
   const act = (question: string, path: string, fields: RequestFields) =>
     run(async () => {
       if (!(await askToConfirm("", question))) return;
-      const outcome = await tracked(pendingChangeIntent(path, record, fields), () =>
-        sendUserApi(path, { pending_id: record.id, ...fields }, { key: newIntentKey() }),
+      const outcome = await tracked(pendingChangeIntent(path, record, fields), (key) =>
+        sendUserApi(path, { pending_id: record.id, ...fields }, { key }),
       );
       if (outcome.status === "refused" || outcome.status === "stale") return;
       if (outcome.status === "unanswered") {

@@ -1,5 +1,4 @@
 import { squareOffQuestion } from "../../lib/figures";
-import { newIntentKey } from "../../lib/intentKey";
 import { looseEquals } from "../../lib/looseEquals";
 import { asText, type JsonRecord } from "../../lib/values";
 import { sendTradeApi } from "../../net/envelopes";
@@ -63,7 +62,7 @@ export function useOrderActions({
     question?: string,
   ) {
     if (question !== undefined && !(await askToConfirm("Confirm", question))) return;
-    const outcome = await receipts.send(asked, () => sendTradeApi(path, fields, { key: newIntentKey() }));
+    const outcome = await receipts.send(asked, (key) => sendTradeApi(path, fields, { key }));
     if (outcome.status === "refused" || outcome.status === "stale") return;
     if (outcome.status === "replied") addNotification(asText(outcome.reply.msg), "success");
     if (stillShown()) await reloadOverview();

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect } from "react";
 import { useLocation } from "wouter";
 import { entryKeys } from "../../lib/entryKeys";
 import { squareOffQuestion } from "../../lib/figures";
-import { newIntentKey } from "../../lib/intentKey";
+import type { IntentKey } from "../../lib/intentKey";
 import { looseEquals } from "../../lib/looseEquals";
 import { asText, isRecord } from "../../lib/values";
 import { type CallOutcome, sendUserApi } from "../../net/envelopes";
@@ -12,6 +12,7 @@ import { useLiveChannel } from "../../net/live/LiveChannelProvider";
 import { showMessage } from "../../platform";
 import { noteServerLists } from "../../state/activity/activity";
 import { askToConfirm } from "../../state/confirm";
+import { journaled } from "../../state/intents/intentJournal";
 import { addNotification } from "../../state/notifications/notify";
 import { useProfitLoss } from "../../state/ProfitLossProvider";
 import { handToTicket } from "../../state/session/handover";
@@ -40,17 +41,18 @@ function isForThisClient(payload: unknown): payload is Record<string, unknown> {
 /**
  * Asks, sends once, tells the server's answer in a message box, then reloads; declining sends nothing.
  * Without a telling answer the list is reloaded too, so the screen shows what the server holds. An answer
- * that comes after a change of client does nothing. `send` makes the call (with a receipt, for an order).
+ * that comes after a change of client does nothing. `send` makes the call, written down before it leaves
+ * (with a receipt, for an order).
  */
 async function confirmAndSend(
   question: string,
   path: string,
   fields: Record<string, unknown>,
   reload: () => Promise<void>,
-  send: (call: () => Promise<CallOutcome>) => Promise<CallOutcome> = (call) => call(),
+  send: (call: (key: IntentKey) => Promise<CallOutcome>) => Promise<CallOutcome>,
 ) {
   if (!(await askToConfirm("Confirm", question))) return;
-  const outcome = await send(() => sendUserApi(path, fields, { intent: "order", key: newIntentKey() }));
+  const outcome = await send((key) => sendUserApi(path, fields, { intent: "order", key }));
   if (outcome.status === "refused" || outcome.status === "stale") return;
   if (outcome.status === "replied") await showMessage("", asText(outcome.reply.message));
   await reload();
@@ -113,11 +115,16 @@ export default function PositionsScreen() {
   const toggleCarryForward = useCallback(
     (position: Position) => {
       const symbol = asText(position.symbol);
-      const question = looseEquals(position.cf_status, 1)
+      const cancelling = looseEquals(position.cf_status, 1);
+      const question = cancelling
         ? `Want to Cancel Carryforward ${symbol}`
         : `Want to Carryforward ${symbol}`;
+      const words = `${cancelling ? "Cancel carry forward" : "Carry forward"}: ${symbol}`;
       void run(
-        () => confirmAndSend(question, "/change_cf_status", { position_id: position.id }, reloadShown),
+        () =>
+          confirmAndSend(question, "/change_cf_status", { position_id: position.id }, reloadShown, (call) =>
+            journaled("carryForward", words, call),
+          ),
         "carry forward",
       );
     },

@@ -55,6 +55,8 @@ export type Outcome =
 
 export interface ActivityEntry extends OrderIntent {
   id: string;
+  /** The idempotency key its request carried, written down before the request left. */
+  key?: string;
   /** When the learner tapped, in milliseconds since the epoch. */
   at: number;
   outcome: Outcome;
@@ -235,6 +237,7 @@ export function readEntry(value: unknown): ActivityEntry | undefined {
     return undefined;
   return {
     id: value.id,
+    key: optionalText(value.key),
     at: value.at,
     settledAt:
       typeof value.settledAt === "number" && Number.isFinite(value.settledAt) ? value.settledAt : undefined,

@@ -1,32 +1,14 @@
 import { useCallback, useRef, useState } from "react";
+import type { IntentKey } from "../../lib/intentKey";
 import type { CallOutcome } from "../../net/envelopes";
 import { useStillShown } from "../../ui/useStillShown";
 import type { ServerData } from "../useServerData";
-import { type ActivityLog, activityLog } from "./activityLog";
+import { type ActivityLog, activityLog, type EntryRef, trackedEntry } from "./activityLog";
 import { type OrderIntent, outcomeOf } from "./entries";
 import type { Receipt, Standing } from "./ReceiptCard";
 
 // Imported by its own path rather than through activity.ts: only the screens that send orders hold a
 // receipt, so the activity chunk every history screen loads does not carry it.
-
-/** The entry an intent was written down as: its id and its client. */
-export interface EntryRef {
-  id: string;
-  client: string;
-}
-
-/** As `tracked` (activityLog.ts), also naming the entry, for a screen that has more to say of it later. */
-async function trackedEntry(
-  intent: OrderIntent,
-  send: () => Promise<CallOutcome>,
-  log: ActivityLog = activityLog,
-): Promise<{ call: CallOutcome; entry?: EntryRef }> {
-  const made = log.record(intent);
-  const call = await send();
-  const outcome = outcomeOf(intent.kind, call);
-  if (made && outcome) log.settle(made.id, made.client, outcome);
-  return made ? { call, entry: made } : { call };
-}
 
 /**
  * Notes on a filled entry that the position, asked again, moved by more than the order's size; only for
@@ -57,7 +39,7 @@ export function useReceipt<T>(shown: T | undefined) {
   latest.current = shown;
 
   const send = useCallback(
-    async (intent: OrderIntent, call: () => Promise<CallOutcome>) => {
+    async (intent: OrderIntent, call: (key: IntentKey) => Promise<CallOutcome>) => {
       const at = Date.now();
       setReceipt({ intent, at });
       const { call: outcome, entry } = await trackedEntry(intent, call);

@@ -3,7 +3,7 @@ import { oldQuoteText } from "../../lib/figures";
 import { resettable } from "../../lib/lifetimeState";
 import { useOptionalConnection } from "../../net/live/ConnectionProvider";
 import type { QuoteState } from "./QuoteState";
-import { quoteHeardAt } from "./useQuote";
+import { quoteHeardAt, quoteHeldBack } from "./useQuote";
 
 /** How often the ages on show are worked out again. */
 export const AGE_REFRESH_MS = 30_000;
@@ -45,13 +45,14 @@ function Age({ heard }: { heard: number }) {
 }
 
 /**
- * While prices are not live, that the view's last figures are old and how old ("Old · 2 min ago"),
- * beside those figures, which are marked too (but never faded: they stay readable). `live` (nothing by
- * default) while prices are live, or before the view has heard anything.
+ * While prices are not live, or while the script's last event brought figures that could not be read,
+ * that the view's last good figures are old and how old ("Old · 2 min ago"), beside those figures, which
+ * are marked too (but never faded: they stay readable). `live` (nothing by default) while prices are live
+ * and readable, or before the view has heard anything.
  */
 export function QuoteAge({ quote, live = null }: { quote: QuoteState; live?: ReactNode }) {
   const notice = useOptionalConnection()?.notice ?? "none";
   const heard = quoteHeardAt(quote);
-  if (notice === "none" || heard === undefined) return live;
+  if ((notice === "none" && !quoteHeldBack(quote)) || heard === undefined) return live;
   return <Age heard={heard} />;
 }
