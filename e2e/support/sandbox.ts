@@ -100,6 +100,13 @@ export class Sandbox {
   }
 
   /** Sends a live event to one client's room, as the server's engine would; yields the sockets reached. */
+  /** The account events the engine sent to client rooms, oldest first. */
+  async accountEvents(event?: string): Promise<{ event: string; payload: unknown; clientId: number }[]> {
+    const query = event ? `?event=${encodeURIComponent(event)}` : "";
+    const response = await this.request.get(`${this.url}/__control/account-events${query}`);
+    return (await response.json()) as { event: string; payload: unknown; clientId: number }[];
+  }
+
   async emit(event: string, payload: unknown, username: string): Promise<number> {
     const response = await this.request.post(`${this.url}/__control/emit`, {
       data: { event, payload, username },

@@ -2,6 +2,8 @@ import { Redirect, Route, Switch } from "wouter";
 import { ConnectionBar } from "../net/live/ConnectionBar";
 import { ConnectionProvider } from "../net/live/ConnectionProvider";
 import { TermsGate } from "../screens/auth/TermsGate";
+import { useAccountEventsListener } from "../state/account/AccountEventsListener";
+import { LiquidationBanner } from "../state/account/LiquidationBanner";
 import { setTabPreloader } from "../ui/tabPreload";
 import { LazyScreenView } from "./lazyScreen";
 import { HOME_PATH, SIGNED_IN_PATHS, type SignedInPath } from "./routes";
@@ -25,11 +27,13 @@ setTabPreloader((path) => {
  */
 export function SignedInRoutes() {
   useBrandMarks();
+  useAccountEventsListener();
   return (
     <ConnectionProvider>
       <TermsGate />
       <VersionCheck />
       <ConnectionBar />
+      <LiquidationBanner />
       <Switch>
         {SIGNED_IN_PATHS.map((path) => (
           <Route key={path} path={path}>

@@ -29,6 +29,10 @@ import {
 } from "./withdrawRules";
 import "./funds.css";
 
+/** The wallet holds practice money: a learner must never take this form for a real payout. */
+export const PRACTICE_NOTE =
+  "This is practice money: no real money is paid out. Do not enter a real bank account number or UPI id.";
+
 type TextField = Exclude<keyof WithdrawForm, "mode">;
 
 const BANK_FIELDS: readonly { field: TextField; label: string; placeholder: string }[] = [
@@ -89,6 +93,9 @@ export default function WithdrawScreen() {
   return (
     <main className="screen withdraw-screen">
       <PageHeader title="Withdrawal Request" />
+      <p className="withdraw-practice" data-testid="practice-note">
+        {PRACTICE_NOTE}
+      </p>
       <div
         className="withdraw-tabs"
         role="tablist"

@@ -1,21 +1,18 @@
-import { useCallback, useEffect, useLayoutEffect } from "react";
+import { useCallback, useLayoutEffect } from "react";
 import { useLocation } from "wouter";
 import { entryKeys } from "../../lib/entryKeys";
 import { squareOffQuestion } from "../../lib/figures";
 import { newIntentKey } from "../../lib/intentKey";
 import { looseEquals } from "../../lib/looseEquals";
-import { asText, isRecord } from "../../lib/values";
+import { asText } from "../../lib/values";
 import { type CallOutcome, sendUserApi } from "../../net/envelopes";
 import { ConnectionBar } from "../../net/live/ConnectionBar";
 import { useConnection } from "../../net/live/ConnectionProvider";
-import { useLiveChannel } from "../../net/live/LiveChannelProvider";
 import { showMessage } from "../../platform";
 import { noteServerLists } from "../../state/activity/activity";
 import { askToConfirm } from "../../state/confirm";
-import { addNotification } from "../../state/notifications/notify";
 import { useProfitLoss } from "../../state/ProfitLossProvider";
 import { handToTicket } from "../../state/session/handover";
-import { session } from "../../state/session/session";
 import { useServerData } from "../../state/useServerData";
 import { BottomNavigation } from "../../ui/BottomNavigation";
 import { Term } from "../../ui/glossary/Term";
@@ -31,11 +28,6 @@ import { SquareOffReceiptCard, useSquareOffReceipt } from "./SquareOffReceipt";
 import "./portfolio.css";
 
 const EMPTY: PositionsReply = { positions: [], figures: EMPTY_FIGURES, chart: EMPTY_CHART };
-
-/** An account event counts only for the signed-in client. */
-function isForThisClient(payload: unknown): payload is Record<string, unknown> {
-  return isRecord(payload) && looseEquals(payload.id, session.clientId());
-}
 
 /**
  * Asks, sends once, tells the server's answer in a message box, then reloads; declining sends nothing.
@@ -58,7 +50,6 @@ async function confirmAndSend(
 
 export default function PositionsScreen() {
   const tracker = useProfitLoss();
-  const channel = useLiveChannel();
   const [, navigate] = useLocation();
   const actions = useOneRequest();
 
@@ -69,7 +60,7 @@ export default function PositionsScreen() {
     return readPositionsReply(outcome.reply);
   }, []);
   // Loads can overlap (a data sync during a load): the hook keeps the newest reply.
-  const positions = useServerData(loadPositions, { reloadOnReturn: true });
+  const positions = useServerData(loadPositions, { reloadOnReturn: true, reloadOnAccountChange: true });
   const { reload: load } = positions;
   const stillShown = useStillShown();
   // After an action the list is loaded again, if the learner is still here to see it.
@@ -84,22 +75,6 @@ export default function PositionsScreen() {
   useLayoutEffect(() => {
     if (positions.data) tracker.resetTracker();
   }, [positions.data, tracker]);
-
-  useEffect(() => {
-    const offSync = channel.on("data_sync", (payload) => {
-      if (isForThisClient(payload)) void load();
-    });
-    const offUpdate = channel.on("tradeupdateN", (payload) => {
-      if (!isForThisClient(payload)) return;
-      if (payload.type === "L")
-        addNotification("Your Account Liquidated Due To Insufficient Balance", "error", 5000);
-      else if (payload.type === "P") addNotification("Pending Passed Success", "success", 5000);
-    });
-    return () => {
-      offSync();
-      offUpdate();
-    };
-  }, [channel, load]);
 
   const openTicket = useCallback(
     (position: Position) => {
