@@ -1,10 +1,20 @@
 import { AccountEventsPage } from "./pages/accountEvents";
 import { PositionsPage } from "./pages/positions";
+import type { Sandbox } from "./support/sandbox";
 import { LEARNER, scriptId } from "./support/seed";
 import { expect, test } from "./support/test";
 
 const GOLDM = scriptId("GOLDM");
 const NIFTY = scriptId("NIFTY");
+
+/** Brings GOLDM down to the price of the seeded buy that waits for it, which fills it and no more. */
+async function fillWaitingGoldm(sandbox: Sandbox): Promise<void> {
+  const waiting = (await sandbox.book(LEARNER.username)).pending.find(
+    (order) => order.script_id === GOLDM && order.status === 0,
+  );
+  const price = Number(waiting?.price);
+  await sandbox.setPrices({ script_id: GOLDM, LTP: price, Bid: price, Ask: price + 1 });
+}
 
 test("away from the positions, a fill and a liquidation are told and the wallet follows them", async ({
   page,
@@ -16,8 +26,8 @@ test("away from the positions, a fill and a liquidation are told and the wallet 
   const home = await signIn();
   await expect(home.walletChip()).toContainText("100000.00");
 
-  // The seeded GOLDM buy waits at 97 % of the market: a fall to 60000 fills it, and pays its brokerage.
-  await sandbox.setPrices({ script_id: GOLDM, LTP: 60000 });
+  // The fill pays its brokerage, so the balance moves.
+  await fillWaitingGoldm(sandbox);
   await expect(shell.toast("Pending Passed Success")).toHaveCount(1);
   const afterFill = (await sandbox.book(LEARNER.username)).figures.balance;
   await expect(home.walletChip()).toContainText(String(afterFill));
@@ -30,7 +40,9 @@ test("away from the positions, a fill and a liquidation are told and the wallet 
     /Your positions were closed at \d\d:\d\d because losses used up your balance/,
   );
   await expect(shell.toast("Your Account Liquidated Due To Insufficient Balance")).toHaveCount(1);
-  await expect(home.walletChip()).toContainText(String((await sandbox.book(LEARNER.username)).figures.balance));
+  await expect(home.walletChip()).toContainText(
+    String((await sandbox.book(LEARNER.username)).figures.balance),
+  );
 
   // Long after the toast has gone, the banner still says why every position is gone, until put away.
   await expect(shell.toast("Your Account Liquidated Due To Insufficient Balance")).toHaveCount(0);
@@ -53,11 +65,13 @@ test("on the positions screen an account event is told once and reloads the list
   await positions.open();
   await expect(positions.rows()).toHaveCount(3);
   const before = (await sandbox.requests("/user/load_position_v2")).length;
-  await sandbox.setPrices({ script_id: GOLDM, LTP: 60000 });
+  await fillWaitingGoldm(sandbox);
   await expect(positions.rows()).toHaveCount(4);
   await expect(shell.toast("Pending Passed Success")).toHaveCount(1);
   const syncs = (await sandbox.accountEvents("data_sync")).length;
-  await expect.poll(async () => (await sandbox.requests("/user/load_position_v2")).length).toBe(before + syncs);
+  await expect
+    .poll(async () => (await sandbox.requests("/user/load_position_v2")).length)
+    .toBe(before + syncs);
   await expect(shell.toast("Pending Passed Success")).toHaveCount(0);
   expect(await sandbox.requests("/user/load_position_v2")).toHaveLength(before + syncs);
 });

@@ -4,7 +4,7 @@ import { newIntentKey } from "../../lib/intentKey";
 import { asText } from "../../lib/values";
 import { sendUserApi } from "../../net/envelopes";
 import { askToConfirm } from "../../state/confirm";
-import { addNotification } from "../../state/notifications/notify";
+import { addNotification, markRaisedBy } from "../../state/notifications/notify";
 import { Form } from "../../ui/Form";
 import { BankIcon, UpiIcon } from "../../ui/icons";
 import { LabeledInput } from "../../ui/LabeledInput";
@@ -69,7 +69,8 @@ export default function WithdrawScreen() {
 
   async function submit() {
     const problems = withdrawProblems(form, bank);
-    for (const problem of problems) addNotification(problem, "error");
+    // The form's own checks count as the request's errors: a later success puts them away too.
+    for (const problem of problems) markRaisedBy(addNotification(problem, "error"), "/create_withdraw");
     if (problems.length > 0) return;
     // The earlier one may have been booked: another is sent only when the learner says so.
     if (hasUnknownWithdrawal() && !(await askToConfirm("Withdrawal Request", SEND_ANOTHER_QUESTION))) return;
