@@ -32,12 +32,10 @@ export default function ToastArea() {
   const center = useNotificationCenter();
   const toasts = useToasts();
   const [top, setTop] = useState(0);
-  const showing = toasts.length > 0;
-
   // Measured as toasts come: the screen under them may have changed, or scrolled its header away.
   useLayoutEffect(() => {
-    if (showing) setTop(belowHeader());
-  }, [showing, toasts]);
+    if (toasts.length > 0) setTop(belowHeader());
+  }, [toasts]);
 
   useEffect(() => {
     if (toasts.length === 0) return;
