@@ -47,6 +47,9 @@ export interface CallOptions {
   key?: IntentKey;
 }
 
+/** The options of a request a tap started: with no answer, it says so as every other tap does. */
+export const TAPPED: CallOptions = { intent: "action" };
+
 /** The header of an intent's key, when keys are sent at all. */
 function keyHeader(key: IntentKey | undefined): Record<string, string> {
   return key !== undefined && IDEMPOTENCY_KEYS ? { "Idempotency-Key": key } : {};

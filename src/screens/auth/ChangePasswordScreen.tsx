@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { postUserApi } from "../../net/envelopes";
+import { postUserApi, TAPPED } from "../../net/envelopes";
 import { addNotification } from "../../state/notifications/notify";
 import { useSession } from "../../state/session/SessionProvider";
 import { Form } from "../../ui/Form";
@@ -23,7 +23,7 @@ export default function ChangePasswordScreen() {
       addNotification(problem, "error");
       return;
     }
-    const reply = await postUserApi("/changepassword", { password: confirmation, current });
+    const reply = await postUserApi("/changepassword", { password: confirmation, current }, TAPPED);
     if (!reply) return;
     addNotification("Your Account Will Logout Now Please Login With New Password", "success", 5000);
     signOut();
