@@ -235,7 +235,9 @@ test("the day's activity stays on the phone for the signed-in client and goes at
   await page.getByRole("button", { name: "Back" }).click();
   const activity = new ActivityPage(page);
   await activity.open();
-  await expect(activity.rows()).toHaveCount(1);
+  await expect(activity.rowsFrom("phone")).toHaveCount(1);
+  // The server's record of the same fill is claimed by the tap: the order is listed once.
+  await expect(activity.rows().filter({ hasText: "RELIANCE" })).toHaveCount(1);
   const stored = JSON.parse((await shell.storedKeys()).order_activity ?? "{}");
   expect(stored).toMatchObject({
     client: String(LEARNER.id),
@@ -251,6 +253,8 @@ test("the day's activity stays on the phone for the signed-in client and goes at
   expect(Object.keys(await shell.storedKeys())).not.toContain("order_activity");
   await signIn();
   await activity.open();
-  await expect(activity.rows()).toHaveCount(0);
-  await expect(page.getByText(/^No orders yet today/)).toBeVisible();
+  await expect(activity.rowsFrom("phone")).toHaveCount(0);
+  // What the phone forgot, the server's books still hold, and say so.
+  await expect(activity.rowsFrom("books").filter({ hasText: /^.*Trade: BUY \d+ RELIANCE/ })).toHaveCount(1);
+  await expect(page.getByText(/^No orders yet today/)).toHaveCount(0);
 });

@@ -1,4 +1,7 @@
+import dayjs from "dayjs";
+import { ActivityPage } from "./pages/activity";
 import { openWithdraw, WalletHistoryPage } from "./pages/funds";
+import { LEARNER } from "./support/seed";
 import { expect, test } from "./support/test";
 
 test("the withdrawal form says at its top that the money is practice money", async ({ page, signIn }) => {
@@ -36,4 +39,26 @@ test("a refused withdrawal's toast goes once the next one succeeds, and no toast
   await hub.tapAction("History");
   await new WalletHistoryPage(page).expectOpen();
   expect(await refusal.count()).toBe(0);
+});
+
+test("after signing in again, today's activity lists the server's own books, marked as such", async ({
+  page,
+  sandbox,
+  signIn,
+}) => {
+  await sandbox.setFeed({ paused: true });
+  await signIn();
+  const activity = new ActivityPage(page);
+  await activity.open();
+  const book = await sandbox.book(LEARNER.username);
+  // The sandbox dates its books in this machine's local time, as the app reads them.
+  const todays = (records: readonly unknown[]) =>
+    records.filter((record) =>
+      dayjs((record as { date_created: string }).date_created).isSame(dayjs(), "day"),
+    ).length;
+  const expected = todays(book.trades) + todays(book.pending) + todays(book.rejections);
+  expect(expected).toBeGreaterThan(0);
+  await expect(activity.rowsFrom("books")).toHaveCount(expected);
+  await expect(activity.rowsFrom("phone")).toHaveCount(0);
+  await expect(page.getByText(/^No orders yet today/)).toHaveCount(0);
 });

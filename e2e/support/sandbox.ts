@@ -100,6 +100,18 @@ export class Sandbox {
   }
 
   /** Sends a live event to one client's room, as the server's engine would; yields the sockets reached. */
+  /** Puts a client's position in one script in place without a trade (`qty` in units; 0 removes it). */
+  setPosition(position: {
+    username: string;
+    script_id: number;
+    buy_sell: 0 | 1;
+    qty: number;
+    rate?: number;
+    cf_status?: 0 | 1;
+  }): Promise<void> {
+    return this.post("position", position);
+  }
+
   /** The account events the engine sent to client rooms, oldest first. */
   async accountEvents(event?: string): Promise<{ event: string; payload: unknown; clientId: number }[]> {
     const query = event ? `?event=${encodeURIComponent(event)}` : "";
@@ -204,7 +216,15 @@ export interface SandboxBook {
     qty: number;
     cf_status: number;
   }[];
-  pending: { id: number; script_id: number; symbol: string; status: number; price: string }[];
+  pending: {
+    id: number;
+    script_id: number;
+    symbol: string;
+    status: number;
+    price: string;
+    date_created: string;
+  }[];
+  trades: { id: number; date_created: string }[];
   rejections: unknown[];
   wallet_history: { order_id: string; type: string; status: number; amount: string; payee?: string }[];
   figures: { balance: string };

@@ -57,8 +57,19 @@ export function closeOneQuestion(close: CloseOne): string {
 }
 
 /** The square-off question over every position: how many, and what they would book together. */
-export function closeAllQuestion(count: number, total: number | undefined, live: boolean): string {
-  const what = count === 1 ? "your 1 open position" : `all ${count} open positions`;
+export function closeAllQuestion(
+  count: number | undefined,
+  total: number | undefined,
+  live: boolean,
+): string {
+  if (count === 0)
+    return withLiveNote(`${SQUARE_OFF_QUESTION}\n\nYou have no open positions to close.`, live);
+  const what =
+    count === undefined
+      ? "every open position"
+      : count === 1
+        ? "your 1 open position"
+        : `all ${count} open positions`;
   const estimate =
     total === undefined
       ? "estimated profit and loss not known yet (waiting for prices)"
@@ -66,15 +77,30 @@ export function closeAllQuestion(count: number, total: number | undefined, live:
   return withLiveNote(`${SQUARE_OFF_QUESTION}\n\nClose ${what} at market, ${estimate}`, live);
 }
 
+/** A size or a price as the learner typed or the server sent it, with the size's unit where it parses. */
+export interface OrderTerms {
+  size: string;
+  price: string;
+}
+
 /** The modification's question, naming the size and the price before and after. */
 export function modifyQuestion(
   symbol: string,
-  before: { size: string; price: string },
-  after: { size: string; price: string },
+  inUnits: boolean,
+  before: OrderTerms,
+  after: OrderTerms,
 ): string {
+  const size = (text: string) => {
+    const value = Number(text);
+    return text.trim() !== "" && Number.isFinite(value) ? sizeText(value, undefined, inUnits) : text;
+  };
+  const price = (text: string) => {
+    const value = Number(text);
+    return text.trim() !== "" && Number.isFinite(value) ? amountText(value) : text;
+  };
   const change = (name: string, from: string, to: string) =>
     from === to ? `${name} ${to} (unchanged)` : `${name} ${from} → ${to}`;
-  return `Are you sure? Want to Modify pending?\n\n${symbol}: ${change("size", before.size, after.size)}, ${change("price", before.price, after.price)}`;
+  return `Are you sure? Want to Modify pending?\n\n${symbol}: ${change("size", size(before.size), size(after.size))}, ${change("price", price(before.price), price(after.price))}`;
 }
 
 /** The carry-forward question, with what carrying forward does to that position. */

@@ -59,7 +59,13 @@ const ENTRIES: ActivityEntry[] = [
 ];
 
 async function openActivity(stored: Record<string, string>) {
-  stubApi({ "/load_rules": () => ok({ rules: [] }), "/loadpositionoverview": () => ok({ qty_array: [] }) });
+  stubApi({
+    "/load_rules": () => ok({ rules: [] }),
+    "/loadpositionoverview": () => ok({ qty_array: [] }),
+    "/load_transaction_v2": () => ok({ data: [] }),
+    "/loadpending": () => ok({ data: [] }),
+    "/loadrejection": () => ok({ data: [] }),
+  });
   const app = await renderApp("/activity", { ...SIGNED_IN_STORE, ...stored });
   act(() => app.socket.connect());
   const user = userEvent.setup();

@@ -5,6 +5,7 @@ import { newIntentKey } from "../../lib/intentKey";
 import { looseEquals } from "../../lib/looseEquals";
 import { toDecimal } from "../../lib/numbers";
 import { isWaiting, type PendingOrder, readPendingOrders } from "../../lib/pendingOrders";
+import { modifyQuestion } from "../../lib/questions";
 import { asText, type JsonRecord } from "../../lib/values";
 import { postUserApi, type RequestFields, sendUserApi } from "../../net/envelopes";
 import { tracked } from "../../state/activity/activity";
@@ -23,6 +24,7 @@ import { HandedRecord } from "./HandedRecord";
 import { pendingChangeIntent } from "./pendingIntent";
 import { QuotePanel } from "./QuotePanel";
 import { SizeField } from "./SizeField";
+import { sizeMode } from "./ticketRules";
 import "./order.css";
 
 export const STATE_UNKNOWN =
@@ -146,7 +148,16 @@ function ModifyPending({ record }: { record: JsonRecord }) {
           disabled={busy}
           onKeyDown={ignoreKeyRepeat}
           onClick={() =>
-            void act("Are you sure? Want to Modify pending?", "/edit_pending", { qty: size, price })
+            void act(
+              modifyQuestion(
+                asText(record.symbol_display) || asText(record.symbol),
+                sizeMode(record.script_type) === "quantity",
+                { size: asText(record.qty), price: asText(record.price) },
+                { size: asText(size), price: String(price) },
+              ),
+              "/edit_pending",
+              { qty: size, price },
+            )
           }
         >
           {out === "/edit_pending" ? SENDING : "Modify Limit"}

@@ -1,9 +1,9 @@
 import { useCallback, useLayoutEffect } from "react";
 import { useLocation } from "wouter";
 import { entryKeys } from "../../lib/entryKeys";
-import { squareOffQuestion } from "../../lib/figures";
 import { newIntentKey } from "../../lib/intentKey";
 import { looseEquals } from "../../lib/looseEquals";
+import { carryForwardQuestion, closeAllQuestion } from "../../lib/questions";
 import { asText } from "../../lib/values";
 import { type CallOutcome, sendUserApi } from "../../net/envelopes";
 import { ConnectionBar } from "../../net/live/ConnectionBar";
@@ -22,6 +22,7 @@ import { useOneRequest } from "../../ui/useOneRequest";
 import { useStillShown } from "../../ui/useStillShown";
 import type { Position } from "./calculatePFL";
 import { OverviewHeader } from "./OverviewHeader";
+import { liveTotal } from "./overviewRules";
 import { PositionRow } from "./PositionRow";
 import { EMPTY_CHART, EMPTY_FIGURES, type PositionsReply, readPositionsReply } from "./positionsReply";
 import { SquareOffReceiptCard, useSquareOffReceipt } from "./SquareOffReceipt";
@@ -88,9 +89,7 @@ export default function PositionsScreen() {
   const toggleCarryForward = useCallback(
     (position: Position) => {
       const symbol = asText(position.symbol);
-      const question = looseEquals(position.cf_status, 1)
-        ? `Want to Cancel Carryforward ${symbol}`
-        : `Want to Carryforward ${symbol}`;
+      const question = carryForwardQuestion(symbol, looseEquals(position.cf_status, 1));
       void run(
         () => confirmAndSend(question, "/change_cf_status", { position_id: position.id }, reloadShown),
         "carry forward",
@@ -101,13 +100,20 @@ export default function PositionsScreen() {
 
   const { isLive } = useConnection();
   const { send: sendSquareOff } = squareOff;
+  const listed = positions.data?.positions.length;
   const squareOffAll = useCallback(() => {
-    const question = squareOffQuestion(isLive());
+    // How many it closes, and what they would book together at the prices on screen now.
+    const total = liveTotal(tracker.profitLossData().values(), listed);
+    const question = closeAllQuestion(
+      listed ?? 0,
+      total.kind === "known" ? total.total : undefined,
+      isLive(),
+    );
     void run(
       () => confirmAndSend(question, "/sq_off_position", {}, reloadShown, sendSquareOff),
       "square off",
     );
-  }, [reloadShown, run, sendSquareOff, isLive]);
+  }, [reloadShown, run, sendSquareOff, isLive, tracker, listed]);
 
   const keys = entryKeys(state.positions);
   return (
