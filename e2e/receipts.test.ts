@@ -80,9 +80,11 @@ test("an order answered too late is unknown in the day's activity and becomes fi
   await expect.poll(() => sandbox.units(LEARNER.username, RELIANCE), { timeout: 5000 }).toBe(500);
 
   const activity = await receipt.openActivity();
-  await expect(activity.rows()).toHaveCount(1);
-  await expect(activity.outcome(activity.newest())).toHaveText("Unknown");
-  await expect(activity.newest()).toContainText("Market order: BUY 1 lot (500 units) RELIANCE");
+  // The day's other orders come from the server's books; the tap is the phone's one line.
+  const tapped = activity.rowsFrom("phone");
+  await expect(tapped).toHaveCount(1);
+  await expect(activity.outcome(tapped.first())).toHaveText("Unknown");
+  await expect(tapped.first()).toContainText("Market order: BUY 1 lot (500 units) RELIANCE");
 
   await sandbox.clearRecords();
   await page.getByRole("button", { name: "Back" }).click();
@@ -96,8 +98,8 @@ test("an order answered too late is unknown in the day's activity and becomes fi
   expect(asked?.body).toMatchObject({ data: { from: expect.stringMatching(/^\d{4}-\d\d-\d\d 00:00:00$/) } });
 
   await activity.open();
-  await expect(activity.outcome(activity.newest())).toHaveText("Filled");
-  await expect(activity.newest()).toContainText("Filled: matched by script and time, as no answer had come.");
+  await expect(activity.outcome(tapped.first())).toHaveText("Filled");
+  await expect(tapped.first()).toContainText("Filled: matched by script and time, as no answer had come.");
   expect(await sandbox.requests(DIRECTTRADE)).toHaveLength(0);
 });
 

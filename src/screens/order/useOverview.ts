@@ -21,7 +21,7 @@ export function useOverview(record: JsonRecord): ServerData<Overview> {
     });
     return outcome.status === "replied" ? outcome.reply : undefined;
   }, [record]);
-  return useServerData(askable ? load : undefined, { reloadOnReturn: true, reloadOnAccountChange: true });
+  return useServerData(askable ? load : undefined, { reloadOnReturn: true });
 }
 
 /** The server's figures of the strip under the prices, in its order. */
