@@ -31,7 +31,10 @@ export default defineConfig({
   // Each worker starts a sandbox of its own (e2e/support/test.ts), so any test may run beside any other.
   workers: workerCount(),
   fullyParallel: true,
+  // On CI a test that passes only on its retry fails the run: a flaky test is a fault to find, and the
+  // retry is there to report it as flaky rather than as broken.
   retries: process.env.CI ? 1 : 0,
+  failOnFlakyTests: Boolean(process.env.CI),
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [["list"]],
@@ -44,9 +47,12 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
   },
-  // One static build for all workers; each browser context is pointed at its worker's sandbox.
+  // One static build for all workers; each browser context is pointed at its worker's sandbox. The preview
+  // takes no process lock: the server of a run just ended may still be on its way out (the lock would
+  // take it for a second server of this project and refuse to start), and a run in a private loopback
+  // beside another has a port of its own.
   webServer: {
-    command: "npx vite build --mode sandbox && npx vite preview",
+    command: "npx vite build --mode sandbox && npx vite preview --bypass-lock",
     env: TEST_TIME_LIMITS,
     url: APP_URL,
     reuseExistingServer: !process.env.CI,

@@ -29,8 +29,11 @@ test("in a browser the current week's bill downloads as the very PDF the service
 }) => {
   const logged: string[] = [];
   page.on("console", (message) => logged.push(message.text()));
-  const bills = await openBillDownload(page, signIn);
+  // The weeks are the page's: its calendar stands still at this moment (its timers run on), so a journey
+  // that crosses midnight into a Monday still lists the weeks it expects.
   const today = new Date();
+  await page.clock.setFixedTime(today);
+  const bills = await openBillDownload(page, signIn);
   const expected = [0, 1, 2, 3].map((back) => {
     const { start, end } = weekHolding(today, back);
     return `${shortDay(start)} TO ${shortDay(end)}`;
@@ -82,10 +85,12 @@ test.describe("on an Android phone", () => {
     sandbox,
     signIn,
   }) => {
+    const today = new Date();
+    await page.clock.setFixedTime(today);
     const bills = await openBillDownload(page, signIn);
     const reply = billReply(page);
     await bills.tap("CURRENT WEEK");
-    const fileName = `${dayText(weekHolding(new Date()).end)}_${LEARNER.id}_bill.pdf`;
+    const fileName = `${dayText(weekHolding(today).end)}_${LEARNER.id}_bill.pdf`;
     await expect
       .poll(async () => (await nativeCalls(page)).filter((call) => call.method === "schedule").length)
       .toBe(1);

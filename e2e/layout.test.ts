@@ -67,6 +67,9 @@ test.describe("every screen at phone sizes and at a raised text size", () => {
 
   test("the signed-in screens", async ({ page, loginPage, shell }, testInfo) => {
     test.setTimeout(120_000);
+    // The walk ends on today's activity, which holds the order it placed on the way: the page's calendar
+    // stands still (its timers run on), so a walk that crosses midnight still finds its order of the day.
+    await page.clock.setFixedTime(Date.now());
     const heading = (name: string) => page.getByRole("heading", { name });
     await loginPage.open();
     await loginPage.signIn(LEARNER.username, LEARNER.password);

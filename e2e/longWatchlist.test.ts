@@ -1,4 +1,4 @@
-import { LEARNER, scriptId, seededWatchlist } from "./support/seed";
+import { expiryLabel, LEARNER, scriptId, seededWatchlist } from "./support/seed";
 import { expect, test } from "./support/test";
 
 const SCRIPTS = seededWatchlist(LEARNER, 0).ids;
@@ -30,7 +30,7 @@ test("a long watchlist keeps a few rows in the page and a row scrolled in shows 
   const lastGold = entries.lastIndexOf(GOLD) + 1;
   const goldRow = page.locator(`li[aria-posinset="${lastGold}"]`).getByTestId("quote-row");
   await expect(goldRow).toContainText(`LTP:${gold.LTP}`);
-  await expect(goldRow).toHaveAccessibleName(new RegExp(`^GOLD 31-Dec, last ${gold.LTP}, `));
+  await expect(goldRow).toHaveAccessibleName(new RegExp(`^GOLD ${expiryLabel("GOLD")}, last ${gold.LTP}, `));
   expect(await home.rows().count()).toBeLessThan(25);
   await expect(page.locator("li[aria-posinset]").first()).toHaveAttribute("aria-setsize", String(ENTRIES));
 });

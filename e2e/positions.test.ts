@@ -1,7 +1,7 @@
 import { hasRipple } from "./pages/controls";
 import { acceptDialogs, PositionsPage } from "./pages/positions";
 import { TicketPage } from "./pages/ticket";
-import { LEARNER, scriptId } from "./support/seed";
+import { expiryLabel, LEARNER, scriptId } from "./support/seed";
 import { expect, test } from "./support/test";
 
 const GOLD = scriptId("GOLD");
@@ -26,7 +26,7 @@ test.describe("positions", () => {
     await expect(positions.profitLoss("GOLD")).toHaveText("9975");
     await expect(positions.profitLoss("GOLD")).toHaveClass(/gain/);
     await expect(positions.opener("GOLD")).toHaveAccessibleName(
-      "GOLD 31-Dec, buy 100 at 72131, now 72231, profit and loss 9975",
+      `GOLD ${expiryLabel("GOLD")}, buy 100 at 72131, now 72231, profit and loss 9975`,
     );
     const before = Number(await positions.liveTotal().textContent());
 

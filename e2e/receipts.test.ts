@@ -230,6 +230,9 @@ test("the day's activity stays on the phone for the signed-in client and goes at
   signIn,
   sandbox,
 }) => {
+  // The order is of the day it was placed on: the page's calendar stands still (its timers run on), so a
+  // journey that crosses midnight still finds it in the day's activity.
+  await page.clock.setFixedTime(Date.now());
   const ticket = await openRelianceTicket(page, sandbox, signIn);
   await ticket.size("1");
   await ticket.buy();
@@ -240,11 +243,13 @@ test("the day's activity stays on the phone for the signed-in client and goes at
   await expect(activity.rowsFrom("phone")).toHaveCount(1);
   // The server's record of the same fill is claimed by the tap: the order is listed once.
   await expect(activity.rows().filter({ hasText: "RELIANCE" })).toHaveCount(1);
-  const stored = JSON.parse((await shell.storedKeys()).order_activity ?? "{}");
-  expect(stored).toMatchObject({
-    client: String(LEARNER.id),
-    entries: [{ kind: "market", scriptId: String(RELIANCE) }],
-  });
+  // The store writes through to the page's storage a moment after the app has changed it.
+  await expect
+    .poll(async () => JSON.parse((await shell.storedKeys()).order_activity ?? "{}"))
+    .toMatchObject({
+      client: String(LEARNER.id),
+      entries: [{ kind: "market", scriptId: String(RELIANCE) }],
+    });
   // Nothing of it was sent anywhere.
   const sent = JSON.stringify(await sandbox.requests());
   expect(sent).not.toContain("order_activity");
@@ -252,7 +257,7 @@ test("the day's activity stays on the phone for the signed-in client and goes at
   await new ProfileHubPage(page).backToHub();
   await page.getByRole("button", { name: "Logout", exact: true }).click();
   await expect(page).toHaveURL(/\/login$/);
-  expect(Object.keys(await shell.storedKeys())).not.toContain("order_activity");
+  await expect.poll(async () => Object.keys(await shell.storedKeys())).not.toContain("order_activity");
   await signIn();
   await activity.open();
   await expect(activity.rowsFrom("phone")).toHaveCount(0);

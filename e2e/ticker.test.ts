@@ -3,16 +3,20 @@ import { WatchlistPage } from "./pages/watchlist";
 import { emulateAndroidPhone, fireNativeEvent } from "./support/phone";
 import { LEARNER } from "./support/seed";
 import { expect, test } from "./support/test";
-import { hidePage } from "./support/visibility";
+import { framesDrawn, hidePage } from "./support/visibility";
 
-/** The line stands where it stood for a second, and no animation of the page runs meanwhile. */
-async function expectStill(page: Page, home: WatchlistPage): Promise<number> {
+/**
+ * The line stands where it stood while `watched` (the page in front: this one, or the one hiding it)
+ * draws a second's worth of frames, and no animation of the page runs meanwhile. At 30 px/s a line still
+ * running would have gone on by some 30 px by then, whether drawn or not.
+ */
+async function expectStill(home: WatchlistPage, watched: Page): Promise<number> {
   // What hides the line (the terms, a hidden page, the app in the background) reaches the ticker as a
   // state change the page draws in a later task, and a pause takes hold at the frame after that: until
   // then the line may still be running, or waiting to pause.
   await expect.poll(async () => (await home.runningAnimations()) + (await home.pendingAnimations())).toBe(0);
   const at = await home.newsPosition();
-  await page.waitForTimeout(1000);
+  await framesDrawn(watched, 60);
   expect(await home.newsPosition()).toBe(at);
   expect(await home.runningAnimations()).toBe(0);
   return at;
@@ -47,14 +51,14 @@ test.describe("the news ticker while nobody can see it", () => {
     const home = new WatchlistPage(page);
     await expect(home.newsTicker()).toContainText(NEWS);
     await expect(shell.termsGate()).toBeVisible();
-    const underTerms = await expectStill(page, home);
+    const underTerms = await expectStill(home, page);
 
     const agreedAt = Date.now();
     await shell.agreeToTerms();
     await expectGoingOnFrom(home, underTerms, agreedAt);
 
-    const showPage = await hidePage(page);
-    const hidden = await expectStill(page, home);
+    const { show: showPage, front } = await hidePage(page);
+    const hidden = await expectStill(home, front);
     const shownAt = Date.now();
     await showPage();
     await expectGoingOnFrom(home, hidden, shownAt);
@@ -67,7 +71,7 @@ test.describe("the news ticker while nobody can see it", () => {
     await expect.poll(() => home.runningAnimations()).toBeGreaterThan(0);
 
     await fireNativeEvent(page, "App", "pause", {});
-    const behind = await expectStill(page, home);
+    const behind = await expectStill(home, page);
     const resumedAt = Date.now();
     await fireNativeEvent(page, "App", "resume", {});
     await expectGoingOnFrom(home, behind, resumedAt);

@@ -1,5 +1,5 @@
 import { openRelianceTicket } from "./pages/ticket";
-import { daysAgo, isoDay, TradesPage } from "./pages/trades";
+import { daysAgo, isoDay, readInstant, TradesPage } from "./pages/trades";
 import { checkScreen } from "./support/accessibility";
 import { expect, test } from "./support/test";
 
@@ -18,6 +18,7 @@ test("the day's trades after a market trade, under each period of the filter, as
   await page.getByRole("button", { name: "Back" }).click();
 
   const trades = new TradesPage(page);
+  const firstLoad = page.waitForResponse((response) => response.url().endsWith("/user/load_transaction_v2"));
   await trades.open();
   const newest = trades.rows().first();
   await expect(newest).toContainText("RELIANCE");
@@ -34,7 +35,16 @@ test("the day's trades after a market trade, under each period of the filter, as
   await expect(page.getByText("Commision:")).toBeVisible();
   await checkScreen(page, "/trades, commission open");
 
-  const today = isoDay(daysAgo(0));
+  // Every day below is counted from the sandbox's own books: the day the trade was booked on, as served,
+  // and the day the sandbox was seeded on. The page's calendar is set to the moment of the trade, so a
+  // journey that crosses midnight still asks for the day of its trade.
+  const served = ((await (await firstLoad).json()) as { data?: { symbol?: string; date_created?: string }[] })
+    .data;
+  const booked = served?.find((trade) => trade.symbol === "RELIANCE")?.date_created;
+  const tradedAt = readInstant(booked ?? "");
+  await page.clock.setFixedTime(tradedAt);
+
+  const today = isoDay(tradedAt);
   await trades.filter("Today");
   await trades.settled();
   await expect(trades.rows().first()).toContainText("RELIANCE");
@@ -44,13 +54,13 @@ test("the day's trades after a market trade, under each period of the filter, as
   expect(todays?.to).toMatch(INSTANT);
   expect(todays?.to?.startsWith(today)).toBe(true);
 
-  const monday = daysAgo((new Date().getDay() + 6) % 7);
+  const monday = daysAgo((tradedAt.getDay() + 6) % 7, tradedAt);
   await trades.filter("This Week");
   await trades.settled();
   await expect(trades.rows().first()).toContainText("RELIANCE");
   expect((await periods())[2]?.from).toBe(`${isoDay(monday)} 00:00:00`);
 
-  await trades.pickRange(daysAgo(0), daysAgo(0));
+  await trades.pickRange(tradedAt, tradedAt);
   expect((await periods())[3]).toEqual({ from: `${today} 00:00:00`, to: `${today} 23:59:59` });
   await expect(trades.rows().first()).toContainText("RELIANCE");
   await expect(trades.row("CRUDEOIL")).toHaveCount(0);
@@ -63,11 +73,12 @@ test("the day's trades after a market trade, under each period of the filter, as
   await expect(trades.calendar()).toBeHidden();
   expect(await periods()).toHaveLength(4);
 
-  // The seeded round trips: CRUDEOIL nine days ago, BANKNIFTY eight.
-  await trades.pickRange(daysAgo(9), daysAgo(8));
+  // The seeded round trips: CRUDEOIL nine days before the day the sandbox was seeded on, BANKNIFTY eight.
+  const seeded = new Date(sandbox.seededAt);
+  await trades.pickRange(daysAgo(9, seeded), daysAgo(8, seeded));
   expect((await periods())[4]).toEqual({
-    from: `${isoDay(daysAgo(9))} 00:00:00`,
-    to: `${isoDay(daysAgo(8))} 23:59:59`,
+    from: `${isoDay(daysAgo(9, seeded))} 00:00:00`,
+    to: `${isoDay(daysAgo(8, seeded))} 23:59:59`,
   });
   await expect(trades.row("CRUDEOIL")).toHaveCount(2);
   await expect(trades.row("BANKNIFTY")).toHaveCount(2);

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { AddScriptPage, ManageWatchlistPage, type WatchlistPage } from "./pages/watchlist";
 import type { RecordedRequest } from "./support/sandbox";
-import { LEARNER, scriptId, seededWatchlist } from "./support/seed";
+import { expiryLabel, LEARNER, scriptId, seededWatchlist } from "./support/seed";
 import { expect, test } from "./support/test";
 
 const GREEN = "rgb(46, 125, 50)";
@@ -49,7 +49,7 @@ test.describe("watchlist home", () => {
     await expect(gold).toContainText("Chng:1000.00(1.41%)");
     // A screen reader hears the row as one control with every figure it shows.
     await expect(gold).toHaveAccessibleName(
-      "GOLD 31-Dec, last 72000, change 1000.00 (1.41%), bid 71990, ask 72010",
+      `GOLD ${expiryLabel("GOLD")}, last 72000, change 1000.00 (1.41%), bid 71990, ask 72010`,
     );
     const { bid, ask } = home.boxes("GOLD");
     await expect(bid).toHaveText("71990");

@@ -89,9 +89,11 @@ function main(args: string[]): void {
     fail(error instanceof Error ? error.message : String(error));
   }
 
-  const started = Date.now();
   const { appName, mainColor } = brand;
   writeFileSync(CHOSEN_BRAND_FILE, `${JSON.stringify({ appId, appName, mainColor }, null, 2)}\n`);
+  // The drawn files are judged new against this file's time, not the process's clock: both come from the
+  // file system's clock, which a clock set for the tests (or a skewed one) need not agree with.
+  const started = statSync(CHOSEN_BRAND_FILE).mtimeMs;
   run("npm", ["run", release ? "build:release" : "build"]);
   capacitor(["sync"]);
   drawIconsAndSplash(brand, started);

@@ -29,11 +29,12 @@ test("a double tap, a triple tap and a held Enter on a bill each start one downl
     () => line.dblclick(),
     () => line.click({ clickCount: 3 }),
     async () => {
+      // A held key: the repeats come while the bill is on its way.
       await line.focus();
-      for (let repeat = 0; repeat < 20; repeat++) {
-        await page.keyboard.down("Enter");
-        await page.waitForTimeout(30);
-      }
+      const asked = page.waitForRequest((request) => new URL(request.url()).pathname.startsWith("/bill/"));
+      await page.keyboard.down("Enter");
+      await asked;
+      for (let repeat = 0; repeat < 20; repeat++) await page.keyboard.down("Enter");
       await page.keyboard.up("Enter");
     },
   ];

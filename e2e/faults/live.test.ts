@@ -28,10 +28,17 @@ test.describe("the live channel when it drops", () => {
     await sandbox.setPrices({ script_id: NIFTY, LTP: LTP + 10, Bid: LTP + 5, Ask: LTP + 15 });
     await expect(positions.row("NIFTY").getByTestId("valuation-price")).toHaveText(String(LTP + 15));
     // One account event, one reload: no listener was doubled by the reconnections.
+    // Every listener the event reaches asks in the same task, so every request it started has been sent
+    // by the time the first reply is back.
     const before = (await sandbox.requests("/user/load_position_v2")).length;
+    const reloads: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith("/user/load_position_v2")) reloads.push(request.url());
+    });
+    const firstReply = page.waitForResponse((response) => response.url().endsWith("/user/load_position_v2"));
     await sandbox.emit("data_sync", { id: LEARNER.id }, LEARNER.username);
-    await expect.poll(async () => (await sandbox.requests("/user/load_position_v2")).length).toBe(before + 1);
-    await page.waitForTimeout(300);
+    await firstReply;
+    expect(reloads).toHaveLength(1);
     expect(await sandbox.requests("/user/load_position_v2")).toHaveLength(before + 1);
     await expect(positions.rows()).toHaveCount(3);
   });

@@ -69,8 +69,10 @@ test.describe("orders when the gateway misbehaves", () => {
       {
         slow: true,
         gesture: async () => {
+          // The second tap comes once the first order is on its way, as 200 ms on a slow network are.
+          const sent = page.waitForRequest((request) => request.url().endsWith(DIRECTTRADE));
           await buy.click();
-          await page.waitForTimeout(200);
+          await sent;
           await buy.click({ force: true });
         },
       },
@@ -85,11 +87,12 @@ test.describe("orders when the gateway misbehaves", () => {
         slow: false,
         gesture: async () => {
           await buy.focus();
-          // A held key: one keydown, then auto-repeats (each with `repeat` set), then the release.
-          for (let repeat = 0; repeat < 30; repeat++) {
-            await page.keyboard.down("Enter");
-            await page.waitForTimeout(30);
-          }
+          // A held key: one keydown, then auto-repeats (each with `repeat` set), then the release. The
+          // repeats come once the order is answered, as a key held for a moment's do.
+          const answered = page.waitForResponse((response) => response.url().endsWith(DIRECTTRADE));
+          await page.keyboard.down("Enter");
+          await answered;
+          for (let repeat = 0; repeat < 30; repeat++) await page.keyboard.down("Enter");
           await page.keyboard.up("Enter");
         },
       },

@@ -8,10 +8,17 @@ export function isoDay(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** Local midnight `days` days before today. */
-export function daysAgo(days: number): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
+/** Local midnight `days` days before the day of `from` (today when not given). */
+export function daysAgo(days: number, from: Date = new Date()): Date {
+  return new Date(from.getFullYear(), from.getMonth(), from.getDate() - days);
+}
+
+/** A server's local "YYYY-MM-DD HH:mm:ss" as a date. */
+export function readInstant(text: string): Date {
+  const [day = "", time = ""] = text.split(" ");
+  const [year, month, date] = day.split("-").map(Number);
+  const [hours, minutes, seconds] = time.split(":").map(Number);
+  return new Date(year ?? 0, (month ?? 1) - 1, date ?? 1, hours ?? 0, minutes ?? 0, seconds ?? 0);
 }
 
 /** The "Trades" tab: the history with its filter, totals card and range calendar. */

@@ -42,8 +42,13 @@ export class Sandbox {
     if (!response.ok()) throw new Error(`sandbox ${path} answered ${response.status()}`);
   }
 
-  reset(): Promise<void> {
-    return this.post("reset");
+  /** When the sandbox was last reset: the moment its seeded book is dated from (the days "ago" of its trades). */
+  seededAt = Number.NaN;
+
+  async reset(): Promise<void> {
+    const response = await this.request.post(`${this.url}/__control/reset`, { data: {} });
+    if (!response.ok()) throw new Error(`sandbox reset answered ${response.status()}`);
+    this.seededAt = ((await response.json()) as { seeded_at: number }).seeded_at;
   }
 
   expireTokens(): Promise<void> {

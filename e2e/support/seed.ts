@@ -1,6 +1,8 @@
 import { SEED_CLIENTS, type SeedClient, seedClientId } from "../../sandbox/accounts";
 import { CATALOGUE } from "../../sandbox/catalogue";
+import { Market } from "../../sandbox/market";
 import { SEEDED_WATCHLISTS } from "../../sandbox/state";
+import { formatExpiry } from "../../src/lib/dates";
 
 /** A client a fresh sandbox knows, with the id it gives it. */
 export type SeededClient = SeedClient & { id: number };
@@ -34,4 +36,15 @@ function symbolOf(id: number): string {
 export function seededWatchlist(client: SeededClient, index: 0 | 1 | 2): { ids: number[]; names: string[] } {
   const ids = SEEDED_WATCHLISTS[client.username]?.[index] ?? [];
   return { ids: [...ids], names: ids.map(symbolOf) };
+}
+
+/**
+ * The expiry a script's rows show ("DD-MMM"), as the sandbox dates its contracts at `at`: contracts roll
+ * with the calendar, so a journey reads the label from the sandbox's own rule and the app's own format
+ * instead of writing down the day it was written on.
+ */
+export function expiryLabel(symbol: string, at: number = Date.now()): string {
+  const record = new Market(0, () => at).find(scriptId(symbol));
+  if (!record) throw new Error(`the sandbox's market has no script "${symbol}"`);
+  return formatExpiry(record.expiry_date);
 }

@@ -16,15 +16,36 @@ function reportHidden(page: Page, hidden: boolean): Promise<void> {
  * so this one draws no more frames, and the page learns that it is hidden. Headless Chromium stops
  * drawing a page behind another but still reports it visible, so the page's own view of its
  * visibility is set here. Yields the function that shows the page again: it learns it is visible
- * before it draws, as on a phone.
+ * before it draws, as on a phone. Also yields the page in front, which goes on drawing.
  */
-export async function hidePage(page: Page): Promise<() => Promise<void>> {
+export async function hidePage(page: Page): Promise<{ show: () => Promise<void>; front: Page }> {
   const front = await page.context().newPage();
   await front.bringToFront();
   await reportHidden(page, true);
-  return async () => {
+  const show = async () => {
     await reportHidden(page, false);
     await page.bringToFront();
     await front.close();
   };
+  return { show, front };
+}
+
+/**
+ * Resolves once `page` has drawn `count` frames: the span over which something animated on it would have
+ * visibly moved, counted in what moves it rather than in a guess at the machine's speed.
+ */
+export function framesDrawn(page: Page, count: number): Promise<void> {
+  return page.evaluate(
+    (frames) =>
+      new Promise<void>((resolve) => {
+        let drawn = 0;
+        const next = () => {
+          drawn += 1;
+          if (drawn >= frames) resolve();
+          else requestAnimationFrame(next);
+        };
+        requestAnimationFrame(next);
+      }),
+    count,
+  );
 }

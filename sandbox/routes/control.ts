@@ -46,7 +46,8 @@ function routes({ state, live }: ControlContext): FastifyPluginAsync {
       state.reset();
       live.resetFeed();
       live.acceptConnections();
-      return { ok: true };
+      // The seeded book is dated from this moment: tests count its days from it, not from their own clock.
+      return { ok: true, seeded_at: state.seededAt };
     });
 
     app.post("/expire-tokens", async () => {

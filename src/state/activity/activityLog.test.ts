@@ -58,11 +58,52 @@ describe("ActivityLog", () => {
   });
 
   it("keeps today's entries only", () => {
-    log.record(BUY);
+    const made = log.record(BUY);
+    log.settle(made?.id ?? "", "101", { kind: "filled", message: "Order Executed" });
     now = NOON + 24 * 60 * 60 * 1000;
     expect(log.entries()).toEqual([]);
     log.record({ ...BUY, symbol: "GOLD" });
     expect(log.entries().map((entry) => entry.symbol)).toEqual(["GOLD"]);
+  });
+
+  describe("across midnight", () => {
+    const BEFORE_MIDNIGHT = new Date(2026, 11, 23, 23, 59, 50).getTime();
+    const AFTER_MIDNIGHT = new Date(2026, 11, 24, 0, 0, 5).getTime();
+    const NEXT_NOON = new Date(2026, 11, 24, 12, 0, 0).getTime();
+    const DAY_AFTER = new Date(2026, 11, 25, 12, 0, 0).getTime();
+
+    it.each([
+      ["answered after midnight", AFTER_MIDNIGHT, { kind: "filled", message: "Order Executed" }, true],
+      [
+        "answered before midnight",
+        BEFORE_MIDNIGHT + 5000,
+        { kind: "filled", message: "Order Executed" },
+        false,
+      ],
+      ["left unknown", AFTER_MIDNIGHT, { kind: "unknown" }, true],
+    ] as const)(
+      "an order tapped at 23:59:50 and %s: shown the next day is %s",
+      (_name, answeredAt, outcome, shown) => {
+        now = BEFORE_MIDNIGHT;
+        const made = log.record(BUY);
+        now = answeredAt;
+        log.settle(made?.id ?? "", "101", outcome);
+        now = NEXT_NOON;
+        expect(log.entries().map((entry) => entry.outcome.kind)).toEqual(shown ? [outcome.kind] : []);
+      },
+    );
+
+    it("an order whose fate is open stays in view until it is settled, then goes with the day it was settled", () => {
+      now = BEFORE_MIDNIGHT;
+      const made = log.record(BUY);
+      log.settle(made?.id ?? "", "101", { kind: "unknown" });
+      now = DAY_AFTER;
+      expect(log.entries()).toHaveLength(1);
+      log.resolve("101", [{ id: made?.id ?? "", outcome: { kind: "notFound" } }]);
+      expect(log.entries()[0]).toMatchObject({ outcome: { kind: "notFound" }, settledAt: DAY_AFTER });
+      now = DAY_AFTER + 24 * 60 * 60 * 1000;
+      expect(log.entries()).toEqual([]);
+    });
   });
 
   it("records nothing while signed out, and a cleared store leaves nothing", () => {

@@ -32,9 +32,22 @@ export function isOpen(outcome: Outcome): boolean {
 }
 
 /**
+ * Whether an entry is of the day of `now`: tapped that day, or given its outcome that day, or still open.
+ * An order tapped just before midnight and answered after it belongs to both days, and one whose fate is
+ * still unknown stays in view until a trace settles it, whatever the calendar did meanwhile.
+ */
+function isOfTheDay(entry: ActivityEntry, now: number): boolean {
+  return (
+    sameDay(entry.at, now) ||
+    (entry.settledAt !== undefined && sameDay(entry.settledAt, now)) ||
+    isOpen(entry.outcome)
+  );
+}
+
+/**
  * The day's orders of the signed-in client, kept on the phone only: each intent as it was tapped and
  * what became of it. The record names its client, so entries of another client are never shown nor
- * written to, and entries of an earlier day are dropped.
+ * written to, and entries of an earlier day are dropped once settled.
  */
 export class ActivityLog {
   private readonly listeners = new Set<() => void>();
@@ -108,17 +121,18 @@ export class ActivityLog {
     const stored = this.read(client);
     if (!stored) return;
     const byId = new Map(changes.map((change) => [change.id, change.outcome]));
+    const settledAt = this.now();
     let changed = false;
     const entries = stored.entries.map((entry) => {
       const outcome = byId.get(entry.id);
       if (!outcome || !may(entry.outcome)) return entry;
       changed = true;
-      return { ...entry, outcome };
+      return { ...entry, outcome, settledAt };
     });
     if (changed) this.write({ client, entries });
   }
 
-  /** The stored log if it is this client's, with today's entries only. */
+  /** The stored log if it is this client's, with the day's entries only. */
   private read(client: string | null): Stored | undefined {
     const stored = this.store.getJson(ACTIVITY_KEY);
     if (!client || !isRecord(stored) || stored.client !== client || !Array.isArray(stored.entries)) {
@@ -127,7 +141,7 @@ export class ActivityLog {
     const now = this.now();
     const entries = stored.entries
       .map(readEntry)
-      .filter((entry): entry is ActivityEntry => entry !== undefined && sameDay(entry.at, now));
+      .filter((entry): entry is ActivityEntry => entry !== undefined && isOfTheDay(entry, now));
     return { client, entries };
   }
 

@@ -52,6 +52,8 @@ export interface ActivityEntry extends OrderIntent {
   /** When the learner tapped, in milliseconds since the epoch. */
   at: number;
   outcome: Outcome;
+  /** When an answer or a trace last gave the entry its outcome; absent while nothing has. */
+  settledAt?: number;
 }
 
 /** What an accepted intent of each kind became. */
@@ -221,6 +223,8 @@ export function readEntry(value: unknown): ActivityEntry | undefined {
   return {
     id: value.id,
     at: value.at,
+    settledAt:
+      typeof value.settledAt === "number" && Number.isFinite(value.settledAt) ? value.settledAt : undefined,
     kind,
     outcome,
     side: value.side === "0" || value.side === "1" ? value.side : undefined,

@@ -65,6 +65,19 @@ describe("OrderTrace", () => {
     expect(log.entries()[0]?.outcome).toMatchObject({ kind: "filled", matchedBy: "script and time" });
   });
 
+  it("asks for the trades from the midnight before the oldest waiting tap, so an order of yesterday evening is found", async () => {
+    const evening = new Date(2026, 11, 23, 23, 59, 50).getTime();
+    now = evening;
+    lost();
+    now = new Date(2026, 11, 24, 0, 0, 30).getTime();
+    const load = loads(
+      list([{ ...TRADE, date_created: dayjs(evening + 5000).format("YYYY-MM-DD HH:mm:ss") }]),
+    );
+    await new OrderTrace(log, load, () => now).noteServerLists();
+    expect(load.trades).toHaveBeenCalledWith(evening);
+    expect(log.entries()[0]?.outcome).toMatchObject({ kind: "filled", matchedBy: "script and time" });
+  });
+
   it("takes the pending book a screen hands in and asks only for what else is needed", async () => {
     lost({ ...BUY, kind: "pending" });
     lost();

@@ -18,11 +18,15 @@ function recordsOf(value: unknown): JsonRecord[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
-/** Today's trades, from midnight to now: every trade an order of today can have made. */
-async function todaysTrades(): Promise<ServerList | undefined> {
+/**
+ * The trades from the midnight that began the day of `since` (the oldest waiting tap), or today's, to
+ * now: every trade the waiting orders can have made, one tapped before midnight included.
+ */
+async function tradesSince(since: number): Promise<ServerList | undefined> {
   const now = dayjs();
+  const from = dayjs(Math.min(since, now.valueOf())).startOf("day");
   const outcome = await sendUserApi("/load_transaction_v2", {
-    from: now.startOf("day").format(DAY_TIME),
+    from: from.format(DAY_TIME),
     to: now.format(DAY_TIME),
   });
   return outcome.status === "replied"
@@ -51,7 +55,8 @@ export class OrderTrace {
   constructor(
     private readonly log: ActivityLog,
     private readonly load: {
-      trades: () => Promise<ServerList | undefined>;
+      /** The trades from the day of `since` on. */
+      trades: (since: number) => Promise<ServerList | undefined>;
       pending: () => Promise<ServerList | undefined>;
     },
     private readonly now: () => number = Date.now,
@@ -93,8 +98,12 @@ export class OrderTrace {
     const lists: ServerLists = { ...handed };
     for (const name of ["trades", "pending"] as const) {
       if (lists[name]?.complete) continue;
-      if (!this.waiting().some((entry) => listFor(entry.kind) === name)) continue;
-      const loaded = await this.load[name]();
+      const waiting = this.waiting().filter((entry) => listFor(entry.kind) === name);
+      if (waiting.length === 0) continue;
+      const loaded =
+        name === "trades"
+          ? await this.load.trades(Math.min(...waiting.map((entry) => entry.at)))
+          : await this.load.pending();
       if (session.period() !== period) return;
       if (loaded) lists[name] = loaded;
     }
@@ -102,7 +111,7 @@ export class OrderTrace {
   }
 }
 
-export const orderTrace = new OrderTrace(activityLog, { trades: todaysTrades, pending: pendingBook });
+export const orderTrace = new OrderTrace(activityLog, { trades: tradesSince, pending: pendingBook });
 
 /** Called by the screens whose loads can show an order's fate, with what they loaded. */
 export function noteServerLists(handed: ServerLists = {}): void {
