@@ -1,5 +1,7 @@
 import { AccountEventsPage } from "./pages/accountEvents";
 import { PositionsPage } from "./pages/positions";
+import { checkScreen } from "./support/accessibility";
+import { layoutProblems } from "./support/layout";
 import type { Sandbox } from "./support/sandbox";
 import { LEARNER, scriptId } from "./support/seed";
 import { expect, test } from "./support/test";
@@ -43,6 +45,9 @@ test("away from the positions, a fill and a liquidation are told and the wallet 
   await expect(home.walletChip()).toContainText(
     String((await sandbox.book(LEARNER.username)).figures.balance),
   );
+  await checkScreen(page, "/home, liquidation banner");
+  await page.setViewportSize({ width: 320, height: 568 });
+  expect(await layoutProblems(page, [".news-line", ".quote-symbol", ".wallet-chip-balance"])).toEqual([]);
 
   // Long after the toast has gone, the banner still says why every position is gone, until put away.
   await expect(shell.toast("Your Account Liquidated Due To Insufficient Balance")).toHaveCount(0);

@@ -62,7 +62,7 @@ async function loadPendingBook(): Promise<PendingOrder[] | undefined> {
  */
 function ServerOrder({ handed }: { handed: JsonRecord }) {
   const [, navigate] = useLocation();
-  const book = useServerData(loadPendingBook, { reloadOnReturn: true });
+  const book = useServerData(loadPendingBook, { reloadOnReturn: true, reloadOnAccountChange: true });
   const order = book.data?.find((entry) => looseEquals(entry.id, handed.id));
   if (order && isWaiting(order)) return <ModifyPending record={order} />;
   return (

@@ -2,13 +2,8 @@ import { useEffect } from "react";
 import { useLiveChannel } from "../../net/live/LiveChannelProvider";
 import { addNotification } from "../notifications/notify";
 import { session } from "../session/session";
-import {
-  ACCOUNT_TOAST_MS,
-  accountEventEffect,
-  accountEvents,
-  FILLED_TOAST,
-  LIQUIDATED_TOAST,
-} from "./accountEvents";
+import { ACCOUNT_TOAST_MS, accountEventEffect, FILLED_TOAST, LIQUIDATED_TOAST } from "./accountEventEffect";
+import { accountEvents } from "./accountEvents";
 
 /**
  * Hears the account events wherever the client is signed in, once for the whole app, so no screen shows

@@ -1,11 +1,11 @@
-import dayjs from "dayjs";
 import { useSyncExternalStore } from "react";
 import { useLocation } from "wouter";
+import { formatDate } from "../../lib/dates";
 import { accountEvents } from "./accountEvents";
 
 /** What the banner says of a liquidation heard at `at`. */
 export function liquidationText(at: number): string {
-  return `Your positions were closed at ${dayjs(at).format("HH:mm")} because losses used up your balance`;
+  return `Your positions were closed at ${formatDate(at, "HH:mm")} because losses used up your balance`;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AccountEvents, accountEventEffect } from "./accountEvents";
+import { accountEventEffect } from "./accountEventEffect";
+import { AccountEvents } from "./accountEvents";
 
 describe("accountEventEffect", () => {
   it.each([

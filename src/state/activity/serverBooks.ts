@@ -1,4 +1,3 @@
-import dayjs from "dayjs";
 import { readTime } from "../../lib/dates";
 import { looseEquals } from "../../lib/looseEquals";
 import { asText, isRecord, type JsonRecord } from "../../lib/values";
@@ -66,7 +65,7 @@ export function serverDayEntries(
 ): BookEntry[] {
   const today = (record: JsonRecord) => {
     const at = readTime(record.date_created ?? Number.NaN);
-    return at.isValid() && at.isSame(dayjs(now), "day");
+    return at.isValid() && at.isSame(readTime(now), "day");
   };
   const lists = {
     trade: books.trades.filter(today),
