@@ -29,7 +29,8 @@ const CHUNKS = {
   RegisterScreen: "0.8 kB",
   DemoScreen: "1 kB",
   PendingOrdersScreen: "1.9 kB",
-  ModifyPendingScreen: "1.8 kB",
+  // With the question naming the old and the new size and price.
+  ModifyPendingScreen: "1.9 kB",
   RejectionLogsScreen: "0.9 kB",
   // With the day's lines of the server's own books beside the phone's taps.
   ActivityScreen: "2.1 kB",
