@@ -7,7 +7,8 @@ import { readdirSync, readFileSync } from "node:fs";
 
 const ASSETS = "dist/assets";
 
-const START_UP = "87.3 kB";
+// With the envelopes putting away the errors of a request that later succeeds.
+const START_UP = "87.4 kB";
 
 /** Any chunk not named below. */
 const SHARED_MODULE = "1 kB";
@@ -15,12 +16,14 @@ const SHARED_MODULE = "1 kB";
 /** Per chunk, by name; chunks of the same name (the phone plugins' web parts) each hold to it. */
 const CHUNKS = {
   // Screens
-  SignedInRoutes: "1.7 kB",
+  // With the account events heard on every screen and the liquidation banner.
+  SignedInRoutes: "2.2 kB",
   WatchlistHome: "5.4 kB",
   PositionsScreen: "4.8 kB",
   // With the receipt, the risk lines before the tap (with what is free, worked out from the positions at
-  // their live prices, and the most it is free for), "Fix and retry" and the note of a fill beyond the size.
-  OrderTicket: "6.9 kB",
+  // their live prices, and the most it is free for), "Fix and retry", the note of a fill beyond the size and
+  // the close question.
+  OrderTicket: "7.1 kB",
   AddScriptScreen: "1.3 kB",
   ManageWatchlistScreen: "1 kB",
   ChangePasswordScreen: "0.7 kB",
@@ -28,15 +31,17 @@ const CHUNKS = {
   RegisterScreen: "0.8 kB",
   DemoScreen: "1 kB",
   PendingOrdersScreen: "1.9 kB",
-  ModifyPendingScreen: "1.8 kB",
+  // With the question naming the old and the new size and price.
+  ModifyPendingScreen: "1.9 kB",
   RejectionLogsScreen: "0.9 kB",
-  ActivityScreen: "1.2 kB",
+  // With the day's lines of the server's own books beside the phone's taps.
+  ActivityScreen: "2.1 kB",
   ProfileHub: "2.3 kB",
   TxnHistoryScreen: "1.2 kB",
   TradesScreen: "3.4 kB",
   AccountScreen: "1.4 kB",
   BillDownloadScreen: "0.6 kB",
-  WithdrawScreen: "2.2 kB",
+  WithdrawScreen: "2.3 kB",
   // Parts loaded with their screen or dialog
   UpdatePrompt: "0.65 kB",
   // The toasts, fetched beside the first screen; the words explained, with the first tap on one.
@@ -62,7 +67,8 @@ const CHUNKS = {
   useOneRequest: "0.6 kB",
   LoadStatus: "0.4 kB",
   // The one server-data hook, with the live link's health it reloads on (signed-in screens only).
-  useServerData: "1.3 kB",
+  // With the reload on every change of the account the server announces.
+  useServerData: "1.5 kB",
   links: "0.45 kB",
   termsGate: "0.3 kB",
   history: "0.2 kB",

@@ -89,11 +89,11 @@ test.describe("figures the app does not have while prices are not live", () => {
       void dialog.dismiss();
     });
     await ticket.closePosition().click();
-    await expect
-      .poll(() => questions)
-      .toEqual([
-        "ARE YOU SURE SQ OFF ALL POSITION ?\n\nPrices are not live: the figures on screen may be out of date.",
-      ]);
+    await expect.poll(() => questions).toHaveLength(1);
+    // The system's question, what the close sends, and that the figures it is asked over are not live.
+    expect(questions[0]).toMatch(
+      /^ARE YOU SURE SQ OFF ALL POSITION \?\n\nClose GOLD: SELL 1 lot \(100 units\) at market, .*\n\nPrices are not live: the figures on screen may be out of date\.$/,
+    );
     expect(await sandbox.requests("/gateway/sqoffposition")).toEqual([]);
 
     await page.goBack();

@@ -98,7 +98,8 @@ test.describe("positions", () => {
     expect(await cfMarks()).toEqual([1, 0, 0]);
     await positions.toggleCarryForward("NIFTY");
     await expect.poll(() => dialogs.length).toBe(2);
-    expect(dialogs[0]).toBe("Want to Carryforward NIFTY");
+    // The system's question first; what carrying forward means follows under it.
+    expect(dialogs[0]?.split("\n\n")[0]).toBe("Want to Carryforward NIFTY");
     await expect.poll(cfMarks).toEqual([1, 1, 0]);
     await expect.poll(async () => (await sandbox.requests("/user/load_position_v2")).length).toBe(2);
   });
@@ -107,7 +108,8 @@ test.describe("positions", () => {
     const dialogs = acceptDialogs(page);
     await positions.squareOffAll();
     await expect(positions.emptyText()).toBeVisible();
-    expect(dialogs[0]).toBe("ARE YOU SURE SQ OFF ALL POSITION ?");
+    expect(dialogs[0]?.split("\n\n")[0]).toBe("ARE YOU SURE SQ OFF ALL POSITION ?");
+    expect(dialogs[0]).toMatch(/\n\nClose all 3 open positions at market, estimated profit and loss/);
     await expect(positions.liveTotal()).toHaveText("0");
   });
 

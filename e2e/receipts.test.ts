@@ -80,9 +80,11 @@ test("an order answered too late is unknown in the day's activity and becomes fi
   await expect.poll(() => sandbox.units(LEARNER.username, RELIANCE), { timeout: 5000 }).toBe(500);
 
   const activity = await receipt.openActivity();
-  await expect(activity.rows()).toHaveCount(1);
-  await expect(activity.outcome(activity.newest())).toHaveText("Unknown");
-  await expect(activity.newest()).toContainText("Market order: BUY 1 lot (500 units) RELIANCE");
+  // The day's other orders come from the server's books; the tap is the phone's one line.
+  const tapped = activity.rowsFrom("phone");
+  await expect(tapped).toHaveCount(1);
+  await expect(activity.outcome(tapped.first())).toHaveText("Unknown");
+  await expect(tapped.first()).toContainText("Market order: BUY 1 lot (500 units) RELIANCE");
 
   await sandbox.clearRecords();
   await page.getByRole("button", { name: "Back" }).click();
@@ -96,8 +98,8 @@ test("an order answered too late is unknown in the day's activity and becomes fi
   expect(asked?.body).toMatchObject({ data: { from: expect.stringMatching(/^\d{4}-\d\d-\d\d 00:00:00$/) } });
 
   await activity.open();
-  await expect(activity.outcome(activity.newest())).toHaveText("Filled");
-  await expect(activity.newest()).toContainText("Filled: matched by script and time, as no answer had come.");
+  await expect(activity.outcome(tapped.first())).toHaveText("Filled");
+  await expect(tapped.first()).toContainText("Filled: matched by script and time, as no answer had come.");
   expect(await sandbox.requests(DIRECTTRADE)).toHaveLength(0);
 });
 
@@ -244,7 +246,9 @@ test("the day's activity stays on the phone for the signed-in client and goes at
   await page.getByRole("button", { name: "Back" }).click();
   const activity = new ActivityPage(page);
   await activity.open();
-  await expect(activity.rows()).toHaveCount(1);
+  await expect(activity.rowsFrom("phone")).toHaveCount(1);
+  // The server's record of the same fill is claimed by the tap: the order is listed once.
+  await expect(activity.rows().filter({ hasText: "RELIANCE" })).toHaveCount(1);
   // The store writes through to the page's storage a moment after the app has changed it.
   await expect
     .poll(async () => JSON.parse((await shell.storedKeys()).order_activity ?? "{}"))
@@ -262,6 +266,8 @@ test("the day's activity stays on the phone for the signed-in client and goes at
   await expect.poll(async () => Object.keys(await shell.storedKeys())).not.toContain("order_activity");
   await signIn();
   await activity.open();
-  await expect(activity.rows()).toHaveCount(0);
-  await expect(page.getByText(/^No orders yet today/)).toBeVisible();
+  await expect(activity.rowsFrom("phone")).toHaveCount(0);
+  // What the phone forgot, the server's books still hold, and say so.
+  await expect(activity.rowsFrom("books").filter({ hasText: /^.*Trade: BUY \d+ RELIANCE/ })).toHaveCount(1);
+  await expect(page.getByText(/^No orders yet today/)).toHaveCount(0);
 });

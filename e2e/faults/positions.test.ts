@@ -80,7 +80,7 @@ test.describe("square-off and carry-forward, one request per intent", () => {
     expect(await sandbox.requests("/user/change_cf_status")).toHaveLength(1);
     const book = await sandbox.book(LEARNER.username);
     expect(book.positions.find((position) => position.symbol === "NIFTY")?.cf_status).toBe(1);
-    expect(dialogs[0]).toBe("Want to Carryforward NIFTY");
+    expect(dialogs[0]?.split("\n\n")[0]).toBe("Want to Carryforward NIFTY");
   });
 
   test("a square-off answered after the time limit warns that its state is unknown, then shows the server's list", async ({

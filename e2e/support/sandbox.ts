@@ -114,6 +114,13 @@ export class Sandbox {
     return (await response.json()) as RecordedLiveEvent[];
   }
 
+  /** The account events the engine sent to client rooms, oldest first. */
+  async accountEvents(event?: string): Promise<{ event: string; payload: unknown; clientId: number }[]> {
+    const query = event ? `?event=${encodeURIComponent(event)}` : "";
+    const response = await this.request.get(`${this.url}/__control/account-events${query}`, READ);
+    return (await response.json()) as { event: string; payload: unknown; clientId: number }[];
+  }
+
   /** Sends a live event to one client's room, as the server's engine would; yields the sockets reached. */
   async emit(event: string, payload: unknown, username: string): Promise<number> {
     const response = await this.request.post(`${this.url}/__control/emit`, {
@@ -222,7 +229,15 @@ export interface SandboxBook {
     qty: number;
     cf_status: number;
   }[];
-  pending: { id: number; script_id: number; symbol: string; status: number; price: string }[];
+  pending: {
+    id: number;
+    script_id: number;
+    symbol: string;
+    status: number;
+    price: string;
+    date_created: string;
+  }[];
+  trades: { id: number; date_created: string }[];
   rejections: unknown[];
   wallet_history: { order_id: string; type: string; status: number; amount: string; payee?: string }[];
   figures: { balance: string };

@@ -4,6 +4,8 @@ import { debugLog, describeError } from "../lib/log";
 import { ConnectionBar } from "../net/live/ConnectionBar";
 import { ConnectionProvider } from "../net/live/ConnectionProvider";
 import { TermsGate } from "../screens/auth/TermsGate";
+import { useAccountEventsListener } from "../state/account/AccountEventsListener";
+import { LiquidationBanner } from "../state/account/LiquidationBanner";
 import { setTabPreloader } from "../ui/tabPreload";
 import { LazyScreenView } from "./lazyScreen";
 import { HOME_PATH, SIGNED_IN_PATHS, type SignedInPath } from "./routes";
@@ -34,11 +36,13 @@ export function SignedInRoutes() {
       .then(({ tellInterrupted }) => tellInterrupted())
       .catch((error: unknown) => debugLog("Telling of interrupted actions failed:", describeError(error)));
   }, []);
+  useAccountEventsListener();
   return (
     <ConnectionProvider>
       <TermsGate />
       <VersionCheck />
       <ConnectionBar />
+      <LiquidationBanner />
       <Switch>
         {SIGNED_IN_PATHS.map((path) => (
           <Route key={path} path={path}>

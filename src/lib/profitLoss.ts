@@ -1,3 +1,4 @@
+import { closingBrokerage } from "./brokerage";
 import { roundTo, toDecimal } from "./numbers";
 import { isBuy } from "./sides";
 import type { JsonRecord } from "./values";
@@ -15,20 +16,6 @@ export type Position = JsonRecord & {
   lot_size?: unknown;
 };
 
-function brokerageCharge(
-  segment: number,
-  brokerage: number,
-  qty: number,
-  price: number,
-  lotSize: number,
-): number {
-  const percentOfTurnover = segment === 0 || (segment === 1 && brokerage < 1);
-  if (percentOfTurnover) return (brokerage * qty * price) / 100;
-  // Per lot: without a positive lot size there is no figure to deduct, so the value is unknown.
-  if (!(lotSize > 0)) return Number.NaN;
-  return (brokerage * qty) / lotSize;
-}
-
 /** The position's profit and loss at `price`, rounded to two decimals; NaN when an input is missing. */
 export function calculatePFL(position: Position, price: unknown): number {
   const livePrice = toDecimal(price);
@@ -38,6 +25,6 @@ export function calculatePFL(position: Position, price: unknown): number {
   const brokerage = toDecimal(position.brokerage);
   let gross = isBuy(position.buy_sell) ? (livePrice - rate) * qty : (rate - livePrice) * qty;
   if (segment > 2) gross *= toDecimal(position.dollor_rate);
-  const value = gross - brokerageCharge(segment, brokerage, qty, livePrice, toDecimal(position.lot_size));
+  const value = gross - closingBrokerage(segment, brokerage, qty, livePrice, toDecimal(position.lot_size));
   return Number.isNaN(value) ? Number.NaN : roundTo(value, 2);
 }

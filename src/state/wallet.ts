@@ -31,5 +31,5 @@ export async function loadWallet(): Promise<WalletInfo | undefined> {
 
 /** The view's own wallet record, loaded once when it is shown (and again on a retry or a long absence). */
 export function useWallet(): ServerData<WalletInfo> {
-  return useServerData(loadWallet, { reloadOnReturn: true });
+  return useServerData(loadWallet, { reloadOnReturn: true, reloadOnAccountChange: true });
 }

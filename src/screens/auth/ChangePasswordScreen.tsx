@@ -1,6 +1,6 @@
 import { useState } from "react";
 import type { FieldProblem } from "../../lib/fieldProblems";
-import { postUserApi } from "../../net/envelopes";
+import { postUserApi, TAPPED } from "../../net/envelopes";
 import { addNotification } from "../../state/notifications/notify";
 import { useSession } from "../../state/session/SessionProvider";
 import { Form } from "../../ui/Form";
@@ -29,7 +29,7 @@ export default function ChangePasswordScreen() {
       addNotification(problem.message, "error");
       return;
     }
-    const reply = await postUserApi("/changepassword", { password: confirmation, current });
+    const reply = await postUserApi("/changepassword", { password: confirmation, current }, TAPPED);
     if (!reply) return;
     addNotification("Your Account Will Logout Now Please Login With New Password", "success", 5000);
     signOut();

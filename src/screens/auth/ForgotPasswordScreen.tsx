@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { asText } from "../../lib/values";
-import { postUserApi } from "../../net/envelopes";
+import { postUserApi, TAPPED } from "../../net/envelopes";
 import { useBrand } from "../../state/BrandProvider";
 import { addNotification } from "../../state/notifications/notify";
 import { Form } from "../../ui/Form";
@@ -28,7 +28,7 @@ export default function ForgotPasswordScreen() {
       return;
     }
     marks.show([]);
-    const reply = await postUserApi("/password_get_otp", { sr: brand.server, mobile });
+    const reply = await postUserApi("/password_get_otp", { sr: brand.server, mobile }, TAPPED);
     if (reply) setOtpSent(true);
   }
 
@@ -39,12 +39,16 @@ export default function ForgotPasswordScreen() {
       addNotification(problem.message, "error");
       return;
     }
-    const reply = await postUserApi("/forgot_password", {
-      mobile,
-      sr: brand.server,
-      otpvalue: otp,
-      password: confirmation,
-    });
+    const reply = await postUserApi(
+      "/forgot_password",
+      {
+        mobile,
+        sr: brand.server,
+        otpvalue: otp,
+        password: confirmation,
+      },
+      TAPPED,
+    );
     if (!reply) return;
     setMobile("");
     setOtp("");

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { asText } from "../../lib/values";
-import { postPublicApi } from "../../net/envelopes";
+import { postPublicApi, TAPPED } from "../../net/envelopes";
 import { useBrand } from "../../state/BrandProvider";
 import { addNotification } from "../../state/notifications/notify";
 import { Form } from "../../ui/Form";
@@ -38,14 +38,18 @@ export default function RegisterScreen() {
     for (const problem of problems) addNotification(problem.message, "error");
     marks.show(problems);
     if (problems.length > 0) return;
-    const reply = await postPublicApi("/register", {
-      un: form.username,
-      pw: form.password,
-      sr: brand.server,
-      mobile: form.mobile,
-      refcode: form.refcode,
-      name: form.name,
-    });
+    const reply = await postPublicApi(
+      "/register",
+      {
+        un: form.username,
+        pw: form.password,
+        sr: brand.server,
+        mobile: form.mobile,
+        refcode: form.refcode,
+        name: form.name,
+      },
+      TAPPED,
+    );
     if (!reply) return;
     addNotification(asText(reply.message), "success");
     setForm(EMPTY_FORM);

@@ -4,7 +4,7 @@ import { asText } from "../../lib/values";
 import { sendUserApi } from "../../net/envelopes";
 import { askToConfirm } from "../../state/confirm";
 import { journaled } from "../../state/intents/intentJournal";
-import { addNotification } from "../../state/notifications/notify";
+import { addNotification, markRaisedBy } from "../../state/notifications/notify";
 import { Form } from "../../ui/Form";
 import { BankIcon, UpiIcon } from "../../ui/icons";
 import { LabeledInput } from "../../ui/LabeledInput";
@@ -29,6 +29,10 @@ import {
   withdrawFields,
 } from "./withdrawRules";
 import "./funds.css";
+
+/** The wallet holds practice money: a learner must never take this form for a real payout. */
+export const PRACTICE_NOTE =
+  "This is practice money: no real money is paid out. Do not enter a real bank account number or UPI id.";
 
 type TextField = Exclude<keyof WithdrawForm, "mode">;
 
@@ -71,7 +75,9 @@ export default function WithdrawScreen() {
 
   async function submit() {
     const problems = withdrawChecks(form, bank);
-    for (const problem of problems) addNotification(problem.message, "error");
+    // The form's own checks count as the request's errors: a later success puts them away too.
+    for (const problem of problems)
+      markRaisedBy(addNotification(problem.message, "error"), "/create_withdraw");
     marks.show(problems);
     if (problems.length > 0) return;
     // The earlier one may have been booked: another is sent only when the learner says so.
@@ -95,6 +101,9 @@ export default function WithdrawScreen() {
   return (
     <main className="screen withdraw-screen">
       <PageHeader title="Withdrawal Request" />
+      <p className="withdraw-practice" data-testid="practice-note">
+        {PRACTICE_NOTE}
+      </p>
       <div
         className="withdraw-tabs"
         role="tablist"

@@ -56,6 +56,14 @@ const ENTRIES: ActivityEntry[] = [
   { ...base, id: "e", at: now - 10_000, kind: "cancel", pendingId: "8003", outcome: { kind: "notFound" } },
 ];
 
+/** The server's books of the day, empty: the screen lists only what was tapped on this phone. */
+const BOOKS = {
+  "/loadpositionoverview": ok({ qty_array: [] }),
+  "/load_transaction_v2": ok({ data: [] }),
+  "/loadpending": ok({ data: [] }),
+  "/loadrejection": ok({ data: [] }),
+};
+
 const rows = () => screen.queryAllByTestId("activity-row");
 const log = (client: string, entries: ActivityEntry[]) => ({
   [ACTIVITY_KEY]: JSON.stringify({ client, entries }),
@@ -64,7 +72,7 @@ const log = (client: string, entries: ActivityEntry[]) => ({
 describe("ActivityScreen", () => {
   it("lists the day's orders newest first, each with what became of it", async () => {
     await renderSignedIn("/activity", {
-      replies: { "/loadpositionoverview": ok({ qty_array: [] }) },
+      replies: BOOKS,
       stored: log(SIGNED_IN_STORE.client, ENTRIES),
     });
     expect(screen.getByRole("heading", { name: "Today's Activity" })).toBeInTheDocument();
@@ -109,7 +117,7 @@ describe("ActivityScreen", () => {
     ["nothing stored", {}],
   ])("shows nothing of %s", async (_name, stored) => {
     await renderSignedIn("/activity", {
-      replies: { "/loadpositionoverview": ok({ qty_array: [] }) },
+      replies: BOOKS,
       stored: stored,
     });
     expect(rows()).toHaveLength(0);
@@ -119,7 +127,7 @@ describe("ActivityScreen", () => {
   it("keeps an order of yesterday whose fate is still unknown", async () => {
     const unknown = ENTRIES.filter((entry) => entry.outcome.kind === "unknown");
     await renderSignedIn("/activity", {
-      replies: { "/loadpositionoverview": ok({ qty_array: [] }) },
+      replies: BOOKS,
       stored: log(
         SIGNED_IN_STORE.client,
         ENTRIES.map((entry) => ({ ...entry, at: entry.at - 86_400_000 })),
@@ -131,7 +139,7 @@ describe("ActivityScreen", () => {
 
   it("Fix and retry opens the ticket on the refused order's record, filled in", async () => {
     const { user } = await renderSignedIn("/activity", {
-      replies: { "/loadpositionoverview": ok({ qty_array: [] }) },
+      replies: BOOKS,
       stored: log(SIGNED_IN_STORE.client, ENTRIES),
     });
     await user.click(screen.getByRole("button", { name: "Fix and retry" }));

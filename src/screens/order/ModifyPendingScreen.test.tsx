@@ -87,7 +87,10 @@ describe("ModifyPendingScreen", () => {
     });
     await screen.findByLabelText("QTY");
     await user.click(modify());
-    expect(confirm).toHaveBeenCalledWith("", "Are you sure? Want to Modify pending?");
+    expect(confirm).toHaveBeenCalledWith(
+      "",
+      "Are you sure? Want to Modify pending?\n\nGOLDM: size 2 lots (unchanged), price 250.5 (unchanged)",
+    );
     await waitFor(() => expect(window.location.pathname).toBe("/sltp"));
     expect(await screen.findByText("Pending Order Modified Successfully")).toBeInTheDocument();
     expect(sentFields(fetchMock, "/edit_pending")).toEqual([

@@ -297,7 +297,11 @@ describe("OrderTicket", () => {
     expect(held).toHaveClass(colour);
     await user.click(screen.getByRole("button", { name: "CLOSE POSITION" }));
     await screen.findByText("Position Closed");
-    expect(confirm).toHaveBeenCalledWith(expect.any(String), "ARE YOU SURE SQ OFF ALL POSITION ?");
+    // The system's question, with what the close sends under it (no quote yet, so no price or estimate).
+    expect(confirm).toHaveBeenCalledWith(
+      expect.any(String),
+      `ARE YOU SURE SQ OFF ALL POSITION ?\n\nClose GOLD: ${ud === "0" ? "BUY" : "SELL"} 50 lots (500 units) at market, estimated profit and loss before brokerage not known yet`,
+    );
     expect(sentBody(fetchMock, "sqoffposition")).toEqual({
       m_code: 123,
       order: 50,
@@ -317,7 +321,7 @@ describe("OrderTicket", () => {
     await screen.findByText("Position Closed");
     expect(confirm).toHaveBeenCalledWith(
       expect.any(String),
-      "ARE YOU SURE SQ OFF ALL POSITION ?\n\nPrices are not live: the figures on screen may be out of date.",
+      "ARE YOU SURE SQ OFF ALL POSITION ?\n\nClose GOLD: SELL 50 lots (500 units) at market, estimated profit and loss before brokerage not known yet\n\nPrices are not live: the figures on screen may be out of date.",
     );
   });
 

@@ -52,6 +52,8 @@ function Ticket({ record }: { record: JsonRecord }) {
     sizeText,
     priceText,
     overview: overview.data,
+    bid: quote.Bid,
+    ask: quote.Ask,
     reloadOverview: overview.reload,
     receipts,
   });

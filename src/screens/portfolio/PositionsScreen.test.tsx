@@ -147,7 +147,10 @@ describe("PositionsScreen", () => {
     const mark = screen.getByRole("button", { name: "Carry forward GOLD" });
     expect(mark.querySelector("path")).toHaveAttribute("fill", "currentColor");
     await user.click(mark);
-    expect(confirm).toHaveBeenCalledWith(expect.any(String), "Want to Cancel Carryforward GOLD");
+    expect(confirm).toHaveBeenCalledWith(
+      expect.any(String),
+      expect.stringMatching(/^Want to Cancel Carryforward GOLD\n\nGOLD will then be squared off/),
+    );
   });
 
   it.each([
@@ -160,7 +163,11 @@ describe("PositionsScreen", () => {
       const position = status === 1 ? BUY : SELL;
       await user.click(await screen.findByRole("button", { name: `Carry forward ${position.symbol}` }));
       await waitFor(() => expect(loads(fetchMock)).toBe(2));
-      expect(confirm).toHaveBeenCalledWith(expect.any(String), question);
+      // The system's question first, then what carrying forward means for that position.
+      expect(confirm).toHaveBeenCalledWith(
+        expect.any(String),
+        expect.stringMatching(new RegExp(`^${question}\n\n${position.symbol} `)),
+      );
       expect(alert).toHaveBeenCalledWith(expect.any(String), "Carry forward updated");
       expect(sentBody(fetchMock, "/change_cf_status")).toMatchObject({ data: { position_id: position.id } });
     },
@@ -185,7 +192,10 @@ describe("PositionsScreen", () => {
     const { user, fetchMock } = await renderSignedIn("/position", { replies: positionsOf() });
     await user.click(screen.getByRole("button", { name: "Sq. Off All" }));
     await waitFor(() => expect(loads(fetchMock)).toBe(2));
-    expect(confirm).toHaveBeenCalledWith(expect.any(String), "ARE YOU SURE SQ OFF ALL POSITION ?");
+    expect(confirm).toHaveBeenCalledWith(
+      expect.any(String),
+      "ARE YOU SURE SQ OFF ALL POSITION ?\n\nClose all 2 open positions at market, estimated profit and loss not known yet (waiting for prices)",
+    );
     expect(alert).toHaveBeenCalledWith(expect.any(String), "All positions squared off");
   });
 

@@ -7,7 +7,11 @@ import { fakeBridge } from "../../test/fakes";
 import { sentBody, stubApi } from "../../test/renderApp";
 import { WalletChip } from "./WalletChip";
 
-vi.mock("../../state/notifications/notify", () => ({ addNotification: vi.fn() }));
+vi.mock("../../state/notifications/notify", () => ({
+  addNotification: vi.fn(),
+  markRaisedBy: vi.fn(),
+  putAwayErrorsOf: vi.fn(),
+}));
 
 let phone: PlatformBridge;
 

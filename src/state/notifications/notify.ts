@@ -13,3 +13,13 @@ resettable(() => notificationCenter.reset());
 export function addNotification(message: string, type: ToastType, time?: number): number {
   return notificationCenter.addNotification(message, type, time);
 }
+
+/** Names the action that raised a toast, so that its success can put the toast away. */
+export function markRaisedBy(id: number, action: string): void {
+  notificationCenter.markRaisedBy(id, action);
+}
+
+/** The action named succeeded: the errors it raised before are put away. */
+export function putAwayErrorsOf(action: string): void {
+  notificationCenter.putAwayErrorsOf(action);
+}
