@@ -7,8 +7,10 @@ import { readdirSync, readFileSync } from "node:fs";
 
 const ASSETS = "dist/assets";
 
-// With the envelopes putting away the errors of a request that later succeeds.
-const START_UP = "87.4 kB";
+// With the envelopes putting away the errors of a request that later succeeds and saying the same of every
+// unanswered tap, the session following other tabs and a revoked token, a sign-in kept whole or not at all,
+// and the unknown mark for unloaded money.
+const START_UP = "87.9 kB";
 
 /** Any chunk not named below. */
 const SHARED_MODULE = "1 kB";
@@ -17,7 +19,7 @@ const SHARED_MODULE = "1 kB";
 const CHUNKS = {
   // Screens
   // With the account events heard on every screen and the liquidation banner.
-  SignedInRoutes: "2.2 kB",
+  SignedInRoutes: "2.3 kB",
   WatchlistHome: "5.4 kB",
   PositionsScreen: "4.8 kB",
   // With the receipt, the risk lines before the tap (with what is free, worked out from the positions at
@@ -55,9 +57,9 @@ const CHUNKS = {
   virtualizer: "13 kB",
   // Modules shared by several screens
   // The day's activity, its trace, receipts and refusals explained, in one chunk (see state/activity/activity.ts).
-  activity: "5.9 kB",
+  activity: "6 kB",
   // The profit-and-loss rule and what is free, shared by the positions screen and the order ticket.
-  profitLoss: "1.5 kB",
+  profitLoss: "1.6 kB",
   // The order screens' shared parts: the handed record, the size field, the quote panel.
   SizeField: "1.1 kB",
   // The date helpers with the date library they wrap (the bundler keeps the two in one chunk).
