@@ -3,7 +3,7 @@ import { defineConfig } from "vitest/config";
 
 // The tests that the mutation run (stryker.config.mjs) tries each rule module's mutants against: the
 // module's own tests, in the order of that file's `mutate` list (the envelopes' intent keys have a file
-// of their own, which runs with keys on).
+// of their own, which runs with keys on; so has the putting away of a request's toasts).
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -18,6 +18,7 @@ export default defineConfig({
       "src/net/envelopes.test.ts",
       "src/net/envelopes.keys.test.ts",
       "src/state/notifications/notifications.test.tsx",
+      "src/state/notifications/putAway.test.ts",
       "src/screens/auth/formChecks.test.ts",
       "src/state/quotes/QuoteState.test.ts",
       "src/screens/watch/flashClock.test.ts",

@@ -14,6 +14,7 @@ import {
   STATE_UNKNOWN_TEXT,
   sendTradeApi,
   sendUserApi,
+  TAPPED,
   UNREADABLE_REPLY_TEXT,
 } from "./envelopes";
 
@@ -358,6 +359,7 @@ describe("when the request fails", () => {
       "error",
     ],
     ["an action", network.down, () => action("/addscript"), NO_ANSWER_TEXT, "error"],
+    ["a tap", network.down, () => sendUserApi("/changepassword", {}, TAPPED), NO_ANSWER_TEXT, "error"],
     ["an action", network.cutOff, () => action("/addscript"), UNREADABLE_REPLY_TEXT, "error"],
   ])("%s (%#) ends unanswered, sent once, and says so", async (_name, arrange, call, text, type) => {
     arrange();

@@ -7,6 +7,7 @@ import { RELOAD_AFTER_AWAY_MS } from "../net/live/useReloadOnReturn";
 import { replaceBridge } from "../platform";
 import { FakeSocket, fakeBridge } from "../test/fakes";
 import { deferred } from "../test/renderApp";
+import { accountEvents } from "./account/accountEvents";
 import { useServerData } from "./useServerData";
 
 function View({ load, reloadOnReturn }: { load: () => Promise<string>; reloadOnReturn?: boolean }) {
@@ -241,6 +242,30 @@ describe("useServerData", () => {
     await act(async () => setForeground(true));
     expect(load).toHaveBeenCalledTimes(loads);
   });
+
+  // A data sync (a fill, a square-off) counts a change of the account; a sign-out's clearing is news too,
+  // but no change of its figures.
+  it.each([
+    ["on", true, true, 2],
+    ["off", false, false, 1],
+    ["left out", undefined, undefined, 1],
+    ["turned on after the view opened", false, true, 2],
+  ])(
+    "with reloadOnAccountChange %s, a data sync loads again, other news does not",
+    async (_case, first, then, loads) => {
+      const load = vi.fn(async () => "data");
+      const options = (on: boolean | undefined) => (on === undefined ? {} : { reloadOnAccountChange: on });
+      const { rerender } = renderHook(({ on }) => useServerData(load, options(on)), {
+        initialProps: { on: first },
+      });
+      await act(async () => {});
+      rerender({ on: then });
+      await act(async () => accountEvents.clear());
+      expect(load).toHaveBeenCalledTimes(1);
+      await act(async () => accountEvents.changed());
+      expect(load).toHaveBeenCalledTimes(loads);
+    },
+  );
 
   it("takes nothing once the view has gone", async () => {
     const { result, unmount, answer } = heldView();

@@ -93,6 +93,7 @@ export class NotificationCenter {
   /** No toast on show and none raised yet, as at construction; the stored history stays. */
   reset(): void {
     this.lastId = 0;
+    this.raisedBy.clear();
     if (this.toasts.length === 0) return;
     this.toasts = [];
     this.emit();

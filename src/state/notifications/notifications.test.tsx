@@ -50,6 +50,19 @@ describe("NotificationCenter", () => {
     expect(history.map((toast) => toast.id)).toEqual([5_000, 1_002, 1_001, 1_000]);
   });
 
+  it("is put back as it was made: nothing on show, told once, ids from the clock again", () => {
+    const center = new NotificationCenter({ store, playSound, now: () => 1_000 });
+    center.addNotification("one", "error");
+    center.addNotification("two", "error");
+    const listener = vi.fn();
+    center.subscribe(listener);
+    center.reset();
+    center.reset();
+    expect(center.notifications()).toEqual([]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(center.addNotification("three", "error")).toBe(1_000);
+  });
+
   it("tells a listener of every change until it unsubscribes", () => {
     const center = new NotificationCenter({ store, playSound });
     const listener = vi.fn();

@@ -37,4 +37,28 @@ describe("putting away the errors of an action that succeeded", () => {
     center.markRaisedBy(center.addNotification("second refusal", "error"), "/create_withdraw");
     expect(messages()).toEqual(["second refusal"]);
   });
+
+  // Another toast goes first (by a tap or its time), which must leave the action's own marked.
+  it.each([
+    ["leaving the refusal alone on show", ["gone"], []],
+    ["leaving the refusal and another on show", ["kept", "gone"], ["kept"]],
+  ])("still puts the refusal away after another toast went, %s", (_case, others, left) => {
+    center.markRaisedBy(center.addNotification("refusal", "error"), "/create_withdraw");
+    const ids = others.map((message) => center.addNotification(message, "success"));
+    center.removeNotification(ids.at(-1) ?? 0);
+    center.putAwayErrorsOf("/create_withdraw");
+    expect(messages()).toEqual(left);
+  });
+
+  it("forgets every mark when the centre is put back as it was made", async () => {
+    const store = new LocalStore();
+    await hydratedStore(store);
+    const fixed = new NotificationCenter({ store, playSound: () => {}, now: () => 1_000 });
+    fixed.markRaisedBy(fixed.addNotification("refusal", "error"), "/create_withdraw");
+    fixed.reset();
+    // The next toast takes the same id from the same clock; it was raised by nothing.
+    expect(fixed.addNotification("unrelated", "error")).toBe(1_000);
+    fixed.putAwayErrorsOf("/create_withdraw");
+    expect(fixed.notifications().map((toast) => toast.message)).toEqual(["unrelated"]);
+  });
 });
