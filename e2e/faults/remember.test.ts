@@ -234,7 +234,7 @@ test("a live number that cannot be read keeps the last good value on show, with 
   await expect(row.locator(".quote-ltp-value")).toHaveText("2500");
   await expect(row.locator(".quote-age")).toHaveCount(0);
   await sandbox.emit(`trade${first}`, { LTP: "abc", Bid: "\u202e12" }, LEARNER.username);
-  await expect(row.locator(".quote-age")).toHaveText("moments ago");
+  await expect(row.locator(".quote-age")).toHaveText("Old · moments ago");
   await expect(row.locator(".quote-ltp-value")).toHaveText("2500");
   await expect(row.locator(".bidask-box").first()).toHaveText("2499");
   await expect(row).not.toContainText("NaN");
