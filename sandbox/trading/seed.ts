@@ -29,8 +29,10 @@ export function seedLearner(
 
   const on = (daysAgo: number, hours: number, minutes: number) =>
     startOfDay(now, -daysAgo) + (hours * 60 + minutes) * MINUTE;
-  // Today's entries stay on today even right after midnight.
-  const today = (minutesAgo: number) => Math.max(now - minutesAgo * MINUTE, startOfDay(now) + MINUTE);
+  // Today's entries stay on today even right after midnight, and never lie ahead of the seeding moment
+  // (a minute past midnight is still to come at half a minute past).
+  const today = (minutesAgo: number) =>
+    Math.max(now - minutesAgo * MINUTE, startOfDay(now) + Math.min(MINUTE, now - startOfDay(now)));
   const script = (id: number): ScriptRecord => scriptOf(market, id);
   const ltp = (id: number) => market.quote(id)?.LTP ?? 0;
   const near = (id: number, offset: number) => roundTo(ltp(id) + offset, market.decimals(id));
