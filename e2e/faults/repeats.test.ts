@@ -209,16 +209,22 @@ test("a market BUY the browser re-sends: the receipt and the day's activity tell
     await expect(receipt.standing()).toContainText(excess);
   }
 
+  // The tap's own entry; with keys off the booked repeat also shows, as a line from the server's books,
+  // dated when it was booked (a moment after the tap, or within the same second).
   const activity = await receipt.openActivity();
-  const entry = activity.newest();
+  const entry = activity.rowsFrom("phone").first();
   await expect(entry).toContainText("Market order: BUY 1 lot (500 units) RELIANCE");
+  await expect(activity.rowsFrom("phone")).toHaveCount(1);
+  await expect(activity.rowsFrom("books").filter({ hasText: "BUY 500 RELIANCE" })).toHaveCount(
+    idempotencyKeys ? 0 : 1,
+  );
   await expect(activity.outcome(entry)).toHaveText(idempotencyKeys ? "Filled" : "Filled, more than asked");
   if (idempotencyKeys) await expect(entry).not.toContainText("The position moved by");
   else await expect(entry).toContainText(excess);
   // Kept on the phone: the entry says so after a restart too.
   await page.reload();
   await activity.ready();
-  await expect(activity.outcome(activity.newest())).toHaveText(
+  await expect(activity.outcome(activity.rowsFrom("phone").first())).toHaveText(
     idempotencyKeys ? "Filled" : "Filled, more than asked",
   );
 });
