@@ -51,10 +51,6 @@ export class ActivityPage {
     return this.page.getByTestId("activity-row");
   }
 
-  newest(): Locator {
-    return this.rows().first();
-  }
-
   /** The rows tapped on this phone, or those the server's books add. */
   rowsFrom(source: "phone" | "books"): Locator {
     const mark = source === "phone" ? "Tapped on this phone" : "From the server's books";
