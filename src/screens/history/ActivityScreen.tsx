@@ -15,7 +15,7 @@ import {
   unknownWords,
   useActivity,
   useFixAndRetry,
-} from "../../state/activity/activity";
+} from "../../parts/activity";
 import {
   type BookEntry,
   recordsOf,

@@ -3,7 +3,7 @@ import { entryKeys } from "../../lib/entryKeys";
 import { arrowTurn, isBuy } from "../../lib/sides";
 import { asText, isRecord, type JsonRecord } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
-import { RefusalNote, type RetryOrder, useFixAndRetry } from "../../state/activity/activity";
+import { RefusalNote, type RetryOrder, useFixAndRetry } from "../../parts/activity";
 import { useServerData } from "../../state/useServerData";
 import { SideArrow } from "../../ui/icons";
 import { LoadStatus } from "../../ui/LoadStatus";

@@ -7,7 +7,7 @@ import { isWaiting, type PendingOrder, readPendingOrders } from "../../lib/pendi
 import { modifyQuestion } from "../../lib/questions";
 import { asText, type JsonRecord } from "../../lib/values";
 import { postUserApi, type RequestFields, sendUserApi } from "../../net/envelopes";
-import { tracked } from "../../state/activity/activity";
+import { tracked } from "../../parts/activity";
 import { askToConfirm } from "../../state/confirm";
 import { addNotification } from "../../state/notifications/notify";
 import { useQuote } from "../../state/quotes/useQuote";

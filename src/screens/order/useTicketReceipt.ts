@@ -2,7 +2,7 @@ import { useCallback, useRef } from "react";
 import type { IntentKey } from "../../lib/intentKey";
 import type { JsonRecord } from "../../lib/values";
 import type { CallOutcome } from "../../net/envelopes";
-import type { Standing } from "../../state/activity/activity";
+import type { Standing } from "../../parts/activity";
 import {
   type HeldReceipt,
   type StandingWords,

@@ -1,7 +1,7 @@
 import { useCallback } from "react";
 import type { IntentKey } from "../../lib/intentKey";
 import type { CallOutcome } from "../../net/envelopes";
-import { type OrderIntent, ReceiptAnnouncer, ReceiptCard } from "../../state/activity/activity";
+import { type OrderIntent, ReceiptAnnouncer, ReceiptCard } from "../../parts/activity";
 import {
   type HeldReceipt,
   type StandingWords,

@@ -1,7 +1,6 @@
 import { useId } from "react";
 import { useLocation } from "wouter";
-import { formatTickTime } from "../../lib/dates";
-import { PoliteAnnouncer } from "../../ui/PoliteAnnouncer";
+import { formatTickTime } from "../lib/dates";
 import {
   intentWords,
   type OrderIntent,
@@ -10,7 +9,8 @@ import {
   outcomeWord,
   priceWords,
   unknownWords,
-} from "./entries";
+} from "../state/activity/entries";
+import { PoliteAnnouncer } from "../ui/PoliteAnnouncer";
 import { RefusalNote } from "./RefusalNote";
 
 /** An order a screen sent, as its receipt shows it; without an outcome its answer is still awaited. */
