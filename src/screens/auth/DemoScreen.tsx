@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { asText, isRecord } from "../../lib/values";
-import { postPublicApi, TAPPED } from "../../net/envelopes";
 import { useBrand } from "../../state/BrandProvider";
+import { postPublicApi, TAPPED } from "../../state/envelopes";
 import { addNotification } from "../../state/notifications/notify";
 import { useSession } from "../../state/session/SessionProvider";
 import { ActionButton } from "../../ui/ActionButton";

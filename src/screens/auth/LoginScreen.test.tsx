@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NO_ANSWER_TEXT, UNREADABLE_REPLY_TEXT } from "../../net/envelopes";
+import { NO_ANSWER_TEXT, UNREADABLE_REPLY_TEXT } from "../../state/envelopes";
 import { localStore } from "../../state/LocalStore";
 import { renderApp, sentBody, stubApi } from "../../test/renderApp";
 

@@ -1,5 +1,4 @@
 import { formatTickTime } from "../../lib/dates";
-import { postUserApi } from "../../net/envelopes";
 import {
   type ActivityEntry,
   intentWords,
@@ -22,6 +21,7 @@ import {
   type ServerBooks,
   serverDayEntries,
 } from "../../state/activity/serverBooks";
+import { postUserApi } from "../../state/envelopes";
 import { useServerData } from "../../state/useServerData";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { UNKNOWN_FIGURE } from "../../lib/figures";
-import { STATE_UNKNOWN_TEXT, UNREADABLE_REPLY_TEXT } from "../../net/envelopes";
 import { type PlatformBridge, replaceBridge } from "../../platform";
+import { STATE_UNKNOWN_TEXT, UNREADABLE_REPLY_TEXT } from "../../state/envelopes";
 import { fakeBridge } from "../../test/fakes";
 import {
   GOLD,

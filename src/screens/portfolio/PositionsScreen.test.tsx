@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
-import { STATE_UNKNOWN_TEXT } from "../../net/envelopes";
 import { type PlatformBridge, replaceBridge } from "../../platform";
+import { STATE_UNKNOWN_TEXT } from "../../state/envelopes";
 import { localStore } from "../../state/LocalStore";
 import { fakeBridge } from "../../test/fakes";
 import {

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from "react";
 import type { IntentKey } from "../../lib/intentKey";
-import type { CallOutcome } from "../../net/envelopes";
 import type { Receipt, Standing } from "../../parts/ReceiptCard";
 import { useStillShown } from "../../ui/useStillShown";
+import type { CallOutcome } from "../envelopes";
 import type { ServerData } from "../useServerData";
 import { type ActivityLog, activityLog, type EntryRef, trackedEntry } from "./activityLog";
 import { type OrderIntent, outcomeOf } from "./entries";

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { localStore } from "../state/LocalStore";
-import { addNotification } from "../state/notifications/notify";
-import { session } from "../state/session/session";
+import { config, GATEWAY_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from "../net/config";
 import { hydratedStore } from "../test/fakes";
-import { config, GATEWAY_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from "./config";
 import {
   type CallOutcome,
   NO_ANSWER_TEXT,
@@ -15,8 +12,11 @@ import {
   sendUserApi,
   UNREADABLE_REPLY_TEXT,
 } from "./envelopes";
+import { localStore } from "./LocalStore";
+import { addNotification } from "./notifications/notify";
+import { session } from "./session/session";
 
-vi.mock("../state/notifications/notify", () => ({
+vi.mock("./notifications/notify", () => ({
   addNotification: vi.fn(),
   markRaisedBy: vi.fn(),
   putAwayErrorsOf: vi.fn(),
