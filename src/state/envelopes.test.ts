@@ -5,7 +5,6 @@ import {
   type CallOutcome,
   NO_ANSWER_TEXT,
   postPublicApi,
-  postTradeApi,
   postUserApi,
   STATE_UNKNOWN_TEXT,
   sendTradeApi,
@@ -90,9 +89,9 @@ describe("what goes over the wire", () => {
     });
   });
 
-  it("postTradeApi sends the gateway headers and the token at the top level", async () => {
+  it("a gateway call sends the gateway headers and the token at the top level", async () => {
     replyWith({ success: "True" });
-    await postTradeApi("directtrade", { qty: "1", ud: "0" });
+    await sendTradeApi("directtrade", { qty: "1", ud: "0" });
     const { url, headers, body } = sentRequest();
     expect(url).toBe(`${config.tradeApiBase}directtrade`);
     expect(headers).toEqual({
@@ -115,6 +114,12 @@ describe("what goes over the wire", () => {
   });
 });
 
+/** A gateway call's reply when it succeeded, or nothing, as the other callers' replies are judged. */
+async function gatewayReply(path: string): Promise<unknown> {
+  const outcome = await sendTradeApi(path);
+  return outcome.status === "replied" ? outcome.reply : undefined;
+}
+
 describe("judging the reply", () => {
   it.each([
     ["user API, error text False", () => postUserApi("/x"), { error: "False", message: "ok" }, true],
@@ -122,8 +127,8 @@ describe("judging the reply", () => {
     ["user API, no error member", () => postUserApi("/x"), { message: "no" }, false],
     ["public API, error text False", () => postPublicApi("/x"), { error: "False" }, true],
     ["public API, error text True", () => postPublicApi("/x"), { error: "True", message: "no" }, false],
-    ["gateway, success text True", () => postTradeApi("x"), { success: "True", msg: "ok" }, true],
-    ["gateway, success boolean true", () => postTradeApi("x"), { success: true, msg: "no" }, false],
+    ["gateway, success text True", () => gatewayReply("x"), { success: "True", msg: "ok" }, true],
+    ["gateway, success boolean true", () => gatewayReply("x"), { success: true, msg: "no" }, false],
   ])("%s", async (_name, call, reply, succeeds) => {
     replyWith(reply);
     const result = await call();

@@ -250,12 +250,3 @@ export async function sendTradeApi(
   tellRefusal(message, path);
   return { status: "refused", message };
 }
-
-/** Trade gateway calls: the success reply, or nothing. */
-export async function postTradeApi(
-  path: string,
-  fields: RequestFields = {},
-  options: Pick<CallOptions, "key"> = {},
-): Promise<ApiReply | undefined> {
-  return replyOf(await sendTradeApi(path, fields, options));
-}
