@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { config, GATEWAY_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from "../net/config";
 import { hydratedStore } from "../test/fakes";
-import {
-  type CallOutcome,
-  NO_ANSWER_TEXT,
-  postPublicApi,
-  postUserApi,
-  STATE_UNKNOWN_TEXT,
-  sendTradeApi,
-  sendUserApi,
-  UNREADABLE_REPLY_TEXT,
-} from "./envelopes";
+import { type CallOutcome, postPublicApi, postUserApi, sendTradeApi, sendUserApi } from "./envelopes";
 import { localStore } from "./LocalStore";
 import { addNotification } from "./notifications/notify";
 import { session } from "./session/session";
+
+// The texts as the learner reads them, written out so that a change of wording fails here.
+const NO_ANSWER_TEXT = "The server did not answer. Please try again.";
+const STATE_UNKNOWN_TEXT =
+  "No answer from the server: the order's state is unknown. The figures shown are reloaded from the server.";
+const UNREADABLE_REPLY_TEXT = "The server's answer could not be read";
 
 vi.mock("./notifications/notify", () => ({
   addNotification: vi.fn(),
