@@ -8,6 +8,8 @@ import { expect, test } from "./support/test";
 const GREEN = "rgb(46, 125, 50)";
 const RED = "rgb(223, 21, 36)";
 const GRAY = "rgb(117, 117, 117)";
+/** The text of a figure not known yet, #707070. */
+const UNKNOWN_GRAY = "rgb(112, 112, 112)";
 /** The sandbox brand's main colour, #1565c0: the text of the news and of the last prices. */
 const MAIN = "rgb(21, 101, 192)";
 
@@ -294,4 +296,17 @@ test.describe("adding and managing scripts", () => {
     await home.back();
     await expect.poll(() => home.rowNames()).toEqual(reordered);
   });
+});
+
+test("before any price, a row's figures read unknown, and its change is neither green nor red", async ({
+  sandbox,
+  signIn,
+}) => {
+  // The live prices are refused from the start: the rows come from the list alone.
+  await sandbox.dropLive(120_000);
+  const home = await signIn();
+  await expect.poll(() => home.rowNames()).toEqual(WATCHLIST_1);
+  await expect(home.lastPrice("GOLD")).toHaveText("—");
+  await expect(home.change("GOLD")).toHaveText("Chng:—");
+  await expect(home.change("GOLD")).toHaveCSS("color", UNKNOWN_GRAY);
 });
