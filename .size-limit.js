@@ -56,7 +56,7 @@ const CHUNKS = {
   // The list virtualizer of the watchlist and the trade history (named in vite.config.ts).
   virtualizer: "13 kB",
   // Modules shared by several screens
-  // The day's activity, its trace, receipts and refusals explained, in one chunk (see state/activity/activity.ts).
+  // The day's activity, its trace, receipts and refusals explained, in one chunk (see parts/activity.ts).
   activity: "6 kB",
   // The profit-and-loss rule and what is free, shared by the positions screen and the order ticket.
   profitLoss: "1.6 kB",

@@ -8,6 +8,10 @@ import { expect, test } from "./support/test";
 const GREEN = "rgb(46, 125, 50)";
 const RED = "rgb(223, 21, 36)";
 const GRAY = "rgb(117, 117, 117)";
+/** The text of a figure not known yet, #707070. */
+const UNKNOWN_GRAY = "rgb(112, 112, 112)";
+/** The sandbox brand's main colour, #1565c0: the text of the news and of the last prices. */
+const MAIN = "rgb(21, 101, 192)";
 
 const GOLD = scriptId("GOLD");
 const { ids: WATCHLIST_1_IDS, names: WATCHLIST_1 } = seededWatchlist(LEARNER, 0);
@@ -38,7 +42,14 @@ test.describe("watchlist home", () => {
     await expect(home.tab("Watchlist 1")).toHaveAttribute("aria-selected", "true");
     await expect(home.walletChip()).toHaveText("₹ 100000.00+ Add Fund");
     await expect(home.newsTicker()).toContainText("Gold extends gains as the dollar softens");
+    // Each item: its source in bold red, then its line in the brand's colour.
+    const item = home.newsTicker().getByText("Gold extends gains as the dollar softens", { exact: false });
+    await expect(item).toHaveCSS("color", MAIN);
+    const source = home.newsTicker().getByText("MCX", { exact: true }).first();
+    await expect(source).toHaveCSS("color", RED);
+    await expect(source).toHaveCSS("font-weight", "700");
     await expect(home.row("GOLD")).toContainText(/LTP:\d+/);
+    await expect(home.lastPrice("GOLD")).toHaveCSS("color", MAIN);
   });
 
   test("prices tick in the rows and the bid and ask boxes flash with each change, in colour and shape", async ({
@@ -48,6 +59,8 @@ test.describe("watchlist home", () => {
     const gold = home.row("GOLD");
     await expect(gold).toContainText("LTP:72000");
     await expect(gold).toContainText("Chng:1000.00(1.41%)");
+    // A rise is green and a fall red, the sign saying it too.
+    await expect(home.change("GOLD")).toHaveCSS("color", GREEN);
     // A screen reader hears the row as one control with every figure it shows.
     await expect(gold).toHaveAccessibleName(
       `GOLD ${expiryLabel("GOLD")}, last 72000, change 1000.00 (1.41%), bid 71990, ask 72010`,
@@ -69,6 +82,7 @@ test.describe("watchlist home", () => {
 
     await sandbox.setPrices({ script_id: GOLD, LTP: 70900 });
     await expect(gold).toContainText("Chng:-100.00(-0.14%)");
+    await expect(home.change("GOLD")).toHaveCSS("color", RED);
   });
 
   test("another tab shows its own list, and the choice is kept", async ({ page, shell, sandbox }) => {
@@ -282,4 +296,17 @@ test.describe("adding and managing scripts", () => {
     await home.back();
     await expect.poll(() => home.rowNames()).toEqual(reordered);
   });
+});
+
+test("before any price, a row's figures read unknown, and its change is neither green nor red", async ({
+  sandbox,
+  signIn,
+}) => {
+  // The live prices are refused from the start: the rows come from the list alone.
+  await sandbox.dropLive(120_000);
+  const home = await signIn();
+  await expect.poll(() => home.rowNames()).toEqual(WATCHLIST_1);
+  await expect(home.lastPrice("GOLD")).toHaveText("—");
+  await expect(home.change("GOLD")).toHaveText("Chng:—");
+  await expect(home.change("GOLD")).toHaveCSS("color", UNKNOWN_GRAY);
 });

@@ -1,7 +1,7 @@
 /** Holds every source file under src/ to the floors of `layers.ts`; `npm run lint` runs it. */
 import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { layerFaults } from "./layers.ts";
+import { layerFaults, unknownEntries } from "./layers.ts";
 
 const SRC = resolve(import.meta.dirname, "../src");
 
@@ -13,10 +13,13 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-const faults = sourceFiles(SRC).flatMap((file) => layerFaults(SRC, file, readFileSync(file, "utf8")));
+const faults = [
+  ...unknownEntries(readdirSync(SRC)),
+  ...sourceFiles(SRC).flatMap((file) => layerFaults(SRC, file, readFileSync(file, "utf8"))),
+];
 if (faults.length > 0) {
   console.error(
-    `Imports that run upwards (main → app → screens → state, net → platform, ui, lib) or across screen folders:\n${faults.join("\n")}`,
+    `Entries of src/ outside the floors, imports that run upwards (main → app → screens → parts → state → ui, net → platform → lib), across screen folders or into test support from production code:\n${faults.join("\n")}`,
   );
   process.exit(1);
 }

@@ -16,6 +16,16 @@ export class WatchlistPage {
     return this.rows().locator(".quote-symbol").allTextContents();
   }
 
+  /** A row's change against the previous close, "Chng:" and its figures. */
+  change(name: string): Locator {
+    return this.row(name).getByText(/^Chng:/);
+  }
+
+  /** A row's last price, the figure after "LTP:". */
+  lastPrice(name: string): Locator {
+    return this.row(name).getByText(/^LTP:/).locator("span");
+  }
+
   /** The bid box and the ask box of a row. */
   boxes(name: string): { bid: Locator; ask: Locator } {
     const boxes = this.row(name).locator(".bidask-box");

@@ -13,7 +13,7 @@ import { RouteShell } from "./RouteShell";
 
 // Fetched beside the first screen, not in the start-up script: a toast raised before it is drawn waits
 // in the notification centre and shows as soon as it is.
-const ToastArea = lazy(() => import("../state/notifications/ToastArea"));
+const ToastArea = lazy(() => import("../parts/ToastArea"));
 
 function setIcon(rel: string, href: string): void {
   let link = document.head.querySelector<HTMLLinkElement>(`link[rel="${rel}"]`);

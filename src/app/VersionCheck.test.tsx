@@ -4,11 +4,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { type PlatformBridge, type PlatformName, replaceBridge } from "../platform";
 import { capacitorBridge } from "../platform/capacitor";
 import { BrandProvider } from "../state/BrandProvider";
-import { LINK_REFUSED } from "../state/links";
 import { setIsLoggedIn } from "../state/session/session";
 import { fakeBridge } from "../test/fakes";
 import { renderApp, SIGNED_IN_STORE, sentBody, stubApi, TEST_BRAND } from "../test/renderApp";
 import { VersionCheck } from "./VersionCheck";
+
+// The texts as the learner reads them, written out so that a change of wording fails here.
+const LINK_REFUSED = "This Link Cannot Be Opened";
 
 afterEach(() => {
   vi.unstubAllGlobals();

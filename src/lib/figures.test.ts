@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { ageText, knownText, oldQuoteText, SQUARE_OFF_QUESTION, squareOffQuestion } from "./figures";
+import { ageText, knownText, oldQuoteText, squareOffQuestion } from "./figures";
+
+// The texts as the learner reads them, written out so that a change of wording fails here.
+const SQUARE_OFF_QUESTION = "ARE YOU SURE SQ OFF ALL POSITION ?";
 
 describe("figures not known yet", () => {
   it.each([

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { NOT_LIVE_NOTE, SQUARE_OFF_QUESTION } from "./figures";
 import {
   amountText,
   carryForwardQuestion,
@@ -8,6 +7,10 @@ import {
   modifyQuestion,
   sizeText,
 } from "./questions";
+
+// The texts as the learner reads them, written out so that a change of wording fails here.
+const NOT_LIVE_NOTE = "Prices are not live: the figures on screen may be out of date.";
+const SQUARE_OFF_QUESTION = "ARE YOU SURE SQ OFF ALL POSITION ?";
 
 const GOLD = {
   symbol: "GOLD",

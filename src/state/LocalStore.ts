@@ -1,9 +1,8 @@
-import { SecureStorage } from "@aparajita/capacitor-secure-storage";
-import { Preferences } from "@capacitor/preferences";
 import { resettable } from "../lib/lifetimeState";
 import { debugLog, describeError } from "../lib/log";
 import { parseJson } from "../lib/values";
 import { bridge } from "../platform";
+import { type PhoneStores, phoneStores } from "../platform/phoneStores";
 
 /** Where the store's texts persist between starts. */
 export interface PersistentBackend {
@@ -184,22 +183,7 @@ export function browserBackend(
   };
 }
 
-/** The two phone stores the backend writes to, as the plugins offer them (tests hand in fakes). */
-export interface PhoneStores {
-  preferences: {
-    keys(): Promise<{ keys: string[] }>;
-    get(options: { key: string }): Promise<{ value: string | null }>;
-    set(options: { key: string; value: string }): Promise<void>;
-    remove(options: { key: string }): Promise<void>;
-    clear(): Promise<void>;
-  };
-  secure: {
-    getItem(key: string): Promise<string | null>;
-    setItem(key: string, value: string): Promise<void>;
-    removeItem(key: string): Promise<void>;
-    clear(): Promise<void>;
-  };
-}
+export type { PhoneStores };
 
 /**
  * Marks the ordinary store as written by this install. An uninstall empties the ordinary store but, on
@@ -249,7 +233,5 @@ export function phoneBackend(stores: PhoneStores): PersistentBackend {
 }
 
 export function defaultBackend(): PersistentBackend {
-  return bridge().platform() === "web"
-    ? browserBackend(window.localStorage)
-    : phoneBackend({ preferences: Preferences, secure: SecureStorage });
+  return bridge().platform() === "web" ? browserBackend(window.localStorage) : phoneBackend(phoneStores());
 }

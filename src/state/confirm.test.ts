@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type PlatformName, replaceBridge } from "../platform";
 import { fakeBridge } from "../test/fakes";
-import { askToConfirm, CONFIRM_UNAVAILABLE } from "./confirm";
+import { askToConfirm } from "./confirm";
 import { addNotification } from "./notifications/notify";
+
+// The texts as the learner reads them, written out so that a change of wording fails here.
+const CONFIRM_UNAVAILABLE = "The question could not be shown, so nothing was sent.";
 
 vi.mock("./notifications/notify", () => ({
   addNotification: vi.fn(),

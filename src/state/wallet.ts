@@ -1,6 +1,6 @@
 import { toDecimal } from "../lib/numbers";
 import { isRecord, type JsonRecord } from "../lib/values";
-import { postUserApi } from "../net/envelopes";
+import { postUserApi } from "./envelopes";
 import { type ServerData, useServerData } from "./useServerData";
 
 /** The glyph before every balance. */

@@ -109,8 +109,3 @@ export function useHoldFocus(
     };
   }, [layer, active, initialFocus]);
 }
-
-/** Whether a layer holds the focus now. */
-export function focusHeld(): boolean {
-  return layers.length > 0;
-}

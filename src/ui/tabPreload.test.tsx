@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BottomNavigation } from "./BottomNavigation";
-import { forgetTabPreload, setTabPreloader } from "./tabPreload";
+import { setTabPreloader } from "./tabPreload";
 
 // The frame, the paint after it and the idle moment are all timers the test runs to the end.
 beforeEach(() => {
@@ -11,7 +11,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   setTabPreloader(undefined);
-  forgetTabPreload();
 });
 
 const runAllTimers = () => act(() => vi.runAllTimers());

@@ -45,10 +45,7 @@ export function preloadWhenIdle(paths: readonly string[]): () => void {
   };
 }
 
-/** For tests: the tabs may be fetched again. */
-export function forgetTabPreload(): void {
-  fetched = false;
-}
-
 // The preloader is the shell's wiring, set once as it loads; only whether it has run is state.
-resettable(forgetTabPreload);
+resettable(() => {
+  fetched = false;
+});

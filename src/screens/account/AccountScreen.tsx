@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { asText } from "../../lib/values";
-import { postUserApi, sendUserApi } from "../../net/envelopes";
 import { useBrand } from "../../state/BrandProvider";
 import { askToConfirm } from "../../state/confirm";
+import { postUserApi, sendUserApi } from "../../state/envelopes";
 import { journaled } from "../../state/intents/intentJournal";
 import { addNotification } from "../../state/notifications/notify";
 import { useSession } from "../../state/session/SessionProvider";

@@ -3,8 +3,7 @@ import { useLocation } from "wouter";
 import { shiftLightness } from "../../lib/shades";
 import { asText } from "../../lib/values";
 import { CHAT_LINK_BASE } from "../../net/config";
-import { ConnectionBar } from "../../net/live/ConnectionBar";
-import { lookupPublicIp, UNKNOWN_IP } from "../../net/publicIp";
+import { ConnectionBar } from "../../parts/ConnectionBar";
 import { bridge } from "../../platform";
 import { appVersion, knownAppVersion } from "../../state/appVersion";
 import { useBrand } from "../../state/BrandProvider";
@@ -12,6 +11,7 @@ import { NO_DEPOSIT_LINK, openServerLink } from "../../state/links";
 import { useSession } from "../../state/session/SessionProvider";
 import { session } from "../../state/session/session";
 import { setRules } from "../../state/termsGate";
+import { usePublicIp } from "../../state/usePublicIp";
 import type { WalletInfo } from "../../state/wallet";
 import { BottomNavigation } from "../../ui/BottomNavigation";
 import {
@@ -29,18 +29,6 @@ import "./account.css";
 
 /** How far the gradient's foot is darkened in Lab lightness. */
 const GRADIENT_DARKENING = 27;
-
-function usePublicAddress(): string {
-  const [address, setAddress] = useState(UNKNOWN_IP);
-  useEffect(() => {
-    const lookup = new AbortController();
-    void lookupPublicIp(lookup.signal).then((ip) => {
-      if (ip) setAddress(ip);
-    });
-    return () => lookup.abort();
-  }, []);
-  return address;
-}
 
 function useAppVersion(): string {
   const [version, setVersion] = useState(knownAppVersion() ?? "");
@@ -95,7 +83,7 @@ export default function ProfileHub() {
   const { MainColor } = useBrand().COLORSCHEMA;
   const [wallet, setWallet] = useState<WalletInfo>({});
   const setWalletdata = useCallback((record: WalletInfo) => setWallet(record), []);
-  const address = usePublicAddress();
+  const address = usePublicIp();
   const version = useAppVersion();
 
   function openTile(tile: MenuTile) {

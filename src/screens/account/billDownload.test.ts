@@ -4,7 +4,10 @@ import { type PlatformBridge, replaceBridge } from "../../platform";
 import { localStore } from "../../state/LocalStore";
 import { addNotification } from "../../state/notifications/notify";
 import { fakeBridge, hydratedStore } from "../../test/fakes";
-import { billAddress, DOWNLOAD_FAILED, downloadBill, isPdf, openBillOnTap, toBase64 } from "./billDownload";
+import { billAddress, downloadBill, isPdf, openBillOnTap, toBase64 } from "./billDownload";
+
+// The texts as the learner reads them, written out so that a change of wording fails here.
+const DOWNLOAD_FAILED = "Failed to download the bill.";
 
 vi.mock("../../state/notifications/notify", () => ({
   addNotification: vi.fn(),

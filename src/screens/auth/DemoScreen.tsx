@@ -1,9 +1,10 @@
 import { useEffect, useState } from "react";
 import { asText, isRecord } from "../../lib/values";
-import { postPublicApi, TAPPED } from "../../net/envelopes";
 import { useBrand } from "../../state/BrandProvider";
+import { postPublicApi, TAPPED } from "../../state/envelopes";
 import { addNotification } from "../../state/notifications/notify";
 import { useSession } from "../../state/session/SessionProvider";
+import { usePublicIp } from "../../state/usePublicIp";
 import { ActionButton } from "../../ui/ActionButton";
 import { Form } from "../../ui/Form";
 import { LabeledInput } from "../../ui/LabeledInput";
@@ -11,7 +12,6 @@ import { MainButton } from "../../ui/MainButton";
 import { PageHeader } from "../../ui/PageHeader";
 import { isMobileNumber } from "./formChecks";
 import { requestSignIn } from "./signIn";
-import { usePublicIp } from "./usePublicIp";
 import "./onboarding.css";
 
 /** Seconds before the screen offers to show an OTP that has not arrived. */
@@ -63,7 +63,7 @@ export default function DemoScreen() {
       un: username,
       pw: username,
       sr: asText(account.server),
-      ip: ip.current,
+      ip,
     });
     if (reply) await signIn(reply);
   }

@@ -1,9 +1,12 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NO_ANSWER_TEXT, UNREADABLE_REPLY_TEXT } from "../../net/envelopes";
 import { localStore } from "../../state/LocalStore";
 import { renderApp, sentBody, stubApi } from "../../test/renderApp";
+
+// The texts as the learner reads them, written out so that a change of wording fails here.
+const NO_ANSWER_TEXT = "The server did not answer. Please try again.";
+const UNREADABLE_REPLY_TEXT = "The server's answer could not be read";
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -3,13 +3,13 @@ import { useLocation } from "wouter";
 import { useBrand } from "../../state/BrandProvider";
 import { addNotification } from "../../state/notifications/notify";
 import { useSession } from "../../state/session/SessionProvider";
+import { usePublicIp } from "../../state/usePublicIp";
 import { ActionButton } from "../../ui/ActionButton";
 import { Form } from "../../ui/Form";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { MainButton } from "../../ui/MainButton";
 import { useOneRequest } from "../../ui/useOneRequest";
 import { requestSignIn } from "./signIn";
-import { usePublicIp } from "./usePublicIp";
 
 export function LoginScreen() {
   const brand = useBrand();
@@ -27,7 +27,7 @@ export function LoginScreen() {
       addNotification("Enter Username or Password Properly", "error");
       return;
     }
-    const reply = await requestSignIn({ un: username, pw: password, sr: brand.server, ip: ip.current });
+    const reply = await requestSignIn({ un: username, pw: password, sr: brand.server, ip });
     if (reply) await signIn(reply);
   }
 

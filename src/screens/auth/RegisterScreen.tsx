@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { asText } from "../../lib/values";
-import { postPublicApi, TAPPED } from "../../net/envelopes";
 import { useBrand } from "../../state/BrandProvider";
+import { postPublicApi, TAPPED } from "../../state/envelopes";
 import { addNotification } from "../../state/notifications/notify";
 import { Form } from "../../ui/Form";
 import { LabeledInput } from "../../ui/LabeledInput";

@@ -1,4 +1,4 @@
-import { postPublicApi } from "../../net/envelopes";
+import { postPublicApi } from "../../state/envelopes";
 import type { SignInReply } from "../../state/session/session";
 
 export interface SignInFields {

@@ -5,7 +5,9 @@ import { config } from "../../net/config";
 import { replaceBridge } from "../../platform";
 import { fakeBridge } from "../../test/fakes";
 import { deferred, renderSignedIn } from "../../test/renderApp";
-import { SEND_ANOTHER_QUESTION } from "./unknownWithdrawal";
+
+// The texts as the learner reads them, written out so that a change of wording fails here.
+const SEND_ANOTHER_QUESTION = "An earlier withdrawal's state is unknown. Send another?";
 
 afterEach(() => vi.unstubAllGlobals());
 

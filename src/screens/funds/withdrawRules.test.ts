@@ -1,16 +1,18 @@
 import { describe, expect, it } from "vitest";
 import {
-  ACCOUNT_MISMATCH,
   afterSuccess,
   type BankDetails,
   EMPTY_FORM,
-  IFSC_NOT_VERIFIED,
-  INVALID_IFSC,
   type WithdrawForm,
   withdrawChecks,
   withdrawFields,
   withdrawProblems,
 } from "./withdrawRules";
+
+// The texts as the learner reads them, written out so that a change of wording fails here.
+const ACCOUNT_MISMATCH = "Acoount Number Do Not Match";
+const IFSC_NOT_VERIFIED = "IFSC CODE COULD NOT BE VERIFIED";
+const INVALID_IFSC = "INVALID IFSC";
 
 const HDFC: BankDetails = { code: "HDFC0000240", details: { BANK: "HDFC Bank", BRANCH: "KALYANI NAGAR" } };
 const bankForm = (changes: Partial<WithdrawForm> = {}): WithdrawForm => ({

@@ -1,5 +1,4 @@
 import { formatTickTime } from "../../lib/dates";
-import { postUserApi } from "../../net/envelopes";
 import {
   type ActivityEntry,
   intentWords,
@@ -15,13 +14,14 @@ import {
   unknownWords,
   useActivity,
   useFixAndRetry,
-} from "../../state/activity/activity";
+} from "../../parts/activity";
 import {
   type BookEntry,
   recordsOf,
   type ServerBooks,
   serverDayEntries,
 } from "../../state/activity/serverBooks";
+import { postUserApi } from "../../state/envelopes";
 import { useServerData } from "../../state/useServerData";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";

@@ -1,7 +1,9 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SCRIPT_NOT_FOUND_TEXT } from "../../state/activity/fixAndRetry";
 import { ok, renderSignedIn, sentFields } from "../../test/renderApp";
+
+// The texts as the learner reads them, written out so that a change of wording fails here.
+const SCRIPT_NOT_FOUND_TEXT = "This script could not be found: open it from a watchlist to trade it.";
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -13,7 +13,10 @@ import {
   sentFields,
   stubApi,
 } from "../../test/renderApp";
-import { STATE_UNKNOWN } from "./ModifyPendingScreen";
+
+// The texts as the learner reads them, written out so that a change of wording fails here.
+const STATE_UNKNOWN =
+  "No answer from the server: this order's state is unknown. The pending orders show what it holds now.";
 
 const ORDER = {
   id: 8003,

@@ -1,7 +1,5 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
-import { UNKNOWN_FIGURE } from "../../lib/figures";
-import { STATE_UNKNOWN_TEXT, UNREADABLE_REPLY_TEXT } from "../../net/envelopes";
 import { type PlatformBridge, replaceBridge } from "../../platform";
 import { fakeBridge } from "../../test/fakes";
 import {
@@ -15,7 +13,13 @@ import {
   stubApi,
   ticketOn,
 } from "../../test/renderApp";
-import { NOT_LIVE_QUESTION } from "./useOrderActions";
+
+// The texts as the learner reads them, written out so that a change of wording fails here.
+const UNKNOWN_FIGURE = "—";
+const STATE_UNKNOWN_TEXT =
+  "No answer from the server: the order's state is unknown. The figures shown are reloaded from the server.";
+const UNREADABLE_REPLY_TEXT = "The server's answer could not be read";
+const NOT_LIVE_QUESTION = "Prices are not live. Place the order anyway?";
 
 const OVERVIEW = {
   error: "False",

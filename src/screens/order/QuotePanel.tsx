@@ -2,7 +2,7 @@ import { memo, useMemo } from "react";
 import { formatExpiry } from "../../lib/dates";
 import { knownText, UNKNOWN_FIGURE } from "../../lib/figures";
 import { asText, type JsonRecord } from "../../lib/values";
-import { QuoteAge } from "../../state/quotes/QuoteAge";
+import { QuoteAge } from "../../parts/QuoteAge";
 import type { QuoteState } from "../../state/quotes/QuoteState";
 import { panelChange } from "./panelChange";
 import "./order.css";

@@ -1,5 +1,5 @@
 import { useId } from "react";
-import { RefusalNote, sizeWords, unitsOf } from "../../state/activity/activity";
+import { RefusalNote, sizeWords, unitsOf } from "../../parts/activity";
 import { sizeMode } from "./ticketRules";
 
 /** A refused order the ticket was opened on again, or set back to, by "Fix and retry". */

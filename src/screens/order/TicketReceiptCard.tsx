@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { ReceiptAnnouncer, ReceiptCard, refusedOrder } from "../../state/activity/activity";
+import { ReceiptAnnouncer, ReceiptCard, refusedOrder } from "../../parts/activity";
 import { noteExcess } from "../../state/activity/useReceipt";
 import type { ServerData } from "../../state/useServerData";
 import type { OrderMode } from "./ModeChips";

@@ -1,6 +1,6 @@
 import { looseEquals } from "../../lib/looseEquals";
 import { asText, type JsonRecord } from "../../lib/values";
-import { type OrderIntent, unitsOf } from "../../state/activity/activity";
+import { type OrderIntent, unitsOf } from "../../parts/activity";
 import { sizeMode } from "./ticketRules";
 
 /**

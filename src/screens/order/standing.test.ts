@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { OrderIntent } from "../../state/activity/activity";
+import type { OrderIntent } from "../../parts/activity";
 import { excessWords, standingWords } from "./standing";
 
 const strip = (net: string, avg: string) => [

@@ -1,6 +1,6 @@
 import { toDecimal } from "../../lib/numbers";
 import { asText } from "../../lib/values";
-import type { OrderIntent } from "../../state/activity/activity";
+import type { OrderIntent } from "../../parts/activity";
 import { heldSide, type Overview, overviewEntries } from "./useOverview";
 
 /**

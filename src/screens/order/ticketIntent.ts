@@ -1,5 +1,5 @@
 import { asText, type JsonRecord } from "../../lib/values";
-import { type OrderIntent, type Side, unitsOf } from "../../state/activity/activity";
+import { type OrderIntent, type Side, unitsOf } from "../../parts/activity";
 import type { QuoteState } from "../../state/quotes/QuoteState";
 import { sizeMode } from "./ticketRules";
 

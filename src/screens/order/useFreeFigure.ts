@@ -5,7 +5,7 @@ import { toDecimal } from "../../lib/numbers";
 import { calculatePFL, type Position } from "../../lib/profitLoss";
 import { isBuy } from "../../lib/sides";
 import { isRecord, type JsonRecord } from "../../lib/values";
-import { sendUserApi } from "../../net/envelopes";
+import { sendUserApi } from "../../state/envelopes";
 import { listedEntries, useListQuotes } from "../../state/quotes/ListQuotes";
 import { type ServerData, useServerData } from "../../state/useServerData";
 

@@ -1,14 +1,14 @@
 import { useCallback, useRef } from "react";
 import type { IntentKey } from "../../lib/intentKey";
 import type { JsonRecord } from "../../lib/values";
-import type { CallOutcome } from "../../net/envelopes";
-import type { Standing } from "../../state/activity/activity";
+import type { Standing } from "../../parts/activity";
 import {
   type HeldReceipt,
   type StandingWords,
   standingAfter,
   useReceipt,
 } from "../../state/activity/useReceipt";
+import type { CallOutcome } from "../../state/envelopes";
 import type { QuoteState } from "../../state/quotes/QuoteState";
 import type { ServerData } from "../../state/useServerData";
 import { standingWords } from "./standing";

@@ -1,7 +1,6 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
-import { STATE_UNKNOWN_TEXT } from "../../net/envelopes";
 import { type PlatformBridge, replaceBridge } from "../../platform";
 import { localStore } from "../../state/LocalStore";
 import { fakeBridge } from "../../test/fakes";
@@ -14,6 +13,10 @@ import {
   sentBody,
   stubApi,
 } from "../../test/renderApp";
+
+// The texts as the learner reads them, written out so that a change of wording fails here.
+const STATE_UNKNOWN_TEXT =
+  "No answer from the server: the order's state is unknown. The figures shown are reloaded from the server.";
 
 const BUY = {
   id: 1,

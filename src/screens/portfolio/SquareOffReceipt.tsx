@@ -1,13 +1,13 @@
 import { useCallback } from "react";
 import type { IntentKey } from "../../lib/intentKey";
-import type { CallOutcome } from "../../net/envelopes";
-import { type OrderIntent, ReceiptAnnouncer, ReceiptCard } from "../../state/activity/activity";
+import { type OrderIntent, ReceiptAnnouncer, ReceiptCard } from "../../parts/activity";
 import {
   type HeldReceipt,
   type StandingWords,
   standingAfter,
   useReceipt,
 } from "../../state/activity/useReceipt";
+import type { CallOutcome } from "../../state/envelopes";
 import type { ServerData } from "../../state/useServerData";
 import type { PositionsReply } from "./positionsReply";
 

@@ -1,7 +1,7 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { asText, isRecord } from "../../lib/values";
-import { postUserApi } from "../../net/envelopes";
 import { DISPLAY_INTERVAL_MS } from "../../net/live/displayUpdates";
+import { postUserApi } from "../../state/envelopes";
 import { useServerData } from "../../state/useServerData";
 import { useSeen } from "../../ui/useSeen";
 

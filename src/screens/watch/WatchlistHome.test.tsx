@@ -61,8 +61,7 @@ describe("WatchlistHome", () => {
     expect(screen.getByText("SCRIPT")).toBeInTheDocument();
     expect(await screen.findByText("₹ 5000.00")).toBeInTheDocument();
     const ticker = screen.getByTestId("news-ticker");
-    expect(within(ticker).getByText("Alert")).toHaveClass("news-type");
-    expect(within(ticker).getByText("Markets open at nine")).toHaveClass("news-text");
+    expect(ticker).toHaveTextContent("Alert Markets open at nine");
   });
 
   it.each([

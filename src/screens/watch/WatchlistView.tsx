@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef } from "react";
 import { useLocation } from "wouter";
 import { entryKeys } from "../../lib/entryKeys";
 import { asText } from "../../lib/values";
-import { sendUserApi } from "../../net/envelopes";
+import { sendUserApi } from "../../state/envelopes";
 import { listedEntries, useListQuotes } from "../../state/quotes/ListQuotes";
 import { handToTicket } from "../../state/session/handover";
 import { useServerData } from "../../state/useServerData";

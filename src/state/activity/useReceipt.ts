@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState } from "react";
 import type { IntentKey } from "../../lib/intentKey";
-import type { CallOutcome } from "../../net/envelopes";
 import { useStillShown } from "../../ui/useStillShown";
+import type { CallOutcome } from "../envelopes";
 import type { ServerData } from "../useServerData";
 import { type ActivityLog, activityLog, type EntryRef, trackedEntry } from "./activityLog";
 import { type OrderIntent, outcomeOf } from "./entries";
-import type { Receipt, Standing } from "./ReceiptCard";
+import type { Receipt, Standing } from "./receipt";
 
 // Imported by its own path rather than through activity.ts: only the screens that send orders hold a
 // receipt, so the activity chunk every history screen loads does not carry it.

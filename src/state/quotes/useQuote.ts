@@ -56,17 +56,12 @@ export function liveScriptId(record: QuotedRecord): string | number | undefined 
   return undefined;
 }
 
-export interface QuoteOptions {
-  /** Also take a bid/ask event's `Time` as `Timestamp` (the watchlist row's rule). */
-  withTime?: boolean;
-}
-
 /**
  * The view's own `QuoteState` of one script: follows its "trade" and "bidask" events (asking for its
  * rates, again after every reconnection) while the view is shown, starting empty. Events are merged as
  * they arrive and drawn with the next display update.
  */
-export function useQuote(script: QuotedRecord, { withTime = false }: QuoteOptions = {}): QuoteState {
+export function useQuote(script: QuotedRecord): QuoteState {
   const channel = useLiveChannel();
   const scriptId = liveScriptId(script);
   const [quote, setQuote] = useState(EMPTY_QUOTE);
@@ -86,13 +81,13 @@ export function useQuote(script: QuotedRecord, { withTime = false }: QuoteOption
     };
     const stop = channel.followScript(scriptId, {
       trade: (payload) => apply(mergeTrade(merged, payload), bringsFigures(payload)),
-      bidask: (payload) => apply(mergeBidAsk(merged, payload, withTime), bringsFigures(payload)),
+      bidask: (payload) => apply(mergeBidAsk(merged, payload), bringsFigures(payload)),
     });
     return () => {
       stop();
       cancelDisplayUpdate(publish);
     };
-  }, [channel, scriptId, withTime]);
+  }, [channel, scriptId]);
 
   return quote;
 }

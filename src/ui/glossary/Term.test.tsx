@@ -23,7 +23,11 @@ describe("Term", () => {
       .map((term) => term.textContent);
     expect(words[0]).toBe("Lot");
     expect(words).toHaveLength(Object.keys(GLOSSARY).length);
-    expect(within(dialog).getByText(GLOSSARY.lot.text)).toBeInTheDocument();
+    expect(
+      within(dialog).getByText(
+        "A lot is the fixed number of units a script is traded in. An order of 2 lots buys or sells twice that number; scripts traded by quantity ask for units instead.",
+      ),
+    ).toBeInTheDocument();
     // Drawn over the window, not inside the line the word stands in.
     expect(dialog.closest("main")).toBeNull();
     await user.keyboard("{Escape}");

@@ -1,4 +1,4 @@
-import { useConnection } from "./ConnectionProvider";
+import { useConnection } from "../net/live/ConnectionProvider";
 
 const TEXTS = { reconnecting: "Reconnecting…", offline: "Offline" } as const;
 

@@ -1,31 +1,12 @@
 import { useId } from "react";
 import { useLocation } from "wouter";
-import { formatTickTime } from "../../lib/dates";
-import { PoliteAnnouncer } from "../../ui/PoliteAnnouncer";
-import {
-  intentWords,
-  type OrderIntent,
-  type Outcome,
-  outcomeTone,
-  outcomeWord,
-  priceWords,
-  unknownWords,
-} from "./entries";
+import { formatTickTime } from "../lib/dates";
+import { intentWords, outcomeTone, outcomeWord, priceWords, unknownWords } from "../state/activity/entries";
+import type { Receipt, Standing } from "../state/activity/receipt";
+import { PoliteAnnouncer } from "../ui/PoliteAnnouncer";
 import { RefusalNote } from "./RefusalNote";
 
-/** An order a screen sent, as its receipt shows it; without an outcome its answer is still awaited. */
-export interface Receipt {
-  intent: OrderIntent;
-  at: number;
-  outcome?: Outcome;
-}
-
-/** What the order left the client holding, once the screen has asked the server again. */
-export interface Standing {
-  text: string;
-  /** False while the screen is still asking: the line is shown but not announced. */
-  settled: boolean;
-}
+export type { Receipt, Standing };
 
 export const ACTIVITY_PATH = "/activity";
 

@@ -1,24 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { newIntentKey } from "../lib/intentKey";
-import { localStore } from "../state/LocalStore";
-import { addNotification } from "../state/notifications/notify";
-import { session } from "../state/session/session";
+import { config, GATEWAY_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from "../net/config";
 import { hydratedStore } from "../test/fakes";
-import { config, GATEWAY_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from "./config";
-import {
-  type CallOutcome,
-  NO_ANSWER_TEXT,
-  postPublicApi,
-  postTradeApi,
-  postUserApi,
-  STATE_UNKNOWN_TEXT,
-  sendTradeApi,
-  sendUserApi,
-  TAPPED,
-  UNREADABLE_REPLY_TEXT,
-} from "./envelopes";
+import { type CallOutcome, postPublicApi, postUserApi, sendTradeApi, sendUserApi, TAPPED } from "./envelopes";
+import { localStore } from "./LocalStore";
+import { addNotification } from "./notifications/notify";
+import { session } from "./session/session";
 
-vi.mock("../state/notifications/notify", () => ({
+// The texts as the learner reads them, written out so that a change of wording fails here.
+const NO_ANSWER_TEXT = "The server did not answer. Please try again.";
+const STATE_UNKNOWN_TEXT =
+  "No answer from the server: the order's state is unknown. The figures shown are reloaded from the server.";
+const UNREADABLE_REPLY_TEXT = "The server's answer could not be read";
+
+vi.mock("./notifications/notify", () => ({
   addNotification: vi.fn(),
   markRaisedBy: vi.fn(),
   putAwayErrorsOf: vi.fn(),
@@ -92,9 +87,9 @@ describe("what goes over the wire", () => {
     });
   });
 
-  it("postTradeApi sends the gateway headers and the token at the top level", async () => {
+  it("a gateway call sends the gateway headers and the token at the top level", async () => {
     replyWith({ success: "True" });
-    await postTradeApi("directtrade", { qty: "1", ud: "0" });
+    await sendTradeApi("directtrade", { qty: "1", ud: "0" });
     const { url, headers, body } = sentRequest();
     expect(url).toBe(`${config.tradeApiBase}directtrade`);
     expect(headers).toEqual({
@@ -122,7 +117,7 @@ describe("what goes over the wire", () => {
   it("signed out, a gateway call sends an empty client token and a null token", async () => {
     await hydratedStore(localStore, { isLoggedIn: "false" });
     replyWith({ success: "True" });
-    await postTradeApi("pending");
+    await sendTradeApi("pending");
     const { headers, body } = sentRequest();
     expect(headers.clienttoken).toBe("");
     expect(body).toEqual({ token: null });
@@ -147,6 +142,12 @@ describe("what goes over the wire", () => {
   });
 });
 
+/** A gateway call's reply when it succeeded, or nothing, as the other callers' replies are judged. */
+async function gatewayReply(path: string): Promise<unknown> {
+  const outcome = await sendTradeApi(path);
+  return outcome.status === "replied" ? outcome.reply : undefined;
+}
+
 describe("judging the reply", () => {
   it.each([
     ["user API, error text False", () => postUserApi("/x"), { error: "False", message: "ok" }, true],
@@ -154,8 +155,8 @@ describe("judging the reply", () => {
     ["user API, no error member", () => postUserApi("/x"), { message: "no" }, false],
     ["public API, error text False", () => postPublicApi("/x"), { error: "False" }, true],
     ["public API, error text True", () => postPublicApi("/x"), { error: "True", message: "no" }, false],
-    ["gateway, success text True", () => postTradeApi("x"), { success: "True", msg: "ok" }, true],
-    ["gateway, success boolean true", () => postTradeApi("x"), { success: true, msg: "no" }, false],
+    ["gateway, success text True", () => gatewayReply("x"), { success: "True", msg: "ok" }, true],
+    ["gateway, success boolean true", () => gatewayReply("x"), { success: true, msg: "no" }, false],
   ])("%s", async (_name, call, reply, succeeds) => {
     replyWith(reply);
     const result = await call();
@@ -297,7 +298,7 @@ describe("when the request fails", () => {
     [
       "JSON that is no object",
       network.null,
-      () => postTradeApi("x"),
+      () => sendTradeApi("x"),
       "UnreadableReply: reply of x (status 200) is not a JSON object",
     ],
     [

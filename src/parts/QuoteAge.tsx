@@ -1,9 +1,9 @@
 import { type ReactNode, useSyncExternalStore } from "react";
-import { oldQuoteText } from "../../lib/figures";
-import { resettable } from "../../lib/lifetimeState";
-import { useOptionalConnection } from "../../net/live/ConnectionProvider";
-import type { QuoteState } from "./QuoteState";
-import { quoteHeardAt, quoteHeldBack } from "./useQuote";
+import { oldQuoteText } from "../lib/figures";
+import { resettable } from "../lib/lifetimeState";
+import { useOptionalConnection } from "../net/live/ConnectionProvider";
+import type { QuoteState } from "../state/quotes/QuoteState";
+import { quoteHeardAt, quoteHeldBack } from "../state/quotes/useQuote";
 
 /** How often the ages on show are worked out again. */
 export const AGE_REFRESH_MS = 30_000;

@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
-import { hydratedStore } from "../../test/fakes";
-import { LocalStore } from "../LocalStore";
-import { NOTIFICATION_SOUND, NotificationCenter, playNotificationSound } from "./NotificationCenter";
-import { NotificationCenterProvider } from "./NotificationCenterProvider";
-import { addNotification, notificationCenter } from "./notify";
+import { LocalStore } from "../state/LocalStore";
+import {
+  NOTIFICATION_SOUND,
+  NotificationCenter,
+  playNotificationSound,
+} from "../state/notifications/NotificationCenter";
+import { NotificationCenterProvider } from "../state/notifications/NotificationCenterProvider";
+import { addNotification, notificationCenter } from "../state/notifications/notify";
+import { hydratedStore } from "../test/fakes";
 import ToastArea from "./ToastArea";
 
 let store: LocalStore;

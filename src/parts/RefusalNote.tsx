@@ -1,4 +1,4 @@
-import { explainRefusal } from "./refusals";
+import { explainRefusal } from "../state/activity/refusals";
 
 /**
  * A refusal as a learner can act on it: the server's own words, and beside them, when the table of

@@ -2,8 +2,8 @@
  * The day's activity as the screens use it, from one module: the screens then share one chunk of it,
  * and the start-up script names one chunk in its preload map instead of one per part.
  */
-export { tellInterrupted } from "../intents/interrupted";
-export { tracked } from "./activityLog";
+
+export { tracked } from "../state/activity/activityLog";
 export {
   type ActivityEntry,
   intentWords,
@@ -18,10 +18,11 @@ export {
   sizeWords,
   unitsOf,
   unknownWords,
-} from "./entries";
-export { type RetryOrder, refusedOrder, useFixAndRetry } from "./fixAndRetry";
-export { shownOutcome } from "./matching";
-export { noteServerLists } from "./orderTrace";
+} from "../state/activity/entries";
+export { type RetryOrder, refusedOrder, useFixAndRetry } from "../state/activity/fixAndRetry";
+export { shownOutcome } from "../state/activity/matching";
+export { noteServerLists } from "../state/activity/orderTrace";
+export { useActivity } from "../state/activity/useActivity";
+export { tellInterrupted } from "../state/intents/interrupted";
 export { type Receipt, ReceiptAnnouncer, ReceiptCard, type Standing } from "./ReceiptCard";
 export { RefusalNote } from "./RefusalNote";
-export { useActivity } from "./useActivity";

@@ -1,7 +1,7 @@
 import { type PointerEvent, useEffect, useLayoutEffect, useState } from "react";
-import { STAYS_LIVE } from "../../ui/holdFocus";
-import { displayTime, type ToastType } from "./NotificationCenter";
-import { useNotificationCenter, useToasts } from "./NotificationCenterProvider";
+import { displayTime, type ToastType } from "../state/notifications/NotificationCenter";
+import { useNotificationCenter, useToasts } from "../state/notifications/NotificationCenterProvider";
+import { STAYS_LIVE } from "../ui/holdFocus";
 
 function toastClass(type: ToastType): string {
   return type === "error" || type === "warning" ? type : "success";

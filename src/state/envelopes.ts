@@ -1,9 +1,6 @@
 import type { IntentKey } from "../lib/intentKey";
 import { debugLog, describeError } from "../lib/log";
 import { asText, isRecord, type JsonRecord } from "../lib/values";
-import { localStore } from "../state/LocalStore";
-import { addNotification, markRaisedBy, putAwayErrorsOf } from "../state/notifications/notify";
-import { session } from "../state/session/session";
 import {
   CLIENT_VERSION,
   config,
@@ -11,8 +8,11 @@ import {
   GATEWAY_TIMEOUT_MS,
   IDEMPOTENCY_KEYS,
   REQUEST_TIMEOUT_MS,
-} from "./config";
-import { withTimeout } from "./timeout";
+} from "../net/config";
+import { withTimeout } from "../net/timeout";
+import { localStore } from "./LocalStore";
+import { addNotification, markRaisedBy, putAwayErrorsOf } from "./notifications/notify";
+import { session } from "./session/session";
 
 export type ApiReply = JsonRecord;
 export type RequestFields = Readonly<Record<string, unknown>>;
@@ -249,13 +249,4 @@ export async function sendTradeApi(
   const message = asText(reply.msg);
   tellRefusal(message, path);
   return { status: "refused", message };
-}
-
-/** Trade gateway calls: the success reply, or nothing. */
-export async function postTradeApi(
-  path: string,
-  fields: RequestFields = {},
-  options: Pick<CallOptions, "key"> = {},
-): Promise<ApiReply | undefined> {
-  return replyOf(await sendTradeApi(path, fields, options));
 }

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { newIntentKey } from "../lib/intentKey";
-import { localStore } from "../state/LocalStore";
+import { idempotencyKeysOn } from "../net/config";
 import { hydratedStore } from "../test/fakes";
-import { idempotencyKeysOn } from "./config";
 import { sendTradeApi, sendUserApi } from "./envelopes";
+import { localStore } from "./LocalStore";
 
-vi.mock("./config", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("./config")>()),
+vi.mock("../net/config", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../net/config")>()),
   IDEMPOTENCY_KEYS: true,
 }));
-vi.mock("../state/notifications/notify", () => ({
+vi.mock("./notifications/notify", () => ({
   addNotification: vi.fn(),
   markRaisedBy: vi.fn(),
   putAwayErrorsOf: vi.fn(),

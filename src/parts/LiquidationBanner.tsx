@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { useLocation } from "wouter";
-import { formatDate } from "../../lib/dates";
-import { accountEvents } from "./accountEvents";
+import { formatDate } from "../lib/dates";
+import { accountEvents } from "../state/account/accountEvents";
 
 /** What the banner says of a liquidation heard at `at`. */
 export function liquidationText(at: number): string {

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { replaceBridge } from "../../platform";
-import { fakeBridge } from "../../test/fakes";
-import { renderApp, SIGNED_IN_STORE, stubApi } from "../../test/renderApp";
-import { RECONNECTING_AFTER_MS } from "./linkHealth";
+import { RECONNECTING_AFTER_MS } from "../net/live/linkHealth";
+import { replaceBridge } from "../platform";
+import { fakeBridge } from "../test/fakes";
+import { renderApp, SIGNED_IN_STORE, stubApi } from "../test/renderApp";
 
 let setOnline: (online: boolean) => void;
 let setForeground: (foreground: boolean) => void;
