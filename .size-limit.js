@@ -18,8 +18,8 @@ const CHUNKS = {
   SignedInRoutes: "1.6 kB",
   WatchlistHome: "5.4 kB",
   PositionsScreen: "4.8 kB",
-  // With the receipt, the risk lines before the tap and "Fix and retry".
-  OrderTicket: "4.9 kB",
+  // With the receipt, the risk lines before the tap, "Fix and retry" and the fill against the tap.
+  OrderTicket: "6.1 kB",
   AddScriptScreen: "1.3 kB",
   ManageWatchlistScreen: "1 kB",
   ChangePasswordScreen: "0.7 kB",
@@ -32,7 +32,8 @@ const CHUNKS = {
   ActivityScreen: "1.2 kB",
   ProfileHub: "2.3 kB",
   TxnHistoryScreen: "1.2 kB",
-  TradesScreen: "3.4 kB",
+  // With the period's booked figures in words; its chart is a chunk of its own.
+  TradesScreen: "4.5 kB",
   AccountScreen: "1.4 kB",
   BillDownloadScreen: "0.6 kB",
   WithdrawScreen: "2.2 kB",
@@ -43,13 +44,17 @@ const CHUNKS = {
   GlossaryDialog: "1.2 kB",
   RearrangeList: "16 kB",
   RangeCalendar: "21 kB",
-  VolumetricChart: "64 kB",
+  VolumetricChart: "0.5 kB",
+  // The trades' running total of booked profit and loss, loaded with a period that booked something.
+  BookedChart: "0.9 kB",
+  // The chart library of both charts (named in vite.config.ts).
+  chartjs: "64 kB",
   socketClient: "14 kB",
   // The list virtualizer of the watchlist and the trade history (named in vite.config.ts).
   virtualizer: "13 kB",
   // Modules shared by several screens
   // The day's activity, its trace, receipts and refusals explained, in one chunk (see state/activity/activity.ts).
-  activity: "5.5 kB",
+  activity: "5.6 kB",
   // The order screens' shared parts: the handed record, the size field, the quote panel.
   SizeField: "1.1 kB",
   // The date helpers with the date library they wrap (the bundler keeps the two in one chunk).
