@@ -30,6 +30,8 @@ const CHUNKS = {
   ModifyPendingScreen: "1.8 kB",
   RejectionLogsScreen: "0.9 kB",
   ActivityScreen: "1.2 kB",
+  // "This week": the week's trades in figures and the positions still open, valued live.
+  WeekReviewScreen: "2.1 kB",
   ProfileHub: "2.3 kB",
   TxnHistoryScreen: "1.2 kB",
   // With the period's booked figures in words; its chart is a chunk of its own.

@@ -184,6 +184,17 @@ export class Sandbox {
     return (await response.json()) as SandboxBook;
   }
 
+  /** Puts a client's position in one script in place without a trade: `qty` in units, 0 removes it. */
+  setPosition(position: {
+    username: string;
+    script_id: number;
+    buy_sell: 0 | 1;
+    qty: number;
+    rate?: number;
+  }): Promise<void> {
+    return this.post("position", position);
+  }
+
   /** A client's net position in one script, in units, as the sandbox holds it. */
   async units(username: string, scriptId: number): Promise<number> {
     const { positions } = await this.book(username);
