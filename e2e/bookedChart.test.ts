@@ -23,17 +23,13 @@ test("the trades draw the running total of what the period booked, with its summ
   signIn,
   sandbox,
 }) => {
-  await sandbox.fault({
-    path: TRADES,
-    patch: {
-      data: [
-        entry(4, "ITC", "-350.00", "2026-11-20 15:10:00"),
-        entry(3, "GOLD", "0.00", "2026-11-20 10:00:00"),
-        entry(2, "NIFTY", "-1300.00", "2026-11-19 11:00:00"),
-        entry(1, "GOLD", "4500.00", "2026-11-18 09:15:00"),
-      ],
-    },
-  });
+  const period = [
+    entry(4, "ITC", "-350.00", "2026-11-20 15:10:00"),
+    entry(3, "GOLD", "0.00", "2026-11-20 10:00:00"),
+    entry(2, "NIFTY", "-1300.00", "2026-11-19 11:00:00"),
+    entry(1, "GOLD", "4500.00", "2026-11-18 09:15:00"),
+  ];
+  await sandbox.fault({ path: TRADES, patch: { data: period, total_pl: "2850.00" } });
   const chunks: string[] = [];
   page.on("request", (request) => chunks.push(request.url()));
   await signIn();
@@ -51,6 +47,15 @@ test("the trades draw the running total of what the period booked, with its summ
   await expect(page.getByText("▼ loss")).toBeVisible();
   // The list stays below it.
   await expect(page.getByTestId("trade-list")).toContainText("NIFTY");
+  await expect(page.getByTestId("booked-differs")).toHaveCount(0);
+
+  // Where the server's total, on the card, says otherwise than its list, both are shown.
+  await sandbox.fault({ path: TRADES, patch: { data: period, total_pl: "3000.00" } });
+  await trades.filter("Today");
+  await expect(page.getByTestId("total-pl")).toHaveText("3000.0");
+  await expect(page.getByTestId("booked-differs")).toHaveText(
+    "The listed trades add up to +2,850; the server's total for the period is +3,000.",
+  );
 });
 
 test("a period that booked nothing draws no chart and says so", async ({ page, signIn, sandbox }) => {
@@ -91,4 +96,6 @@ test("the learner's own recent trades draw their chart, summed as the server boo
     ),
   );
   await expect(page.getByRole("img", { name: /^Running total of booked profit and loss: / })).toBeVisible();
+  // The server's total agrees with its list.
+  await expect(page.getByTestId("booked-differs")).toHaveCount(0);
 });

@@ -1,6 +1,8 @@
 import { Component, lazy, type ReactNode, Suspense, useMemo, useState } from "react";
 import { periodFigures, periodSummary, runningTotal } from "../../lib/bookedTrades";
+import { signedAmount } from "../../lib/interimMoney";
 import { debugLog, describeError } from "../../lib/log";
+import { toDecimal } from "../../lib/numbers";
 import type { TradeRecord } from "./tradeRows";
 
 const load = () => import("./BookedChart");
@@ -41,9 +43,19 @@ class ChartBoundary extends Component<{ children: ReactNode; onRetry: () => void
  * Above the trade list: the running total of what the listed period booked, with its summary in words
  * (the figures a screen reader hears are the ones drawn). A period that booked nothing draws no chart.
  */
-export function BookedPicture({ trades }: { trades: readonly TradeRecord[] }) {
+export function BookedPicture({
+  trades,
+  serverTotal,
+}: {
+  trades: readonly TradeRecord[];
+  serverTotal: unknown;
+}) {
   const points = useMemo(() => runningTotal(trades), [trades]);
-  const summary = useMemo(() => periodSummary(periodFigures(trades)), [trades]);
+  const figures = useMemo(() => periodFigures(trades), [trades]);
+  const summary = periodSummary(figures);
+  // The summary adds up the listed entries; where the server's own total says otherwise, both are shown.
+  const total = toDecimal(serverTotal);
+  const differs = Number.isFinite(total) && Math.abs(total - figures.booked) >= 0.005;
   // A failed fetch leaves a lazy component failed: a retry makes a fresh one.
   const [chart, setChart] = useState(() => lazy(load));
   if (points.length === 0) {
@@ -61,6 +73,11 @@ export function BookedPicture({ trades }: { trades: readonly TradeRecord[] }) {
       <p className="booked-summary" data-testid="booked-summary">
         {summary}
       </p>
+      {differs ? (
+        <p className="booked-note" data-testid="booked-differs">
+          {`The listed trades add up to ${signedAmount(figures.booked)}; the server's total for the period is ${signedAmount(total)}.`}
+        </p>
+      ) : null}
       <ChartBoundary onRetry={() => setChart(() => lazy(load))}>
         <Suspense fallback={<p className="booked-note">Drawing the chart…</p>}>
           <BookedChart points={points} summary={summary} />

@@ -111,7 +111,7 @@ export default function TradesScreen() {
         onRetry={() => void history.reload()}
         failedText="Could not load your trades."
       />
-      {shown === undefined ? null : <BookedPicture trades={shown.trades} />}
+      {shown === undefined ? null : <BookedPicture trades={shown.trades} serverTotal={shown.totals.total} />}
       {shown === undefined ? null : shown.trades.length === 0 ? (
         <div className="trades-empty">
           <EmptyBoxIcon />

@@ -15,7 +15,8 @@ import { PageHeader } from "../../ui/PageHeader";
 import { calculatePFL, type Position } from "./calculatePFL";
 import { readPositionsReply } from "./positionsReply";
 import { addsUp, openTotal, type WeekFigures, weekFigures, weekPeriod } from "./weekReview";
-import "./week.css";
+// Its styles stand with the positions screen's: one style sheet for the two.
+import "./portfolio.css";
 
 function Figure({
   label,
