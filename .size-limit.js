@@ -7,7 +7,10 @@ import { readdirSync, readFileSync } from "node:fs";
 
 const ASSETS = "dist/assets";
 
-const START_UP = "87 kB";
+// With the envelopes putting away the errors of a request that later succeeds and saying the same of every
+// unanswered tap, the session following other tabs and a revoked token, a sign-in kept whole or not at all,
+// and the unknown mark for unloaded money.
+const START_UP = "87.9 kB";
 
 /** Any chunk not named below. */
 const SHARED_MODULE = "1 kB";
@@ -15,11 +18,14 @@ const SHARED_MODULE = "1 kB";
 /** Per chunk, by name; chunks of the same name (the phone plugins' web parts) each hold to it. */
 const CHUNKS = {
   // Screens
-  SignedInRoutes: "1.6 kB",
+  // With the account events heard on every screen and the liquidation banner.
+  SignedInRoutes: "2.3 kB",
   WatchlistHome: "5.4 kB",
   PositionsScreen: "4.8 kB",
-  // With the receipt, the risk lines before the tap, "Fix and retry" and the fill against the tap.
-  OrderTicket: "6.1 kB",
+  // With the receipt, the risk lines before the tap (with what is free, worked out from the positions at
+  // their live prices, and the most it is free for), "Fix and retry", the note of a fill beyond the size,
+  // the close question and the fill against the price at the tap.
+  OrderTicket: "8.2 kB",
   AddScriptScreen: "1.3 kB",
   ManageWatchlistScreen: "1 kB",
   ChangePasswordScreen: "0.7 kB",
@@ -27,9 +33,11 @@ const CHUNKS = {
   RegisterScreen: "0.8 kB",
   DemoScreen: "1 kB",
   PendingOrdersScreen: "1.9 kB",
-  ModifyPendingScreen: "1.8 kB",
+  // With the question naming the old and the new size and price.
+  ModifyPendingScreen: "1.9 kB",
   RejectionLogsScreen: "0.9 kB",
-  ActivityScreen: "1.2 kB",
+  // With the day's lines of the server's own books beside the phone's taps.
+  ActivityScreen: "2.1 kB",
   // "This week": the week's trades in figures and the positions still open, valued live.
   WeekReviewScreen: "2.1 kB",
   ProfileHub: "2.3 kB",
@@ -38,7 +46,7 @@ const CHUNKS = {
   TradesScreen: "4.5 kB",
   AccountScreen: "1.4 kB",
   BillDownloadScreen: "0.6 kB",
-  WithdrawScreen: "2.2 kB",
+  WithdrawScreen: "2.3 kB",
   // Parts loaded with their screen or dialog
   UpdatePrompt: "0.65 kB",
   // The toasts, fetched beside the first screen; the words explained, with the first tap on one.
@@ -56,7 +64,9 @@ const CHUNKS = {
   virtualizer: "13 kB",
   // Modules shared by several screens
   // The day's activity, its trace, receipts and refusals explained, in one chunk (see state/activity/activity.ts).
-  activity: "5.6 kB",
+  activity: "6.1 kB",
+  // The profit-and-loss rule and what is free, shared by the positions screen and the order ticket.
+  profitLoss: "1.6 kB",
   // The order screens' shared parts: the handed record, the size field, the quote panel.
   SizeField: "1.1 kB",
   // The date helpers with the date library they wrap (the bundler keeps the two in one chunk).
@@ -66,7 +76,8 @@ const CHUNKS = {
   useOneRequest: "0.6 kB",
   LoadStatus: "0.4 kB",
   // The one server-data hook, with the live link's health it reloads on (signed-in screens only).
-  useServerData: "1.3 kB",
+  // With the reload on every change of the account the server announces.
+  useServerData: "1.5 kB",
   links: "0.45 kB",
   termsGate: "0.3 kB",
   history: "0.2 kB",

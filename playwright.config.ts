@@ -25,7 +25,7 @@ function workerCount(): number {
   return count;
 }
 
-export default defineConfig({
+export default defineConfig<object, { idempotencyKeys: boolean }>({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
   // Each worker starts a sandbox of its own (e2e/support/test.ts), so any test may run beside any other.
@@ -37,7 +37,8 @@ export default defineConfig({
   failOnFlakyTests: Boolean(process.env.CI),
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: [["list"]],
+  // The fault suite's bookings per journey, with keys honoured and with keys ignored, after the list.
+  reporter: [["list"], ["./e2e/support/bookingReport.ts"]],
   use: {
     baseURL: APP_URL,
     viewport: { width: 390, height: 844 },
@@ -47,6 +48,12 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
   },
+  // Every journey against sandboxes that honour `Idempotency-Key`; then the fault suite once more against
+  // sandboxes without key support (`--no-idempotency`), as a release build with keys off would meet.
+  projects: [
+    { name: "app" },
+    { name: "faults without keys", testDir: "e2e/faults", use: { idempotencyKeys: false } },
+  ],
   // One static build for all workers; each browser context is pointed at its worker's sandbox. The preview
   // takes no process lock: the server of a run just ended may still be on its way out (the lock would
   // take it for a second server of this project and refuse to start), and a run in a private loopback

@@ -1,7 +1,12 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { brandTableCheck } from "./scripts/brandTable.ts";
-import { contentSecurityPolicy, requireHttpsUnlessLocal, SERVICE_KEYS } from "./scripts/buildSettings.ts";
+import {
+  contentSecurityPolicy,
+  idempotencyNotice,
+  requireHttpsUnlessLocal,
+  SERVICE_KEYS,
+} from "./scripts/buildSettings.ts";
 
 const REQUIRED_KEYS = [
   ...SERVICE_KEYS,
@@ -34,12 +39,29 @@ function contentSecurityPolicyTag(env: Record<string, string>, mode: string): Pl
   };
 }
 
+/** Says in the build's output whether this build's money-moving requests carry an `Idempotency-Key`. */
+function idempotencyKeysNotice(env: Record<string, string>, mode: string): Plugin {
+  const notice = idempotencyNotice(env, mode);
+  return {
+    name: "idempotency-keys-notice",
+    apply: "build",
+    configResolved(config) {
+      config.logger[notice.level](notice.text);
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   requireSettings(env);
   if (command === "build") requireHttpsUnlessLocal(mode, env);
   return {
-    plugins: [react(), contentSecurityPolicyTag(env, mode), brandTableCheck()],
+    plugins: [
+      react(),
+      contentSecurityPolicyTag(env, mode),
+      brandTableCheck(),
+      idempotencyKeysNotice(env, mode),
+    ],
     server: { host: "127.0.0.1", port: 3000, strictPort: true },
     preview: { host: "127.0.0.1", port: 4173, strictPort: true },
     resolve: {

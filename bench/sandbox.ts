@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { createConnection } from "node:net";
 import { loadEnv } from "vite";
+import { CONTROL_REQUEST_HEADERS } from "../sandbox/http.ts";
 
 export const SANDBOX_URL = "http://127.0.0.1:4000";
 
@@ -42,7 +43,7 @@ export async function startSandbox(root: string): Promise<ChildProcess> {
 export async function control(path: string, body: unknown = {}): Promise<unknown> {
   const response = await fetch(`${SANDBOX_URL}/__control/${path}`, {
     method: "POST",
-    headers: { "content-type": "application/json" },
+    headers: CONTROL_REQUEST_HEADERS,
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`sandbox ${path} answered ${response.status}: ${await response.text()}`);

@@ -20,7 +20,7 @@ function routedPaths(kind: "signed-in" | "signed-out"): readonly string[] {
 }
 
 test.describe("the accessibility gate", () => {
-  test("the signed-out screens", async ({ page, loginPage }) => {
+  test("the signed-out screens", async ({ page, loginPage, shell }) => {
     const visited = new Set<string>();
     await loginPage.open();
     await checkScreen(page, "/login");
@@ -28,6 +28,10 @@ test.describe("the accessibility gate", () => {
 
     await new RegisterPage(page).open();
     await checkScreen(page, "/register");
+    await page.getByRole("button", { name: "Create New Account" }).click();
+    await expect(page.getByLabel("Username")).toHaveAttribute("aria-invalid", "true");
+    await shell.putAwayToasts();
+    await checkScreen(page, "/register, with the fields its check refused");
     visited.add("/register");
     await page.goBack();
 

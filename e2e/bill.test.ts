@@ -66,8 +66,9 @@ test("a bill the service does not find (404) shows the failure box and nothing i
   signIn,
 }) => {
   const bills = await openBillDownload(page, signIn);
-  // The bill service finds no bill for a token that is no longer valid.
-  await sandbox.expireTokens();
+  // The service answers as it does for a token that is no longer valid. (Expiring the tokens would end the
+  // session at once over the live channel, before the tap.)
+  await sandbox.fault({ path: "/bill/users_bill.php", status: 404, times: 1 });
   const { message, downloads } = await bills.tapToFailure("LAST WEEK");
   expect(message).toBe("Failed to download the bill.");
   expect(downloads).toBe(0);

@@ -9,6 +9,7 @@ import { TicketPage } from "./pages/ticket";
 import { TradesPage } from "./pages/trades";
 import { WatchlistPage } from "./pages/watchlist";
 import { contrastProblems } from "./support/contrast";
+import { chosenTabProblems } from "./support/layout";
 import { LEARNER } from "./support/seed";
 import { expect, test } from "./support/test";
 
@@ -83,6 +84,7 @@ test.describe("every brand's colours on the main screens", () => {
       const home = new WatchlistPage(page);
       await expect(home.row("GOLD")).toContainText(/LTP:\d+/);
       await measure("watchlist");
+      seen["watchlist, chosen tab"] = await chosenTabProblems(page, ".watch-tablist");
 
       await home.row("GOLD").click();
       const ticket = new TicketPage(page);

@@ -1,12 +1,25 @@
+import type { Locator } from "@playwright/test";
 import { ConnectionState } from "./pages/connection";
 import { PositionsPage } from "./pages/positions";
 import { TicketPage } from "./pages/ticket";
 import type { WatchlistPage } from "./pages/watchlist";
+import { contrastProblems } from "./support/contrast";
+import { layoutProblems } from "./support/layout";
 import { LEARNER, seededWatchlist } from "./support/seed";
 import { expect, test } from "./support/test";
 
 const WATCHLIST_1_IDS = seededWatchlist(LEARNER, 0).ids.sort((a, b) => a - b);
-const DIMMED = "0.45";
+/** Figures heard before the link dropped: marked (never faded), with a label and their age beside them. */
+async function expectMarkedOld(figure: Locator, label: Locator): Promise<void> {
+  await expect(figure).toHaveCSS("text-decoration-line", "underline");
+  await expect(figure).toHaveCSS("opacity", "1");
+  await expect(label).toHaveText(/^Old · (moments|\d+ min|\d+ h) ago$/);
+}
+
+async function expectLiveAgain(figure: Locator, label: Locator): Promise<void> {
+  await expect(figure).toHaveCSS("text-decoration-line", "none");
+  await expect(label).toHaveCount(0);
+}
 
 test.describe("the link to the live prices", () => {
   let home: WatchlistPage;
@@ -20,14 +33,19 @@ test.describe("the link to the live prices", () => {
     await expect(home.row("GOLD")).toContainText(/LTP:\d+/);
   });
 
-  test("a dropped channel: the bar, dimmed figures, a question before a market order, then all clear", async ({
+  test("a dropped channel: the bar, figures marked old and still readable, a question before a market order, then all clear", async ({
     page,
     sandbox,
   }) => {
     await expect(connection.bar()).toBeHidden();
     await sandbox.dropLive(120_000);
     await expect(connection.bar()).toHaveText("Reconnecting…", { timeout: 5_000 });
-    await expect(home.boxes("GOLD").bid).toHaveCSS("opacity", DIMMED);
+    await expectMarkedOld(home.boxes("GOLD").bid, home.row("GOLD").getByTestId("quote-age"));
+    // Marked, not faded: every text keeps its contrast, and the label fits the row at the narrowest width.
+    expect(await contrastProblems(page)).toEqual([]);
+    await page.setViewportSize({ width: 320, height: 568 });
+    expect(await layoutProblems(page, [".news-line"])).toEqual([]);
+    await page.setViewportSize({ width: 390, height: 844 });
 
     const questions: string[] = [];
     page.on("dialog", (dialog) => {
@@ -37,13 +55,19 @@ test.describe("the link to the live prices", () => {
     const positions = new PositionsPage(page);
     await positions.open();
     await expect(connection.barUnderOverview()).toHaveText("Reconnecting…");
-    await expect(positions.liveTotal()).toHaveCSS("opacity", DIMMED);
+    // The rows started after the drop and have heard nothing, so no age; what is shown is marked.
+    await expect(positions.liveTotal()).toHaveCSS("text-decoration-line", "underline");
+    expect(await contrastProblems(page)).toEqual([]);
 
     await positions.openTicket("GOLD");
     const ticket = new TicketPage(page);
     await ticket.ready();
     await expect(connection.bar()).toHaveText("Reconnecting…");
-    await expect(page.getByTestId("panel-ltp")).toHaveCSS("opacity", DIMMED);
+    const panelAge = page.getByRole("region", { name: "Quote" }).getByTestId("quote-age");
+    // Opened after the drop, the ticket has heard nothing to put an age to; what it shows is marked.
+    await expect(page.getByTestId("panel-ltp")).toHaveCSS("text-decoration-line", "underline");
+    await expect(panelAge).toHaveCount(0);
+    expect(await contrastProblems(page)).toEqual([]);
     await ticket.size("1");
     await ticket.buy();
     await expect.poll(() => questions).toEqual(["Prices are not live. Place the order anyway?"]);
@@ -57,7 +81,7 @@ test.describe("the link to the live prices", () => {
     await sandbox.acceptLive();
     await expect(connection.bar()).toBeHidden({ timeout: 15_000 });
     await expect(page.getByTestId("panel-ltp")).toHaveText(/\d+/);
-    await expect(page.getByTestId("panel-ltp")).toHaveCSS("opacity", "1");
+    await expectLiveAgain(page.getByTestId("panel-ltp"), panelAge);
     await ticket.mode("MARKET");
     await ticket.buy();
     await expect.poll(async () => (await sandbox.requests("/gateway/directtrade")).length).toBe(1);
@@ -70,10 +94,13 @@ test.describe("the link to the live prices", () => {
     await expect.poll(async () => (await sandbox.liveEvents("login")).length).toBe(1);
     await connection.setNetwork(false);
     await expect(connection.bar()).toHaveText("Offline");
-    await expect(home.boxes("GOLD").ask).toHaveCSS("opacity", DIMMED);
+    const age = home.row("GOLD").getByTestId("quote-age");
+    await expectMarkedOld(home.boxes("GOLD").ask, age);
+    await expect(home.row("GOLD").locator(".quote-tick")).not.toContainText("TICK:");
     await connection.setNetwork(true);
     await expect(connection.bar()).toBeHidden();
-    await expect(home.boxes("GOLD").ask).toHaveCSS("opacity", "1");
+    await expectLiveAgain(home.boxes("GOLD").ask, age);
+    await expect(home.row("GOLD").locator(".quote-tick")).toContainText(/^TICK: \d\d:\d\d:\d\d$/);
     await expect.poll(async () => (await sandbox.liveEvents("login")).length).toBe(2);
   });
 });

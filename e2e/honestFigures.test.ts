@@ -4,7 +4,6 @@ import { TicketPage } from "./pages/ticket";
 import type { WatchlistPage } from "./pages/watchlist";
 import { expect, test } from "./support/test";
 
-const DIMMED = "0.45";
 const UNKNOWN = "—";
 
 test.describe("figures the app does not have while prices are not live", () => {
@@ -50,7 +49,7 @@ test.describe("figures the app does not have while prices are not live", () => {
     await expect(page.getByRole("button", { name: "BUY, no price yet" })).toHaveText(`BUY${UNKNOWN}`);
     await expect(page.getByRole("button", { name: "SELL, no price yet" })).toHaveText(`SELL${UNKNOWN}`);
     await ticket.size("1");
-    await expect(page.getByTestId("intraday-margin")).toHaveText("-");
+    await expect(page.getByTestId("intraday-margin")).toHaveText(UNKNOWN);
 
     await sandbox.acceptLive();
     await expect(connection.bar()).toBeHidden({ timeout: 15_000 });
@@ -61,7 +60,7 @@ test.describe("figures the app does not have while prices are not live", () => {
     await expect(page.getByTestId("live-total-waiting")).toHaveCount(0);
   });
 
-  test("figures the app had stay, dimmed with their age, and a square-off asked over them says so", async ({
+  test("figures the app had stay, marked old with their age, and a square-off asked over them says so", async ({
     page,
     sandbox,
   }) => {
@@ -78,8 +77,11 @@ test.describe("figures the app does not have while prices are not live", () => {
     await sandbox.dropLive(120_000);
     await expect(connection.bar()).toHaveText("Reconnecting…", { timeout: 5_000 });
     await expect(ltp).toHaveText(price ?? "");
-    await expect(ltp).toHaveCSS("opacity", DIMMED);
-    await expect(page.getByRole("region", { name: "Quote" }).locator(".quote-age")).toHaveText("moments ago");
+    await expect(ltp).toHaveCSS("text-decoration-line", "underline");
+    await expect(ltp).toHaveCSS("opacity", "1");
+    await expect(page.getByRole("region", { name: "Quote" }).locator(".quote-age")).toHaveText(
+      "Old · moments ago",
+    );
 
     const questions: string[] = [];
     page.on("dialog", (dialog) => {
@@ -87,11 +89,11 @@ test.describe("figures the app does not have while prices are not live", () => {
       void dialog.dismiss();
     });
     await ticket.closePosition().click();
-    await expect
-      .poll(() => questions)
-      .toEqual([
-        "ARE YOU SURE SQ OFF ALL POSITION ?\n\nPrices are not live: the figures on screen may be out of date.",
-      ]);
+    await expect.poll(() => questions).toHaveLength(1);
+    // The system's question, what the close sends, and that the figures it is asked over are not live.
+    expect(questions[0]).toMatch(
+      /^ARE YOU SURE SQ OFF ALL POSITION \?\n\nClose GOLD: SELL 1 lot \(100 units\) at market, .*\n\nPrices are not live: the figures on screen may be out of date\.$/,
+    );
     expect(await sandbox.requests("/gateway/sqoffposition")).toEqual([]);
 
     await page.goBack();

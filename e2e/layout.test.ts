@@ -2,7 +2,7 @@ import type { Page, TestInfo } from "@playwright/test";
 import { ModifyPage, PendingOrdersPage } from "./pages/orders";
 import { TicketPage } from "./pages/ticket";
 import { WatchlistPage } from "./pages/watchlist";
-import { fixedHeightProblems, layoutProblems } from "./support/layout";
+import { chosenTabProblems, fixedHeightProblems, layoutProblems } from "./support/layout";
 import { LEARNER } from "./support/seed";
 import { expect, test } from "./support/test";
 
@@ -35,7 +35,14 @@ async function walk(page: Page, testInfo: TestInfo, screen: string, free = FREE)
     await page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );
-    const problems = [...(await layoutProblems(page, free)), ...(await fixedHeightProblems(page))];
+    const problems = [
+      ...(await layoutProblems(page, free)),
+      ...(await fixedHeightProblems(page)),
+      // The watchlist tabs: which one is chosen must show at every size.
+      ...((await page.locator(".watch-tablist").count()) > 0
+        ? await chosenTabProblems(page, ".watch-tablist")
+        : []),
+    ];
     await page.screenshot({
       path: testInfo.outputPath(`${screen.replaceAll(" ", "-")}-${size.label.replaceAll(/[ %]+/g, "-")}.png`),
     });
@@ -63,6 +70,13 @@ test.describe("every screen at phone sizes and at a raised text size", () => {
       await shell.goTo(path, ready);
       await walk(page, testInfo, screen);
     }
+
+    await shell.goTo("/register", heading("Create New Account"));
+    await page.getByRole("button", { name: "Create New Account" }).click();
+    await expect(page.locator(".labeled-input-error")).toHaveCount(4);
+    // The toasts lie over the page by design; the marks at the fields stay when they have gone.
+    await shell.putAwayToasts();
+    await walk(page, testInfo, "registration, with its fields marked");
   });
 
   test("the signed-in screens", async ({ page, loginPage, shell }, testInfo) => {

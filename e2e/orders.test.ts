@@ -60,7 +60,10 @@ test("a pending order from the ticket is listed, modified and cancelled, the cou
   await expect(shell.toast("Pending Order Cancelled Successfully")).toBeVisible();
   expect(await orders.counts()).toEqual(["5", "1", "2", "2"]);
   await expect(orders.row("GOLD")).toContainText("CANCELED");
-  expect(dialogs).toEqual(["Are you sure? Want to Modify pending?", "Are you sure? Want to cancel pending?"]);
+  expect(dialogs).toEqual([
+    "Are you sure? Want to Modify pending?\n\nGOLD: size 1 lot → 2 lots, price 70,000 (unchanged)",
+    "Are you sure? Want to cancel pending?",
+  ]);
   const [cancel] = await sandbox.requests("/user/cancel_pending");
   expect(cancel?.body).toMatchObject({ data: { pending_id: placed?.id } });
 });

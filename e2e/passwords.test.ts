@@ -1,5 +1,6 @@
 import { ChangePasswordPage, ForgotPasswordPage } from "./pages/passwords";
 import { openProfileHub } from "./pages/profile";
+import { expectFieldClear, expectFieldError } from "./support/fields";
 import { LEARNER } from "./support/seed";
 import { expect, test } from "./support/test";
 
@@ -57,8 +58,43 @@ test.describe("password recovery", () => {
     await recovery.askForOtp(SEEDED_MOBILE);
     await recovery.setPassword(NEW_PASSWORD, `${NEW_PASSWORD}!`, "1234");
     await expect(shell.toast("Passwords Do Not Match")).toBeVisible();
+    await expectFieldError(page.getByLabel("Confrim Password"), "Passwords Do Not Match");
+    await expectFieldClear(page.getByLabel("New Password", { exact: true }));
     expect(await sandbox.requests("/user/forgot_password")).toEqual([]);
   });
+
+  test("a mobile number that is not 10 digits is marked at its field", async ({ page, loginPage, shell }) => {
+    await loginPage.open();
+    const recovery = new ForgotPasswordPage(page);
+    await recovery.open();
+    await recovery.mobile().fill("98765");
+    await page.getByRole("button", { name: "GET OTP" }).click();
+    await expect(shell.toast("Check Mobile Number")).toBeVisible();
+    await expectFieldError(recovery.mobile(), "Check Mobile Number");
+    await recovery.askForOtp(SEEDED_MOBILE);
+    await expectFieldClear(recovery.mobile());
+  });
+});
+
+test("a blank or short new password is marked at its field and nothing is sent", async ({
+  page,
+  shell,
+  sandbox,
+  signIn,
+}) => {
+  await signIn();
+  const hub = await openProfileHub(page);
+  await hub.tap("Change Password");
+  const change = new ChangePasswordPage(page);
+  await change.change(LEARNER.password, "");
+  await expect(shell.toast("Password Can Not Be Blank")).toBeVisible();
+  const password = page.getByLabel("New Password", { exact: true });
+  await expectFieldError(password, "Password Can Not Be Blank");
+  await expect(password).toBeFocused();
+  await change.change(LEARNER.password, "abc");
+  await expectFieldError(password, "Password contains Less Then 6 Letters");
+  await expectFieldClear(page.getByLabel("Confirm New Password"));
+  expect(await sandbox.requests("/user/changepassword")).toEqual([]);
 });
 
 test("a change of password signs the client out, and the new password signs in under the terms gate", async ({

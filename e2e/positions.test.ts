@@ -26,7 +26,7 @@ test.describe("positions", () => {
     await expect(positions.profitLoss("GOLD")).toHaveText("9975");
     await expect(positions.profitLoss("GOLD")).toHaveClass(/gain/);
     await expect(positions.opener("GOLD")).toHaveAccessibleName(
-      `GOLD ${expiryLabel("GOLD")}, buy 100 at 72131, now 72231, profit and loss 9975`,
+      `GOLD ${expiryLabel("GOLD")}, Buy 1 lot (100 units) at 72131, now 72231, profit and loss 9975`,
     );
     const before = Number(await positions.liveTotal().textContent());
 
@@ -67,6 +67,28 @@ test.describe("positions", () => {
     await expect(positions.row("GOLDM")).toBeVisible();
   });
 
+  test("each row says its side and size in words, and whether its carry-forward is on", async ({ page }) => {
+    for (const [symbol, words, side, carried] of [
+      ["GOLD", "Buy 1 lot (100 units)", "Buy", true],
+      ["NIFTY", "Sell 1 lot (75 units)", "Sell", false],
+      ["TATAMOTORS", "Buy 25 units", "Buy", false],
+    ] as const) {
+      await expect(positions.opener(symbol)).toHaveAccessibleName(
+        new RegExp(`^${symbol} ${expiryLabel(symbol)}, ${words.replace(/[()]/g, "\\$&")} at `),
+      );
+      await expect(positions.row(symbol).locator(".position-side")).toContainText(side);
+      const mark = page.getByRole("button", { name: `Carry forward ${symbol}` });
+      await expect(mark).toHaveAttribute("aria-pressed", String(carried));
+      await expect(mark).toHaveText(carried ? "CFOn" : "CFOff");
+    }
+
+    acceptDialogs(page);
+    await positions.toggleCarryForward("NIFTY");
+    const nifty = page.getByRole("button", { name: "Carry forward NIFTY" });
+    await expect(nifty).toHaveAttribute("aria-pressed", "true");
+    await expect(nifty).toHaveText("CFOn");
+  });
+
   test("marking a position for carry-forward asks first, tells the server's answer and reloads", async ({
     page,
     sandbox,
@@ -76,7 +98,8 @@ test.describe("positions", () => {
     expect(await cfMarks()).toEqual([1, 0, 0]);
     await positions.toggleCarryForward("NIFTY");
     await expect.poll(() => dialogs.length).toBe(2);
-    expect(dialogs[0]).toBe("Want to Carryforward NIFTY");
+    // The system's question first; what carrying forward means follows under it.
+    expect(dialogs[0]?.split("\n\n")[0]).toBe("Want to Carryforward NIFTY");
     await expect.poll(cfMarks).toEqual([1, 1, 0]);
     await expect.poll(async () => (await sandbox.requests("/user/load_position_v2")).length).toBe(2);
   });
@@ -85,7 +108,8 @@ test.describe("positions", () => {
     const dialogs = acceptDialogs(page);
     await positions.squareOffAll();
     await expect(positions.emptyText()).toBeVisible();
-    expect(dialogs[0]).toBe("ARE YOU SURE SQ OFF ALL POSITION ?");
+    expect(dialogs[0]?.split("\n\n")[0]).toBe("ARE YOU SURE SQ OFF ALL POSITION ?");
+    expect(dialogs[0]).toMatch(/\n\nClose all 3 open positions at market, estimated profit and loss/);
     await expect(positions.liveTotal()).toHaveText("0");
   });
 

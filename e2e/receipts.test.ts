@@ -82,9 +82,11 @@ test("an order answered too late is unknown in the day's activity and becomes fi
   await expect.poll(() => sandbox.units(LEARNER.username, RELIANCE), { timeout: 5000 }).toBe(500);
 
   const activity = await receipt.openActivity();
-  await expect(activity.rows()).toHaveCount(1);
-  await expect(activity.outcome(activity.newest())).toHaveText("Unknown");
-  await expect(activity.newest()).toContainText("Market order: BUY 1 lot (500 units) RELIANCE");
+  // The day's other orders come from the server's books; the tap is the phone's one line.
+  const tapped = activity.rowsFrom("phone");
+  await expect(tapped).toHaveCount(1);
+  await expect(activity.outcome(tapped.first())).toHaveText("Unknown");
+  await expect(tapped.first()).toContainText("Market order: BUY 1 lot (500 units) RELIANCE");
 
   await sandbox.clearRecords();
   await page.getByRole("button", { name: "Back" }).click();
@@ -98,8 +100,8 @@ test("an order answered too late is unknown in the day's activity and becomes fi
   expect(asked?.body).toMatchObject({ data: { from: expect.stringMatching(/^\d{4}-\d\d-\d\d 00:00:00$/) } });
 
   await activity.open();
-  await expect(activity.outcome(activity.newest())).toHaveText("Filled");
-  await expect(activity.newest()).toContainText("Filled: matched by script and time, as no answer had come.");
+  await expect(activity.outcome(tapped.first())).toHaveText("Filled");
+  await expect(tapped.first()).toContainText("Filled: matched by script and time, as no answer had come.");
   expect(await sandbox.requests(DIRECTTRADE)).toHaveLength(0);
 });
 
@@ -136,7 +138,7 @@ test("a margin refusal is explained, on the receipt and in the rejection log, an
   await expect(page.getByLabel("QTY")).toHaveValue("500");
   await expect(page.getByLabel("QTY")).toBeFocused();
   const note = page.getByTestId("retry-note");
-  await expect(note).toContainText("The refused BUY of 500 lots (50000 units) GOLD is filled in.");
+  await expect(note).toContainText("The refused BUY of 500 lots (50,000 units) GOLD is filled in.");
   await expect(note).toContainText("What it means (Margin):");
   await expect(page.getByRole("button", { name: /^BUY/ })).toHaveClass(/trade-button-retry/);
   expect(await overviewAsked(sandbox)).toMatchObject({
@@ -169,12 +171,16 @@ test("Fix and retry on an earlier day's refusal finds its script in the catalogu
   expect(await overviewAsked(sandbox)).toMatchObject({ data: { script_id: 1003, segment: "mcx" } });
 });
 
-test("typing a size shows its units, value and margin beside the balance, with the warnings at their thresholds", async ({
+test("typing a size shows its units, value and margin beside what is free, with the warnings at their thresholds", async ({
   page,
   signIn,
   sandbox,
 }) => {
-  // A balance one paisa short of a BUY of one lot at the ask (2920 × 500 ÷ 100 = 14600).
+  // No open positions, so all of the balance is free: one paisa short of a BUY of one lot at the ask
+  // (2920 × 500 ÷ 100 = 14600).
+  for (const { script_id, buy_sell } of (await sandbox.book(LEARNER.username)).positions) {
+    await sandbox.setPosition(LEARNER.username, { script_id, buy_sell: buy_sell === 1 ? 1 : 0, qty: 0 });
+  }
   await sandbox.setWallet(LEARNER.username, { bal: "14599.99" });
   const ticket = await openRelianceTicket(page, sandbox, signIn);
   await expect(page.getByText("Net Lot")).toBeVisible();
@@ -186,23 +192,25 @@ test("typing a size shows its units, value and margin beside the balance, with t
   await expect(risk.lines()).toContainText("Estimate before you tap");
   await expect(risk.figure("units")).toHaveText("0.5 lots × 500 = 250 units");
   await expect(risk.figure("buy")).toContainText("BUY at the ask 2920");
-  await expect(risk.figure("buy-value")).toHaveText("₹ 730000.00");
-  await expect(risk.figure("buy-margin")).toHaveText("₹ 7300.00");
+  await expect(risk.figure("buy-value")).toHaveText("₹ 7,30,000.00");
+  await expect(risk.figure("buy-margin")).toHaveText("₹ 7,300.00");
   await expect(risk.figure("sell")).toContainText("SELL at the bid 2910");
-  await expect(risk.figure("sell-value")).toHaveText("₹ 727500.00");
-  await expect(risk.figure("sell-margin")).toHaveText("₹ 7275.00");
-  await expect(risk.figure("balance")).toHaveText("₹ 14599.99");
+  await expect(risk.figure("sell-value")).toHaveText("₹ 7,27,500.00");
+  await expect(risk.figure("sell-margin")).toHaveText("₹ 7,275.00");
+  await expect(risk.figure("free")).toHaveText("₹ 14,599.99");
+  await expect(risk.figure("balance")).toHaveText("₹ 14,599.99");
+  await expect(risk.figure("blocked")).toHaveText("₹ 0.00");
   await expect(risk.warnings()).toHaveCount(0);
 
   await ticket.size("1");
-  await expect(risk.figure("buy-margin")).toHaveText("₹ 14600.00");
-  await expect(risk.figure("sell-margin")).toHaveText("₹ 14550.00");
+  await expect(risk.figure("buy-margin")).toHaveText("₹ 14,600.00");
+  await expect(risk.figure("sell-margin")).toHaveText("₹ 14,550.00");
   await expect(risk.warnings()).toHaveText([
-    "Warning: the estimated margin of a BUY is above your balance, so the server will likely refuse the order.",
+    "Warning: the estimated margin of a BUY is above what is free, so the server will likely refuse the order.",
   ]);
   await ticket.size("1.01");
   await expect(risk.warnings()).toHaveText([
-    "Warning: the estimated margin is above your balance, so the server will likely refuse the order.",
+    "Warning: the estimated margin is above what is free, so the server will likely refuse the order.",
   ]);
 
   // A pending order at its own price, warned about beyond 5 % from the last price (2915).
@@ -210,7 +218,7 @@ test("typing a size shows its units, value and margin beside the balance, with t
   await ticket.size("0.1");
   await ticket.atPrice("3060.75");
   await expect(risk.figure("limit")).toContainText("At your price 3060.75");
-  await expect(risk.figure("limit-value")).toHaveText("₹ 153037.50");
+  await expect(risk.figure("limit-value")).toHaveText("₹ 1,53,037.50");
   await expect(risk.warnings()).toHaveCount(0);
   await ticket.atPrice("3061");
   await expect(risk.warnings()).toHaveText([
@@ -240,7 +248,9 @@ test("the day's activity stays on the phone for the signed-in client and goes at
   await page.getByRole("button", { name: "Back" }).click();
   const activity = new ActivityPage(page);
   await activity.open();
-  await expect(activity.rows()).toHaveCount(1);
+  await expect(activity.rowsFrom("phone")).toHaveCount(1);
+  // The server's record of the same fill is claimed by the tap: the order is listed once.
+  await expect(activity.rows().filter({ hasText: "RELIANCE" })).toHaveCount(1);
   // The store writes through to the page's storage a moment after the app has changed it.
   await expect
     .poll(async () => JSON.parse((await shell.storedKeys()).order_activity ?? "{}"))
@@ -258,6 +268,8 @@ test("the day's activity stays on the phone for the signed-in client and goes at
   await expect.poll(async () => Object.keys(await shell.storedKeys())).not.toContain("order_activity");
   await signIn();
   await activity.open();
-  await expect(activity.rows()).toHaveCount(0);
-  await expect(page.getByText(/^No orders yet today/)).toBeVisible();
+  await expect(activity.rowsFrom("phone")).toHaveCount(0);
+  // What the phone forgot, the server's books still hold, and say so.
+  await expect(activity.rowsFrom("books").filter({ hasText: /^.*Trade: BUY \d+ RELIANCE/ })).toHaveCount(1);
+  await expect(page.getByText(/^No orders yet today/)).toHaveCount(0);
 });

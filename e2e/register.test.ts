@@ -1,4 +1,5 @@
 import { RegisterPage } from "./pages/onboarding";
+import { expectFieldClear, expectFieldError } from "./support/fields";
 import { LEARNER } from "./support/seed";
 import { expect, test } from "./support/test";
 
@@ -46,7 +47,7 @@ test.describe("registration", () => {
     expect(JSON.parse(stored.client_details ?? "null")).toMatchObject({ username: NEW_CLIENT.username });
   });
 
-  test("an untouched form raises its four toasts and sends nothing", async ({
+  test("an untouched form raises its four toasts, marks each field at fault with its message, and sends nothing", async ({
     page,
     loginPage,
     shell,
@@ -63,6 +64,19 @@ test.describe("registration", () => {
       "Name is required",
       "Username is required",
     ]);
+    const username = page.getByLabel("Username");
+    await expectFieldError(username, "Username is required");
+    await expectFieldError(page.getByLabel("Name", { exact: true }), "Name is required");
+    await expectFieldError(page.getByLabel("Mobile Number"), "Mobile number is required");
+    await expectFieldError(page.getByLabel("Enter password", { exact: true }), "Password is required");
+    await expectFieldClear(page.getByLabel("Re Enter Password"));
+    // The focus goes to the first field to mend; mending a field takes its mark away, the others stay.
+    await expect(username).toBeFocused();
+    await page.keyboard.type("jo");
+    await expectFieldClear(username);
+    await expectFieldError(page.getByLabel("Name", { exact: true }), "Name is required");
+    await page.getByRole("button", { name: "Create New Account" }).click();
+    await expectFieldError(username, "Username must be at least 4 characters long");
     expect(await sandbox.requests("/user/register")).toEqual([]);
   });
 

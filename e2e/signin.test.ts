@@ -77,6 +77,8 @@ test.describe("staying signed in", () => {
   });
 
   test("a Logout reply ends on /login with an emptied store", async ({ page, shell, sandbox }) => {
+    // With the live channel held down, the server cannot tell the page at once: the next call hears it.
+    await sandbox.dropLive(60_000);
     await sandbox.expireTokens();
     await page.reload();
     await expect(page).toHaveURL(/\/login$/);

@@ -1,5 +1,6 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { AddScriptPage, ManageWatchlistPage, type WatchlistPage } from "./pages/watchlist";
+import { chosenTabProblems } from "./support/layout";
 import type { RecordedRequest } from "./support/sandbox";
 import { expiryLabel, LEARNER, scriptId, seededWatchlist } from "./support/seed";
 import { expect, test } from "./support/test";
@@ -87,6 +88,35 @@ test.describe("watchlist home", () => {
     await expect(home.chosenTab()).toHaveText("Watchlist 3");
   });
 
+  test("the tabs are a tab list for the keyboard: the arrows, Home and End choose, and the chosen one is underlined", async ({
+    page,
+    sandbox,
+  }) => {
+    const tabs = ["Watchlist 1", "Watchlist 2", "Watchlist 3"].map((name) => home.tab(name));
+    const [first, second, third] = tabs as [Locator, Locator, Locator];
+    expect(await chosenTabProblems(page, ".watch-tablist")).toEqual([]);
+    await expect(second).toHaveAttribute("tabindex", "-1");
+    await first.focus();
+    for (const [key, chosen] of [
+      ["ArrowRight", second],
+      ["End", third],
+      ["ArrowRight", first],
+      ["ArrowLeft", third],
+      ["Home", first],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(chosen).toBeFocused();
+      await expect(chosen).toHaveAttribute("aria-selected", "true");
+      await expect(chosen).toHaveAttribute("tabindex", "0");
+      expect(await chosenTabProblems(page, ".watch-tablist")).toEqual([]);
+    }
+    await expect.poll(() => home.rowNames()).toEqual(WATCHLIST_1);
+    expect((await sandbox.requests("/user/loadwatchlist")).map((load) => fieldsOf(load)?.filter)).toEqual([
+      0, 1, 2, 0, 2, 0,
+    ]);
+    expect(await stored(page, "CURRENTWATCH")).toBe("1");
+  });
+
   test("the search keeps the scripts whose shown name matches", async () => {
     await home.search().fill("nifty");
     await expect.poll(() => home.rowNames()).toEqual(["NIFTY"]);
@@ -137,6 +167,9 @@ test.describe("renaming a tab", () => {
     await field.fill("  Banks and metals  ");
     await expect(field).toHaveValue("Watchlist 2");
     await field.fill("  Banks  ");
+    // The keys that move between tabs move the cursor in the field instead.
+    for (const key of ["ArrowLeft", "Home", "End", "ArrowRight"]) await field.press(key);
+    await expect(field).toBeFocused();
     await field.press("Enter");
     await expect(home.tab("Banks")).toBeVisible();
     await expect(home.chosenTab()).toHaveText("Watchlist 1");

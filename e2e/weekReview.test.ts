@@ -39,25 +39,9 @@ test("This week shows the week's trades and the positions still open, each figur
 }) => {
   // One open position, at a known rate and a known live bid.
   await sandbox.setFeed({ paused: true });
-  await sandbox.setPosition({
-    username: LEARNER.username,
-    script_id: scriptId("NIFTY"),
-    buy_sell: 1,
-    qty: 0,
-  });
-  await sandbox.setPosition({
-    username: LEARNER.username,
-    script_id: scriptId("TATAMOTORS"),
-    buy_sell: 0,
-    qty: 0,
-  });
-  await sandbox.setPosition({
-    username: LEARNER.username,
-    script_id: GOLD,
-    buy_sell: 0,
-    qty: 100,
-    rate: 72000,
-  });
+  await sandbox.setPosition(LEARNER.username, { script_id: scriptId("NIFTY"), buy_sell: 1, qty: 0 });
+  await sandbox.setPosition(LEARNER.username, { script_id: scriptId("TATAMOTORS"), buy_sell: 0, qty: 0 });
+  await sandbox.setPosition(LEARNER.username, { script_id: GOLD, buy_sell: 0, qty: 100, rate: 72000 });
   await sandbox.setPrices({ script_id: GOLD, LTP: 72105, Bid: 72100, Ask: 72110 });
   await sandbox.fault({
     path: TRADES,

@@ -1,4 +1,5 @@
 import { openWithdraw, WalletHistoryPage } from "./pages/funds";
+import { expectFieldClear, expectFieldError } from "./support/fields";
 import { LEARNER } from "./support/seed";
 import { expect, test } from "./support/test";
 
@@ -82,12 +83,18 @@ test("a request refused by the checks or by the server sends nothing more, and t
   await withdraw.submit();
   await expect(shell.toast("Acoount Number Do Not Match")).toBeVisible();
   await expect(shell.toast("INVALID IFSC")).toBeVisible();
+  await expectFieldError(withdraw.field("RE ACC NO"), "Acoount Number Do Not Match");
+  await expectFieldError(withdraw.field("IFSC CODE"), "INVALID IFSC");
+  await expectFieldClear(withdraw.field("ACC NO."));
+  await expect(withdraw.field("RE ACC NO")).toBeFocused();
 
   await withdraw.field("RE ACC NO").fill(BANK.accountNo);
+  await expectFieldClear(withdraw.field("RE ACC NO"));
   await withdraw.field("IFSC CODE").fill("ABCD0123456");
   await expect(withdraw.bankLine()).toBeHidden();
   await withdraw.submit();
   await expect(shell.toast("IFSC CODE COULD NOT BE VERIFIED")).toBeVisible();
+  await expectFieldError(withdraw.field("IFSC CODE"), "IFSC CODE COULD NOT BE VERIFIED");
   expect(await sandbox.requests("/user/create_withdraw")).toEqual([]);
 
   await withdraw.fillUpi("learner@okaxis", "5");

@@ -47,6 +47,15 @@ describe("registration", () => {
     ["a taken user name", { un: "Learner" }, "Username already exists, choose another"],
     ["a short user name", { un: "abc" }, "Username must be at least 4 characters long"],
     ["a short password", { pw: "12345" }, "Password must be at least 6 characters long"],
+    ["a user name of 33 characters", { un: "u".repeat(33) }, "Username must be at most 32 characters long"],
+    ["a password of 129 characters", { pw: "p".repeat(129) }, "Password must be at most 128 characters long"],
+    ["a name of 81 characters", { name: "N".repeat(81) }, "Name must be at most 80 characters long"],
+    [
+      "a referral code of 33 characters",
+      { refcode: "R".repeat(33) },
+      "Referral code must be at most 32 characters long",
+    ],
+    ["a megabyte of name", { name: "N".repeat(1_000_000) }, "Name must be at most 80 characters long"],
     [
       "a registered mobile",
       { sr: "ALPHATRD", mobile: "9000000001" },
@@ -54,6 +63,28 @@ describe("registration", () => {
     ],
   ])("refuses %s", async (_case, change, message) => {
     expect(await sb.postPublic("/register", { ...NEWCOMER, ...change })).toEqual({ error: "True", message });
+  });
+
+  it("takes a user name and a name at their limits", async () => {
+    const un = `n${"e".repeat(31)}`;
+    const reply = await sb.postPublic("/register", {
+      ...NEWCOMER,
+      un,
+      name: "N".repeat(80),
+      refcode: "R".repeat(32),
+    });
+    expect(reply).toMatchObject({ error: "False" });
+    await sb.login(un, "secret12", "CORAL22");
+  });
+
+  it("a sign-in with a name or password past the limits is refused as any wrong pair is", async () => {
+    for (const [un, pw] of [
+      ["l".repeat(33), "learner123"],
+      ["learner", "p".repeat(129)],
+    ]) {
+      const reply = await sb.postPublic("/userlogin", { un, pw, sr: "ALPHATRD", ip: "127.0.0.1" });
+      expect(reply).toEqual({ error: "True", message: "Invalid Username or Password" });
+    }
   });
 });
 

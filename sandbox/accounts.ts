@@ -75,6 +75,17 @@ const OTP_LIFETIME_MS = 10 * 60 * 1000;
 const OTP_ATTEMPTS = 5;
 const MIN_USERNAME = 4;
 const MIN_PASSWORD = 6;
+// Upper bounds keep an account's texts to what a screen can show and a hash need not chew on.
+const MAX_USERNAME = 32;
+const MAX_PASSWORD = 128;
+const MAX_NAME = 80;
+const MAX_REFCODE = 32;
+
+function assertPasswordLength(password: string): void {
+  if (password.length < MIN_PASSWORD) throw new Refusal("Password must be at least 6 characters long");
+  if (password.length > MAX_PASSWORD)
+    throw new Refusal(`Password must be at most ${MAX_PASSWORD} characters long`);
+}
 
 interface Otp {
   code: string;
@@ -147,9 +158,10 @@ export class Accounts {
   }
 
   async login(username: string, password: string, brand: Brand): Promise<Client> {
-    const client = this.byUsername(username);
-    // Same answer for an unknown name and a wrong password, so names cannot be probed.
-    if (!client || !(await verifyPassword(password, client.passwordHash))) {
+    // Same answer for an unknown name and a wrong password, so names cannot be probed; no account has a
+    // name or password past the limits, so those are not hashed at all.
+    const client = username.length <= MAX_USERNAME ? this.byUsername(username) : undefined;
+    if (!client || password.length > MAX_PASSWORD || !(await verifyPassword(password, client.passwordHash))) {
       throw new Refusal("Invalid Username or Password");
     }
     if (client.server !== brand.code) throw new Refusal(`This account is not registered with ${brand.name}`);
@@ -166,11 +178,16 @@ export class Accounts {
   }): Promise<Client> {
     const { username, password, brand, mobile } = fields;
     if (username.length < MIN_USERNAME) throw new Refusal("Username must be at least 4 characters long");
+    if (username.length > MAX_USERNAME)
+      throw new Refusal(`Username must be at most ${MAX_USERNAME} characters long`);
     if (!/^[A-Za-z0-9._@-]+$/.test(username)) {
       throw new Refusal("Username may contain only letters, digits and . _ @ -");
     }
-    if (password.length < MIN_PASSWORD) throw new Refusal("Password must be at least 6 characters long");
+    assertPasswordLength(password);
     if (fields.name.trim() === "") throw new Refusal("Name is required");
+    if (fields.name.length > MAX_NAME) throw new Refusal(`Name must be at most ${MAX_NAME} characters long`);
+    if (fields.refcode.length > MAX_REFCODE)
+      throw new Refusal(`Referral code must be at most ${MAX_REFCODE} characters long`);
     this.assertRegistrable(username, mobile, brand);
     const passwordHash = await hashPassword(password);
     // A second registration of the same name may have finished while the hash was worked out.
@@ -225,7 +242,7 @@ export class Accounts {
   }
 
   async recoverPassword(mobile: string, brand: Brand, code: string, password: string): Promise<Client> {
-    if (password.length < MIN_PASSWORD) throw new Refusal("Password must be at least 6 characters long");
+    assertPasswordLength(password);
     const client = this.recoverable(mobile, brand);
     if (!client) throw new Refusal("This mobile number is not registered with us");
     this.consumeOtp(this.recoveryOtps, otpKey(brand.code, mobile), code);
@@ -236,7 +253,7 @@ export class Accounts {
   async changePassword(client: Client, current: string, password: string): Promise<void> {
     if (!(await verifyPassword(current, client.passwordHash)))
       throw new Refusal("Current Password Is Incorrect");
-    if (password.length < MIN_PASSWORD) throw new Refusal("Password must be at least 6 characters long");
+    assertPasswordLength(password);
     client.passwordHash = await hashPassword(password);
   }
 

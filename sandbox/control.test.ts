@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { CONTROL_REQUEST_HEADERS } from "./http.ts";
 import type { RequestRecord } from "./records.ts";
 import { TestSandbox } from "./test/harness.ts";
 
@@ -38,8 +39,89 @@ describe("access", () => {
       method: "POST",
       url: "/__control/reset",
       remoteAddress: "::1",
+      headers: CONTROL_REQUEST_HEADERS,
     });
-    expect(inside.json()).toEqual({ ok: true });
+    expect(inside.json()).toEqual({ ok: true, seeded_at: expect.any(Number) });
+  });
+
+  const DEPOSIT = JSON.stringify({ username: "learner", amount: 5000 });
+  const own = () => new URL(sb.base).host;
+  const FORM = { "content-type": "application/x-www-form-urlencoded" };
+
+  // What a page on any site can send without the browser asking the sandbox first, and what it cannot
+  // send to another origin at all but a page at a rebound name could.
+  it.each<[string, () => Record<string, string>, string]>([
+    ["a form post", () => FORM, "username=learner&amount=5000"],
+    [
+      "a plain-text post with the header",
+      () => ({ "content-type": "text/plain", "x-sandbox-control": "1" }),
+      DEPOSIT,
+    ],
+    ["JSON without the header", () => ({ "content-type": "application/json" }), DEPOSIT],
+    [
+      "the header from another site",
+      () => ({ ...CONTROL_REQUEST_HEADERS, origin: "http://evil.example" }),
+      DEPOSIT,
+    ],
+    [
+      "the header from the app's origin",
+      () => ({ ...CONTROL_REQUEST_HEADERS, origin: "http://localhost:3000" }),
+      DEPOSIT,
+    ],
+    [
+      "the header to a rebound name",
+      () => ({ ...CONTROL_REQUEST_HEADERS, host: "evil.example:4000", origin: "http://evil.example:4000" }),
+      DEPOSIT,
+    ],
+  ])("refuses %s and books nothing", async (_case, headers, payload) => {
+    const response = await sb.sandbox.app.inject({
+      method: "POST",
+      url: "/__control/deposit",
+      headers: { host: own(), ...headers() },
+      payload,
+    });
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toEqual({ ok: false, message: expect.any(String) });
+    const book = await sb.read<{ figures: { balance: unknown } }>("/book?username=learner");
+    expect(Number(book.figures.balance)).toBe(100000);
+  });
+
+  it("refuses a read without the header, takes one from the sandbox's own origin", async () => {
+    const bare = await fetch(`${sb.base}/__control/state`);
+    expect(bare.status).toBe(403);
+    const ownPage = await fetch(`${sb.base}/__control/deposit`, {
+      method: "POST",
+      headers: { ...CONTROL_REQUEST_HEADERS, origin: sb.base },
+      body: DEPOSIT,
+    });
+    expect(await ownPage.json()).toMatchObject({ ok: true, bal: "105000.00" });
+  });
+
+  it("grants no page the preflight its header needs", async () => {
+    for (const origin of ["http://evil.example", "http://localhost:3000"]) {
+      const response = await fetch(`${sb.base}/__control/reset`, {
+        method: "OPTIONS",
+        headers: {
+          origin,
+          "access-control-request-method": "POST",
+          "access-control-request-headers": "content-type,x-sandbox-control",
+        },
+      });
+      const allowed = response.headers.get("access-control-allow-headers") ?? "";
+      const granted =
+        response.headers.get("access-control-allow-origin") === origin &&
+        allowed.includes("x-sandbox-control");
+      expect(granted, origin).toBe(false);
+    }
+  });
+
+  it("reads a form body only on the deposit page", async () => {
+    const login = await fetch(`${sb.base}/user/userlogin`, {
+      method: "POST",
+      headers: FORM,
+      body: "data=x",
+    });
+    expect(await login.json()).toMatchObject({ error: "True" });
   });
 
   it("refuses malformed control bodies with a reason", async () => {
@@ -59,7 +141,7 @@ describe("access", () => {
     for (const [path, body] of cases) {
       const response = await fetch(`${sb.base}/__control${path}`, {
         method: "POST",
-        headers: { "content-type": "application/json" },
+        headers: CONTROL_REQUEST_HEADERS,
         body: JSON.stringify(body),
       });
       expect(response.status, path).toBe(400);
@@ -191,7 +273,7 @@ describe("faults", () => {
     ]) {
       const response = await fetch(`${sb.base}/__control/fault`, {
         method: "POST",
-        headers: { "content-type": "application/json" },
+        headers: CONTROL_REQUEST_HEADERS,
         body: JSON.stringify(fault),
       });
       expect(response.status, JSON.stringify(fault)).toBe(400);

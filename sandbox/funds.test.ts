@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { CONTROL_REQUEST_HEADERS } from "./http.ts";
 import { knownIfscCodes } from "./ifsc.ts";
 import { learnerSandbox } from "./test/harness.ts";
 
@@ -126,7 +127,7 @@ describe("withdrawals", () => {
     });
     const again = await fetch(`${fixture.sb.base}/__control/withdrawal`, {
       method: "POST",
-      headers: { "content-type": "application/json" },
+      headers: CONTROL_REQUEST_HEADERS,
       body: JSON.stringify({ order_id, status: 1 }),
     });
     expect(again.status).toBe(400);

@@ -36,6 +36,41 @@ export function isLoopback(address: string | undefined): boolean {
   return address === "127.0.0.1" || address === "::1" || address === "::ffff:127.0.0.1";
 }
 
+/**
+ * The header every control request carries. A web page can send a custom header to another origin only
+ * after a CORS preflight, which the control interface never grants, so a form or an image on any page the
+ * developer opens cannot reach it.
+ */
+export const CONTROL_HEADER = "x-sandbox-control";
+
+/** What a tool puts on every control request: a JSON body and the control header. */
+export const CONTROL_REQUEST_HEADERS: Readonly<Record<string, string>> = {
+  "content-type": "application/json",
+  [CONTROL_HEADER]: "1",
+};
+
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::[0-9]{1,5})?$/;
+
+/**
+ * Why a control request may have come from a web page rather than a tool, if it may have: it was sent to
+ * a name other than a loopback one (a page's own name pointed at the loopback), from a page of another
+ * origin than the sandbox's own, without the control header, or (for a POST) without a JSON body.
+ */
+export function forgeableControlRequest(request: FastifyRequest): string | undefined {
+  const host = request.headers.host ?? "";
+  if (!LOOPBACK_HOST.test(host))
+    return `The control interface answers requests to a loopback address only, not to "${host}"`;
+  const origin = request.headers.origin;
+  if (origin !== undefined && origin !== `http://${host}`)
+    return `The control interface refuses requests from web pages (Origin ${origin})`;
+  if (request.headers[CONTROL_HEADER] !== "1")
+    return `Control requests carry the header ${CONTROL_HEADER}: 1`;
+  const type = request.headers["content-type"] ?? "";
+  if (request.method === "POST" && !/^application\/json\s*(?:;|$)/i.test(type))
+    return "Control requests send JSON: content-type application/json";
+  return undefined;
+}
+
 /** The caller's address as text, without the IPv4-in-IPv6 prefix. */
 export function callerAddress(request: FastifyRequest): string {
   return request.ip.replace(/^::ffff:/, "");

@@ -1,6 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { IdempotentReplies, KEY_LIFETIME_MS } from "./idempotency.ts";
 import type { RequestRecord } from "./records.ts";
-import { learnerSandbox } from "./test/harness.ts";
+import { learnerSandbox, TestSandbox } from "./test/harness.ts";
 
 const fixture = learnerSandbox();
 
@@ -93,5 +94,68 @@ describe("a repeat of an intent's key", () => {
     fixture.session.jwt = (await fixture.sb.loginLearner()).jwt;
     await buy("key-1");
     expect(await itcQty()).toBe(10);
+  });
+});
+
+describe("limits of the key table", () => {
+  it.each([
+    ["a key longer than a header needs", "k".repeat(129)],
+    ["a key with a blank", "key one"],
+    ["a key beyond ASCII", "clé"],
+  ])("refuses %s and acts on nothing", async (_case, key) => {
+    const reply = await buy(key);
+    expect(reply).toMatchObject({ success: "False", msg: expect.stringMatching(/^Idempotency-Key /) });
+    expect(await itcQty()).toBe(0);
+  });
+
+  it("takes the longest key it allows", async () => {
+    expect(await buy("k".repeat(128))).toMatchObject({ success: "True" });
+  });
+
+  it("full, refuses a new key and books nothing, while a repeat of a held key is still answered", () => {
+    const table = new IdempotentReplies(Date.now, 2);
+    const reply = { status: 200, contentType: "application/json", body: "{}" };
+    for (const key of ["a", "b"]) {
+      expect(table.claim(key, "/p", {})).toEqual({ kind: "new" });
+      table.keep(key, reply);
+    }
+    expect(table.claim("c", "/p", {})).toEqual({ kind: "full" });
+    expect(table.claim("a", "/p", {})).toEqual({ kind: "repeat", reply });
+  });
+
+  it("forgets keys past their day from the oldest on, making room; one still answering stays", () => {
+    let now = 0;
+    const table = new IdempotentReplies(() => now, 3);
+    const reply = { status: 200, contentType: "application/json", body: "{}" };
+    table.claim("old", "/p", {});
+    table.keep("old", reply);
+    table.claim("waiting", "/p", {});
+    now = KEY_LIFETIME_MS / 2;
+    table.claim("recent", "/p", {});
+    table.keep("recent", reply);
+    now = KEY_LIFETIME_MS + 1;
+    // Forgotten, so the old key is free for another request, in the room it left.
+    expect(table.claim("old", "/p", { other: true })).toEqual({ kind: "new" });
+    expect(table.size).toBe(3);
+    expect(table.claim("another", "/p", {})).toEqual({ kind: "full" });
+  });
+});
+
+describe("a sandbox started without key support", () => {
+  let plain: TestSandbox;
+  beforeAll(async () => {
+    plain = await TestSandbox.start({ idempotencyKeys: false });
+  });
+  afterAll(() => plain.close());
+
+  it("ignores the header: a repeat of a key books again, as a server without key support does", async () => {
+    const session = await plain.loginLearner();
+    const send = () => plain.postTrade("directtrade", BUY, session.jwt, keyed("key-1"));
+    expect(await send()).toMatchObject({ success: "True" });
+    expect(await send()).toMatchObject({ success: "True" });
+    const rows = (await plain.postUser("/load_position_v2", {}, session)).data as Row[];
+    expect(rows.find((row) => row.script_id === 3002)?.qty).toBe(20);
+    const sent = await plain.read<RequestRecord[]>("/requests?path=/gateway/directtrade");
+    expect(sent.map((record) => record.replayed ?? false)).toEqual([false, false]);
   });
 });

@@ -2,7 +2,7 @@ import { io } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { BidAskEvent, TradeEvent } from "./market.ts";
 import type { LiveEventRecord } from "./records.ts";
-import { eventually, nextEvent, TestSandbox } from "./test/harness.ts";
+import { eventually, nextEvent, type Session, TestSandbox } from "./test/harness.ts";
 
 let sb: TestSandbox;
 
@@ -171,6 +171,59 @@ describe("login and account events", () => {
     await eventually(async () => learner.heard.length === 1);
     expect(heard).toBe(false);
   });
+
+  const toRoom = (id: number) =>
+    sb.control("/emit", { event: "data_sync", payload: { id }, room: `client:${id}` });
+
+  it.each<[string, (learner: Session) => Promise<unknown>, boolean]>([
+    ["the control interface expires every token", () => sb.control("/expire-tokens"), false],
+    [
+      "the password is changed",
+      (learner) => sb.postUser("/changepassword", { password: "learner456", current: "learner123" }, learner),
+      true,
+    ],
+    ["the account is deleted", (learner) => sb.postUser("/delete_account", {}, learner), true],
+  ])("when %s, the client's sockets leave its room and are told", async (_case, revoke, othersKeep) => {
+    const learner = await sb.listenAs(101);
+    const other = await sb.listenAs(102);
+    const told = nextEvent(learner.socket, "logout");
+    const otherTold: unknown[] = [];
+    other.socket.on("logout", (payload: unknown) => otherTold.push(payload));
+    await revoke(await sb.loginLearner());
+    expect(await told).toEqual({ id: 101, message: "Session expired, please login again" });
+    expect(await toRoom(101)).toMatchObject({ ok: true, reached: 0 });
+    expect(await toRoom(102)).toMatchObject({ ok: true, reached: othersKeep ? 1 : 0 });
+    if (othersKeep) await eventually(() => other.heard.length === 1);
+    else await eventually(() => otherTold.length === 1);
+    expect(learner.heard).toEqual([]);
+    expect(otherTold).toHaveLength(othersKeep ? 0 : 1);
+  });
+
+  it.each<[string, (learner: Session) => Promise<Record<string, unknown>>]>([
+    [
+      "a password change",
+      (learner) => sb.postUser("/changepassword", { password: "learner456", current: "learner123" }, learner),
+    ],
+    ["a deletion", (learner) => sb.postUser("/delete_account", {}, learner)],
+  ])(
+    "after %s, the asking phone's socket leaves the room untold (its reply tells it); the others are told",
+    async (_case, revoke) => {
+      const asking = await sb.loginLearner();
+      const own = await sb.listenAs(101, asking.jwt);
+      const ownTold: unknown[] = [];
+      own.socket.on("logout", (payload: unknown) => ownTold.push(payload));
+      const elsewhere = await sb.listenAs(101);
+      const told = nextEvent(elsewhere.socket, "logout");
+      expect(await revoke(asking)).toMatchObject({ error: "False" });
+      await told;
+      expect(await toRoom(101)).toMatchObject({ ok: true, reached: 0 });
+      // A round trip on the asking socket: anything sent to it before has arrived by then.
+      const answered = nextEvent(own.socket, "trade1001");
+      own.socket.emit("giverate", 1001);
+      await answered;
+      expect(ownTold).toEqual([]);
+    },
+  );
 
   it("records what the clients sent, by event", async () => {
     const socket = await sb.connect();

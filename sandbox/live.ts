@@ -22,6 +22,10 @@ function clientIdOf(value: unknown): string | undefined {
 
 const FASTEST_TICK_MS = 10;
 
+/** What a socket is told when the token its handshake carried has been revoked. */
+export const SESSION_ENDED_EVENT = "logout";
+export const SESSION_ENDED_MESSAGE = "Session expired, please login again";
+
 /**
  * The live event channel: quotes for everyone, account events per client room, and the random-walk
  * feed that moves the market at a set number of script updates per second.
@@ -51,8 +55,35 @@ export class LiveChannel {
       },
     });
     this.io.on("connection", (socket) => this.welcome(socket));
+    this.stopFollowingRevocations = state.tokens.onRevoke((answered) => this.endRevokedSessions(answered));
     this.rate = defaultRate;
     this.schedule();
+  }
+
+  private readonly stopFollowingRevocations: () => void;
+
+  /**
+   * A socket whose handshake token was revoked (expired by the control interface, a password change or
+   * recovery, a deleted account, a reset) leaves its client's room at once, so it hears none of that
+   * client's events any more, and is told, so the app signs out as for a "Logout" reply; but for the
+   * sockets opened with the token of the request that asked for it (`answered`), whose reply tells them.
+   * It stays connected: the app renews the connection when it signs out.
+   */
+  private endRevokedSessions(answered?: string): void {
+    for (const socket of this.io.of("/").sockets.values()) {
+      const token = this.handshakeToken(socket);
+      const check = this.state.tokens.check(token);
+      if (check.ok || check.reason !== "revoked") continue;
+      let clientId: string | undefined;
+      for (const room of [...socket.rooms]) {
+        if (!room.startsWith("client:")) continue;
+        clientId = room.slice("client:".length);
+        socket.leave(room);
+      }
+      if (answered !== undefined && token === answered) continue;
+      const id = clientId === undefined ? null : Number(clientId);
+      socket.emit(SESSION_ENDED_EVENT, { id, message: SESSION_ENDED_MESSAGE });
+    }
   }
 
   feedStatus(): FeedStatus {
@@ -123,6 +154,7 @@ export class LiveChannel {
   }
 
   close(): void {
+    this.stopFollowingRevocations();
     if (this.timer) clearInterval(this.timer);
     this.timer = undefined;
     this.io.disconnectSockets(true);
@@ -158,10 +190,13 @@ export class LiveChannel {
 
   /** The client whose token the socket's handshake carried, if it is still valid. */
   private handshakeClient(socket: Socket): string | undefined {
-    const auth: unknown = socket.handshake.auth;
-    const token = isFields(auth) ? auth.token : undefined;
-    const check = this.state.tokens.check(token);
+    const check = this.state.tokens.check(this.handshakeToken(socket));
     return check.ok ? clientIdOf(check.clientId) : undefined;
+  }
+
+  private handshakeToken(socket: Socket): unknown {
+    const auth: unknown = socket.handshake.auth;
+    return isFields(auth) ? auth.token : undefined;
   }
 
   private giveRate(socket: Socket, payload: unknown): void {

@@ -26,10 +26,15 @@ const args = process.argv.slice(2);
 const port = portFromArguments(args);
 // `--mode name` picks the .env files as the client build's `--mode` does; the default is development.
 const settings = loadSettings(argument(args, "--mode") ?? "development");
+// `--no-idempotency` stands in for a server without key support, as a release may meet one.
+if (args.includes("--no-idempotency")) settings.idempotencyKeys = false;
 const sandbox = await createSandbox(settings);
 try {
   const address = await sandbox.listen(port, HOST);
-  console.log(`Sandbox listening on ${address} (feed ${settings.feedRate} updates/s, seed ${settings.seed})`);
+  const keys = settings.idempotencyKeys === false ? "Idempotency-Key ignored" : "Idempotency-Key honoured";
+  console.log(
+    `Sandbox listening on ${address} (feed ${settings.feedRate} updates/s, seed ${settings.seed}, ${keys})`,
+  );
 } catch (error) {
   const reason = error instanceof Error ? error.message : String(error);
   console.error(`Sandbox could not listen on ${HOST}:${port}: ${reason}`);

@@ -21,6 +21,11 @@ const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
  * A size or price the client sends as typed text or as a number. Only plain decimals count, so
  * "0x10", "1e3" or " 5" are no numbers here, as they would not be on the order screen.
  */
+/** Whether a size or price was sent as a plain decimal text, whatever its size. */
+export function isPlainDecimal(value: unknown): boolean {
+  return typeof value === "string" && DECIMAL.test(value) && Number(value) > 0;
+}
+
 export function parseDecimal(value: unknown): number | undefined {
   if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
   if (typeof value !== "string" || !DECIMAL.test(value)) return undefined;

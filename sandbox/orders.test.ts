@@ -134,6 +134,30 @@ describe("refused orders", () => {
       /^Insufficient Balance: margin required/,
     ],
     [
+      "a size of 999999999999999 lots, for its margin",
+      "directtrade",
+      { ...gold, order: "999999999999999" },
+      /^Insufficient Balance: margin required \d+\.\d\d, available/,
+    ],
+    [
+      "a size with more digits than a number holds",
+      "directtrade",
+      { ...gold, order: "9".repeat(400) },
+      "Quantity is too large",
+    ],
+    [
+      "a price with more digits than a number holds",
+      "pending",
+      { ...gold, order: "1", at_price: "9".repeat(400) },
+      "At price is too large",
+    ],
+    [
+      "a size in exponent form",
+      "directtrade",
+      { ...gold, order: "1e309" },
+      "Quantity must be a number greater than 0",
+    ],
+    [
       "a pending order beyond the margin",
       "pending",
       { ...gold, order: "100", at_price: "72000" },
@@ -181,7 +205,8 @@ describe("refused orders", () => {
     expect(logged).toMatchObject({
       script_id: fields.m_code,
       type: Number(fields.ud),
-      qty: String(fields.order),
+      // A hostile size is logged cut to its first 24 characters.
+      qty: String(fields.order).slice(0, 24),
       msg: reply.msg,
       date_created: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { CONTROL_REQUEST_HEADERS } from "./http.ts";
 import { eventually, learnerSandbox } from "./test/harness.ts";
 
 const fixture = learnerSandbox();
@@ -264,7 +265,7 @@ describe("the control interface for positions", () => {
   ])("refuses %s with %j", async (path, fields) => {
     const response = await fetch(`${fixture.sb.base}/__control${path}`, {
       method: "POST",
-      headers: { "content-type": "application/json" },
+      headers: CONTROL_REQUEST_HEADERS,
       body: JSON.stringify(fields),
     });
     expect(response.status).toBe(400);

@@ -2,6 +2,7 @@ import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { type Fault, patchReply } from "./faults.ts";
 import { callerAddress, installErrorReplies, pathOf } from "./http.ts";
+import { MAX_KEYS, unusableKey } from "./idempotency.ts";
 import { LiveChannel } from "./live.ts";
 import type { RequestRecord } from "./records.ts";
 import { registerBill } from "./routes/bill.ts";
@@ -77,14 +78,17 @@ function idempotencyKeyOf(request: FastifyRequest, path: string): string | undef
 }
 
 /** Both services' refusal members, so either envelope reads it as a refusal. */
-const KEY_MISMATCH = JSON.stringify({
-  error: "True",
-  success: "False",
-  message: "This Idempotency-Key was sent with another request",
-  msg: "This Idempotency-Key was sent with another request",
-});
+function keyRefusal(message: string): string {
+  return JSON.stringify({ error: "True", success: "False", message, msg: message });
+}
 
-function installWireHooks(app: FastifyInstance, state: SandboxState): void {
+const KEY_MISMATCH = keyRefusal("This Idempotency-Key was sent with another request");
+const KEYS_FULL = keyRefusal(
+  `The sandbox holds ${MAX_KEYS} Idempotency-Keys of the last day, its most: nothing was done. Reset or restart it`,
+);
+
+/** `keys` false: a server without key support, which ignores the header and acts on every repeat. */
+function installWireHooks(app: FastifyInstance, state: SandboxState, keys: boolean): void {
   const records = new WeakMap<FastifyRequest, RequestRecord>();
   const faultsOf = new WeakMap<FastifyRequest, Fault>();
   const claimedKeys = new WeakMap<FastifyRequest, string>();
@@ -115,8 +119,11 @@ function installWireHooks(app: FastifyInstance, state: SandboxState): void {
       // A reply is a thenable: it is returned here, never from the async helper, or awaiting it would hang.
       if (await spoil(request, reply, fault)) return reply;
     }
-    const key = idempotencyKeyOf(request, record.path);
+    const key = keys ? idempotencyKeyOf(request, record.path) : undefined;
     if (key === undefined) return;
+    const unusable = unusableKey(key);
+    if (unusable !== undefined)
+      return reply.code(400).type("application/json; charset=utf-8").send(keyRefusal(unusable));
     for (;;) {
       const found = state.idempotency.claim(key, record.path, record.body);
       if (found.kind === "new") {
@@ -125,6 +132,8 @@ function installWireHooks(app: FastifyInstance, state: SandboxState): void {
       }
       if (found.kind === "mismatch")
         return reply.code(422).type("application/json; charset=utf-8").send(KEY_MISMATCH);
+      if (found.kind === "full")
+        return reply.code(503).type("application/json; charset=utf-8").send(KEYS_FULL);
       const kept = found.kind === "repeat" ? found.reply : await found.reply;
       // The first request was dropped before it was acted on: this one is the first after all.
       if (!kept) continue;
@@ -201,7 +210,7 @@ export async function createSandbox(settings: SandboxSettings): Promise<Sandbox>
     allowedHeaders: ALLOWED_HEADERS,
   });
   installErrorReplies(app);
-  installWireHooks(app, state);
+  installWireHooks(app, state, settings.idempotencyKeys !== false);
 
   const live = new LiveChannel(app.server, state, settings.allowedOrigins, settings.feedRate);
   app.addHook("preClose", async () => live.close());
@@ -222,7 +231,7 @@ export async function createSandbox(settings: SandboxSettings): Promise<Sandbox>
   gateway.register(app);
 
   app.get("/ip", async (request) => ({ ip: callerAddress(request) }));
-  registerPages(app, state);
+  await registerPages(app, state);
   registerBill(app, state);
   registerIfsc(app);
   await registerControl(app, { state, live });

@@ -15,6 +15,11 @@ export interface SandboxSettings {
   feedRate: number;
   seed: number;
   allowedOrigins: string[];
+  /**
+   * Whether a repeated `Idempotency-Key` is answered with the first reply (the default). False (`--no-idempotency`)
+   * makes a server without key support: the header is still allowed by CORS, and ignored.
+   */
+  idempotencyKeys?: boolean;
 }
 
 function required(env: Record<string, string>, name: string): string {

@@ -94,12 +94,12 @@ export class SandboxState {
     this.accountEventSink = sink;
   }
 
-  /** Ends an account with everything that hangs on it. */
-  removeClient(client: Client): void {
+  /** Ends an account with everything that hangs on it; `answered`: the token of the request that asked. */
+  removeClient(client: Client, answered?: string): void {
     this.accounts.remove(client);
     this.watchlists.removeClient(client.id);
     this.trading.removeClient(client.id);
     this.funds.removeClient(client.id);
-    this.tokens.revokeClient(String(client.id));
+    this.tokens.revokeClient(String(client.id), answered);
   }
 }

@@ -34,6 +34,7 @@ function isClaims(value: unknown): value is TokenClaims {
 export class TokenIssuer {
   /** Session id to its client id and expiry (seconds since the epoch). */
   private readonly sessions = new Map<string, { clientId: string; exp: number }>();
+  private readonly revocationListeners = new Set<(spared?: string) => void>();
 
   constructor(
     private readonly secret: string,
@@ -74,12 +75,31 @@ export class TokenIssuer {
     return { ok: true, clientId: claims.sub, sessionId: claims.sid };
   }
 
-  revokeClient(clientId: string): void {
+  /**
+   * Ends every session of the client. `answered` is the token of the request that asked for it (a password
+   * change, a deletion), whose own reply tells that client: what the token opened is closed without a word.
+   */
+  revokeClient(clientId: string, answered?: string): void {
     for (const [sid, session] of this.sessions) if (session.clientId === clientId) this.sessions.delete(sid);
+    this.revoked(answered);
   }
 
   revokeAll(): void {
     this.sessions.clear();
+    this.revoked();
+  }
+
+  /**
+   * Runs `listener` after every revocation, so what a token opened (a live socket) can be closed too; it is
+   * handed the token whose own reply tells of it, if any.
+   */
+  onRevoke(listener: (answered?: string) => void): () => void {
+    this.revocationListeners.add(listener);
+    return () => this.revocationListeners.delete(listener);
+  }
+
+  private revoked(answered?: string): void {
+    for (const listener of [...this.revocationListeners]) listener(answered);
   }
 
   private forgetLapsed(nowSeconds: number): void {

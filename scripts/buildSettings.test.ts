@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   contentSecurityPolicy,
+  idempotencyNotice,
   requireHttpsUnlessLocal,
   SANDBOX_WORKER_PORTS,
   SERVICE_KEYS,
@@ -83,5 +84,19 @@ describe("the browser tests' sandboxes in the policy", () => {
   ])("a %s build allows none of them", (mode, env) => {
     const policy = contentSecurityPolicy(env, mode);
     for (const origin of [...workers, ...sockets]) expect(policy).not.toContain(origin);
+  });
+});
+
+describe("the build's line on idempotency keys", () => {
+  it.each([
+    ["a release build, unset", {}, "production", "warn", "OFF"],
+    ["a release build, turned on", { VITE_IDEMPOTENCY_KEYS: "true" }, "production", "info", "on"],
+    ["a sandbox build, unset", {}, "sandbox", "info", "on"],
+    ["a sandbox build, turned off", { VITE_IDEMPOTENCY_KEYS: "false" }, "sandbox", "warn", "OFF"],
+    ["a release build, misspelt", { VITE_IDEMPOTENCY_KEYS: "yes" }, "production", "warn", "OFF"],
+  ])("%s", (_case, env: Record<string, string>, mode, level, word) => {
+    const notice = idempotencyNotice(env, mode);
+    expect(notice.level).toBe(level);
+    expect(notice.text).toMatch(new RegExp(`^Idempotency-Key: ${word} in this ${mode} build`));
   });
 });

@@ -1,3 +1,28 @@
+import { idempotencyKeysOn } from "../src/lib/idempotencyKeys.ts";
+
+/**
+ * The line a build prints on whether its money-moving requests carry an `Idempotency-Key`. Off, a
+ * browser's re-send of a POST whose connection closed unanswered books twice: a warning, which every log
+ * level prints.
+ */
+export function idempotencyNotice(
+  env: Record<string, string>,
+  mode: string,
+): { level: "info" | "warn"; text: string } {
+  if (idempotencyKeysOn(env.VITE_IDEMPOTENCY_KEYS ?? "", mode)) {
+    return {
+      level: "info",
+      text: `Idempotency-Key: on in this ${mode} build (orders, withdrawals, deletion)`,
+    };
+  }
+  return {
+    level: "warn",
+    text:
+      `Idempotency-Key: OFF in this ${mode} build: a request the browser re-sends books twice. ` +
+      'Set VITE_IDEMPOTENCY_KEYS=true once the servers allow the header (README, "Release checklist").',
+  };
+}
+
 /** The service addresses a build talks to, each a build setting. */
 export const SERVICE_KEYS = [
   "VITE_USER_API_BASE",

@@ -1,10 +1,12 @@
 import type { Page } from "@playwright/test";
+import { ReceiptPart } from "../pages/activity";
 import { openWithdraw, WithdrawPage } from "../pages/funds";
 import { PendingOrdersPage } from "../pages/orders";
 import { acceptDialogs } from "../pages/positions";
 import { openProfileHub } from "../pages/profile";
 import { Shell } from "../pages/shell";
 import { openRelianceTicket, RELIANCE } from "../pages/ticket";
+import { BOOKINGS } from "../support/bookingReport";
 import type { FailMode, RecordedRequest, Sandbox } from "../support/sandbox";
 import { LEARNER } from "../support/seed";
 import type { SignIn } from "../support/test";
@@ -15,6 +17,8 @@ import { expect, test } from "./fixture";
  * A connection that closes before its reply comes makes the browser's own network layer send the POST
  * again. Each intent's request carries one Idempotency-Key, which the server uses to answer a repeat with
  * the first reply: one tap is one booking, and the screen says either what happened or that it is unknown.
+ * Against a server that ignores the key (the project "faults without keys"), every request it acted on is
+ * a booking; the run's report lists the bookings of each journey in both modes.
  */
 
 const { username } = LEARNER;
@@ -25,6 +29,30 @@ function acted(requests: RecordedRequest[]): RecordedRequest[] {
   return requests.filter(
     (request) => !request.replayed && (!request.fault || request.fault === "act-then-drop"),
   );
+}
+
+/** Says in the run's report how many bookings the journey left. */
+function reportBookings(count: number): void {
+  test.info().annotations.push({ type: BOOKINGS, description: String(count) });
+}
+
+/**
+ * With keys honoured, the one tap is one booking whatever the browser re-sent. Ignored, the server acts on
+ * every request: at least one booking and at most one a request (a modification made twice is still one
+ * order at the new price), as many as the report then says.
+ */
+async function expectBookings(action: Case, sandbox: Sandbox, keysHonoured: boolean): Promise<void> {
+  const booked = await action.bookings(sandbox);
+  const sent = await sandbox.requests(action.path);
+  oneKey(sent);
+  reportBookings(booked);
+  if (keysHonoured) {
+    expect(acted(sent)).toHaveLength(1);
+    expect(booked).toBe(1);
+    return;
+  }
+  expect(booked).toBeGreaterThanOrEqual(1);
+  expect(booked).toBeLessThanOrEqual(acted(sent).length);
 }
 
 /** Every request of the intent carried the same key. */
@@ -118,10 +146,11 @@ const CASES: Record<string, Case> = {
 
 for (const [name, action] of Object.entries(CASES)) {
   for (const fail of REPEAT_FAULTS) {
-    test(`${name} whose connection closes unanswered (${fail}) is booked once, and the screen is honest`, async ({
+    test(`${name} whose connection closes unanswered (${fail}) is booked once where its key is honoured, and the screen is honest`, async ({
       page,
       sandbox,
       signIn,
+      idempotencyKeys,
     }) => {
       await sandbox.fault({ path: action.path, fail, times: 1 });
       await action.act(page, sandbox, signIn);
@@ -129,10 +158,7 @@ for (const [name, action] of Object.entries(CASES)) {
       await expect(toast(page, action.success).or(action.unknown(page)).first()).toBeVisible({
         timeout: action.limitMs + 5000,
       });
-      const sent = await sandbox.requests(action.path);
-      oneKey(sent);
-      expect(acted(sent)).toHaveLength(1);
-      expect(await action.bookings(sandbox)).toBe(1);
+      await expectBookings(action, sandbox, idempotencyKeys);
       await expect(toast(page, action.success)).toHaveCount(
         (await toast(page, action.success).count()) > 0 ? 1 : 0,
       );
@@ -140,17 +166,59 @@ for (const [name, action] of Object.entries(CASES)) {
   }
 }
 
-test("a drop that never clears: the browser's repeats all carry one key, nothing is booked twice", async ({
+test("a drop that never clears: the browser's repeats all carry one key, nothing is booked twice where it is honoured", async ({
   page,
   sandbox,
   signIn,
+  idempotencyKeys,
 }) => {
   const action = CASES["a market BUY"] as Case;
   await sandbox.fault({ path: action.path, fail: "act-then-drop" });
   await action.act(page, sandbox, signIn);
   await expect(action.unknown(page)).toBeVisible({ timeout: action.limitMs + 5000 });
-  const sent = await sandbox.requests(action.path);
-  oneKey(sent);
-  expect(acted(sent)).toHaveLength(1);
-  expect(await action.bookings(sandbox)).toBe(1);
+  await expectBookings(action, sandbox, idempotencyKeys);
+});
+
+test("a market BUY the browser re-sends: the receipt and the day's activity tell what the server holds", async ({
+  page,
+  sandbox,
+  signIn,
+  idempotencyKeys,
+}) => {
+  const action = CASES["a market BUY"] as Case;
+  // Acted on, then the connection goes: the browser sends the POST again by itself, with the same key.
+  await sandbox.fault({ path: action.path, fail: "act-then-drop", times: 1 });
+  await action.act(page, sandbox, signIn);
+  // The toast is the answer to the re-send: it names the one lot asked for, whatever was booked.
+  await expect(toast(page, /^Order Executed: BUY 1 Lot RELIANCE/)).toBeVisible({
+    timeout: action.limitMs + 5000,
+  });
+  await expectBookings(action, sandbox, idempotencyKeys);
+  const lots = await action.bookings(sandbox);
+  // Chromium repeats a POST whose reused connection closed unanswered, so a server without keys books twice.
+  expect(lots).toBe(idempotencyKeys ? 1 : 2);
+
+  const receipt = new ReceiptPart(page);
+  await expect(receipt.standing()).toContainText(`Position now: BUY ${lots} Lot`);
+  const excess = "The position moved by 2 lots for this order of 1: the server booked 2 times what was asked";
+  if (idempotencyKeys) {
+    await expect(receipt.outcome()).toHaveText("Filled");
+    await expect(receipt.card()).not.toContainText("The position moved by");
+  } else {
+    await expect(receipt.outcome()).toHaveText("Filled, more than asked");
+    await expect(receipt.standing()).toContainText(excess);
+  }
+
+  const activity = await receipt.openActivity();
+  const entry = activity.newest();
+  await expect(entry).toContainText("Market order: BUY 1 lot (500 units) RELIANCE");
+  await expect(activity.outcome(entry)).toHaveText(idempotencyKeys ? "Filled" : "Filled, more than asked");
+  if (idempotencyKeys) await expect(entry).not.toContainText("The position moved by");
+  else await expect(entry).toContainText(excess);
+  // Kept on the phone: the entry says so after a restart too.
+  await page.reload();
+  await activity.ready();
+  await expect(activity.outcome(activity.newest())).toHaveText(
+    idempotencyKeys ? "Filled" : "Filled, more than asked",
+  );
 });

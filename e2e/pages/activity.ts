@@ -55,6 +55,14 @@ export class ActivityPage {
     return this.rows().first();
   }
 
+  /** The rows tapped on this phone, or those the server's books add. */
+  rowsFrom(source: "phone" | "books"): Locator {
+    const mark = source === "phone" ? "Tapped on this phone" : "From the server's books";
+    return this.rows().filter({
+      has: this.page.getByTestId("activity-source").getByText(mark, { exact: true }),
+    });
+  }
+
   outcome(row: Locator): Locator {
     return row.getByTestId("activity-outcome");
   }

@@ -43,6 +43,15 @@ export class Shell {
     await this.settled();
   }
 
+  /** Puts every toast away with a tap on it, as a learner does, newest first. */
+  async putAwayToasts(): Promise<void> {
+    const toasts = this.toast();
+    for (let count = await toasts.count(); count > 0; count = await toasts.count()) {
+      await toasts.first().click();
+      await expect(toasts).toHaveCount(count - 1);
+    }
+  }
+
   /** The screen has finished loading: drawn, with nothing left saying it is on its way. */
   async settled(): Promise<void> {
     await expect(this.page.locator("main").first()).toBeVisible();

@@ -133,6 +133,33 @@ function checkLayout(free: readonly string[]): string[] {
     }
   }
 
+  // Words broken over lines. A name, a date or a figure no wider than 40 % of the window has room to
+  // stay whole in a row of a phone screen, so a break inside it (a letter carried to the next line, a
+  // line ending after the hyphen of "28-Jan") is a fault of the layout. A longer string may break where
+  // its column ends.
+  const shortWord = width * 0.4;
+  for (const [element] of owned) {
+    if (isFree(element) || !shown(element)) continue;
+    for (const node of Array.from(element.childNodes)) {
+      if (node.nodeType !== Node.TEXT_NODE) continue;
+      const content = node.textContent ?? "";
+      for (const match of content.matchAll(/\S{2,}/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const pieces = Array.from(range.getClientRects()).filter((rect) => rect.width > 0 && rect.height > 0);
+        const tops = new Set(pieces.map((rect) => Math.round(rect.top / 4)));
+        if (tops.size < 2) continue;
+        const needed = pieces.reduce((sum, rect) => sum + rect.width, 0);
+        if (needed <= shortWord) {
+          problems.push(
+            `${describe(element)} breaks "${match[0].slice(0, 32)}" over ${tops.size} lines (${Math.ceil(needed)} px, room for words up to ${Math.floor(shortWord)} px)`,
+          );
+        }
+      }
+    }
+  }
+
   // Bars fixed over the page (the bottom bar) hide what scrolls beneath them.
   const opaque = (style: CSSStyleDeclaration) =>
     style.backgroundImage !== "none" || /^rgb\(|^#|rgba\([^)]*,\s*1\)$/.test(style.backgroundColor);
@@ -244,4 +271,101 @@ export function fixedHeightProblems(page: Page): Promise<string[]> {
     }
     return problems;
   }, FIXED_HEIGHTS);
+}
+
+/**
+ * The chosen tab of the tab list `list` must be told apart by more than its colour: an underline (a
+ * bottom border of its own or of what it holds) at least 2 px thick, drawn in full inside every box
+ * that clips it, reaching 3:1 against the background under it, while the other tabs draw none.
+ */
+export function chosenTabProblems(page: Page, list: string): Promise<string[]> {
+  return page.evaluate(checkChosenTab, list);
+}
+
+/** Runs inside the page, so it may use nothing from this module. */
+function checkChosenTab(list: string): string[] {
+  const problems: string[] = [];
+  const canvas = document.createElement("canvas").getContext("2d", { willReadFrequently: true });
+  if (!canvas) return ["the page cannot read colours (no 2D canvas)"];
+  const rgba = (color: string): [number, number, number, number] => {
+    canvas.clearRect(0, 0, 1, 1);
+    canvas.fillStyle = "#000";
+    canvas.fillStyle = color;
+    canvas.fillRect(0, 0, 1, 1);
+    const [r = 0, g = 0, b = 0, a = 0] = canvas.getImageData(0, 0, 1, 1).data;
+    return [r, g, b, a / 255];
+  };
+  const luminance = ([r, g, b]: number[]) => {
+    const linear = (channel = 0) => {
+      const c = channel / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  };
+  const backgroundOf = (element: Element) => {
+    let ground: [number, number, number, number] = [255, 255, 255, 1];
+    const layers: [number, number, number, number][] = [];
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      const fill = rgba(getComputedStyle(at).backgroundColor);
+      if (fill[3] > 0) layers.push(fill);
+      if (fill[3] >= 1) break;
+    }
+    for (const fill of layers.reverse()) {
+      ground = [0, 1, 2].map(
+        (i) => (fill[i] ?? 0) * fill[3] + (ground[i] ?? 0) * (1 - fill[3]),
+      ) as typeof ground;
+      ground[3] = 1;
+    }
+    return ground;
+  };
+  /** The thickest bottom border among the tab and what it holds. */
+  const underlineOf = (tab: Element) => {
+    let best: { element: Element; width: number; color: string } | undefined;
+    for (const element of [tab, ...Array.from(tab.querySelectorAll("*"))]) {
+      const style = getComputedStyle(element);
+      const width = Number.parseFloat(style.borderBottomWidth);
+      const drawn = style.borderBottomStyle !== "none" && rgba(style.borderBottomColor)[3] > 0;
+      if (drawn && width > (best?.width ?? 0)) best = { element, width, color: style.borderBottomColor };
+    }
+    return best;
+  };
+
+  const tabs = Array.from(document.querySelectorAll(`${list} [role="tab"]`));
+  if (tabs.length === 0) return [`no tab in ${list}`];
+  for (const tab of tabs) {
+    const name = (tab.textContent ?? "").trim();
+    const line = underlineOf(tab);
+    if (tab.getAttribute("aria-selected") !== "true") {
+      if (line) problems.push(`the tab "${name}" is not chosen but is underlined`);
+      continue;
+    }
+    if (!line || line.width < 2) {
+      problems.push(`the chosen tab "${name}" has no underline of 2 px or more`);
+      continue;
+    }
+    const rect = line.element.getBoundingClientRect();
+    const stripe = { left: rect.left, right: rect.right, top: rect.bottom - line.width, bottom: rect.bottom };
+    for (let at = line.element.parentElement; at && at !== document.documentElement; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+      const box = at.getBoundingClientRect();
+      const top = box.top + at.clientTop;
+      const bottom = top + at.clientHeight;
+      if (stripe.top < top - 0.5 || stripe.bottom > bottom + 0.5) {
+        problems.push(
+          `the underline of the chosen tab "${name}" is cut off by its ${at.tagName.toLowerCase()}`,
+        );
+        break;
+      }
+    }
+    const under = backgroundOf(line.element);
+    const ink = rgba(line.color);
+    const mixed = [0, 1, 2].map((i) => (ink[i] ?? 0) * ink[3] + (under[i] ?? 0) * (1 - ink[3]));
+    const [light, dark] = [luminance(mixed), luminance(under)].sort((a, b) => b - a) as [number, number];
+    const ratio = (light + 0.05) / (dark + 0.05);
+    if (ratio < 3) {
+      problems.push(`the underline of the chosen tab "${name}" reaches ${ratio.toFixed(2)}:1, needs 3:1`);
+    }
+  }
+  return problems;
 }

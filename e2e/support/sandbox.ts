@@ -1,4 +1,5 @@
 import type { APIRequestContext } from "@playwright/test";
+import { CONTROL_HEADER, CONTROL_REQUEST_HEADERS } from "../../sandbox/http";
 
 export type FailMode = "http500" | "drop" | "act-then-drop" | "garble" | "html" | "null";
 
@@ -27,6 +28,9 @@ export interface RecordedLiveEvent {
   socketId: string;
 }
 
+/** What every read of the control interface carries, as a tool (never a web page) can. */
+const READ = { headers: { [CONTROL_HEADER]: "1" } };
+
 /**
  * The loopback control interface of this test worker's own sandbox (at `url`), for arranging a scenario
  * and reading what went over the wire.
@@ -38,7 +42,10 @@ export class Sandbox {
   ) {}
 
   private async post(path: string, data: unknown = {}): Promise<void> {
-    const response = await this.request.post(`${this.url}/__control/${path}`, { data });
+    const response = await this.request.post(`${this.url}/__control/${path}`, {
+      data,
+      headers: CONTROL_REQUEST_HEADERS,
+    });
     if (!response.ok()) throw new Error(`sandbox ${path} answered ${response.status()}`);
   }
 
@@ -46,7 +53,10 @@ export class Sandbox {
   seededAt = Number.NaN;
 
   async reset(): Promise<void> {
-    const response = await this.request.post(`${this.url}/__control/reset`, { data: {} });
+    const response = await this.request.post(`${this.url}/__control/reset`, {
+      data: {},
+      headers: CONTROL_REQUEST_HEADERS,
+    });
     if (!response.ok()) throw new Error(`sandbox reset answered ${response.status()}`);
     this.seededAt = ((await response.json()) as { seeded_at: number }).seeded_at;
   }
@@ -88,26 +98,34 @@ export class Sandbox {
 
   /** The one-time passwords the sandbox has sent and not yet seen used, as a phone would receive them. */
   async otps(): Promise<OutstandingOtp[]> {
-    const response = await this.request.get(`${this.url}/__control/otps`);
+    const response = await this.request.get(`${this.url}/__control/otps`, READ);
     return (await response.json()) as OutstandingOtp[];
   }
 
   async requests(path?: string): Promise<RecordedRequest[]> {
     const query = path ? `?path=${encodeURIComponent(path)}` : "";
-    const response = await this.request.get(`${this.url}/__control/requests${query}`);
+    const response = await this.request.get(`${this.url}/__control/requests${query}`, READ);
     return (await response.json()) as RecordedRequest[];
   }
 
   async liveEvents(event?: string): Promise<RecordedLiveEvent[]> {
     const query = event ? `?event=${encodeURIComponent(event)}` : "";
-    const response = await this.request.get(`${this.url}/__control/live-events${query}`);
+    const response = await this.request.get(`${this.url}/__control/live-events${query}`, READ);
     return (await response.json()) as RecordedLiveEvent[];
+  }
+
+  /** The account events the engine sent to client rooms, oldest first. */
+  async accountEvents(event?: string): Promise<{ event: string; payload: unknown; clientId: number }[]> {
+    const query = event ? `?event=${encodeURIComponent(event)}` : "";
+    const response = await this.request.get(`${this.url}/__control/account-events${query}`, READ);
+    return (await response.json()) as { event: string; payload: unknown; clientId: number }[];
   }
 
   /** Sends a live event to one client's room, as the server's engine would; yields the sockets reached. */
   async emit(event: string, payload: unknown, username: string): Promise<number> {
     const response = await this.request.post(`${this.url}/__control/emit`, {
       data: { event, payload, username },
+      headers: CONTROL_REQUEST_HEADERS,
     });
     if (!response.ok()) throw new Error(`sandbox emit answered ${response.status()}`);
     return ((await response.json()) as { reached: number }).reached;
@@ -124,7 +142,7 @@ export class Sandbox {
 
   /** A script's quote as the live channel would send it. */
   async quote(scriptId: number): Promise<{ LTP: number; Bid: number; Ask: number }> {
-    const response = await this.request.get(`${this.url}/__control/quote?script_id=${scriptId}`);
+    const response = await this.request.get(`${this.url}/__control/quote?script_id=${scriptId}`, READ);
     return ((await response.json()) as { trade: { LTP: number; Bid: number; Ask: number } }).trade;
   }
 
@@ -144,6 +162,14 @@ export class Sandbox {
     wallet: { bal?: number | string; deposit?: number; withdraw?: number; phone?: string; tnc?: string },
   ): Promise<void> {
     return this.post("wallet", { username, ...wallet });
+  }
+
+  /** Puts a client's position in a script in place as it stands (units; 0 removes it), without a trade. */
+  setPosition(
+    username: string,
+    position: { script_id: number; buy_sell: 0 | 1; qty: number; rate?: number },
+  ): Promise<void> {
+    return this.post("position", { username, ...position });
   }
 
   /** The desk's decision on a waiting withdrawal: 1 paid, 2 rejected, 3 cancelled. */
@@ -169,7 +195,7 @@ export class Sandbox {
 
   /** A client's three watchlists (by client id), each a list of entries, as the sandbox holds them. */
   async watchlists(clientId: number): Promise<{ id: string; script_id: number }[][]> {
-    const response = await this.request.get(`${this.url}/__control/state`);
+    const response = await this.request.get(`${this.url}/__control/state`, READ);
     const state = (await response.json()) as {
       watchlists: Record<string, { id: string; script_id: number }[][]>;
     };
@@ -180,19 +206,9 @@ export class Sandbox {
   async book(username: string): Promise<SandboxBook> {
     const response = await this.request.get(
       `${this.url}/__control/book?username=${encodeURIComponent(username)}`,
+      READ,
     );
     return (await response.json()) as SandboxBook;
-  }
-
-  /** Puts a client's position in one script in place without a trade: `qty` in units, 0 removes it. */
-  setPosition(position: {
-    username: string;
-    script_id: number;
-    buy_sell: 0 | 1;
-    qty: number;
-    rate?: number;
-  }): Promise<void> {
-    return this.post("position", position);
   }
 
   /** A client's net position in one script, in units, as the sandbox holds it. */
@@ -213,7 +229,15 @@ export interface SandboxBook {
     qty: number;
     cf_status: number;
   }[];
-  pending: { id: number; script_id: number; symbol: string; status: number; price: string }[];
+  pending: {
+    id: number;
+    script_id: number;
+    symbol: string;
+    status: number;
+    price: string;
+    date_created: string;
+  }[];
+  trades: { id: number; date_created: string }[];
   rejections: unknown[];
   wallet_history: { order_id: string; type: string; status: number; amount: string; payee?: string }[];
   figures: { balance: string };

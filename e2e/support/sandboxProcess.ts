@@ -13,12 +13,16 @@ export interface SandboxProcess {
 }
 
 /**
- * Starts a sandbox server of its own (`npm run sandbox`, reading `.env` as always) on `port`, and yields
+ * Starts a sandbox server of its own (`npm run sandbox`, reading `.env` as always) on `port`, with or
+ * without `Idempotency-Key` support, and yields
  * once it listens. A process per test worker keeps the workers' worlds apart and their loads off each
  * other's event loop.
  */
-export async function startSandbox(port: number): Promise<SandboxProcess> {
-  const child = spawn(process.execPath, ["--import", "tsx", "sandbox/main.ts", "--port", String(port)], {
+export async function startSandbox(port: number, { idempotencyKeys = true } = {}): Promise<SandboxProcess> {
+  const args = ["--import", "tsx", "sandbox/main.ts", "--port", String(port)];
+  // A server without key support, as a release build may meet one.
+  if (!idempotencyKeys) args.push("--no-idempotency");
+  const child = spawn(process.execPath, args, {
     cwd: ROOT,
     stdio: ["ignore", "pipe", "pipe"],
   });

@@ -27,6 +27,11 @@ interface Fixtures {
 interface WorkerFixtures {
   /** The base address of this worker's own sandbox. */
   sandboxUrl: string;
+  /**
+   * Whether the worker's sandbox honours `Idempotency-Key` (the default), or ignores it as a server without
+   * key support does (the project "faults without keys" of playwright.config.ts).
+   */
+  idempotencyKeys: boolean;
 }
 
 /**
@@ -34,16 +39,16 @@ interface WorkerFixtures {
  * freshly reset one, with its pages pointed at it, and fails if a page broke its content security policy.
  */
 export const test = base.extend<Fixtures, WorkerFixtures>({
+  idempotencyKeys: [true, { scope: "worker", option: true }],
   sandboxUrl: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads what a fixture needs from this pattern; this one needs no other.
-    async ({}, use, workerInfo) => {
+    async ({ idempotencyKeys }, use, workerInfo) => {
       const port = SANDBOX_WORKER_PORTS[workerInfo.parallelIndex];
       if (port === undefined) {
         throw new Error(
           `At most ${SANDBOX_WORKER_PORTS.length} workers: the sandbox build allows no more ports`,
         );
       }
-      const sandbox = await startSandbox(port);
+      const sandbox = await startSandbox(port, { idempotencyKeys });
       await use(sandbox.url);
       await sandbox.stop();
     },

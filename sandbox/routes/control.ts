@@ -3,7 +3,7 @@ import { syntheticCatalogue } from "../catalogue.ts";
 import type { NewsItem } from "../content.ts";
 import type { FailMode, Fault } from "../faults.ts";
 import { isFields } from "../fields.ts";
-import { callerAddress, controlFailure, isLoopback } from "../http.ts";
+import { callerAddress, controlFailure, forgeableControlRequest, isLoopback } from "../http.ts";
 import type { LiveChannel } from "../live.ts";
 import type { PriceField, PricePatch } from "../market.ts";
 import { Refusal } from "../refusal.ts";
@@ -35,6 +35,9 @@ function routes({ state, live }: ControlContext): FastifyPluginAsync {
           .code(403)
           .send(controlFailure(`The control interface answers loopback only, not ${callerAddress(request)}`));
       }
+      // Every browser is on the loopback too: a request that a page could have made is turned away.
+      const forgeable = forgeableControlRequest(request);
+      if (forgeable !== undefined) return reply.code(403).send(controlFailure(forgeable));
     });
 
     app.setErrorHandler((error, _request, reply) => {

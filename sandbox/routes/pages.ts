@@ -66,8 +66,12 @@ const STALE_LINK = page(
   "<p>This deposit link is not valid any more. Open Deposit in the app again.</p>",
 );
 
-/** The deposit page: the wallet is named by the reference in the link "/wallet" hands out. */
-function registerDeposit(app: FastifyInstance, state: SandboxState): void {
+/**
+ * The deposit page: the wallet is named by the reference in the link "/wallet" hands out. A plugin of its
+ * own, so the form parser below reaches this page's route only: every other route keeps refusing a form
+ * body, which any web page can post anywhere without asking.
+ */
+async function depositPage(app: FastifyInstance, { state }: { state: SandboxState }): Promise<void> {
   // The page's form posts as a browser does.
   app.addContentTypeParser(
     "application/x-www-form-urlencoded",
@@ -110,8 +114,8 @@ function registerDeposit(app: FastifyInstance, state: SandboxState): void {
 }
 
 /** The pages behind the links the sandbox hands out: deposit, terms, update, and the profile icons. */
-export function registerPages(app: FastifyInstance, state: SandboxState): void {
-  registerDeposit(app, state);
+export async function registerPages(app: FastifyInstance, state: SandboxState): Promise<void> {
+  await app.register(depositPage, { state });
   app.get<{ Params: { name: string } }>("/pages/:name", async (request, reply) => {
     const html = PAGES[request.params.name];
     if (!html) return reply.callNotFound();

@@ -102,12 +102,13 @@ export function registerAccountEndpoints(api: UserApi): void {
     const password = requiredText(data, "password", "New password");
     const current = optionalText(data, "current", "Current password");
     await state.accounts.changePassword(client, current, password);
-    state.tokens.revokeClient(String(client.id));
+    // This phone hears it in the reply; the client's other phones are told on their live connections.
+    state.tokens.revokeClient(String(client.id), String(data.jwt));
     return { message: "Password Changed Successfully" };
   });
 
-  api.signed("/delete_account", ({ state, client }) => {
-    state.removeClient(client);
+  api.signed("/delete_account", ({ data, state, client }) => {
+    state.removeClient(client, String(data.jwt));
     return { message: "Your Account Has Been Deleted Successfully" };
   });
 

@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from "node:crypto";
 import { io, type Socket } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { dateText } from "../dates.ts";
+import { CONTROL_HEADER, CONTROL_REQUEST_HEADERS } from "../http.ts";
 import { createSandbox, type Sandbox } from "../server.ts";
 import type { SandboxSettings } from "../settings.ts";
 
@@ -118,11 +119,11 @@ export class TestSandbox {
   }
 
   async control(path: string, body: unknown = {}): Promise<Reply> {
-    return this.post(`/__control${path}`, body);
+    return this.post(`/__control${path}`, body, CONTROL_REQUEST_HEADERS);
   }
 
   async read<T = unknown>(path: string): Promise<T> {
-    const response = await fetch(`${this.base}/__control${path}`);
+    const response = await fetch(`${this.base}/__control${path}`, { headers: { [CONTROL_HEADER]: "1" } });
     return (await response.json()) as T;
   }
 
@@ -159,8 +160,11 @@ export class TestSandbox {
    * A live connection signed in as the client, with the account events it hears. The rates asked
    * after "login" come back only once the server has handled it, so the room is joined by then.
    */
-  async listenAs(clientId: number): Promise<{ socket: Socket; heard: [string, unknown][] }> {
-    const socket = await this.connect(this.tokenOf(clientId));
+  async listenAs(
+    clientId: number,
+    token = this.tokenOf(clientId),
+  ): Promise<{ socket: Socket; heard: [string, unknown][] }> {
+    const socket = await this.connect(token);
     const heard: [string, unknown][] = [];
     for (const event of ["data_sync", "tradeupdateN"])
       socket.on(event, (payload: unknown) => heard.push([event, payload]));

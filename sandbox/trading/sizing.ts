@@ -1,5 +1,5 @@
 import type { ScriptRecord } from "../market.ts";
-import { parseDecimal } from "../money.ts";
+import { isPlainDecimal, parseDecimal } from "../money.ts";
 
 /** Called with the reason when an entry cannot be taken; it does not come back. */
 export type Refuse = (message: string) => never;
@@ -14,6 +14,8 @@ export function orderUnits(
   refuse: Refuse,
 ): { size: number; units: number } {
   const size = parseDecimal(input);
+  // A plain decimal with more digits than a number holds is a number, only one too large to book.
+  if (size === undefined && isPlainDecimal(input)) refuse("Quantity is too large");
   if (size === undefined || !(size > 0)) refuse("Quantity must be a number greater than 0");
   const exact = script.script_type === "fut" ? size : size * script.lot_size;
   const units = Math.round(exact);
@@ -29,6 +31,7 @@ export function orderUnits(
 
 export function limitPrice(input: unknown, refuse: Refuse): number {
   const price = parseDecimal(input);
+  if (price === undefined && isPlainDecimal(input)) refuse("At price is too large");
   if (price === undefined || !(price > 0)) refuse("At price must be a number greater than 0");
   return price;
 }

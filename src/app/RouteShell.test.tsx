@@ -2,7 +2,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { postUserApi } from "../net/envelopes";
 import { localStore } from "../state/LocalStore";
-import { renderApp, SIGNED_IN_STORE, stubFetch } from "../test/renderApp";
+import { renderApp, SIGNED_IN_STORE, stubApi } from "../test/renderApp";
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -29,13 +29,13 @@ describe("routing", () => {
     ["signed out, /LOGIN is another path", "/LOGIN", {}, "/login"],
     ["signed out, /demo/ is another path", "/demo/", {}, "/login"],
   ])("%s", async (_name, path, stored, expected) => {
-    stubFetch({});
+    stubApi({});
     await renderApp(path, stored);
     await waitFor(() => expect(window.location.pathname).toBe(expected));
   });
 
   it("the five main screens carry the bottom bar with their own tab active", async () => {
-    stubFetch({});
+    stubApi({});
     await renderApp("/sltp", SIGNED_IN_STORE);
     const bar = await screen.findByRole("navigation", { name: "Main" });
     expect(bar).toHaveTextContent("SL/TPPositionWatchlistTradesProfile");
@@ -49,7 +49,7 @@ describe("routing", () => {
 
 describe("sign-in state", () => {
   it("announces a signed-in client at start and again on every new connection", async () => {
-    stubFetch({});
+    stubApi({});
     const { socket } = await renderApp("/home", SIGNED_IN_STORE);
     act(() => socket.connect());
     const expected = { type: "Client", id: 15, admin_id: 2, master_id: 3, super_id: 4, server: "ALPHATRD" };
@@ -60,7 +60,7 @@ describe("sign-in state", () => {
   });
 
   it("sends no announcement without a stored client record, and the app still works", async () => {
-    stubFetch({});
+    stubApi({});
     const { client_details: _dropped, ...withoutDetails } = SIGNED_IN_STORE;
     const { socket } = await renderApp("/home", withoutDetails);
     act(() => socket.connect());
@@ -69,7 +69,7 @@ describe("sign-in state", () => {
   });
 
   it("Logout replies on a signed-in screen end on /login with only the flag left in the store", async () => {
-    stubFetch({ "/wallet": { error: "True", status: "Logout", message: "Session Expired" } });
+    stubApi({ "/wallet": { error: "True", status: "Logout", message: "Session Expired" } });
     const { backend } = await renderApp("/trades", SIGNED_IN_STORE);
     await act(() => postUserApi("/wallet"));
     await waitFor(() => expect(window.location.pathname).toBe("/login"));

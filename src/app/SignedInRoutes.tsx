@@ -1,7 +1,11 @@
+import { useEffect } from "react";
 import { Redirect, Route, Switch } from "wouter";
+import { debugLog, describeError } from "../lib/log";
 import { ConnectionBar } from "../net/live/ConnectionBar";
 import { ConnectionProvider } from "../net/live/ConnectionProvider";
 import { TermsGate } from "../screens/auth/TermsGate";
+import { useAccountEventsListener } from "../state/account/AccountEventsListener";
+import { LiquidationBanner } from "../state/account/LiquidationBanner";
 import { setTabPreloader } from "../ui/tabPreload";
 import { LazyScreenView } from "./lazyScreen";
 import { HOME_PATH, SIGNED_IN_PATHS, type SignedInPath } from "./routes";
@@ -25,11 +29,20 @@ setTabPreloader((path) => {
  */
 export function SignedInRoutes() {
   useBrandMarks();
+  // At each entry into the signed-in state the learner is told which of their actions were out when the
+  // app last closed; the day's activity, which tells it, loads with the first signed-in screen.
+  useEffect(() => {
+    import("../state/activity/activity")
+      .then(({ tellInterrupted }) => tellInterrupted())
+      .catch((error: unknown) => debugLog("Telling of interrupted actions failed:", describeError(error)));
+  }, []);
+  useAccountEventsListener();
   return (
     <ConnectionProvider>
       <TermsGate />
       <VersionCheck />
       <ConnectionBar />
+      <LiquidationBanner />
       <Switch>
         {SIGNED_IN_PATHS.map((path) => (
           <Route key={path} path={path}>

@@ -7,7 +7,7 @@ import { BrandProvider } from "../state/BrandProvider";
 import { LINK_REFUSED } from "../state/links";
 import { setIsLoggedIn } from "../state/session/session";
 import { fakeBridge } from "../test/fakes";
-import { renderApp, SIGNED_IN_STORE, sentBody, stubFetch, TEST_BRAND } from "../test/renderApp";
+import { renderApp, SIGNED_IN_STORE, sentBody, stubApi, TEST_BRAND } from "../test/renderApp";
 import { VersionCheck } from "./VersionCheck";
 
 afterEach(() => {
@@ -26,7 +26,7 @@ function onPhone(platform: PlatformName, build = "52"): PlatformBridge {
   return phone;
 }
 
-const checks = (fetchMock: ReturnType<typeof stubFetch>) =>
+const checks = (fetchMock: ReturnType<typeof stubApi>) =>
   fetchMock.mock.calls.filter(([url]) => String(url).endsWith("/check_version"));
 
 describe("VersionCheck", () => {
@@ -34,7 +34,7 @@ describe("VersionCheck", () => {
     "on %s sends the brand and the real platform, and an older build gets the prompt over the terms gate",
     async (platform) => {
       onPhone(platform);
-      const fetchMock = stubFetch({ "/check_version": { error: "False", version: 53, link_update: LINK } });
+      const fetchMock = stubApi({ "/check_version": { error: "False", version: 53, link_update: LINK } });
       await renderApp("/home", SIGNED_IN_STORE);
       expect(await screen.findByText("A Newer Version of this app is Available")).toBeInTheDocument();
       expect(sentBody(fetchMock, "/check_version")).toEqual({
@@ -56,7 +56,7 @@ describe("VersionCheck", () => {
     ["a refusal", { error: "True", message: "Unknown brand" }, "52"],
   ])("no prompt for %s", async (_name, reply, build) => {
     onPhone("android", build);
-    const fetchMock = stubFetch({ "/check_version": reply });
+    const fetchMock = stubApi({ "/check_version": reply });
     await renderApp("/home", SIGNED_IN_STORE);
     await waitFor(() => expect(checks(fetchMock)).toHaveLength(1));
     await act(async () => {});
@@ -66,14 +66,14 @@ describe("VersionCheck", () => {
 
   it("reads a version sent as text as a number: build 99 is older than 100", async () => {
     onPhone("android", "99");
-    stubFetch({ "/check_version": { error: "False", version: "100", link_update: LINK } });
+    stubApi({ "/check_version": { error: "False", version: "100", link_update: LINK } });
     await renderApp("/home", SIGNED_IN_STORE);
     expect(await screen.findByRole("button", { name: "UPDATE NOW" })).toBeInTheDocument();
   });
 
   it("asks nothing in a browser", async () => {
     onPhone("web");
-    const fetchMock = stubFetch({ "/check_version": { error: "False", version: 99, link_update: LINK } });
+    const fetchMock = stubApi({ "/check_version": { error: "False", version: 99, link_update: LINK } });
     await renderApp("/home", SIGNED_IN_STORE);
     await act(async () => {});
     expect(checks(fetchMock)).toEqual([]);
@@ -82,7 +82,7 @@ describe("VersionCheck", () => {
 
   it("UPDATE NOW opens the server's address outside the app, and the prompt cannot be dismissed", async () => {
     const phone = onPhone("android");
-    stubFetch({ "/check_version": { error: "False", version: 53, link_update: LINK } });
+    stubApi({ "/check_version": { error: "False", version: 53, link_update: LINK } });
     await renderApp("/home", SIGNED_IN_STORE);
     const user = userEvent.setup();
     await user.click(await screen.findByRole("button", { name: "UPDATE NOW" }));
@@ -107,7 +107,7 @@ describe("VersionCheck", () => {
     ["", false],
   ])("UPDATE NOW with %s: opened %s, else an error toast says so", async (link, opened) => {
     const phone = onPhone("android");
-    stubFetch({ "/check_version": { error: "False", version: 53, link_update: link } });
+    stubApi({ "/check_version": { error: "False", version: 53, link_update: link } });
     await renderApp("/home", SIGNED_IN_STORE);
     await userEvent.click(await screen.findByRole("button", { name: "UPDATE NOW" }));
     if (opened) {
@@ -123,7 +123,7 @@ describe("VersionCheck", () => {
     const phone = onPhone("android");
     vi.mocked(phone.openExternal).mockRejectedValue(new Error("No store"));
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
-    stubFetch({ "/check_version": { error: "False", version: 53, link_update: LINK } });
+    stubApi({ "/check_version": { error: "False", version: 53, link_update: LINK } });
     await renderApp("/home", SIGNED_IN_STORE);
     await userEvent.click(await screen.findByRole("button", { name: "UPDATE NOW" }));
     await waitFor(() => expect(debug).toHaveBeenCalledWith("Opening a link failed:", "Error: No store"));
@@ -132,7 +132,7 @@ describe("VersionCheck", () => {
 
   it("checks once per entry into the signed-in state, not on every screen", async () => {
     onPhone("android");
-    const fetchMock = stubFetch({ "/check_version": { error: "False", version: 52 } });
+    const fetchMock = stubApi({ "/check_version": { error: "False", version: 52 } });
     await renderApp("/home", SIGNED_IN_STORE);
     await waitFor(() => expect(checks(fetchMock)).toHaveLength(1));
     await userEvent.setup().click(screen.getByRole("button", { name: /Trades/ }));
@@ -147,7 +147,7 @@ describe("VersionCheck", () => {
     ["black", "rgb(64, 64, 64)", "rgb(0, 0, 0)"],
   ])("fills the prompt with a gradient from a lighter to a darker %s", async (MainColor, top, bottom) => {
     onPhone("android");
-    stubFetch({ "/check_version": { error: "False", version: 53, link_update: LINK } });
+    stubApi({ "/check_version": { error: "False", version: 53, link_update: LINK } });
     const brand = { ...TEST_BRAND, COLORSCHEMA: { ...TEST_BRAND.COLORSCHEMA, MainColor } };
     render(
       <BrandProvider brand={brand}>

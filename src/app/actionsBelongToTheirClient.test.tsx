@@ -1,12 +1,11 @@
 import { act, screen, waitFor } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import type userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type PlatformBridge, replaceBridge } from "../platform";
 import { localStore } from "../state/LocalStore";
 import { LOGOUT_DELAY_MS, session } from "../state/session/session";
-import { deferred } from "../test/apiStub";
 import { fakeBridge } from "../test/fakes";
-import { renderApp, SIGNED_IN_STORE } from "../test/renderApp";
+import { deferred, renderSignedIn } from "../test/renderApp";
 
 /**
  * What a reply does reaches only the client who started the action, and what it does to a screen only
@@ -125,30 +124,43 @@ beforeEach(() => {
   replaceBridge(phone);
 });
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 /** Every service answers at once but the one held, which waits for `release`. */
 function stubServices(held: string) {
   const reply = deferred<unknown>();
+  let answer: Response | undefined;
   const fetchMock = vi.fn(async (input: RequestInfo | URL) => {
     const url = String(input);
     if (url.includes(held)) {
       const body = await reply.promise;
-      return new Response(typeof body === "string" ? body : JSON.stringify(body));
+      answer = new Response(typeof body === "string" ? body : JSON.stringify(body));
+      return answer;
     }
     const known = Object.keys(ANSWERS).find((path) => url.endsWith(path));
     if (known === undefined) throw new TypeError("Failed to fetch");
     return new Response(JSON.stringify(ANSWERS[known]));
   });
   vi.stubGlobal("fetch", fetchMock);
-  return { fetchMock, release: (body: unknown) => act(async () => reply.resolve(body)) };
+  /**
+   * Answers the held request and, once the app has read the answer, runs the clock past a delayed
+   * sign-out, so that whatever the answer makes happen has happened when the test looks.
+   */
+  const release = async (body: unknown) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldClearNativeTimers: true });
+    await act(async () => reply.resolve(body));
+    await vi.waitFor(() => expect(answer?.bodyUsed).toBe(true));
+    await act(() => vi.advanceTimersByTimeAsync(LOGOUT_DELAY_MS));
+  };
+  return { fetchMock, release };
 }
 
 async function startAction(action: Action) {
   const services = stubServices(action.held);
-  await renderApp(action.path, { ...SIGNED_IN_STORE, ...action.store });
-  const user = userEvent.setup();
-  await user.click(await screen.findByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
+  const { user } = await renderSignedIn(action.path, { stored: action.store, connected: false });
   await action.start(user);
   await waitFor(() =>
     expect(services.fetchMock.mock.calls.some(([input]) => String(input).includes(action.held))).toBe(true),
@@ -157,7 +169,6 @@ async function startAction(action: Action) {
 }
 
 const toasts = () => screen.queryAllByTestId("toast").map((toast) => toast.textContent);
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 describe("a reply that comes after the learner left the screen", () => {
   it.each(Object.entries(ACTIONS))(
@@ -169,7 +180,6 @@ describe("a reply that comes after the learner left the screen", () => {
         dispatchEvent(new PopStateEvent("popstate"));
       });
       await release(action.success);
-      await wait(LOGOUT_DELAY_MS + 50);
       if (name === "deletion") {
         // The account is gone: its own client is signed out, wherever the client was.
         expect(session.isLoggedIn()).toBe(false);
@@ -188,7 +198,7 @@ describe("a reply that comes after a sign-out and another client's sign-in", () 
   it.each(Object.entries(ACTIONS))("%s: nothing of it reaches the next client", async (_name, action) => {
     const { release } = await startAction(action);
     act(() => session.signOut());
-    act(() =>
+    await act(() =>
       session.signIn({
         jwt: "tok-2",
         sv: "BULLDESK",
@@ -204,7 +214,6 @@ describe("a reply that comes after a sign-out and another client's sign-in", () 
       ]),
     );
     await release(action.success);
-    await wait(LOGOUT_DELAY_MS + 50);
     expect(session.isLoggedIn()).toBe(true);
     expect(session.clientName()).toBe("bullrider");
     expect(window.location.pathname).toBe(location);

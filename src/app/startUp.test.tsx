@@ -8,7 +8,7 @@ import { type PlatformBridge, replaceBridge } from "../platform";
 import { localStore } from "../state/LocalStore";
 import { FakeSocket, fakeBridge, memoryBackend } from "../test/fakes";
 import { layOutLists } from "../test/layout";
-import { SIGNED_IN_STORE, stubFetch, TEST_BRAND } from "../test/renderApp";
+import { SIGNED_IN_STORE, stubApi, TEST_BRAND } from "../test/renderApp";
 import { type StartUpSources, startUp } from "./startUp";
 
 let root: Root;
@@ -27,7 +27,7 @@ function sources(overrides: Partial<StartUpSources> = {}): StartUpSources {
 
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  stubFetch({});
+  stubApi({});
   bridge = fakeBridge("web");
   replaceBridge(bridge);
   const container = document.createElement("div");
@@ -78,7 +78,7 @@ describe("start-up", () => {
 
   it("a start signed in draws the watchlist, as last loaded, in its first screen: nothing stands in for it first", async () => {
     const kept = [{ id: 1, script_id: 501, symbol_display: "GOLD", expiry_date: "2025-06-26" }];
-    const backend = memoryBackend({ ...SIGNED_IN_STORE, lastwatch1: JSON.stringify(kept) });
+    const backend = memoryBackend({ ...SIGNED_IN_STORE, "lastwatch1:15": JSON.stringify(kept) });
     window.history.replaceState(null, "", "/home");
     layOutLists();
     const standIns: Element[] = [];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ageText, knownText, SQUARE_OFF_QUESTION, squareOffQuestion } from "./figures";
+import { ageText, knownText, oldQuoteText, SQUARE_OFF_QUESTION, squareOffQuestion } from "./figures";
 
 describe("figures not known yet", () => {
   it.each([
@@ -24,6 +24,13 @@ describe("figures not known yet", () => {
     [7_500_000, "2 h ago"],
   ])("a value %d ms old is %j", (age, text) => {
     expect(ageText(age)).toBe(text);
+  });
+
+  it.each([
+    [0, "Old · moments ago"],
+    [125_000, "Old · 2 min ago"],
+  ])("quotes heard %d ms before the prices stopped are marked %j", (age, text) => {
+    expect(oldQuoteText(age)).toBe(text);
   });
 
   it("the square-off question says when the prices it is asked over are not live", () => {

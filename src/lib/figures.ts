@@ -17,6 +17,11 @@ export function ageText(ageMs: number): string {
   return `${Math.floor(minutes / 60)} h ago`;
 }
 
+/** The mark beside figures heard before the prices stopped being live: a label and their age. */
+export function oldQuoteText(ageMs: number): string {
+  return `Old · ${ageText(ageMs)}`;
+}
+
 /** Added to a question asked while the prices on screen are not live. */
 export const NOT_LIVE_NOTE = "Prices are not live: the figures on screen may be out of date.";
 

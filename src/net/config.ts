@@ -2,6 +2,8 @@
  * Every value that differs between the sandbox and a real deployment, read once from the build settings.
  * The build checks that each is present (vite.config.ts), so a missing one never reaches the phone.
  */
+
+import { idempotencyKeysOn } from "../lib/idempotencyKeys";
 import { onSandbox, sandboxOriginFromCookies } from "./sandboxOrigin";
 
 const env = import.meta.env;
@@ -58,16 +60,6 @@ export const GATEWAY_TIMEOUT_MS = millis("VITE_GATEWAY_TIMEOUT_MS", 60_000);
 /** The public chat-link service the profile hub's "Contact Us" opens, with the number under `phone`. */
 export const CHAT_LINK_BASE = "https://api.whatsapp.com/send";
 
-/**
- * Whether money-moving and account-ending requests carry an `Idempotency-Key` header, so that a server
- * can tell a repeat of one intent (a re-send by the browser's network layer after a dropped connection)
- * from a new one. A cross-origin header must be allowed by the server's CORS answer or every preflight
- * fails, so it is on only where the service allows it: `VITE_IDEMPOTENCY_KEYS=true`, the default of the
- * sandbox and development modes.
- */
-export function idempotencyKeysOn(setting: string, mode: string): boolean {
-  if (setting !== "") return setting === "true";
-  return mode === "sandbox" || mode === "development";
-}
+export { idempotencyKeysOn };
 
 export const IDEMPOTENCY_KEYS = idempotencyKeysOn(setting("VITE_IDEMPOTENCY_KEYS"), env.MODE);

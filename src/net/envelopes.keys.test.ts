@@ -9,7 +9,11 @@ vi.mock("./config", async (importOriginal) => ({
   ...(await importOriginal<typeof import("./config")>()),
   IDEMPOTENCY_KEYS: true,
 }));
-vi.mock("../state/notifications/notify", () => ({ addNotification: vi.fn() }));
+vi.mock("../state/notifications/notify", () => ({
+  addNotification: vi.fn(),
+  markRaisedBy: vi.fn(),
+  putAwayErrorsOf: vi.fn(),
+}));
 
 let fetchMock: ReturnType<typeof vi.fn>;
 

@@ -16,7 +16,11 @@ import {
   UNREADABLE_REPLY_TEXT,
 } from "./envelopes";
 
-vi.mock("../state/notifications/notify", () => ({ addNotification: vi.fn() }));
+vi.mock("../state/notifications/notify", () => ({
+  addNotification: vi.fn(),
+  markRaisedBy: vi.fn(),
+  putAwayErrorsOf: vi.fn(),
+}));
 
 /** The session's flag setter, watched: every way out ends in it. */
 let setIsLoggedIn: MockInstance<(value: boolean) => void>;

@@ -2,7 +2,7 @@ import type { IntentKey } from "../lib/intentKey";
 import { debugLog, describeError } from "../lib/log";
 import { asText, isRecord, type JsonRecord } from "../lib/values";
 import { localStore } from "../state/LocalStore";
-import { addNotification } from "../state/notifications/notify";
+import { addNotification, markRaisedBy, putAwayErrorsOf } from "../state/notifications/notify";
 import { session } from "../state/session/session";
 import {
   CLIENT_VERSION,
@@ -46,6 +46,9 @@ export interface CallOptions {
    */
   key?: IntentKey;
 }
+
+/** The options of a request a tap started: with no answer, it says so as every other tap does. */
+export const TAPPED: CallOptions = { intent: "action" };
 
 /** The header of an intent's key, when keys are sent at all. */
 function keyHeader(key: IntentKey | undefined): Record<string, string> {
@@ -115,12 +118,26 @@ async function postJson(
   }
 }
 
-/** Says a failed transport as the call's intent asks; a background read says nothing. */
-function tellFailure(kind: "unreadable" | "no-answer", intent: CallIntent): void {
+/**
+ * Says a failed transport as the call's intent asks; a background read says nothing. Each toast is the
+ * request's own (by its path), so a later success of the same request puts it away.
+ */
+function tellFailure(kind: "unreadable" | "no-answer", intent: CallIntent, path: string): void {
   if (intent === "read") return;
-  if (kind === "unreadable") addNotification(UNREADABLE_REPLY_TEXT, "error");
-  else if (intent === "order") addNotification(STATE_UNKNOWN_TEXT, "warning", 6000);
-  else addNotification(NO_ANSWER_TEXT, "error");
+  if (kind === "unreadable") markRaisedBy(addNotification(UNREADABLE_REPLY_TEXT, "error"), path);
+  else if (intent === "order") markRaisedBy(addNotification(STATE_UNKNOWN_TEXT, "warning", 6000), path);
+  else markRaisedBy(addNotification(NO_ANSWER_TEXT, "error"), path);
+}
+
+/** A refusal, shown as the request's own error toast. */
+function tellRefusal(message: string, path: string): void {
+  markRaisedBy(addNotification(message, "error"), path);
+}
+
+/** The request succeeded: what it raised before no longer holds. */
+function accepted<T>(path: string, value: T): T {
+  putAwayErrorsOf(path);
+  return value;
 }
 
 function replyOf(outcome: CallOutcome): ApiReply | undefined {
@@ -151,13 +168,13 @@ export async function sendUserApi(
   const sent = await postJson(config.userApiBase + path, path, body, REQUEST_TIMEOUT_MS, keyHeader(key));
   if (session.period() !== period) return { status: "stale" };
   if (sent.kind !== "reply") {
-    tellFailure(sent.kind, intent);
+    tellFailure(sent.kind, intent, path);
     return { status: "unanswered" };
   }
   const { reply } = sent;
-  if (reply.error === "False") return { status: "replied", reply };
+  if (reply.error === "False") return accepted(path, { status: "replied", reply });
   const message = asText(reply.message);
-  addNotification(message, "error");
+  tellRefusal(message, path);
   if (reply.status === "Logout") session.signOut();
   return { status: "refused", message };
 }
@@ -185,13 +202,13 @@ export async function postPublicApi(
   };
   const sent = await postJson(config.userApiBase + path, path, body, REQUEST_TIMEOUT_MS);
   if (sent.kind !== "reply") {
-    tellFailure(sent.kind, intent);
+    tellFailure(sent.kind, intent, path);
     return undefined;
   }
   const { reply } = sent;
-  if (reply.error === "False") return reply;
+  if (reply.error === "False") return accepted(path, reply);
   const message = asText(reply.message);
-  addNotification(message, "error");
+  tellRefusal(message, path);
   debugLog("API call failed:", path, message);
   return undefined;
 }
@@ -224,13 +241,13 @@ export async function sendTradeApi(
   );
   if (session.period() !== period) return { status: "stale" };
   if (sent.kind !== "reply") {
-    tellFailure(sent.kind, "order");
+    tellFailure(sent.kind, "order", path);
     return { status: "unanswered" };
   }
   const { reply } = sent;
-  if (reply.success === "True") return { status: "replied", reply };
+  if (reply.success === "True") return accepted(path, { status: "replied", reply });
   const message = asText(reply.msg);
-  addNotification(message, "error");
+  tellRefusal(message, path);
   return { status: "refused", message };
 }
 

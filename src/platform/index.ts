@@ -1,3 +1,4 @@
+import { resettable } from "../lib/lifetimeState";
 import { debugLog, describeError } from "../lib/log";
 import type { OpenOptions, PlatformBridge } from "./bridge";
 import { capacitorBridge } from "./capacitor";
@@ -6,6 +7,9 @@ export type { AppInfo, LocalNotice, NoticeTap, PlatformBridge, PlatformName } fr
 export { isHttpAddress, isOpenableAddress, type OpenOptions } from "./bridge";
 
 let active: PlatformBridge = capacitorBridge;
+resettable(() => {
+  active = capacitorBridge;
+});
 
 /** The phone bridge in use. Tests replace it in this one place with `replaceBridge`. */
 export function bridge(): PlatformBridge {

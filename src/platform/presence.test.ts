@@ -6,6 +6,8 @@ const network = vi.hoisted(() => {
     listener: undefined as ((status: { connected: boolean }) => void) | undefined,
     remove: vi.fn(async () => {}),
     connected: false,
+    /** How often the watch has taken the plugin from its loaded module. */
+    taken: 0,
   };
   return {
     state,
@@ -19,7 +21,12 @@ const network = vi.hoisted(() => {
   };
 });
 
-vi.mock("@capacitor/network", () => ({ Network: network.Network }));
+vi.mock("@capacitor/network", () => ({
+  get Network() {
+    network.state.taken++;
+    return network.Network;
+  },
+}));
 
 describe("the phone's network", () => {
   it("loads the plugin when asked, reports the status and every change, and stops", async () => {
@@ -35,9 +42,10 @@ describe("the phone's network", () => {
   it("a watch stopped before the plugin has loaded never listens", async () => {
     network.Network.addListener.mockClear();
     const seen: boolean[] = [];
+    const taken = network.state.taken;
     watchPhoneNetwork((online) => seen.push(online))();
-    await import("@capacitor/network");
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The watch decides in the same step as it takes the loaded plugin.
+    await vi.waitFor(() => expect(network.state.taken).toBe(taken + 1));
     expect(network.Network.addListener).not.toHaveBeenCalled();
     expect(seen).toEqual([]);
   });

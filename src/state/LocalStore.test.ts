@@ -57,6 +57,27 @@ describe("LocalStore", () => {
     expect(localStorage.getItem("client")).toBe("9");
   });
 
+  it("in a browser follows another tab's writes to the same storage, and only to it", async () => {
+    localStorage.clear();
+    localStorage.setItem("client", "15");
+    const events = new EventTarget();
+    const store = new LocalStore();
+    const heard = vi.fn();
+    store.onOutsideChange(heard);
+    await store.hydrate(browserBackend(localStorage, events));
+    const change = (key: string | null, newValue: string | null, storageArea: Storage = localStorage) =>
+      events.dispatchEvent(new StorageEvent("storage", { key, newValue, storageArea }));
+    change("token", "t2");
+    expect(store.getItem("token")).toBe("t2");
+    change("token", null);
+    expect(store.getItem("token")).toBeNull();
+    change(null, null);
+    expect(store.getItem("client")).toBeNull();
+    change("client", "99", sessionStorage);
+    expect(store.getItem("client")).toBeNull();
+    expect(heard).toHaveBeenCalledTimes(3);
+  });
+
   it("on a phone keeps the token in secure storage and the rest in preferences; clearing clears both", async () => {
     replaceBridge(fakeBridge("android"));
     const store = new LocalStore();

@@ -1,5 +1,6 @@
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { Preferences } from "@capacitor/preferences";
+import { resettable } from "../lib/lifetimeState";
 import { debugLog, describeError } from "../lib/log";
 import { parseJson } from "../lib/values";
 import { bridge } from "../platform";
@@ -10,6 +11,12 @@ export interface PersistentBackend {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
+  /**
+   * Calls `listener` with each change another holder of the same storage made (another tab of the browser
+   * build): the key and its new value, or a null key when it was cleared. Backends nobody else writes to
+   * leave it out.
+   */
+  onOutsideChange?(listener: (key: string | null, value: string | null) => void): void;
 }
 
 /** The access token is the one secret on the phone: on a phone it lives in the platform's secure storage. */
@@ -25,6 +32,7 @@ export class LocalStore {
   /** Writes reach the backend one at a time, in the order they were made (a clear, then the flag). */
   private writes: Promise<void> = Promise.resolve();
   private readonly hydratedListeners = new Set<() => void>();
+  private readonly outsideListeners = new Set<() => void>();
 
   /**
    * Reads the persistent store into memory. A store that cannot be read (a secure-storage key lost in a
@@ -42,7 +50,20 @@ export class LocalStore {
         debugLog("Local store could not be cleared:", describeError(clearError));
       });
     }
+    backend.onOutsideChange?.((key, value) => {
+      if (this.backend !== backend) return;
+      if (key === null) this.values.clear();
+      else if (value === null) this.values.delete(key);
+      else this.values.set(key, value);
+      for (const listener of [...this.outsideListeners]) listener();
+    });
     for (const listener of [...this.hydratedListeners]) listener();
+  }
+
+  /** Runs `listener` after each change of the store made elsewhere (another tab), once it is applied here. */
+  onOutsideChange(listener: () => void): () => void {
+    this.outsideListeners.add(listener);
+    return () => this.outsideListeners.delete(listener);
   }
 
   /** Runs `listener` each time the store has been read from the persistent backend. */
@@ -79,24 +100,68 @@ export class LocalStore {
     this.persist((backend) => backend.clear());
   }
 
+  /**
+   * Empty and not yet read, as at construction; who listens for the reading stays. Writes still under way
+   * go on to their old backend.
+   */
+  reset(): void {
+    this.values = new Map();
+    this.backend = null;
+    this.writes = Promise.resolve();
+  }
+
+  /**
+   * Writes several values that only make sense together and resolves whether all of them were kept. When
+   * one cannot be (the storage is full, say), none of them stays, here or in the backend.
+   */
+  async setAll(entries: readonly (readonly [string, string])[]): Promise<boolean> {
+    let failed = false;
+    for (const [key, value] of entries) {
+      this.values.set(key, value);
+      this.persist(
+        (backend) => backend.set(key, value),
+        () => {
+          failed = true;
+        },
+      );
+    }
+    await this.writes;
+    if (!failed) return true;
+    for (const [key] of entries) this.removeItem(key);
+    await this.writes;
+    return false;
+  }
+
   /** Resolves once every write made so far has reached the backend. */
   flushed(): Promise<void> {
     return this.writes;
   }
 
-  private persist(write: (backend: PersistentBackend) => Promise<void>): void {
+  private persist(write: (backend: PersistentBackend) => Promise<void>, onFailure?: () => void): void {
     const backend = this.backend;
     if (!backend) return;
     this.writes = this.writes
       .then(() => write(backend))
-      .catch((error: unknown) => debugLog("Local store write failed:", describeError(error)));
+      .catch((error: unknown) => {
+        debugLog("Local store write failed:", describeError(error));
+        onFailure?.();
+      });
   }
 }
 
 export const localStore = new LocalStore();
+resettable(() => localStore.reset());
 
-export function browserBackend(storage: Storage): PersistentBackend {
+export function browserBackend(
+  storage: Storage,
+  events: Pick<Window, "addEventListener"> = window,
+): PersistentBackend {
   return {
+    onOutsideChange(listener) {
+      events.addEventListener("storage", (event) => {
+        if (event.storageArea === storage) listener(event.key, event.newValue);
+      });
+    },
     async load() {
       const values = new Map<string, string>();
       for (let index = 0; index < storage.length; index++) {

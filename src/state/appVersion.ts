@@ -1,8 +1,13 @@
+import { resettable } from "../lib/lifetimeState";
 import { debugLog, describeError } from "../lib/log";
 import { bridge } from "../platform";
 
 let asked: Promise<string> | null = null;
 let known: string | undefined;
+resettable(() => {
+  asked = null;
+  known = undefined;
+});
 
 /**
  * The installed app's version as the phone reports it, asked once for the app's life (start-up asks

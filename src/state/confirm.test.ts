@@ -4,7 +4,11 @@ import { fakeBridge } from "../test/fakes";
 import { askToConfirm, CONFIRM_UNAVAILABLE } from "./confirm";
 import { addNotification } from "./notifications/notify";
 
-vi.mock("./notifications/notify", () => ({ addNotification: vi.fn() }));
+vi.mock("./notifications/notify", () => ({
+  addNotification: vi.fn(),
+  markRaisedBy: vi.fn(),
+  putAwayErrorsOf: vi.fn(),
+}));
 
 beforeEach(() => vi.mocked(addNotification).mockClear());
 

@@ -1,3 +1,4 @@
+import { resettable } from "../lib/lifetimeState";
 import { session } from "./session/session";
 
 /**
@@ -28,6 +29,7 @@ class TermsGateState {
 }
 
 export const termsGate = new TermsGateState();
+resettable(() => termsGate.set(true));
 
 /** Shows (true) or hides (false) the terms gate from anywhere while the client is signed in. */
 export function setRules(shown: boolean): void {

@@ -5,8 +5,8 @@ import { LiveChannel } from "../net/live/LiveChannel";
 import { LiveChannelProvider } from "../net/live/LiveChannelProvider";
 import { RELOAD_AFTER_AWAY_MS } from "../net/live/useReloadOnReturn";
 import { replaceBridge } from "../platform";
-import { deferred } from "../test/apiStub";
 import { FakeSocket, fakeBridge } from "../test/fakes";
+import { deferred } from "../test/renderApp";
 import { useServerData } from "./useServerData";
 
 function View({ load, reloadOnReturn }: { load: () => Promise<string>; reloadOnReturn?: boolean }) {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useReloadOnReturn } from "../net/live/useReloadOnReturn";
 import type { LoadState } from "../ui/LoadStatus";
+import { accountEvents } from "./account/accountEvents";
 
 /** A view's server data as `useServerData` holds it. */
 export interface ServerData<T> {
@@ -25,6 +26,8 @@ export interface ServerDataOptions<T = unknown> {
   subject?: string;
   /** Load again when the app returns from a long absence (see `useReloadOnReturn`). */
   reloadOnReturn?: boolean;
+  /** Load again whenever the server says the account changed (a fill, a square-off, a liquidation). */
+  reloadOnAccountChange?: boolean;
   /**
    * What to show until the first reply (what the local store kept from an earlier load, say), marked as
    * not refreshed; a failed load keeps it so. Taken when the view opens, for the subject it opens on.
@@ -58,7 +61,7 @@ interface Held<T> {
  */
 export function useServerData<T>(
   load: (() => Promise<T | undefined>) | undefined,
-  { subject = "", reloadOnReturn = false, initial }: ServerDataOptions<T> = {},
+  { subject = "", reloadOnReturn = false, reloadOnAccountChange = false, initial }: ServerDataOptions<T> = {},
 ): ServerData<T> {
   const [held, setHeld] = useState<Held<T>>(() => ({
     subject,
@@ -108,6 +111,17 @@ export function useServerData<T>(
       requests.current = { subject, sent: 0, taken: 0 };
     };
   }, [subject, reload]);
+
+  useEffect(() => {
+    if (!reloadOnAccountChange) return;
+    let seen = accountEvents.changes();
+    return accountEvents.subscribe(() => {
+      const now = accountEvents.changes();
+      if (now === seen) return;
+      seen = now;
+      void reload();
+    });
+  }, [reloadOnAccountChange, reload]);
 
   useReloadOnReturn(() => {
     if (reloadOnReturn) void reload();

@@ -4,7 +4,7 @@ import { postUserApi } from "../net/envelopes";
 import { type ServerData, useServerData } from "./useServerData";
 
 /** The glyph before every balance. */
-export const CURRENCY = "₹";
+export { CURRENCY } from "../lib/money";
 
 /** The "/wallet" record: `bal`, `link`, `deposit`, `withdraw`, `phone`, `tnc`, read by their users. */
 export type WalletInfo = JsonRecord & {
@@ -31,5 +31,5 @@ export async function loadWallet(): Promise<WalletInfo | undefined> {
 
 /** The view's own wallet record, loaded once when it is shown (and again on a retry or a long absence). */
 export function useWallet(): ServerData<WalletInfo> {
-  return useServerData(loadWallet, { reloadOnReturn: true });
+  return useServerData(loadWallet, { reloadOnReturn: true, reloadOnAccountChange: true });
 }

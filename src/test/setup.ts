@@ -1,6 +1,7 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
+import { resetLifetimeState } from "../lib/lifetimeState";
 
 // A lazily loaded screen or part (the range calendar, a chart) is compiled on its first use, which on a
 // loaded machine can take seconds: `findBy…` and `waitFor` go on as soon as what they wait for is there,
@@ -17,5 +18,9 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  // After the views are gone: the app-wide queues, timers, caches and services start the next test new.
+  resetLifetimeState();
   vi.restoreAllMocks();
+  // A test that ran on fake timers or a set clock leaves the real ones to the next.
+  vi.useRealTimers();
 });

@@ -17,6 +17,8 @@ export interface LabeledInputProps {
   disable?: boolean;
   eye?: boolean;
   EYE_CLICK?: () => void;
+  /** What the form's last check found wrong with this field, said under it; the field is marked invalid. */
+  error?: string;
 }
 
 export function LabeledInput({
@@ -28,12 +30,14 @@ export function LabeledInput({
   disable,
   eye,
   EYE_CLICK,
+  error,
 }: LabeledInputProps) {
   const id = useId();
+  const errorId = `${id}-error`;
   const [typed, setTyped] = useState("");
   const shown = value ?? typed;
   return (
-    <div className="labeled-input">
+    <div className={error ? "labeled-input labeled-input-invalid" : "labeled-input"}>
       <label htmlFor={id} className="labeled-input-label">
         {label}
       </label>
@@ -49,6 +53,8 @@ export function LabeledInput({
           value={shown}
           disabled={disable}
           autoComplete="off"
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
           onChange={(event) => {
             const text = event.target.value;
             // A hardware key or a paste that is no number is refused whole, as the keypad would.
@@ -68,6 +74,11 @@ export function LabeledInput({
           </button>
         ) : null}
       </div>
+      {error ? (
+        <p id={errorId} className="labeled-input-error">
+          {error}
+        </p>
+      ) : null}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect } from "react";
+import { resettable } from "../lib/lifetimeState";
 import { focusScreenHeading } from "./screenHeading";
 
 /**
@@ -19,6 +20,10 @@ const layers: HTMLElement[] = [];
 /** The elements this module made inert; an element inert for another reason is left alone. */
 const madeInert = new Set<Element>();
 let observer: MutationObserver | undefined;
+resettable(() => {
+  layers.length = 0;
+  apply();
+});
 
 interface Outside {
   /** What to make inert. */

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useSyncExternalStore } from "react";
+import { resettable } from "../lib/lifetimeState";
 
 /**
  * Screens drawn over the whole window (the terms, the update prompt): while one is up, what lies
@@ -6,6 +7,10 @@ import { useLayoutEffect, useSyncExternalStore } from "react";
  */
 let covers = 0;
 const listeners = new Set<() => void>();
+// The listeners are the views on show; they leave as they unmount.
+resettable(() => {
+  covers = 0;
+});
 
 function change(by: number): void {
   covers += by;

@@ -4,7 +4,12 @@
  * screen has one `h1` in its `main` (a hidden one where the screen shows no title).
  */
 
+import { resettable } from "../lib/lifetimeState";
+
 let shownPath: string | undefined;
+resettable(() => {
+  shownPath = undefined;
+});
 
 /**
  * Focuses the heading of the screen on show, unless a dialog holds the focus or the screen has put it

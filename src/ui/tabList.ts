@@ -20,10 +20,12 @@ export function movedTab(key: string, index: number, count: number): number | un
 
 /**
  * The keys of a tab list, as keyboards and screen readers expect them: only the chosen tab is in the Tab
- * order, and the arrows choose the one beside it and move the focus there.
+ * order, and the arrows choose the one beside it and move the focus there. Keys pressed elsewhere (a
+ * field drawn for a tab, whose events bubble here) are left to that field.
  */
 export function tabListKeyDown(chosen: number, count: number, choose: (index: number) => void) {
   return (event: KeyboardEvent<HTMLElement>) => {
+    if (!(event.target instanceof Element) || event.target.getAttribute("role") !== "tab") return;
     const next = movedTab(event.key, chosen, count);
     if (next === undefined) return;
     event.preventDefault();

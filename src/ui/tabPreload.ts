@@ -1,3 +1,5 @@
+import { resettable } from "../lib/lifetimeState";
+
 /**
  * The code of the bottom tabs' screens, fetched while the first of them is idle after its first draw, so
  * a first visit to another tab waits only for its data. The shell says how a path's code is fetched
@@ -47,3 +49,6 @@ export function preloadWhenIdle(paths: readonly string[]): () => void {
 export function forgetTabPreload(): void {
   fetched = false;
 }
+
+// The preloader is the shell's wiring, set once as it loads; only whether it has run is state.
+resettable(forgetTabPreload);

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { deferred } from "../test/apiStub";
+import { deferred } from "../test/renderApp";
 import { useOneRequest } from "./useOneRequest";
 
 function TwoControls({ action }: { action: () => Promise<unknown> | undefined }) {

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { replaceBridge } from "../../platform";
 import { fakeBridge } from "../../test/fakes";
-import { renderApp, SIGNED_IN_STORE, stubFetch } from "../../test/renderApp";
+import { renderApp, SIGNED_IN_STORE, stubApi } from "../../test/renderApp";
 import { RECONNECTING_AFTER_MS } from "./linkHealth";
 
 let setOnline: (online: boolean) => void;
@@ -22,7 +22,7 @@ beforeEach(() => {
       },
     }),
   );
-  stubFetch({ "/load_rules": { error: "False", rules: [] } });
+  stubApi({ "/load_rules": { error: "False", rules: [] } });
 });
 
 afterEach(() => {
@@ -80,7 +80,7 @@ describe("a return from the background", () => {
     socket.sent.filter((sent) => sent.event === "giverate");
 
   it("with the channel live asks every followed script for its rates once more", async () => {
-    stubFetch({
+    stubApi({
       "/load_rules": { error: "False", rules: [] },
       "/loadwatchlist": {
         error: "False",

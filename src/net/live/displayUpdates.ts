@@ -1,3 +1,5 @@
+import { resettable } from "../../lib/lifetimeState";
+
 type DisplayTask = () => void;
 
 /**
@@ -7,33 +9,79 @@ type DisplayTask = () => void;
  */
 export const DISPLAY_INTERVAL_MS = 100;
 
-const due = new Set<DisplayTask>();
-let timer: ReturnType<typeof setTimeout> | undefined;
-let lastUpdate = Number.NEGATIVE_INFINITY;
-
-function update(): void {
-  timer = undefined;
-  lastUpdate = performance.now();
-  const tasks = [...due];
-  due.clear();
-  // React batches the state updates made here into one render and commit, painted in the next frame.
-  for (const task of tasks) task();
+/** What the display updates read the time from and wait with; tests may hand in one they drive. */
+export interface DisplayClock {
+  now(): number;
+  /** Runs `callback` after `ms`; yields the cancel. */
+  after(ms: number, callback: () => void): () => void;
 }
 
+/** The page's own clock and timers, looked up at each call, so fake timers installed later drive it too. */
+const pageClock: DisplayClock = {
+  now: () => performance.now(),
+  after(ms, callback) {
+    const timer = setTimeout(callback, ms);
+    return () => clearTimeout(timer);
+  },
+};
+
 /**
- * Runs `task` at the next display update (at most one per `DISPLAY_INTERVAL_MS`), once however often it
- * is asked for. Live events can arrive many times a frame; views publish what they merged through this,
- * so a storm of events costs one React commit per update and a view redraws at most once per update.
- * The queue holds at most one task per view.
+ * The one batch of live values waiting to be drawn: tasks asked for run together at the next display
+ * update, at most one per `DISPLAY_INTERVAL_MS`.
  */
+export class DisplayUpdates {
+  private readonly due = new Set<DisplayTask>();
+  private cancelTimer: (() => void) | undefined;
+  private lastUpdate = Number.NEGATIVE_INFINITY;
+
+  constructor(private readonly clock: DisplayClock = pageClock) {}
+
+  /**
+   * Runs `task` at the next display update, once however often it is asked for. Live events can arrive
+   * many times a frame; views publish what they merged through this, so a storm of events costs one
+   * React commit per update and a view redraws at most once per update. The queue holds at most one
+   * task per view.
+   */
+  request(task: DisplayTask): void {
+    this.due.add(task);
+    if (this.cancelTimer !== undefined) return;
+    const wait = Math.min(this.lastUpdate + DISPLAY_INTERVAL_MS - this.clock.now(), DISPLAY_INTERVAL_MS);
+    this.cancelTimer = this.clock.after(Math.max(0, wait), () => this.update());
+  }
+
+  /** Drops a task that is no longer wanted (its view went away). */
+  cancel(task: DisplayTask): void {
+    this.due.delete(task);
+  }
+
+  /** Forgets every waiting task, the timer and when the last update was: as new. */
+  reset(): void {
+    this.cancelTimer?.();
+    this.cancelTimer = undefined;
+    this.due.clear();
+    this.lastUpdate = Number.NEGATIVE_INFINITY;
+  }
+
+  private update(): void {
+    this.cancelTimer = undefined;
+    this.lastUpdate = this.clock.now();
+    const tasks = [...this.due];
+    this.due.clear();
+    // React batches the state updates made here into one render and commit, painted in the next frame.
+    for (const task of tasks) task();
+  }
+}
+
+/** The app's display updates: every live view on show is drawn by this one batch. */
+export const displayUpdates = new DisplayUpdates();
+resettable(() => displayUpdates.reset());
+
+/** Runs `task` at the next display update of the app's batch (see `DisplayUpdates.request`). */
 export function onDisplayUpdate(task: DisplayTask): void {
-  due.add(task);
-  if (timer !== undefined) return;
-  const wait = Math.min(lastUpdate + DISPLAY_INTERVAL_MS - performance.now(), DISPLAY_INTERVAL_MS);
-  timer = setTimeout(update, Math.max(0, wait));
+  displayUpdates.request(task);
 }
 
 /** Drops a task that is no longer wanted (its view went away). */
 export function cancelDisplayUpdate(task: DisplayTask): void {
-  due.delete(task);
+  displayUpdates.cancel(task);
 }

@@ -1,11 +1,9 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type PlatformBridge, replaceBridge } from "../../platform";
 import { localStore } from "../../state/LocalStore";
-import { deferred, ok, sentFields, stubApi } from "../../test/apiStub";
 import { fakeBridge } from "../../test/fakes";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { deferred, ok, renderSignedIn, sentFields } from "../../test/renderApp";
 
 let phone: PlatformBridge;
 
@@ -30,21 +28,12 @@ const SECTIONS = [
   { name: "Wallet", items: [] },
 ];
 
-async function openAccount(handlers: Parameters<typeof stubApi>[0]) {
-  const fetchMock = stubApi({ "/load_rules": () => ok({ rules: [] }), ...handlers });
-  const app = await renderApp("/account", SIGNED_IN_STORE);
-  await screen.findByRole("heading", { name: "Account Details" });
-  const user = userEvent.setup();
-  await user.click(screen.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
-  return { ...app, user, fetchMock };
-}
-
 const deleteButton = () => screen.getByRole("button", { name: "Delete My Account" });
 const toastTexts = () => screen.queryAllByTestId("toast").map((toast) => toast.textContent);
 
 describe("account details", () => {
   it("shows each section and line as sent, pictures only from web addresses", async () => {
-    await openAccount({ "/load_profile_v2": () => ok({ newdata: SECTIONS }) });
+    await renderSignedIn("/account", { replies: { "/load_profile_v2": () => ok({ newdata: SECTIONS }) } });
     const personal = await screen.findByRole("region", { name: "Personal Details" });
     expect(
       within(personal)
@@ -60,7 +49,7 @@ describe("account details", () => {
     ["an empty newdata list", () => ok({ newdata: [] })],
     ["no newdata at all", () => ok({})],
   ])("%s says there are no details, beside the logo and the button", async (_case, reply) => {
-    await openAccount({ "/load_profile_v2": reply });
+    await renderSignedIn("/account", { replies: { "/load_profile_v2": reply } });
     expect(await screen.findByText("No account details.")).toBeInTheDocument();
     expect(screen.queryAllByRole("region")).toHaveLength(0);
     expect(deleteButton()).toBeInTheDocument();
@@ -68,9 +57,11 @@ describe("account details", () => {
 
   it("a failed load offers a retry", async () => {
     let calls = 0;
-    const { user } = await openAccount({
-      "/load_profile_v2": () =>
-        ++calls === 1 ? { error: "True", message: "Busy" } : ok({ newdata: SECTIONS }),
+    const { user } = await renderSignedIn("/account", {
+      replies: {
+        "/load_profile_v2": () =>
+          ++calls === 1 ? { error: "True", message: "Busy" } : ok({ newdata: SECTIONS }),
+      },
     });
     await user.click(await screen.findByRole("button", { name: "Retry" }));
     expect(await screen.findByRole("region", { name: "Personal Details" })).toBeInTheDocument();
@@ -82,7 +73,7 @@ describe("account deletion", () => {
 
   it("cancelling the confirmation sends nothing", async () => {
     vi.mocked(phone.confirm).mockResolvedValue(false);
-    const { user, fetchMock } = await openAccount(loaded);
+    const { user, fetchMock } = await renderSignedIn("/account", { replies: loaded });
     await user.click(deleteButton());
     expect(phone.confirm).toHaveBeenCalledWith(
       "Delete My Account",
@@ -94,7 +85,9 @@ describe("account deletion", () => {
 
   it("two quick taps ask once and send once; success empties the store at once and signs out 200 ms later", async () => {
     const reply = deferred();
-    const { fetchMock } = await openAccount({ ...loaded, "/delete_account": () => reply.promise });
+    const { fetchMock } = await renderSignedIn("/account", {
+      replies: { ...loaded, "/delete_account": () => reply.promise },
+    });
     act(() => {
       deleteButton().click();
       deleteButton().click();
@@ -119,7 +112,9 @@ describe("account deletion", () => {
   ])(
     "a deletion %s stays signed in, sends once, and says when its state is unknown",
     async (_case, reply, unknown) => {
-      const { user, fetchMock } = await openAccount({ ...loaded, "/delete_account": reply });
+      const { user, fetchMock } = await renderSignedIn("/account", {
+        replies: { ...loaded, "/delete_account": reply },
+      });
       await user.click(deleteButton());
       await waitFor(() => expect(deleteButton()).not.toHaveAttribute("aria-disabled"));
       expect(sentFields(fetchMock, "/delete_account")).toHaveLength(1);

@@ -1,9 +1,9 @@
 import { useState } from "react";
-import { newIntentKey } from "../../lib/intentKey";
 import { asText } from "../../lib/values";
 import { postUserApi, sendUserApi } from "../../net/envelopes";
 import { useBrand } from "../../state/BrandProvider";
 import { askToConfirm } from "../../state/confirm";
+import { journaled } from "../../state/intents/intentJournal";
 import { addNotification } from "../../state/notifications/notify";
 import { useSession } from "../../state/session/SessionProvider";
 import { useServerData } from "../../state/useServerData";
@@ -47,7 +47,9 @@ export default function AccountScreen() {
     const confirmed = await askToConfirm("Delete My Account", "ARE YOU SURE WANT TO DELETE YOUR ACCOUNT");
     if (!confirmed) return;
     setUnanswered(false);
-    const outcome = await sendUserApi("/delete_account", {}, { key: newIntentKey() });
+    const outcome = await journaled("deleteAccount", "Delete my account", (key) =>
+      sendUserApi("/delete_account", {}, { key }),
+    );
     if (outcome.status === "unanswered") setUnanswered(true);
     if (outcome.status !== "replied") return;
     addNotification(asText(outcome.reply.message), "success");

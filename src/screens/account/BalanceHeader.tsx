@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { asText } from "../../lib/values";
+import { knownText } from "../../lib/figures";
 import { NO_DEPOSIT_LINK, openServerLink } from "../../state/links";
 import { ADD_FUNDS_PROMPT, CURRENCY, isZeroBalance, useWallet, type WalletInfo } from "../../state/wallet";
 import "./account.css";
@@ -17,7 +17,7 @@ export function BalanceHeader({ setWalletdata }: { setWalletdata?: (wallet: Wall
     <div className="balance-header" aria-busy={loaded.state === "loading"}>
       <span className="balance-header-caption">Available Balance</span>
       <span className="balance-header-amount">
-        {CURRENCY} {asText(wallet?.bal)}
+        {CURRENCY} {knownText(wallet?.bal)}
       </span>
       {isZeroBalance(wallet) ? (
         <button

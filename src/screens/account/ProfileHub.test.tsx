@@ -1,11 +1,9 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type PlatformBridge, replaceBridge } from "../../platform";
 import { localStore } from "../../state/LocalStore";
-import { ok, stubApi } from "../../test/apiStub";
 import { fakeBridge } from "../../test/fakes";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { ok, type Replies, renderSignedIn } from "../../test/renderApp";
 import { chatLink } from "./ProfileHub";
 
 let phone: PlatformBridge;
@@ -29,19 +27,11 @@ const WALLET = {
   tnc: "https://terms.example/tnc",
 };
 
-async function openHub(wallet: Record<string, unknown> | null = WALLET) {
-  const fetchMock = stubApi({
-    "/load_rules": () => ok({ rules: [] }),
-    "/ip": () => ({ ip: "10.1.2.3" }),
-    "/wallet": () => (wallet ? ok({ data: wallet }) : { error: "True", message: "Wallet unavailable" }),
-  });
-  const app = await renderApp("/profile", SIGNED_IN_STORE);
-  await screen.findByText("App Version 1.0");
-  await screen.findByText("10.1.2.3");
-  const user = userEvent.setup();
-  await user.click(screen.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
-  return { ...app, user, fetchMock };
-}
+/** The hub's replies, with `wallet` as the wallet's figures (null: the wallet cannot be read). */
+const hubReplies = (wallet: Record<string, unknown> | null = WALLET): Replies => ({
+  "/ip": { ip: "10.1.2.3" },
+  "/wallet": wallet ? ok({ data: wallet }) : { error: "True", message: "Wallet unavailable" },
+});
 
 const tileLines = () =>
   [...document.querySelectorAll(".hub-tiles")].map((line) =>
@@ -53,7 +43,7 @@ const toastTexts = () => screen.queryAllByTestId("toast").map((toast) => toast.t
 
 describe("ProfileHub", () => {
   it("shows the client, the version, the address and the balance", async () => {
-    await openHub();
+    await renderSignedIn("/profile", { replies: hubReplies() });
     expect(await screen.findByText("₹ 1500.00")).toBeInTheDocument();
     expect(screen.getByText("learner")).toBeInTheDocument();
   });
@@ -77,7 +67,7 @@ describe("ProfileHub", () => {
       ],
     ],
   ])("with %s shows its tiles and marks Deposit alone", async (_case, wallet, lines) => {
-    await openHub(wallet);
+    await renderSignedIn("/profile", { replies: hubReplies(wallet) });
     await screen.findByText("₹ 1500.00");
     expect(tileLines()).toEqual(lines);
     expect(screen.getByTestId("Deposit marker")).toBeInTheDocument();
@@ -85,7 +75,7 @@ describe("ProfileHub", () => {
   });
 
   it("after a failed wallet load shows no marker and no server tiles, and a retry loads again", async () => {
-    const { user, fetchMock } = await openHub(null);
+    const { user, fetchMock } = await renderSignedIn("/profile", { replies: hubReplies(null) });
     await user.click(await screen.findByRole("button", { name: "Retry" }));
     expect(fetchMock.mock.calls.filter(([url]) => String(url).endsWith("/wallet"))).toHaveLength(2);
     expect(tileLines()).toHaveLength(2);
@@ -97,7 +87,7 @@ describe("ProfileHub", () => {
     [0, true],
     ["1500.00", false],
   ])("a balance of %j offers the deposit page under it: %s", async (bal, offered) => {
-    const { user } = await openHub({ ...WALLET, bal });
+    const { user } = await renderSignedIn("/profile", { replies: hubReplies({ ...WALLET, bal }) });
     await screen.findByText(`₹ ${bal}`);
     const prompt = screen.queryByRole("button", { name: "+ Add funds to start trading" });
     expect(prompt !== null).toBe(offered);
@@ -107,7 +97,7 @@ describe("ProfileHub", () => {
   });
 
   it("hands the deposit, chat and terms addresses to the phone, the chat number encoded", async () => {
-    const { user } = await openHub();
+    const { user } = await renderSignedIn("/profile", { replies: hubReplies() });
     await screen.findByText("₹ 1500.00");
     await user.click(screen.getByRole("button", { name: /^Deposit/ }));
     await user.click(screen.getByRole("button", { name: "Contact Us" }));
@@ -133,7 +123,7 @@ describe("ProfileHub", () => {
       "This Link Cannot Be Opened",
     ],
   ])("with %s says so in an error toast and opens nothing", async (_case, wallet, tile, toast) => {
-    const { user } = await openHub(wallet);
+    const { user } = await renderSignedIn("/profile", { replies: hubReplies(wallet) });
     await screen.findByText("₹ 1500.00");
     await user.click(screen.getByRole("button", { name: tile }));
     expect(toastTexts()).toEqual([toast]);
@@ -142,14 +132,14 @@ describe("ProfileHub", () => {
 
   it("a link the phone refuses to open is said in an error toast", async () => {
     vi.mocked(phone.openExternal).mockResolvedValue(false);
-    const { user } = await openHub();
+    const { user } = await renderSignedIn("/profile", { replies: hubReplies() });
     await screen.findByText("₹ 1500.00");
     await user.click(screen.getByRole("button", { name: "Terms & Conditions" }));
     expect(toastTexts()).toEqual(["This Link Cannot Be Opened"]);
   });
 
   it("View App Terms shows the gate again, each time it is used", async () => {
-    const { user } = await openHub();
+    const { user } = await renderSignedIn("/profile", { replies: hubReplies() });
     for (let use = 0; use < 2; use++) {
       await user.click(screen.getByRole("button", { name: "View App Terms" }));
       await user.click(screen.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
@@ -158,7 +148,7 @@ describe("ProfileHub", () => {
   });
 
   it("Logout empties the store at once and signs out 200 ms later; Reload App restarts", async () => {
-    const { user } = await openHub();
+    const { user } = await renderSignedIn("/profile", { replies: hubReplies() });
     await user.click(screen.getByRole("button", { name: "Reload App" }));
     expect(phone.restart).toHaveBeenCalledTimes(1);
     vi.useFakeTimers();
@@ -183,7 +173,7 @@ it.each([
 
 describe("the day's activity from the hub", () => {
   it("a line under the tiles, in none of their lines, opens today's activity", async () => {
-    const { user } = await openHub();
+    const { user } = await renderSignedIn("/profile", { replies: hubReplies() });
     expect(
       tileLines()
         .flat()

@@ -6,7 +6,11 @@ import { addNotification } from "../../state/notifications/notify";
 import { fakeBridge, hydratedStore } from "../../test/fakes";
 import { billAddress, DOWNLOAD_FAILED, downloadBill, isPdf, openBillOnTap, toBase64 } from "./billDownload";
 
-vi.mock("../../state/notifications/notify", () => ({ addNotification: vi.fn() }));
+vi.mock("../../state/notifications/notify", () => ({
+  addNotification: vi.fn(),
+  markRaisedBy: vi.fn(),
+  putAwayErrorsOf: vi.fn(),
+}));
 
 const WEEK = { label: "CURRENT WEEK", start: "2024-06-03", end: "2024-06-09" };
 const TOKEN = "eyJ.secret+token/=";

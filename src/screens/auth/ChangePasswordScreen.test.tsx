@@ -1,15 +1,13 @@
 import { screen, waitFor } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { localStore } from "../../state/LocalStore";
-import { renderApp, SIGNED_IN_STORE, sentBody, stubFetch } from "../../test/renderApp";
+import { renderSignedIn, sentBody, stubApi } from "../../test/renderApp";
 
 afterEach(() => vi.unstubAllGlobals());
 
 async function changePassword(current: string, password: string, confirmation: string) {
-  const app = await renderApp("/changepassword", SIGNED_IN_STORE);
-  const user = userEvent.setup();
-  await user.click(screen.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
+  const app = await renderSignedIn("/changepassword", { connected: false });
+  const { user } = app;
   if (current) await user.type(screen.getByLabelText("Old Passwrord"), current);
   if (password) await user.type(screen.getByLabelText("New Password"), password);
   if (confirmation) await user.type(screen.getByLabelText("Confirm New Password"), confirmation);
@@ -28,7 +26,7 @@ describe("ChangePasswordScreen", () => {
   ])(
     "with %s raises only its first failing check and sends nothing",
     async (_name, password, confirmation, toast) => {
-      const fetchMock = stubFetch({});
+      const fetchMock = stubApi({});
       await changePassword("oldpass1", password, confirmation);
       expect(toastTexts()).toEqual([toast]);
       expect(sentBody(fetchMock, "/changepassword")).toBeUndefined();
@@ -36,7 +34,7 @@ describe("ChangePasswordScreen", () => {
   );
 
   it("sends the change, even with no current password, then signs out with the notice for 5 s", async () => {
-    const fetchMock = stubFetch({ "/changepassword": { error: "False", message: "Password Updated" } });
+    const fetchMock = stubApi({ "/changepassword": { error: "False", message: "Password Updated" } });
     const { notifications, backend } = await changePassword("", "newpass1", "newpass1");
     await waitFor(() => expect(window.location.pathname).toBe("/login"));
     expect(sentBody(fetchMock, "/changepassword")).toMatchObject({
@@ -54,7 +52,7 @@ describe("ChangePasswordScreen", () => {
   });
 
   it("a refusal shows the server's message and keeps the fields", async () => {
-    stubFetch({ "/changepassword": { error: "True", message: "Current Password Is Wrong" } });
+    stubApi({ "/changepassword": { error: "True", message: "Current Password Is Wrong" } });
     await changePassword("wrongpw", "newpass1", "newpass1");
     expect(await screen.findByText("Current Password Is Wrong")).toBeInTheDocument();
     expect(window.location.pathname).toBe("/changepassword");

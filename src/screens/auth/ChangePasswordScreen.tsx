@@ -1,12 +1,14 @@
 import { useState } from "react";
-import { postUserApi } from "../../net/envelopes";
+import type { FieldProblem } from "../../lib/fieldProblems";
+import { postUserApi, TAPPED } from "../../net/envelopes";
 import { addNotification } from "../../state/notifications/notify";
 import { useSession } from "../../state/session/SessionProvider";
 import { Form } from "../../ui/Form";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { MainButton } from "../../ui/MainButton";
 import { PageHeader } from "../../ui/PageHeader";
-import { newPasswordProblem } from "./formChecks";
+import { useFieldErrors } from "../../ui/useFieldErrors";
+import { newPasswordCheck } from "./formChecks";
 import "./onboarding.css";
 
 /** The signed-in client's password change, which ends in a sign-out so the new password is used at once. */
@@ -15,15 +17,19 @@ export default function ChangePasswordScreen() {
   const [current, setCurrent] = useState("");
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
+  const marks = useFieldErrors<"password" | "confirmation">();
 
   async function submit() {
-    const problem =
-      password === "" ? "Password Can Not Be Blank" : newPasswordProblem(password, confirmation);
+    const problem: FieldProblem<"password" | "confirmation"> | undefined =
+      password === ""
+        ? { field: "password", message: "Password Can Not Be Blank" }
+        : newPasswordCheck(password, confirmation);
+    marks.show(problem ? [problem] : []);
     if (problem) {
-      addNotification(problem, "error");
+      addNotification(problem.message, "error");
       return;
     }
-    const reply = await postUserApi("/changepassword", { password: confirmation, current });
+    const reply = await postUserApi("/changepassword", { password: confirmation, current }, TAPPED);
     if (!reply) return;
     addNotification("Your Account Will Logout Now Please Login With New Password", "success", 5000);
     signOut();
@@ -45,14 +51,22 @@ export default function ChangePasswordScreen() {
           placeholder="Enter Your New Password"
           type="password"
           value={password}
-          onChange={setPassword}
+          error={marks.errors.password}
+          onChange={(text) => {
+            marks.clear("password");
+            setPassword(text);
+          }}
         />
         <LabeledInput
           label="Confirm New Password"
           placeholder="Re-Enter Your New Password"
           type="password"
           value={confirmation}
-          onChange={setConfirmation}
+          error={marks.errors.confirmation}
+          onChange={(text) => {
+            marks.clear("confirmation");
+            setConfirmation(text);
+          }}
         />
         <MainButton label="Change Passeword" submit />
       </Form>

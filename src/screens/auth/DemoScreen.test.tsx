@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { localStore } from "../../state/LocalStore";
-import { renderApp, screensLoaded, sentBody, stubFetch } from "../../test/renderApp";
+import { renderApp, screensLoaded, sentBody, stubApi } from "../../test/renderApp";
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
@@ -36,10 +36,10 @@ const go = (path: string) => act(() => history.pushState(null, "", path));
 const type = (label: string, text: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 const tap = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
-const calls = (fetchMock: ReturnType<typeof stubFetch>, suffix: string) =>
+const calls = (fetchMock: ReturnType<typeof stubApi>, suffix: string) =>
   fetchMock.mock.calls.filter(([url]) => String(url).endsWith(suffix)).length;
 
-async function askForOtp(fetchMock: ReturnType<typeof stubFetch>) {
+async function askForOtp(fetchMock: ReturnType<typeof stubApi>) {
   await renderApp("/demo");
   type("Mobile Number", "9988776655");
   tap("Send Otp");
@@ -53,7 +53,7 @@ describe("DemoScreen", () => {
   it.each(["998877665", "99887766a5", ""])(
     "refuses the number %j with a toast, no request and no OTP stage",
     async (mobile) => {
-      const fetchMock = stubFetch({});
+      const fetchMock = stubApi({});
       await renderApp("/demo");
       type("Mobile Number", mobile);
       tap("Send Otp");
@@ -64,7 +64,7 @@ describe("DemoScreen", () => {
   );
 
   it("locks the number and counts down from 30 s, then offers Show OTP without asking for a new OTP", async () => {
-    const fetchMock = stubFetch({
+    const fetchMock = stubApi({
       "/get_otp": { error: "False", message: "OTP Sent Successfully" },
       "/find_otp": { error: "False", otp: 4821 },
     });
@@ -96,7 +96,7 @@ describe("DemoScreen", () => {
   });
 
   it("stays in the OTP stage, counting down, when the server refuses to send one", async () => {
-    const fetchMock = stubFetch({ "/get_otp": { error: "True", message: "Mobile Already Registered" } });
+    const fetchMock = stubApi({ "/get_otp": { error: "True", message: "Mobile Already Registered" } });
     await askForOtp(fetchMock);
     expect(screen.getByText("Mobile Already Registered")).toBeInTheDocument();
     expect(screen.getByLabelText("Mobile Number")).toBeDisabled();
@@ -105,7 +105,7 @@ describe("DemoScreen", () => {
   });
 
   it("creates the demo account and signs in with it: its user name as password, its own server code", async () => {
-    const fetchMock = stubFetch({
+    const fetchMock = stubApi({
       "/get_otp": { error: "False", message: "OTP Sent" },
       "/get_demo": DEMO_REPLY,
       "/userlogin": LOGIN_REPLY,
@@ -130,7 +130,7 @@ describe("DemoScreen", () => {
   });
 
   it("a wrong OTP is sent as typed; the refusal shows and the screen stays", async () => {
-    const fetchMock = stubFetch({
+    const fetchMock = stubApi({
       "/get_otp": { error: "False", message: "OTP Sent" },
       "/get_demo": { error: "True", message: "Invalid OTP" },
     });
@@ -145,7 +145,7 @@ describe("DemoScreen", () => {
   });
 
   it("leaves no timer running once left, and starts afresh on coming back", async () => {
-    const fetchMock = stubFetch({ "/get_otp": { error: "False", message: "OTP Sent" } });
+    const fetchMock = stubApi({ "/get_otp": { error: "False", message: "OTP Sent" } });
     await askForOtp(fetchMock);
     await countSeconds(5);
     const whileCounting = vi.getTimerCount();

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { asText, isRecord } from "../../lib/values";
-import { postPublicApi } from "../../net/envelopes";
+import { postPublicApi, TAPPED } from "../../net/envelopes";
 import { useBrand } from "../../state/BrandProvider";
 import { addNotification } from "../../state/notifications/notify";
 import { useSession } from "../../state/session/SessionProvider";
@@ -43,18 +43,18 @@ export default function DemoScreen() {
       return;
     }
     setOtpAsked(true);
-    const reply = await postPublicApi("/get_otp", { mobile, server: brand.server });
+    const reply = await postPublicApi("/get_otp", { mobile, server: brand.server }, TAPPED);
     if (reply) addNotification(asText(reply.message), "success");
   }
 
   async function showOtp() {
-    const reply = await postPublicApi("/find_otp", { mobile, sr: brand.server });
+    const reply = await postPublicApi("/find_otp", { mobile, sr: brand.server }, TAPPED);
     if (!reply) return;
     addNotification(`ENTER ${asText(reply.otp)} As OTP VALUE TO COMPLETE DEMO CREATION`, "success", 5000);
   }
 
   async function verifyOtp() {
-    const demo = await postPublicApi("/get_demo", { mobile, otpvalue: otp, server: brand.server });
+    const demo = await postPublicApi("/get_demo", { mobile, otpvalue: otp, server: brand.server }, TAPPED);
     if (!demo) return;
     const account = isRecord(demo.data) ? demo.data : {};
     // A demo account's password is its user name; its server code is the one the reply names.
@@ -65,7 +65,7 @@ export default function DemoScreen() {
       sr: asText(account.server),
       ip: ip.current,
     });
-    if (reply) signIn(reply);
+    if (reply) await signIn(reply);
   }
 
   return (

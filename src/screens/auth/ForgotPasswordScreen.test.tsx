@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderApp, sentBody, stubFetch } from "../../test/renderApp";
+import { renderApp, sentBody, stubApi } from "../../test/renderApp";
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -28,14 +28,14 @@ async function fillSecondStage(
 
 describe("ForgotPasswordScreen", () => {
   it("a nine-character number raises Check Mobile Number and sends nothing", async () => {
-    const fetchMock = stubFetch(OTP_SENT);
+    const fetchMock = stubApi(OTP_SENT);
     await askForOtp("998877665");
-    expect(screen.getByText("Check Mobile Number")).toBeInTheDocument();
+    expect(screen.getByTestId("toast")).toHaveTextContent("Check Mobile Number");
     expect(sentBody(fetchMock, "/password_get_otp")).toBeUndefined();
   });
 
   it("ten characters of any kind ask for the OTP, signed out, and open the locked second stage", async () => {
-    const fetchMock = stubFetch(OTP_SENT);
+    const fetchMock = stubApi(OTP_SENT);
     await askForOtp("98xxx98xxx");
     expect(await screen.findByRole("button", { name: "Change Password" })).toBeInTheDocument();
     expect(sentBody(fetchMock, "/password_get_otp")).toMatchObject({
@@ -46,7 +46,7 @@ describe("ForgotPasswordScreen", () => {
   });
 
   it("a refused OTP request keeps the first stage", async () => {
-    stubFetch({ "/password_get_otp": { error: "True", message: "Mobile Not Registered" } });
+    stubApi({ "/password_get_otp": { error: "True", message: "Mobile Not Registered" } });
     await askForOtp("9988776655");
     expect(await screen.findByText("Mobile Not Registered")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "GET OTP" })).toBeInTheDocument();
@@ -59,16 +59,16 @@ describe("ForgotPasswordScreen", () => {
   ])(
     "checks the new password before sending: when the two %s",
     async (_name, password, confirmation, toast) => {
-      const fetchMock = stubFetch(OTP_SENT);
+      const fetchMock = stubApi(OTP_SENT);
       const user = await askForOtp("9988776655");
       await fillSecondStage(user, password, confirmation);
-      expect(screen.getByText(toast)).toBeInTheDocument();
+      expect(screen.getByTestId("toast")).toHaveTextContent(toast);
       expect(sentBody(fetchMock, "/forgot_password")).toBeUndefined();
     },
   );
 
   it("sets the new password with the OTP, then empties the form back to the first stage", async () => {
-    const fetchMock = stubFetch({
+    const fetchMock = stubApi({
       ...OTP_SENT,
       "/forgot_password": { error: "False", message: "Password Changed Successfully" },
     });
@@ -85,7 +85,7 @@ describe("ForgotPasswordScreen", () => {
   });
 
   it("a wrong OTP shows the server's message and keeps the second stage with its fields", async () => {
-    stubFetch({ ...OTP_SENT, "/forgot_password": { error: "True", message: "Invalid OTP" } });
+    stubApi({ ...OTP_SENT, "/forgot_password": { error: "True", message: "Invalid OTP" } });
     const user = await askForOtp("9988776655");
     await fillSecondStage(user, "newpass1", "newpass1");
     expect(await screen.findByText("Invalid OTP")).toBeInTheDocument();

@@ -1,13 +1,14 @@
 import { useState } from "react";
 import { asText } from "../../lib/values";
-import { postUserApi } from "../../net/envelopes";
+import { postUserApi, TAPPED } from "../../net/envelopes";
 import { useBrand } from "../../state/BrandProvider";
 import { addNotification } from "../../state/notifications/notify";
 import { Form } from "../../ui/Form";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { MainButton } from "../../ui/MainButton";
 import { PageHeader } from "../../ui/PageHeader";
-import { newPasswordProblem } from "./formChecks";
+import { useFieldErrors } from "../../ui/useFieldErrors";
+import { newPasswordCheck } from "./formChecks";
 import "./onboarding.css";
 
 /** Password recovery while signed out: an OTP to the registered number, then the new password with it. */
@@ -18,28 +19,36 @@ export default function ForgotPasswordScreen() {
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
   const [otp, setOtp] = useState("");
+  const marks = useFieldErrors<"mobile" | "password" | "confirmation">();
 
   async function getOtp() {
     if (mobile.length !== 10) {
       addNotification("Check Mobile Number", "error");
+      marks.show([{ field: "mobile", message: "Check Mobile Number" }]);
       return;
     }
-    const reply = await postUserApi("/password_get_otp", { sr: brand.server, mobile });
+    marks.show([]);
+    const reply = await postUserApi("/password_get_otp", { sr: brand.server, mobile }, TAPPED);
     if (reply) setOtpSent(true);
   }
 
   async function changePassword() {
-    const problem = newPasswordProblem(password, confirmation);
+    const problem = newPasswordCheck(password, confirmation);
+    marks.show(problem ? [problem] : []);
     if (problem) {
-      addNotification(problem, "error");
+      addNotification(problem.message, "error");
       return;
     }
-    const reply = await postUserApi("/forgot_password", {
-      mobile,
-      sr: brand.server,
-      otpvalue: otp,
-      password: confirmation,
-    });
+    const reply = await postUserApi(
+      "/forgot_password",
+      {
+        mobile,
+        sr: brand.server,
+        otpvalue: otp,
+        password: confirmation,
+      },
+      TAPPED,
+    );
     if (!reply) return;
     setMobile("");
     setOtp("");
@@ -57,7 +66,11 @@ export default function ForgotPasswordScreen() {
           label="Registered Mobile Number"
           placeholder="eg. 98xxx98xxx"
           value={mobile}
-          onChange={setMobile}
+          error={marks.errors.mobile}
+          onChange={(text) => {
+            marks.clear("mobile");
+            setMobile(text);
+          }}
           disable={otpSent}
         />
         {otpSent ? (
@@ -67,14 +80,22 @@ export default function ForgotPasswordScreen() {
               placeholder="eg. Min 6 Char"
               type="password"
               value={password}
-              onChange={setPassword}
+              error={marks.errors.password}
+              onChange={(text) => {
+                marks.clear("password");
+                setPassword(text);
+              }}
             />
             <LabeledInput
               label="Confrim Password"
               placeholder="Repeat Password"
               type="password"
               value={confirmation}
-              onChange={setConfirmation}
+              error={marks.errors.confirmation}
+              onChange={(text) => {
+                marks.clear("confirmation");
+                setConfirmation(text);
+              }}
             />
             <LabeledInput label="Enter OTP" placeholder="eg. xxxx" value={otp} onChange={setOtp} />
             <MainButton label="Change Password" submit />

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NO_ANSWER_TEXT, UNREADABLE_REPLY_TEXT } from "../../net/envelopes";
 import { localStore } from "../../state/LocalStore";
-import { renderApp, sentBody, stubFetch } from "../../test/renderApp";
+import { renderApp, sentBody, stubApi } from "../../test/renderApp";
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -29,7 +29,7 @@ describe("LoginScreen", () => {
     ["no user name", "", "secret"],
     ["no password", "learner", ""],
   ])("with %s raises the toast and sends nothing", async (_name, username, password) => {
-    const fetchMock = stubFetch({ "/ip": { ip: "1.2.3.4" } });
+    const fetchMock = stubApi({ "/ip": { ip: "1.2.3.4" } });
     await renderApp("/login");
     await fillAndLogin(username, password);
     expect(await screen.findByText("Enter Username or Password Properly")).toBeInTheDocument();
@@ -37,7 +37,7 @@ describe("LoginScreen", () => {
   });
 
   it("signs in: sends the fields as typed with the placeholder address, stores the reply, lands on /home", async () => {
-    const fetchMock = stubFetch({ "/userlogin": LOGIN_REPLY });
+    const fetchMock = stubApi({ "/userlogin": LOGIN_REPLY });
     await renderApp("/login");
     await fillAndLogin("  ", "pw");
     await waitFor(() => expect(window.location.pathname).toBe("/home"));
@@ -52,7 +52,7 @@ describe("LoginScreen", () => {
   });
 
   it("Enter in the password field signs in as the button does, and a held Enter only once", async () => {
-    const fetchMock = stubFetch({ "/userlogin": LOGIN_REPLY });
+    const fetchMock = stubApi({ "/userlogin": LOGIN_REPLY });
     await renderApp("/login");
     const user = userEvent.setup();
     await user.type(screen.getByLabelText("Username"), "learner");
@@ -67,12 +67,14 @@ describe("LoginScreen", () => {
   });
 
   it("sends the looked-up public address once it has answered", async () => {
-    const fetchMock = stubFetch({ "/ip": { ip: "203.0.113.9" }, "/userlogin": LOGIN_REPLY });
+    const fetchMock = stubApi({ "/ip": { ip: "203.0.113.9" }, "/userlogin": LOGIN_REPLY });
     await renderApp("/login");
-    await waitFor(() =>
-      expect(fetchMock).toHaveBeenCalledWith(expect.stringMatching(/\/ip$/), expect.anything()),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Read from memory, the answer reaches the screen within the same step as its body is taken.
+    await waitFor(() => {
+      const lookup = fetchMock.mock.calls.findIndex(([url]) => String(url).endsWith("/ip"));
+      const answer = fetchMock.mock.settledResults[lookup];
+      expect(answer?.type === "fulfilled" && answer.value.bodyUsed).toBe(true);
+    });
     await fillAndLogin("learner", "learner123");
     await waitFor(() =>
       expect(sentBody(fetchMock, "/userlogin")).toMatchObject({ data: { ip: "203.0.113.9" } }),
@@ -80,7 +82,7 @@ describe("LoginScreen", () => {
   });
 
   it("a refusal shows the server's message and keeps the fields", async () => {
-    stubFetch({ "/userlogin": { error: "True", message: "Invalid Username or Password" } });
+    stubApi({ "/userlogin": { error: "True", message: "Invalid Username or Password" } });
     await renderApp("/login");
     await fillAndLogin("learner", "wrong");
     expect(await screen.findByText("Invalid Username or Password")).toBeInTheDocument();
@@ -92,7 +94,7 @@ describe("LoginScreen", () => {
     ["an unreadable answer", { "/userlogin": null }, UNREADABLE_REPLY_TEXT],
     ["no answer", {}, NO_ANSWER_TEXT],
   ])("a sign-in met by %s says so and stays on the login screen", async (_name, replies, text) => {
-    stubFetch(replies);
+    stubApi(replies);
     await renderApp("/login");
     await fillAndLogin("learner", "learner123");
     expect(await screen.findByText(text)).toBeInTheDocument();
@@ -100,7 +102,7 @@ describe("LoginScreen", () => {
   });
 
   it("the eye control switches the password between masked and plain", async () => {
-    stubFetch({});
+    stubApi({});
     await renderApp("/login");
     const user = userEvent.setup();
     const password = screen.getByLabelText("Password");
@@ -114,7 +116,7 @@ describe("LoginScreen", () => {
     ["Create New Account", "/register"],
     ["Click Here", "/demo"],
   ])("%s leads to %s", async (label, path) => {
-    stubFetch({});
+    stubApi({});
     await renderApp("/login");
     await userEvent.setup().click(screen.getByRole("button", { name: label }));
     expect(window.location.pathname).toBe(path);

@@ -28,7 +28,7 @@ export function LoginScreen() {
       return;
     }
     const reply = await requestSignIn({ un: username, pw: password, sr: brand.server, ip: ip.current });
-    if (reply) signIn(reply);
+    if (reply) await signIn(reply);
   }
 
   return (

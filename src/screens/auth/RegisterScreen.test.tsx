@@ -1,7 +1,7 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderApp, screensLoaded, sentBody, stubFetch } from "../../test/renderApp";
+import { renderApp, screensLoaded, sentBody, stubApi } from "../../test/renderApp";
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -30,7 +30,7 @@ const FORM = {
 
 describe("RegisterScreen", () => {
   it("an untouched form raises its four toasts in order and sends nothing", async () => {
-    const fetchMock = stubFetch({});
+    const fetchMock = stubApi({});
     const user = await openFromLogin();
     await user.click(screen.getByRole("button", { name: "Create New Account" }));
     await screensLoaded();
@@ -45,7 +45,7 @@ describe("RegisterScreen", () => {
   });
 
   it("registers with the six fields as typed, then empties the form and returns to the login screen", async () => {
-    const fetchMock = stubFetch({ "/register": { error: "False", message: "Account Created Successfully" } });
+    const fetchMock = stubApi({ "/register": { error: "False", message: "Account Created Successfully" } });
     const user = await openFromLogin();
     await fill(user, FORM);
     await user.click(screen.getByRole("button", { name: "Create New Account" }));
@@ -64,7 +64,7 @@ describe("RegisterScreen", () => {
   });
 
   it("a refusal shows the server's message and keeps the form", async () => {
-    stubFetch({ "/register": { error: "True", message: "Username Already Exists" } });
+    stubApi({ "/register": { error: "True", message: "Username Already Exists" } });
     const user = await openFromLogin();
     await fill(user, { ...FORM, "Ref. Code (Optional)": "ABC123" });
     await user.click(screen.getByRole("button", { name: "Create New Account" }));

@@ -1,13 +1,14 @@
 import { useState } from "react";
 import { asText } from "../../lib/values";
-import { postPublicApi } from "../../net/envelopes";
+import { postPublicApi, TAPPED } from "../../net/envelopes";
 import { useBrand } from "../../state/BrandProvider";
 import { addNotification } from "../../state/notifications/notify";
 import { Form } from "../../ui/Form";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { MainButton } from "../../ui/MainButton";
 import { PageHeader } from "../../ui/PageHeader";
-import { type RegistrationForm, registrationProblems } from "./formChecks";
+import { useFieldErrors } from "../../ui/useFieldErrors";
+import { type RegistrationForm, registrationChecks } from "./formChecks";
 import "./onboarding.css";
 
 const EMPTY_FORM: RegistrationForm = {
@@ -22,23 +23,33 @@ const EMPTY_FORM: RegistrationForm = {
 export default function RegisterScreen() {
   const brand = useBrand();
   const [form, setForm] = useState(EMPTY_FORM);
+  const marks = useFieldErrors<keyof RegistrationForm>();
   const field = (key: keyof RegistrationForm) => ({
     value: form[key],
-    onChange: (text: string) => setForm((current) => ({ ...current, [key]: text })),
+    error: marks.errors[key],
+    onChange: (text: string) => {
+      marks.clear(key);
+      setForm((current) => ({ ...current, [key]: text }));
+    },
   });
 
   async function submit() {
-    const problems = registrationProblems(form);
-    for (const problem of problems) addNotification(problem, "error");
+    const problems = registrationChecks(form);
+    for (const problem of problems) addNotification(problem.message, "error");
+    marks.show(problems);
     if (problems.length > 0) return;
-    const reply = await postPublicApi("/register", {
-      un: form.username,
-      pw: form.password,
-      sr: brand.server,
-      mobile: form.mobile,
-      refcode: form.refcode,
-      name: form.name,
-    });
+    const reply = await postPublicApi(
+      "/register",
+      {
+        un: form.username,
+        pw: form.password,
+        sr: brand.server,
+        mobile: form.mobile,
+        refcode: form.refcode,
+        name: form.name,
+      },
+      TAPPED,
+    );
     if (!reply) return;
     addNotification(asText(reply.message), "success");
     setForm(EMPTY_FORM);

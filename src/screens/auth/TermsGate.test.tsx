@@ -5,7 +5,7 @@ import { localStore } from "../../state/LocalStore";
 import { setIsLoggedIn } from "../../state/session/session";
 import { setRules } from "../../state/termsGate";
 import { hydratedStore } from "../../test/fakes";
-import { renderApp, SIGNED_IN_STORE, stubFetch } from "../../test/renderApp";
+import { renderApp, SIGNED_IN_STORE, stubApi } from "../../test/renderApp";
 import { TermsGate } from "./TermsGate";
 
 afterEach(() => vi.unstubAllGlobals());
@@ -14,7 +14,7 @@ const gate = () => screen.queryByRole("dialog", { name: "TERMS AND CONDITIONS" }
 
 describe("TermsGate", () => {
   it("shows the numbered rules until agreed, and again through setRules without reloading", async () => {
-    const fetchMock = stubFetch({
+    const fetchMock = stubApi({
       "/load_rules": { error: "False", rules: [{ rules: "Trades are simulated." }, { rules: "Be kind." }] },
     });
     await renderApp("/home", SIGNED_IN_STORE);
@@ -36,7 +36,7 @@ describe("TermsGate", () => {
   });
 
   it("a failed load leaves an empty list that can still be agreed to", async () => {
-    stubFetch({ "/load_rules": { error: "True", message: "Rules unavailable" } });
+    stubApi({ "/load_rules": { error: "True", message: "Rules unavailable" } });
     await renderApp("/home", SIGNED_IN_STORE);
     expect(await screen.findByText("Rules unavailable")).toBeInTheDocument();
     expect(screen.queryAllByRole("listitem")).toEqual([]);
@@ -45,7 +45,7 @@ describe("TermsGate", () => {
   });
 
   it("comes back, freshly loaded, at the next entry into the signed-in state", async () => {
-    const fetchMock = stubFetch({ "/load_rules": { error: "False", rules: [{ rules: "Be kind." }] } });
+    const fetchMock = stubApi({ "/load_rules": { error: "False", rules: [{ rules: "Be kind." }] } });
     await renderApp("/home", SIGNED_IN_STORE);
     await userEvent.setup().click(screen.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
     act(() => setIsLoggedIn(false));
@@ -57,13 +57,13 @@ describe("TermsGate", () => {
   });
 
   it("is not there while signed out", async () => {
-    stubFetch({});
+    stubApi({});
     await renderApp("/login");
     expect(gate()).toBeNull();
   });
 
   it("keeps a setRules made before the gate was drawn", async () => {
-    stubFetch({ "/load_rules": { error: "False", rules: [{ rules: "Be kind." }] } });
+    stubApi({ "/load_rules": { error: "False", rules: [{ rules: "Be kind." }] } });
     await hydratedStore(localStore, SIGNED_IN_STORE);
     act(() => setRules(false));
     render(<TermsGate />);

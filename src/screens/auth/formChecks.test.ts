@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
 import {
   isMobileNumber,
+  newPasswordCheck,
   newPasswordProblem,
   type RegistrationForm,
+  registrationChecks,
   registrationProblems,
 } from "./formChecks";
 
@@ -53,6 +55,29 @@ describe("registrationProblems", () => {
     ],
   ])("%s", (_name, change, expected) => {
     expect(registrationProblems({ ...VALID, ...change })).toEqual(expected);
+  });
+});
+
+describe("registrationChecks: the field each failed check marks", () => {
+  it.each<[Partial<RegistrationForm>, string[]]>([
+    [{}, []],
+    [{ username: "ab" }, ["username"]],
+    [{ name: "", mobile: "12" }, ["name", "mobile"]],
+    [{ password: "abc", repassword: "abc" }, ["password"]],
+    [{ repassword: "other" }, ["repassword"]],
+    [{ password: "", repassword: "x" }, ["password", "repassword"]],
+  ])("%j marks %j", (change, fields) => {
+    expect(registrationChecks({ ...VALID, ...change }).map((problem) => problem.field)).toEqual(fields);
+  });
+});
+
+describe("newPasswordCheck: a mismatch marks the confirmation, a short password the new one", () => {
+  it.each([
+    ["secret1", "secret2", "confirmation"],
+    ["abc", "abc", "password"],
+    ["secret1", "secret1", undefined],
+  ])("%j and %j mark %s", (password, confirmation, field) => {
+    expect(newPasswordCheck(password, confirmation)?.field).toBe(field);
   });
 });
 

@@ -1,8 +1,7 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { deferred, ok, stubApi } from "../../test/apiStub";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { deferred, ok, renderSignedIn } from "../../test/renderApp";
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -16,15 +15,14 @@ const WITHDRAWAL = {
   date_updated: "2024-06-05 15:07:09",
 };
 
-async function openHistory(reply: () => unknown) {
-  const fetchMock = stubApi({ "/load_rules": () => ok({ rules: [] }), "/load_gateway_history": reply });
-  await renderApp("/txnhistory", SIGNED_IN_STORE);
-  return fetchMock;
-}
-
 describe("TxnHistoryScreen", () => {
   it("shows each transaction's lines in the server's order", async () => {
-    await openHistory(() => ok({ data: [WITHDRAWAL, { ...WITHDRAWAL, order_id: "DEP1", type: "deposit" }] }));
+    await renderSignedIn("/txnhistory", {
+      replies: {
+        "/load_gateway_history": () =>
+          ok({ data: [WITHDRAWAL, { ...WITHDRAWAL, order_id: "DEP1", type: "deposit" }] }),
+      },
+    });
     const rows = await screen.findAllByRole("listitem");
     expect(rows.map((row) => within(row).getByText(/^(WDL|DEP)/).textContent)).toEqual(["WDL100002", "DEP1"]);
     expect(rows[0]).toHaveTextContent(
@@ -36,7 +34,7 @@ describe("TxnHistoryScreen", () => {
 
   it("says it is loading, then that the list is empty only after an empty reply", async () => {
     const reply = deferred();
-    await openHistory(() => reply.promise);
+    await renderSignedIn("/txnhistory", { replies: { "/load_gateway_history": () => reply.promise } });
     expect(screen.getByRole("status")).toHaveTextContent("Loading…");
     reply.resolve(ok({ data: [] }));
     expect(await screen.findByText("No transactions yet.")).toBeInTheDocument();
@@ -44,9 +42,13 @@ describe("TxnHistoryScreen", () => {
 
   it("a failed load says so with a retry, which loads again", async () => {
     let calls = 0;
-    await openHistory(() => {
-      calls += 1;
-      return calls === 1 ? { error: "True", message: "Try later" } : ok({ data: [WITHDRAWAL] });
+    await renderSignedIn("/txnhistory", {
+      replies: {
+        "/load_gateway_history": () => {
+          calls += 1;
+          return calls === 1 ? { error: "True", message: "Try later" } : ok({ data: [WITHDRAWAL] });
+        },
+      },
     });
     const alert = await screen.findByRole("alert");
     expect(alert).toHaveTextContent("Transaction history could not be loaded.");

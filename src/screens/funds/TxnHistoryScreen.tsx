@@ -1,4 +1,5 @@
 import { formatDate } from "../../lib/dates";
+import { knownText } from "../../lib/figures";
 import { asText } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
 import { useServerData } from "../../state/useServerData";
@@ -36,7 +37,7 @@ export function WalletTxnRow({ transaction }: { transaction: WalletTransaction }
       <span className="txn-middle">
         <span className="txn-order">{asText(transaction.order_id)}</span>
         <span className="txn-status">{asText(transaction.status_msg)}</span>
-        <span className="txn-balance">Wallet Balance: {asText(transaction.balance_after)}</span>
+        <span className="txn-balance">Wallet Balance: {knownText(transaction.balance_after)}</span>
       </span>
       <span className="txn-right">
         <span className={`txn-amount txn-amount-${amount.tone}`}>{amount.text}</span>

@@ -1,11 +1,10 @@
 import { act, screen, waitFor } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import type userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { config } from "../../net/config";
 import { replaceBridge } from "../../platform";
-import { deferred } from "../../test/apiStub";
 import { fakeBridge } from "../../test/fakes";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { deferred, renderSignedIn } from "../../test/renderApp";
 import { SEND_ANOTHER_QUESTION } from "./unknownWithdrawal";
 
 afterEach(() => vi.unstubAllGlobals());
@@ -52,14 +51,6 @@ const withdrawals = (fetchMock: ReturnType<typeof stubServices>) =>
 const toastTexts = () => screen.queryAllByTestId("toast").map((toast) => toast.textContent);
 const field = (label: string) => screen.getByLabelText(label);
 
-async function openWithdraw() {
-  await renderApp("/withdraw", SIGNED_IN_STORE);
-  await screen.findByRole("heading", { name: "Withdrawal Request" });
-  const user = userEvent.setup();
-  await user.click(screen.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
-  return user;
-}
-
 async function fillBank(user: ReturnType<typeof userEvent.setup>, ifsc = "HDFC0000240") {
   await user.type(field("BENIFICIARY NAME"), "Learner One");
   await user.type(field("ACC NO."), "123456789");
@@ -71,7 +62,7 @@ async function fillBank(user: ReturnType<typeof userEvent.setup>, ifsc = "HDFC00
 describe("IFSC lookup", () => {
   it("asks on the 11th character, encoded and in the case typed, and drops the line on the 12th", async () => {
     const fetchMock = stubServices({ hdfc0000240: { status: 200, body: HDFC } }, accepted);
-    const user = await openWithdraw();
+    const { user } = await renderSignedIn("/withdraw");
     await user.type(field("IFSC CODE"), "hdfc000024");
     expect(lookups(fetchMock)).toEqual([]);
     await user.type(field("IFSC CODE"), "0");
@@ -93,7 +84,7 @@ describe("IFSC lookup", () => {
       { HDFC0000240: late.promise, SBIN0001234: { status: 200, body: { BANK: "SBI", BRANCH: "PUNE" } } },
       accepted,
     );
-    const user = await openWithdraw();
+    const { user } = await renderSignedIn("/withdraw");
     await user.type(field("IFSC CODE"), "HDFC0000240");
     await user.clear(field("IFSC CODE"));
     await user.type(field("IFSC CODE"), "SBIN0001234");
@@ -104,7 +95,7 @@ describe("IFSC lookup", () => {
 
   it("a failed lookup shows no line, no toast, and blocks a Bank Account request", async () => {
     const fetchMock = stubServices({}, accepted);
-    const user = await openWithdraw();
+    const { user } = await renderSignedIn("/withdraw");
     await fillBank(user, "ZZZZ0000000");
     await user.click(screen.getByRole("button", { name: "Submit" }));
     expect(screen.queryByTestId("bank-line")).toBeNull();
@@ -116,7 +107,7 @@ describe("IFSC lookup", () => {
 describe("The modes", () => {
   it("are a tab list: only the chosen mode is in the Tab order, the arrows choose and focus the other", async () => {
     stubServices({}, accepted);
-    const user = await openWithdraw();
+    const { user } = await renderSignedIn("/withdraw");
     const bank = screen.getByRole("tab", { name: "Bank Account" });
     const upi = screen.getByRole("tab", { name: "Upi" });
     expect([bank.tabIndex, upi.tabIndex]).toEqual([0, -1]);
@@ -137,7 +128,7 @@ describe("Submit", () => {
   it("sends the bank request once however quickly it is tapped, then empties what it sent", async () => {
     const reply = deferred<Answer>();
     const fetchMock = stubServices({ HDFC0000240: { status: 200, body: HDFC } }, () => reply.promise);
-    const user = await openWithdraw();
+    const { user } = await renderSignedIn("/withdraw");
     await fillBank(user);
     await screen.findByTestId("bank-line");
     const submit = screen.getByRole("button", { name: "Submit" });
@@ -167,7 +158,7 @@ describe("Submit", () => {
 
   it("a held Enter key sends one request, even when the reply comes before the key is let go", async () => {
     const fetchMock = stubServices({}, accepted);
-    const user = await openWithdraw();
+    const { user } = await renderSignedIn("/withdraw");
     await user.click(screen.getByRole("tab", { name: "Upi" }));
     await user.type(field("UPI ID"), "me@okaxis");
     screen.getByRole("button", { name: "Submit" }).focus();
@@ -179,7 +170,7 @@ describe("Submit", () => {
 
   it("checks both rules at once and sends nothing when either fails", async () => {
     const fetchMock = stubServices({}, accepted);
-    const user = await openWithdraw();
+    const { user } = await renderSignedIn("/withdraw");
     await user.type(field("ACC NO."), "111");
     await user.type(field("RE ACC NO"), "112");
     await user.type(field("IFSC CODE"), "HDFC00002");
@@ -210,7 +201,7 @@ describe("Submit", () => {
     "a request %s keeps the form, is not sent again, and says when its state is unknown",
     async (_case, answer, unknown, toasts) => {
       const fetchMock = stubServices({}, () => answer);
-      const user = await openWithdraw();
+      const { user } = await renderSignedIn("/withdraw");
       await user.click(screen.getByRole("tab", { name: "Upi" }));
       await user.type(field("UPI ID"), "me@okaxis");
       await user.type(field("AMOUNT"), "50");
@@ -243,7 +234,7 @@ describe("after a withdrawal whose state is unknown", () => {
     replaceBridge(fakeBridge("web", { confirm }));
     let answer: Answer = "no answer";
     const fetchMock = stubServices({}, () => answer);
-    const user = await openWithdraw();
+    const { user } = await renderSignedIn("/withdraw");
     await sendUpi(user);
     expect(screen.getByText(/may or may not have been received/)).toBeInTheDocument();
 

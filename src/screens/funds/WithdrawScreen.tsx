@@ -1,21 +1,22 @@
 import { type ComponentType, useId, useState } from "react";
 import { useLocation } from "wouter";
-import { newIntentKey } from "../../lib/intentKey";
 import { asText } from "../../lib/values";
 import { sendUserApi } from "../../net/envelopes";
 import { askToConfirm } from "../../state/confirm";
-import { addNotification } from "../../state/notifications/notify";
+import { journaled } from "../../state/intents/intentJournal";
+import { addNotification, markRaisedBy } from "../../state/notifications/notify";
 import { Form } from "../../ui/Form";
 import { BankIcon, UpiIcon } from "../../ui/icons";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { PageHeader } from "../../ui/PageHeader";
 import { tabListKeyDown } from "../../ui/tabList";
+import { useFieldErrors } from "../../ui/useFieldErrors";
 import { SENDING, useOneRequest } from "../../ui/useOneRequest";
 import {
   forgetUnknownWithdrawal,
   hasUnknownWithdrawal,
-  rememberUnknownWithdrawal,
   SEND_ANOTHER_QUESTION,
+  withdrawalWords,
 } from "./unknownWithdrawal";
 import { useBankDetails } from "./useBankDetails";
 import {
@@ -24,10 +25,14 @@ import {
   EMPTY_FORM,
   type WithdrawForm,
   type WithdrawMode,
+  withdrawChecks,
   withdrawFields,
-  withdrawProblems,
 } from "./withdrawRules";
 import "./funds.css";
+
+/** The wallet holds practice money: a learner must never take this form for a real payout. */
+export const PRACTICE_NOTE =
+  "This is practice money: no real money is paid out. Do not enter a real bank account number or UPI id.";
 
 type TextField = Exclude<keyof WithdrawForm, "mode">;
 
@@ -58,23 +63,30 @@ export default function WithdrawScreen() {
     if (mode) setForm((current) => ({ ...current, mode }));
   };
 
+  const marks = useFieldErrors<TextField>();
   const input = (field: TextField) => ({
     value: form[field],
-    onChange: (text: string) => setForm((current) => ({ ...current, [field]: text })),
+    error: marks.errors[field],
+    onChange: (text: string) => {
+      marks.clear(field);
+      setForm((current) => ({ ...current, [field]: text }));
+    },
   });
 
   async function submit() {
-    const problems = withdrawProblems(form, bank);
-    for (const problem of problems) addNotification(problem, "error");
+    const problems = withdrawChecks(form, bank);
+    // The form's own checks count as the request's errors: a later success puts them away too.
+    for (const problem of problems)
+      markRaisedBy(addNotification(problem.message, "error"), "/create_withdraw");
+    marks.show(problems);
     if (problems.length > 0) return;
     // The earlier one may have been booked: another is sent only when the learner says so.
     if (hasUnknownWithdrawal() && !(await askToConfirm("Withdrawal Request", SEND_ANOTHER_QUESTION))) return;
-    const outcome = await sendUserApi("/create_withdraw", withdrawFields(form, bank), {
-      key: newIntentKey(),
-    });
+    const outcome = await journaled("withdraw", withdrawalWords(form.amount), (key) =>
+      sendUserApi("/create_withdraw", withdrawFields(form, bank), { key }),
+    );
     if (outcome.status === "stale") return;
     if (outcome.status === "unanswered") {
-      rememberUnknownWithdrawal();
       setUnanswered(true);
       return;
     }
@@ -89,6 +101,9 @@ export default function WithdrawScreen() {
   return (
     <main className="screen withdraw-screen">
       <PageHeader title="Withdrawal Request" />
+      <p className="withdraw-practice" data-testid="practice-note">
+        {PRACTICE_NOTE}
+      </p>
       <div
         className="withdraw-tabs"
         role="tablist"

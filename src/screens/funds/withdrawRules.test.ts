@@ -7,6 +7,7 @@ import {
   IFSC_NOT_VERIFIED,
   INVALID_IFSC,
   type WithdrawForm,
+  withdrawChecks,
   withdrawFields,
   withdrawProblems,
 } from "./withdrawRules";
@@ -20,6 +21,16 @@ const bankForm = (changes: Partial<WithdrawForm> = {}): WithdrawForm => ({
   ifsc: "HDFC0000240",
   amount: "1500",
   ...changes,
+});
+
+describe("withdrawChecks: the field each failed check marks", () => {
+  it.each([
+    [bankForm({ reAccountNo: "1", ifsc: "HDFC00002" }), null, ["reAccountNo", "ifsc"]],
+    [bankForm(), null, ["ifsc"]],
+    [bankForm(), HDFC, []],
+  ])("%j marks %j", (form, bank, fields) => {
+    expect(withdrawChecks(form, bank).map((problem) => problem.field)).toEqual(fields);
+  });
 });
 
 describe("withdrawProblems", () => {

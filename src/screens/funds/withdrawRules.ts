@@ -1,3 +1,4 @@
+import type { FieldProblem } from "../../lib/fieldProblems";
 import { asText, type JsonRecord } from "../../lib/values";
 
 export type WithdrawMode = "BANK" | "UPI";
@@ -38,16 +39,24 @@ export function detailsFor(form: WithdrawForm, bank: BankDetails | null): JsonRe
   return bank !== null && bank.code === form.ifsc ? bank.details : undefined;
 }
 
-/** Every check that fails, each as its error toast; a request goes out only when there is none. */
-export function withdrawProblems(form: WithdrawForm, bank: BankDetails | null): string[] {
-  const problems: string[] = [];
+/** Every check that fails with the field it marks, each also an error toast; none lets the request go. */
+export function withdrawChecks(
+  form: WithdrawForm,
+  bank: BankDetails | null,
+): FieldProblem<Exclude<keyof WithdrawForm, "mode">>[] {
+  const problems: FieldProblem<Exclude<keyof WithdrawForm, "mode">>[] = [];
   // The two account fields are compared in either mode: they are sent from Upi mode too.
-  if (form.accountNo !== form.reAccountNo) problems.push(ACCOUNT_MISMATCH);
+  if (form.accountNo !== form.reAccountNo) problems.push({ field: "reAccountNo", message: ACCOUNT_MISMATCH });
   if (form.mode === "BANK") {
-    if (form.ifsc.length !== IFSC_LENGTH) problems.push(INVALID_IFSC);
-    else if (!detailsFor(form, bank)) problems.push(IFSC_NOT_VERIFIED);
+    if (form.ifsc.length !== IFSC_LENGTH) problems.push({ field: "ifsc", message: INVALID_IFSC });
+    else if (!detailsFor(form, bank)) problems.push({ field: "ifsc", message: IFSC_NOT_VERIFIED });
   }
   return problems;
+}
+
+/** Every check that fails, each as its error toast; a request goes out only when there is none. */
+export function withdrawProblems(form: WithdrawForm, bank: BankDetails | null): string[] {
+  return withdrawChecks(form, bank).map((problem) => problem.message);
 }
 
 /** `bank_name`: the bank and the branch as the desk reads them; empty without details for the code. */

@@ -1,13 +1,12 @@
-import { act, screen, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
-import dayjs from "dayjs";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ACTIVITY_KEY } from "../../state/activity/activityLog";
 import type { ActivityEntry } from "../../state/activity/entries";
 import { localStore } from "../../state/LocalStore";
-import { ok, stubApi } from "../../test/apiStub";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { clockFrom, TEST_NOW } from "../../test/clock";
+import { ok, renderSignedIn, SIGNED_IN_STORE } from "../../test/renderApp";
 
+beforeEach(() => clockFrom(TEST_NOW));
 afterEach(() => vi.unstubAllGlobals());
 
 const GOLD = { script_id: 1001, script_type: "mcx", symbol_display: "GOLD", lot_size: 100 };
@@ -19,8 +18,7 @@ const base = {
   sizeMode: "lots",
   units: 100,
 } as const;
-// Early today, so that the day's entries stay today's whenever the test runs.
-const now = dayjs().startOf("day").add(1, "hour").valueOf();
+const now = TEST_NOW.getTime();
 
 const ENTRIES: ActivityEntry[] = [
   {
@@ -58,14 +56,13 @@ const ENTRIES: ActivityEntry[] = [
   { ...base, id: "e", at: now - 10_000, kind: "cancel", pendingId: "8003", outcome: { kind: "notFound" } },
 ];
 
-async function openActivity(stored: Record<string, string>) {
-  stubApi({ "/load_rules": () => ok({ rules: [] }), "/loadpositionoverview": () => ok({ qty_array: [] }) });
-  const app = await renderApp("/activity", { ...SIGNED_IN_STORE, ...stored });
-  act(() => app.socket.connect());
-  const user = userEvent.setup();
-  await user.click(await screen.findByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
-  return user;
-}
+/** The server's books of the day, empty: the screen lists only what was tapped on this phone. */
+const BOOKS = {
+  "/loadpositionoverview": ok({ qty_array: [] }),
+  "/load_transaction_v2": ok({ data: [] }),
+  "/loadpending": ok({ data: [] }),
+  "/loadrejection": ok({ data: [] }),
+};
 
 const rows = () => screen.queryAllByTestId("activity-row");
 const log = (client: string, entries: ActivityEntry[]) => ({
@@ -74,7 +71,10 @@ const log = (client: string, entries: ActivityEntry[]) => ({
 
 describe("ActivityScreen", () => {
   it("lists the day's orders newest first, each with what became of it", async () => {
-    await openActivity(log(SIGNED_IN_STORE.client, ENTRIES));
+    await renderSignedIn("/activity", {
+      replies: BOOKS,
+      stored: log(SIGNED_IN_STORE.client, ENTRIES),
+    });
     expect(screen.getByRole("heading", { name: "Today's Activity" })).toBeInTheDocument();
     expect(rows().map((row) => within(row).getByTestId("activity-outcome").textContent)).toEqual([
       "Not found on the server",
@@ -105,25 +105,47 @@ describe("ActivityScreen", () => {
   it.each([
     ["another client's log", log("999", ENTRIES)],
     [
-      "yesterday's orders",
+      "yesterday's settled orders",
       log(
         SIGNED_IN_STORE.client,
-        ENTRIES.map((entry) => ({ ...entry, at: entry.at - 86_400_000 })),
+        ENTRIES.filter((entry) => entry.outcome.kind !== "unknown").map((entry) => ({
+          ...entry,
+          at: entry.at - 86_400_000,
+        })),
       ),
     ],
     ["nothing stored", {}],
   ])("shows nothing of %s", async (_name, stored) => {
-    await openActivity(stored);
+    await renderSignedIn("/activity", {
+      replies: BOOKS,
+      stored: stored,
+    });
     expect(rows()).toHaveLength(0);
     expect(screen.getByText(/^No orders yet today/)).toBeInTheDocument();
   });
 
+  it("keeps an order of yesterday whose fate is still unknown", async () => {
+    const unknown = ENTRIES.filter((entry) => entry.outcome.kind === "unknown");
+    await renderSignedIn("/activity", {
+      replies: BOOKS,
+      stored: log(
+        SIGNED_IN_STORE.client,
+        ENTRIES.map((entry) => ({ ...entry, at: entry.at - 86_400_000 })),
+      ),
+    });
+    expect(rows()).toHaveLength(unknown.length);
+    expect(rows()[0]).toHaveTextContent("Unknown");
+  });
+
   it("Fix and retry opens the ticket on the refused order's record, filled in", async () => {
-    const user = await openActivity(log(SIGNED_IN_STORE.client, ENTRIES));
+    const { user } = await renderSignedIn("/activity", {
+      replies: BOOKS,
+      stored: log(SIGNED_IN_STORE.client, ENTRIES),
+    });
     await user.click(screen.getByRole("button", { name: "Fix and retry" }));
     expect(await screen.findByLabelText("QTY")).toHaveValue("500");
     expect(screen.getByTestId("retry-note")).toHaveTextContent(
-      "The refused BUY of 500 lots (50000 units) GOLD is filled in.",
+      "The refused BUY of 500 lots (50,000 units) GOLD is filled in.",
     );
     expect(localStore.getJson("buysell")).toEqual(GOLD);
   });

@@ -1,4 +1,5 @@
 import { formatTickTime } from "../../lib/dates";
+import { postUserApi } from "../../net/envelopes";
 import {
   type ActivityEntry,
   intentWords,
@@ -15,6 +16,14 @@ import {
   useActivity,
   useFixAndRetry,
 } from "../../state/activity/activity";
+import {
+  type BookEntry,
+  recordsOf,
+  type ServerBooks,
+  serverDayEntries,
+} from "../../state/activity/serverBooks";
+import { useServerData } from "../../state/useServerData";
+import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";
 import "./history.css";
 
@@ -46,13 +55,56 @@ function OutcomeText({
       return <p className="activity-line">{NOT_FOUND_WORDS}</p>;
     default:
       return (
-        <p className="activity-line">
-          {outcome.matchedBy
-            ? `${outcomeWord(outcome)}: matched by ${outcome.matchedBy}, as no answer had come.`
-            : `Server's message: ${outcome.message === "" ? "none given" : outcome.message}`}
-        </p>
+        <>
+          <p className="activity-line">
+            {outcome.matchedBy
+              ? `${outcomeWord(outcome)}: matched by ${outcome.matchedBy}, as no answer had come.`
+              : `Server's message: ${outcome.message === "" ? "none given" : outcome.message}`}
+          </p>
+          {outcome.excess ? <p className="activity-line">{outcome.excess}</p> : null}
+        </>
       );
   }
+}
+
+/** Where a line of the day comes from, said in words on every row. */
+const FROM_PHONE = "Tapped on this phone";
+const FROM_BOOKS = "From the server's books";
+
+function SourceMark({ text }: { text: string }) {
+  return (
+    <span className="activity-source" data-testid="activity-source">
+      {text}
+    </span>
+  );
+}
+
+function BookRow({ entry }: { entry: BookEntry }) {
+  return (
+    <li className="activity-row activity-row-book" data-testid="activity-row">
+      <div className="activity-top">
+        <span className="history-small">{formatTickTime(entry.at)}</span>
+        <SourceMark text={FROM_BOOKS} />
+      </div>
+      <p className="activity-line activity-intent">{entry.words}</p>
+      {entry.note === "" ? null : <p className="activity-line history-small">{entry.note}</p>}
+    </li>
+  );
+}
+
+/** Today's trades, pending orders and rejections as the server keeps them; nothing if one list fails. */
+async function loadBooks(): Promise<ServerBooks | undefined> {
+  const [trades, pending, rejections] = await Promise.all([
+    postUserApi("/load_transaction_v2"),
+    postUserApi("/loadpending"),
+    postUserApi("/loadrejection"),
+  ]);
+  if (!trades || !pending || !rejections) return undefined;
+  return {
+    trades: recordsOf(trades.data),
+    pending: recordsOf(pending.data),
+    rejections: recordsOf(rejections.data),
+  };
 }
 
 function ActivityRow({
@@ -70,6 +122,7 @@ function ActivityRow({
     <li className="activity-row" data-testid="activity-row">
       <div className="activity-top">
         <span className="history-small">{formatTickTime(entry.at)}</span>
+        <SourceMark text={FROM_PHONE} />
         <strong className={`activity-outcome ${outcomeTone(outcome)}`} data-testid="activity-outcome">
           {outcomeWord(outcome)}
         </strong>
@@ -81,28 +134,62 @@ function ActivityRow({
   );
 }
 
-/** Today's orders on this phone, newest first, each with what became of it. */
+type Line =
+  { source: "phone"; at: number; entry: ActivityEntry } | { source: "books"; at: number; entry: BookEntry };
+
+/**
+ * Today's orders, newest first: those tapped on this phone, each with what became of it, and those the
+ * server's books hold that no tap here accounts for (made before signing in again, on another phone, or
+ * by the server itself), each marked with where it comes from.
+ */
 export default function ActivityScreen() {
   const entries = useActivity();
   const retry = useFixAndRetry();
-  const newestFirst = [...entries].reverse();
+  const books = useServerData(loadBooks, {
+    reloadOnReturn: true,
+    reloadOnAccountChange: true,
+  });
   const now = Date.now();
+  const lines: Line[] = [
+    ...entries.map((entry): Line => ({ source: "phone", at: entry.at, entry })),
+    ...(books.data ? serverDayEntries(books.data, entries, now) : []).map(
+      (entry): Line => ({ source: "books", at: entry.at, entry }),
+    ),
+  ];
+  // Newest first; lines of one moment keep the order they were listed in.
+  const newestFirst = lines
+    .map((line, index) => ({ line, index }))
+    .sort((a, b) => (b.line.at || 0) - (a.line.at || 0) || b.index - a.index)
+    .map(({ line }) => line);
   return (
     <main className="screen history-screen">
       <PageHeader title="Today's Activity" />
       <p className="activity-intro">
-        Your orders of today on this phone and what became of each. Kept on this phone only, never sent
-        anywhere, and cleared when you log out.
+        Your orders of today: those tapped on this phone, with what became of each (kept on this phone only
+        and cleared when you log out), and those the server's books hold from elsewhere.
       </p>
+      <LoadStatus
+        state={books.state}
+        hasData={books.data !== undefined || entries.length > 0}
+        loadingText="Loading today's orders from the server…"
+        failedText="Today's orders on the server could not be loaded."
+        onRetry={() => void books.reload()}
+      />
       {newestFirst.length === 0 ? (
-        <p className="load-status">
-          No orders yet today. Orders you send from the ticket, Positions or a pending order show here.
-        </p>
+        books.data === undefined ? null : (
+          <p className="load-status">
+            No orders yet today. Orders you send from the ticket, Positions or a pending order show here.
+          </p>
+        )
       ) : (
         <ol className="history-list activity-list">
-          {newestFirst.map((entry) => (
-            <ActivityRow key={entry.id} entry={entry} now={now} retry={retry} />
-          ))}
+          {newestFirst.map((line) =>
+            line.source === "phone" ? (
+              <ActivityRow key={line.entry.id} entry={line.entry} now={now} retry={retry} />
+            ) : (
+              <BookRow key={line.entry.key} entry={line.entry} />
+            ),
+          )}
         </ol>
       )}
     </main>

@@ -30,7 +30,7 @@ function RowContent({ order, spoken = true }: { order: PendingOrder; spoken?: bo
       <span className="history-middle" aria-hidden={hidden}>
         <span>
           <strong className="brand-text">{asText(order.symbol)}</strong>{" "}
-          <span className="history-small">{formatExpiry(order.expiry_date)}</span>
+          <span className="history-small unbroken">{formatExpiry(order.expiry_date)}</span>
         </span>
         <strong className="history-line">
           {sideWord(order.buy_sell)}{" "}

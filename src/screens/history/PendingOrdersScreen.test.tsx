@@ -1,9 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { localStore } from "../../state/LocalStore";
-import { deferred, ok, stubApi } from "../../test/apiStub";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { deferred, ok, renderSignedIn } from "../../test/renderApp";
 
 const order = (id: number, status: unknown, extra: object = {}) => ({
   id,
@@ -30,14 +28,6 @@ const BOOK = [
 
 afterEach(() => localStore.removeItem("pending"));
 
-async function openOrders(loadpending: () => unknown) {
-  const fetchMock = stubApi({ "/load_rules": () => ok({ rules: [] }), "/loadpending": loadpending });
-  const app = await renderApp("/sltp", SIGNED_IN_STORE);
-  act(() => app.socket.connect());
-  await userEvent.setup().click(await screen.findByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
-  return { ...app, fetchMock, user: userEvent.setup() };
-}
-
 const rows = () => screen.queryAllByTestId("order-row");
 const counts = () =>
   ["all", "pending", "executed", "rejected"].map((k) => screen.getByTestId(`count-${k}`).textContent);
@@ -45,7 +35,7 @@ const tile = (name: string) => screen.getByRole("button", { name: new RegExp(`^$
 
 describe("PendingOrdersScreen", () => {
   it("counts by status, labels each row and filters by tile in the server's order", async () => {
-    const { user } = await openOrders(() => ok({ data: BOOK }));
+    const { user } = await renderSignedIn("/sltp", { replies: { "/loadpending": () => ok({ data: BOOK }) } });
     await waitFor(() => expect(rows()).toHaveLength(5));
     expect(screen.getByText("learner")).toBeInTheDocument();
     expect(counts()).toEqual(["5", "2", "1", "1"]);
@@ -71,7 +61,7 @@ describe("PendingOrdersScreen", () => {
   });
 
   it("draws side, sign and price: a sell of 1 signed, side 2 a sell without sign, junk as NaN", async () => {
-    await openOrders(() => ok({ data: BOOK }));
+    await renderSignedIn("/sltp", { replies: { "/loadpending": () => ok({ data: BOOK }) } });
     await waitFor(() => expect(rows()).toHaveLength(5));
     const [buy, sell, other] = rows().map((row) => within(row));
     expect(buy?.getByText("1")).toBeInTheDocument();
@@ -85,7 +75,7 @@ describe("PendingOrdersScreen", () => {
   });
 
   it("hands a waiting order (status as text) to the modification screen; others open nothing", async () => {
-    const { user } = await openOrders(() => ok({ data: BOOK }));
+    const { user } = await renderSignedIn("/sltp", { replies: { "/loadpending": () => ok({ data: BOOK }) } });
     await waitFor(() => expect(rows()).toHaveLength(5));
     await user.click(rows()[2] as HTMLElement);
     await user.click(rows()[3] as HTMLElement);
@@ -101,7 +91,9 @@ describe("PendingOrdersScreen", () => {
   it("says it is loading, then that it failed with a retry (counts unknown until a load succeeds), and that an empty book has no orders", async () => {
     const first = deferred();
     let calls = 0;
-    const { user } = await openOrders(() => (++calls === 1 ? first.promise : ok({ data: [] })));
+    const { user } = await renderSignedIn("/sltp", {
+      replies: { "/loadpending": () => (++calls === 1 ? first.promise : ok({ data: [] })) },
+    });
     expect(screen.getByText("Loading…")).toBeInTheDocument();
     expect(counts()).toEqual(["—", "—", "—", "—"]);
     await act(async () => first.resolve({ error: "True", message: "Server busy" }));

@@ -54,7 +54,7 @@ async function loadOrders(): Promise<PendingOrder[] | undefined> {
 
 export default function PendingOrdersScreen() {
   const [, navigate] = useLocation();
-  const loaded = useServerData(loadOrders, { reloadOnReturn: true });
+  const loaded = useServerData(loadOrders, { reloadOnReturn: true, reloadOnAccountChange: true });
   const orders = loaded.data ?? NO_ORDERS;
   const [tile, setTile] = useState<Tile>("all");
 

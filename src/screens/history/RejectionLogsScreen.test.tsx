@@ -1,9 +1,7 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SCRIPT_NOT_FOUND_TEXT } from "../../state/activity/fixAndRetry";
-import { ok, sentFields, stubApi } from "../../test/apiStub";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { ok, renderSignedIn, sentFields } from "../../test/renderApp";
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -17,19 +15,13 @@ const entry = (id: number, type: unknown, qty: unknown) => ({
   date_created: "2026-12-22 14:03:09",
 });
 
-async function openLogs(data: unknown) {
-  const fetchMock = stubApi({ "/load_rules": () => ok({ rules: [] }), "/loadrejection": () => ok({ data }) });
-  const app = await renderApp("/rejection", SIGNED_IN_STORE);
-  act(() => app.socket.connect());
-  await userEvent.setup().click(await screen.findByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
-  return fetchMock;
-}
-
 const rows = () => screen.queryAllByTestId("rejection-row");
 
 describe("RejectionLogsScreen", () => {
   it("lists each refusal with its reason; any side but 0 is drawn as a sell, quantities unsigned", async () => {
-    await openLogs([entry(1, 0, 10), entry(2, 1, "5"), entry(3, 2, "0")]);
+    await renderSignedIn("/rejection", {
+      replies: { "/loadrejection": ok({ data: [entry(1, 0, 10), entry(2, 1, "5"), entry(3, 2, "0")] }) },
+    });
     await waitFor(() => expect(rows()).toHaveLength(3));
     const [buy, sell, other] = rows().map((row) => within(row));
     expect(buy?.getByText("Reason 1")).toBeInTheDocument();
@@ -45,7 +37,7 @@ describe("RejectionLogsScreen", () => {
     ["an empty list", []],
     ["a list that is no list", "none"],
   ])("%s shows only the header", async (_name, data) => {
-    await openLogs(data);
+    await renderSignedIn("/rejection", { replies: { "/loadrejection": ok({ data: data }) } });
     await waitFor(() => expect(screen.queryByText(/^Loading/)).not.toBeInTheDocument());
     expect(screen.getByRole("heading", { name: "Rejection Logs" })).toBeInTheDocument();
     expect(rows()).toHaveLength(0);
@@ -63,7 +55,9 @@ describe("a refusal explained", () => {
   const SILVER = { script_id: 1003, script_type: "mcx", symbol_display: "SILVER", lot_size: 30 };
 
   it("a known reason gets its plain words beside the server's; an unknown one only the server's", async () => {
-    await openLogs([margin, entry(8, 1, "2")]);
+    await renderSignedIn("/rejection", {
+      replies: { "/loadrejection": ok({ data: [margin, entry(8, 1, "2")] }) },
+    });
     await waitFor(() => expect(rows()).toHaveLength(2));
     const [known, unknown] = rows().map((row) => within(row));
     expect(known?.getByText(margin.msg)).toBeInTheDocument();
@@ -73,16 +67,13 @@ describe("a refusal explained", () => {
   });
 
   it("Fix and retry finds the script in the catalogue and opens the ticket filled in", async () => {
-    const fetchMock = stubApi({
-      "/load_rules": () => ok({ rules: [] }),
-      "/loadrejection": () => ok({ data: [margin] }),
-      "/load_all_scripts": () => ok({ data: [[{ script_id: 1001 }], [SILVER]], name_array: [] }),
-      "/loadpositionoverview": () => ok({ qty_array: [] }),
+    const { user, fetchMock } = await renderSignedIn("/rejection", {
+      replies: {
+        "/loadrejection": ok({ data: [margin] }),
+        "/load_all_scripts": ok({ data: [[{ script_id: 1001 }], [SILVER]], name_array: [] }),
+        "/loadpositionoverview": ok({ qty_array: [] }),
+      },
     });
-    const app = await renderApp("/rejection", SIGNED_IN_STORE);
-    act(() => app.socket.connect());
-    const user = userEvent.setup();
-    await user.click(await screen.findByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
     await user.click(await screen.findByRole("button", { name: "Fix and retry" }));
     expect(await screen.findByLabelText("QTY")).toHaveValue("10");
     expect(screen.getByRole("button", { name: "MARKET" })).toHaveAttribute("aria-pressed", "true");
@@ -90,21 +81,21 @@ describe("a refusal explained", () => {
       `The refused BUY of 10 lots (300 units) SILVER is filled in.`,
     );
     expect(screen.getByTestId("retry-note")).toHaveTextContent(margin.msg);
-    expect(sentFields(fetchMock, "/loadpositionoverview")).toEqual([
-      expect.objectContaining({ script_id: 1003, segment: "mcx", symbol: "SILVER" }),
-    ]);
+    // The ticket asks for its overview once it is drawn, which a busy machine may not have done yet.
+    await waitFor(() =>
+      expect(sentFields(fetchMock, "/loadpositionoverview")).toEqual([
+        expect.objectContaining({ script_id: 1003, segment: "mcx", symbol: "SILVER" }),
+      ]),
+    );
   });
 
   it("a script the catalogue no longer has is said, and the log stays", async () => {
-    stubApi({
-      "/load_rules": () => ok({ rules: [] }),
-      "/loadrejection": () => ok({ data: [margin] }),
-      "/load_all_scripts": () => ok({ data: [[{ script_id: 1001 }]] }),
+    const { user } = await renderSignedIn("/rejection", {
+      replies: {
+        "/loadrejection": ok({ data: [margin] }),
+        "/load_all_scripts": ok({ data: [[{ script_id: 1001 }]] }),
+      },
     });
-    const app = await renderApp("/rejection", SIGNED_IN_STORE);
-    act(() => app.socket.connect());
-    const user = userEvent.setup();
-    await user.click(await screen.findByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
     await user.click(await screen.findByRole("button", { name: "Fix and retry" }));
     expect(await screen.findByText(SCRIPT_NOT_FOUND_TEXT)).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: "Rejection Logs" })).toBeInTheDocument();

@@ -34,7 +34,7 @@ export const TradeRow = memo(function TradeRow({ trade }: { trade: TradeRecord }
           <>
             <span>
               <strong>{asText(trade.symbol)}</strong>{" "}
-              <span className="history-small">{formatExpiry(trade.expiry_date)}</span>
+              <span className="history-small unbroken">{formatExpiry(trade.expiry_date)}</span>
             </span>
             <strong className="history-line">
               {sideWord(trade.buy_sell)}{" "}

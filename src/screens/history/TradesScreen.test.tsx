@@ -1,8 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import type userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { deferred, ok, sentFields, stubApi } from "../../test/apiStub";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { deferred, ok, renderSignedIn, sentFields, type stubApi } from "../../test/renderApp";
 
 const trade = (id: number, extra: object) => ({
   id,
@@ -30,8 +29,6 @@ const HISTORY = ok({
   total_commission: 12.5,
 });
 
-type Handler = Parameters<typeof stubApi>[0][string];
-
 // A Sunday afternoon: its week began on Monday the 21st.
 const NOW = new Date(2026, 11, 27, 15, 4, 5);
 
@@ -48,15 +45,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-async function openTrades(history: Handler = () => HISTORY) {
-  const fetchMock = stubApi({ "/load_rules": () => ok({ rules: [] }), "/load_transaction_v2": history });
-  const app = await renderApp("/trades", SIGNED_IN_STORE);
-  act(() => app.socket.connect());
-  await userEvent.setup().click(await screen.findByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
-  await screen.findByRole("button", { name: "Filter" });
-  return { ...app, fetchMock, user: userEvent.setup() };
-}
-
 const rows = () => screen.queryAllByTestId("trade-row");
 const periods = (fetchMock: ReturnType<typeof stubApi>) =>
   sentFields(fetchMock, "/load_transaction_v2").map(({ from, to }) =>
@@ -72,7 +60,9 @@ const day = (iso: string) => document.querySelector<HTMLButtonElement>(`[data-da
 
 describe("TradesScreen", () => {
   it("draws full and short rows by their rules, and the totals with their commission on a tap", async () => {
-    const { user, fetchMock } = await openTrades();
+    const { user, fetchMock } = await renderSignedIn("/trades", {
+      replies: { "/load_transaction_v2": HISTORY },
+    });
     await waitFor(() => expect(rows()).toHaveLength(4));
     expect(periods(fetchMock)).toEqual([{}]);
     const [sell, buy, settlement, booking] = rows().map((row) => within(row));
@@ -101,7 +91,9 @@ describe("TradesScreen", () => {
   });
 
   it("asks for today, and for this week from its Monday (the day is a Sunday), both to now, naming each", async () => {
-    const { user, fetchMock } = await openTrades();
+    const { user, fetchMock } = await renderSignedIn("/trades", {
+      replies: { "/load_transaction_v2": HISTORY },
+    });
     const period = () => screen.getByTestId("trades-period");
     expect(period()).toHaveTextContent("Showing: Recent trades");
     await filter(user, "Today");
@@ -117,7 +109,9 @@ describe("TradesScreen", () => {
   });
 
   it("a custom range asks from its first day's start to its last day's end, on the second pick", async () => {
-    const { user, fetchMock } = await openTrades();
+    const { user, fetchMock } = await renderSignedIn("/trades", {
+      replies: { "/load_transaction_v2": HISTORY },
+    });
     await filter(user, "Custom Range");
     const dialog = await screen.findByRole("dialog", { name: "Pick a range of days" });
     await waitFor(() => expect(day("2026-12-23")).not.toBeNull());
@@ -145,7 +139,9 @@ describe("TradesScreen", () => {
   });
 
   it("the dimmed area closes the calendar without a request, and the half-picked range stays", async () => {
-    const { user, fetchMock } = await openTrades();
+    const { user, fetchMock } = await renderSignedIn("/trades", {
+      replies: { "/load_transaction_v2": HISTORY },
+    });
     await filter(user, "Custom Range");
     await waitFor(() => expect(day("2026-12-20")).not.toBeNull());
     await user.click(day("2026-12-20") as HTMLButtonElement);
@@ -158,11 +154,15 @@ describe("TradesScreen", () => {
 
   it("the latest period chosen wins when an earlier reply comes back after it", async () => {
     const replies = new Map<unknown, ReturnType<typeof deferred>>();
-    const { user } = await openTrades((fields) => {
-      if (fields.from === undefined) return ok({ data: [], total_pl: 0, total_commission: 0 });
-      const reply = deferred();
-      replies.set(fields.from, reply);
-      return reply.promise;
+    const { user } = await renderSignedIn("/trades", {
+      replies: {
+        "/load_transaction_v2": (fields) => {
+          if (fields.from === undefined) return ok({ data: [], total_pl: 0, total_commission: 0 });
+          const reply = deferred();
+          replies.set(fields.from, reply);
+          return reply.promise;
+        },
+      },
     });
     await filter(user, "Today");
     await filter(user, "This Week");
@@ -178,11 +178,15 @@ describe("TradesScreen", () => {
   it("says it is loading, then that it failed, shows no other period's totals, and retries the same period", async () => {
     let calls = 0;
     const failing = deferred();
-    const { user, fetchMock } = await openTrades(() => {
-      calls++;
-      if (calls === 1) return HISTORY;
-      if (calls === 2) return failing.promise;
-      return ok({ data: [], total_pl: 0, total_commission: 0 });
+    const { user, fetchMock } = await renderSignedIn("/trades", {
+      replies: {
+        "/load_transaction_v2": () => {
+          calls++;
+          if (calls === 1) return HISTORY;
+          if (calls === 2) return failing.promise;
+          return ok({ data: [], total_pl: 0, total_commission: 0 });
+        },
+      },
     });
     await waitFor(() => expect(rows()).toHaveLength(4));
     await filter(user, "Today");

@@ -1,3 +1,4 @@
+import { UNKNOWN_FIGURE } from "../../lib/figures";
 import type { JsonRecord } from "../../lib/values";
 import type { QuoteState } from "../../state/quotes/QuoteState";
 import { Term } from "../../ui/glossary/Term";
@@ -5,7 +6,7 @@ import { marginPreview } from "./ticketRules";
 import type { Overview } from "./useOverview";
 
 function marginText(margin: number | undefined): string {
-  return margin === undefined ? "-" : String(margin);
+  return margin === undefined ? UNKNOWN_FIGURE : String(margin);
 }
 
 /** What an order of the entered size would need, intraday and carried forward, at the last price. */

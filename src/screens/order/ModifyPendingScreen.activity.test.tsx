@@ -1,11 +1,10 @@
-import { act, screen, waitFor } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { replaceBridge } from "../../platform";
 import { activityLog } from "../../state/activity/activityLog";
-import { ok, stubApi } from "../../test/apiStub";
+import { clockFrom } from "../../test/clock";
 import { fakeBridge } from "../../test/fakes";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { ok, type Replies, renderSignedIn } from "../../test/renderApp";
 
 const ORDER = {
   id: 8003,
@@ -20,21 +19,14 @@ const ORDER = {
   status: 0,
 };
 
-beforeEach(() => replaceBridge(fakeBridge("web")));
-afterEach(() => vi.unstubAllGlobals());
+// The day's activity holds the orders of today: a test must not see its day turn.
+const BOOK: Replies = { "/loadpending": ok({ data: [ORDER] }) };
 
-async function openModify(answers: Record<string, () => unknown>) {
-  stubApi({
-    "/load_rules": () => ok({ rules: [] }),
-    "/loadpending": () => ok({ data: [ORDER] }),
-    ...answers,
-  });
-  const app = await renderApp("/modify", { ...SIGNED_IN_STORE, pending: JSON.stringify(ORDER) });
-  act(() => app.socket.connect());
-  const user = userEvent.setup();
-  await user.click(await screen.findByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
-  return user;
-}
+beforeEach(() => {
+  clockFrom();
+  replaceBridge(fakeBridge("web"));
+});
+afterEach(() => vi.unstubAllGlobals());
 
 describe("a pending order's changes in the day's activity", () => {
   it.each([
@@ -60,7 +52,10 @@ describe("a pending order's changes in the day's activity", () => {
       { kind: "refused", reason: "This order is no longer pending" },
     ],
   ])("%s answered %j is kept with its outcome", async (button, path, answer, intent, outcome) => {
-    const user = await openModify({ [path]: () => answer });
+    const { user } = await renderSignedIn("/modify", {
+      replies: { ...BOOK, [path]: () => answer },
+      stored: { pending: JSON.stringify(ORDER) },
+    });
     await user.clear(screen.getByLabelText("QTY"));
     await user.type(screen.getByLabelText("QTY"), "3");
     await user.clear(screen.getByLabelText("AT PRICE"));

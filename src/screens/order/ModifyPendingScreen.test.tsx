@@ -2,9 +2,17 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { type PlatformBridge, replaceBridge } from "../../platform";
-import { deferred, ok, sentFields, stubApi } from "../../test/apiStub";
 import { fakeBridge } from "../../test/fakes";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import {
+  deferred,
+  ok,
+  type Replies,
+  renderApp,
+  renderSignedIn,
+  SIGNED_IN_STORE,
+  sentFields,
+  stubApi,
+} from "../../test/renderApp";
 import { STATE_UNKNOWN } from "./ModifyPendingScreen";
 
 const ORDER = {
@@ -29,38 +37,24 @@ beforeEach(() => {
 
 afterEach(() => vi.unstubAllGlobals());
 
-type Handler = Parameters<typeof stubApi>[0][string];
-
-/**
- * The modification screen on the order tapped: by default the server holds that very order; `handed` is
- * what the pending-orders screen stored.
- */
-async function openModify(
-  record: object = ORDER,
-  handlers: Record<string, Handler> = {},
-  handed: object = record,
-) {
-  const fetchMock = stubApi({
-    "/load_rules": () => ok({ rules: [] }),
-    "/loadpending": () => ok({ data: [record] }),
-    "/edit_pending": () => ok({ message: "Pending Order Modified Successfully" }),
-    "/cancel_pending": () => ok({ message: "Pending Order Cancelled Successfully" }),
-    ...handlers,
-  });
-  const app = await renderApp("/modify", { ...SIGNED_IN_STORE, pending: JSON.stringify(handed) });
-  act(() => app.socket.connect());
-  await userEvent.setup().click(await screen.findByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
-  return { ...app, fetchMock, user: userEvent.setup() };
-}
-
 const modify = () => screen.getByRole("button", { name: "Modify Limit" });
 const cancel = () => screen.getByRole("button", { name: "Cancel Limit" });
 /** The action that is out says so in place of its name. */
 const sending = () => screen.getByRole("button", { name: "Sending…" });
 
+/** The modify screen's replies, with `record` the one order in the book. */
+const modifyReplies = (record: object = ORDER): Replies => ({
+  "/loadpending": ok({ data: [record] }),
+  "/edit_pending": ok({ message: "Pending Order Modified Successfully" }),
+  "/cancel_pending": ok({ message: "Pending Order Cancelled Successfully" }),
+});
+
 describe("ModifyPendingScreen", () => {
   it("opens with the order's size and its price as a number, and follows the script", async () => {
-    const { socket } = await openModify();
+    const { socket } = await renderSignedIn("/modify", {
+      replies: modifyReplies(),
+      stored: { pending: JSON.stringify(ORDER) },
+    });
     await screen.findByLabelText("QTY");
     expect(screen.getByLabelText("QTY")).toHaveValue("2");
     expect(screen.getByLabelText("AT PRICE")).toHaveValue("250.5");
@@ -77,17 +71,26 @@ describe("ModifyPendingScreen", () => {
     ["fut", "ENTER QTY"],
     ["mcx", "ENTER LOT"],
   ])("a %s order asks %s once the size is cleared", async (script_type, placeholder) => {
-    const { user } = await openModify({ ...ORDER, script_type });
+    const { user } = await renderSignedIn("/modify", {
+      replies: modifyReplies({ ...ORDER, script_type }),
+      stored: { pending: JSON.stringify({ ...ORDER, script_type }) },
+    });
     await screen.findByLabelText("QTY");
     await user.clear(screen.getByLabelText("QTY"));
     expect(screen.getByLabelText("QTY")).toHaveAttribute("placeholder", placeholder);
   });
 
   it("sends an untouched order as it was, then shows the list and the answer", async () => {
-    const { user, fetchMock } = await openModify();
+    const { user, fetchMock } = await renderSignedIn("/modify", {
+      replies: modifyReplies(),
+      stored: { pending: JSON.stringify(ORDER) },
+    });
     await screen.findByLabelText("QTY");
     await user.click(modify());
-    expect(confirm).toHaveBeenCalledWith("", "Are you sure? Want to Modify pending?");
+    expect(confirm).toHaveBeenCalledWith(
+      "",
+      "Are you sure? Want to Modify pending?\n\nGOLDM: size 2 lots (unchanged), price 250.5 (unchanged)",
+    );
     await waitFor(() => expect(window.location.pathname).toBe("/sltp"));
     expect(await screen.findByText("Pending Order Modified Successfully")).toBeInTheDocument();
     expect(sentFields(fetchMock, "/edit_pending")).toEqual([
@@ -96,7 +99,10 @@ describe("ModifyPendingScreen", () => {
   });
 
   it("sends an edited price as typed, beside a size the server sent as a number", async () => {
-    const { user, fetchMock } = await openModify({ ...ORDER, qty: 2 });
+    const { user, fetchMock } = await renderSignedIn("/modify", {
+      replies: modifyReplies({ ...ORDER, qty: 2 }),
+      stored: { pending: JSON.stringify({ ...ORDER, qty: 2 }) },
+    });
     await screen.findByLabelText("QTY");
     await user.clear(screen.getByLabelText("AT PRICE"));
     await user.type(screen.getByLabelText("AT PRICE"), "248");
@@ -106,7 +112,10 @@ describe("ModifyPendingScreen", () => {
   });
 
   it("cancels with the order's id alone after its own question", async () => {
-    const { user, fetchMock } = await openModify();
+    const { user, fetchMock } = await renderSignedIn("/modify", {
+      replies: modifyReplies(),
+      stored: { pending: JSON.stringify(ORDER) },
+    });
     await screen.findByLabelText("QTY");
     await user.click(cancel());
     expect(confirm).toHaveBeenCalledWith("", "Are you sure? Want to cancel pending?");
@@ -117,8 +126,12 @@ describe("ModifyPendingScreen", () => {
   });
 
   it("declining sends nothing; a refusal keeps the screen and its entries", async () => {
-    const { user, fetchMock } = await openModify(ORDER, {
-      "/edit_pending": () => ({ error: "True", message: "Price must be above 0" }),
+    const { user, fetchMock } = await renderSignedIn("/modify", {
+      replies: {
+        ...modifyReplies(),
+        "/edit_pending": () => ({ error: "True", message: "Price must be above 0" }),
+      },
+      stored: { pending: JSON.stringify(ORDER) },
     });
     await screen.findByLabelText("QTY");
     confirm.mockResolvedValueOnce(false);
@@ -138,8 +151,9 @@ describe("ModifyPendingScreen", () => {
     [400, { error: "True", message: "Price out of range" }, "/modify"],
     [401, { error: "True", status: "Logout", message: "Session expired" }, "/login"],
   ])("a refusal sent with HTTP %s is shown as the server's message", async (status, body, path) => {
-    const { user, fetchMock } = await openModify(ORDER, {
-      "/edit_pending": () => new Response(JSON.stringify(body), { status }),
+    const { user, fetchMock } = await renderSignedIn("/modify", {
+      replies: { ...modifyReplies(), "/edit_pending": () => new Response(JSON.stringify(body), { status }) },
+      stored: { pending: JSON.stringify(ORDER) },
     });
     await user.clear(screen.getByLabelText("AT PRICE"));
     await user.type(screen.getByLabelText("AT PRICE"), "1");
@@ -153,7 +167,10 @@ describe("ModifyPendingScreen", () => {
 
   it("one request per intent: both actions wait for the reply, a held key sends nothing more", async () => {
     const reply = deferred();
-    const { user, fetchMock } = await openModify(ORDER, { "/edit_pending": () => reply.promise });
+    const { user, fetchMock } = await renderSignedIn("/modify", {
+      replies: { ...modifyReplies(), "/edit_pending": () => reply.promise },
+      stored: { pending: JSON.stringify(ORDER) },
+    });
     await screen.findByLabelText("QTY");
     await user.click(modify());
     await waitFor(() => expect(sending()).toBeDisabled());
@@ -174,7 +191,10 @@ describe("ModifyPendingScreen", () => {
   ])(
     "when %s the order is never sent again: its state is unknown and the list shows",
     async (_name, fail) => {
-      const { fetchMock } = await openModify(ORDER);
+      const { fetchMock } = await renderSignedIn("/modify", {
+        replies: modifyReplies(),
+        stored: { pending: JSON.stringify(ORDER) },
+      });
       await screen.findByLabelText("QTY");
       fetchMock.mockImplementation(async (input: RequestInfo | URL) => {
         if (!String(input).endsWith("/cancel_pending")) return new Response(JSON.stringify(ok({ data: [] })));
@@ -189,7 +209,10 @@ describe("ModifyPendingScreen", () => {
   );
 
   it("starts from what the server holds now, not from the order as it was tapped", async () => {
-    const { user, fetchMock } = await openModify({ ...ORDER, qty: "3", price: "68000" }, {}, ORDER);
+    const { user, fetchMock } = await renderSignedIn("/modify", {
+      replies: modifyReplies({ ...ORDER, qty: "3", price: "68000" }),
+      stored: { pending: JSON.stringify(ORDER) },
+    });
     expect(await screen.findByLabelText("AT PRICE")).toHaveValue("68000");
     expect(screen.getByLabelText("QTY")).toHaveValue("3");
     await user.clear(screen.getByLabelText("QTY"));
@@ -207,7 +230,10 @@ describe("ModifyPendingScreen", () => {
     ["was filled since", [{ ...ORDER, status: 1 }]],
     ["is gone from the book", [{ ...ORDER, id: 9999 }]],
   ])("an order that %s says it no longer waits and leads to the pending orders", async (_case, book) => {
-    const { user, fetchMock } = await openModify(ORDER, { "/loadpending": () => ok({ data: book }) });
+    const { user, fetchMock } = await renderSignedIn("/modify", {
+      replies: { ...modifyReplies(), "/loadpending": () => ok({ data: book }) },
+      stored: { pending: JSON.stringify(ORDER) },
+    });
     expect(await screen.findByText("This order is no longer waiting.")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Modify Limit" })).not.toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Pending Orders" }));
@@ -217,8 +243,12 @@ describe("ModifyPendingScreen", () => {
 
   it("says when the order could not be loaded, and Retry asks again", async () => {
     let calls = 0;
-    const { user } = await openModify(ORDER, {
-      "/loadpending": () => (++calls === 1 ? { error: "True", message: "Busy" } : ok({ data: [ORDER] })),
+    const { user } = await renderSignedIn("/modify", {
+      replies: {
+        ...modifyReplies(),
+        "/loadpending": () => (++calls === 1 ? { error: "True", message: "Busy" } : ok({ data: [ORDER] })),
+      },
+      stored: { pending: JSON.stringify(ORDER) },
     });
     expect(await screen.findByText("Your order could not be loaded.")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Retry" }));

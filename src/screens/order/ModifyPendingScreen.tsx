@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { useLocation } from "wouter";
 import { knownText } from "../../lib/figures";
-import { newIntentKey } from "../../lib/intentKey";
 import { looseEquals } from "../../lib/looseEquals";
 import { toDecimal } from "../../lib/numbers";
 import { isWaiting, type PendingOrder, readPendingOrders } from "../../lib/pendingOrders";
+import { modifyQuestion } from "../../lib/questions";
 import { asText, type JsonRecord } from "../../lib/values";
 import { postUserApi, type RequestFields, sendUserApi } from "../../net/envelopes";
 import { tracked } from "../../state/activity/activity";
@@ -23,6 +23,7 @@ import { HandedRecord } from "./HandedRecord";
 import { pendingChangeIntent } from "./pendingIntent";
 import { QuotePanel } from "./QuotePanel";
 import { SizeField } from "./SizeField";
+import { sizeMode } from "./ticketRules";
 import "./order.css";
 
 export const STATE_UNKNOWN =
@@ -60,7 +61,7 @@ async function loadPendingBook(): Promise<PendingOrder[] | undefined> {
  */
 function ServerOrder({ handed }: { handed: JsonRecord }) {
   const [, navigate] = useLocation();
-  const book = useServerData(loadPendingBook, { reloadOnReturn: true });
+  const book = useServerData(loadPendingBook, { reloadOnReturn: true, reloadOnAccountChange: true });
   const order = book.data?.find((entry) => looseEquals(entry.id, handed.id));
   if (order && isWaiting(order)) return <ModifyPending record={order} />;
   return (
@@ -106,8 +107,8 @@ function ModifyPending({ record }: { record: JsonRecord }) {
   const act = (question: string, path: string, fields: RequestFields) =>
     run(async () => {
       if (!(await askToConfirm("", question))) return;
-      const outcome = await tracked(pendingChangeIntent(path, record, fields), () =>
-        sendUserApi(path, { pending_id: record.id, ...fields }, { key: newIntentKey() }),
+      const outcome = await tracked(pendingChangeIntent(path, record, fields), (key) =>
+        sendUserApi(path, { pending_id: record.id, ...fields }, { key }),
       );
       if (outcome.status === "refused" || outcome.status === "stale") return;
       if (outcome.status === "unanswered") {
@@ -146,7 +147,16 @@ function ModifyPending({ record }: { record: JsonRecord }) {
           disabled={busy}
           onKeyDown={ignoreKeyRepeat}
           onClick={() =>
-            void act("Are you sure? Want to Modify pending?", "/edit_pending", { qty: size, price })
+            void act(
+              modifyQuestion(
+                asText(record.symbol_display) || asText(record.symbol),
+                sizeMode(record.script_type) === "quantity",
+                { size: asText(record.qty), price: asText(record.price) },
+                { size: asText(size), price: String(price) },
+              ),
+              "/edit_pending",
+              { qty: size, price },
+            )
           }
         >
           {out === "/edit_pending" ? SENDING : "Modify Limit"}

@@ -1,76 +1,59 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { replaceBridge } from "../../platform";
 import { activityLog } from "../../state/activity/activityLog";
 import { localStore } from "../../state/LocalStore";
-import { ok, stubApi } from "../../test/apiStub";
+import { clockFrom } from "../../test/clock";
 import { fakeBridge } from "../../test/fakes";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import {
+  FLAT_OVERVIEW,
+  GOLD,
+  LONG_OVERVIEW,
+  ok,
+  type Replies,
+  renderSignedIn,
+  ticketOn,
+} from "../../test/renderApp";
 
-const GOLD = {
-  id: 9,
-  script_id: 123,
-  script_type: "mcx",
-  symbol_display: "GOLD",
-  expiry_date: "2026-12-31",
-  lot_size: 10,
-};
-const FLAT = ok({
-  qty_array: [],
-  buy_sell: null,
-  qty: 0,
-  qty_type: "",
-  multiplier: 10,
-  cf_margin: 5,
-  dollor_rate: 1,
+// The day's activity holds the orders of today: a test must not see its day turn.
+beforeEach(() => {
+  clockFrom();
+  replaceBridge(fakeBridge("web"));
 });
-const LONG = ok({
-  qty_array: [
-    { name: "Net Lot", value: "2" },
-    { name: "Avg Price", value: "106.00" },
-  ],
-  buy_sell: 0,
-  qty: 2,
-  qty_type: "2 Lot",
-  multiplier: 10,
-  cf_margin: 5,
-  dollor_rate: 1,
-});
-
-type Handler = (fields: Record<string, unknown>) => unknown;
-
-beforeEach(() => replaceBridge(fakeBridge("web")));
 afterEach(() => vi.unstubAllGlobals());
 
-/** The ticket on GOLD, flat until an order has gone through, with a balance of 1000. */
-async function openTicket(handlers: Record<string, Handler> = {}, stored: Record<string, string> = {}) {
+/** The ticket on GOLD, flat until an order has gone through, with a balance of 1000 and nothing blocked. */
+function tradingReplies(replies: Replies = {}): Replies {
   let orders = 0;
-  const fetchMock = stubApi({
-    "/load_rules": () => ok({ rules: [] }),
-    "/wallet": () => ok({ data: { bal: "1000.00" } }),
-    "/loadpositionoverview": () => (orders > 0 ? LONG : FLAT),
+  return {
+    "/wallet": ok({ data: { bal: "1000.00" } }),
+    "/load_position_v2": ok({ data: [], balance: "1000.00", blocked_limit: 0 }),
+    "/loadpositionoverview": () => (orders > 0 ? LONG_OVERVIEW : FLAT_OVERVIEW),
     directtrade: () => {
       orders++;
       return { success: "True", msg: "Order Executed: BUY 2 Lot GOLD @ 106.00" };
     },
-    ...handlers,
-  });
-  const app = await renderApp("/buysell", { ...SIGNED_IN_STORE, buysell: JSON.stringify(GOLD), ...stored });
-  act(() => app.socket.connect());
-  const user = userEvent.setup();
-  await user.click(await screen.findByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
-  return { ...app, fetchMock, user };
+    ...replies,
+  };
 }
 
 const receipt = () => screen.getByTestId("receipt");
+/** Waits until the ticket's buttons show the quote last delivered: only then is it what a tap takes. */
+const drawn = async (sell: string, buy: string) => {
+  await screen.findByRole("button", { name: `SELL, ${sell}` });
+  await screen.findByRole("button", { name: `BUY, ${buy}` });
+};
 const liveRegions = () =>
   screen.getAllByRole("status").filter((region) => region.classList.contains("visually-hidden"));
 
 describe("the ticket's receipt", () => {
   it("a market BUY leaves a receipt with its units, the price at the tap, the answer and the new position", async () => {
-    const { user, socket } = await openTicket();
+    const { user, socket } = await renderSignedIn("/buysell", {
+      replies: tradingReplies(),
+      stored: ticketOn(GOLD),
+    });
     act(() => socket.deliver("trade123", { LTP: 105.5, Bid: 105, Ask: 106 }));
+    await drawn("105", "106");
     await user.type(screen.getByLabelText("QTY"), "2");
     await user.click(screen.getByRole("button", { name: /^BUY/ }));
     const card = within(await screen.findByTestId("receipt"));
@@ -103,12 +86,17 @@ describe("the ticket's receipt", () => {
   });
 
   it("the price at the tap stays what was on screen when the quote moves on, and a new order replaces the receipt", async () => {
-    const { user, socket } = await openTicket();
+    const { user, socket } = await renderSignedIn("/buysell", {
+      replies: tradingReplies(),
+      stored: ticketOn(GOLD),
+    });
     act(() => socket.deliver("trade123", { LTP: 105.5, Bid: 105, Ask: 106 }));
+    await drawn("105", "106");
     await user.type(screen.getByLabelText("QTY"), "1");
     await user.click(screen.getByRole("button", { name: /^SELL/ }));
     await within(await screen.findByTestId("receipt")).findByText(/^Position now/);
     act(() => socket.deliver("trade123", { LTP: 110, Bid: 109, Ask: 111 }));
+    await drawn("109", "111");
     expect(within(receipt()).getByText("Price at the tap: 105 (bid)")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: /^BUY/ }));
     await waitFor(() =>
@@ -118,7 +106,12 @@ describe("the ticket's receipt", () => {
   });
 
   it("a pending order's receipt names the limit typed, and says when no live price had come", async () => {
-    const { user } = await openTicket({ pending: () => ({ success: "True", msg: "Pending Order Placed" }) });
+    const { user } = await renderSignedIn("/buysell", {
+      replies: tradingReplies({
+        pending: () => ({ success: "True", msg: "Pending Order Placed" }),
+      }),
+      stored: ticketOn(GOLD),
+    });
     await user.click(screen.getByRole("button", { name: "PENDING" }));
     await user.type(screen.getByLabelText("QTY"), "1");
     await user.type(screen.getByLabelText("AT PRICE"), "99");
@@ -131,7 +124,12 @@ describe("the ticket's receipt", () => {
 
   it("a refusal is explained, and Fix and retry sets the refused order back for a fix", async () => {
     const reason = "Insufficient Balance: margin required 2120.00, available 1000.00";
-    const { user, fetchMock } = await openTicket({ directtrade: () => ({ success: "False", msg: reason }) });
+    const { user, fetchMock } = await renderSignedIn("/buysell", {
+      replies: tradingReplies({
+        directtrade: () => ({ success: "False", msg: reason }),
+      }),
+      stored: ticketOn(GOLD),
+    });
     await user.type(screen.getByLabelText("QTY"), "20");
     await user.click(screen.getByRole("button", { name: /^BUY/ }));
     const card = within(await screen.findByTestId("receipt"));
@@ -158,7 +156,12 @@ describe("the ticket's receipt", () => {
   });
 
   it("a reason the table does not know shows the server's words only", async () => {
-    const { user } = await openTicket({ directtrade: () => ({ success: "False", msg: "Script suspended" }) });
+    const { user } = await renderSignedIn("/buysell", {
+      replies: tradingReplies({
+        directtrade: () => ({ success: "False", msg: "Script suspended" }),
+      }),
+      stored: ticketOn(GOLD),
+    });
     await user.type(screen.getByLabelText("QTY"), "1");
     await user.click(screen.getByRole("button", { name: /^BUY/ }));
     const card = within(await screen.findByTestId("receipt"));
@@ -167,10 +170,13 @@ describe("the ticket's receipt", () => {
   });
 
   it("an order with no answer says its state is unknown and how it will be traced", async () => {
-    const { user } = await openTicket({
-      directtrade: () => {
-        throw new TypeError("Failed to fetch");
-      },
+    const { user } = await renderSignedIn("/buysell", {
+      replies: tradingReplies({
+        directtrade: () => {
+          throw new TypeError("Failed to fetch");
+        },
+      }),
+      stored: ticketOn(GOLD),
     });
     vi.spyOn(console, "debug").mockImplementation(() => {});
     await user.type(screen.getByLabelText("QTY"), "1");
@@ -182,7 +188,7 @@ describe("the ticket's receipt", () => {
   });
 
   it("Today's activity opens the day's list", async () => {
-    const { user } = await openTicket();
+    const { user } = await renderSignedIn("/buysell", { replies: tradingReplies(), stored: ticketOn(GOLD) });
     await user.type(screen.getByLabelText("QTY"), "2");
     await user.click(screen.getByRole("button", { name: /^BUY/ }));
     await user.click(
@@ -195,58 +201,70 @@ describe("the ticket's receipt", () => {
 
 describe("the risk before the tap", () => {
   it("shows the units at once, and value and margin as dashes until prices come", async () => {
-    const { user, socket } = await openTicket();
+    const { user, socket } = await renderSignedIn("/buysell", {
+      replies: tradingReplies(),
+      stored: ticketOn(GOLD),
+    });
     expect(screen.queryByTestId("risk-lines")).toBeNull();
     await user.type(screen.getByLabelText("QTY"), "2");
     expect(screen.getByTestId("risk-units")).toHaveTextContent("2 lots × 10 = 20 units");
     for (const id of ["risk-buy-value", "risk-buy-margin", "risk-sell-value", "risk-sell-margin"]) {
       expect(screen.getByTestId(id)).toHaveTextContent("—");
     }
-    await waitFor(() => expect(screen.getByTestId("risk-balance")).toHaveTextContent("₹ 1000.00"));
+    await waitFor(() => expect(screen.getByTestId("risk-balance")).toHaveTextContent("₹ 1,000.00"));
     act(() => socket.deliver("trade123", { LTP: 105.5, Bid: 105, Ask: 106 }));
     expect(await within(screen.getByTestId("risk-buy")).findByText("BUY at the ask 106")).toBeInTheDocument();
-    expect(screen.getByTestId("risk-buy-value")).toHaveTextContent("₹ 2120.00");
+    expect(screen.getByTestId("risk-buy-value")).toHaveTextContent("₹ 2,120.00");
     expect(screen.getByTestId("risk-buy-margin")).toHaveTextContent("₹ 212.00");
-    expect(screen.getByTestId("risk-sell-value")).toHaveTextContent("₹ 2100.00");
+    expect(screen.getByTestId("risk-sell-value")).toHaveTextContent("₹ 2,100.00");
     expect(screen.getByTestId("risk-sell-margin")).toHaveTextContent("₹ 210.00");
     expect(screen.queryByTestId("risk-warning")).toBeNull();
   });
 
-  it("warns when a margin is above the balance, and tells a screen reader when the warning changes, not at every tick", async () => {
-    const { user, socket } = await openTicket();
+  it("warns when a margin is above what is free, and tells a screen reader when the warning changes, not at every tick", async () => {
+    const { user, socket } = await renderSignedIn("/buysell", {
+      replies: tradingReplies(),
+      stored: ticketOn(GOLD),
+    });
     act(() => socket.deliver("trade123", { LTP: 105.5, Bid: 105, Ask: 106 }));
+    await drawn("105", "106");
     await user.type(screen.getByLabelText("QTY"), "9");
-    await waitFor(() => expect(screen.getByTestId("risk-balance")).toHaveTextContent("₹ 1000.00"));
+    await waitFor(() => expect(screen.getByTestId("risk-balance")).toHaveTextContent("₹ 1,000.00"));
+    await waitFor(() => expect(screen.getByTestId("risk-buy-margin")).toHaveTextContent("₹ 954.00"));
     // 9 lots: a BUY needs 954.00 of the 1000, a SELL 945.00.
     expect(screen.queryByTestId("risk-warning")).toBeNull();
     const region = liveRegions().find((candidate) => candidate.textContent === "");
     await user.type(screen.getByLabelText("QTY"), ".5");
     // 9.5 lots: a BUY needs 1007.00, a SELL 997.50.
     const buyOnly =
-      "Warning: the estimated margin of a BUY is above your balance, so the server will likely refuse the order.";
+      "Warning: the estimated margin of a BUY is above what is free, so the server will likely refuse the order.";
     expect(screen.getByTestId("risk-warning")).toHaveTextContent(buyOnly);
     expect(liveRegions().map((candidate) => candidate.textContent)).toContain(buyOnly);
     const heard: string[] = [];
     const watcher = new MutationObserver(() => heard.push(region?.textContent ?? ""));
     if (region) watcher.observe(region, { childList: true, characterData: true, subtree: true });
     act(() => socket.deliver("trade123", { LTP: 105.7, Bid: 105.2, Ask: 106.2 }));
-    await waitFor(() => expect(screen.getByTestId("risk-buy-value")).toHaveTextContent("₹ 10089.00"));
+    await waitFor(() => expect(screen.getByTestId("risk-buy-value")).toHaveTextContent("₹ 10,089.00"));
     act(() => socket.deliver("trade123", { LTP: 105.9, Bid: 105.4, Ask: 106.4 }));
-    await waitFor(() => expect(screen.getByTestId("risk-buy-value")).toHaveTextContent("₹ 10108.00"));
+    await waitFor(() => expect(screen.getByTestId("risk-buy-value")).toHaveTextContent("₹ 10,108.00"));
     watcher.disconnect();
     expect(heard).toEqual([
-      "Warning: the estimated margin is above your balance, so the server will likely refuse the order.",
+      "Warning: the estimated margin is above what is free, so the server will likely refuse the order.",
     ]);
   });
 
   it("a pending price more than 5 % from the last price is warned about", async () => {
-    const { user, socket } = await openTicket();
+    const { user, socket } = await renderSignedIn("/buysell", {
+      replies: tradingReplies(),
+      stored: ticketOn(GOLD),
+    });
     act(() => socket.deliver("trade123", { LTP: 100, Bid: 99.5, Ask: 100.5 }));
+    await waitFor(() => expect(screen.getByTestId("panel-ltp")).toHaveTextContent("100"));
     await user.click(screen.getByRole("button", { name: "PENDING" }));
     await user.type(screen.getByLabelText("QTY"), "1");
     await user.type(screen.getByLabelText("AT PRICE"), "105");
     expect(screen.queryByTestId("risk-warning")).toBeNull();
-    expect(screen.getByTestId("risk-limit-value")).toHaveTextContent("₹ 1050.00");
+    expect(screen.getByTestId("risk-limit-value")).toHaveTextContent("₹ 1,050.00");
     await user.type(screen.getByLabelText("AT PRICE"), ".5");
     expect(screen.getByTestId("risk-warning")).toHaveTextContent(
       "Warning: your price is 5.5 % above the last price (100)",
@@ -264,7 +282,10 @@ describe("Fix and retry from another screen", () => {
       price: "99",
       reason: "At price must be a number greater than 0",
     };
-    await openTicket({}, { buysell_prefill: JSON.stringify(prefill) });
+    await renderSignedIn("/buysell", {
+      replies: tradingReplies(),
+      stored: { ...ticketOn(GOLD), buysell_prefill: JSON.stringify(prefill) },
+    });
     expect(screen.getByLabelText("QTY")).toHaveValue("3");
     expect(screen.getByLabelText("AT PRICE")).toHaveValue("99");
     expect(screen.getByRole("button", { name: "PENDING" })).toHaveAttribute("aria-pressed", "true");
@@ -280,7 +301,10 @@ describe("Fix and retry from another screen", () => {
 
   it("a prefill for another script is not used", async () => {
     const prefill = { script_id: "999", side: "0", size: "3", mode: "market", price: "", reason: "" };
-    await openTicket({}, { buysell_prefill: JSON.stringify(prefill) });
+    await renderSignedIn("/buysell", {
+      replies: tradingReplies(),
+      stored: { ...ticketOn(GOLD), buysell_prefill: JSON.stringify(prefill) },
+    });
     expect(screen.getByLabelText("QTY")).toHaveValue("");
     expect(screen.queryByTestId("retry-note")).toBeNull();
   });

@@ -1,20 +1,22 @@
 import { act, screen, waitFor } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { UNKNOWN_FIGURE } from "../../lib/figures";
 import { STATE_UNKNOWN_TEXT, UNREADABLE_REPLY_TEXT } from "../../net/envelopes";
 import { type PlatformBridge, replaceBridge } from "../../platform";
 import { fakeBridge } from "../../test/fakes";
-import { holdReplies, renderApp, SIGNED_IN_STORE, sentBody, stubFetch } from "../../test/renderApp";
+import {
+  GOLD,
+  holdReplies,
+  type Replies,
+  renderApp,
+  renderSignedIn,
+  SIGNED_IN_STORE,
+  sentBody,
+  stubApi,
+  ticketOn,
+} from "../../test/renderApp";
 import { NOT_LIVE_QUESTION } from "./useOrderActions";
 
-const GOLD = {
-  id: 9,
-  script_id: 123,
-  script_type: "mcx",
-  symbol_display: "GOLD",
-  expiry_date: "2026-12-31",
-  lot_size: 10,
-};
 const OVERVIEW = {
   error: "False",
   qty_array: [
@@ -29,6 +31,13 @@ const OVERVIEW = {
   dollor_rate: 1,
 };
 
+const TICKET_REPLIES: Replies = {
+  "/loadpositionoverview": OVERVIEW,
+  directtrade: { success: "True", msg: "Order Placed" },
+  pending: { success: "True", msg: "Pending Placed" },
+  sqoffposition: { success: "True", msg: "Position Closed" },
+};
+
 let confirm: Mock<PlatformBridge["confirm"]>;
 
 beforeEach(() => {
@@ -38,23 +47,7 @@ beforeEach(() => {
 
 afterEach(() => vi.unstubAllGlobals());
 
-async function openTicket(record: object = GOLD, replies: Record<string, unknown> = {}) {
-  const fetchMock = stubFetch({
-    "/load_rules": { error: "False", rules: [] },
-    "/loadpositionoverview": OVERVIEW,
-    directtrade: { success: "True", msg: "Order Placed" },
-    pending: { success: "True", msg: "Pending Placed" },
-    sqoffposition: { success: "True", msg: "Position Closed" },
-    ...replies,
-  });
-  const app = await renderApp("/buysell", { ...SIGNED_IN_STORE, buysell: JSON.stringify(record) });
-  act(() => app.socket.connect());
-  await screen.findByRole("button", { name: /BUY/ });
-  await userEvent.setup().click(screen.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
-  return { ...app, fetchMock, user: userEvent.setup() };
-}
-
-const calls = (fetchMock: ReturnType<typeof stubFetch>, suffix: string) =>
+const calls = (fetchMock: ReturnType<typeof stubApi>, suffix: string) =>
   fetchMock.mock.calls.filter(([url]) => String(url).endsWith(suffix));
 
 describe("OrderTicket", () => {
@@ -64,12 +57,18 @@ describe("OrderTicket", () => {
     ["fo", "ENTER LOT"],
     ["forex", "ENTER LOT"],
   ])("a %s record asks %s", async (scriptType, placeholder) => {
-    await openTicket({ ...GOLD, script_type: scriptType });
+    await renderSignedIn("/buysell", {
+      replies: TICKET_REPLIES,
+      stored: ticketOn({ ...GOLD, script_type: scriptType }),
+    });
     expect(screen.getByLabelText("QTY")).toHaveAttribute("placeholder", placeholder);
   });
 
   it("follows the script, asks for the overview with the record's fields and shows the quote", async () => {
-    const { socket, fetchMock } = await openTicket();
+    const { socket, fetchMock } = await renderSignedIn("/buysell", {
+      replies: TICKET_REPLIES,
+      stored: ticketOn(),
+    });
     expect(socket.sent).toContainEqual({ event: "giverate", payload: 123 });
     expect(sentBody(fetchMock, "/loadpositionoverview")).toMatchObject({
       data: { script_id: 123, segment: "mcx", symbol: "GOLD" },
@@ -95,7 +94,10 @@ describe("OrderTicket", () => {
   it.each(["", "0", "-2"])(
     "a size of %j raises the toast, sends nothing and shows zero margins",
     async (size) => {
-      const { user, fetchMock } = await openTicket();
+      const { user, fetchMock } = await renderSignedIn("/buysell", {
+        replies: TICKET_REPLIES,
+        stored: ticketOn(),
+      });
       if (size) await user.type(screen.getByLabelText("QTY"), size);
       await user.click(screen.getByRole("button", { name: /BUY/ }));
       expect(await screen.findByText("Qty Require Greater Then 0")).toBeInTheDocument();
@@ -111,7 +113,7 @@ describe("OrderTicket", () => {
     ["pasted", "1e5", ""],
     ["pasted", "5 lots", ""],
   ])("the size field asks for a number: %s %j leaves %j", async (how, entry, kept) => {
-    const { user } = await openTicket();
+    const { user } = await renderSignedIn("/buysell", { replies: TICKET_REPLIES, stored: ticketOn() });
     const size = screen.getByLabelText("QTY");
     expect(size).toHaveAttribute("inputmode", "decimal");
     if (how === "typed") await user.type(size, entry);
@@ -123,7 +125,10 @@ describe("OrderTicket", () => {
   });
 
   it("a market BUY sends the order, shows the gateway's message and reloads the overview", async () => {
-    const { user, fetchMock } = await openTicket();
+    const { user, fetchMock } = await renderSignedIn("/buysell", {
+      replies: TICKET_REPLIES,
+      stored: ticketOn(),
+    });
     await user.type(screen.getByLabelText("QTY"), "2");
     await user.click(screen.getByRole("button", { name: /BUY/ }));
     expect(await screen.findByText("Order Placed")).toBeInTheDocument();
@@ -139,7 +144,10 @@ describe("OrderTicket", () => {
   });
 
   it("a pending SELL with no price sends an empty at_price; the price survives a mode switch", async () => {
-    const { user, fetchMock } = await openTicket();
+    const { user, fetchMock } = await renderSignedIn("/buysell", {
+      replies: TICKET_REPLIES,
+      stored: ticketOn(),
+    });
     await user.click(screen.getByRole("button", { name: "PENDING" }));
     await user.type(screen.getByLabelText("QTY"), "1");
     await user.click(screen.getByRole("button", { name: /SELL/ }));
@@ -154,7 +162,10 @@ describe("OrderTicket", () => {
   });
 
   it("two quick taps on BUY send one order", async () => {
-    const { user, fetchMock } = await openTicket();
+    const { user, fetchMock } = await renderSignedIn("/buysell", {
+      replies: TICKET_REPLIES,
+      stored: ticketOn(),
+    });
     await user.type(screen.getByLabelText("QTY"), "1");
     const buy = screen.getByRole("button", { name: /BUY/ });
     act(() => {
@@ -166,14 +177,12 @@ describe("OrderTicket", () => {
   });
 
   it("when the overview reload after an order fails, the opening load's late reply still shows", async () => {
-    const fetchMock = stubFetch({
+    const fetchMock = stubApi({
       "/load_rules": { error: "False", rules: [] },
       directtrade: { success: "True", msg: "Order Placed" },
     });
     const overviews = holdReplies(fetchMock, "/loadpositionoverview");
-    await renderApp("/buysell", { ...SIGNED_IN_STORE, buysell: JSON.stringify(GOLD) });
-    const user = userEvent.setup();
-    await user.click(await screen.findByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
+    const { user } = await renderSignedIn("/buysell", { stored: ticketOn(), connected: false });
     await user.type(screen.getByLabelText("QTY"), "2");
     await user.click(screen.getByRole("button", { name: /BUY/ }));
     await screen.findByText("Order Placed");
@@ -185,7 +194,10 @@ describe("OrderTicket", () => {
   });
 
   it("BUY and SELL stay disabled until the order's reply is handled and the overview has reloaded", async () => {
-    const { user, fetchMock } = await openTicket();
+    const { user, fetchMock } = await renderSignedIn("/buysell", {
+      replies: TICKET_REPLIES,
+      stored: ticketOn(),
+    });
     await screen.findByText("Net Qty");
     await user.type(screen.getByLabelText("QTY"), "1");
     const overviews = holdReplies(fetchMock, "/loadpositionoverview");
@@ -214,7 +226,10 @@ describe("OrderTicket", () => {
   ])(
     "an order answered by %s is said, not sent again, and the overview is reloaded",
     async (_n, answer, text) => {
-      const { user, fetchMock } = await openTicket();
+      const { user, fetchMock } = await renderSignedIn("/buysell", {
+        replies: TICKET_REPLIES,
+        stored: ticketOn(),
+      });
       await screen.findByText("Net Qty");
       await user.type(screen.getByLabelText("QTY"), "2");
       const orders = holdReplies(fetchMock, "directtrade");
@@ -229,8 +244,9 @@ describe("OrderTicket", () => {
   );
 
   it("says while the overview loads, and when it failed offers Retry", async () => {
-    const { user, fetchMock } = await openTicket(GOLD, {
-      "/loadpositionoverview": { error: "True", message: "" },
+    const { user, fetchMock } = await renderSignedIn("/buysell", {
+      replies: { ...TICKET_REPLIES, "/loadpositionoverview": { error: "True", message: "" } },
+      stored: ticketOn(),
     });
     expect(await screen.findByText("Your position could not be loaded.")).toBeInTheDocument();
     const overviews = holdReplies(fetchMock, "/loadpositionoverview");
@@ -249,7 +265,10 @@ describe("OrderTicket", () => {
   ])(
     "a $mode order with live prices $live asks first: $asked",
     async ({ mode, live, answer, asked, sent }) => {
-      const { user, fetchMock, socket } = await openTicket();
+      const { user, fetchMock, socket } = await renderSignedIn("/buysell", {
+        replies: TICKET_REPLIES,
+        stored: ticketOn(),
+      });
       confirm.mockResolvedValue(answer);
       if (!live) act(() => socket.drop());
       await user.click(screen.getByRole("button", { name: mode }));
@@ -269,15 +288,20 @@ describe("OrderTicket", () => {
     ["1.0", "0", "- 5 Lot", "loss"],
     [" 0", "1", " 5 Lot", "gain"],
   ])("closing a position held on side %j sends the opposite side %s", async (buySell, ud, line, colour) => {
-    const { user, fetchMock } = await openTicket(GOLD, {
-      "/loadpositionoverview": { ...OVERVIEW, buy_sell: buySell },
+    const { user, fetchMock } = await renderSignedIn("/buysell", {
+      replies: { ...TICKET_REPLIES, "/loadpositionoverview": { ...OVERVIEW, buy_sell: buySell } },
+      stored: ticketOn(),
     });
     const held = await screen.findByTestId("held-position");
     expect(held.textContent).toBe(line);
     expect(held).toHaveClass(colour);
     await user.click(screen.getByRole("button", { name: "CLOSE POSITION" }));
     await screen.findByText("Position Closed");
-    expect(confirm).toHaveBeenCalledWith(expect.any(String), "ARE YOU SURE SQ OFF ALL POSITION ?");
+    // The system's question, with what the close sends under it (no quote yet, so no price or estimate).
+    expect(confirm).toHaveBeenCalledWith(
+      expect.any(String),
+      `ARE YOU SURE SQ OFF ALL POSITION ?\n\nClose GOLD: ${ud === "0" ? "BUY" : "SELL"} 50 lots (500 units) at market, estimated profit and loss before brokerage not known yet`,
+    );
     expect(sentBody(fetchMock, "sqoffposition")).toEqual({
       m_code: 123,
       order: 50,
@@ -288,15 +312,16 @@ describe("OrderTicket", () => {
   });
 
   it("closing while prices are not live says so in the question", async () => {
-    const { user, socket } = await openTicket(GOLD, {
-      "/loadpositionoverview": { ...OVERVIEW, buy_sell: 0 },
+    const { user, socket } = await renderSignedIn("/buysell", {
+      replies: { ...TICKET_REPLIES, "/loadpositionoverview": { ...OVERVIEW, buy_sell: 0 } },
+      stored: ticketOn(),
     });
     act(() => socket.drop());
     await user.click(await screen.findByRole("button", { name: "CLOSE POSITION" }));
     await screen.findByText("Position Closed");
     expect(confirm).toHaveBeenCalledWith(
       expect.any(String),
-      "ARE YOU SURE SQ OFF ALL POSITION ?\n\nPrices are not live: the figures on screen may be out of date.",
+      "ARE YOU SURE SQ OFF ALL POSITION ?\n\nClose GOLD: SELL 50 lots (500 units) at market, estimated profit and loss before brokerage not known yet\n\nPrices are not live: the figures on screen may be out of date.",
     );
   });
 
@@ -308,14 +333,20 @@ describe("OrderTicket", () => {
     ],
   ])("%s sends nothing", async (_case, answer) => {
     answer();
-    const { user, fetchMock } = await openTicket();
+    const { user, fetchMock } = await renderSignedIn("/buysell", {
+      replies: TICKET_REPLIES,
+      stored: ticketOn(),
+    });
     await user.click(await screen.findByRole("button", { name: "CLOSE POSITION" }));
     await waitFor(() => expect(confirm).toHaveBeenCalled());
     expect(calls(fetchMock, "sqoffposition")).toHaveLength(0);
   });
 
   it("shows no close panel without an open position", async () => {
-    await openTicket(GOLD, { "/loadpositionoverview": { ...OVERVIEW, buy_sell: 2 } });
+    await renderSignedIn("/buysell", {
+      replies: { ...TICKET_REPLIES, "/loadpositionoverview": { ...OVERVIEW, buy_sell: 2 } },
+      stored: ticketOn(),
+    });
     await screen.findByText("Net Qty");
     expect(screen.queryByRole("button", { name: "CLOSE POSITION" })).toBeNull();
   });
@@ -324,17 +355,20 @@ describe("OrderTicket", () => {
     [{ ...GOLD, script_type: "mcx" }, "2", "501", "1001"],
     [{ ...GOLD, script_type: "fut" }, "20", "501", "1001"],
   ])("previews the margins of %j", async (record, size, intraday, cf) => {
-    const { user, socket } = await openTicket(record);
+    const { user, socket } = await renderSignedIn("/buysell", {
+      replies: TICKET_REPLIES,
+      stored: ticketOn(record),
+    });
     expect(screen.getByTestId("intraday-margin")).toHaveTextContent("0");
     await user.type(screen.getByLabelText("QTY"), size);
-    expect(screen.getByTestId("intraday-margin")).toHaveTextContent("-");
+    expect(screen.getByTestId("intraday-margin")).toHaveTextContent(UNKNOWN_FIGURE);
     act(() => socket.deliver("trade123", { LTP: 250 }));
     await waitFor(() => expect(screen.getByTestId("intraday-margin")).toHaveTextContent(intraday));
     expect(screen.getByTestId("cf-margin")).toHaveTextContent(cf);
   });
 
   it("without a hand-over record says what to do", async () => {
-    stubFetch({ "/load_rules": { error: "False", rules: [] } });
+    stubApi({ "/load_rules": { error: "False", rules: [] } });
     await renderApp("/buysell", SIGNED_IN_STORE);
     expect(await screen.findByText(/Choose a script/)).toBeInTheDocument();
   });

@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
+import { priceDecimals } from "../../lib/money";
 import { asText, type JsonRecord } from "../../lib/values";
 import { useQuote } from "../../state/quotes/useQuote";
 import { ticketRecord } from "../../state/session/handover";
-import { useWallet } from "../../state/wallet";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";
@@ -18,6 +18,7 @@ import { riskEstimate } from "./riskRules";
 import { SizeField } from "./SizeField";
 import { TicketReceiptCard } from "./TicketReceiptCard";
 import { TradeButtons } from "./TradeButtons";
+import { useFreeFigure } from "./useFreeFigure";
 import { useOrderActions } from "./useOrderActions";
 import { useOverview } from "./useOverview";
 import { useRetry } from "./useRetry";
@@ -43,7 +44,7 @@ function Ticket({ record }: { record: JsonRecord }) {
   const [sizeText, setSizeText] = useState(retry.prefill?.size ?? "");
   const [priceText, setPriceText] = useState(retry.prefill?.price ?? "");
   const overview = useOverview(record);
-  const wallet = useWallet();
+  const account = useFreeFigure(record);
   const receipts = useTicketReceipt({ record, quote, priceText, overview: overview.data });
   const { guard, place, closePosition } = useOrderActions({
     record,
@@ -51,6 +52,8 @@ function Ticket({ record }: { record: JsonRecord }) {
     sizeText,
     priceText,
     overview: overview.data,
+    bid: quote.Bid,
+    ask: quote.Ask,
     reloadOverview: overview.reload,
     receipts,
   });
@@ -65,22 +68,23 @@ function Ticket({ record }: { record: JsonRecord }) {
     ltp: quote.LTP,
     multiplier: overview.data?.multiplier,
     dollorRate: overview.data?.dollor_rate,
-    balance: wallet.data?.bal,
+    free: account.free,
+    held: account.held,
+    priceDecimals: priceDecimals(quote.LTP, quote.Bid, quote.Ask, quote.High, quote.Low),
   });
   const sizeField = retry.fieldRef;
 
-  // A new order replaces the fix that led to it; once answered, the balance it is weighed against may
-  // have moved with it.
+  // A new order replaces the fix that led to it; once answered, what is free may have moved with it.
   const sentAt = receipts.receipt?.at;
   const answer = receipts.receipt?.outcome;
   const { clear: clearRetry } = retry;
-  const { reload: reloadWallet } = wallet;
+  const { reload: reloadAccount } = account;
   useEffect(() => {
     if (sentAt !== undefined) clearRetry();
   }, [sentAt, clearRetry]);
   useEffect(() => {
-    if (answer && answer.kind !== "refused") void reloadWallet();
-  }, [answer, reloadWallet]);
+    if (answer && answer.kind !== "refused") void reloadAccount();
+  }, [answer, reloadAccount]);
 
   return (
     <main className="screen order-ticket">
@@ -108,7 +112,12 @@ function Ticket({ record }: { record: JsonRecord }) {
         ) : null}
       </div>
       <TradeButtons quote={quote} guard={guard} place={place} retrySide={retry.note?.side} />
-      <RiskLines estimate={risk} />
+      <RiskLines
+        estimate={risk}
+        freeLoad={account.load.state}
+        onRetryFree={() => void account.load.reload()}
+        onUseSize={(size) => setSizeText(String(size))}
+      />
       <RiskAnnouncer estimate={risk} />
       <TicketReceiptCard
         receipt={receipts.receipt}

@@ -27,7 +27,7 @@ export const QuotePanel = memo(function QuotePanel({ record, quote, variant }: Q
       </span>
       <span className="quote-panel-name">
         <strong> {name}</strong>
-        <span className="quote-panel-expiry">{formatExpiry(record.expiry_date)}</span>
+        <span className="quote-panel-expiry unbroken">{formatExpiry(record.expiry_date)}</span>
       </span>
       <span className="quote-panel-figures">
         <strong data-testid="panel-ltp" className="live-figure">

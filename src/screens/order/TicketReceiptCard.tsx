@@ -1,8 +1,11 @@
+import { useEffect } from "react";
 import { ReceiptAnnouncer, ReceiptCard, refusedOrder } from "../../state/activity/activity";
+import { noteExcess } from "../../state/activity/useReceipt";
 import type { ServerData } from "../../state/useServerData";
 import { conversionOf, fillWords } from "./fillRules";
 import type { OrderMode } from "./ModeChips";
 import type { RetryOrder } from "./RetryNote";
+import { excessWords } from "./standing";
 import { type FillState, useFillPrice } from "./useFillPrice";
 import type { Overview } from "./useOverview";
 import { type TicketReceipt, ticketStanding } from "./useTicketReceipt";
@@ -46,7 +49,23 @@ export function TicketReceiptCard({
   overview: ServerData<Overview>;
   onRetry: (asked: RetryAsked) => void;
 }) {
-  const standing = ticketStanding(receipt, overview);
+  const asked = ticketStanding(receipt, overview);
+  const outcome = receipt?.outcome;
+  const after = overview.data !== receipt?.dataAtAnswer ? overview.data : undefined;
+  const excess =
+    receipt && outcome?.kind === "filled" && after
+      ? excessWords(receipt.intent, receipt.dataAtAnswer, after)
+      : undefined;
+  const entry = receipt?.entry;
+  // The day's activity must not keep calling it one fill once the position says more.
+  useEffect(() => {
+    if (excess && entry) noteExcess(entry, excess);
+  }, [excess, entry]);
+  const shown =
+    receipt && excess && outcome?.kind === "filled"
+      ? { ...receipt, outcome: { ...outcome, excess } }
+      : receipt;
+  const standing = asked && excess ? { ...asked, text: `${asked.text}. ${excess}` } : asked;
   const fill = useFillPrice(receipt, overview);
   const retry = receipt && refusedOrder(receipt.intent, receipt.outcome);
   const lines = receipt && fill ? fillLines(receipt, fill, overview.data) : undefined;
@@ -54,9 +73,9 @@ export function TicketReceiptCard({
     fill && fill.kind !== "asking" && lines ? [lines.price, lines.difference].filter(Boolean).join(" ") : "";
   return (
     <>
-      <ReceiptAnnouncer receipt={receipt} standing={standing} more={heard} />
-      {receipt ? (
-        <ReceiptCard receipt={receipt} standing={standing} onRetry={retry ? () => onRetry(retry) : undefined}>
+      <ReceiptAnnouncer receipt={shown} standing={standing} more={heard} />
+      {shown ? (
+        <ReceiptCard receipt={shown} standing={standing} onRetry={retry ? () => onRetry(retry) : undefined}>
           {lines ? (
             <>
               <p className="receipt-line" data-testid="receipt-fill">

@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
+import type { FreeFigure } from "../../lib/freeMargin";
 import { type RiskInputs, riskEstimate } from "./riskRules";
+
+const freeOf = (free: number): FreeFigure => ({ kind: "known", free, balance: free, blocked: 0, live: 0 });
 
 /** RELIANCE as the sandbox seeds it: "fo", 500 units a lot, intraday leverage 100. */
 const inputs = (fields: Partial<RiskInputs> = {}): RiskInputs => ({
@@ -13,7 +16,7 @@ const inputs = (fields: Partial<RiskInputs> = {}): RiskInputs => ({
   ltp: 2915,
   multiplier: 100,
   dollorRate: 1,
-  balance: "100000.00",
+  free: freeOf(100_000),
   ...fields,
 });
 
@@ -25,8 +28,8 @@ const warnings = (fields: Partial<RiskInputs>) =>
   riskEstimate(inputs(fields))?.warnings.map((w) => w.text) ?? [];
 
 describe("riskEstimate", () => {
-  it.each(["", "0", "-1", "abc"])("a size of %j shows nothing", (sizeText) => {
-    expect(riskEstimate(inputs({ sizeText }))).toBeUndefined();
+  it("an empty size shows nothing", () => {
+    expect(riskEstimate(inputs({ sizeText: "" }))).toBeUndefined();
   });
 
   it("a market order: SELL at the bid, BUY at the ask, each value and its intraday margin", () => {
@@ -34,7 +37,7 @@ describe("riskEstimate", () => {
       { side: "SELL", price: 2910, value: 1_455_000, margin: 14_550 },
       { side: "BUY", price: 2920, value: 1_460_000, margin: 14_600 },
     ]);
-    expect(riskEstimate(inputs())).toMatchObject({ units: 500, balance: 100_000, warnings: [] });
+    expect(riskEstimate(inputs())).toMatchObject({ units: 500, free: freeOf(100_000), warnings: [] });
   });
 
   it.each([
@@ -79,25 +82,37 @@ describe("riskEstimate", () => {
 
   it("no overview yet: the value without a margin, and no warning", () => {
     expect(sides({ multiplier: undefined })?.[1]).toMatchObject({ value: 1_460_000, margin: undefined });
-    expect(warnings({ multiplier: undefined, balance: 1 })).toEqual([]);
+    expect(warnings({ multiplier: undefined, free: freeOf(1) })).toEqual([]);
   });
 
   it.each([
-    ["both margins within the balance", { sizeText: "6" }, []],
+    ["both margins within what is free", { sizeText: "6" }, []],
     [
       "both margins above it",
       { sizeText: "7" },
-      ["Warning: the estimated margin is above your balance, so the server will likely refuse the order."],
+      ["Warning: the estimated margin is above what is free, so the server will likely refuse the order."],
     ],
     [
       "only a BUY's margin above it",
-      { balance: 14_575 },
+      { free: freeOf(14_575) },
       [
-        "Warning: the estimated margin of a BUY is above your balance, so the server will likely refuse the order.",
+        "Warning: the estimated margin of a BUY is above what is free, so the server will likely refuse the order.",
       ],
     ],
-    ["a margin equal to the balance", { balance: "14600" }, []],
-    ["no balance yet", { sizeText: "70", balance: undefined }, []],
+    ["a margin equal to what is free", { free: freeOf(14_600) }, []],
+    ["positions not loaded", { sizeText: "70", free: { kind: "unknown" } as FreeFigure }, []],
+    [
+      "prices of positions not in yet",
+      { sizeText: "70", free: { kind: "waiting", waiting: 1, listed: 2 } as FreeFigure },
+      [],
+    ],
+    [
+      "a SELL that closes a held BUY needs nothing for what it closes",
+      { sizeText: "2", free: freeOf(0), held: { side: "BUY" as const, units: 1000, rate: 2900 } },
+      [
+        "Warning: the estimated margin of a BUY is above what is free, so the server will likely refuse the order.",
+      ],
+    ],
   ])("margin warning: %s", (_name, fields, expected) => {
     expect(warnings(fields)).toEqual(expected);
   });
@@ -153,5 +168,110 @@ describe("riskEstimate", () => {
         (w) => w.kind,
       ),
     ).toEqual(["margin", "far price"]);
+  });
+
+  it.each<[string, Partial<RiskInputs>, [number | undefined, number | undefined]]>([
+    // 6 lots at the bid need 87,300.00, at the ask 87,600.00; a 7th goes past 1,00,000.
+    ["each side at its own price", {}, [6, 6]],
+    ["nothing free", { free: freeOf(-5) }, [0, 0]],
+    // Closing the held 2 lots frees 29,000.00, which with the 1,000 free carries 2 lots more.
+    [
+      "a held BUY that a SELL closes first",
+      { free: freeOf(1000), held: { side: "BUY" as const, units: 1000, rate: 2900 } },
+      [4, 0],
+    ],
+    ["positions not loaded", { free: { kind: "unknown" } }, [undefined, undefined]],
+    ["no overview yet", { multiplier: undefined }, [undefined, undefined]],
+    ["no live price yet", { bid: undefined, ask: undefined }, [undefined, undefined]],
+  ])("the most that is free for, SELL and BUY: %s", (_name, fields, most) => {
+    expect(riskEstimate(inputs(fields))?.sides?.map((side) => side.most)).toEqual(most);
+  });
+
+  it("a pending order's most is said once where both sides agree, and per side where they differ", () => {
+    const pending = { mode: "pending" as const, priceText: "3000" };
+    expect(riskEstimate(inputs(pending))?.limitMost).toEqual([{ side: undefined, most: 6 }]);
+    expect(
+      riskEstimate(inputs({ ...pending, free: freeOf(0), held: { side: "SELL", units: 500, rate: 2900 } }))
+        ?.limitMost,
+    ).toEqual([
+      { side: "SELL", most: 0 },
+      { side: "BUY", most: 1 },
+    ]);
+  });
+});
+
+describe("what the server will likely do with the size and price as typed", () => {
+  const notes = (fields: Partial<RiskInputs>) =>
+    riskEstimate(inputs(fields))
+      ?.warnings.filter((w) => w.kind !== "margin" && w.kind !== "far price")
+      .map((w) => w.text) ?? [];
+
+  it.each([
+    ["0", 'A size of "0" does not read as a number above 0: the ticket will not send it.'],
+    ["-0", 'A size of "-0" does not read as a number above 0: the ticket will not send it.'],
+    ["-5", 'A size of "-5" does not read as a number above 0: the ticket will not send it.'],
+    ["1e309", 'A size of "1e309" is not a plain number above 0: the server will likely refuse the order.'],
+    ["1e3", 'A size of "1e3" is not a plain number above 0: the server will likely refuse the order.'],
+    ["0x10", 'A size of "0x10" does not read as a number above 0: the ticket will not send it.'],
+    ["1,000", 'A size of "1,000" does not read as a number above 0: the ticket will not send it.'],
+    ["٣", 'A size of "٣" does not read as a number above 0: the ticket will not send it.'],
+  ])("a size of %j: only what will happen, no figures", (sizeText, note) => {
+    const estimate = riskEstimate(inputs({ sizeText }));
+    expect(estimate?.warnings.map((w) => w.text)).toEqual([note]);
+    expect(estimate?.size).toBeUndefined();
+    expect(estimate?.sides).toBeUndefined();
+  });
+
+  it.each([
+    ["1", []],
+    ["1.", []],
+    [".5", []],
+  ])("a plain size %j says nothing of its entry", (sizeText, expected) => {
+    expect(notes({ sizeText })).toEqual(expected);
+  });
+
+  it.each([
+    ["", ["No price yet: a pending order without one will likely be refused by the server."]],
+    ...["1e309", "0x10", "1,000", "-0", "-5", "٣٠٠٠", "0"].map(
+      (priceText) =>
+        [
+          priceText,
+          [
+            `A price of "${priceText}" is not a plain number above 0: the server will likely refuse the order.`,
+          ],
+        ] as [string, string[]],
+    ),
+    ["2915.05", []],
+    ["2915.050000000", []],
+    [
+      "2915.123456789",
+      ["Your price has 9 decimals; this script's prices have 2: the server will likely place it at 2915.12."],
+    ],
+  ])("a pending price of %j", (priceText, expected) => {
+    expect(notes({ mode: "pending", priceText })).toEqual(expected);
+  });
+
+  it("what is heard carries no typed text, so a keystroke does not say it again", () => {
+    const spoken = (fields: Partial<RiskInputs>) =>
+      riskEstimate(inputs(fields))?.warnings.map((w) => w.spoken);
+    expect(spoken({ sizeText: "1e3" })).toEqual(spoken({ sizeText: "1e30" }));
+    expect(spoken({ sizeText: "-5" })).toEqual([
+      "Your size does not read as a number above 0: the ticket will not send it.",
+    ]);
+    expect(spoken({ mode: "pending", priceText: "-5" })).toEqual(
+      spoken({ mode: "pending", priceText: "-50" }),
+    );
+    expect(spoken({ mode: "pending", priceText: "2915.1234" })).toEqual(
+      spoken({ mode: "pending", priceText: "2915.12345" }),
+    );
+  });
+
+  it("a five-decimal script takes five decimals, and a market order's price field is not read", () => {
+    const eurusd = { mode: "pending" as const, scriptType: "forex", ltp: 1.085, priceDecimals: 5 };
+    expect(notes({ ...eurusd, priceText: "1.08502" })).toEqual([]);
+    expect(notes({ ...eurusd, priceText: "1.085026" })).toEqual([
+      "Your price has 6 decimals; this script's prices have 5: the server will likely place it at 1.08503.",
+    ]);
+    expect(notes({ mode: "market", priceText: "1e309" })).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { standingWords } from "./standing";
+import type { OrderIntent } from "../../state/activity/activity";
+import { excessWords, standingWords } from "./standing";
 
 const strip = (net: string, avg: string) => [
   { name: "Net Lot", value: net },
@@ -34,5 +35,75 @@ describe("standingWords", () => {
     ["a reply that tells nothing", { error: "False" }, "not told by the server"],
   ])("%s", (_name, overview, words) => {
     expect(standingWords(overview)).toBe(words);
+  });
+});
+
+describe("excessWords", () => {
+  const none = { buy_sell: null, qty: 0 };
+  const bought = (qty: number | string) => ({ buy_sell: 0, qty });
+  const sold = (qty: number) => ({ buy_sell: 1, qty });
+  const market = (side: "0" | "1", size: string, sizeMode: "lots" | "quantity" = "lots"): OrderIntent => ({
+    kind: "market",
+    side,
+    size,
+    sizeMode,
+  });
+
+  it.each<
+    [string, OrderIntent, Record<string, unknown> | undefined, Record<string, unknown>, RegExp | undefined]
+  >([
+    [
+      "one lot bought, two held",
+      market("0", "1"),
+      none,
+      bought(2),
+      /^The position moved by 2 lots for this order of 1: the server booked 2 times/,
+    ],
+    [
+      "one lot bought onto one held, three held",
+      market("0", "1"),
+      bought(1),
+      bought(3),
+      /moved by 2 lots .* booked 2 times/,
+    ],
+    [
+      "one lot sold from flat, two sold",
+      market("1", "1"),
+      none,
+      sold(2),
+      /moved by 2 lots .* booked 2 times/,
+    ],
+    [
+      "a sale that turned a buy of 1 into a sell of 1 for 2 asked",
+      market("1", "2"),
+      bought(1),
+      sold(1),
+      undefined,
+    ],
+    [
+      "25 units asked, 50 held",
+      market("0", "25", "quantity"),
+      none,
+      bought("50"),
+      /moved by 50 units for this order of 25/,
+    ],
+    ["two lots asked, three more held", market("0", "2"), none, bought(3), /booked more than what was asked/],
+    ["as asked", market("0", "1"), none, bought(1), undefined],
+    ["less than asked (a pending order filled against it)", market("0", "2"), none, bought(1), undefined],
+    ["no overview before the tap", market("0", "1"), undefined, bought(2), undefined],
+    ["a size the server does not say", market("0", "1"), none, { buy_sell: 0, qty: "two" }, undefined],
+    ["a side the server does not say", market("0", "1"), { qty: 0 }, bought(2), undefined],
+    ["a size that is no number", market("0", "abc"), none, bought(2), undefined],
+    [
+      "a pending order (it moves no position)",
+      { ...market("0", "1"), kind: "pending" },
+      none,
+      bought(2),
+      undefined,
+    ],
+  ])("%s", (_case, intent, before, after, words) => {
+    const said = excessWords(intent, before, after);
+    if (words === undefined) expect(said).toBeUndefined();
+    else expect(said).toMatch(words);
   });
 });

@@ -1,6 +1,6 @@
 import { squareOffQuestion } from "../../lib/figures";
-import { newIntentKey } from "../../lib/intentKey";
 import { looseEquals } from "../../lib/looseEquals";
+import { closeOneQuestion } from "../../lib/questions";
 import { asText, type JsonRecord } from "../../lib/values";
 import { sendTradeApi } from "../../net/envelopes";
 import { useConnection } from "../../net/live/ConnectionProvider";
@@ -8,6 +8,7 @@ import { askToConfirm } from "../../state/confirm";
 import { addNotification } from "../../state/notifications/notify";
 import { type OneRequest, useOneRequest } from "../../ui/useOneRequest";
 import { useStillShown } from "../../ui/useStillShown";
+import { closeEstimate } from "./closeEstimate";
 import type { OrderMode } from "./ModeChips";
 import type { OrderAsked } from "./ticketIntent";
 import { sizeOf } from "./ticketRules";
@@ -23,6 +24,9 @@ export interface OrderInputs {
   sizeText: string;
   priceText: string;
   overview: Overview | undefined;
+  /** The live quote's sides, which the close question prices the close at. */
+  bid: unknown;
+  ask: unknown;
   /** Loads the overview again; resolves once it has been handled. */
   reloadOverview: () => Promise<void>;
   /** Sends each order with its receipt and its entry in the day's activity. */
@@ -43,6 +47,8 @@ export function useOrderActions({
   sizeText,
   priceText,
   overview,
+  bid,
+  ask,
   reloadOverview,
   receipts,
 }: OrderInputs): OrderActions {
@@ -63,7 +69,7 @@ export function useOrderActions({
     question?: string,
   ) {
     if (question !== undefined && !(await askToConfirm("Confirm", question))) return;
-    const outcome = await receipts.send(asked, () => sendTradeApi(path, fields, { key: newIntentKey() }));
+    const outcome = await receipts.send(asked, (key) => sendTradeApi(path, fields, { key }));
     if (outcome.status === "refused" || outcome.status === "stale") return;
     if (outcome.status === "replied") addNotification(asText(outcome.reply.msg), "success");
     if (stillShown()) await reloadOverview();
@@ -81,7 +87,11 @@ export function useOrderActions({
   }
 
   async function closePosition() {
-    if (!(await askToConfirm("Confirm", squareOffQuestion(connection.isLive())))) return;
+    // The question names what will be sent, so the learner never takes it for closing everything.
+    const close = closeEstimate({ record, overview, bid, ask });
+    const live = connection.isLive();
+    const question = close ? closeOneQuestion({ ...close, live }) : squareOffQuestion(live);
+    if (!(await askToConfirm("Confirm", question))) return;
     if (!overview) return;
     const ud = looseEquals(overview.buy_sell, 1) ? "0" : "1";
     await sendOrder(

@@ -1,4 +1,5 @@
 import { useCallback, useRef } from "react";
+import type { IntentKey } from "../../lib/intentKey";
 import type { JsonRecord } from "../../lib/values";
 import type { CallOutcome } from "../../net/envelopes";
 import type { Standing } from "../../state/activity/activity";
@@ -20,7 +21,7 @@ export type TicketReceipt = HeldReceipt<Overview>;
 export interface TicketReceipts {
   receipt: TicketReceipt | undefined;
   /** Sends an order with its receipt on the ticket and its entry in the day's activity. */
-  send: (asked: OrderAsked, call: () => Promise<CallOutcome>) => Promise<CallOutcome>;
+  send: (asked: OrderAsked, call: (key: IntentKey) => Promise<CallOutcome>) => Promise<CallOutcome>;
 }
 
 /** The ticket's receipt of its last order (see `useReceipt`). */
@@ -41,7 +42,7 @@ export function useTicketReceipt({
   latest.current = { quote, priceText };
 
   const send = useCallback(
-    (asked: OrderAsked, call: () => Promise<CallOutcome>) =>
+    (asked: OrderAsked, call: (key: IntentKey) => Promise<CallOutcome>) =>
       sendIntent(ticketIntent(record, latest.current.quote, latest.current.priceText, asked), call),
     [record, sendIntent],
   );

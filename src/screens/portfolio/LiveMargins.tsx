@@ -1,4 +1,5 @@
 import { UNKNOWN_FIGURE } from "../../lib/figures";
+import { freeOf } from "../../lib/freeMargin";
 import { toDecimal } from "../../lib/numbers";
 import { formatCompactAmount } from "./formatCompactAmount";
 import type { AccountFigures } from "./positionsReply";
@@ -11,8 +12,8 @@ export function LiveMargins({
   figures: AccountFigures;
   liveTotal: number | undefined;
 }) {
-  const available =
-    liveTotal === undefined ? undefined : toDecimal(figures.balance) - toDecimal(figures.blocked) + liveTotal;
+  // The same base as what the order ticket calls free.
+  const available = liveTotal === undefined ? undefined : freeOf(figures.balance, figures.blocked, liveTotal);
   return (
     <ul className="margin-lines">
       {figures.multipliers.map((entry, index) => (

@@ -11,7 +11,7 @@ import { SENDING } from "../../ui/useOneRequest";
 import { LiveMargins } from "./LiveMargins";
 import { coverage } from "./overviewRules";
 import "./portfolio.css";
-import type { AccountFigures, ChartData } from "./positionsReply";
+import { type AccountFigures, type ChartData, EMPTY_FIGURES } from "./positionsReply";
 import { useLiveTotal } from "./useLiveTotal";
 
 const VolumetricChart = lazy(() => import("./VolumetricChart"));
@@ -22,7 +22,8 @@ function bookedText(booked: unknown): string {
 }
 
 interface OverviewHeaderProps {
-  figures: AccountFigures;
+  /** The account's figures; undefined until a load has succeeded. */
+  figures: AccountFigures | undefined;
   /** How many positions are listed; undefined until the list has loaded. */
   listed: number | undefined;
   chart: ChartData;
@@ -45,9 +46,11 @@ export function OverviewHeader({
   const [dialog, setDialog] = useState<"none" | "chart" | "margins">("none");
   const total = useLiveTotal(listed);
   const liveTotal = total.kind === "known" ? total.total : undefined;
-  const balance = toDecimal(figures.balance);
-  const cover = coverage(figures.balance, figures.cfMargin);
-  const booked = bookedText(figures.booked);
+  // Until the account has loaded its money is the unknown mark, never a 0 (nor a red one) read as a figure.
+  const known = figures !== undefined;
+  const shown = figures ?? EMPTY_FIGURES;
+  const cover = coverage(shown.balance, shown.cfMargin);
+  const booked = known ? bookedText(shown.booked) : UNKNOWN_FIGURE;
   const close = () => setDialog("none");
 
   return (
@@ -61,7 +64,9 @@ export function OverviewHeader({
         <div className="overview-centre">
           <strong>Positions</strong>
           <span className="overview-cf">
-            {cover.kind === "holdings" ? (
+            {!known ? (
+              UNKNOWN_FIGURE
+            ) : cover.kind === "holdings" ? (
               "My Holdings"
             ) : (
               <>
@@ -70,11 +75,13 @@ export function OverviewHeader({
             )}
           </span>
           <span className={`overview-coverage ${cover.kind === "required" ? "loss" : "gain"}`}>
-            {cover.kind === "required"
-              ? `Required Deposit${cover.deposit}`
-              : cover.kind === "achieved"
-                ? "Margin Achived"
-                : ""}
+            {!known
+              ? ""
+              : cover.kind === "required"
+                ? `Required Deposit${cover.deposit}`
+                : cover.kind === "achieved"
+                  ? "Margin Achived"
+                  : ""}
           </span>
         </div>
         <button type="button" className="overview-side ripple" onClick={() => setDialog("margins")}>
@@ -101,14 +108,17 @@ export function OverviewHeader({
           <span className="overview-card-label">
             <Term term="booked">Booked</Term>
           </span>
-          <span data-testid="booked" className={toDecimal(booked) > 0 ? "gain" : "loss"}>
+          <span
+            data-testid="booked"
+            className={known ? (toDecimal(booked) > 0 ? "gain" : "loss") : "position-unknown"}
+          >
             {booked}
           </span>
         </div>
         <div className="overview-card">
           <span className="overview-card-label">Balance</span>
           <span data-testid="balance" className="brand-text">
-            {fixed(balance, 1)}
+            {known ? fixed(toDecimal(shown.balance), 1) : UNKNOWN_FIGURE}
           </span>
         </div>
         <button
@@ -126,7 +136,7 @@ export function OverviewHeader({
       </div>
       {dialog === "margins" ? (
         <Modal title="Live Margins" onClose={close}>
-          <LiveMargins figures={figures} liveTotal={liveTotal} />
+          <LiveMargins figures={shown} liveTotal={known ? liveTotal : undefined} />
           <p className="margin-lines-help">
             <Term term="liveMargins">What are live margins?</Term>
           </p>

@@ -22,6 +22,13 @@ interface PositionRowProps {
   busy: boolean;
 }
 
+/** Whether the position is marked to be carried forward; undefined for a mark the app does not know. */
+function carriedForward(status: unknown): boolean | undefined {
+  if (looseEquals(status, 1)) return true;
+  if (looseEquals(status, 0)) return false;
+  return undefined;
+}
+
 function CarryForwardMark({ status }: { status: unknown }) {
   if (looseEquals(status, 0)) return <BookmarkIcon filled={false} />;
   if (looseEquals(status, 1)) {
@@ -55,18 +62,22 @@ export const PositionRow = memo(function PositionRow({
   const known = !Number.isNaN(value);
   const expiry = formatExpiry(position.expiry_date);
   const side = buy ? "gain" : "loss";
+  const carried = carriedForward(position.cf_status);
   return (
     <div className="position-row" data-testid="position-row">
       <button
         type="button"
         className="position-cf ripple"
         aria-label={`Carry forward ${asText(position.symbol)}`}
+        // A toggle that says whether it is on, in words as well as by its mark.
+        aria-pressed={carried}
         aria-disabled={busy || undefined}
         onClick={() => onToggleCarryForward(position)}
         onKeyDown={ignoreKeyRepeat}
       >
         <CarryForwardMark status={position.cf_status} />
         <span className="position-cf-label">CF</span>
+        {carried === undefined ? null : <span className="position-cf-state">{carried ? "On" : "Off"}</span>}
       </button>
       <button
         type="button"
@@ -77,6 +88,8 @@ export const PositionRow = memo(function PositionRow({
           expiry,
           isBuy: buy,
           qty: position.qty,
+          lotSize: position.lot_size,
+          scriptType: position.script_type,
           rate: position.rate,
           price,
           value: known ? value : undefined,
@@ -89,10 +102,12 @@ export const PositionRow = memo(function PositionRow({
             {buy ? "" : "-"}
             {shortNumber(position.qty)}
           </span>
+          <span className="position-side-word">{buy ? "Buy" : "Sell"}</span>
         </span>
         <span className="position-instrument">
           <span>
-            <strong>{asText(position.symbol)}</strong> <span className="position-small">{expiry}</span>
+            <strong>{asText(position.symbol)}</strong>{" "}
+            <span className="position-small unbroken">{expiry}</span>
           </span>
           <span className="position-small position-prices">
             {buy ? "B" : "S"}:{shortNumber(position.rate)}{" "}
@@ -115,7 +130,11 @@ export const PositionRow = memo(function PositionRow({
           >
             {known ? String(value) : UNKNOWN_FIGURE}
           </span>
-          <span className="position-small">{formatDate(position.date_created, "DD-MM-YY HH:mm:ss")}</span>
+          <span className="position-small">
+            {/* The day and the time may go on lines of their own, never broken at a hyphen. */}
+            <span className="unbroken">{formatDate(position.date_created, "DD-MM-YY")}</span>{" "}
+            <span className="unbroken">{formatDate(position.date_created, "HH:mm:ss")}</span>
+          </span>
         </span>
       </button>
     </div>

@@ -1,12 +1,11 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { screen, waitFor, within } from "@testing-library/react";
 import dayjs from "dayjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { replaceBridge } from "../../platform";
 import { ACTIVITY_KEY, activityLog } from "../../state/activity/activityLog";
-import { ok, sentFields, stubApi } from "../../test/apiStub";
+import { clockFrom, TEST_NOW } from "../../test/clock";
 import { fakeBridge } from "../../test/fakes";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { ok, renderSignedIn, SIGNED_IN_STORE, sentFields } from "../../test/renderApp";
 
 const POSITION = {
   id: 1,
@@ -26,29 +25,22 @@ const POSITION = {
 const positions = (data: object[]) =>
   ok({ data, balance: 1000, booked: 0, new_multiplier: [], blocked_limit: 0, new_cf_margin: 0 });
 
-beforeEach(() => replaceBridge(fakeBridge("web")));
+beforeEach(() => {
+  clockFrom(TEST_NOW);
+  replaceBridge(fakeBridge("web"));
+});
 afterEach(() => vi.unstubAllGlobals());
-
-async function openPositions(
-  handlers: Record<string, (fields: Record<string, unknown>) => unknown>,
-  stored = {},
-) {
-  const fetchMock = stubApi({ "/load_rules": () => ok({ rules: [] }), ...handlers });
-  const app = await renderApp("/position", { ...SIGNED_IN_STORE, ...stored });
-  act(() => app.socket.connect());
-  await screen.findByRole("region", { name: "Overview" });
-  await userEvent.setup().click(screen.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
-  return { ...app, fetchMock, user: userEvent.setup() };
-}
 
 describe("the positions screen's orders in the day's activity", () => {
   it("Sq. Off All leaves a receipt with what is left open, and an entry for the client", async () => {
     let squared = false;
-    const { user } = await openPositions({
-      "/load_position_v2": () => positions(squared ? [] : [POSITION]),
-      "/sq_off_position": () => {
-        squared = true;
-        return ok({ message: "All Positions Squared Off Successfully" });
+    const { user } = await renderSignedIn("/position", {
+      replies: {
+        "/load_position_v2": () => positions(squared ? [] : [POSITION]),
+        "/sq_off_position": () => {
+          squared = true;
+          return ok({ message: "All Positions Squared Off Successfully" });
+        },
       },
     });
     await screen.findByTestId("position-row");
@@ -63,9 +55,11 @@ describe("the positions screen's orders in the day's activity", () => {
   });
 
   it("a carry-forward mark is no order: no receipt and no entry", async () => {
-    const { user, fetchMock } = await openPositions({
-      "/load_position_v2": () => positions([POSITION]),
-      "/change_cf_status": () => ok({ message: "Carry Forward Marked For GOLD" }),
+    const { user, fetchMock } = await renderSignedIn("/position", {
+      replies: {
+        "/load_position_v2": () => positions([POSITION]),
+        "/change_cf_status": () => ok({ message: "Carry Forward Marked For GOLD" }),
+      },
     });
     await user.click(await screen.findByRole("button", { name: "Carry forward GOLD" }));
     await waitFor(() => expect(sentFields(fetchMock, "/load_position_v2")).toHaveLength(2));
@@ -74,8 +68,7 @@ describe("the positions screen's orders in the day's activity", () => {
   });
 
   it("a load of the positions traces an order whose answer never came by today's trades", async () => {
-    // A minute and a half ago, but today, whenever the test runs.
-    const tap = Math.max(Date.now() - 90_000, dayjs().startOf("day").valueOf() + 1000);
+    const tap = TEST_NOW.getTime() - 90_000;
     const lost = {
       id: "x1",
       at: tap,
@@ -94,13 +87,13 @@ describe("the positions screen's orders in the day's activity", () => {
       qty: 25,
       date_created: dayjs(tap + 4000).format("YYYY-MM-DD HH:mm:ss"),
     };
-    const { fetchMock } = await openPositions(
-      {
+    const { fetchMock } = await renderSignedIn("/position", {
+      replies: {
         "/load_position_v2": () => positions([POSITION]),
         "/load_transaction_v2": () => ok({ data: [trade] }),
       },
-      { [ACTIVITY_KEY]: JSON.stringify({ client: SIGNED_IN_STORE.client, entries: [lost] }) },
-    );
+      stored: { [ACTIVITY_KEY]: JSON.stringify({ client: SIGNED_IN_STORE.client, entries: [lost] }) },
+    });
     await waitFor(() =>
       expect(activityLog.entries()[0]?.outcome).toEqual({
         kind: "filled",
@@ -109,7 +102,7 @@ describe("the positions screen's orders in the day's activity", () => {
       }),
     );
     const [asked] = sentFields(fetchMock, "/load_transaction_v2");
-    expect(asked?.from).toBe(dayjs().format("YYYY-MM-DD 00:00:00"));
+    expect(asked?.from).toBe(dayjs(TEST_NOW).format("YYYY-MM-DD 00:00:00"));
     expect(sentFields(fetchMock, "/loadpending")).toEqual([]);
   });
 });

@@ -5,7 +5,15 @@ import { STATE_UNKNOWN_TEXT } from "../../net/envelopes";
 import { type PlatformBridge, replaceBridge } from "../../platform";
 import { localStore } from "../../state/LocalStore";
 import { fakeBridge } from "../../test/fakes";
-import { holdReplies, renderApp, SIGNED_IN_STORE, sentBody, stubFetch } from "../../test/renderApp";
+import {
+  holdReplies,
+  type Replies,
+  renderApp,
+  renderSignedIn,
+  SIGNED_IN_STORE,
+  sentBody,
+  stubApi,
+} from "../../test/renderApp";
 
 const BUY = {
   id: 1,
@@ -45,28 +53,20 @@ beforeEach(() => {
 
 afterEach(() => vi.unstubAllGlobals());
 
-async function openPositions(data: object[] = [BUY, SELL], replies: Record<string, unknown> = {}) {
-  const fetchMock = stubFetch({
-    "/load_rules": { error: "False", rules: [] },
-    "/load_position_v2": positionsReply(data),
-    "/change_cf_status": { error: "False", message: "Carry forward updated" },
-    "/sq_off_position": { error: "False", message: "All positions squared off" },
-    ...replies,
-  });
-  const app = await renderApp("/position", SIGNED_IN_STORE);
-  act(() => app.socket.connect());
-  await screen.findByRole("region", { name: "Overview" });
-  await userEvent.setup().click(screen.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
-  return { ...app, fetchMock, user: userEvent.setup() };
-}
-
-const loads = (fetchMock: ReturnType<typeof stubFetch>) =>
+const loads = (fetchMock: ReturnType<typeof stubApi>) =>
   fetchMock.mock.calls.filter(([url]) => String(url).endsWith("/load_position_v2")).length;
 const rows = () => screen.getAllByTestId("position-row");
 
+/** The positions screen's replies, with `data` as the open positions. */
+const positionsOf = (data: object[] = [BUY, SELL]): Replies => ({
+  "/load_position_v2": positionsReply(data),
+  "/change_cf_status": { error: "False", message: "Carry forward updated" },
+  "/sq_off_position": { error: "False", message: "All positions squared off" },
+});
+
 describe("PositionsScreen", () => {
   it("an empty list shows its text and a live total of 0", async () => {
-    await openPositions([]);
+    await renderSignedIn("/position", { replies: positionsOf([]) });
     expect(
       screen.getByText(
         "No active positions at the moment. Your holdings will appear here once you make some trades!",
@@ -76,7 +76,7 @@ describe("PositionsScreen", () => {
   });
 
   it("values a buy at its bid and a sell at its ask, and the total follows every tick", async () => {
-    const { socket } = await openPositions();
+    const { socket } = await renderSignedIn("/position", { replies: positionsOf() });
     await waitFor(() => expect(rows()).toHaveLength(2));
     const [buy, sell] = rows().map((row) => within(row));
     expect(buy?.getByText("25")).toBeInTheDocument();
@@ -118,7 +118,7 @@ describe("PositionsScreen", () => {
     ["another client's id", 16, 1],
     ["an id that is no number", "15a", 1],
   ])("a data sync for %s reloads %d time(s) in all", async (_name, id, expected) => {
-    const { socket, fetchMock } = await openPositions();
+    const { socket, fetchMock } = await renderSignedIn("/position", { replies: positionsOf() });
     act(() => socket.deliver("data_sync", { id }));
     await waitFor(() => expect(loads(fetchMock)).toBe(expected));
   });
@@ -127,14 +127,16 @@ describe("PositionsScreen", () => {
     ["L", "Your Account Liquidated Due To Insufficient Balance"],
     ["P", "Pending Passed Success"],
   ])("a trade update of type %s shows its toast and does not reload", async (type, text) => {
-    const { socket, fetchMock } = await openPositions();
+    const { socket, fetchMock } = await renderSignedIn("/position", { replies: positionsOf() });
     act(() => socket.deliver("tradeupdateN", { id: "15", type }));
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(loads(fetchMock)).toBe(1);
   });
 
   it("reads sides and marks written as texts by their value: 0.0 is a buy, 1.0 is marked", async () => {
-    const { socket, user } = await openPositions([{ ...BUY, buy_sell: "0.0", cf_status: "1.0" }]);
+    const { socket, user } = await renderSignedIn("/position", {
+      replies: positionsOf([{ ...BUY, buy_sell: "0.0", cf_status: "1.0" }]),
+    });
     await waitFor(() => expect(rows()).toHaveLength(1));
     const [buy] = rows().map((row) => within(row));
     act(() => socket.deliver("bidask501", { Bid: 101, Ask: 102 }));
@@ -145,7 +147,10 @@ describe("PositionsScreen", () => {
     const mark = screen.getByRole("button", { name: "Carry forward GOLD" });
     expect(mark.querySelector("path")).toHaveAttribute("fill", "currentColor");
     await user.click(mark);
-    expect(confirm).toHaveBeenCalledWith(expect.any(String), "Want to Cancel Carryforward GOLD");
+    expect(confirm).toHaveBeenCalledWith(
+      expect.any(String),
+      expect.stringMatching(/^Want to Cancel Carryforward GOLD\n\nGOLD will then be squared off/),
+    );
   });
 
   it.each([
@@ -154,11 +159,15 @@ describe("PositionsScreen", () => {
   ])(
     "the carry-forward toggle of a position with status %d asks %s, then tells and reloads",
     async (status, question) => {
-      const { user, fetchMock } = await openPositions();
+      const { user, fetchMock } = await renderSignedIn("/position", { replies: positionsOf() });
       const position = status === 1 ? BUY : SELL;
       await user.click(await screen.findByRole("button", { name: `Carry forward ${position.symbol}` }));
       await waitFor(() => expect(loads(fetchMock)).toBe(2));
-      expect(confirm).toHaveBeenCalledWith(expect.any(String), question);
+      // The system's question first, then what carrying forward means for that position.
+      expect(confirm).toHaveBeenCalledWith(
+        expect.any(String),
+        expect.stringMatching(new RegExp(`^${question}\n\n${position.symbol} `)),
+      );
       expect(alert).toHaveBeenCalledWith(expect.any(String), "Carry forward updated");
       expect(sentBody(fetchMock, "/change_cf_status")).toMatchObject({ data: { position_id: position.id } });
     },
@@ -169,7 +178,7 @@ describe("PositionsScreen", () => {
     ["a confirmation the phone fails to show", () => confirm.mockRejectedValue(new Error("No activity"))],
   ])("%s sends nothing", async (_case, answer) => {
     answer();
-    const { user, fetchMock } = await openPositions();
+    const { user, fetchMock } = await renderSignedIn("/position", { replies: positionsOf() });
     await user.click(screen.getByRole("button", { name: "Sq. Off All" }));
     await user.click(await screen.findByRole("button", { name: "Carry forward GOLD" }));
     await waitFor(() => expect(confirm).toHaveBeenCalledTimes(2));
@@ -180,24 +189,27 @@ describe("PositionsScreen", () => {
   });
 
   it("square-off-all asks, tells the server's message and reloads", async () => {
-    const { user, fetchMock } = await openPositions();
+    const { user, fetchMock } = await renderSignedIn("/position", { replies: positionsOf() });
     await user.click(screen.getByRole("button", { name: "Sq. Off All" }));
     await waitFor(() => expect(loads(fetchMock)).toBe(2));
-    expect(confirm).toHaveBeenCalledWith(expect.any(String), "ARE YOU SURE SQ OFF ALL POSITION ?");
+    expect(confirm).toHaveBeenCalledWith(
+      expect.any(String),
+      "ARE YOU SURE SQ OFF ALL POSITION ?\n\nClose all 2 open positions at market, estimated profit and loss not known yet (waiting for prices)",
+    );
     expect(alert).toHaveBeenCalledWith(expect.any(String), "All positions squared off");
   });
 
   it("a message box the phone fails to show still reloads, and the failure goes to the debug log", async () => {
     alert.mockRejectedValue(new Error("No activity"));
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
-    const { user, fetchMock } = await openPositions();
+    const { user, fetchMock } = await renderSignedIn("/position", { replies: positionsOf() });
     await user.click(screen.getByRole("button", { name: "Sq. Off All" }));
     await waitFor(() => expect(loads(fetchMock)).toBe(2));
     expect(debug).toHaveBeenCalledWith("Message box failed:", "Error: No activity");
   });
 
   it("says it is loading, not that the account is empty, until the first reply", async () => {
-    const fetchMock = stubFetch({ "/load_rules": { error: "False", rules: [] } });
+    const fetchMock = stubApi({ "/load_rules": { error: "False", rules: [] } });
     const loadsHeld = holdReplies(fetchMock, "/load_position_v2");
     await renderApp("/position", SIGNED_IN_STORE);
     expect(await screen.findByText("Loading positions…")).toBeInTheDocument();
@@ -213,7 +225,7 @@ describe("PositionsScreen", () => {
     ["a cut-off body", new Response('{"error":"False","data":[')],
     ["no answer", new TypeError("Failed to fetch")],
   ])("a first load ended by %s offers Retry and no empty text", async (_name, answer) => {
-    const fetchMock = stubFetch({ "/load_rules": { error: "False", rules: [] } });
+    const fetchMock = stubApi({ "/load_rules": { error: "False", rules: [] } });
     const loadsHeld = holdReplies(fetchMock, "/load_position_v2");
     await renderApp("/position", SIGNED_IN_STORE);
     await waitFor(() => expect(loadsHeld).toHaveLength(1));
@@ -228,7 +240,7 @@ describe("PositionsScreen", () => {
   });
 
   it("a failed reload keeps the last good list and figures", async () => {
-    const { socket, fetchMock } = await openPositions([BUY, SELL]);
+    const { socket, fetchMock } = await renderSignedIn("/position", { replies: positionsOf([BUY, SELL]) });
     await waitFor(() => expect(rows()).toHaveLength(2));
     const loadsHeld = holdReplies(fetchMock, "/load_position_v2");
     act(() => socket.deliver("data_sync", { id: 15 }));
@@ -244,7 +256,7 @@ describe("PositionsScreen", () => {
     // The square-off says in words that it is out.
     ["square-off-all", "Sq. Off All", "Sending…", "/sq_off_position"],
   ])("a second tap on %s while the first waits sends nothing", async (_name, control, whileOut, path) => {
-    const { user, fetchMock } = await openPositions();
+    const { user, fetchMock } = await renderSignedIn("/position", { replies: positionsOf() });
     const held = holdReplies(fetchMock, path);
     await user.click(await screen.findByRole("button", { name: control }));
     await waitFor(() => expect(held).toHaveLength(1));
@@ -264,7 +276,7 @@ describe("PositionsScreen", () => {
   });
 
   it("a square-off without an answer warns that its state is unknown and reloads the list", async () => {
-    const { user, fetchMock } = await openPositions();
+    const { user, fetchMock } = await renderSignedIn("/position", { replies: positionsOf() });
     const held = holdReplies(fetchMock, "/sq_off_position");
     await user.click(screen.getByRole("button", { name: "Sq. Off All" }));
     await waitFor(() => expect(held).toHaveLength(1));
@@ -275,7 +287,7 @@ describe("PositionsScreen", () => {
   });
 
   it("a tap on a row hands the whole position to the order ticket", async () => {
-    const { user } = await openPositions();
+    const { user } = await renderSignedIn("/position", { replies: positionsOf() });
     await user.click(
       within((await screen.findAllByTestId("position-row"))[0] as HTMLElement).getByText("GOLD"),
     );
@@ -285,7 +297,7 @@ describe("PositionsScreen", () => {
 
   it("of two overlapping loads, the reply of the later request wins", async () => {
     const replies: ((value: Response) => void)[] = [];
-    const { socket, fetchMock } = await openPositions([BUY]);
+    const { socket, fetchMock } = await renderSignedIn("/position", { replies: positionsOf([BUY]) });
     await waitFor(() => expect(rows()).toHaveLength(1));
     fetchMock.mockImplementation(async (input: RequestInfo | URL) => {
       if (!String(input).endsWith("/load_position_v2")) throw new TypeError("Failed to fetch");

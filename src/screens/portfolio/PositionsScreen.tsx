@@ -1,21 +1,19 @@
-import { useCallback, useEffect, useLayoutEffect } from "react";
+import { useCallback, useLayoutEffect } from "react";
 import { useLocation } from "wouter";
 import { entryKeys } from "../../lib/entryKeys";
-import { squareOffQuestion } from "../../lib/figures";
-import { newIntentKey } from "../../lib/intentKey";
+import type { IntentKey } from "../../lib/intentKey";
 import { looseEquals } from "../../lib/looseEquals";
-import { asText, isRecord } from "../../lib/values";
+import { carryForwardQuestion, closeAllQuestion } from "../../lib/questions";
+import { asText } from "../../lib/values";
 import { type CallOutcome, sendUserApi } from "../../net/envelopes";
 import { ConnectionBar } from "../../net/live/ConnectionBar";
 import { useConnection } from "../../net/live/ConnectionProvider";
-import { useLiveChannel } from "../../net/live/LiveChannelProvider";
 import { showMessage } from "../../platform";
 import { noteServerLists } from "../../state/activity/activity";
 import { askToConfirm } from "../../state/confirm";
-import { addNotification } from "../../state/notifications/notify";
+import { journaled } from "../../state/intents/intentJournal";
 import { useProfitLoss } from "../../state/ProfitLossProvider";
 import { handToTicket } from "../../state/session/handover";
-import { session } from "../../state/session/session";
 import { useServerData } from "../../state/useServerData";
 import { BottomNavigation } from "../../ui/BottomNavigation";
 import { Term } from "../../ui/glossary/Term";
@@ -25,6 +23,7 @@ import { useOneRequest } from "../../ui/useOneRequest";
 import { useStillShown } from "../../ui/useStillShown";
 import type { Position } from "./calculatePFL";
 import { OverviewHeader } from "./OverviewHeader";
+import { liveTotal } from "./overviewRules";
 import { PositionRow } from "./PositionRow";
 import { EMPTY_CHART, EMPTY_FIGURES, type PositionsReply, readPositionsReply } from "./positionsReply";
 import { SquareOffReceiptCard, useSquareOffReceipt } from "./SquareOffReceipt";
@@ -32,25 +31,21 @@ import "./portfolio.css";
 
 const EMPTY: PositionsReply = { positions: [], figures: EMPTY_FIGURES, chart: EMPTY_CHART };
 
-/** An account event counts only for the signed-in client. */
-function isForThisClient(payload: unknown): payload is Record<string, unknown> {
-  return isRecord(payload) && looseEquals(payload.id, session.clientId());
-}
-
 /**
  * Asks, sends once, tells the server's answer in a message box, then reloads; declining sends nothing.
  * Without a telling answer the list is reloaded too, so the screen shows what the server holds. An answer
- * that comes after a change of client does nothing. `send` makes the call (with a receipt, for an order).
+ * that comes after a change of client does nothing. `send` makes the call, written down before it leaves
+ * (with a receipt, for an order).
  */
 async function confirmAndSend(
   question: string,
   path: string,
   fields: Record<string, unknown>,
   reload: () => Promise<void>,
-  send: (call: () => Promise<CallOutcome>) => Promise<CallOutcome> = (call) => call(),
+  send: (call: (key: IntentKey) => Promise<CallOutcome>) => Promise<CallOutcome>,
 ) {
   if (!(await askToConfirm("Confirm", question))) return;
-  const outcome = await send(() => sendUserApi(path, fields, { intent: "order", key: newIntentKey() }));
+  const outcome = await send((key) => sendUserApi(path, fields, { intent: "order", key }));
   if (outcome.status === "refused" || outcome.status === "stale") return;
   if (outcome.status === "replied") await showMessage("", asText(outcome.reply.message));
   await reload();
@@ -58,7 +53,6 @@ async function confirmAndSend(
 
 export default function PositionsScreen() {
   const tracker = useProfitLoss();
-  const channel = useLiveChannel();
   const [, navigate] = useLocation();
   const actions = useOneRequest();
 
@@ -69,7 +63,7 @@ export default function PositionsScreen() {
     return readPositionsReply(outcome.reply);
   }, []);
   // Loads can overlap (a data sync during a load): the hook keeps the newest reply.
-  const positions = useServerData(loadPositions, { reloadOnReturn: true });
+  const positions = useServerData(loadPositions, { reloadOnReturn: true, reloadOnAccountChange: true });
   const { reload: load } = positions;
   const stillShown = useStillShown();
   // After an action the list is loaded again, if the learner is still here to see it.
@@ -85,22 +79,6 @@ export default function PositionsScreen() {
     if (positions.data) tracker.resetTracker();
   }, [positions.data, tracker]);
 
-  useEffect(() => {
-    const offSync = channel.on("data_sync", (payload) => {
-      if (isForThisClient(payload)) void load();
-    });
-    const offUpdate = channel.on("tradeupdateN", (payload) => {
-      if (!isForThisClient(payload)) return;
-      if (payload.type === "L")
-        addNotification("Your Account Liquidated Due To Insufficient Balance", "error", 5000);
-      else if (payload.type === "P") addNotification("Pending Passed Success", "success", 5000);
-    });
-    return () => {
-      offSync();
-      offUpdate();
-    };
-  }, [channel, load]);
-
   const openTicket = useCallback(
     (position: Position) => {
       handToTicket(position);
@@ -113,11 +91,14 @@ export default function PositionsScreen() {
   const toggleCarryForward = useCallback(
     (position: Position) => {
       const symbol = asText(position.symbol);
-      const question = looseEquals(position.cf_status, 1)
-        ? `Want to Cancel Carryforward ${symbol}`
-        : `Want to Carryforward ${symbol}`;
+      const cancelling = looseEquals(position.cf_status, 1);
+      const question = carryForwardQuestion(symbol, cancelling);
+      const words = `${cancelling ? "Cancel carry forward" : "Carry forward"}: ${symbol}`;
       void run(
-        () => confirmAndSend(question, "/change_cf_status", { position_id: position.id }, reloadShown),
+        () =>
+          confirmAndSend(question, "/change_cf_status", { position_id: position.id }, reloadShown, (call) =>
+            journaled("carryForward", words, call),
+          ),
         "carry forward",
       );
     },
@@ -126,20 +107,27 @@ export default function PositionsScreen() {
 
   const { isLive } = useConnection();
   const { send: sendSquareOff } = squareOff;
+  const listed = positions.data?.positions.length;
   const squareOffAll = useCallback(() => {
-    const question = squareOffQuestion(isLive());
+    // How many it closes, and what they would book together at the prices on screen now.
+    const total = liveTotal(tracker.profitLossData().values(), listed);
+    const question = closeAllQuestion(
+      listed ?? 0,
+      total.kind === "known" ? total.total : undefined,
+      isLive(),
+    );
     void run(
       () => confirmAndSend(question, "/sq_off_position", {}, reloadShown, sendSquareOff),
       "square off",
     );
-  }, [reloadShown, run, sendSquareOff, isLive]);
+  }, [reloadShown, run, sendSquareOff, isLive, tracker, listed]);
 
   const keys = entryKeys(state.positions);
   return (
     <main className="screen positions-screen">
       <h1 className="visually-hidden">Positions</h1>
       <OverviewHeader
-        figures={state.figures}
+        figures={positions.data?.figures}
         listed={positions.data?.positions.length}
         chart={state.chart}
         onSquareOffAll={squareOffAll}

@@ -1,4 +1,5 @@
 import { useCallback } from "react";
+import type { IntentKey } from "../../lib/intentKey";
 import type { CallOutcome } from "../../net/envelopes";
 import { type OrderIntent, ReceiptAnnouncer, ReceiptCard } from "../../state/activity/activity";
 import {
@@ -23,7 +24,7 @@ const SQUARE_OFF_ALL: OrderIntent = { kind: "squareOffAll" };
 export function useSquareOffReceipt(positions: ServerData<PositionsReply>) {
   const { receipt, send: sendIntent } = useReceipt(positions.data);
   const send = useCallback(
-    (call: () => Promise<CallOutcome>) => sendIntent(SQUARE_OFF_ALL, call),
+    (call: (key: IntentKey) => Promise<CallOutcome>) => sendIntent(SQUARE_OFF_ALL, call),
     [sendIntent],
   );
   return { receipt, send };

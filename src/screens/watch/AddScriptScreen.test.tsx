@@ -3,8 +3,16 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NO_ANSWER_TEXT, UNREADABLE_REPLY_TEXT } from "../../net/envelopes";
 import { localStore } from "../../state/LocalStore";
-import { deferred, ok, sentFields, stubApi } from "../../test/apiStub";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import {
+  deferred,
+  ok,
+  type Replies,
+  renderApp,
+  renderSignedIn,
+  SIGNED_IN_STORE,
+  sentFields,
+  stubApi,
+} from "../../test/renderApp";
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -25,18 +33,20 @@ const MCX = [
 ];
 const NSE = [script(601, "NIFTY25AUG", "NIFTY 50"), script(602, "BANKNIFTY", "BANK NIFTY")];
 const CATALOGUE = ok({ data: [MCX, NSE], name_array: [{ name: "MCX" }] });
+const TAB_1 = { selectTab: "1" };
 const WATCHED = [
   { id: 11, ...MCX[0] },
   { id: 12, script_id: "602", symbol_display: "BANK NIFTY" },
 ];
 
-function addApi(overrides: Record<string, (fields: Record<string, unknown>) => unknown> = {}) {
-  return stubApi({
-    "/loadwatchlist": () => ok({ data: WATCHED }),
-    "/load_all_scripts": () => CATALOGUE,
-    "/addscript": () => ok({ message: "Script Added" }),
+/** The add-script screen's replies: the watched scripts, the catalogue and an accepted addition. */
+function addReplies(overrides: Replies = {}): Replies {
+  return {
+    "/loadwatchlist": ok({ data: WATCHED }),
+    "/load_all_scripts": CATALOGUE,
+    "/addscript": ok({ message: "Script Added" }),
     ...overrides,
-  });
+  };
 }
 
 const page = () => within(screen.getByRole("main"));
@@ -46,16 +56,10 @@ const offered = (group: string) =>
     .queryAllByRole("listitem")
     .map((row) => row.querySelector(".script-name")?.textContent);
 
-async function openScreen(stored: Record<string, string> = { selectTab: "1" }) {
-  const view = await renderApp("/addscript", { ...SIGNED_IN_STORE, ...stored });
-  await screen.findByRole("button", { name: "MCX" });
-  return view;
-}
-
 describe("AddScriptScreen", () => {
   it("lists the groups closed under their names and stores the current watchlist", async () => {
-    const fetchMock = addApi();
-    await openScreen();
+    const { fetchMock } = await renderSignedIn("/addscript", { replies: addReplies(), stored: TAB_1 });
+    await screen.findByRole("button", { name: "MCX" });
     expect(screen.getByRole("heading", { name: "Add Script" })).toBeInTheDocument();
     expect(sentFields(fetchMock, "/loadwatchlist")).toEqual([expect.objectContaining({ filter: "1" })]);
     await waitFor(() => expect(localStore.getJson("watch")).toEqual(WATCHED));
@@ -70,7 +74,9 @@ describe("AddScriptScreen", () => {
   ])("never offers a script of the watchlist, when %s answers first", async (_case, first) => {
     const watchlist = deferred();
     const catalogue = deferred();
-    addApi({ "/loadwatchlist": () => watchlist.promise, "/load_all_scripts": () => catalogue.promise });
+    stubApi(
+      addReplies({ "/loadwatchlist": () => watchlist.promise, "/load_all_scripts": () => catalogue.promise }),
+    );
     await renderApp("/addscript", { ...SIGNED_IN_STORE, selectTab: "0" });
     const answers = [() => watchlist.resolve(ok({ data: WATCHED })), () => catalogue.resolve(CATALOGUE)];
     if (first === "catalogue") answers.reverse();
@@ -86,8 +92,8 @@ describe("AddScriptScreen", () => {
   });
 
   it("searches by symbol from the second character, opening every group with a match", async () => {
-    addApi();
-    await openScreen();
+    await renderSignedIn("/addscript", { replies: addReplies(), stored: TAB_1 });
+    await screen.findByRole("button", { name: "MCX" });
     const search = screen.getByRole("searchbox", { name: "Search Script" });
     await userEvent.click(header("MCX"));
     await userEvent.type(search, "n");
@@ -112,8 +118,11 @@ describe("AddScriptScreen", () => {
 
   it("adding: the row goes at once, the whole record goes out with the index as text, then the list reloads", async () => {
     const reply = deferred();
-    const fetchMock = addApi({ "/addscript": () => reply.promise });
-    await openScreen();
+    const { fetchMock } = await renderSignedIn("/addscript", {
+      replies: addReplies({ "/addscript": () => reply.promise }),
+      stored: TAB_1,
+    });
+    await screen.findByRole("button", { name: "MCX" });
     await userEvent.click(header("MCX"));
     await userEvent.click(screen.getByRole("button", { name: "Add SILVER" }));
     expect(offered("MCX")).toEqual(["CRUDEOIL"]);
@@ -128,8 +137,11 @@ describe("AddScriptScreen", () => {
   it("the opening load's reply still counts when the reload after an add fails", async () => {
     const opening = deferred();
     const replies = [() => opening.promise, () => ({ error: "True", message: "Try Again" })];
-    const fetchMock = addApi({ "/loadwatchlist": () => replies.shift()?.() });
-    await openScreen();
+    const { fetchMock } = await renderSignedIn("/addscript", {
+      replies: addReplies({ "/loadwatchlist": () => replies.shift()?.() }),
+      stored: TAB_1,
+    });
+    await screen.findByRole("button", { name: "MCX" });
     await userEvent.click(header("MCX"));
     await userEvent.click(screen.getByRole("button", { name: "Add SILVER" }));
     expect(await screen.findByText("Try Again")).toBeInTheDocument();
@@ -140,8 +152,11 @@ describe("AddScriptScreen", () => {
   });
 
   it("a refused add keeps the row hidden and shows the server's message", async () => {
-    const fetchMock = addApi({ "/addscript": () => ({ error: "True", message: "Watchlist Full" }) });
-    await openScreen();
+    const { fetchMock } = await renderSignedIn("/addscript", {
+      replies: addReplies({ "/addscript": () => ({ error: "True", message: "Watchlist Full" }) }),
+      stored: TAB_1,
+    });
+    await screen.findByRole("button", { name: "MCX" });
     await userEvent.click(header("MCX"));
     await userEvent.click(screen.getByRole("button", { name: "Add CRUDEOIL" }));
     expect(await screen.findByText("Watchlist Full")).toBeInTheDocument();
@@ -159,16 +174,16 @@ describe("AddScriptScreen", () => {
       NO_ANSWER_TEXT,
     ],
   ])("an add met by %s says so in an error toast", async (_name, answer, text) => {
-    addApi({ "/addscript": answer });
-    await openScreen();
+    await renderSignedIn("/addscript", { replies: addReplies({ "/addscript": answer }), stored: TAB_1 });
+    await screen.findByRole("button", { name: "MCX" });
     await userEvent.click(header("MCX"));
     await userEvent.click(screen.getByRole("button", { name: "Add CRUDEOIL" }));
     expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
   it("without a stored watchlist index, sends null as filter and as index", async () => {
-    const fetchMock = addApi();
-    await openScreen({});
+    const { fetchMock } = await renderSignedIn("/addscript", { replies: addReplies(), stored: {} });
+    await screen.findByRole("button", { name: "MCX" });
     await userEvent.click(header("MCX"));
     await userEvent.click(screen.getByRole("button", { name: "Add SILVER" }));
     await waitFor(() => expect(sentFields(fetchMock, "/loadwatchlist")).toHaveLength(2));
@@ -177,7 +192,7 @@ describe("AddScriptScreen", () => {
   });
 
   it("a failed catalogue load leaves the list empty", async () => {
-    addApi({ "/load_all_scripts": () => ({ error: "True", message: "Catalogue unavailable" }) });
+    stubApi(addReplies({ "/load_all_scripts": () => ({ error: "True", message: "Catalogue unavailable" }) }));
     await renderApp("/addscript", SIGNED_IN_STORE);
     expect(await screen.findByText("Catalogue unavailable")).toBeInTheDocument();
     expect(screen.queryAllByRole("button", { expanded: false })).toEqual([]);

@@ -2,8 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { localStore } from "../../state/LocalStore";
-import { deferred, ok, sentFields, stubApi } from "../../test/apiStub";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { deferred, ok, renderSignedIn, sentFields } from "../../test/renderApp";
 import type { RearrangeListProps } from "./RearrangeList";
 
 // Dragging itself is driven in the browser tests; here the list hands back the first item moved last.
@@ -38,10 +37,7 @@ const WATCH = [
   entry(24, 503, "ZINC"),
 ];
 
-async function openScreen(watch: unknown[] | null = WATCH) {
-  const stored: Record<string, string> = watch ? { watch: JSON.stringify(watch) } : {};
-  return renderApp("/managewatchlist", { ...SIGNED_IN_STORE, ...stored });
-}
+const WATCHED = { watch: JSON.stringify(WATCH) };
 
 const page = () => within(screen.getByRole("main"));
 const names = () =>
@@ -51,8 +47,7 @@ const names = () =>
 
 describe("ManageWatchlistScreen", () => {
   it("opens in remove mode on the stored list", async () => {
-    stubApi({});
-    await openScreen();
+    await renderSignedIn("/managewatchlist", { replies: {}, stored: WATCHED });
     expect(screen.getByRole("heading", { name: "Manage Watchlist" })).toBeInTheDocument();
     expect(names()).toEqual(["GOLD", "SILVER", "GOLD", "ZINC"]);
     expect(page().getAllByText("25-Sep")).toHaveLength(4);
@@ -60,8 +55,10 @@ describe("ManageWatchlistScreen", () => {
 
   it("removing takes every entry of the script out at once and stores it, then tells the server the entry's id", async () => {
     const reply = deferred();
-    const fetchMock = stubApi({ "/removescript": () => reply.promise });
-    await openScreen();
+    const { fetchMock } = await renderSignedIn("/managewatchlist", {
+      replies: { "/removescript": () => reply.promise },
+      stored: WATCHED,
+    });
     await userEvent.click(page().getAllByRole("button", { name: "Remove GOLD" })[1] as HTMLElement);
     expect(names()).toEqual(["SILVER", "ZINC"]);
     expect(localStore.getJson("watch")).toEqual([WATCH[1], WATCH[3]]);
@@ -73,8 +70,10 @@ describe("ManageWatchlistScreen", () => {
   });
 
   it("a refused removal keeps the change here and in the store", async () => {
-    stubApi({ "/removescript": () => ({ error: "True", message: "Cannot Remove" }) });
-    await openScreen();
+    await renderSignedIn("/managewatchlist", {
+      replies: { "/removescript": () => ({ error: "True", message: "Cannot Remove" }) },
+      stored: WATCHED,
+    });
     await userEvent.click(page().getByRole("button", { name: "Remove ZINC" }));
     expect(await screen.findByText("Cannot Remove")).toBeInTheDocument();
     expect(names()).toEqual(["GOLD", "SILVER", "GOLD"]);
@@ -82,8 +81,10 @@ describe("ManageWatchlistScreen", () => {
   });
 
   it("rearranging stores and sends the whole list in its new order, shown in both modes", async () => {
-    const fetchMock = stubApi({ "/rearrangewatchlist": () => ok(), "/removescript": () => ok() });
-    await openScreen();
+    const { fetchMock } = await renderSignedIn("/managewatchlist", {
+      replies: { "/rearrangewatchlist": () => ok(), "/removescript": () => ok() },
+      stored: WATCHED,
+    });
     await userEvent.click(page().getByRole("button", { name: "Remove SILVER" }));
     await userEvent.click(screen.getByRole("button", { name: "Rearrange" }));
     const list = await page().findByRole("list", { name: "Rearrange" });
@@ -103,8 +104,7 @@ describe("ManageWatchlistScreen", () => {
   });
 
   it("without a stored list shows an empty list in both modes", async () => {
-    const fetchMock = stubApi({});
-    await openScreen(null);
+    const { fetchMock } = await renderSignedIn("/managewatchlist", { replies: {}, stored: {} });
     expect(names()).toEqual([]);
     await userEvent.click(screen.getByRole("button", { name: "Rearrange" }));
     const list = await page().findByRole("list", { name: "Rearrange" });

@@ -3,9 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { replaceBridge } from "../../platform";
 import { capacitorBridge } from "../../platform/capacitor";
-import { ok, stubApi } from "../../test/apiStub";
 import { fakeBridge } from "../../test/fakes";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { ok, renderApp, SIGNED_IN_STORE, stubApi } from "../../test/renderApp";
 
 /** Observers of the page, so a test can say when an element leaves the screen. */
 const observed = new Map<Element, IntersectionObserverCallback>();
@@ -137,8 +136,9 @@ describe("the line's motion", () => {
 
   it("runs from the right edge past the left at 30 px/s in tenth-of-a-second steps, paused while nobody sees it", async () => {
     const { strip } = await openHome();
+    // The motion starts in an effect after the news is drawn.
+    await waitFor(() => expect(made).toHaveLength(1));
     const [animation] = made;
-    expect(made).toHaveLength(1);
     expect(animation?.keyframes).toEqual([
       { transform: "translateX(390px)" },
       { transform: "translateX(-510px)" },

@@ -69,8 +69,10 @@ export const QuoteRow = memo(function QuoteRow({ script, quotes, onOpen }: Quote
         <span className={`quote-change live-figure ${changeTone(priced, figures.rising)}`}>
           Chng:{priced ? `${figures.change}(${figures.percent}%)` : UNKNOWN_FIGURE}
         </span>
+        {/* Not live, the line says the figures are old and how old in place of the tick time: the
+            row has room for one line of it. */}
         <span className="quote-tick">
-          TICK: {tickTime} <QuoteAge quote={quote} />
+          <QuoteAge quote={quote} live={`TICK: ${tickTime}`} />
         </span>
       </span>
       <BidAskCell value={quote.Bid} caption="H" highlow={quote.High} />

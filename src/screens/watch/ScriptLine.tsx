@@ -8,7 +8,7 @@ export function ScriptLine({ script }: { script: Script }) {
   return (
     <span className="script-line">
       <span className="script-name">{asText(script.symbol_display)}</span>
-      <span className="script-expiry">{formatExpiry(script.expiry_date)}</span>
+      <span className="script-expiry unbroken">{formatExpiry(script.expiry_date)}</span>
     </span>
   );
 }

@@ -4,10 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type PlatformBridge, replaceBridge } from "../../platform";
 import { addNotification } from "../../state/notifications/notify";
 import { fakeBridge } from "../../test/fakes";
-import { sentBody, stubFetch } from "../../test/renderApp";
+import { sentBody, stubApi } from "../../test/renderApp";
 import { WalletChip } from "./WalletChip";
 
-vi.mock("../../state/notifications/notify", () => ({ addNotification: vi.fn() }));
+vi.mock("../../state/notifications/notify", () => ({
+  addNotification: vi.fn(),
+  markRaisedBy: vi.fn(),
+  putAwayErrorsOf: vi.fn(),
+}));
 
 let phone: PlatformBridge;
 
@@ -26,7 +30,7 @@ describe("WalletChip", () => {
     ["a text", "250.50", "₹ 250.50"],
     ["a number", 250.5, "₹ 250.5"],
   ])("shows a balance sent as %s exactly as received", async (_kind, bal, shown) => {
-    const fetchMock = stubFetch({ "/wallet": wallet({ bal, link: "https://pay.example/deposit" }) });
+    const fetchMock = stubApi({ "/wallet": wallet({ bal, link: "https://pay.example/deposit" }) });
     render(<WalletChip />);
     expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(screen.getByText("+ Add Fund")).toBeInTheDocument();
@@ -35,7 +39,7 @@ describe("WalletChip", () => {
   });
 
   it("a tap opens the deposit page outside the app", async () => {
-    stubFetch({ "/wallet": wallet({ bal: 10, link: "https://pay.example/deposit?u=15" }) });
+    stubApi({ "/wallet": wallet({ bal: 10, link: "https://pay.example/deposit?u=15" }) });
     render(<WalletChip />);
     await screen.findByText("₹ 10");
     await userEvent.click(screen.getByRole("button"));
@@ -43,7 +47,7 @@ describe("WalletChip", () => {
   });
 
   it("a zero balance stands out and names its next step", async () => {
-    stubFetch({ "/wallet": wallet({ bal: "0.00", link: "https://pay.example/deposit" }) });
+    stubApi({ "/wallet": wallet({ bal: "0.00", link: "https://pay.example/deposit" }) });
     render(<WalletChip />);
     const chip = await screen.findByRole("button", { name: "₹ 0.00, Add Fund: Add funds to start trading" });
     expect(chip).toHaveClass("wallet-chip-empty");
@@ -54,7 +58,7 @@ describe("WalletChip", () => {
   it("a deposit page the phone fails to open goes to the debug log", async () => {
     vi.mocked(phone.openExternal).mockRejectedValue(new Error("No browser"));
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
-    stubFetch({ "/wallet": wallet({ bal: 10, link: "https://pay.example/deposit" }) });
+    stubApi({ "/wallet": wallet({ bal: 10, link: "https://pay.example/deposit" }) });
     render(<WalletChip />);
     await userEvent.click(await screen.findByRole("button", { name: /₹ 10/ }));
     await waitFor(() => expect(debug).toHaveBeenCalledWith("Opening a link failed:", "Error: No browser"));
@@ -66,7 +70,7 @@ describe("WalletChip", () => {
       { "/wallet": { error: "True", message: "No wallet" } },
       // Settled once the refusal has been told.
       () => waitFor(() => expect(addNotification).toHaveBeenCalledWith("No wallet", "error")),
-      "₹ + Add Fund",
+      "₹ —+ Add Fund",
     ],
     [
       "the record has no link",
@@ -77,7 +81,7 @@ describe("WalletChip", () => {
   ])(
     "when %s, shows what it has and a tap says there is no link yet",
     async (_case, replies, settled, shown) => {
-      stubFetch(replies);
+      stubApi(replies);
       render(<WalletChip />);
       await settled();
       await userEvent.click(screen.getByRole("button"));

@@ -1,4 +1,4 @@
-import { asText } from "../../lib/values";
+import { knownText } from "../../lib/figures";
 import { NO_DEPOSIT_LINK, openServerLink } from "../../state/links";
 import { ADD_FUNDS_PROMPT, CURRENCY, isZeroBalance, useWallet } from "../../state/wallet";
 import "./watch.css";
@@ -13,11 +13,11 @@ export function WalletChip() {
       type="button"
       className={`wallet-chip ripple ${empty ? "wallet-chip-empty" : ""}`}
       // The balance and the action spoken apart; with nothing to trade with, why to add funds.
-      aria-label={`${CURRENCY} ${asText(wallet?.bal)}, Add Fund${empty ? `: ${ADD_FUNDS_PROMPT}` : ""}`}
+      aria-label={`${CURRENCY} ${knownText(wallet?.bal)}, Add Fund${empty ? `: ${ADD_FUNDS_PROMPT}` : ""}`}
       onClick={() => void openServerLink(wallet?.link, NO_DEPOSIT_LINK)}
     >
       <span className="wallet-chip-balance">
-        {CURRENCY} {asText(wallet?.bal)}
+        {CURRENCY} {knownText(wallet?.bal)}
       </span>
       <span className="wallet-chip-add">+ Add Fund</span>
     </button>

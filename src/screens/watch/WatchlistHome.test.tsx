@@ -2,9 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { localStore } from "../../state/LocalStore";
-import { deferred, ok, sentFields, stubApi } from "../../test/apiStub";
 import { layOutLists } from "../../test/layout";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { deferred, ok, renderApp, SIGNED_IN_STORE, sentFields, stubApi } from "../../test/renderApp";
 
 beforeEach(() => {
   layOutLists();
@@ -158,8 +157,8 @@ describe("WatchlistHome", () => {
     const kept = {
       ...SIGNED_IN_STORE,
       CURRENTWATCH: "2",
-      lastwatch2: JSON.stringify(WATCHLISTS[1]),
-      lastwatch3: JSON.stringify(WATCHLISTS[2]),
+      "lastwatch2:15": JSON.stringify(WATCHLISTS[1]),
+      "lastwatch3:15": JSON.stringify(WATCHLISTS[2]),
     };
     const isLive = () => screen.getAllByTestId("quote-row").map((row) => row.getAttribute("data-live"));
 
@@ -186,7 +185,7 @@ describe("WatchlistHome", () => {
       // The entry that stayed kept its quote.
       expect(isLive()).toEqual(["true", "false"]);
       expect(localStore.getJson("watch")).toEqual(fresh);
-      expect(localStore.getJson("lastwatch2")).toEqual(fresh);
+      expect(localStore.getJson("lastwatch2:15")).toEqual(fresh);
     });
 
     it("a failed load keeps it on show, said to be not refreshed, and the editing screens still get none", async () => {
@@ -195,6 +194,18 @@ describe("WatchlistHome", () => {
       expect(await screen.findByText("This watchlist could not be loaded.")).toBeInTheDocument();
       expect(rowNames()).toEqual(["NIFTY", "goldm"]);
       expect(localStore.getItem("watch")).toBeNull();
+    });
+
+    it("a list kept for another client of the same store is never drawn", async () => {
+      const reply = deferred();
+      homeApi({ "/loadwatchlist": () => reply.promise });
+      await renderApp("/home", {
+        ...SIGNED_IN_STORE,
+        CURRENTWATCH: "2",
+        "lastwatch2:16": JSON.stringify(WATCHLISTS[1]),
+      });
+      expect(await screen.findByText("Loading watchlist…")).toBeInTheDocument();
+      expect(rowNames()).toEqual([]);
     });
 
     it("a tab chosen afterwards shows its list only once it has come", async () => {

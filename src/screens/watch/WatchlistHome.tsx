@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { BottomNavigation } from "../../ui/BottomNavigation";
+import { tabListKeyDown } from "../../ui/tabList";
 import { HomeSearchBar } from "./HomeSearchBar";
 import { NewsTicker } from "./NewsTicker";
 import { WatchlistTab } from "./WatchlistTab";
@@ -29,7 +30,14 @@ export default function WatchlistHome() {
       <HomeSearchBar query={query} setSearchQuery={setSearchQuery} />
       <NewsTicker />
       <div className="watch-tabs">
-        <div className="watch-tablist" role="tablist" aria-label="Watchlists">
+        <div
+          className="watch-tablist"
+          role="tablist"
+          aria-label="Watchlists"
+          onKeyDown={tabListKeyDown(TAB_NUMBERS.indexOf(tab), TAB_NUMBERS.length, (index) =>
+            changewacthlist(TAB_NUMBERS[index] ?? tab),
+          )}
+        >
           {TAB_NUMBERS.map((number) => (
             <WatchlistTab
               key={number}

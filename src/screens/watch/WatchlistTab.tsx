@@ -98,6 +98,8 @@ export function WatchlistTab({ tab, chosen, changewacthlist, fieldLayer }: Watch
         type="button"
         role="tab"
         aria-selected={chosen}
+        // Only the chosen tab is in the Tab order; the arrow keys move between the tabs.
+        tabIndex={chosen ? 0 : -1}
         className={draft === null ? "watch-tab-name ripple" : "watch-tab-name watch-tab-renaming ripple"}
         onTouchStart={pressStart}
         onTouchEnd={pressEnd}

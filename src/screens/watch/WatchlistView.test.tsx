@@ -1,8 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { ok, stubApi } from "../../test/apiStub";
 import { layOutLists } from "../../test/layout";
-import { renderApp, SIGNED_IN_STORE } from "../../test/renderApp";
+import { ok, type Replies, renderSignedIn } from "../../test/renderApp";
 
 const ROW = 74;
 /** Five rows fit the list's view. */
@@ -32,23 +31,19 @@ beforeEach(() => {
   layOutLists({ viewHeight: VIEW, rowHeight: ROW });
 });
 
-async function openHome(count: number) {
-  stubApi({
-    "/loadwatchlist": () => ok({ data: entries(count) }),
-    "/loadnews": () => ok({ data: [] }),
-    "/wallet": () => ok({ data: { bal: "5000.00", link: "" } }),
+/** The home screen's replies, with a watchlist of `count` entries. */
+const watchlistOf = (count: number): Replies => ({
+  "/loadwatchlist": ok({ data: entries(count) }),
+  "/loadnews": ok({ data: [] }),
+  "/wallet": ok({ data: { bal: "5000.00", link: "" } }),
+});
+
+const scrollTo = (top: number) =>
+  act(() => {
+    const list = screen.getByTestId("watchlist").querySelector(".watchlist-rows") as HTMLElement;
+    list.scrollTop = top;
+    list.dispatchEvent(new Event("scroll"));
   });
-  const app = await renderApp("/home", SIGNED_IN_STORE);
-  app.socket.connect();
-  await waitFor(() => expect(screen.getAllByTestId("quote-row").length).toBeGreaterThan(0));
-  const list = screen.getByTestId("watchlist").querySelector(".watchlist-rows") as HTMLElement;
-  const scrollTo = (top: number) =>
-    act(() => {
-      list.scrollTop = top;
-      list.dispatchEvent(new Event("scroll"));
-    });
-  return { ...app, scrollTo };
-}
 
 const row = (name: string) =>
   screen.getAllByTestId("quote-row").find((element) => within(element).queryByText(name) !== null);
@@ -57,7 +52,8 @@ describe("a long watchlist", () => {
   it.each([60, 600])(
     "of %i entries has the same few rows in the page, and every entry asks for its rates",
     async (count) => {
-      const { socket } = await openHome(count);
+      const { socket } = await renderSignedIn("/home", { replies: watchlistOf(count) });
+      await waitFor(() => expect(screen.getAllByTestId("quote-row").length).toBeGreaterThan(0));
       // The rows in view, and a few beyond each edge.
       expect(screen.getAllByTestId("quote-row")).toHaveLength(5 + 4);
       await waitFor(() =>
@@ -68,7 +64,8 @@ describe("a long watchlist", () => {
   );
 
   it("draws a row that scrolls in with what its script sent while it was not drawn", async () => {
-    const { socket, scrollTo } = await openHome(60);
+    const { socket } = await renderSignedIn("/home", { replies: watchlistOf(60) });
+    await waitFor(() => expect(screen.getAllByTestId("quote-row").length).toBeGreaterThan(0));
     expect(row("SCRIPT40")).toBeUndefined();
     act(() => {
       socket.deliver("trade1040", { LTP: 105.5, Previous_Close: 100 });

@@ -34,4 +34,17 @@ describe("FlashClock", () => {
     clock.hold(dropped)();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it("a reset forgets every hold and its timer, and the next hold is timed afresh", () => {
+    const clock = new FlashClock(2000);
+    const forgotten = vi.fn();
+    const next = vi.fn();
+    clock.hold(forgotten);
+    clock.reset();
+    expect(vi.getTimerCount()).toBe(0);
+    clock.hold(next);
+    vi.advanceTimersByTime(2000);
+    expect(forgotten).not.toHaveBeenCalled();
+    expect(next).toHaveBeenCalledTimes(1);
+  });
 });

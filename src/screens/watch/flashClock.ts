@@ -1,3 +1,5 @@
+import { resettable } from "../../lib/lifetimeState";
+
 /**
  * One timer for every lit cell. Each hold lasts the same time, so holds expire in the order they were
  * made: a Map kept in that order (a renewed hold moves to the end) is the queue, and only its head has a
@@ -15,6 +17,13 @@ export class FlashClock {
     this.due.set(end, Date.now() + this.holdMs);
     if (this.timer === undefined) this.schedule(this.holdMs);
     return () => this.release(end);
+  }
+
+  /** Forgets every hold and stops the timer, calling no `end`: as new. */
+  reset(): void {
+    this.due.clear();
+    clearTimeout(this.timer);
+    this.timer = undefined;
   }
 
   private release(end: () => void): void {
@@ -48,3 +57,4 @@ export class FlashClock {
 export const FLASH_MS = 2000;
 
 export const flashClock = new FlashClock(FLASH_MS);
+resettable(() => flashClock.reset());

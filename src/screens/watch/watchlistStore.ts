@@ -1,4 +1,5 @@
 import { localStore } from "../../state/LocalStore";
+import { session } from "../../state/session/session";
 import { readScripts, type Script } from "./Script";
 
 /** The home screen's tabs are numbered 1 to 3; towards the server a watchlist is its index 0 to 2. */
@@ -41,7 +42,8 @@ export function storeWatch(scripts: readonly Script[]): void {
 /**
  * The list the home screen last loaded for one tab, kept under a key of its own (`watch` names the list
  * of the tab on show only, and is forgotten while a tab loads), so the screen can draw it at once when
- * it opens; undefined when none was loaded on this phone since the last sign-in.
+ * it opens; undefined when none was loaded on this phone since the last sign-in. The key names the
+ * client, so a list written late by another tab's earlier client is never drawn for this one.
  */
 export function storedTabList(tab: TabNumber): Script[] | undefined {
   const stored = localStore.getJson(tabListKey(tab));
@@ -53,7 +55,7 @@ export function storeTabList(tab: TabNumber, scripts: readonly Script[]): void {
 }
 
 function tabListKey(tab: TabNumber): string {
-  return `lastwatch${tab}`;
+  return `lastwatch${tab}:${session.clientId() ?? ""}`;
 }
 
 /** No list is known for the tab on show (it is loading, or its load failed). */

@@ -2,6 +2,7 @@
  * The day's activity as the screens use it, from one module: the screens then share one chunk of it,
  * and the start-up script names one chunk in its preload map instead of one per part.
  */
+export { tellInterrupted } from "../intents/interrupted";
 export { tracked } from "./activityLog";
 export {
   type ActivityEntry,

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { CallOutcome } from "../../net/envelopes";
-import { deferred } from "../../test/apiStub";
 import { hydratedStore } from "../../test/fakes";
+import { deferred } from "../../test/renderApp";
 import { LocalStore } from "../LocalStore";
 import { ACTIVITY_KEY, ActivityLog, tracked } from "./activityLog";
 import type { OrderIntent } from "./entries";
+import { noteExcess } from "./useReceipt";
 
 const BUY: OrderIntent = { kind: "market", side: "0", scriptId: "2101", symbol: "RELIANCE", size: "1" };
 const NOON = new Date(2026, 11, 23, 12, 0, 0).getTime();
@@ -29,6 +30,22 @@ describe("ActivityLog", () => {
     log.settle(made?.id ?? "", "101", { kind: "filled", message: "Order Executed" });
     expect(log.entries()[0]?.outcome).toEqual({ kind: "filled", message: "Order Executed" });
     expect(JSON.parse(store.getItem(ACTIVITY_KEY) ?? "")).toMatchObject({ client: "101" });
+  });
+
+  it("notes on a filled entry that the position moved by more than asked, kept through a reload; only on a fill", () => {
+    const filled = log.record(BUY);
+    const refused = log.record(BUY);
+    log.settle(filled?.id ?? "", "101", { kind: "filled", message: "Order Executed" });
+    log.settle(refused?.id ?? "", "101", { kind: "refused", reason: "Insufficient Balance" });
+    noteExcess({ id: filled?.id ?? "", client: "101" }, "The position moved by 2 lots", log);
+    noteExcess({ id: refused?.id ?? "", client: "101" }, "The position moved by 2 lots", log);
+    // Another client's entries are never written to.
+    noteExcess({ id: filled?.id ?? "", client: "102" }, "other", log);
+    const reread = new ActivityLog(store, { clientId: () => client }, () => now);
+    expect(reread.entries().map((entry) => entry.outcome)).toEqual([
+      { kind: "filled", message: "Order Executed", excess: "The position moved by 2 lots" },
+      { kind: "refused", reason: "Insufficient Balance" },
+    ]);
   });
 
   it("hands the same list until something changes, so a view redraws only then", () => {

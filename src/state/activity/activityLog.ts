@@ -1,4 +1,5 @@
 import dayjs from "dayjs";
+import { type IntentKey, newIntentKey } from "../../lib/intentKey";
 import { isRecord } from "../../lib/values";
 import type { CallOutcome } from "../../net/envelopes";
 import { type LocalStore, localStore } from "../LocalStore";
@@ -67,7 +68,8 @@ export class ActivityLog {
   constructor(
     private readonly store: LocalStore,
     private readonly who: Pick<Session, "clientId">,
-    private readonly now: () => number = Date.now,
+    // Looked up at each call, so a clock set after the log was made (a test's) is the one read.
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -87,13 +89,16 @@ export class ActivityLog {
     return entries;
   };
 
-  /** Writes down an intent at its tap for the signed-in client; its id, or undefined when signed out. */
-  record(intent: OrderIntent): { id: string; client: string } | undefined {
+  /**
+   * Writes down an intent at its tap for the signed-in client, with the key its request will carry, before
+   * the request leaves; its id, or undefined when signed out.
+   */
+  record(intent: OrderIntent, key?: IntentKey): { id: string; client: string } | undefined {
     const client = this.who.clientId();
     if (!client) return undefined;
     const at = this.now();
     const id = `${at.toString(36)}-${(this.counter++).toString(36)}`;
-    const entry: ActivityEntry = { ...intent, id, at, outcome: { kind: "sent" } };
+    const entry: ActivityEntry = { ...intent, id, ...(key ? { key } : {}), at, outcome: { kind: "sent" } };
     const entries = [...(this.read(client)?.entries ?? []), entry];
     this.write({ client, entries: entries.slice(-MOST_ENTRIES) });
     return { id, client };
@@ -109,6 +114,24 @@ export class ActivityLog {
       [{ id, outcome }],
       (current) => current.kind === "sent" || outcome.kind !== "unknown",
     );
+  }
+
+  /**
+   * At a start: the entries still waiting for their answer were out when the app last closed, so they
+   * are unknown from now on (and traced at once). Yields every entry still open, whose answer the
+   * learner may never have seen (an answer lost as the app closed), so they can be told.
+   */
+  interrupted(): ActivityEntry[] {
+    const client = this.who.clientId();
+    if (!client) return [];
+    const open = (this.read(client)?.entries ?? []).filter((entry) => isOpen(entry.outcome));
+    const out = open.filter((entry) => entry.outcome.kind === "sent");
+    this.update(
+      client,
+      out.map((entry) => ({ id: entry.id, outcome: { kind: "unknown" } })),
+      (outcome) => outcome.kind === "sent",
+    );
+    return open;
   }
 
   /** What a trace found, applied only to entries still waiting for their fate. */
@@ -154,18 +177,34 @@ export class ActivityLog {
 export const activityLog = new ActivityLog(localStore, session);
 
 /**
- * Sends an intent's call with its entry in the log: written at the tap, settled by the answer for the
- * client who tapped. A stale answer settles nothing (its client has gone); the entry then stays
- * waiting and is traced like an unknown one.
+ * Sends an intent's call with its entry in the log: written at the tap with the key the call carries,
+ * before the call leaves, and settled by the answer for the client who tapped. A stale answer settles
+ * nothing (its client has gone); the entry then stays waiting and is traced like an unknown one.
  */
 export async function tracked(
   intent: OrderIntent,
-  send: () => Promise<CallOutcome>,
+  send: (key: IntentKey) => Promise<CallOutcome>,
   log: ActivityLog = activityLog,
 ): Promise<CallOutcome> {
-  const made = log.record(intent);
-  const call = await send();
+  return (await trackedEntry(intent, send, log)).call;
+}
+
+/** The entry an intent was written down as: its id and its client. */
+export interface EntryRef {
+  id: string;
+  client: string;
+}
+
+/** As `tracked`, also naming the entry, for a screen that has more to say of it later. */
+export async function trackedEntry(
+  intent: OrderIntent,
+  send: (key: IntentKey) => Promise<CallOutcome>,
+  log: ActivityLog = activityLog,
+): Promise<{ call: CallOutcome; entry?: EntryRef }> {
+  const key = newIntentKey();
+  const made = log.record(intent, key);
+  const call = await send(key);
   const outcome = outcomeOf(intent.kind, call);
   if (made && outcome) log.settle(made.id, made.client, outcome);
-  return call;
+  return made ? { call, entry: made } : { call };
 }

@@ -24,7 +24,12 @@ const buy: OrderIntent = {
 describe("the words of an intent", () => {
   it.each([
     ["a lot, with its units", buy, "1 lot (500 units)"],
-    ["lots as typed, in their shortest form", { ...buy, size: "2.50", units: 1250 }, "2.5 lots (1250 units)"],
+    [
+      "lots as typed, in their shortest form",
+      { ...buy, size: "2.50", units: 1250 },
+      "2.5 lots (1,250 units)",
+    ],
+    ["units grouped as the money is", { ...buy, size: "2", units: 200_000 }, "2 lots (2,00,000 units)"],
     ["lots whose lot size is not known", { ...buy, units: undefined }, "1 lot"],
     ["a quantity", { ...buy, size: "25", sizeMode: "quantity" as const, units: 25 }, "25 units"],
     ["no size", { kind: "squareOffAll" as const }, ""],

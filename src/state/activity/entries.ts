@@ -1,3 +1,4 @@
+import { quantityText } from "../../lib/money";
 import { toDecimal } from "../../lib/numbers";
 import { asText, isRecord, type JsonRecord } from "../../lib/values";
 import type { CallOutcome } from "../../net/envelopes";
@@ -42,6 +43,11 @@ export type Outcome =
       readonly kind: "filled" | "placed" | "modified" | "cancelled";
       readonly message: string;
       readonly matchedBy?: MatchedBy;
+      /**
+       * Said when the position, asked again, moved by more than the order's size: the server booked more
+       * than one tap asked for (a repeat of the request it did not know for one).
+       */
+      readonly excess?: string;
     }
   | { readonly kind: "refused"; readonly reason: string }
   | { readonly kind: "unknown" }
@@ -49,6 +55,8 @@ export type Outcome =
 
 export interface ActivityEntry extends OrderIntent {
   id: string;
+  /** The idempotency key its request carried, written down before the request left. */
+  key?: string;
   /** When the learner tapped, in milliseconds since the epoch. */
   at: number;
   outcome: Outcome;
@@ -90,7 +98,7 @@ export function unitsOf(size: string, sizeMode: SizeMode, lotSize: unknown): num
 
 function shortForm(text: string): string {
   const value = toDecimal(text);
-  return Number.isFinite(value) ? String(value) : text;
+  return Number.isFinite(value) ? quantityText(value) : text;
 }
 
 /** "1 lot (500 units)", "2.5 lots (250 units)", "25 units"; empty without a size. */
@@ -99,7 +107,7 @@ export function sizeWords({ size, sizeMode, units }: OrderIntent): string {
   const count = shortForm(size);
   if (sizeMode === "quantity") return `${count} ${count === "1" ? "unit" : "units"}`;
   const lots = `${count} ${count === "1" ? "lot" : "lots"}`;
-  return units === undefined ? lots : `${lots} (${units} ${units === 1 ? "unit" : "units"})`;
+  return units === undefined ? lots : `${lots} (${quantityText(units)} ${units === 1 ? "unit" : "units"})`;
 }
 
 function sideName(side: Side | undefined): string {
@@ -157,6 +165,7 @@ const OUTCOME_WORDS: Record<Outcome["kind"], string> = {
 };
 
 export function outcomeWord(outcome: Outcome): string {
+  if (outcome.kind === "filled" && outcome.excess) return "Filled, more than asked";
   return OUTCOME_WORDS[outcome.kind];
 }
 
@@ -206,7 +215,13 @@ function readOutcome(value: unknown): Outcome | undefined {
   if (kind === "sent" || kind === "unknown" || kind === "notFound") return { kind };
   const matchedBy =
     value.matchedBy === "script and time" || value.matchedBy === "order number" ? value.matchedBy : undefined;
-  return { kind, message: asText(value.message), ...(matchedBy ? { matchedBy } : {}) };
+  const excess = kind === "filled" && typeof value.excess === "string" ? value.excess : "";
+  return {
+    kind,
+    message: asText(value.message),
+    ...(matchedBy ? { matchedBy } : {}),
+    ...(excess ? { excess } : {}),
+  };
 }
 
 function optionalText(value: unknown): string | undefined {
@@ -222,6 +237,7 @@ export function readEntry(value: unknown): ActivityEntry | undefined {
     return undefined;
   return {
     id: value.id,
+    key: optionalText(value.key),
     at: value.at,
     settledAt:
       typeof value.settledAt === "number" && Number.isFinite(value.settledAt) ? value.settledAt : undefined,

@@ -52,14 +52,14 @@ export function awaitsTrace(entry: ActivityEntry, now: number, answerLimitMs: nu
   return listFor(entry.kind) !== undefined && shownOutcome(entry, now, answerLimitMs).kind === "unknown";
 }
 
-interface Candidate {
+export interface Candidate {
   scriptId: string;
   side: string;
   qty: number;
   at: number;
 }
 
-function candidatesOf(records: readonly JsonRecord[]): Candidate[] {
+export function candidatesOf(records: readonly JsonRecord[]): Candidate[] {
   return records.map((record) => ({
     scriptId: asText(record.script_id),
     side: asText(record.buy_sell),
@@ -88,7 +88,7 @@ function sameOrder(entry: ActivityEntry, candidate: Candidate): boolean {
 }
 
 /** Hands each entry the unclaimed candidate nearest its tap; the candidate is then spent. */
-function claim(entries: readonly ActivityEntry[], candidates: Candidate[], claimed: Set<number>) {
+export function claim(entries: readonly ActivityEntry[], candidates: Candidate[], claimed: Set<number>) {
   const found = new Map<string, number>();
   for (const entry of entries) {
     let best: number | undefined;

@@ -1,8 +1,7 @@
 import dayjs from "dayjs";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { deferred } from "../../test/apiStub";
 import { hydratedStore } from "../../test/fakes";
-import { SIGNED_IN_STORE } from "../../test/renderApp";
+import { deferred, SIGNED_IN_STORE } from "../../test/renderApp";
 import { localStore } from "../LocalStore";
 import { session } from "../session/session";
 import { ActivityLog } from "./activityLog";
@@ -138,5 +137,23 @@ describe("OrderTrace", () => {
     await running;
     expect(load.trades).toHaveBeenCalledTimes(1);
     expect(log.entries()[0]?.outcome.kind).toBe("filled");
+  });
+
+  it("after a reset, a trace still out does no more and the next one runs at once", async () => {
+    lost();
+    now = TAP + 60_000;
+    const hung = deferred<ServerList | undefined>();
+    const load = { trades: vi.fn(() => hung.promise), pending: vi.fn(async () => list([])) };
+    const trace = new OrderTrace(log, load, () => now);
+    const out = trace.noteServerLists();
+    trace.reset();
+    load.trades.mockResolvedValue(list([]));
+    await trace.noteServerLists({ pending: list([]) });
+    expect(load.trades).toHaveBeenCalledTimes(2);
+    expect(log.entries()[0]?.outcome).toEqual({ kind: "unknown" });
+    hung.resolve(list([TRADE]));
+    await out;
+    expect(log.entries()[0]?.outcome).toEqual({ kind: "unknown" });
+    expect(load.trades).toHaveBeenCalledTimes(2);
   });
 });

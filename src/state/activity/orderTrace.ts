@@ -1,4 +1,5 @@
 import dayjs from "dayjs";
+import { resettable } from "../../lib/lifetimeState";
 import { isRecord, type JsonRecord } from "../../lib/values";
 import { sendUserApi } from "../../net/envelopes";
 import { session } from "../session/session";
@@ -49,7 +50,8 @@ async function pendingBook(): Promise<ServerList | undefined> {
  * runs after).
  */
 export class OrderTrace {
-  private running = false;
+  /** The trace under way; a reset forgets it, so it neither goes on nor marks a later one ended. */
+  private running: object | undefined;
   private again: ServerLists | undefined;
 
   constructor(
@@ -59,7 +61,8 @@ export class OrderTrace {
       trades: (since: number) => Promise<ServerList | undefined>;
       pending: () => Promise<ServerList | undefined>;
     },
-    private readonly now: () => number = Date.now,
+    // Looked up at each call, so a clock set after the trace was made (a test's) is the one read.
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   /** Resolves once this trace, and any asked for while it ran, has ended. */
@@ -68,17 +71,24 @@ export class OrderTrace {
       this.again = { ...this.again, ...handed };
       return;
     }
-    this.running = true;
+    const run = {};
+    this.running = run;
     try {
       let next: ServerLists | undefined = handed;
       while (next) {
-        await this.trace(next);
+        await this.trace(next, run);
+        if (this.running !== run) return;
         next = this.again;
         this.again = undefined;
       }
     } finally {
-      this.running = false;
+      if (this.running === run) this.running = undefined;
     }
+  }
+
+  /** No trace running nor asked for, as at construction; one still out ends with nothing more done. */
+  reset(): void {
+    this.running = this.again = undefined;
   }
 
   private waiting() {
@@ -90,7 +100,7 @@ export class OrderTrace {
     this.log.resolve(client, traceEntries(this.log.entries(), lists, this.now(), ANSWER_LIMIT_MS));
   }
 
-  private async trace(handed: ServerLists): Promise<void> {
+  private async trace(handed: ServerLists, run: object): Promise<void> {
     const client = session.clientId();
     if (!client || this.waiting().length === 0) return;
     const period = session.period();
@@ -104,7 +114,7 @@ export class OrderTrace {
         name === "trades"
           ? await this.load.trades(Math.min(...waiting.map((entry) => entry.at)))
           : await this.load.pending();
-      if (session.period() !== period) return;
+      if (session.period() !== period || this.running !== run) return;
       if (loaded) lists[name] = loaded;
     }
     this.apply(client, lists);
@@ -112,6 +122,7 @@ export class OrderTrace {
 }
 
 export const orderTrace = new OrderTrace(activityLog, { trades: tradesSince, pending: pendingBook });
+resettable(() => orderTrace.reset());
 
 /** Called by the screens whose loads can show an order's fate, with what they loaded. */
 export function noteServerLists(handed: ServerLists = {}): void {

@@ -47,14 +47,14 @@ const KNOWN_REASONS: readonly KnownReason[] = [
     },
   },
   {
-    words: /(quantity|qty|size) must be a number|invalid (quantity|qty|size)/i,
+    words: /(quantity|qty|size) (must be a number|is too large)|invalid (quantity|qty|size)/i,
     explanation: {
       category: "Size",
       text: "The size must be a plain number above 0, such as 1 or 2.5, with no spaces or letters.",
     },
   },
   {
-    words: /at price must be|invalid (limit )?price|limit price must/i,
+    words: /at price (must be|is too large)|invalid (limit )?price|limit price must/i,
     explanation: {
       category: "Price",
       text: "A pending order waits for a price you set: enter that price in AT PRICE, as a number above 0.",

@@ -1,17 +1,30 @@
 import { useCallback, useRef, useState } from "react";
+import type { IntentKey } from "../../lib/intentKey";
 import type { CallOutcome } from "../../net/envelopes";
 import { useStillShown } from "../../ui/useStillShown";
 import type { ServerData } from "../useServerData";
-import { tracked } from "./activityLog";
+import { type ActivityLog, activityLog, type EntryRef, trackedEntry } from "./activityLog";
 import { type OrderIntent, outcomeOf } from "./entries";
 import type { Receipt, Standing } from "./ReceiptCard";
 
 // Imported by its own path rather than through activity.ts: only the screens that send orders hold a
 // receipt, so the activity chunk every history screen loads does not carry it.
 
+/**
+ * Notes on a filled entry that the position, asked again, moved by more than the order's size; only for
+ * the client signed in, once.
+ */
+export function noteExcess(entry: EntryRef, excess: string, log: ActivityLog = activityLog): void {
+  const found = log.entries().find((candidate) => candidate.id === entry.id);
+  if (found?.outcome.kind !== "filled" || found.outcome.excess === excess) return;
+  log.settle(entry.id, entry.client, { ...found.outcome, excess });
+}
+
 export interface HeldReceipt<T> extends Receipt {
   /** The server data on show when the answer came; newer data tells what the order left. */
   dataAtAnswer?: T;
+  /** The intent's entry in the day's activity. */
+  entry?: EntryRef;
 }
 
 /**
@@ -26,13 +39,13 @@ export function useReceipt<T>(shown: T | undefined) {
   latest.current = shown;
 
   const send = useCallback(
-    async (intent: OrderIntent, call: () => Promise<CallOutcome>) => {
+    async (intent: OrderIntent, call: (key: IntentKey) => Promise<CallOutcome>) => {
       const at = Date.now();
       setReceipt({ intent, at });
-      const outcome = await tracked(intent, call);
+      const { call: outcome, entry } = await trackedEntry(intent, call);
       if (stillShown()) {
         const settled = outcomeOf(intent.kind, outcome);
-        setReceipt(settled && { intent, at, outcome: settled, dataAtAnswer: latest.current });
+        setReceipt(settled && { intent, at, outcome: settled, dataAtAnswer: latest.current, entry });
       }
       return outcome;
     },

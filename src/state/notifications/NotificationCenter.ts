@@ -33,9 +33,12 @@ export class NotificationCenter {
   private lastId = 0;
   private readonly listeners = new Set<() => void>();
   private readonly now: () => number;
+  /** The action each error toast on show was raised by, where one was named. */
+  private readonly raisedBy = new Map<number, string>();
 
   constructor(private readonly options: NotificationCenterOptions) {
-    this.now = options.now ?? Date.now;
+    // Looked up at each call, so a clock set after the centre was made (a test's) is the one read.
+    this.now = options.now ?? (() => Date.now());
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -58,10 +61,40 @@ export class NotificationCenter {
     return id;
   }
 
+  /**
+   * Names what raised a toast on show (a request's path, a form), so an error of an action can be put
+   * away once the same action succeeds.
+   */
+  markRaisedBy(id: number, action: string): void {
+    if (this.toasts.some((toast) => toast.id === id)) this.raisedBy.set(id, action);
+  }
+
   removeNotification(id: number): void {
-    const remaining = this.toasts.filter((toast) => toast.id !== id);
+    this.keep((toast) => toast.id !== id);
+  }
+
+  /**
+   * An action has succeeded: what it raised before (a refusal, an unanswered request, a failed check)
+   * no longer holds, so it must not stay beside the success and follow the learner to the next screen.
+   */
+  putAwayErrorsOf(action: string): void {
+    this.keep((toast) => this.raisedBy.get(toast.id) !== action);
+  }
+
+  private keep(kept: (toast: Toast) => boolean): void {
+    const remaining = this.toasts.filter(kept);
+    for (const id of this.raisedBy.keys())
+      if (!remaining.some((toast) => toast.id === id)) this.raisedBy.delete(id);
     if (remaining.length === this.toasts.length) return;
     this.toasts = remaining;
+    this.emit();
+  }
+
+  /** No toast on show and none raised yet, as at construction; the stored history stays. */
+  reset(): void {
+    this.lastId = 0;
+    if (this.toasts.length === 0) return;
+    this.toasts = [];
     this.emit();
   }
 
@@ -72,10 +105,7 @@ export class NotificationCenter {
     sixToday.setHours(6, 0, 0, 0);
     const cutoff = sixToday.getTime();
     if (now < cutoff) return;
-    const remaining = this.toasts.filter((toast) => toast.timestamp >= cutoff);
-    if (remaining.length === this.toasts.length) return;
-    this.toasts = remaining;
-    this.emit();
+    this.keep((toast) => toast.timestamp >= cutoff);
   }
 
   private emit(): void {

@@ -1,10 +1,19 @@
-import { type PointerEvent, useEffect } from "react";
+import { type PointerEvent, useEffect, useLayoutEffect, useState } from "react";
 import { STAYS_LIVE } from "../../ui/holdFocus";
 import { displayTime, type ToastType } from "./NotificationCenter";
 import { useNotificationCenter, useToasts } from "./NotificationCenterProvider";
 
 function toastClass(type: ToastType): string {
   return type === "error" || type === "warning" ? type : "success";
+}
+
+/** The strips on top of the screens that hold controls (back, filters, search, the wallet). */
+const SCREEN_HEADERS = ".page-header, .history-header, .home-search-bar, .overview-bar";
+
+/** Where the toasts start: under the header of the screen on show, so they never cover its controls. */
+function belowHeader(): number {
+  const header = document.querySelector(SCREEN_HEADERS);
+  return header ? Math.max(0, Math.round(header.getBoundingClientRect().bottom)) : 0;
 }
 
 /** The bar of the toast a pointer event is on (it carries the toast's id), if any. */
@@ -22,6 +31,11 @@ function toastBar(event: PointerEvent<HTMLElement>): HTMLElement | null {
 export default function ToastArea() {
   const center = useNotificationCenter();
   const toasts = useToasts();
+  const [top, setTop] = useState(0);
+  // Measured as toasts come: the screen under them may have changed, or scrolled its header away.
+  useLayoutEffect(() => {
+    if (toasts.length > 0) setTop(belowHeader());
+  }, [toasts]);
 
   useEffect(() => {
     if (toasts.length === 0) return;
@@ -36,6 +50,7 @@ export default function ToastArea() {
   return (
     <div
       className="toast-area"
+      style={{ top }}
       // A live region, there from the start so each toast is heard; the screens' statuses are its own.
       aria-live="polite"
       {...{ [STAYS_LIVE]: "" }}

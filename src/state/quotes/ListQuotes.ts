@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useSyncExternalStore } from "react";
 import { cancelDisplayUpdate, onDisplayUpdate } from "../../net/live/displayUpdates";
 import type { LiveChannel } from "../../net/live/LiveChannel";
 import { useLiveChannel } from "../../net/live/LiveChannelProvider";
-import { EMPTY_QUOTE, mergeBidAsk, mergeTrade, type QuoteState } from "./QuoteState";
-import { liveScriptId, noteHeard, type QuotedRecord } from "./useQuote";
+import { bringsFigures, EMPTY_QUOTE, mergeBidAsk, mergeTrade, type QuoteState } from "./QuoteState";
+import { afterEvent, liveScriptId, type QuotedRecord } from "./useQuote";
 
 /** One entry of a shown list that follows a script: its key in the list and the script it names. */
 export interface ListedEntry {
@@ -114,9 +114,10 @@ export class ListQuotes {
         for (const view of [...(this.views.get(script) ?? [])]) view();
       },
     };
-    const apply = (next: QuoteState) => {
-      // A repeated value is still news: the figures on show are current as of now.
-      noteHeard(next);
+    const apply = (incoming: QuoteState, heard: boolean) => {
+      // A repeated value is still news: the figures on show are current as of now. An event of
+      // unreadable figures only is not: what is on show is as old as before.
+      const next = afterEvent(incoming, heard);
       if (next === followed.merged) return;
       followed.merged = next;
       if (this.views.has(script)) onDisplayUpdate(followed.publish);
@@ -124,9 +125,9 @@ export class ListQuotes {
     };
     this.scripts.set(script, followed);
     followed.stopListening = this.listen(scriptId, {
-      trade: (payload) => apply(mergeTrade(followed.merged, payload)),
+      trade: (payload) => apply(mergeTrade(followed.merged, payload), bringsFigures(payload)),
       // A list's row takes a bid/ask event's time as its tick time.
-      bidask: (payload) => apply(mergeBidAsk(followed.merged, payload, true)),
+      bidask: (payload) => apply(mergeBidAsk(followed.merged, payload, true), bringsFigures(payload)),
     });
   }
 

@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from "react";
-import { ageText } from "../../lib/figures";
+import { type ReactNode, useSyncExternalStore } from "react";
+import { oldQuoteText } from "../../lib/figures";
+import { resettable } from "../../lib/lifetimeState";
 import { useOptionalConnection } from "../../net/live/ConnectionProvider";
 import type { QuoteState } from "./QuoteState";
-import { quoteHeardAt } from "./useQuote";
+import { quoteHeardAt, quoteHeldBack } from "./useQuote";
 
 /** How often the ages on show are worked out again. */
 export const AGE_REFRESH_MS = 30_000;
@@ -13,6 +14,11 @@ const clock = {
   listeners: new Set<() => void>(),
   timer: undefined as ReturnType<typeof setInterval> | undefined,
 };
+resettable(() => {
+  clearInterval(clock.timer);
+  clock.timer = undefined;
+  clock.listeners.clear();
+});
 
 function subscribe(listener: () => void): () => void {
   clock.listeners.add(listener);
@@ -31,16 +37,22 @@ function subscribe(listener: () => void): () => void {
 
 function Age({ heard }: { heard: number }) {
   const now = useSyncExternalStore(subscribe, () => clock.now);
-  return <span className="quote-age">{ageText(now - heard)}</span>;
+  return (
+    <span className="quote-age" data-testid="quote-age">
+      {oldQuoteText(now - heard)}
+    </span>
+  );
 }
 
 /**
- * While prices are not live, how old the view's last figures are ("2 min ago"), beside those figures,
- * which are drawn dimmed. Nothing while prices are live, or before the view has heard anything.
+ * While prices are not live, or while the script's last event brought figures that could not be read,
+ * that the view's last good figures are old and how old ("Old · 2 min ago"), beside those figures, which
+ * are marked too (but never faded: they stay readable). `live` (nothing by default) while prices are live
+ * and readable, or before the view has heard anything.
  */
-export function QuoteAge({ quote }: { quote: QuoteState }) {
+export function QuoteAge({ quote, live = null }: { quote: QuoteState; live?: ReactNode }) {
   const notice = useOptionalConnection()?.notice ?? "none";
   const heard = quoteHeardAt(quote);
-  if (notice === "none" || heard === undefined) return null;
+  if ((notice === "none" && !quoteHeldBack(quote)) || heard === undefined) return live;
   return <Age heard={heard} />;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { changeFigures, EMPTY_QUOTE, mergeBidAsk, mergeTrade } from "./QuoteState";
+import { bringsFigures, changeFigures, EMPTY_QUOTE, mergeBidAsk, mergeTrade } from "./QuoteState";
+import { afterEvent, quoteHeardAt, quoteHeldBack } from "./useQuote";
 
 describe("changeFigures", () => {
   it.each([
@@ -53,5 +54,52 @@ describe("merging live events", () => {
     expect(quote.LTP).toBeUndefined();
     expect(Object.getPrototypeOf(quote)).toBe(Object.prototype);
     expect(quote).toEqual({ Bid: 2 });
+  });
+});
+
+describe("live numbers that cannot be read", () => {
+  it.each([["abc"], ["NaN"], [{}], ["1,000"], ["\u202e12.5"], [Number.POSITIVE_INFINITY], [""]])(
+    "%j is left out: the last good value stays, the unknown mark while there is none",
+    (junk) => {
+      const quote = mergeTrade(EMPTY_QUOTE, { LTP: 10, Bid: 9 });
+      expect(mergeBidAsk(mergeTrade(quote, { LTP: junk }), { Bid: junk, Ask: 11 })).toEqual({
+        LTP: 10,
+        Bid: 9,
+        Ask: 11,
+      });
+      expect(mergeTrade(EMPTY_QUOTE, { LTP: junk })).toBe(EMPTY_QUOTE);
+    },
+  );
+
+  it("null is no value now, as the server says so, not junk", () => {
+    const quote = mergeTrade(EMPTY_QUOTE, { LTP: 10, Bid: 9 });
+    expect(mergeTrade(quote, { LTP: null })).toEqual({ LTP: null, Bid: 9 });
+  });
+
+  it.each([
+    [{ LTP: "abc" }, false],
+    [{ LTP: "abc", Bid: 10 }, true],
+    [{ Bid: "", Ask: "x" }, false],
+    [{ Bid: null }, true],
+    [{ Volume: 5 }, true],
+    ["junk", false],
+  ])("an event %j brings news of the figures: %s", (payload, news) => {
+    expect(bringsFigures(payload)).toBe(news);
+  });
+});
+
+describe("a quote held back by unreadable figures", () => {
+  it("keeps the last good figures and their age until good figures come again", () => {
+    const good = afterEvent(mergeTrade(EMPTY_QUOTE, { LTP: 10 }), true);
+    const heard = quoteHeardAt(good);
+    const held = afterEvent(mergeTrade(good, { LTP: "abc" }), false);
+    expect(held).toEqual({ LTP: 10 });
+    expect(held).not.toBe(good);
+    expect(quoteHeldBack(held)).toBe(true);
+    expect(quoteHeardAt(held)).toBe(heard);
+    expect(afterEvent(mergeTrade(held, { LTP: "abc" }), false)).toBe(held);
+    const again = afterEvent(mergeTrade(held, { LTP: 10 }), true);
+    expect(quoteHeldBack(again)).toBe(false);
+    expect(afterEvent(EMPTY_QUOTE, false)).toBe(EMPTY_QUOTE);
   });
 });

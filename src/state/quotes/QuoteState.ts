@@ -1,4 +1,4 @@
-import { fixed, priceOrZero } from "../../lib/numbers";
+import { fixed, priceOrZero, toDecimal } from "../../lib/numbers";
 import { isRecord } from "../../lib/values";
 
 /**
@@ -18,16 +18,39 @@ export interface QuoteState {
 
 export const EMPTY_QUOTE: QuoteState = Object.freeze({});
 
+/** The live fields the rows draw as numbers. */
+const LIVE_NUMBERS = new Set(["LTP", "Previous_Close", "High", "Low", "Bid", "Ask"]);
+
+/**
+ * A live number the rows cannot read: text that is no number, an object, an endless number. Null is
+ * none: the server has no value now, and the rows draw the unknown mark.
+ */
+function unreadable(key: string, value: unknown): boolean {
+  return value !== undefined && value !== null && LIVE_NUMBERS.has(key) && !Number.isFinite(toDecimal(value));
+}
+
+/**
+ * Whether an event brought news of the script's figures: false when every figure it carries is one
+ * that cannot be read, so the figures on show (the last good ones) keep their age.
+ */
+export function bringsFigures(payload: unknown): boolean {
+  if (!isRecord(payload)) return false;
+  const figures = Object.keys(payload).filter((key) => LIVE_NUMBERS.has(key) && payload[key] !== undefined);
+  return figures.length === 0 || figures.some((key) => !unreadable(key, payload[key]));
+}
+
 /**
  * The record with `values` merged in (undefined removes a field), or the same record back when nothing
  * would change, so a repeated value redraws nothing. A "__proto__" member is no quote field and is left
- * out, so a payload cannot reach the record's prototype.
+ * out, so a payload cannot reach the record's prototype. A live number that cannot be read is left out:
+ * the last good value stays on show (the unknown mark while there is none), never "NaN" or the junk.
  */
 function withValues(quote: QuoteState, values: Readonly<Record<string, unknown>>): QuoteState {
   let next: Record<string, unknown> | undefined;
   for (const key of Object.keys(values)) {
     if (key === "__proto__") continue;
     const value = values[key];
+    if (unreadable(key, value)) continue;
     if (value === undefined ? !Object.hasOwn(quote, key) : Object.is(quote[key], value)) continue;
     next ??= { ...quote };
     if (value === undefined) delete next[key];

@@ -48,9 +48,9 @@ describe("a change of client", () => {
     expect(logins()).toHaveLength(1);
   });
 
-  it("the next client is announced on the renewed connection, and only that client", () => {
+  it("the next client is announced on the renewed connection, and only that client", async () => {
     act(() => session.signOut());
-    act(() =>
+    await act(() =>
       session.signIn({
         jwt: "tok-2",
         sv: "BULLDESK",

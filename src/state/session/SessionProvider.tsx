@@ -1,14 +1,24 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
 import { useLiveChannel } from "../../net/live/LiveChannelProvider";
+import { addNotification } from "../notifications/notify";
+import { followRevocation } from "./revocation";
 import { type SignInReply, type SignOutOptions, session } from "./session";
 
 export interface SessionState {
   isLoggedIn: boolean;
-  signIn(reply: SignInReply): void;
+  /** Resolves whether the client was signed in; when not, the learner has been told why. */
+  signIn(reply: SignInReply): Promise<boolean>;
   signOut(options?: SignOutOptions): void;
 }
 
-const signIn = (reply: SignInReply) => session.signIn(reply);
+export const RECORD_NOT_KEPT_TEXT =
+  "Sign-in failed: this device could not store your account's details. Free some storage space and try again.";
+
+async function signIn(reply: SignInReply): Promise<boolean> {
+  const kept = await session.signIn(reply);
+  if (!kept) addNotification(RECORD_NOT_KEPT_TEXT, "error", 6000);
+  return kept;
+}
 const signOut = (options?: SignOutOptions) => session.signOut(options);
 
 /**
@@ -29,6 +39,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     lastFlag.current = isLoggedIn;
     channel.renew();
   }, [isLoggedIn, channel]);
+
+  useEffect(() => (isLoggedIn ? followRevocation(channel, session) : undefined), [isLoggedIn, channel]);
 
   useEffect(() => {
     if (!isLoggedIn) return;

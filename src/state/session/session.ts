@@ -1,3 +1,4 @@
+import { resettable } from "../../lib/lifetimeState";
 import { asText, isRecord, type JsonRecord } from "../../lib/values";
 import { type LocalStore, localStore } from "../LocalStore";
 
@@ -35,15 +36,42 @@ export class Session {
   private periodNumber = 0;
   private readonly listeners = new Set<() => void>();
   private readonly entryListeners = new Set<() => void>();
+  /** The client this tab is signed in as, while it is. */
+  private client: string | null = null;
 
-  constructor(private readonly store: LocalStore) {
+  constructor(
+    private readonly store: LocalStore,
+    private readonly reload: () => void = () => window.location.reload(),
+  ) {
     store.onHydrated(() => {
       this.flag = store.getItem("isLoggedIn") === "true";
+      this.client = this.flag ? store.getItem("client") : null;
       store.setItem("isLoggedIn", this.flag ? "true" : "false");
       this.periodNumber++;
       this.emit();
       if (this.flag) for (const listener of [...this.entryListeners]) listener();
     });
+    store.onOutsideChange(() => this.followOutsideChange());
+  }
+
+  /**
+   * Another tab shares the store: when it signs out, this one signs out too; when a client signs in
+   * there, this one starts again as that client, so nothing of its memory (screens, live figures,
+   * answers still out) belongs to another. The store is written by the other tab alone: a write from
+   * here could land after its next one.
+   */
+  private followOutsideChange(): void {
+    const signedIn = this.store.getItem("isLoggedIn") === "true";
+    const client = this.store.getItem("client");
+    if (signedIn && client !== null && client !== "" && client !== this.client) {
+      this.reload();
+      return;
+    }
+    if (!this.flag || (signedIn && client === this.client)) return;
+    this.flag = false;
+    this.client = null;
+    this.periodNumber++;
+    this.emit();
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -70,27 +98,53 @@ export class Session {
     this.store.setItem("isLoggedIn", value ? "true" : "false");
     if (value === this.flag) return;
     this.flag = value;
+    this.client = value ? this.store.getItem("client") : null;
     this.periodNumber++;
     this.emit();
     if (value) for (const listener of [...this.entryListeners]) listener();
   }
 
-  /** Keeps the credentials of a login reply, in the order the rest of the client expects them, then signs in. */
-  signIn(reply: SignInReply): void {
-    this.store.setItem("token", storedText(reply.jwt));
-    this.store.setItem("server", storedText(reply.sv));
-    this.store.setItem("client", storedText(reply.users_id));
-    this.store.setJson("client_details", reply.users ?? null);
-    this.setIsLoggedIn(true);
+  /**
+   * Signed out, as at construction, with no word to the store; still a new period, so work begun before
+   * drops its answers. Who listens stays.
+   */
+  reset(): void {
+    this.flag = false;
+    this.client = null;
+    this.periodNumber++;
+    this.emit();
   }
 
-  /** Empties the store, then sets the flag: at once, or after a short delay the caller asks for. */
+  /**
+   * Keeps the credentials of a login reply, in the order the rest of the client expects them, then signs
+   * in; resolves whether it did. A reply the store cannot keep whole (a client record beyond the storage's
+   * room) signs nobody in and leaves none of it behind: a later start would find a client without a
+   * record, who is never announced on the live channel.
+   */
+  async signIn(reply: SignInReply): Promise<boolean> {
+    const kept = await this.store.setAll([
+      ["token", storedText(reply.jwt)],
+      ["server", storedText(reply.sv)],
+      ["client", storedText(reply.users_id)],
+      ["client_details", JSON.stringify(reply.users ?? null)],
+    ]);
+    if (!kept) return false;
+    this.setIsLoggedIn(true);
+    return true;
+  }
+
+  /**
+   * Empties the store, then sets the flag: at once, or after a short delay the caller asks for. The
+   * client goes with the store: a delayed sign-out begins its new period at once, so an answer landing
+   * while the screen stays on show is stale and writes nothing into the emptied store.
+   */
   signOut({ delayed = false }: SignOutOptions = {}): void {
     this.store.clear();
     if (!delayed) {
       this.setIsLoggedIn(false);
       return;
     }
+    this.periodNumber++;
     // Not cancelled when the screen goes: the store is already empty, so the sign-out must follow.
     const period = this.periodNumber;
     window.setTimeout(() => {
@@ -127,6 +181,7 @@ export class Session {
 }
 
 export const session = new Session(localStore);
+resettable(() => session.reset());
 
 /** Sets the signed-in flag from anywhere; `signOut` empties the store before calling it with false. */
 export function setIsLoggedIn(value: boolean): void {

@@ -1,0 +1,39 @@
+import { useEffect } from "react";
+import { useLiveChannel } from "../../net/live/LiveChannelProvider";
+import { addNotification } from "../notifications/notify";
+import { session } from "../session/session";
+import { ACCOUNT_TOAST_MS, accountEventEffect, FILLED_TOAST, LIQUIDATED_TOAST } from "./accountEventEffect";
+import { accountEvents } from "./accountEvents";
+
+/**
+ * Hears the account events wherever the client is signed in, once for the whole app, so no screen shows
+ * one twice: a fill and a liquidation are told at once, and every data sync reloads what the views hold.
+ */
+export function useAccountEventsListener(): void {
+  const channel = useLiveChannel();
+  useEffect(() => {
+    const hear = (event: string) => (payload: unknown) => {
+      switch (accountEventEffect(event, payload, session.clientId())) {
+        case "reload":
+          accountEvents.changed();
+          return;
+        case "liquidated":
+          addNotification(LIQUIDATED_TOAST, "error", ACCOUNT_TOAST_MS);
+          accountEvents.liquidated(Date.now());
+          return;
+        case "filled":
+          addNotification(FILLED_TOAST, "success", ACCOUNT_TOAST_MS);
+          return;
+        case "none":
+          return;
+      }
+    };
+    const offSync = channel.on("data_sync", hear("data_sync"));
+    const offUpdate = channel.on("tradeupdateN", hear("tradeupdateN"));
+    return () => {
+      offSync();
+      offUpdate();
+      accountEvents.clear();
+    };
+  }, [channel]);
+}
