@@ -25,7 +25,7 @@ const CHUNKS = {
   // With the receipt, the risk lines before the tap (with what is free, worked out from the positions at
   // their live prices, and the most it is free for), "Fix and retry", the note of a fill beyond the size,
   // the close question and the fill against the price at the tap.
-  OrderTicket: "8.2 kB",
+  OrderTicket: "8.3 kB",
   AddScriptScreen: "1.3 kB",
   ManageWatchlistScreen: "1 kB",
   ChangePasswordScreen: "0.7 kB",
@@ -39,7 +39,7 @@ const CHUNKS = {
   // With the day's lines of the server's own books beside the phone's taps.
   ActivityScreen: "2.1 kB",
   // "This week": the week's trades in figures and the positions still open, valued live.
-  WeekReviewScreen: "2.1 kB",
+  WeekScreen: "2.15 kB",
   ProfileHub: "2.3 kB",
   TxnHistoryScreen: "1.2 kB",
   // With the period's booked figures in words; its chart is a chunk of its own.
@@ -65,8 +65,10 @@ const CHUNKS = {
   // Modules shared by several screens
   // The day's activity, its trace, receipts and refusals explained, in one chunk (see state/activity/activity.ts).
   activity: "6.1 kB",
-  // The profit-and-loss rule and what is free, shared by the positions screen and the order ticket.
-  profitLoss: "1.6 kB",
+  // The profit-and-loss rule, shared by the positions screen, the order ticket and the week's review.
+  profitLoss: "0.35 kB",
+  // The receipt hook and what is free, shared by the positions screen and the order ticket.
+  useReceipt: "1.4 kB",
   // The order screens' shared parts: the handed record, the size field, the quote panel.
   SizeField: "1.1 kB",
   // The date helpers with the date library they wrap (the bundler keeps the two in one chunk).

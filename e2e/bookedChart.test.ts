@@ -37,7 +37,7 @@ test("the trades draw the running total of what the period booked, with its summ
   await trades.open();
 
   const summary =
-    "4 trades, 1 gain, 2 losses, 1 with nothing booked, booked +2,850, largest loss \u22121,300";
+    "4 trades, 1 gain, 2 losses, 1 with nothing booked, booked +2,850.00, largest loss -1,300.00";
   await expect(page.getByTestId("booked-summary")).toHaveText(summary);
   const chart = page.getByRole("img", { name: `Running total of booked profit and loss: ${summary}` });
   await expect(chart).toBeVisible();
@@ -54,7 +54,7 @@ test("the trades draw the running total of what the period booked, with its summ
   await trades.filter("Today");
   await expect(page.getByTestId("total-pl")).toHaveText("3000.0");
   await expect(page.getByTestId("booked-differs")).toHaveText(
-    "The listed trades add up to +2,850; the server's total for the period is +3,000.",
+    "The listed trades add up to +2,850.00; the server's total for the period is +3,000.00.",
   );
 });
 

@@ -25,10 +25,10 @@ test("a market BUY filled above the ask on screen says so, in price and in money
     'Filled at: 2920.50, from the average price of the position it opened ("Avg Price").',
   );
   await expect(receipt.card().getByTestId("receipt-fill-difference")).toHaveText(
-    "Filled 0.50 above the ask you saw × 500 units = 250 more paid.",
+    "Filled 0.50 above the ask you saw × 500 units = 250.00 more paid.",
   );
   await expect(receipt.announcement()).toContainText(
-    "Filled 0.50 above the ask you saw × 500 units = 250 more paid.",
+    "Filled 0.50 above the ask you saw × 500 units = 250.00 more paid.",
   );
   // The overview told it: the trades were not asked for.
   expect(await sandbox.requests("/user/load_transaction_v2")).toHaveLength(0);
@@ -63,7 +63,7 @@ test("adding to a held position reads the fill from the server's trades", async 
     /^Filled at: 72149\.00, from the server's trade of \d\d:\d\d:\d\d\.$/,
   );
   await expect(receipt.card().getByTestId("receipt-fill-difference")).toHaveText(
-    "Filled 1.00 below the ask you saw × 100 units = 100 less paid.",
+    "Filled 1.00 below the ask you saw × 100 units = 100.00 less paid.",
   );
   const [asked] = await sandbox.requests("/user/load_transaction_v2");
   expect(asked?.body).toMatchObject({ data: { from: expect.stringMatching(/ 00:00:00$/) } });

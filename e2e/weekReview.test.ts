@@ -55,26 +55,26 @@ test("This week shows the week's trades and the positions still open, each figur
   await expect(week.figure("trades")).toHaveText("Trades3Entries in the server's trades of this week");
   await expect(week.figure("gains")).toContainText("1 gain, 1 loss, 1 with nothing booked");
   await expect(week.figure("gains")).toContainText("Counted by the app from each trade's profit_loss");
-  await expect(week.figure("booked")).toContainText("+2,850");
+  await expect(week.figure("booked")).toContainText("+2,850.00");
   await expect(week.figure("booked")).toContainText(
     "The server's total_pl of the week; the listed trades add up to it",
   );
   await expect(week.figure("brokerage")).toContainText("62.84");
   await expect(week.figure("brokerage")).toContainText("The server's total_commission of the week");
-  await expect(week.figure("best")).toContainText("GOLD +3,200 on 19-Nov 11:00");
-  await expect(week.figure("worst")).toContainText("ITC \u2212350 on 20-Nov 15:10");
+  await expect(week.figure("best")).toContainText("GOLD +3,200.00 on 19-Nov 11:00");
+  await expect(week.figure("worst")).toContainText("ITC -350.00 on 20-Nov 15:10");
 
   // GOLD bought at 72000, valued at the bid of 72100: 100 units × 100, less 25 a lot of brokerage.
   await expect(week.openLines()).toHaveCount(1);
   await expect(week.openLines()).toContainText("GOLD BUY 100 at 72000");
-  await expect(week.openLines()).toContainText("+9,975");
+  await expect(week.openLines()).toContainText("+9,975.00");
   await expect(week.openLines()).toContainText("App's estimate at the live bid 72100, less brokerage");
-  await expect(week.figure("open-total")).toContainText("+9,975");
+  await expect(week.figure("open-total")).toContainText("+9,975.00");
   await expect(week.figure("open-total")).toContainText("App's estimate: the sum of the positions above");
 
   // It follows the live price.
   await sandbox.setPrices({ script_id: GOLD, LTP: 71995, Bid: 71990, Ask: 72000 });
-  await expect(week.figure("open-total")).toContainText("\u22121,025");
+  await expect(week.figure("open-total")).toContainText("-1,025.00");
 
   // The week asked for runs from a Monday's midnight to now.
   const [asked] = await sandbox.requests(TRADES);
@@ -106,9 +106,9 @@ test("This week says when the server's total differs from its list, when nothing
     patch: { data: WEEK, total_pl: "2900.00", total_commission: "62.84" },
   });
   await page.getByRole("button", { name: "Retry" }).click();
-  await expect(week.figure("booked")).toContainText("+2,900");
+  await expect(week.figure("booked")).toContainText("+2,900.00");
   await expect(week.figure("booked")).toContainText(
-    "The server's total_pl of the week; the listed trades' profit_loss add up to +2,850",
+    "The server's total_pl of the week; the listed trades' profit_loss add up to +2,850.00",
   );
 
   await sandbox.fault({ path: TRADES, patch: { data: [], total_pl: 0, total_commission: 0 } });

@@ -68,13 +68,13 @@ describe("the period in figures", () => {
   });
 
   it.each([
-    [listed, "5 trades, 2 gains, 2 losses, 1 with nothing booked, booked +4,210, largest loss \u22121,300"],
-    [[trade(1, "12", "2026-12-21 09:15:00")], "1 trade, 1 gain, 0 losses, booked +12, no loss"],
+    [listed, "5 trades, 2 gains, 2 losses, 1 with nothing booked, booked +4,210.00, largest loss -1,300.00"],
+    [[trade(1, "12", "2026-12-21 09:15:00")], "1 trade, 1 gain, 0 losses, booked +12.00, no loss"],
     [
       [trade(1, "-12.5", "2026-12-21 09:15:00")],
-      "1 trade, 0 gains, 1 loss, booked \u221212.50, largest loss \u221212.50",
+      "1 trade, 0 gains, 1 loss, booked -12.50, largest loss -12.50",
     ],
-    [[], "0 trades, 0 gains, 0 losses, booked 0, no loss"],
+    [[], "0 trades, 0 gains, 0 losses, booked 0.00, no loss"],
   ])("summary %#", (list, words) => {
     expect(periodSummary(periodFigures(list))).toBe(words);
   });
@@ -85,7 +85,7 @@ describe("the period in figures", () => {
       trade(1, 4659.5, "2026-12-21 09:15:00", { trade_msg: "SETTLEMENT" }),
       "SETTLEMENT +4,659.50 on 21-Dec 09:15",
     ],
-    [{ profit_loss: "-3" }, "— \u22123"],
+    [{ profit_loss: "-3" }, "— -3.00"],
   ])("names a trade %#", (record, name) => {
     expect(tradeName(record)).toBe(name);
   });

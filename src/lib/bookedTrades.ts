@@ -1,5 +1,5 @@
 import { readTime } from "./dates";
-import { signedAmount } from "./interimMoney";
+import { signedAmountText as signedAmount } from "./money";
 import { toDecimal } from "./numbers";
 import { asText, isRecord, type JsonRecord } from "./values";
 

@@ -11,7 +11,7 @@ import { Line } from "react-chartjs-2";
 import type { BookedPoint } from "../../lib/bookedTrades";
 import { tradeName } from "../../lib/bookedTrades";
 import { formatDate } from "../../lib/dates";
-import { groupedAmount, signedAmount } from "../../lib/interimMoney";
+import { groupedNumber, signedAmountText as signedAmount } from "../../lib/money";
 import { useBrand } from "../../state/BrandProvider";
 
 Chart.register(CategoryScale, LinearScale, LineController, LineElement, PointElement, Tooltip);
@@ -66,7 +66,7 @@ export default function BookedChart({
           animation: false,
           scales: {
             x: { ticks: { maxTicksLimit: 4, maxRotation: 0 } },
-            y: { ticks: { maxTicksLimit: 5, callback: (value) => groupedAmount(Number(value)) } },
+            y: { ticks: { maxTicksLimit: 5, callback: (value) => groupedNumber(Number(value), 0) } },
           },
           plugins: {
             tooltip: {

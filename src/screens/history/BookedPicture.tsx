@@ -1,7 +1,7 @@
 import { Component, lazy, type ReactNode, Suspense, useMemo, useState } from "react";
 import { periodFigures, periodSummary, runningTotal } from "../../lib/bookedTrades";
-import { signedAmount } from "../../lib/interimMoney";
 import { debugLog, describeError } from "../../lib/log";
+import { signedAmountText as signedAmount } from "../../lib/money";
 import { toDecimal } from "../../lib/numbers";
 import type { TradeRecord } from "./tradeRows";
 

@@ -1,6 +1,6 @@
 import { readTime } from "../../lib/dates";
-import { groupedAmount } from "../../lib/interimMoney";
 import { looseEquals } from "../../lib/looseEquals";
+import { amountText } from "../../lib/money";
 import { toDecimal } from "../../lib/numbers";
 import { asText, isRecord, type JsonRecord } from "../../lib/values";
 import type { OrderIntent } from "../../state/activity/activity";
@@ -108,7 +108,7 @@ export function fillWords(intent: OrderIntent, filled: string, conversion = 1): 
       ? "the size in units is not known"
       : "the conversion rate into the account's money is not known";
   const money = Number.isFinite(difference.money)
-    ? ` = ${groupedAmount(Math.abs(difference.money))} ${above ? "more" : "less"} ${buy ? "paid" : "received"}`
+    ? ` = ${amountText(Math.abs(difference.money))} ${above ? "more" : "less"} ${buy ? "paid" : "received"}`
     : ` (${unknown}, so the difference in money is not either)`;
   return `Filled ${difference.perUnitText} ${above ? "above" : "below"} ${seenName} you saw${units}${rate}${money}.`;
 }

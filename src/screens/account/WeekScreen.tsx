@@ -3,20 +3,18 @@ import { memo, useCallback, useEffect, useMemo, useState } from "react";
 import { tradeName } from "../../lib/bookedTrades";
 import { weekStart } from "../../lib/dates";
 import { entryKeys } from "../../lib/entryKeys";
-import { groupedAmount, signedAmount } from "../../lib/interimMoney";
+import { amountText, signedAmountText as signedAmount } from "../../lib/money";
+import { calculatePFL, type Position } from "../../lib/profitLoss";
 import { isBuy, sideWord } from "../../lib/sides";
-import { asText } from "../../lib/values";
+import { asText, isRecord } from "../../lib/values";
 import { postUserApi } from "../../net/envelopes";
-import { ConnectionBar } from "../../net/live/ConnectionBar";
+import { QuoteAge } from "../../state/quotes/QuoteAge";
 import { useQuote } from "../../state/quotes/useQuote";
 import { useServerData } from "../../state/useServerData";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";
-import { calculatePFL, type Position } from "./calculatePFL";
-import { readPositionsReply } from "./positionsReply";
 import { addsUp, openTotal, type WeekFigures, weekFigures, weekPeriod } from "./weekReview";
-// Its styles stand with the positions screen's: one style sheet for the two.
-import "./portfolio.css";
+import "./account.css";
 
 function Figure({
   label,
@@ -42,7 +40,7 @@ function Figure({
 
 function amountOrUnknown(value: number, signed = true): string {
   if (!Number.isFinite(value)) return "not sent";
-  return signed ? signedAmount(value) : groupedAmount(value);
+  return signed ? signedAmount(value) : amountText(value);
 }
 
 function TradeFigures({ figures }: { figures: WeekFigures }) {
@@ -124,6 +122,8 @@ const OpenLine = memo(function OpenLine({
           ? `App's estimate at the live ${buy ? "bid" : "ask"} ${asText(price)}, less brokerage`
           : `App's estimate, once the live ${buy ? "bid" : "ask"} comes`}
       </span>
+      {/* While the link is down, how old the price behind the estimate is. */}
+      <QuoteAge quote={quote} />
     </li>
   );
 });
@@ -163,14 +163,14 @@ function OpenPositions({ positions }: { positions: readonly Position[] }) {
 }
 
 /** "This week": the week's trades in figures and the positions still open, each figure with its source. */
-export default function WeekReviewScreen() {
+export default function WeekScreen() {
   const loadTrades = useCallback(async (): Promise<WeekFigures | undefined> => {
     const reply = await postUserApi("/load_transaction_v2", weekPeriod(new Date()));
     return reply && weekFigures(reply);
   }, []);
   const loadPositions = useCallback(async (): Promise<Position[] | undefined> => {
     const reply = await postUserApi("/load_position_v2");
-    return reply && readPositionsReply(reply).positions;
+    return reply && (Array.isArray(reply.data) ? reply.data.filter(isRecord) : []);
   }, []);
   const trades = useServerData(loadTrades, { reloadOnReturn: true });
   const positions = useServerData(loadPositions, { reloadOnReturn: true });
@@ -179,7 +179,6 @@ export default function WeekReviewScreen() {
   return (
     <main className="screen week-screen">
       <PageHeader title="This week" />
-      <ConnectionBar inline />
       <p className="week-period" data-testid="week-period">
         {`From ${since}, 00:00, to now`}
       </p>
