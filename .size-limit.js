@@ -43,7 +43,7 @@ const CHUNKS = {
   ProfileHub: "2.3 kB",
   TxnHistoryScreen: "1.2 kB",
   // With the period's booked figures in words; its chart is a chunk of its own.
-  TradesScreen: "4.5 kB",
+  TradesScreen: "4.1 kB",
   AccountScreen: "1.4 kB",
   BillDownloadScreen: "0.6 kB",
   WithdrawScreen: "2.3 kB",

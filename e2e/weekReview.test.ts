@@ -61,8 +61,8 @@ test("This week shows the week's trades and the positions still open, each figur
   );
   await expect(week.figure("brokerage")).toContainText("62.84");
   await expect(week.figure("brokerage")).toContainText("The server's total_commission of the week");
-  await expect(week.figure("best")).toContainText("GOLD +3,200.00 on 19-Nov 11:00");
-  await expect(week.figure("worst")).toContainText("ITC -350.00 on 20-Nov 15:10");
+  await expect(week.figure("best")).toContainText("GOLD +3,200.00 on 19 Nov 11:00");
+  await expect(week.figure("worst")).toContainText("ITC -350.00 on 20 Nov 15:10");
 
   // GOLD bought at 72000, valued at the bid of 72100: 100 units × 100, less 25 a lot of brokerage.
   await expect(week.openLines()).toHaveCount(1);

@@ -80,10 +80,10 @@ describe("the period in figures", () => {
   });
 
   it.each([
-    [trade(3, "1200.50", "2026-12-22 11:00:00", { symbol: "NIFTY" }), "NIFTY +1,200.50 on 22-Dec 11:00"],
+    [trade(3, "1200.50", "2026-12-22 11:00:00", { symbol: "NIFTY" }), "NIFTY +1,200.50 on 22 Dec 11:00"],
     [
       trade(1, 4659.5, "2026-12-21 09:15:00", { trade_msg: "SETTLEMENT" }),
-      "SETTLEMENT +4,659.50 on 21-Dec 09:15",
+      "SETTLEMENT +4,659.50 on 21 Dec 09:15",
     ],
     [{ profit_loss: "-3" }, "— -3.00"],
   ])("names a trade %#", (record, name) => {

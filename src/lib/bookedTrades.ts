@@ -114,10 +114,10 @@ export function periodSummary(figures: PeriodFigures): string {
   return parts.join(", ");
 }
 
-/** A trade named for the review: "GOLD +3,200 on 23-Dec 10:15". */
+/** A trade named for the review: "GOLD +3,200.00 on 23 Dec 10:15". */
 export function tradeName(record: JsonRecord): string {
   const at = readTime(record.date_created);
-  const when = at.isValid() && record.date_created !== undefined ? ` on ${at.format("DD-MMM HH:mm")}` : "";
+  const when = at.isValid() && record.date_created !== undefined ? ` on ${at.format("DD MMM HH:mm")}` : "";
   const symbol = asText(record.trade_msg) === "SETTLEMENT" ? "SETTLEMENT" : asText(record.symbol) || "—";
   return `${symbol} ${signedAmount(bookedOf(record))}${when}`;
 }
