@@ -23,9 +23,9 @@ const CHUNKS = {
   WatchlistHome: "5.4 kB",
   PositionsScreen: "4.8 kB",
   // With the receipt, the risk lines before the tap (with what is free, worked out from the positions at
-  // their live prices, and the most it is free for), "Fix and retry", the note of a fill beyond the size and
-  // the close question.
-  OrderTicket: "7.1 kB",
+  // their live prices, and the most it is free for), "Fix and retry", the note of a fill beyond the size,
+  // the close question and the fill against the price at the tap.
+  OrderTicket: "8.3 kB",
   AddScriptScreen: "1.3 kB",
   ManageWatchlistScreen: "1 kB",
   ChangePasswordScreen: "0.7 kB",
@@ -38,9 +38,12 @@ const CHUNKS = {
   RejectionLogsScreen: "0.9 kB",
   // With the day's lines of the server's own books beside the phone's taps.
   ActivityScreen: "2.1 kB",
+  // "This week": the week's trades in figures and the positions still open, valued live.
+  WeekScreen: "2.15 kB",
   ProfileHub: "2.3 kB",
   TxnHistoryScreen: "1.2 kB",
-  TradesScreen: "3.4 kB",
+  // With the period's booked figures in words; its chart is a chunk of its own.
+  TradesScreen: "4.1 kB",
   AccountScreen: "1.4 kB",
   BillDownloadScreen: "0.6 kB",
   WithdrawScreen: "2.3 kB",
@@ -51,15 +54,21 @@ const CHUNKS = {
   GlossaryDialog: "1.2 kB",
   RearrangeList: "16 kB",
   RangeCalendar: "21 kB",
-  VolumetricChart: "64 kB",
+  VolumetricChart: "0.5 kB",
+  // The trades' running total of booked profit and loss, loaded with a period that booked something.
+  BookedChart: "0.9 kB",
+  // The chart library of both charts (named in vite.config.ts).
+  chartjs: "64 kB",
   socketClient: "14 kB",
   // The list virtualizer of the watchlist and the trade history (named in vite.config.ts).
   virtualizer: "13 kB",
   // Modules shared by several screens
   // The day's activity, its trace, receipts and refusals explained, in one chunk (see parts/activity.ts).
-  activity: "6 kB",
-  // The profit-and-loss rule and what is free, shared by the positions screen and the order ticket.
-  profitLoss: "1.6 kB",
+  activity: "6.1 kB",
+  // The profit-and-loss rule, shared by the positions screen, the order ticket and the week's review.
+  profitLoss: "0.35 kB",
+  // The receipt hook and what is free, shared by the positions screen and the order ticket.
+  useReceipt: "1.4 kB",
   // The order screens' shared parts: the handed record, the size field, the quote panel.
   SizeField: "1.1 kB",
   // The date helpers with the date library they wrap (the bundler keeps the two in one chunk).

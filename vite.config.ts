@@ -82,10 +82,14 @@ export default defineConfig(({ command, mode }) => {
           // The list virtualizer, shared by the watchlist and the trade history, is a chunk the bundler
           // would name after its package's folder ("esm", as the phone plugins' loaders): named for its
           // size budget instead.
-          chunkFileNames: (chunk) =>
-            chunk.moduleIds.some((id) => id.includes("/@tanstack/virtual-core/"))
-              ? "assets/virtualizer-[hash].js"
-              : "assets/[name]-[hash].js",
+          // So is the chart library, shared by the positions' doughnut and the trades' running total.
+          chunkFileNames: (chunk) => {
+            if (chunk.moduleIds.some((id) => id.includes("/@tanstack/virtual-core/")))
+              return "assets/virtualizer-[hash].js";
+            if (chunk.moduleIds.some((id) => id.includes("/node_modules/chart.js/")))
+              return "assets/chartjs-[hash].js";
+            return "assets/[name]-[hash].js";
+          },
         },
       },
     },

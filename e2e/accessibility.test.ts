@@ -96,6 +96,7 @@ test.describe("the accessibility gate", () => {
     await ticket.size("1");
     await ticket.buy();
     await expect(page.getByTestId("receipt-standing")).toBeVisible();
+    await expect(page.getByTestId("receipt-fill-difference")).toBeVisible();
     // The order also gives the day's activity an entry for its own visit below.
     await checkScreen(page, "/buysell, with a receipt and the risk lines");
     visited.add("/buysell");
@@ -127,6 +128,7 @@ test.describe("the accessibility gate", () => {
     const trades = new TradesPage(page);
     await shell.goTo("/trades");
     await trades.settled();
+    await expect(page.getByRole("img", { name: /^Running total of booked profit and loss/ })).toBeVisible();
     await checkScreen(page, "/trades");
     await page.getByRole("button", { name: "Filter" }).click();
     await checkScreen(page, "/trades, filter menu");
@@ -135,6 +137,11 @@ test.describe("the accessibility gate", () => {
     await checkScreen(page, "/trades, range calendar");
     await page.keyboard.press("Escape");
     visited.add("/trades");
+
+    await shell.goTo("/week");
+    await expect(page.getByTestId("week-open").first()).toBeVisible();
+    await checkScreen(page, "/week");
+    visited.add("/week");
 
     // Every other screen as it opens, by its path.
     for (const path of routedPaths("signed-in").filter((routed) => !visited.has(routed))) {

@@ -111,6 +111,7 @@ test.describe("every screen at phone sizes and at a raised text size", () => {
     await ticket.size("1");
     await ticket.buy();
     await expect(page.getByTestId("receipt-standing")).toContainText("Position now: BUY");
+    await expect(page.getByTestId("receipt-fill-difference")).toBeVisible();
     // The order's toast lies over the page by design; the receipt stays when it has gone.
     await expect(page.getByTestId("toast")).toHaveCount(0);
     await walk(page, testInfo, "order ticket, with a receipt and the risk lines");
@@ -121,7 +122,9 @@ test.describe("every screen at phone sizes and at a raised text size", () => {
       ["positions", "/position", page.getByRole("region", { name: "Overview" })],
       ["pending orders", "/sltp", heading("Pending Orders")],
       ["trades", "/trades", heading("Trades")],
+      ["trades, with the booked chart", "/trades", page.getByRole("img", { name: /^Running total/ })],
       ["profile", "/profile", page.getByText("Available Balance")],
+      ["this week", "/week", page.getByTestId("week-open").first()],
       ["account details", "/account", heading("Account Details")],
       ["rejection logs", "/rejection", heading("Rejection Logs")],
       ["bill download", "/billdownload", heading("Bill Download")],
@@ -188,6 +191,7 @@ test.describe("every screen at phone sizes and at a raised text size", () => {
       ["pending orders", "/sltp", page.getByTestId("order-row").first()],
       ["trades", "/trades", page.getByTestId("trade-row").first()],
       ["profile", "/profile", page.getByText("Available Balance")],
+      ["this week", "/week", page.getByTestId("week-open").first()],
       ["account details", "/account", page.locator(".account-line").first()],
       ["rejection logs", "/rejection", page.getByTestId("rejection-row").first()],
       ["transaction history", "/txnhistory", page.locator(".txn-row").first()],

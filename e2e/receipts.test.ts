@@ -42,7 +42,9 @@ test("a market BUY leaves a receipt with its units, the price at the tap and the
   // The toast stays as the ticket always showed it; the receipt is an addition.
   await expect(shell.toast("Order Executed: BUY 1 Lot RELIANCE @ 2920.00")).toBeVisible();
   await expect(receipt.announcement()).toHaveText(
-    "Receipt: Market order: BUY 1 lot (500 units) RELIANCE. Filled. Position now: BUY 1 Lot, average price 2920.00.",
+    "Receipt: Market order: BUY 1 lot (500 units) RELIANCE. Filled. Position now: BUY 1 Lot, average price 2920.00." +
+      ' Filled at: 2920.00, from the average price of the position it opened ("Avg Price").' +
+      " Filled at the ask you saw: no difference.",
   );
 
   const [order] = await sandbox.requests(DIRECTTRADE);

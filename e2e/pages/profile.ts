@@ -49,3 +49,23 @@ export class ProfileHubPage {
     await this.page.locator(".hub-action").filter({ hasText: caption }).click();
   }
 }
+
+/** "This week", opened from the hub: the week's trades in figures and the positions still open. */
+export class WeekReviewPage {
+  constructor(private readonly page: Page) {}
+
+  async openFromHub(): Promise<void> {
+    await this.page.getByRole("button", { name: /^This week/ }).click();
+    await expect(this.page).toHaveURL(/\/week$/);
+    await expect(this.page.getByRole("heading", { name: "This week" })).toBeVisible();
+  }
+
+  /** One figure: its value and where it comes from, as one text. */
+  figure(name: "trades" | "gains" | "booked" | "brokerage" | "best" | "worst" | "open-total") {
+    return this.page.getByTestId(`week-${name}`);
+  }
+
+  openLines() {
+    return this.page.getByTestId("week-open");
+  }
+}

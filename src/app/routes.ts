@@ -24,6 +24,7 @@ export const SIGNED_IN_PATHS = [
   "/withdraw",
   "/modify",
   "/activity",
+  "/week",
 ] as const;
 
 export type SignedOutPath = (typeof SIGNED_OUT_PATHS)[number];

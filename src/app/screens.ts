@@ -29,4 +29,5 @@ export const SIGNED_IN_SCREENS: Record<SignedInPath, LazyScreen> = {
   "/withdraw": lazyScreen(() => import("../screens/funds/WithdrawScreen")),
   "/modify": lazyScreen(() => import("../screens/order/ModifyPendingScreen")),
   "/activity": lazyScreen(() => import("../screens/history/ActivityScreen")),
+  "/week": lazyScreen(() => import("../screens/account/WeekScreen")),
 };

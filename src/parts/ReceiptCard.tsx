@@ -1,4 +1,4 @@
-import { useId } from "react";
+import { type ReactNode, useId } from "react";
 import { useLocation } from "wouter";
 import { formatTickTime } from "../lib/dates";
 import { intentWords, outcomeTone, outcomeWord, priceWords, unknownWords } from "../state/activity/entries";
@@ -10,17 +10,32 @@ export type { Receipt, Standing };
 
 export const ACTIVITY_PATH = "/activity";
 
-/** What a screen reader hears of a receipt: said again only when the receipt itself changes. */
-export function receiptAnnouncement(receipt: Receipt | undefined, standing: Standing | undefined): string {
+/**
+ * What a screen reader hears of a receipt: said again only when the receipt itself changes. `more` is
+ * what a screen adds once it is settled (a market order's fill).
+ */
+export function receiptAnnouncement(
+  receipt: Receipt | undefined,
+  standing: Standing | undefined,
+  more = "",
+): string {
   if (!receipt) return "";
   const outcome = receipt.outcome ? outcomeWord(receipt.outcome) : outcomeWord({ kind: "sent" });
   const held = standing?.settled ? ` ${standing.text}.` : "";
-  return `Receipt: ${intentWords(receipt.intent)}. ${outcome}.${held}`;
+  return `Receipt: ${intentWords(receipt.intent)}. ${outcome}.${held}${more ? ` ${more}` : ""}`;
 }
 
 /** The receipt's live region: mounted with its screen, so that the first receipt is heard too. */
-export function ReceiptAnnouncer({ receipt, standing }: { receipt?: Receipt; standing?: Standing }) {
-  return <PoliteAnnouncer text={receiptAnnouncement(receipt, standing)} />;
+export function ReceiptAnnouncer({
+  receipt,
+  standing,
+  more,
+}: {
+  receipt?: Receipt;
+  standing?: Standing;
+  more?: string;
+}) {
+  return <PoliteAnnouncer text={receiptAnnouncement(receipt, standing, more)} />;
 }
 
 function OutcomeLines({ receipt, onRetry }: { receipt: Receipt; onRetry?: () => void }) {
@@ -45,10 +60,13 @@ export function ReceiptCard({
   receipt,
   standing,
   onRetry,
+  children,
 }: {
   receipt: Receipt;
   standing?: Standing;
   onRetry?: () => void;
+  /** Lines a screen adds under the price at the tap. */
+  children?: ReactNode;
 }) {
   const [, navigate] = useLocation();
   const title = useId();
@@ -67,6 +85,7 @@ export function ReceiptCard({
       </div>
       <p className="receipt-line receipt-order">{intentWords(receipt.intent)}</p>
       {price ? <p className="receipt-line">{`Price at the tap: ${price}`}</p> : null}
+      {children}
       <OutcomeLines receipt={receipt} onRetry={onRetry} />
       {standing ? (
         <p className="receipt-line" data-testid="receipt-standing">

@@ -186,6 +186,13 @@ export const UpiIcon = () => (
   </Icon>
 );
 
+/** Three bars on a baseline: the week in figures. */
+export const WeekIcon = () => (
+  <Icon size={28}>
+    <path d="M4 20h16M7 16v-4M12 16V7M17 16v-7" />
+  </Icon>
+);
+
 /** A receipt slip: the day's orders and what became of them. */
 export const ActivityIcon = () => (
   <Icon size={28}>

@@ -21,6 +21,7 @@ import {
   LogoutIcon,
   ProfileIcon,
   ReloadIcon,
+  WeekIcon,
   WithdrawIcon,
 } from "../../ui/icons";
 import { BalanceHeader } from "./BalanceHeader";
@@ -174,6 +175,15 @@ export default function ProfileHub() {
           <span className="hub-line-text">
             <span className="hub-tile-caption">Today's Activity</span>
             <span className="hub-line-caption">Your orders of today and what became of each</span>
+          </span>
+        </button>
+        <button type="button" className="hub-line ripple" onClick={() => navigate("/week")}>
+          <span className="hub-line-icon">
+            <WeekIcon />
+          </span>
+          <span className="hub-line-text">
+            <span className="hub-tile-caption">This week</span>
+            <span className="hub-line-caption">Your week's trades and open positions in figures</span>
           </span>
         </button>
       </div>

@@ -28,7 +28,14 @@ export function TradeList({ trades }: { trades: readonly TradeRecord[] }) {
     useFlushSync: false,
   });
   return (
-    <div ref={scroller} className="history-list trade-list" data-testid="trade-list">
+    <section
+      ref={scroller}
+      className="history-list trade-list"
+      data-testid="trade-list"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a list that scrolls must scroll from the keyboard too, though its rows take no focus
+      tabIndex={0}
+      aria-label="Trades listed"
+    >
       <div className="trade-list-body" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const trade = trades[item.index];
@@ -45,6 +52,6 @@ export function TradeList({ trades }: { trades: readonly TradeRecord[] }) {
           ) : null;
         })}
       </div>
-    </div>
+    </section>
   );
 }

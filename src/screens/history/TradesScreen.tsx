@@ -6,6 +6,7 @@ import { useServerData } from "../../state/useServerData";
 import { BottomNavigation } from "../../ui/BottomNavigation";
 import { EmptyBoxIcon } from "../../ui/icons";
 import { LoadStatus } from "../../ui/LoadStatus";
+import { BookedPicture } from "./BookedPicture";
 import { CalendarOverlay } from "./CalendarOverlay";
 import { HistoryHeader } from "./HistoryHeader";
 import {
@@ -110,6 +111,7 @@ export default function TradesScreen() {
         onRetry={() => void history.reload()}
         failedText="Could not load your trades."
       />
+      {shown === undefined ? null : <BookedPicture trades={shown.trades} serverTotal={shown.totals.total} />}
       {shown === undefined ? null : shown.trades.length === 0 ? (
         <div className="trades-empty">
           <EmptyBoxIcon />

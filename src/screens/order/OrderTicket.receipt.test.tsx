@@ -72,8 +72,16 @@ describe("the ticket's receipt", () => {
     expect(activityLog.entries()).toMatchObject([
       { kind: "market", side: "0", units: 20, outcome: { kind: "filled" } },
     ]);
+    expect(card.getByTestId("receipt-fill")).toHaveTextContent(
+      'Filled at: 106.00, from the average price of the position it opened ("Avg Price").',
+    );
+    expect(card.getByTestId("receipt-fill-difference")).toHaveTextContent(
+      "Filled at the ask you saw: no difference.",
+    );
     expect(liveRegions().map((region) => region.textContent)).toContain(
-      "Receipt: Market order: BUY 2 lots (20 units) GOLD. Filled. Position now: BUY 2 Lot, average price 106.00.",
+      "Receipt: Market order: BUY 2 lots (20 units) GOLD. Filled. Position now: BUY 2 Lot, average price 106.00." +
+        ' Filled at: 106.00, from the average price of the position it opened ("Avg Price").' +
+        " Filled at the ask you saw: no difference.",
     );
   });
 
