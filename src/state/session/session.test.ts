@@ -64,6 +64,10 @@ describe("another tab of the same store", () => {
     expect(reload).not.toHaveBeenCalled();
     outside("isLoggedIn", "true");
     expect(reload).toHaveBeenCalledOnce();
+    // The other tab's start goes on writing while this one starts again: one start is asked for.
+    outside("version", "52");
+    outside("CURRENTWATCH", "1");
+    expect(reload).toHaveBeenCalledOnce();
   });
 
   it("a write of the same client there changes nothing here", async () => {

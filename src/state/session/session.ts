@@ -38,6 +38,7 @@ export class Session {
   private readonly entryListeners = new Set<() => void>();
   /** The client this tab is signed in as, while it is. */
   private client: string | null = null;
+  private startingAgain = false;
 
   constructor(
     private readonly store: LocalStore,
@@ -61,9 +62,13 @@ export class Session {
    * here could land after its next one.
    */
   private followOutsideChange(): void {
+    // Once on its way to start again, this tab takes no more changes: the other tab's sign-in writes
+    // several keys, and each would ask for the same start again while the first is under way.
+    if (this.startingAgain) return;
     const signedIn = this.store.getItem("isLoggedIn") === "true";
     const client = this.store.getItem("client");
     if (signedIn && client !== null && client !== "" && client !== this.client) {
+      this.startingAgain = true;
       this.reload();
       return;
     }
@@ -111,6 +116,7 @@ export class Session {
   reset(): void {
     this.flag = false;
     this.client = null;
+    this.startingAgain = false;
     this.periodNumber++;
     this.emit();
   }
