@@ -12,6 +12,7 @@ import { MarginFooter } from "./MarginFooter";
 import { ModeChips, type OrderMode } from "./ModeChips";
 import { OverviewStrip } from "./OverviewStrip";
 import { QuotePanel } from "./QuotePanel";
+import { RefusalFigures } from "./RefusalFigures";
 import { RetryNote } from "./RetryNote";
 import { RiskAnnouncer, RiskLines } from "./RiskLines";
 import { riskEstimate } from "./riskRules";
@@ -122,6 +123,19 @@ function Ticket({ record }: { record: JsonRecord }) {
       <TicketReceiptCard
         receipt={receipts.receipt}
         overview={overview}
+        details={
+          receipts.receipt ? (
+            <RefusalFigures
+              intent={receipts.receipt.intent}
+              outcome={receipts.receipt.outcome}
+              risk={risk}
+              account={account}
+              lotSize={record.lot_size}
+              lastPrice={asText(quote.LTP) || undefined}
+              onUseSize={setSizeText}
+            />
+          ) : undefined
+        }
         onRetry={(asked) => {
           setMode(asked.mode);
           setSizeText(asked.size);

@@ -1,4 +1,4 @@
-import { useId } from "react";
+import { type ReactNode, useId } from "react";
 import { useLocation } from "wouter";
 import { formatTickTime } from "../../lib/dates";
 import { PoliteAnnouncer } from "../../ui/PoliteAnnouncer";
@@ -64,10 +64,13 @@ export function ReceiptCard({
   receipt,
   standing,
   onRetry,
+  details,
 }: {
   receipt: Receipt;
   standing?: Standing;
   onRetry?: () => void;
+  /** What the screen can say of the outcome in figures: a refusal's numbers, a close's booking. */
+  details?: ReactNode;
 }) {
   const [, navigate] = useLocation();
   const title = useId();
@@ -87,6 +90,7 @@ export function ReceiptCard({
       <p className="receipt-line receipt-order">{intentWords(receipt.intent)}</p>
       {price ? <p className="receipt-line">{`Price at the tap: ${price}`}</p> : null}
       <OutcomeLines receipt={receipt} onRetry={onRetry} />
+      {details}
       {standing ? (
         <p className="receipt-line" data-testid="receipt-standing">
           {standing.text}
