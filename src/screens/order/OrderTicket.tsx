@@ -6,6 +6,7 @@ import { ticketRecord } from "../../state/session/handover";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";
+import { CloseBookingLines } from "./CloseBookingLines";
 import { ClosePanel } from "./ClosePanel";
 import { HandedRecord } from "./HandedRecord";
 import { MarginFooter } from "./MarginFooter";
@@ -19,6 +20,7 @@ import { riskEstimate } from "./riskRules";
 import { SizeField } from "./SizeField";
 import { TicketReceiptCard } from "./TicketReceiptCard";
 import { TradeButtons } from "./TradeButtons";
+import { useCloseBooking } from "./useCloseBooking";
 import { useFreeFigure } from "./useFreeFigure";
 import { useOrderActions } from "./useOrderActions";
 import { useOverview } from "./useOverview";
@@ -73,6 +75,7 @@ function Ticket({ record }: { record: JsonRecord }) {
     held: account.held,
     priceDecimals: priceDecimals(quote.LTP, quote.Bid, quote.Ask, quote.High, quote.Low),
   });
+  const booking = useCloseBooking(receipts.receipt, account.position);
   const sizeField = retry.fieldRef;
 
   // A new order replaces the fix that led to it; once answered, what is free may have moved with it.
@@ -125,15 +128,18 @@ function Ticket({ record }: { record: JsonRecord }) {
         overview={overview}
         details={
           receipts.receipt ? (
-            <RefusalFigures
-              intent={receipts.receipt.intent}
-              outcome={receipts.receipt.outcome}
-              risk={risk}
-              account={account}
-              lotSize={record.lot_size}
-              lastPrice={asText(quote.LTP) || undefined}
-              onUseSize={setSizeText}
-            />
+            <>
+              <CloseBookingLines state={booking} />
+              <RefusalFigures
+                intent={receipts.receipt.intent}
+                outcome={receipts.receipt.outcome}
+                risk={risk}
+                account={account}
+                lotSize={record.lot_size}
+                lastPrice={asText(quote.LTP) || undefined}
+                onUseSize={setSizeText}
+              />
+            </>
           ) : undefined
         }
         onRetry={(asked) => {

@@ -33,6 +33,8 @@ export interface FreeFigureData {
   load: Pick<ServerData<unknown>, "state" | "reload">;
   /** The open position in the ticket's script, once the positions have loaded. */
   held: HeldPosition | undefined;
+  /** The listed position in the ticket's script, as received. */
+  position: Position | undefined;
   /** The scripts of the listed positions, each once, which hold margin; empty until they load. */
   holders: readonly string[];
 }
@@ -89,6 +91,7 @@ export function useFreeFigure(record: JsonRecord): FreeFigureData & { reload: ()
     load: { state: book.state, reload },
     held: positions ? heldIn(positions, record) : undefined,
     holders: holdersOf(positions),
+    position: positions?.find((entry) => looseEquals(entry.script_id, record.script_id)),
     reload,
   };
 }
