@@ -60,6 +60,9 @@ test("Sq. Off All leaves each close's booking in the day's activity, its opening
   await positions.open();
   await positions.squareOffAll();
   await expect(positions.emptyText()).toBeVisible();
+  const booking = new ReceiptPart(page).card().getByTestId("receipt-booking");
+  await expect(booking).toContainText(MOVE_LINE);
+  await expect(booking).toContainText(/In all: booked [+-]?[\d,]+\.\d\d on 3 positions\./);
 
   const activity = new ActivityPage(page);
   await activity.open();
@@ -69,4 +72,8 @@ test("Sq. Off All leaves each close's booking in the day's activity, its opening
   await expect(gold).toContainText("the opening price is worked back from them");
   // Each closed position has its own lines: GOLD, NIFTY and TATAMOTORS.
   await expect(activity.rowsFrom("books").getByTestId("activity-booking")).toHaveCount(3);
+  // The tap itself keeps its receipt's lines, the total with them.
+  await expect(activity.rowsFrom("phone").first().getByTestId("activity-booking")).toContainText(
+    "on 3 positions.",
+  );
 });

@@ -1,12 +1,16 @@
 import { useEffect, useState } from "react";
 import { priceDecimals } from "../../lib/money";
+import type { Position } from "../../lib/profitLoss";
 import { asText, type JsonRecord } from "../../lib/values";
+import type { OrderIntent } from "../../state/activity/activity";
+import { CloseBookingLines } from "../../state/activity/CloseBookingLines";
+import type { CloseAsked } from "../../state/activity/closeBookings";
+import { useCloseBookings } from "../../state/activity/closeBookings";
 import { useQuote } from "../../state/quotes/useQuote";
 import { ticketRecord } from "../../state/session/handover";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";
-import { CloseBookingLines } from "./CloseBookingLines";
 import { ClosePanel } from "./ClosePanel";
 import { HandedRecord } from "./HandedRecord";
 import { MarginFooter } from "./MarginFooter";
@@ -20,13 +24,18 @@ import { riskEstimate } from "./riskRules";
 import { SizeField } from "./SizeField";
 import { TicketReceiptCard } from "./TicketReceiptCard";
 import { TradeButtons } from "./TradeButtons";
-import { useCloseBooking } from "./useCloseBooking";
 import { useFreeFigure } from "./useFreeFigure";
 import { useOrderActions } from "./useOrderActions";
 import { useOverview } from "./useOverview";
 import { useRetry } from "./useRetry";
 import { useTicketReceipt } from "./useTicketReceipt";
 import "./order.css";
+
+/** The position a close asks for, with the record the ticket last saw of it. */
+function closesOf(intent: OrderIntent | undefined, position: Position | undefined): CloseAsked[] {
+  if (intent?.kind !== "close") return [];
+  return [{ scriptId: intent.scriptId, side: intent.side, units: intent.units, opened: position }];
+}
 
 export default function OrderTicket() {
   return (
@@ -75,7 +84,7 @@ function Ticket({ record }: { record: JsonRecord }) {
     held: account.held,
     priceDecimals: priceDecimals(quote.LTP, quote.Bid, quote.Ask, quote.High, quote.Low),
   });
-  const booking = useCloseBooking(receipts.receipt, account.position);
+  const booking = useCloseBookings(receipts.receipt, closesOf(receipts.receipt?.intent, account.position));
   const sizeField = retry.fieldRef;
 
   // A new order replaces the fix that led to it; once answered, what is free may have moved with it.

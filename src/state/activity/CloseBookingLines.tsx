@@ -1,4 +1,4 @@
-import type { CloseBookingState } from "./useCloseBooking";
+import type { CloseBookingState } from "./closeBookings";
 
 const WORDS: Record<Exclude<CloseBookingState["kind"], "booked">, string> = {
   asking: "What it booked: asking the server for the trade…",
