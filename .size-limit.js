@@ -24,8 +24,8 @@ const CHUNKS = {
   PositionsScreen: "4.8 kB",
   // With the receipt, the risk lines before the tap (with what is free, worked out from the positions at
   // their live prices, and the most it is free for), "Fix and retry", the note of a fill beyond the size and
-  // the close question.
-  OrderTicket: "7.1 kB",
+  // the close question; with a refusal in numbers and what a close booked, from its trade.
+  OrderTicket: "8.7 kB",
   AddScriptScreen: "1.3 kB",
   ManageWatchlistScreen: "1 kB",
   ChangePasswordScreen: "0.7 kB",
@@ -36,8 +36,8 @@ const CHUNKS = {
   // With the question naming the old and the new size and price.
   ModifyPendingScreen: "1.9 kB",
   RejectionLogsScreen: "0.9 kB",
-  // With the day's lines of the server's own books beside the phone's taps.
-  ActivityScreen: "2.1 kB",
+  // With the day's lines of the server's own books beside the phone's taps, and what each close booked.
+  ActivityScreen: "2.35 kB",
   ProfileHub: "2.3 kB",
   TxnHistoryScreen: "1.2 kB",
   TradesScreen: "3.4 kB",
@@ -57,9 +57,12 @@ const CHUNKS = {
   virtualizer: "13 kB",
   // Modules shared by several screens
   // The day's activity, its trace, receipts and refusals explained, in one chunk (see state/activity/activity.ts).
-  activity: "6 kB",
-  // The profit-and-loss rule and what is free, shared by the positions screen and the order ticket.
-  profitLoss: "1.6 kB",
+  activity: "6.1 kB",
+  // The profit-and-loss rule and what is free, shared by the positions screen and the order ticket; with
+  // the money format the booking of a close shares with them.
+  profitLoss: "2.6 kB",
+  // What a close booked, worked out from its trade: the ticket, the positions screen and the day's activity.
+  closeBooking: "1.45 kB",
   // The order screens' shared parts: the handed record, the size field, the quote panel.
   SizeField: "1.1 kB",
   // The date helpers with the date library they wrap (the bundler keeps the two in one chunk).
