@@ -77,3 +77,34 @@ test("Sq. Off All leaves each close's booking in the day's activity, its opening
     "on 3 positions.",
   );
 });
+
+test("a liquidation's closes are booked in the day's activity from the server's trades", async ({
+  page,
+  sandbox,
+  signIn,
+}) => {
+  const NIFTY = scriptId("NIFTY");
+  await signIn();
+  const { LTP } = await sandbox.quote(NIFTY);
+  // The seeded NIFTY sell loses 2,000 points × 75 units: more than the balance carries.
+  await sandbox.setPrices({ script_id: NIFTY, LTP: LTP + 2000, Bid: LTP + 1995, Ask: LTP + 2005 });
+  await expect.poll(async () => (await sandbox.book(LEARNER.username)).positions.length).toBe(0);
+  const { trades } = (await sandbox.book(LEARNER.username)) as unknown as {
+    trades: { symbol: string; trade_msg: string; profit_loss: string; brokerage_amt: string }[];
+  };
+  const nifty = trades.find((trade) => trade.symbol === "NIFTY" && trade.trade_msg === "Liquidated");
+  const booked = Number(nifty?.profit_loss) - Number(nifty?.brokerage_amt);
+  expect(booked).toBeLessThan(0);
+
+  const activity = new ActivityPage(page);
+  await activity.open();
+  const row = activity.rowsFrom("books").filter({ hasText: "Trade: BUY 75 NIFTY" });
+  await expect(row).toContainText("Liquidated");
+  const money = new Intl.NumberFormat("en-IN", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  await expect(row.getByTestId("activity-booking")).toContainText(
+    `booked -${money.format(Math.abs(booked))}`,
+  );
+  await expect(row.getByTestId("activity-booking")).toContainText(
+    /NIFTY moved \+[\d,]+\.\d\d points against a SELL/,
+  );
+});
