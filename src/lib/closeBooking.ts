@@ -126,6 +126,10 @@ export function closeBooking(trade: JsonRecord, opened?: OpenedPosition): CloseB
   };
 }
 
+/** Where the figures of a close come from when the phone did not see the position it closed. */
+export const WORKED_BACK_SOURCE =
+  "From the server's trade: units, fill price, profit and loss, brokerage and time; the opening price is worked back from them.";
+
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;

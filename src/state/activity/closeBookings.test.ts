@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { closeBooking } from "../../lib/closeBooking";
+import { closeBooking, WORKED_BACK_SOURCE } from "../../lib/closeBooking";
 import { bookingsLines, closingTrade, TRADE_SOURCE } from "./closeBookings";
 
 const AT = new Date(2027, 0, 3, 12, 5, 0).getTime();
@@ -63,5 +63,17 @@ describe("what one tap's closes booked", () => {
     expect(bookingsLines([gold])?.at(-1)).toBe(TRADE_SOURCE);
     expect(bookingsLines([gold])).toHaveLength(4);
     expect(bookingsLines([])).toBeUndefined();
+  });
+  it("says where an opening price worked back from the trade comes from", () => {
+    const unseen = closeBooking({
+      symbol: "GOLD",
+      buy_sell: 1,
+      qty: 100,
+      rate: "72032.00",
+      profit_loss: "3200.00",
+      brokerage_amt: "25.00",
+    });
+    if (!unseen) throw new Error("the fixture books");
+    expect(bookingsLines([unseen])?.at(-1)).toBe(WORKED_BACK_SOURCE);
   });
 });

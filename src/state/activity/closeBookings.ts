@@ -1,6 +1,6 @@
 import dayjs from "dayjs";
 import { useEffect, useRef, useState } from "react";
-import { bookingLines, type CloseBooking, closeBooking } from "../../lib/closeBooking";
+import { bookingLines, type CloseBooking, closeBooking, WORKED_BACK_SOURCE } from "../../lib/closeBooking";
 import { readTime } from "../../lib/dates";
 import { looseEquals } from "../../lib/looseEquals";
 import { signedAmountText } from "../../lib/money";
@@ -62,7 +62,10 @@ export function closingTrade(
 export function bookingsLines(bookings: readonly CloseBooking[]): string[] | undefined {
   const [only] = bookings;
   if (!only) return undefined;
-  if (bookings.length === 1) return [...bookingLines(only), TRADE_SOURCE];
+  const source = bookings.some((booking) => booking.estimated.includes("opening price"))
+    ? WORKED_BACK_SOURCE
+    : TRADE_SOURCE;
+  if (bookings.length === 1) return [...bookingLines(only), source];
   const total = roundTo(
     bookings.reduce((sum, booking) => sum + booking.booked, 0),
     2,
@@ -70,7 +73,7 @@ export function bookingsLines(bookings: readonly CloseBooking[]): string[] | und
   return [
     ...bookings.map((booking) => bookingLines(booking)[0] ?? ""),
     `In all: booked ${signedAmountText(total)} on ${bookings.length} positions.`,
-    TRADE_SOURCE,
+    source,
   ];
 }
 

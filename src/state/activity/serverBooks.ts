@@ -1,4 +1,4 @@
-import { bookingLines, closeBooking } from "../../lib/closeBooking";
+import { bookingLines, closeBooking, WORKED_BACK_SOURCE } from "../../lib/closeBooking";
 import { readTime } from "../../lib/dates";
 import { looseEquals } from "../../lib/looseEquals";
 import { toDecimal } from "../../lib/numbers";
@@ -34,12 +34,8 @@ export interface BookEntry {
 function tradeBooking(record: JsonRecord): string[] | undefined {
   const closing = toDecimal(record.profit_loss) !== 0 || /square|liquidat/i.test(asText(record.trade_msg));
   const booking = closing ? closeBooking(record) : undefined;
-  return booking && [...bookingLines(booking), BOOKS_SOURCE];
+  return booking && [...bookingLines(booking), WORKED_BACK_SOURCE];
 }
-
-/** Where the lines of a close the phone did not send come from. */
-export const BOOKS_SOURCE =
-  "From the server's trade: units, fill price, profit and loss, brokerage and time; the opening price is worked back from them.";
 
 /** The records of a reply's `data`, or none. */
 export function recordsOf(data: unknown): JsonRecord[] {
