@@ -24,8 +24,9 @@ const CHUNKS = {
   PositionsScreen: "4.8 kB",
   // With the receipt, the risk lines before the tap (with what is free, worked out from the positions at
   // their live prices, and the most it is free for), "Fix and retry", the note of a fill beyond the size,
-  // the close question and the fill against the price at the tap.
-  OrderTicket: "8.3 kB",
+  // the close question and the fill against the price at the tap; with a refusal in numbers and what a
+  // close booked, from its trade.
+  OrderTicket: "9.2 kB",
   AddScriptScreen: "1.3 kB",
   ManageWatchlistScreen: "1 kB",
   ChangePasswordScreen: "0.7 kB",
@@ -36,8 +37,8 @@ const CHUNKS = {
   // With the question naming the old and the new size and price.
   ModifyPendingScreen: "1.9 kB",
   RejectionLogsScreen: "0.9 kB",
-  // With the day's lines of the server's own books beside the phone's taps.
-  ActivityScreen: "2.1 kB",
+  // With the day's lines of the server's own books beside the phone's taps, and what each close booked.
+  ActivityScreen: "2.35 kB",
   // "This week": the week's trades in figures and the positions still open, valued live.
   WeekScreen: "2.15 kB",
   ProfileHub: "2.3 kB",
@@ -69,6 +70,8 @@ const CHUNKS = {
   profitLoss: "0.35 kB",
   // The receipt hook and what is free, shared by the positions screen and the order ticket.
   useReceipt: "1.4 kB",
+  // What a close booked, worked out from its trade: the ticket, the positions screen and the day's activity.
+  closeBooking: "1.45 kB",
   // The order screens' shared parts: the handed record, the size field, the quote panel.
   SizeField: "1.1 kB",
   // The date helpers with the date library they wrap (the bundler keeps the two in one chunk).

@@ -2,7 +2,7 @@ import { SIGNED_IN_PATHS, SIGNED_OUT_PATHS } from "../src/app/routes";
 import { DemoPage, RegisterPage } from "./pages/onboarding";
 import { ModifyPage, PendingOrdersPage } from "./pages/orders";
 import { ForgotPasswordPage } from "./pages/passwords";
-import { PositionsPage } from "./pages/positions";
+import { acceptDialogs, PositionsPage } from "./pages/positions";
 import { openProfileHub } from "./pages/profile";
 import { TicketPage } from "./pages/ticket";
 import { TradesPage } from "./pages/trades";
@@ -168,6 +168,35 @@ test.describe("the accessibility gate", () => {
       await checkScreen(page, `${heading}, from the hub`);
       await hub.backToHub();
     }
+  });
+
+  test("a refusal in numbers and a close's booking, on the receipt and in the day's activity", async ({
+    page,
+    shell,
+    sandbox,
+    signIn,
+  }) => {
+    await sandbox.setFeed({ paused: true });
+    await sandbox.setPosition(LEARNER.username, { script_id: 1001, buy_sell: 0, qty: 100, rate: 72131 });
+    await sandbox.setPrices({ script_id: 1001, LTP: 72165, Bid: 72163, Ask: 72167 });
+    acceptDialogs(page);
+    await signIn();
+    const positions = new PositionsPage(page);
+    await positions.open();
+    await positions.openTicket("GOLD");
+    const ticket = new TicketPage(page);
+    await ticket.ready();
+    await ticket.size("500");
+    await ticket.buy();
+    await expect(page.getByTestId("refusal-figures")).toContainText("You needed");
+    await shell.settled();
+    await checkScreen(page, "/buysell, a margin refusal in numbers");
+    await page.getByRole("button", { name: "CLOSE POSITION" }).click();
+    await expect(page.getByTestId("receipt-booking")).toContainText("booked +3,175.00");
+    await shell.settled();
+    await checkScreen(page, "/buysell, a close's booking");
+    await shell.goTo("/activity", page.getByTestId("activity-booking").first());
+    await checkScreen(page, "/activity, a close's booking");
   });
 
   test("the update prompt over the terms gate", async ({ page, loginPage, sandbox }) => {

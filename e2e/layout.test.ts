@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { ModifyPage, PendingOrdersPage } from "./pages/orders";
+import { acceptDialogs, PositionsPage } from "./pages/positions";
 import { TicketPage } from "./pages/ticket";
 import { WatchlistPage } from "./pages/watchlist";
 import { chosenTabProblems, fixedHeightProblems, layoutProblems } from "./support/layout";
@@ -148,6 +149,30 @@ test.describe("every screen at phone sizes and at a raised text size", () => {
     await shell.goTo("/sltp", heading("Pending Orders"));
     await orders.openOrder("GOLDM");
     await walk(page, testInfo, "modify pending");
+  });
+
+  test("a refusal in numbers and a close's booking", async ({ page, sandbox, signIn }, testInfo) => {
+    await sandbox.setPosition(LEARNER.username, { script_id: 1001, buy_sell: 0, qty: 100, rate: 72131 });
+    await sandbox.setPrices({ script_id: 1001, LTP: 72165, Bid: 72163, Ask: 72167 });
+    acceptDialogs(page);
+    await signIn();
+    const positions = new PositionsPage(page);
+    await positions.open();
+    await positions.openTicket("GOLD");
+    const ticket = new TicketPage(page);
+    await ticket.ready();
+    await ticket.size("500");
+    await ticket.buy();
+    await expect(page.getByTestId("refusal-figures")).toContainText("You needed");
+    await expect(page.getByTestId("toast")).toHaveCount(0);
+    await walk(page, testInfo, "order ticket, a margin refusal in numbers");
+    await page.getByRole("button", { name: "CLOSE POSITION" }).click();
+    await expect(page.getByTestId("receipt-booking")).toContainText("booked +3,175.00");
+    await expect(page.getByTestId("toast")).toHaveCount(0);
+    await walk(page, testInfo, "order ticket, a close's booking");
+    await page.getByRole("button", { name: "Today's activity" }).click();
+    await expect(page.getByTestId("activity-booking").first()).toBeVisible();
+    await walk(page, testInfo, "today's activity, a close's booking");
   });
 
   test("the screens that draw server texts, with 3,000-character unbroken ones", async ({

@@ -61,12 +61,15 @@ export function ReceiptCard({
   standing,
   onRetry,
   children,
+  details,
 }: {
   receipt: Receipt;
   standing?: Standing;
   onRetry?: () => void;
   /** Lines a screen adds under the price at the tap. */
   children?: ReactNode;
+  /** What the screen can say of the outcome in figures: a refusal's numbers, a close's booking. */
+  details?: ReactNode;
 }) {
   const [, navigate] = useLocation();
   const title = useId();
@@ -87,6 +90,7 @@ export function ReceiptCard({
       {price ? <p className="receipt-line">{`Price at the tap: ${price}`}</p> : null}
       {children}
       <OutcomeLines receipt={receipt} onRetry={onRetry} />
+      {details}
       {standing ? (
         <p className="receipt-line" data-testid="receipt-standing">
           {standing.text}

@@ -62,9 +62,24 @@ function OutcomeText({
               : `Server's message: ${outcome.message === "" ? "none given" : outcome.message}`}
           </p>
           {outcome.excess ? <p className="activity-line">{outcome.excess}</p> : null}
+          <BookingLines lines={outcome.booking} />
         </>
       );
   }
+}
+
+/** What a close booked, with where its figures came from. */
+function BookingLines({ lines }: { lines: readonly string[] | undefined }) {
+  if (!lines || lines.length === 0) return null;
+  return (
+    <div className="activity-booking" data-testid="activity-booking">
+      {lines.map((line) => (
+        <p key={line} className="activity-line">
+          {line}
+        </p>
+      ))}
+    </div>
+  );
 }
 
 /** Where a line of the day comes from, said in words on every row. */
@@ -88,6 +103,7 @@ function BookRow({ entry }: { entry: BookEntry }) {
       </div>
       <p className="activity-line activity-intent">{entry.words}</p>
       {entry.note === "" ? null : <p className="activity-line history-small">{entry.note}</p>}
+      <BookingLines lines={entry.booking} />
     </li>
   );
 }

@@ -1,6 +1,11 @@
 import { useEffect, useState } from "react";
 import { priceDecimals } from "../../lib/money";
+import type { Position } from "../../lib/profitLoss";
 import { asText, type JsonRecord } from "../../lib/values";
+import type { OrderIntent } from "../../parts/activity";
+import { CloseBookingLines } from "../../parts/CloseBookingLines";
+import type { CloseAsked } from "../../state/activity/closeBookings";
+import { useCloseBookings } from "../../state/activity/closeBookings";
 import { useQuote } from "../../state/quotes/useQuote";
 import { ticketRecord } from "../../state/session/handover";
 import { LabeledInput } from "../../ui/LabeledInput";
@@ -12,6 +17,7 @@ import { MarginFooter } from "./MarginFooter";
 import { ModeChips, type OrderMode } from "./ModeChips";
 import { OverviewStrip } from "./OverviewStrip";
 import { QuotePanel } from "./QuotePanel";
+import { RefusalFigures } from "./RefusalFigures";
 import { RetryNote } from "./RetryNote";
 import { RiskAnnouncer, RiskLines } from "./RiskLines";
 import { riskEstimate } from "./riskRules";
@@ -24,6 +30,12 @@ import { useOverview } from "./useOverview";
 import { useRetry } from "./useRetry";
 import { useTicketReceipt } from "./useTicketReceipt";
 import "./order.css";
+
+/** The position a close asks for, with the record the ticket last saw of it. */
+function closesOf(intent: OrderIntent | undefined, position: Position | undefined): CloseAsked[] {
+  if (intent?.kind !== "close") return [];
+  return [{ scriptId: intent.scriptId, side: intent.side, units: intent.units, opened: position }];
+}
 
 export default function OrderTicket() {
   return (
@@ -72,6 +84,7 @@ function Ticket({ record }: { record: JsonRecord }) {
     held: account.held,
     priceDecimals: priceDecimals(quote.LTP, quote.Bid, quote.Ask, quote.High, quote.Low),
   });
+  const booking = useCloseBookings(receipts.receipt, closesOf(receipts.receipt?.intent, account.position));
   const sizeField = retry.fieldRef;
 
   // A new order replaces the fix that led to it; once answered, what is free may have moved with it.
@@ -122,6 +135,22 @@ function Ticket({ record }: { record: JsonRecord }) {
       <TicketReceiptCard
         receipt={receipts.receipt}
         overview={overview}
+        details={
+          receipts.receipt ? (
+            <>
+              <CloseBookingLines state={booking} />
+              <RefusalFigures
+                intent={receipts.receipt.intent}
+                outcome={receipts.receipt.outcome}
+                risk={risk}
+                account={account}
+                lotSize={record.lot_size}
+                lastPrice={asText(quote.LTP) || undefined}
+                onUseSize={setSizeText}
+              />
+            </>
+          ) : undefined
+        }
         onRetry={(asked) => {
           setMode(asked.mode);
           setSizeText(asked.size);

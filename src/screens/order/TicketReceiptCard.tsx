@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { type ReactNode, useEffect } from "react";
 import { ReceiptAnnouncer, ReceiptCard, refusedOrder } from "../../parts/activity";
 import { noteExcess } from "../../state/activity/useReceipt";
 import type { ServerData } from "../../state/useServerData";
@@ -44,10 +44,13 @@ export function TicketReceiptCard({
   receipt,
   overview,
   onRetry,
+  details,
 }: {
   receipt: TicketReceipt | undefined;
   overview: ServerData<Overview>;
   onRetry: (asked: RetryAsked) => void;
+  /** The outcome in figures, drawn inside the receipt. */
+  details?: ReactNode;
 }) {
   const asked = ticketStanding(receipt, overview);
   const outcome = receipt?.outcome;
@@ -75,7 +78,12 @@ export function TicketReceiptCard({
     <>
       <ReceiptAnnouncer receipt={shown} standing={standing} more={heard} />
       {shown ? (
-        <ReceiptCard receipt={shown} standing={standing} onRetry={retry ? () => onRetry(retry) : undefined}>
+        <ReceiptCard
+          receipt={shown}
+          standing={standing}
+          onRetry={retry ? () => onRetry(retry) : undefined}
+          details={details}
+        >
           {lines ? (
             <>
               <p className="receipt-line" data-testid="receipt-fill">

@@ -4,7 +4,7 @@ import { looseEquals } from "../../lib/looseEquals";
 import { toDecimal } from "../../lib/numbers";
 import { calculatePFL, type Position } from "../../lib/profitLoss";
 import { isBuy } from "../../lib/sides";
-import { isRecord, type JsonRecord } from "../../lib/values";
+import { asText, isRecord, type JsonRecord } from "../../lib/values";
 import { sendUserApi } from "../../state/envelopes";
 import { listedEntries, useListQuotes } from "../../state/quotes/ListQuotes";
 import { type ServerData, useServerData } from "../../state/useServerData";
@@ -33,6 +33,10 @@ export interface FreeFigureData {
   load: Pick<ServerData<unknown>, "state" | "reload">;
   /** The open position in the ticket's script, once the positions have loaded. */
   held: HeldPosition | undefined;
+  /** The listed position in the ticket's script, as received. */
+  position: Position | undefined;
+  /** The scripts of the listed positions, each once, which hold margin; empty until they load. */
+  holders: readonly string[];
 }
 
 function heldIn(positions: readonly Position[], record: JsonRecord): HeldPosition | undefined {
@@ -42,6 +46,14 @@ function heldIn(positions: readonly Position[], record: JsonRecord): HeldPositio
   const rate = toDecimal(position.rate);
   if (!(units > 0) || !Number.isFinite(rate)) return undefined;
   return { side: isBuy(position.buy_sell) ? "BUY" : "SELL", units, rate };
+}
+
+function holdersOf(positions: readonly Position[] | undefined): string[] {
+  const names = (positions ?? [])
+    .filter((position) => toDecimal(position.qty) > 0)
+    .map((position) => asText(position.symbol_display) || asText(position.symbol))
+    .filter((name) => name !== "");
+  return [...new Set(names)];
 }
 
 /**
@@ -78,6 +90,8 @@ export function useFreeFigure(record: JsonRecord): FreeFigureData & { reload: ()
     free,
     load: { state: book.state, reload },
     held: positions ? heldIn(positions, record) : undefined,
+    holders: holdersOf(positions),
+    position: positions?.find((entry) => looseEquals(entry.script_id, record.script_id)),
     reload,
   };
 }

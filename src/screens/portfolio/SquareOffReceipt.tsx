@@ -1,6 +1,10 @@
 import { useCallback } from "react";
 import type { IntentKey } from "../../lib/intentKey";
+import { toDecimal } from "../../lib/numbers";
+import { isBuy } from "../../lib/sides";
 import { type OrderIntent, ReceiptAnnouncer, ReceiptCard } from "../../parts/activity";
+import { CloseBookingLines } from "../../parts/CloseBookingLines";
+import { type CloseAsked, useCloseBookings } from "../../state/activity/closeBookings";
 import {
   type HeldReceipt,
   type StandingWords,
@@ -36,6 +40,16 @@ const OPEN_POSITIONS: StandingWords<PositionsReply> = {
   asking: "Open positions now: asking the server…",
 };
 
+/** Every listed position, each closed by a trade on its other side of all its units. */
+function closesOf(list: PositionsReply | undefined): CloseAsked[] {
+  return (list?.positions ?? []).map((position) => ({
+    scriptId: position.script_id,
+    side: isBuy(position.buy_sell) ? "1" : "0",
+    units: toDecimal(position.qty),
+    opened: position,
+  }));
+}
+
 export function SquareOffReceiptCard({
   receipt,
   positions,
@@ -44,10 +58,13 @@ export function SquareOffReceiptCard({
   positions: ServerData<PositionsReply>;
 }) {
   const standing = standingAfter(receipt, positions, OPEN_POSITIONS);
+  const booking = useCloseBookings(receipt, closesOf(positions.data));
   return (
     <>
       <ReceiptAnnouncer receipt={receipt} standing={standing} />
-      {receipt ? <ReceiptCard receipt={receipt} standing={standing} /> : null}
+      {receipt ? (
+        <ReceiptCard receipt={receipt} standing={standing} details={<CloseBookingLines state={booking} />} />
+      ) : null}
     </>
   );
 }

@@ -48,6 +48,8 @@ export type Outcome =
        * than one tap asked for (a repeat of the request it did not know for one).
        */
       readonly excess?: string;
+      /** What a close booked, line by line, once the server's trade has told it. */
+      readonly booking?: readonly string[];
     }
   | { readonly kind: "refused"; readonly reason: string }
   | { readonly kind: "unknown" }
@@ -216,11 +218,16 @@ function readOutcome(value: unknown): Outcome | undefined {
   const matchedBy =
     value.matchedBy === "script and time" || value.matchedBy === "order number" ? value.matchedBy : undefined;
   const excess = kind === "filled" && typeof value.excess === "string" ? value.excess : "";
+  const booking =
+    kind === "filled" && Array.isArray(value.booking)
+      ? value.booking.filter((line): line is string => typeof line === "string")
+      : [];
   return {
     kind,
     message: asText(value.message),
     ...(matchedBy ? { matchedBy } : {}),
     ...(excess ? { excess } : {}),
+    ...(booking.length > 0 ? { booking } : {}),
   };
 }
 

@@ -1,5 +1,7 @@
+import { bookingLines, closeBooking, WORKED_BACK_SOURCE } from "../../lib/closeBooking";
 import { readTime } from "../../lib/dates";
 import { looseEquals } from "../../lib/looseEquals";
+import { toDecimal } from "../../lib/numbers";
 import { asText, isRecord, type JsonRecord } from "../../lib/values";
 import type { ActivityEntry } from "./entries";
 import { candidatesOf, claim } from "./matching";
@@ -20,6 +22,19 @@ export interface BookEntry {
   words: string;
   /** The server's own note (the trade's message, the order's state, the refusal's reason). */
   note: string;
+  /** What a closing trade booked, line by line. */
+  booking?: readonly string[];
+}
+
+/**
+ * What a trade that closed a position booked, worked out from the trade alone (the phone did not see
+ * the position it closed): a trade that booked profit or loss, or that the server calls a square-off
+ * or a liquidation. An opening fill books nothing and gets no lines.
+ */
+function tradeBooking(record: JsonRecord): string[] | undefined {
+  const closing = toDecimal(record.profit_loss) !== 0 || /square|liquidat/i.test(asText(record.trade_msg));
+  const booking = closing ? closeBooking(record) : undefined;
+  return booking && [...bookingLines(booking), WORKED_BACK_SOURCE];
 }
 
 /** The records of a reply's `data`, or none. */
@@ -99,6 +114,7 @@ export function serverDayEntries(
             ? `Settlement: ${asText(record.symbol)} at ${asText(record.rate)}`
             : `Trade: ${order} at ${asText(record.rate)}`,
           note: asText(record.trade_msg),
+          ...(settlement ? {} : { booking: tradeBooking(record) }),
         });
       } else if (book === "pending") {
         shown.push({

@@ -20,6 +20,18 @@ export function noteExcess(entry: EntryRef, excess: string, log: ActivityLog = a
   log.settle(entry.id, entry.client, { ...found.outcome, excess });
 }
 
+/** Notes on a filled close what it booked, so the day's activity says it too; once per change. */
+export function noteBooking(
+  entry: EntryRef,
+  booking: readonly string[],
+  log: ActivityLog = activityLog,
+): void {
+  const found = log.entries().find((candidate) => candidate.id === entry.id);
+  if (found?.outcome.kind !== "filled") return;
+  if (found.outcome.booking?.join("\n") === booking.join("\n")) return;
+  log.settle(entry.id, entry.client, { ...found.outcome, booking });
+}
+
 export interface HeldReceipt<T> extends Receipt {
   /** The server data on show when the answer came; newer data tells what the order left. */
   dataAtAnswer?: T;
