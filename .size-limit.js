@@ -10,7 +10,7 @@ const ASSETS = "dist/assets";
 // With the envelopes putting away the errors of a request that later succeeds and saying the same of every
 // unanswered tap, the session following other tabs and a revoked token, a sign-in kept whole or not at all,
 // and the unknown mark for unloaded money.
-const START_UP = "87.9 kB";
+const START_UP = "88 kB";
 
 /** Any chunk not named below. */
 const SHARED_MODULE = "1 kB";
@@ -26,7 +26,7 @@ const CHUNKS = {
   // their live prices, and the most it is free for), "Fix and retry", the note of a fill beyond the size,
   // the close question and the fill against the price at the tap; with a refusal in numbers and what a
   // close booked, from its trade.
-  OrderTicket: "9.2 kB",
+  OrderTicket: "9.9 kB",
   AddScriptScreen: "1.3 kB",
   ManageWatchlistScreen: "1 kB",
   ChangePasswordScreen: "0.7 kB",
@@ -72,6 +72,9 @@ const CHUNKS = {
   useReceipt: "1.4 kB",
   // What a close booked, worked out from its trade: the ticket, the positions screen and the day's activity.
   closeBooking: "1.45 kB",
+  // What is free and the most it is free for, with the money format: the ticket, the positions screen and
+  // the day's activity.
+  freeMargin: "2.4 kB",
   // The order screens' shared parts: the handed record, the size field, the quote panel.
   SizeField: "1.1 kB",
   // The date helpers with the date library they wrap (the bundler keeps the two in one chunk).
