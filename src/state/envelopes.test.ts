@@ -208,7 +208,7 @@ describe("the body decides, at any HTTP status", () => {
   }
   const envelopes: Record<string, Envelope> = {
     "user API": {
-      call: () => sendUserApi("/loadpending", {}, { intent: "action" }),
+      call: () => sendUserApi("/loadpending", {}, { reportAs: "action" }),
       success: { error: "False", message: "ok" },
       refusal: { error: "True", message: "no" },
       logout: { error: "True", status: "Logout", message: "no" },
@@ -423,11 +423,11 @@ describe("when the request fails", () => {
 });
 
 function order(path: string) {
-  return sendUserApi(path, {}, { intent: "order" });
+  return sendUserApi(path, {}, { reportAs: "order" });
 }
 
 function action(path: string) {
-  return sendUserApi(path, {}, { intent: "action" });
+  return sendUserApi(path, {}, { reportAs: "action" });
 }
 
 describe("an action that must tell a refusal from a lost reply", () => {
@@ -455,7 +455,7 @@ describe("an answer that comes after the client has changed", () => {
     },
   };
   const calls = {
-    "an action through the user API": () => sendUserApi("/addscript", {}, { intent: "action" }),
+    "an action through the user API": () => sendUserApi("/addscript", {}, { reportAs: "action" }),
     "an order at the gateway": () => sendTradeApi("directtrade", { order: "1" }),
   };
   const cases = Object.entries(calls).flatMap(([call, send]) =>

@@ -31,14 +31,14 @@ export type CallOutcome =
   | { readonly status: "stale" };
 
 /**
- * Who started the call, which decides what a failed transport says: nothing for a background read (the
- * screen shows its own failure), an error toast for an action, and for a call that moves money a warning
- * that its result is unknown, since the server may have acted on it.
+ * Who reports a failed transport, and how: the screen itself for a background read (the envelope says
+ * nothing), an error toast for an action, and for a call that moves money a warning that its result is
+ * unknown, since the server may have acted on it.
  */
-export type CallIntent = "read" | "action" | "order";
+export type FailureReporting = "read" | "action" | "order";
 
 export interface CallOptions {
-  intent?: CallIntent;
+  reportAs?: FailureReporting;
   /**
    * The key of the intent this request carries out, for a request that moves money or ends the account:
    * sent as `Idempotency-Key` where the service allows it, so a repeat of the request on the wire (the
@@ -48,7 +48,7 @@ export interface CallOptions {
 }
 
 /** The options of a request a tap started: with no answer, it says so as every other tap does. */
-export const TAPPED: CallOptions = { intent: "action" };
+export const TAPPED: CallOptions = { reportAs: "action" };
 
 /** The header of an intent's key, when keys are sent at all. */
 function keyHeader(key: IntentKey | undefined): Record<string, string> {
@@ -119,13 +119,13 @@ async function postJson(
 }
 
 /**
- * Says a failed transport as the call's intent asks; a background read says nothing. Each toast is the
+ * Says a failed transport as the call's reporting asks; a background read says nothing. Each toast is the
  * request's own (by its path), so a later success of the same request puts it away.
  */
-function tellFailure(kind: "unreadable" | "no-answer", intent: CallIntent, path: string): void {
-  if (intent === "read") return;
+function tellFailure(kind: "unreadable" | "no-answer", reportAs: FailureReporting, path: string): void {
+  if (reportAs === "read") return;
   if (kind === "unreadable") markRaisedBy(addNotification(UNREADABLE_REPLY_TEXT, "error"), path);
-  else if (intent === "order") markRaisedBy(addNotification(STATE_UNKNOWN_TEXT, "warning", 6000), path);
+  else if (reportAs === "order") markRaisedBy(addNotification(STATE_UNKNOWN_TEXT, "warning", 6000), path);
   else markRaisedBy(addNotification(NO_ANSWER_TEXT, "error"), path);
 }
 
@@ -151,7 +151,7 @@ function replyOf(outcome: CallOutcome): ApiReply | undefined {
 export async function sendUserApi(
   path: string,
   fields: RequestFields = {},
-  { intent = "read", key }: CallOptions = {},
+  { reportAs = "read", key }: CallOptions = {},
 ): Promise<CallOutcome> {
   const body = {
     data: {
@@ -164,11 +164,11 @@ export async function sendUserApi(
     },
     access_key: config.userAccessKey,
   };
-  const period = session.period();
+  const epoch = session.signInEpoch();
   const sent = await postJson(config.userApiBase + path, path, body, REQUEST_TIMEOUT_MS, keyHeader(key));
-  if (session.period() !== period) return { status: "stale" };
+  if (session.signInEpoch() !== epoch) return { status: "stale" };
   if (sent.kind !== "reply") {
-    tellFailure(sent.kind, intent, path);
+    tellFailure(sent.kind, reportAs, path);
     return { status: "unanswered" };
   }
   const { reply } = sent;
@@ -192,7 +192,7 @@ export async function postUserApi(
 export async function postPublicApi(
   path: string,
   fields: RequestFields = {},
-  { intent = "read" }: CallOptions = {},
+  { reportAs = "read" }: CallOptions = {},
 ): Promise<ApiReply | undefined> {
   const body = {
     data: { ...fields },
@@ -202,7 +202,7 @@ export async function postPublicApi(
   };
   const sent = await postJson(config.userApiBase + path, path, body, REQUEST_TIMEOUT_MS);
   if (sent.kind !== "reply") {
-    tellFailure(sent.kind, intent, path);
+    tellFailure(sent.kind, reportAs, path);
     return undefined;
   }
   const { reply } = sent;
@@ -231,7 +231,7 @@ export async function sendTradeApi(
     clienttoken: token ?? "",
     ...keyHeader(key),
   };
-  const period = session.period();
+  const epoch = session.signInEpoch();
   const sent = await postJson(
     config.tradeApiBase + path,
     path,
@@ -239,7 +239,7 @@ export async function sendTradeApi(
     GATEWAY_TIMEOUT_MS,
     headers,
   );
-  if (session.period() !== period) return { status: "stale" };
+  if (session.signInEpoch() !== epoch) return { status: "stale" };
   if (sent.kind !== "reply") {
     tellFailure(sent.kind, "order", path);
     return { status: "unanswered" };

@@ -13,5 +13,5 @@ export interface SignInFields {
  * envelope).
  */
 export async function requestSignIn(fields: SignInFields): Promise<SignInReply | undefined> {
-  return postPublicApi("/userlogin", { ...fields }, { intent: "action" });
+  return postPublicApi("/userlogin", { ...fields }, { reportAs: "action" });
 }

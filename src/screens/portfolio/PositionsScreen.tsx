@@ -45,7 +45,7 @@ async function confirmAndSend(
   send: (call: (key: IntentKey) => Promise<CallOutcome>) => Promise<CallOutcome>,
 ) {
   if (!(await askToConfirm("Confirm", question))) return;
-  const outcome = await send((key) => sendUserApi(path, fields, { intent: "order", key }));
+  const outcome = await send((key) => sendUserApi(path, fields, { reportAs: "order", key }));
   if (outcome.status === "refused" || outcome.status === "stale") return;
   if (outcome.status === "replied") await showMessage("", asText(outcome.reply.message));
   await reload();

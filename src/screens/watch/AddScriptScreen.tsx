@@ -55,7 +55,7 @@ export default function AddScriptScreen() {
       const reply = await postUserApi(
         "/addscript",
         { script, index: storedWatchIndex() },
-        { intent: "action" },
+        { reportAs: "action" },
       );
       if (reply) await reloadWatchlist();
     },

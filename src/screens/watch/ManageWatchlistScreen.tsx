@@ -33,7 +33,7 @@ export default function ManageWatchlistScreen() {
   function change(next: readonly Script[], path: string, fields: Record<string, unknown>) {
     setList(next);
     storeWatch(next);
-    void postUserApi(path, fields, { intent: "action" }).then((reply) => {
+    void postUserApi(path, fields, { reportAs: "action" }).then((reply) => {
       if (reply && shown.current) setList(storedWatch());
     });
   }

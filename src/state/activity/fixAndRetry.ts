@@ -41,7 +41,7 @@ export const SCRIPT_NOT_FOUND_TEXT = "This script could not be found: open it fr
  * catalogue has no such script, undefined when it could not be loaded (the envelope has said so).
  */
 async function catalogueScript(scriptId: string): Promise<JsonRecord | "missing" | undefined> {
-  const outcome = await sendUserApi("/load_all_scripts", {}, { intent: "action" });
+  const outcome = await sendUserApi("/load_all_scripts", {}, { reportAs: "action" });
   if (outcome.status !== "replied") return undefined;
   const groups: unknown[] = Array.isArray(outcome.reply.data) ? outcome.reply.data : [];
   for (const group of groups) {

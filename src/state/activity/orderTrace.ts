@@ -103,7 +103,7 @@ export class OrderTrace {
   private async trace(handed: ServerLists, run: object): Promise<void> {
     const client = session.clientId();
     if (!client || this.waiting().length === 0) return;
-    const period = session.period();
+    const epoch = session.signInEpoch();
     this.apply(client, handed);
     const lists: ServerLists = { ...handed };
     for (const name of ["trades", "pending"] as const) {
@@ -114,7 +114,7 @@ export class OrderTrace {
         name === "trades"
           ? await this.load.trades(Math.min(...waiting.map((entry) => entry.at)))
           : await this.load.pending();
-      if (session.period() !== period || this.running !== run) return;
+      if (session.signInEpoch() !== epoch || this.running !== run) return;
       if (loaded) lists[name] = loaded;
     }
     this.apply(client, lists);

@@ -43,10 +43,10 @@ async function signedInTab() {
 describe("another tab of the same store", () => {
   it("signing out there signs out here at its clear, writing nothing", async () => {
     const { session, reload, data, outside } = await signedInTab();
-    const period = session.period();
+    const epoch = session.signInEpoch();
     outside(null);
     expect(session.isLoggedIn()).toBe(false);
-    expect(session.period()).not.toBe(period);
+    expect(session.signInEpoch()).not.toBe(epoch);
     expect(data.size).toBe(0);
     outside("isLoggedIn", "false");
     expect(reload).not.toHaveBeenCalled();
@@ -80,14 +80,14 @@ describe("another tab of the same store", () => {
 });
 
 describe("sign-in and sign-out", () => {
-  it("a delayed sign-out begins the next period with the clear, before the flag follows", async () => {
+  it("a delayed sign-out begins the next epoch with the clear, before the flag follows", async () => {
     vi.useFakeTimers();
     try {
       const { store, session } = await signedInTab();
-      const period = session.period();
+      const epoch = session.signInEpoch();
       session.signOut({ delayed: true });
       expect(store.getItem("token")).toBeNull();
-      expect(session.period()).not.toBe(period);
+      expect(session.signInEpoch()).not.toBe(epoch);
       expect(session.isLoggedIn()).toBe(true);
       vi.advanceTimersByTime(LOGOUT_DELAY_MS);
       expect(session.isLoggedIn()).toBe(false);

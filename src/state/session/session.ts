@@ -28,12 +28,12 @@ function storedText(value: unknown): string {
  * client signed in when the app closed starts signed in. Every way out goes through `signOut`, the one
  * place that empties the store.
  *
- * Each sign-in and sign-out begins a new period, numbered by `period()`: work started for one client
+ * Each sign-in and sign-out begins a new epoch, numbered by `signInEpoch()`: work started for one client
  * compares the number when its answer comes, so nothing of it reaches the client after them.
  */
 export class Session {
   private flag = false;
-  private periodNumber = 0;
+  private epochNumber = 0;
   private readonly listeners = new Set<() => void>();
   private readonly entryListeners = new Set<() => void>();
   /** The client this tab is signed in as, while it is. */
@@ -48,7 +48,7 @@ export class Session {
       this.flag = store.getItem("isLoggedIn") === "true";
       this.client = this.flag ? store.getItem("client") : null;
       store.setItem("isLoggedIn", this.flag ? "true" : "false");
-      this.periodNumber++;
+      this.epochNumber++;
       this.emit();
       if (this.flag) for (const listener of [...this.entryListeners]) listener();
     });
@@ -75,7 +75,7 @@ export class Session {
     if (!this.flag || (signedIn && client === this.client)) return;
     this.flag = false;
     this.client = null;
-    this.periodNumber++;
+    this.epochNumber++;
     this.emit();
   }
 
@@ -92,8 +92,8 @@ export class Session {
 
   readonly isLoggedIn = (): boolean => this.flag;
 
-  /** The number of the current sign-in or sign-out period; it changes with every change of client. */
-  readonly period = (): number => this.periodNumber;
+  /** The number of the current sign-in or sign-out epoch; it changes with every change of client. */
+  readonly signInEpoch = (): number => this.epochNumber;
 
   /**
    * Sets the signed-in flag and writes it to the store. Written even when it does not change: several
@@ -104,20 +104,20 @@ export class Session {
     if (value === this.flag) return;
     this.flag = value;
     this.client = value ? this.store.getItem("client") : null;
-    this.periodNumber++;
+    this.epochNumber++;
     this.emit();
     if (value) for (const listener of [...this.entryListeners]) listener();
   }
 
   /**
-   * Signed out, as at construction, with no word to the store; still a new period, so work begun before
+   * Signed out, as at construction, with no word to the store; still a new epoch, so work begun before
    * drops its answers. Who listens stays.
    */
   reset(): void {
     this.flag = false;
     this.client = null;
     this.startingAgain = false;
-    this.periodNumber++;
+    this.epochNumber++;
     this.emit();
   }
 
@@ -141,7 +141,7 @@ export class Session {
 
   /**
    * Empties the store, then sets the flag: at once, or after a short delay the caller asks for. The
-   * client goes with the store: a delayed sign-out begins its new period at once, so an answer landing
+   * client goes with the store: a delayed sign-out begins its new epoch at once, so an answer landing
    * while the screen stays on show is stale and writes nothing into the emptied store.
    */
   signOut({ delayed = false }: SignOutOptions = {}): void {
@@ -150,11 +150,11 @@ export class Session {
       this.setIsLoggedIn(false);
       return;
     }
-    this.periodNumber++;
+    this.epochNumber++;
     // Not cancelled when the screen goes: the store is already empty, so the sign-out must follow.
-    const period = this.periodNumber;
+    const epoch = this.epochNumber;
     window.setTimeout(() => {
-      if (this.periodNumber === period) this.setIsLoggedIn(false);
+      if (this.epochNumber === epoch) this.setIsLoggedIn(false);
     }, LOGOUT_DELAY_MS);
   }
 
