@@ -62,8 +62,8 @@ async function fetchBill(week: BillWeek): Promise<Uint8Array> {
 export async function downloadBill(week: BillWeek): Promise<void> {
   const fileName = billFileName(week, session.clientId() ?? "");
   // A bill asked for by one client is never saved, nor its failure told, in another's session.
-  const period = session.period();
-  const sameClient = () => session.period() === period;
+  const epoch = session.signInEpoch();
+  const sameClient = () => session.signInEpoch() === epoch;
   try {
     const bytes = await fetchBill(week);
     if (!sameClient()) return;
