@@ -81,7 +81,7 @@ test("a cancellation whose reply never comes is not sent again: its state is unk
   await sandbox.fault({ path: "/user/cancel_pending", fail: "garble", times: 1 });
   await (await orders.openOrder("GOLDM")).cancel().click();
   await orders.ready();
-  await expect(shell.toast("this order's state is unknown")).toBeVisible();
+  await expect(shell.toast("the order's state is unknown")).toBeVisible();
   await expect(orders.row("GOLDM")).toContainText("PENDING");
   expect(await sandbox.requests("/user/cancel_pending")).toHaveLength(1);
   await expect(new ModifyPage(page).cancel()).toBeHidden();

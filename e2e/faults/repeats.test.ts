@@ -139,7 +139,7 @@ const CASES: Record<string, Case> = {
         (order) => order.symbol === "GOLDM" && Number(order.price) === 68000,
       ).length,
     success: /^Pending Order Modified/,
-    unknown: (page) => page.getByText(/this order's state is unknown/),
+    unknown: (page) => page.getByText(/the order's state is unknown/),
     limitMs: READ_LIMIT_MS,
   },
 };

@@ -125,8 +125,16 @@ async function postJson(
 function tellFailure(kind: "unreadable" | "no-answer", reportAs: FailureReporting, path: string): void {
   if (reportAs === "read") return;
   if (kind === "unreadable") markRaisedBy(addNotification(UNREADABLE_REPLY_TEXT, "error"), path);
-  else if (reportAs === "order") markRaisedBy(addNotification(STATE_UNKNOWN_TEXT, "warning", 6000), path);
+  else if (reportAs === "order") warnStateUnknown(path);
   else markRaisedBy(addNotification(NO_ANSWER_TEXT, "error"), path);
+}
+
+/**
+ * The one way the app says that a request which moves money got no answer it could read: the server may
+ * have acted on it, so it is never sent again and the screen shows what the server holds now.
+ */
+export function warnStateUnknown(path: string): void {
+  markRaisedBy(addNotification(STATE_UNKNOWN_TEXT, "warning", 6000), path);
 }
 
 /** A refusal, shown as the request's own error toast. */

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { asText } from "../../lib/values";
 import { useBrand } from "../../state/BrandProvider";
-import { askToConfirm } from "../../state/confirm";
+import { confirmAndSend } from "../../state/confirmAndSend";
 import { postUserApi, sendUserApi } from "../../state/envelopes";
 import { journaled } from "../../state/intents/intentJournal";
 import { addNotification } from "../../state/notifications/notify";
@@ -44,17 +44,21 @@ export default function AccountScreen() {
   const deletion = useOneRequest();
 
   async function deleteAccount() {
-    const confirmed = await askToConfirm("Delete My Account", "ARE YOU SURE WANT TO DELETE YOUR ACCOUNT");
-    if (!confirmed) return;
-    setUnanswered(false);
-    const outcome = await journaled("deleteAccount", "Delete my account", (key) =>
-      sendUserApi("/delete_account", {}, { key }),
-    );
-    if (outcome.status === "unanswered") setUnanswered(true);
-    if (outcome.status !== "replied") return;
-    addNotification(asText(outcome.reply.message), "success");
-    // The account is gone whether or not the screen is still shown, so the sign-out always follows.
-    signOut({ delayed: true });
+    await confirmAndSend({
+      ask: { title: "Delete My Account", text: "ARE YOU SURE WANT TO DELETE YOUR ACCOUNT" },
+      send: () => {
+        setUnanswered(false);
+        return journaled("deleteAccount", "Delete my account", (key) =>
+          sendUserApi("/delete_account", {}, { key }),
+        );
+      },
+      unanswered: () => setUnanswered(true),
+      replied: (reply) => {
+        addNotification(asText(reply.message), "success");
+        // The account is gone whether or not the screen is still shown, so the sign-out always follows.
+        signOut({ delayed: true });
+      },
+    });
   }
 
   const shown = sections.data ?? [];

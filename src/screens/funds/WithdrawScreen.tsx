@@ -1,7 +1,7 @@
 import { type ComponentType, useId, useState } from "react";
 import { useLocation } from "wouter";
 import { asText } from "../../lib/values";
-import { askToConfirm } from "../../state/confirm";
+import { confirmAndSend } from "../../state/confirmAndSend";
 import { sendUserApi } from "../../state/envelopes";
 import { journaled } from "../../state/intents/intentJournal";
 import { addNotification, markRaisedBy } from "../../state/notifications/notify";
@@ -81,21 +81,24 @@ export default function WithdrawScreen() {
     marks.show(problems);
     if (problems.length > 0) return;
     // The earlier one may have been booked: another is sent only when the learner says so.
-    if (hasUnknownWithdrawal() && !(await askToConfirm("Withdrawal Request", SEND_ANOTHER_QUESTION))) return;
-    const outcome = await journaled("withdraw", withdrawalWords(form.amount), (key) =>
-      sendUserApi("/create_withdraw", withdrawFields(form, bank), { key }),
-    );
-    if (outcome.status === "stale") return;
-    if (outcome.status === "unanswered") {
-      setUnanswered(true);
-      return;
-    }
-    forgetUnknownWithdrawal();
-    setUnanswered(false);
-    if (outcome.status === "replied") {
-      addNotification(asText(outcome.reply.message), "success");
-      setForm(afterSuccess);
-    }
+    const answered = () => {
+      forgetUnknownWithdrawal();
+      setUnanswered(false);
+    };
+    await confirmAndSend({
+      ask: hasUnknownWithdrawal() ? { title: "Withdrawal Request", text: SEND_ANOTHER_QUESTION } : undefined,
+      send: () =>
+        journaled("withdraw", withdrawalWords(form.amount), (key) =>
+          sendUserApi("/create_withdraw", withdrawFields(form, bank), { key }),
+        ),
+      refused: answered,
+      replied: (reply) => {
+        answered();
+        addNotification(asText(reply.message), "success");
+        setForm(afterSuccess);
+      },
+      unanswered: () => setUnanswered(true),
+    });
   }
 
   return (

@@ -16,7 +16,7 @@ import {
 
 // The texts as the learner reads them, written out so that a change of wording fails here.
 const STATE_UNKNOWN =
-  "No answer from the server: this order's state is unknown. The pending orders show what it holds now.";
+  "No answer from the server: the order's state is unknown. The figures shown are reloaded from the server.";
 
 const ORDER = {
   id: 8003,

@@ -7,8 +7,8 @@ import { isWaiting, type PendingOrder, readPendingOrders } from "../../lib/pendi
 import { modifyQuestion } from "../../lib/questions";
 import { asText, type JsonRecord } from "../../lib/values";
 import { tracked } from "../../parts/activity";
-import { askToConfirm } from "../../state/confirm";
-import { postUserApi, type RequestFields, sendUserApi } from "../../state/envelopes";
+import { confirmAndSend } from "../../state/confirmAndSend";
+import { postUserApi, type RequestFields, sendUserApi, warnStateUnknown } from "../../state/envelopes";
 import { addNotification } from "../../state/notifications/notify";
 import { useQuote } from "../../state/quotes/useQuote";
 import { modificationRecord } from "../../state/session/handover";
@@ -25,9 +25,6 @@ import { QuotePanel } from "./QuotePanel";
 import { SizeField } from "./SizeField";
 import { sizeMode } from "./ticketRules";
 import "./order.css";
-
-export const STATE_UNKNOWN =
-  "No answer from the server: this order's state is unknown. The pending orders show what it holds now.";
 
 /** The limit price the field starts with: the record's price as a number, or its text when it is none. */
 function initialPrice(price: unknown): number | string {
@@ -106,18 +103,19 @@ function ModifyPending({ record }: { record: JsonRecord }) {
 
   const act = (question: string, path: string, fields: RequestFields) =>
     run(async () => {
-      if (!(await askToConfirm("", question))) return;
-      const outcome = await tracked(pendingChangeIntent(path, record, fields), (key) =>
-        sendUserApi(path, { pending_id: record.id, ...fields }, { key }),
-      );
-      if (outcome.status === "refused" || outcome.status === "stale") return;
-      if (outcome.status === "unanswered") {
-        // The server may have acted on it: never send it again, let a fresh list tell.
-        addNotification(STATE_UNKNOWN, "error", 6000);
-      } else {
-        addNotification(asText(outcome.reply.message), "success");
-      }
-      if (stillShown()) navigate("/sltp");
+      await confirmAndSend({
+        ask: { title: "", text: question },
+        send: () =>
+          tracked(pendingChangeIntent(path, record, fields), (key) =>
+            sendUserApi(path, { pending_id: record.id, ...fields }, { key }),
+          ),
+        replied: (reply) => void addNotification(asText(reply.message), "success"),
+        // A cut-off reply leaves the change as unknown as a lost one: both say so, and a fresh list tells.
+        unanswered: () => warnStateUnknown(path),
+        after: () => {
+          if (stillShown()) navigate("/sltp");
+        },
+      });
     }, path);
 
   return (

@@ -4,6 +4,7 @@ import { closeOneQuestion } from "../../lib/questions";
 import { asText, type JsonRecord } from "../../lib/values";
 import { useConnection } from "../../net/live/ConnectionProvider";
 import { askToConfirm } from "../../state/confirm";
+import { confirmAndSend } from "../../state/confirmAndSend";
 import { sendTradeApi } from "../../state/envelopes";
 import { addNotification } from "../../state/notifications/notify";
 import { type OneRequest, useOneRequest } from "../../ui/useOneRequest";
@@ -68,11 +69,14 @@ export function useOrderActions({
     asked: OrderAsked,
     question?: string,
   ) {
-    if (question !== undefined && !(await askToConfirm("Confirm", question))) return;
-    const outcome = await receipts.send(asked, (key) => sendTradeApi(path, fields, { key }));
-    if (outcome.status === "refused" || outcome.status === "stale") return;
-    if (outcome.status === "replied") addNotification(asText(outcome.reply.msg), "success");
-    if (stillShown()) await reloadOverview();
+    await confirmAndSend({
+      ask: question === undefined ? undefined : { title: "Confirm", text: question },
+      send: () => receipts.send(asked, (key) => sendTradeApi(path, fields, { key })),
+      replied: (reply) => void addNotification(asText(reply.msg), "success"),
+      after: async () => {
+        if (stillShown()) await reloadOverview();
+      },
+    });
   }
 
   function place(ud: "0" | "1") {

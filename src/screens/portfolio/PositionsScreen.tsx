@@ -9,7 +9,7 @@ import { useConnection } from "../../net/live/ConnectionProvider";
 import { noteServerLists } from "../../parts/activity";
 import { ConnectionBar } from "../../parts/ConnectionBar";
 import { showMessage } from "../../platform";
-import { askToConfirm } from "../../state/confirm";
+import { confirmAndSend } from "../../state/confirmAndSend";
 import { type CallOutcome, sendUserApi } from "../../state/envelopes";
 import { journaled } from "../../state/intents/intentJournal";
 import { useProfitLoss } from "../../state/ProfitLossProvider";
@@ -33,22 +33,22 @@ const EMPTY: PositionsReply = { positions: [], figures: EMPTY_FIGURES, chart: EM
 
 /**
  * Asks, sends once, tells the server's answer in a message box, then reloads; declining sends nothing.
- * Without a telling answer the list is reloaded too, so the screen shows what the server holds. An answer
- * that comes after a change of client does nothing. `send` makes the call, written down before it leaves
- * (with a receipt, for an order).
+ * Without a telling answer the list is reloaded too, so the screen shows what the server holds. `send`
+ * makes the call, written down before it leaves (with a receipt, for an order).
  */
-async function confirmAndSend(
+function askAndSend(
   question: string,
   path: string,
   fields: Record<string, unknown>,
   reload: () => Promise<void>,
   send: (call: (key: IntentKey) => Promise<CallOutcome>) => Promise<CallOutcome>,
 ) {
-  if (!(await askToConfirm("Confirm", question))) return;
-  const outcome = await send((key) => sendUserApi(path, fields, { reportAs: "order", key }));
-  if (outcome.status === "refused" || outcome.status === "stale") return;
-  if (outcome.status === "replied") await showMessage("", asText(outcome.reply.message));
-  await reload();
+  return confirmAndSend({
+    ask: { title: "Confirm", text: question },
+    send: () => send((key) => sendUserApi(path, fields, { reportAs: "order", key })),
+    replied: (reply) => showMessage("", asText(reply.message)),
+    after: reload,
+  });
 }
 
 export default function PositionsScreen() {
@@ -96,7 +96,7 @@ export default function PositionsScreen() {
       const words = `${cancelling ? "Cancel carry forward" : "Carry forward"}: ${symbol}`;
       void run(
         () =>
-          confirmAndSend(question, "/change_cf_status", { position_id: position.id }, reloadShown, (call) =>
+          askAndSend(question, "/change_cf_status", { position_id: position.id }, reloadShown, (call) =>
             journaled("carryForward", words, call),
           ),
         "carry forward",
@@ -116,10 +116,7 @@ export default function PositionsScreen() {
       total.kind === "known" ? total.total : undefined,
       isLive(),
     );
-    void run(
-      () => confirmAndSend(question, "/sq_off_position", {}, reloadShown, sendSquareOff),
-      "square off",
-    );
+    void run(() => askAndSend(question, "/sq_off_position", {}, reloadShown, sendSquareOff), "square off");
   }, [reloadShown, run, sendSquareOff, isLive, tracker, listed]);
 
   const keys = entryKeys(state.positions);
