@@ -38,7 +38,7 @@ function heldView(subject?: string, initial?: string) {
   };
   const view = renderHook(
     ({ about }) => {
-      const shown = useServerData(load, { subject: about, initial });
+      const shown = useServerData(load, { key: about, initial });
       drawn.push({ state: shown.state, data: shown.data, refreshed: shown.refreshed });
       return shown;
     },
@@ -298,7 +298,7 @@ describe("useServerData", () => {
   it("without a load stays ready when its subject changes, in every render", async () => {
     const states: string[] = [];
     const { rerender } = renderHook(
-      ({ about }) => states.push(useServerData<string>(undefined, { subject: about }).state),
+      ({ about }) => states.push(useServerData<string>(undefined, { key: about }).state),
       { initialProps: { about: "today" } },
     );
     rerender({ about: "week" });

@@ -8,7 +8,7 @@ export interface ServerData<T> {
   /** How the newest request stands. */
   state: LoadState;
   /**
-   * The newest good data of the current subject; undefined until one of its loads succeeded, or the
+   * The newest good data of the current key; undefined until one of its loads succeeded, or the
    * view's initial data until then.
    */
   data: T | undefined;
@@ -20,19 +20,27 @@ export interface ServerData<T> {
 
 export interface ServerDataOptions<T = unknown> {
   /**
-   * What is loaded, when a view loads one of several things (a period of the trades): a change loads the
-   * new subject at once, and the data of another subject is never shown under it.
+   * What is loaded: the endpoint and every argument `load` sends (a tab's number, a period of the trades).
+   * A change loads the new key at once with the `load` of that render, and the data of another key is
+   * never shown under it. Left out, the view loads one thing only, whatever `load` it is given.
    */
-  subject?: string;
+  key?: ServerDataKey;
   /** Load again when the app returns from a long absence (see `useReloadOnReturn`). */
   reloadOnReturn?: boolean;
   /** Load again whenever the server says the account changed (a fill, a square-off, a liquidation). */
   reloadOnAccountChange?: boolean;
   /**
    * What to show until the first reply (what the local store kept from an earlier load, say), marked as
-   * not refreshed; a failed load keeps it so. Taken when the view opens, for the subject it opens on.
+   * not refreshed; a failed load keeps it so. Taken when the view opens, for the key it opens on.
    */
   initial?: T;
+}
+
+/** Names what a view loads; an array is compared by its parts, so a fresh array of the same parts is no change. */
+export type ServerDataKey = string | readonly (string | number | boolean | null | undefined)[];
+
+function keyText(key: ServerDataKey): string {
+  return typeof key === "string" ? key : JSON.stringify(key);
 }
 
 /** The requests of one subject: how many were sent, and the newest whose data was taken. */
@@ -56,13 +64,15 @@ interface Held<T> {
  * The rule for overlapping requests: every request is numbered. A reply is taken unless the reply to a
  * later request has been taken already, so a reply to an older request never replaces a newer one's data.
  * A request that fails keeps the last good data on show, and `state` (which follows the newest request)
- * says it was not refreshed. Nothing is taken after the view has gone or its subject has changed.
+ * says it was not refreshed. Nothing is taken after the view has gone or its key has changed.
  * Without `load` (a view with nothing it can ask for) nothing is sent and the state is "ready".
  */
 export function useServerData<T>(
   load: (() => Promise<T | undefined>) | undefined,
-  { subject = "", reloadOnReturn = false, reloadOnAccountChange = false, initial }: ServerDataOptions<T> = {},
+  { key = "", reloadOnReturn = false, reloadOnAccountChange = false, initial }: ServerDataOptions<T> = {},
 ): ServerData<T> {
+  // The key's text is what is compared between renders, so an array made anew in every render is no change.
+  const subject = keyText(key);
   const [held, setHeld] = useState<Held<T>>(() => ({
     subject,
     state: load ? "loading" : "ready",
