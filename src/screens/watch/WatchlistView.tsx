@@ -73,13 +73,6 @@ export function WatchlistView({
     forgetWatch();
   }, [index]);
 
-  const scroller = useRef<HTMLDivElement>(null);
-  // Another tab's list starts at its top, not where the last one was left.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the tab is what moves it
-  useEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = 0;
-  }, [index]);
-
   useEffect(() => {
     if (watchlist.data === undefined || !watchlist.refreshed) return;
     storeWatch(watchlist.data);
@@ -99,6 +92,7 @@ export function WatchlistView({
     [navigate],
   );
 
+  const scroller = useRef<HTMLDivElement>(null);
   // Every row has the height of the first one measured (the text size sets it).
   const rowHeight = useRef(ROW_HEIGHT);
   const virtualizer = useVirtualizer({
