@@ -36,18 +36,41 @@ export interface ServerDataOptions<T = unknown> {
   initial?: T;
 }
 
-/** Names what a view loads; an array is compared by its parts, so a fresh array of the same parts is no change. */
-export type ServerDataKey = string | readonly (string | number | boolean | null | undefined)[];
+/**
+ * Names what a view loads: a text, or the endpoint and the fields it sends as they came (read as JSON),
+ * compared by their parts, so a fresh array of the same parts is no change.
+ */
+export type ServerDataKey = string | readonly unknown[];
 
-function keyText(key: ServerDataKey): string {
-  return typeof key === "string" ? key : JSON.stringify(key);
-}
-
-/** The requests of one subject: how many were sent, and the newest whose data was taken. */
-interface Requests {
+/** The requests of one key: how many were sent, and the newest whose data was taken. */
+export interface Requests {
   readonly subject: string;
   sent: number;
   taken: number;
+}
+
+/** What a view shows of its server data. */
+export type Shown<T> = Omit<ServerData<T>, "reload">;
+
+/**
+ * The rule for overlapping requests, for every holder of server data (see `useServerData`): how what is
+ * shown changes with the reply `data` (undefined: failed) to request number `request` of `own`, or
+ * undefined when the reply changes nothing.
+ */
+export function settle<T>(
+  own: Requests,
+  request: number,
+  data: T | undefined,
+): ((current: Shown<T>) => Shown<T>) | undefined {
+  const taken = data !== undefined && request > own.taken;
+  if (taken) own.taken = request;
+  const latest = request === own.sent;
+  if (!taken && !latest) return undefined;
+  return (current) => ({
+    data: taken ? data : current.data,
+    refreshed: taken || current.refreshed,
+    state: latest ? (data !== undefined ? "ready" : "failed") : current.state,
+  });
 }
 
 interface Held<T> {
@@ -72,7 +95,7 @@ export function useServerData<T>(
   { key = "", reloadOnReturn = false, reloadOnAccountChange = false, initial }: ServerDataOptions<T> = {},
 ): ServerData<T> {
   // The key's text is what is compared between renders, so an array made anew in every render is no change.
-  const subject = keyText(key);
+  const subject = JSON.stringify(key);
   const [held, setHeld] = useState<Held<T>>(() => ({
     subject,
     state: load ? "loading" : "ready",
@@ -96,16 +119,8 @@ export function useServerData<T>(
       data = undefined;
     }
     if (own !== requests.current) return;
-    const taken = data !== undefined && request > own.taken;
-    if (taken) own.taken = request;
-    const latest = request === own.sent;
-    if (!taken && !latest) return;
-    setHeld((current) => ({
-      subject: own.subject,
-      data: taken ? data : current.data,
-      refreshed: taken || current.refreshed,
-      state: latest ? (data !== undefined ? "ready" : "failed") : current.state,
-    }));
+    const next = settle(own, request, data);
+    if (next) setHeld((current) => ({ ...next(current), subject: own.subject }));
   }, []);
 
   useEffect(() => {

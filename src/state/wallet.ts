@@ -6,7 +6,7 @@ import { useReloadOnReturn } from "../net/live/useReloadOnReturn";
 import { accountEvents } from "./account/accountEvents";
 import { postUserApi } from "./envelopes";
 import { session } from "./session/session";
-import type { ServerData } from "./useServerData";
+import { type Requests, type ServerData, type Shown, settle } from "./useServerData";
 
 /** The glyph before every balance. */
 export { CURRENCY } from "../lib/money";
@@ -35,7 +35,7 @@ async function loadWallet(): Promise<WalletInfo | undefined> {
 }
 
 /** The wallet as every view shows it: how its newest request stands and its newest good record. */
-export type WalletShown = Omit<ServerData<WalletInfo>, "reload">;
+export type WalletShown = Shown<WalletInfo>;
 
 interface HeldWallet extends WalletShown {
   /** The sign-in period the record belongs to: a record of another client is never shown. */
@@ -53,8 +53,7 @@ const NOTHING_YET: WalletShown = { state: "loading", data: undefined, refreshed:
  */
 export class SharedWallet {
   private held: HeldWallet = { period: -1, ...NOTHING_YET };
-  private sent = 0;
-  private taken = 0;
+  private requests: Requests = { subject: "", sent: 0, taken: 0 };
   private settled = 0;
   private period = -1;
   private readonly listeners = new Set<() => void>();
@@ -88,7 +87,7 @@ export class SharedWallet {
   /** Loads unless a request of this sign-in period is still out (a view opening beside another). */
   readonly open = (): void => {
     this.follow();
-    if (this.sent > this.settled) return;
+    if (this.requests.sent > this.settled) return;
     void this.load();
   };
 
@@ -98,8 +97,8 @@ export class SharedWallet {
    */
   readonly load = async (): Promise<WalletInfo | undefined> => {
     this.follow();
-    const period = this.period;
-    const request = ++this.sent;
+    const { period, requests } = this;
+    const request = ++requests.sent;
     if (this.held.state !== "loading") this.set({ ...this.held, state: "loading" });
     let data: WalletInfo | undefined;
     try {
@@ -107,20 +106,10 @@ export class SharedWallet {
     } catch {
       data = undefined;
     }
-    if (period !== session.period() || period !== this.period) return undefined;
+    if (requests !== this.requests || period !== session.period()) return undefined;
     this.settled++;
-    const taken = data !== undefined && request > this.taken;
-    if (taken) this.taken = request;
-    const latest = request === this.sent;
-    if (taken || latest) {
-      const current = this.held;
-      this.set({
-        period,
-        data: taken ? data : current.data,
-        refreshed: taken || current.refreshed,
-        state: latest ? (data !== undefined ? "ready" : "failed") : current.state,
-      });
-    }
+    const next = settle(requests, request, data);
+    if (next) this.set({ ...next(this.held), period });
     return data;
   };
 
@@ -131,7 +120,8 @@ export class SharedWallet {
     this.listeners.clear();
     this.held = { period: -1, ...NOTHING_YET };
     this.period = -1;
-    this.sent = this.taken = this.settled = 0;
+    this.requests = { subject: "", sent: 0, taken: 0 };
+    this.settled = 0;
   }
 
   /** A new sign-in period starts the counts again, with nothing on show. */
@@ -139,7 +129,8 @@ export class SharedWallet {
     const now = session.period();
     if (now === this.period) return;
     this.period = now;
-    this.sent = this.taken = this.settled = 0;
+    this.requests = { subject: String(now), sent: 0, taken: 0 };
+    this.settled = 0;
     this.set({ period: now, ...NOTHING_YET });
   }
 

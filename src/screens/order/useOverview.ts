@@ -22,12 +22,7 @@ export function useOverview(record: JsonRecord): ServerData<Overview> {
     return outcome.status === "replied" ? outcome.reply : undefined;
   }, [record]);
   return useServerData(askable ? load : undefined, {
-    key: [
-      "/loadpositionoverview",
-      asText(record.script_id),
-      asText(record.script_type),
-      asText(record.symbol_display),
-    ],
+    key: ["/loadpositionoverview", record.script_id, record.script_type, record.symbol_display],
     reloadOnReturn: true,
   });
 }
