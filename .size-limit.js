@@ -25,15 +25,15 @@ const CHUNKS = {
   // With the receipt, the risk lines before the tap (with what is free, worked out from the positions at
   // their live prices, and the most it is free for), "Fix and retry", the note of a fill beyond the size,
   // the close question and the fill against the price at the tap; with a refusal in numbers and what a
-  // close booked, from its trade.
-  OrderTicket: "9.9 kB",
-  AddScriptScreen: "1.3 kB",
+  // close booked, from its trade; with the overview keyed by the script it asks for.
+  OrderTicket: "9.95 kB",
+  AddScriptScreen: "1.31 kB",
   ManageWatchlistScreen: "1 kB",
   ChangePasswordScreen: "0.7 kB",
   ForgotPasswordScreen: "0.8 kB",
   RegisterScreen: "0.8 kB",
   DemoScreen: "1 kB",
-  PendingOrdersScreen: "1.9 kB",
+  PendingOrdersScreen: "1.91 kB",
   // With the question naming the old and the new size and price.
   ModifyPendingScreen: "1.9 kB",
   RejectionLogsScreen: "0.9 kB",
@@ -73,8 +73,9 @@ const CHUNKS = {
   // What a close booked, worked out from its trade: the ticket, the positions screen and the day's activity.
   closeBooking: "1.45 kB",
   // What is free and the most it is free for, with the money format: the ticket, the positions screen and
-  // the day's activity.
-  freeMargin: "2.4 kB",
+  // the day's activity. It stood at its budget to the byte; the hashed names of the chunks it imports move
+  // its size by a byte or two.
+  freeMargin: "2.41 kB",
   // The order screens' shared parts: the handed record, the size field, the quote panel.
   SizeField: "1.1 kB",
   // The date helpers with the date library they wrap (the bundler keeps the two in one chunk).
@@ -84,8 +85,9 @@ const CHUNKS = {
   useOneRequest: "0.6 kB",
   LoadStatus: "0.4 kB",
   // The one server-data hook, with the live link's health it reloads on (signed-in screens only).
-  // With the reload on every change of the account the server announces.
-  useServerData: "1.5 kB",
+  // With the reload on every change of the account the server announces, the key of what is loaded and
+  // the rule for overlapping requests, which the shared wallet uses too.
+  useServerData: "1.55 kB",
   links: "0.45 kB",
   termsGate: "0.3 kB",
   history: "0.2 kB",

@@ -38,7 +38,7 @@ function heldView(subject?: string, initial?: string) {
   };
   const view = renderHook(
     ({ about }) => {
-      const shown = useServerData(load, { subject: about, initial });
+      const shown = useServerData(load, { key: about, initial });
       drawn.push({ state: shown.state, data: shown.data, refreshed: shown.refreshed });
       return shown;
     },
@@ -199,6 +199,32 @@ describe("useServerData", () => {
     expect(result.current).toMatchObject(expected);
   });
 
+  it("a new key loads with the load of its own render, and the old key's late reply is dropped", async () => {
+    const replies = new Map<number, Reply>();
+    const asked: number[] = [];
+    const { result, rerender } = renderHook(
+      ({ tab }) =>
+        useServerData(
+          () => {
+            asked.push(tab);
+            const reply = deferred<string | undefined>();
+            replies.set(tab, reply);
+            return reply.promise;
+          },
+          { key: ["/list", tab] },
+        ),
+      { initialProps: { tab: 1 } },
+    );
+    // A fresh array of the same parts is no change.
+    rerender({ tab: 1 });
+    rerender({ tab: 2 });
+    expect(asked).toEqual([1, 2]);
+    await act(async () => replies.get(1)?.resolve("tab 1's, late"));
+    expect(result.current).toMatchObject({ state: "loading", data: undefined });
+    await act(async () => replies.get(2)?.resolve("tab 2's"));
+    expect(result.current).toMatchObject({ state: "ready", data: "tab 2's", refreshed: true });
+  });
+
   it("drops a late reply of an earlier visit to the subject it has come back to", async () => {
     const { result, rerender, answer } = heldView("today");
     await answer(1, "today's");
@@ -298,7 +324,7 @@ describe("useServerData", () => {
   it("without a load stays ready when its subject changes, in every render", async () => {
     const states: string[] = [];
     const { rerender } = renderHook(
-      ({ about }) => states.push(useServerData<string>(undefined, { subject: about }).state),
+      ({ about }) => states.push(useServerData<string>(undefined, { key: about }).state),
       { initialProps: { about: "today" } },
     );
     rerender({ about: "week" });

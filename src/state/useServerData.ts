@@ -8,7 +8,7 @@ export interface ServerData<T> {
   /** How the newest request stands. */
   state: LoadState;
   /**
-   * The newest good data of the current subject; undefined until one of its loads succeeded, or the
+   * The newest good data of the current key; undefined until one of its loads succeeded, or the
    * view's initial data until then.
    */
   data: T | undefined;
@@ -20,26 +20,57 @@ export interface ServerData<T> {
 
 export interface ServerDataOptions<T = unknown> {
   /**
-   * What is loaded, when a view loads one of several things (a period of the trades): a change loads the
-   * new subject at once, and the data of another subject is never shown under it.
+   * What is loaded: the endpoint and every argument `load` sends (a tab's number, a period of the trades).
+   * A change loads the new key at once with the `load` of that render, and the data of another key is
+   * never shown under it. Left out, the view loads one thing only, whatever `load` it is given.
    */
-  subject?: string;
+  key?: ServerDataKey;
   /** Load again when the app returns from a long absence (see `useReloadOnReturn`). */
   reloadOnReturn?: boolean;
   /** Load again whenever the server says the account changed (a fill, a square-off, a liquidation). */
   reloadOnAccountChange?: boolean;
   /**
    * What to show until the first reply (what the local store kept from an earlier load, say), marked as
-   * not refreshed; a failed load keeps it so. Taken when the view opens, for the subject it opens on.
+   * not refreshed; a failed load keeps it so. Taken when the view opens, for the key it opens on.
    */
   initial?: T;
 }
 
-/** The requests of one subject: how many were sent, and the newest whose data was taken. */
-interface Requests {
+/**
+ * Names what a view loads: a text, or the endpoint and the fields it sends as they came (read as JSON),
+ * compared by their parts, so a fresh array of the same parts is no change.
+ */
+export type ServerDataKey = string | readonly unknown[];
+
+/** The requests of one key: how many were sent, and the newest whose data was taken. */
+export interface Requests {
   readonly subject: string;
   sent: number;
   taken: number;
+}
+
+/** What a view shows of its server data. */
+export type Shown<T> = Omit<ServerData<T>, "reload">;
+
+/**
+ * The rule for overlapping requests, for every holder of server data (see `useServerData`): how what is
+ * shown changes with the reply `data` (undefined: failed) to request number `request` of `own`, or
+ * undefined when the reply changes nothing.
+ */
+export function settle<T>(
+  own: Requests,
+  request: number,
+  data: T | undefined,
+): ((current: Shown<T>) => Shown<T>) | undefined {
+  const taken = data !== undefined && request > own.taken;
+  if (taken) own.taken = request;
+  const latest = request === own.sent;
+  if (!taken && !latest) return undefined;
+  return (current) => ({
+    data: taken ? data : current.data,
+    refreshed: taken || current.refreshed,
+    state: latest ? (data !== undefined ? "ready" : "failed") : current.state,
+  });
 }
 
 interface Held<T> {
@@ -56,13 +87,15 @@ interface Held<T> {
  * The rule for overlapping requests: every request is numbered. A reply is taken unless the reply to a
  * later request has been taken already, so a reply to an older request never replaces a newer one's data.
  * A request that fails keeps the last good data on show, and `state` (which follows the newest request)
- * says it was not refreshed. Nothing is taken after the view has gone or its subject has changed.
+ * says it was not refreshed. Nothing is taken after the view has gone or its key has changed.
  * Without `load` (a view with nothing it can ask for) nothing is sent and the state is "ready".
  */
 export function useServerData<T>(
   load: (() => Promise<T | undefined>) | undefined,
-  { subject = "", reloadOnReturn = false, reloadOnAccountChange = false, initial }: ServerDataOptions<T> = {},
+  { key = "", reloadOnReturn = false, reloadOnAccountChange = false, initial }: ServerDataOptions<T> = {},
 ): ServerData<T> {
+  // The key's text is what is compared between renders, so an array made anew in every render is no change.
+  const subject = JSON.stringify(key);
   const [held, setHeld] = useState<Held<T>>(() => ({
     subject,
     state: load ? "loading" : "ready",
@@ -86,16 +119,8 @@ export function useServerData<T>(
       data = undefined;
     }
     if (own !== requests.current) return;
-    const taken = data !== undefined && request > own.taken;
-    if (taken) own.taken = request;
-    const latest = request === own.sent;
-    if (!taken && !latest) return;
-    setHeld((current) => ({
-      subject: own.subject,
-      data: taken ? data : current.data,
-      refreshed: taken || current.refreshed,
-      state: latest ? (data !== undefined ? "ready" : "failed") : current.state,
-    }));
+    const next = settle(own, request, data);
+    if (next) setHeld((current) => ({ ...next(current), subject: own.subject }));
   }, []);
 
   useEffect(() => {

@@ -67,7 +67,10 @@ export default function TradesScreen() {
       totals: { total: reply.total_pl, commission: reply.total_commission },
     };
   }, [choice]);
-  const history = useServerData(loadHistory, { subject: subjectOf(choice), reloadOnReturn: true });
+  const history = useServerData(loadHistory, {
+    key: ["/load_transaction_v2", subjectOf(choice)],
+    reloadOnReturn: true,
+  });
 
   // Choosing the period on show again asks for it again.
   const show = (next: Choice) => {

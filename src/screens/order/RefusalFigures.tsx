@@ -3,7 +3,7 @@ import type { OrderIntent, Outcome } from "../../parts/activity";
 import { marginRefusalWords, ruleWords, serverMarginFigures } from "../../state/activity/refusalFigures";
 import { explainRefusal } from "../../state/activity/refusals";
 import { NO_DEPOSIT_LINK, openServerLink } from "../../state/links";
-import { loadWallet } from "../../state/wallet";
+import { sharedWallet } from "../../state/wallet";
 import type { RiskEstimate } from "./riskRules";
 import type { FreeFigureData } from "./useFreeFigure";
 
@@ -24,7 +24,7 @@ function estimatedMargin(intent: OrderIntent, risk: RiskEstimate | undefined): n
 }
 
 async function openDeposit(): Promise<void> {
-  const wallet = await loadWallet();
+  const wallet = await sharedWallet.load();
   if (wallet === undefined) return;
   await openServerLink(wallet.link, NO_DEPOSIT_LINK);
 }

@@ -21,7 +21,10 @@ export function useOverview(record: JsonRecord): ServerData<Overview> {
     });
     return outcome.status === "replied" ? outcome.reply : undefined;
   }, [record]);
-  return useServerData(askable ? load : undefined, { reloadOnReturn: true });
+  return useServerData(askable ? load : undefined, {
+    key: ["/loadpositionoverview", record.script_id, record.script_type, record.symbol_display],
+    reloadOnReturn: true,
+  });
 }
 
 /** The server's figures of the strip under the prices, in its order. */

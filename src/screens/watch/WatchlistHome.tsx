@@ -55,7 +55,7 @@ export default function WatchlistHome() {
         <span>BID</span>
         <span>ASK</span>
       </div>
-      <WatchlistView key={tab} tab={tab} query={query} initial={tabChosen ? undefined : openedList} />
+      <WatchlistView tab={tab} query={query} initial={tabChosen ? undefined : openedList} />
       <BottomNavigation active="home" />
     </main>
   );

@@ -30,9 +30,9 @@ export function filterBySymbolDisplay(scripts: readonly Script[], query: string)
 }
 
 /**
- * The chosen watchlist, one live row per shown script in the server's order. The home screen makes a new
- * view for every tab it chooses, so the list of another tab goes at once, with its quotes and listeners;
- * a reply that comes after the view has gone is dropped. `selectTab` names the tab on show from the
+ * The chosen watchlist, one live row per shown script in the server's order. The list is loaded by its
+ * tab, so the list of another tab goes at once, with its quotes and listeners, and a reply for a tab no
+ * longer on show (or after the view has gone) is dropped. `selectTab` names the tab on show from the
  * moment it is chosen, and `watch` is forgotten until that tab's list has come, so the screens that edit
  * a watchlist never edit another tab's list while this one is loading or failed to load.
  *
@@ -61,7 +61,11 @@ export function WatchlistView({
     return readScripts(outcome.reply.data);
   }, [index]);
   // Loaded again after a long absence; rows of the entries that stay keep their quotes and listeners.
-  const watchlist = useServerData<readonly Script[]>(loadTab, { reloadOnReturn: true, initial });
+  const watchlist = useServerData<readonly Script[]>(loadTab, {
+    key: ["/loadwatchlist", index],
+    reloadOnReturn: true,
+    initial,
+  });
   const scripts = watchlist.data ?? NO_SCRIPTS;
 
   useEffect(() => {
