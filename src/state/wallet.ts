@@ -38,8 +38,8 @@ async function loadWallet(): Promise<WalletInfo | undefined> {
 export type WalletShown = Shown<WalletInfo>;
 
 interface HeldWallet extends WalletShown {
-  /** The sign-in period the record belongs to: a record of another client is never shown. */
-  readonly period: number;
+  /** The sign-in epoch the record belongs to: a record of another client is never shown. */
+  readonly epoch: number;
 }
 
 const NOTHING_YET: WalletShown = { state: "loading", data: undefined, refreshed: false };
@@ -49,13 +49,13 @@ const NOTHING_YET: WalletShown = { state: "loading", data: undefined, refreshed:
  * profile hub, the ticket's deposit link), so they show one balance and a view that opens beside another
  * sends no second request. The rules are those of a view's own server data: the newest request wins, a
  * failure keeps the last good record and says it was not refreshed, and a reply of an earlier sign-in
- * period is dropped.
+ * epoch is dropped.
  */
 export class SharedWallet {
-  private held: HeldWallet = { period: -1, ...NOTHING_YET };
+  private held: HeldWallet = { epoch: -1, ...NOTHING_YET };
   private requests: Requests = { subject: "", sent: 0, taken: 0 };
   private settled = 0;
-  private period = -1;
+  private epoch = -1;
   private readonly listeners = new Set<() => void>();
   private offAccount: (() => void) | undefined;
 
@@ -81,10 +81,10 @@ export class SharedWallet {
     };
   };
 
-  /** What the views show; nothing of another sign-in period. */
-  readonly shown = (): WalletShown => (this.held.period === session.period() ? this.held : NOTHING_YET);
+  /** What the views show; nothing of another sign-in epoch. */
+  readonly shown = (): WalletShown => (this.held.epoch === session.signInEpoch() ? this.held : NOTHING_YET);
 
-  /** Loads unless a request of this sign-in period is still out (a view opening beside another). */
+  /** Loads unless a request of this sign-in epoch is still out (a view opening beside another). */
   readonly open = (): void => {
     this.follow();
     if (this.requests.sent > this.settled) return;
@@ -97,7 +97,7 @@ export class SharedWallet {
    */
   readonly load = async (): Promise<WalletInfo | undefined> => {
     this.follow();
-    const { period, requests } = this;
+    const { epoch, requests } = this;
     const request = ++requests.sent;
     if (this.held.state !== "loading") this.set({ ...this.held, state: "loading" });
     let data: WalletInfo | undefined;
@@ -106,10 +106,10 @@ export class SharedWallet {
     } catch {
       data = undefined;
     }
-    if (requests !== this.requests || period !== session.period()) return undefined;
+    if (requests !== this.requests || epoch !== session.signInEpoch()) return undefined;
     this.settled++;
     const next = settle(requests, request, data);
-    if (next) this.set({ ...next(this.held), period });
+    if (next) this.set({ ...next(this.held), epoch });
     return data;
   };
 
@@ -118,20 +118,20 @@ export class SharedWallet {
     this.offAccount?.();
     this.offAccount = undefined;
     this.listeners.clear();
-    this.held = { period: -1, ...NOTHING_YET };
-    this.period = -1;
+    this.held = { epoch: -1, ...NOTHING_YET };
+    this.epoch = -1;
     this.requests = { subject: "", sent: 0, taken: 0 };
     this.settled = 0;
   }
 
-  /** A new sign-in period starts the counts again, with nothing on show. */
+  /** A new sign-in epoch starts the counts again, with nothing on show. */
   private follow(): void {
-    const now = session.period();
-    if (now === this.period) return;
-    this.period = now;
+    const now = session.signInEpoch();
+    if (now === this.epoch) return;
+    this.epoch = now;
     this.requests = { subject: String(now), sent: 0, taken: 0 };
     this.settled = 0;
-    this.set({ period: now, ...NOTHING_YET });
+    this.set({ epoch: now, ...NOTHING_YET });
   }
 
   private set(next: HeldWallet): void {
