@@ -10,7 +10,7 @@ const ASSETS = "dist/assets";
 // With the envelopes putting away the errors of a request that later succeeds and saying the same of every
 // unanswered tap, the session following other tabs and a revoked token, a sign-in kept whole or not at all,
 // and the unknown mark for unloaded money.
-const START_UP = "88 kB";
+const START_UP = "88.1 kB";
 
 /** Any chunk not named below. */
 const SHARED_MODULE = "1 kB";
