@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { bringsFigures, changeFigures, EMPTY_QUOTE, mergeBidAsk, mergeTrade } from "./QuoteState";
-import { afterEvent, quoteHeardAt, quoteHeldBack } from "./useQuote";
+import {
+  afterEvent,
+  bringsFigures,
+  changeFigures,
+  EMPTY_QUOTE,
+  mergeBidAsk,
+  mergeTrade,
+  quoteHeardAt,
+  quoteHeldBack,
+} from "./QuoteState";
 
 describe("changeFigures", () => {
   it.each([
