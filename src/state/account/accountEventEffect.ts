@@ -1,5 +1,5 @@
 import { looseEquals } from "../../lib/looseEquals";
-import { type AccountEventName, LiveEvent, readAccountNotice } from "../../net/live/liveEvents";
+import { LiveEvent, readAccountNotice } from "../../net/live/liveEvents";
 
 /** What an account event asks of the app, for the signed-in client only. */
 export type AccountEventEffect = "reload" | "liquidated" | "filled" | "none";
@@ -14,11 +14,7 @@ export const ACCOUNT_TOAST_MS = 5000;
  * its text are the same id). A data sync reloads what the app holds of the account; a trade update says
  * what happened and reloads nothing, since the server follows it with a data sync.
  */
-export function accountEventEffect(
-  event: AccountEventName | string,
-  payload: unknown,
-  clientId: unknown,
-): AccountEventEffect {
+export function accountEventEffect(event: string, payload: unknown, clientId: unknown): AccountEventEffect {
   const notice = readAccountNotice(payload);
   if (!notice || clientId === null || clientId === undefined) return "none";
   if (!looseEquals(notice.id, clientId)) return "none";
