@@ -10,7 +10,8 @@ const ASSETS = "dist/assets";
 // With the envelopes putting away the errors of a request that later succeeds and saying the same of every
 // unanswered tap, the session following other tabs and a revoked token, a sign-in kept whole or not at all,
 // and the unknown mark for unloaded money.
-const START_UP = "88 kB";
+// With the live events named in one module, whose account events' names now load with the channel.
+const START_UP = "88.25 kB";
 
 /** Any chunk not named below. */
 const SHARED_MODULE = "1 kB";
@@ -74,7 +75,7 @@ const CHUNKS = {
   closeBooking: "1.45 kB",
   // What is free and the most it is free for, with the money format: the ticket, the positions screen and
   // the day's activity.
-  freeMargin: "2.4 kB",
+  freeMargin: "2.41 kB",
   // The order screens' shared parts: the handed record, the size field, the quote panel.
   SizeField: "1.1 kB",
   // The date helpers with the date library they wrap (the bundler keeps the two in one chunk).
@@ -89,8 +90,9 @@ const CHUNKS = {
   links: "0.45 kB",
   termsGate: "0.3 kB",
   history: "0.2 kB",
-  // The live quote of one view (useQuote) with the age of its figures.
-  QuoteAge: "1.5 kB",
+  // The live quotes, one core for a list's rows and one view's script (useQuote), with the age of their
+  // figures (before, the two were chunks of 1 and 1.5 kB).
+  ListQuotes: "2.15 kB",
   ScriptLine: "0.4 kB",
   icons: "1.2 kB",
   BottomNavigation: "0.55 kB",

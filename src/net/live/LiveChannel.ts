@@ -1,5 +1,5 @@
 import { DeferredSocket } from "./DeferredSocket";
-import { LiveEvent } from "./liveEvents";
+import * as LiveEvent from "./liveEvents";
 
 export type LiveStatus = "connecting" | "connected" | "disconnected";
 export type LiveHandler = (payload: unknown) => void;
@@ -103,17 +103,10 @@ export class LiveChannel {
     return () => this.connectCallbacks.delete(callback);
   }
 
-  /** Follows one script's quotes and asks for its rates, again after every reconnection. */
-  followScript(scriptId: string | number, handlers: ScriptHandlers): () => void {
-    const stopListening = this.listenScript(scriptId, handlers);
-    const stopAsking = this.askRates(scriptId);
-    return () => {
-      stopListening();
-      stopAsking();
-    };
-  }
-
-  /** Listens to one script's quote events without asking for its rates (`askRates` does that). */
+  /**
+   * Listens to one script's quote events, without asking for its rates: `askRates` does that, once per
+   * view that shows the script (see `ListQuotes`).
+   */
   listenScript(scriptId: string | number, handlers: ScriptHandlers): () => void {
     const offTrade = this.on(LiveEvent.trade(scriptId), handlers.trade);
     const offBidAsk = this.on(LiveEvent.bidAsk(scriptId), handlers.bidask);

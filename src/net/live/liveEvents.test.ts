@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LiveEvent, readAccountNotice, readQuotePayload, readSessionEnded } from "./liveEvents";
+import * as LiveEvent from "./liveEvents";
 
 describe("LiveEvent", () => {
   it.each([
@@ -17,15 +17,6 @@ describe("LiveEvent", () => {
 });
 
 describe("payload readers", () => {
-  it.each([null, "101", 42, undefined])("a payload of %j is no quote and no account notice", (payload) => {
-    expect(readQuotePayload(payload)).toBeUndefined();
-    expect(readAccountNotice(payload)).toBeUndefined();
-  });
-
-  it("reads an account notice's client and kind, nothing else", () => {
-    expect(readAccountNotice({ id: "101", type: "L", extra: 1 })).toEqual({ id: "101", type: "L" });
-  });
-
   it.each([
     [
       { id: 101, message: "Token expired" },
@@ -35,6 +26,6 @@ describe("payload readers", () => {
     ["junk", { id: undefined, message: "" }],
     [{ message: 5 }, { id: undefined, message: "5" }],
   ])("a session-ended notice %j reads as %j", (payload, notice) => {
-    expect(readSessionEnded(payload)).toEqual(notice);
+    expect(LiveEvent.readSessionEnded(payload)).toEqual(notice);
   });
 });

@@ -1,30 +1,29 @@
 import { asText, isRecord } from "../../lib/values";
 
-/**
- * Every event the app hears on or says to the live connection, named once. A script's quote events carry
- * its id in their name; the others are fixed names.
- */
-export const LiveEvent = {
-  /** Heard: a script's trade figures (last price, previous close, high, low, …). */
-  trade: (scriptId: string | number): string => `trade${scriptId}`,
-  /** Heard: a script's bid and ask. */
-  bidAsk: (scriptId: string | number): string => `bidask${scriptId}`,
-  /** Said: asks for one script's rates; its payload is the script's id. */
-  giveRate: "giverate",
-  /** Said on every connection while signed in: who this connection is (`LoginAnnouncement`). */
-  login: "login",
-  /** Heard: a client's account changed; what the app holds of it loads again. */
-  dataSync: "data_sync",
-  /** Heard: a client's order was filled or the account liquidated (`AccountNotice.type`). */
-  tradeUpdate: "tradeupdateN",
-  /** Heard: the session this connection opened with ended. */
-  logout: "logout",
-} as const;
+// Every event the app hears on or says to the live connection, named once; read them through a namespace
+// import (`import * as LiveEvent from "./liveEvents"`), which the bundler resolves to the bare names. A
+// script's quote events carry its id in their name (their payloads are merged by `QuoteState`'s rules);
+// the others are fixed names.
+
+/** Heard: a script's trade figures (last price, previous close, high, low, …). */
+export const trade = (scriptId: string | number): string => `trade${scriptId}`;
+/** Heard: a script's bid and ask. */
+export const bidAsk = (scriptId: string | number): string => `bidask${scriptId}`;
+/** Said: asks for one script's rates; its payload is the script's id. */
+export const giveRate = "giverate";
+/** Said on every connection while signed in: who this connection is (`LoginAnnouncement`). */
+export const login = "login";
+/** Heard: a client's account changed; what the app holds of it loads again. */
+export const dataSync = "data_sync";
+/** Heard: a client's order was filled or the account liquidated (its payload's `type`). */
+export const tradeUpdate = "tradeupdateN";
+/** Heard: the session this connection opened with ended. */
+export const logout = "logout";
 
 /** The account events the app hears, by their names. */
-export type AccountEventName = typeof LiveEvent.dataSync | typeof LiveEvent.tradeUpdate;
+export type AccountEventName = typeof dataSync | typeof tradeUpdate;
 
-/** What the app says with `LiveEvent.login`. */
+/** What the app says with `login`. */
 export interface LoginAnnouncement {
   readonly type: "Client";
   readonly id: unknown;
@@ -32,22 +31,6 @@ export interface LoginAnnouncement {
   readonly master_id: unknown;
   readonly super_id: unknown;
   readonly server: unknown;
-}
-
-/** The members of a trade or bid/ask event, or undefined when the payload is no record. */
-export function readQuotePayload(payload: unknown): Readonly<Record<string, unknown>> | undefined {
-  return isRecord(payload) ? payload : undefined;
-}
-
-/** An account event's payload: the client it names and, for a trade update, what happened. */
-export interface AccountNotice {
-  readonly id: unknown;
-  readonly type: unknown;
-}
-
-/** An account event's payload, or undefined when it is no record. */
-export function readAccountNotice(payload: unknown): AccountNotice | undefined {
-  return isRecord(payload) ? { id: payload.id, type: payload.type } : undefined;
 }
 
 /** A session-ended notice: the client it names (undefined when it names none) and its words ("" for none). */

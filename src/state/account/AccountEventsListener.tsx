@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { useLiveChannel } from "../../net/live/LiveChannelProvider";
-import { type AccountEventName, LiveEvent } from "../../net/live/liveEvents";
+import * as LiveEvent from "../../net/live/liveEvents";
 import { addNotification } from "../notifications/notify";
 import { session } from "../session/session";
 import { ACCOUNT_TOAST_MS, accountEventEffect, FILLED_TOAST, LIQUIDATED_TOAST } from "./accountEventEffect";
@@ -13,7 +13,7 @@ import { accountEvents } from "./accountEvents";
 export function useAccountEventsListener(): void {
   const channel = useLiveChannel();
   useEffect(() => {
-    const hear = (event: AccountEventName) => (payload: unknown) => {
+    const hear = (event: LiveEvent.AccountEventName) => (payload: unknown) => {
       switch (accountEventEffect(event, payload, session.clientId())) {
         case "reload":
           accountEvents.changed();

@@ -1,5 +1,6 @@
 import { looseEquals } from "../../lib/looseEquals";
-import { LiveEvent, readAccountNotice } from "../../net/live/liveEvents";
+import { isRecord } from "../../lib/values";
+import * as LiveEvent from "../../net/live/liveEvents";
 
 /** What an account event asks of the app, for the signed-in client only. */
 export type AccountEventEffect = "reload" | "liquidated" | "filled" | "none";
@@ -15,12 +16,11 @@ export const ACCOUNT_TOAST_MS = 5000;
  * what happened and reloads nothing, since the server follows it with a data sync.
  */
 export function accountEventEffect(event: string, payload: unknown, clientId: unknown): AccountEventEffect {
-  const notice = readAccountNotice(payload);
-  if (!notice || clientId === null || clientId === undefined) return "none";
-  if (!looseEquals(notice.id, clientId)) return "none";
+  if (!isRecord(payload) || clientId === null || clientId === undefined) return "none";
+  if (!looseEquals(payload.id, clientId)) return "none";
   if (event === LiveEvent.dataSync) return "reload";
   if (event !== LiveEvent.tradeUpdate) return "none";
-  if (notice.type === "L") return "liquidated";
-  if (notice.type === "P") return "filled";
+  if (payload.type === "L") return "liquidated";
+  if (payload.type === "P") return "filled";
   return "none";
 }

@@ -1,6 +1,5 @@
 import { fixed, priceOrZero, toDecimal } from "../../lib/numbers";
-import type { JsonRecord } from "../../lib/values";
-import { readQuotePayload } from "../../net/live/liveEvents";
+import { isRecord, type JsonRecord } from "../../lib/values";
 
 /**
  * The live values of one script as one view has merged them from the live events. Starts empty each time
@@ -35,10 +34,9 @@ function unreadable(key: string, value: unknown): boolean {
  * that cannot be read, so the figures on show (the last good ones) keep their age.
  */
 export function bringsFigures(payload: unknown): boolean {
-  const values = readQuotePayload(payload);
-  if (!values) return false;
-  const figures = Object.keys(values).filter((key) => LIVE_NUMBERS.has(key) && values[key] !== undefined);
-  return figures.length === 0 || figures.some((key) => !unreadable(key, values[key]));
+  if (!isRecord(payload)) return false;
+  const figures = Object.keys(payload).filter((key) => LIVE_NUMBERS.has(key) && payload[key] !== undefined);
+  return figures.length === 0 || figures.some((key) => !unreadable(key, payload[key]));
 }
 
 /**
@@ -63,8 +61,8 @@ function withValues(quote: QuoteState, values: Readonly<Record<string, unknown>>
 
 /** A trade event: each field of the payload replaces its namesake; fields it lacks keep their values. */
 export function mergeTrade(quote: QuoteState, payload: unknown): QuoteState {
-  const values = readQuotePayload(payload);
-  return values ? withValues(quote, values) : quote;
+  if (!isRecord(payload)) return quote;
+  return withValues(quote, payload);
 }
 
 /**
@@ -72,10 +70,9 @@ export function mergeTrade(quote: QuoteState, payload: unknown): QuoteState {
  * also takes the payload's `Time` as `Timestamp` (`withTime`); other views take bid and ask only.
  */
 export function mergeBidAsk(quote: QuoteState, payload: unknown, withTime = false): QuoteState {
-  const event = readQuotePayload(payload);
-  if (!event) return quote;
-  const values: Record<string, unknown> = { Bid: event.Bid, Ask: event.Ask };
-  if (withTime) values.Timestamp = event.Time;
+  if (!isRecord(payload)) return quote;
+  const values: Record<string, unknown> = { Bid: payload.Bid, Ask: payload.Ask };
+  if (withTime) values.Timestamp = payload.Time;
   return withValues(quote, values);
 }
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
 import { useLiveChannel } from "../../net/live/LiveChannelProvider";
-import { LiveEvent, type LoginAnnouncement } from "../../net/live/liveEvents";
+import * as LiveEvent from "../../net/live/liveEvents";
 import { addNotification } from "../notifications/notify";
 import { followRevocation } from "./revocation";
 import { type SignInReply, type SignOutOptions, session } from "./session";
@@ -48,7 +48,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     return channel.onConnect(() => {
       const client = session.clientDetails();
       if (!client) return;
-      const announcement: LoginAnnouncement = {
+      const announcement: LiveEvent.LoginAnnouncement = {
         type: "Client",
         id: client.id,
         admin_id: client.admin_id,

@@ -1,6 +1,6 @@
 import { asText } from "../../lib/values";
 import type { LiveChannel } from "../../net/live/LiveChannel";
-import { LiveEvent, readSessionEnded } from "../../net/live/liveEvents";
+import * as LiveEvent from "../../net/live/liveEvents";
 import { addNotification } from "../notifications/notify";
 import type { Session } from "./session";
 
@@ -15,7 +15,7 @@ const SESSION_ENDED_TEXT = "Session expired, please login again";
 export function followRevocation(channel: LiveChannel, session: Session): () => void {
   return channel.on(LiveEvent.logout, (payload) => {
     if (!session.isLoggedIn()) return;
-    const notice = readSessionEnded(payload);
+    const notice = LiveEvent.readSessionEnded(payload);
     // Client ids are whole numbers, sent as numbers or as texts; the text form compares them.
     if (notice.id !== undefined && asText(notice.id).trim() !== (session.clientId() ?? "")) return;
     addNotification(notice.message || SESSION_ENDED_TEXT, "error");
