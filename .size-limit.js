@@ -10,7 +10,9 @@ const ASSETS = "dist/assets";
 // With the envelopes putting away the errors of a request that later succeeds and saying the same of every
 // unanswered tap, the session following other tabs and a revoked token, a sign-in kept whole or not at all,
 // and the unknown mark for unloaded money.
-const START_UP = "88.1 kB";
+// With the live events named in one module, whose account events' names now load with the channel, the one
+// action helper and the shared wallet.
+const START_UP = "88.35 kB";
 
 /** Any chunk not named below. */
 const SHARED_MODULE = "1 kB";
@@ -91,8 +93,9 @@ const CHUNKS = {
   links: "0.45 kB",
   termsGate: "0.3 kB",
   history: "0.2 kB",
-  // The live quote of one view (useQuote) with the age of its figures.
-  QuoteAge: "1.5 kB",
+  // The live quotes, one core for a list's rows and one view's script (useQuote), with the age of their
+  // figures (before, the two were chunks of 1 and 1.5 kB).
+  ListQuotes: "2.15 kB",
   ScriptLine: "0.4 kB",
   icons: "1.2 kB",
   BottomNavigation: "0.55 kB",

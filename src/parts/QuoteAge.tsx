@@ -3,7 +3,7 @@ import { oldQuoteText } from "../lib/figures";
 import { resettable } from "../lib/lifetimeState";
 import { useOptionalConnection } from "../net/live/ConnectionProvider";
 import type { QuoteState } from "../state/quotes/QuoteState";
-import { quoteHeardAt, quoteHeldBack } from "../state/quotes/useQuote";
+import { quoteHeardAt, quoteHeldBack } from "../state/quotes/QuoteState";
 
 /** How often the ages on show are worked out again. */
 export const AGE_REFRESH_MS = 30_000;

@@ -1,12 +1,22 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeSocket } from "../../test/fakes";
 import { DeferredSocket } from "./DeferredSocket";
-import { LiveChannel } from "./LiveChannel";
+import { LiveChannel, type ScriptHandlers } from "./LiveChannel";
 
 function deferred() {
   const real = new FakeSocket();
   const load = vi.fn(async () => real);
   return { real, load, socket: new DeferredSocket(load) };
+}
+
+/** Follows one script as a view does: listens to its quote events and asks for its rates. */
+function followScript(channel: LiveChannel, scriptId: string | number, handlers: ScriptHandlers): () => void {
+  const stopListening = channel.listenScript(scriptId, handlers);
+  const stopAsking = channel.askRates(scriptId);
+  return () => {
+    stopListening();
+    stopAsking();
+  };
 }
 
 describe("DeferredSocket", () => {
@@ -72,7 +82,7 @@ describe("DeferredSocket", () => {
 
   it("the channel opens it when a view first subscribes or waits for a connection", async () => {
     for (const subscribe of [
-      (channel: LiveChannel) => channel.followScript(7, { trade: vi.fn(), bidask: vi.fn() }),
+      (channel: LiveChannel) => followScript(channel, 7, { trade: vi.fn(), bidask: vi.fn() }),
       (channel: LiveChannel) => channel.onConnect(vi.fn()),
     ]) {
       const { real, load, socket } = deferred();

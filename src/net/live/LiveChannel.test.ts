@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeSocket } from "../../test/fakes";
-import { LiveChannel } from "./LiveChannel";
+import { LiveChannel, type ScriptHandlers } from "./LiveChannel";
 import { io } from "./socketClient";
 
 vi.mock("./socketClient", async () => {
@@ -15,12 +15,22 @@ function connectedChannel() {
   return { socket, channel };
 }
 
+/** Follows one script as a view does: listens to its quote events and asks for its rates. */
+function followScript(channel: LiveChannel, scriptId: string | number, handlers: ScriptHandlers): () => void {
+  const stopListening = channel.listenScript(scriptId, handlers);
+  const stopAsking = channel.askRates(scriptId);
+  return () => {
+    stopListening();
+    stopAsking();
+  };
+}
+
 describe("LiveChannel", () => {
   it("follows a script: both events, giverate now, and again after each reconnection without doubling", () => {
     const { socket, channel } = connectedChannel();
     const trade = vi.fn();
     const bidask = vi.fn();
-    channel.followScript(42, { trade, bidask });
+    followScript(channel, 42, { trade, bidask });
     expect(socket.sent).toEqual([{ event: "giverate", payload: 42 }]);
 
     socket.drop();
@@ -41,7 +51,7 @@ describe("LiveChannel", () => {
     const statuses: string[] = [];
     channel.onStatus((status) => statuses.push(status));
     const trade = vi.fn();
-    channel.followScript(42, { trade, bidask: vi.fn() });
+    followScript(channel, 42, { trade, bidask: vi.fn() });
     channel.renew();
     expect(statuses).toEqual(["disconnected", "connected"]);
     expect(socket.sent.filter((sent) => sent.event === "giverate")).toHaveLength(2);
@@ -52,7 +62,7 @@ describe("LiveChannel", () => {
   it("asks for rates only once connected, when following starts offline", () => {
     const socket = new FakeSocket();
     const channel = new LiveChannel(socket);
-    channel.followScript("7", { trade: vi.fn(), bidask: vi.fn() });
+    followScript(channel, "7", { trade: vi.fn(), bidask: vi.fn() });
     expect(socket.sent).toEqual([]);
     socket.connect();
     expect(socket.sent).toEqual([{ event: "giverate", payload: "7" }]);
@@ -62,8 +72,8 @@ describe("LiveChannel", () => {
     const { socket, channel } = connectedChannel();
     const first = vi.fn();
     const second = vi.fn();
-    const stopFirst = channel.followScript(5, { trade: first, bidask: first });
-    channel.followScript(5, { trade: second, bidask: second });
+    const stopFirst = followScript(channel, 5, { trade: first, bidask: first });
+    followScript(channel, 5, { trade: second, bidask: second });
     stopFirst();
     socket.deliver("trade5", { LTP: 1 });
     expect(first).not.toHaveBeenCalled();
@@ -88,8 +98,8 @@ describe("LiveChannel", () => {
 
   it("asks every followed script for its rates again, only while connected", () => {
     const { socket, channel } = connectedChannel();
-    const stopFirst = channel.followScript(1, { trade: vi.fn(), bidask: vi.fn() });
-    channel.followScript("2", { trade: vi.fn(), bidask: vi.fn() });
+    const stopFirst = followScript(channel, 1, { trade: vi.fn(), bidask: vi.fn() });
+    followScript(channel, "2", { trade: vi.fn(), bidask: vi.fn() });
     stopFirst();
     socket.sent.length = 0;
     channel.askRatesAgain();

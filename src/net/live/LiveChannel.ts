@@ -1,4 +1,5 @@
 import { DeferredSocket } from "./DeferredSocket";
+import * as LiveEvent from "./liveEvents";
 
 export type LiveStatus = "connecting" | "connected" | "disconnected";
 export type LiveHandler = (payload: unknown) => void;
@@ -102,15 +103,16 @@ export class LiveChannel {
     return () => this.connectCallbacks.delete(callback);
   }
 
-  /** Follows one script's quotes and asks for its rates, again after every reconnection. */
-  followScript(scriptId: string | number, handlers: ScriptHandlers): () => void {
-    const offTrade = this.on(`trade${scriptId}`, handlers.trade);
-    const offBidAsk = this.on(`bidask${scriptId}`, handlers.bidask);
-    const stopAsking = this.askRates(scriptId);
+  /**
+   * Listens to one script's quote events, without asking for its rates: `askRates` does that, once per
+   * view that shows the script (see `ListQuotes`).
+   */
+  listenScript(scriptId: string | number, handlers: ScriptHandlers): () => void {
+    const offTrade = this.on(LiveEvent.trade(scriptId), handlers.trade);
+    const offBidAsk = this.on(LiveEvent.bidAsk(scriptId), handlers.bidask);
     return () => {
       offTrade();
       offBidAsk();
-      stopAsking();
     };
   }
 
@@ -119,7 +121,7 @@ export class LiveChannel {
    * stopped: for a view whose events are listened to on its behalf (the watchlist's rows).
    */
   askRates(scriptId: string | number): () => void {
-    const askRates = () => this.emit("giverate", scriptId);
+    const askRates = () => this.emit(LiveEvent.giveRate, scriptId);
     const offConnect = this.onConnect(askRates);
     this.rateAskers.add(askRates);
     return () => {

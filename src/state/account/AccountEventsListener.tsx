@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import { useLiveChannel } from "../../net/live/LiveChannelProvider";
+import * as LiveEvent from "../../net/live/liveEvents";
 import { addNotification } from "../notifications/notify";
 import { session } from "../session/session";
 import { ACCOUNT_TOAST_MS, accountEventEffect, FILLED_TOAST, LIQUIDATED_TOAST } from "./accountEventEffect";
@@ -12,7 +13,7 @@ import { accountEvents } from "./accountEvents";
 export function useAccountEventsListener(): void {
   const channel = useLiveChannel();
   useEffect(() => {
-    const hear = (event: string) => (payload: unknown) => {
+    const hear = (event: LiveEvent.AccountEventName) => (payload: unknown) => {
       switch (accountEventEffect(event, payload, session.clientId())) {
         case "reload":
           accountEvents.changed();
@@ -28,8 +29,8 @@ export function useAccountEventsListener(): void {
           return;
       }
     };
-    const offSync = channel.on("data_sync", hear("data_sync"));
-    const offUpdate = channel.on("tradeupdateN", hear("tradeupdateN"));
+    const offSync = channel.on(LiveEvent.dataSync, hear(LiveEvent.dataSync));
+    const offUpdate = channel.on(LiveEvent.tradeUpdate, hear(LiveEvent.tradeUpdate));
     return () => {
       offSync();
       offUpdate();

@@ -1,5 +1,6 @@
 import { looseEquals } from "../../lib/looseEquals";
 import { isRecord } from "../../lib/values";
+import * as LiveEvent from "../../net/live/liveEvents";
 
 /** What an account event asks of the app, for the signed-in client only. */
 export type AccountEventEffect = "reload" | "liquidated" | "filled" | "none";
@@ -17,8 +18,8 @@ export const ACCOUNT_TOAST_MS = 5000;
 export function accountEventEffect(event: string, payload: unknown, clientId: unknown): AccountEventEffect {
   if (!isRecord(payload) || clientId === null || clientId === undefined) return "none";
   if (!looseEquals(payload.id, clientId)) return "none";
-  if (event === "data_sync") return "reload";
-  if (event !== "tradeupdateN") return "none";
+  if (event === LiveEvent.dataSync) return "reload";
+  if (event !== LiveEvent.tradeUpdate) return "none";
   if (payload.type === "L") return "liquidated";
   if (payload.type === "P") return "filled";
   return "none";

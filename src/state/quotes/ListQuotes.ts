@@ -2,8 +2,16 @@ import { useCallback, useEffect, useMemo, useSyncExternalStore } from "react";
 import { cancelDisplayUpdate, onDisplayUpdate } from "../../net/live/displayUpdates";
 import type { LiveChannel } from "../../net/live/LiveChannel";
 import { useLiveChannel } from "../../net/live/LiveChannelProvider";
-import { bringsFigures, EMPTY_QUOTE, mergeBidAsk, mergeTrade, type QuoteState } from "./QuoteState";
-import { afterEvent, liveScriptId, type QuotedRecord } from "./useQuote";
+import {
+  afterEvent,
+  bringsFigures,
+  EMPTY_QUOTE,
+  liveScriptId,
+  mergeBidAsk,
+  mergeTrade,
+  type QuotedRecord,
+  type QuoteState,
+} from "./QuoteState";
 
 /** One entry of a shown list that follows a script: its key in the list and the script it names. */
 export interface ListedEntry {
@@ -48,7 +56,14 @@ export class ListQuotes {
   private readonly entries = new Map<string, { script: ScriptKey; stopAsking: () => void }>();
   private readonly views = new Map<ScriptKey, Set<() => void>>();
 
-  constructor(private readonly channel: LiveChannel) {}
+  /**
+   * `bidAskTime`: whether a bid/ask event's time is taken as the tick time (the watchlist's rows do;
+   * one script's own view, `useQuote`, takes bid and ask only).
+   */
+  constructor(
+    private readonly channel: LiveChannel,
+    private readonly bidAskTime = true,
+  ) {}
 
   /** Follows the scripts of exactly these entries: entries that stay keep their script's quote. */
   show(entries: readonly ListedEntry[]): void {
@@ -124,23 +139,11 @@ export class ListQuotes {
       else followed.drawn = next;
     };
     this.scripts.set(script, followed);
-    followed.stopListening = this.listen(scriptId, {
+    followed.stopListening = this.channel.listenScript(scriptId, {
       trade: (payload) => apply(mergeTrade(followed.merged, payload), bringsFigures(payload)),
-      // A list's row takes a bid/ask event's time as its tick time.
-      bidask: (payload) => apply(mergeBidAsk(followed.merged, payload, true), bringsFigures(payload)),
+      bidask: (payload) =>
+        apply(mergeBidAsk(followed.merged, payload, this.bidAskTime), bringsFigures(payload)),
     });
-  }
-
-  private listen(
-    scriptId: string | number,
-    handlers: { trade: (payload: unknown) => void; bidask: (payload: unknown) => void },
-  ): () => void {
-    const offTrade = this.channel.on(`trade${scriptId}`, handlers.trade);
-    const offBidAsk = this.channel.on(`bidask${scriptId}`, handlers.bidask);
-    return () => {
-      offTrade();
-      offBidAsk();
-    };
   }
 
   private leave(key: string): void {
@@ -162,9 +165,9 @@ export class ListQuotes {
  * The quotes of a shown list's entries, followed while the calling view is shown (and for the entries it
  * shows now); nothing of them outlives the view.
  */
-export function useListQuotes(entries: readonly ListedEntry[]): ListQuotes {
+export function useListQuotes(entries: readonly ListedEntry[], bidAskTime = true): ListQuotes {
   const channel = useLiveChannel();
-  const quotes = useMemo(() => new ListQuotes(channel), [channel]);
+  const quotes = useMemo(() => new ListQuotes(channel, bidAskTime), [channel, bidAskTime]);
   useEffect(() => () => quotes.close(), [quotes]);
   useEffect(() => quotes.show(entries), [quotes, entries]);
   return quotes;

@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { bringsFigures, changeFigures, EMPTY_QUOTE, mergeBidAsk, mergeTrade } from "./QuoteState";
-import { afterEvent, quoteHeardAt, quoteHeldBack } from "./useQuote";
+import {
+  afterEvent,
+  bringsFigures,
+  changeAgainstClose,
+  changeFigures,
+  EMPTY_QUOTE,
+  mergeBidAsk,
+  mergeTrade,
+  quoteHeardAt,
+  quoteHeldBack,
+} from "./QuoteState";
 
 describe("changeFigures", () => {
   it.each([
@@ -20,6 +29,17 @@ describe("changeFigures", () => {
     ["a small fall", 99.999, 100, "-0.00", "-0.00", false],
   ])("%s: LTP %s over %s gives %s (%s%)", (_case, ltp, close, change, percent, rising) => {
     expect(changeFigures(ltp, close)).toEqual({ change, percent, rising });
+  });
+});
+
+describe("changeAgainstClose", () => {
+  it("takes the percent from the change as rounded, when a rounding is given", () => {
+    const exact = changeAgainstClose(10.0006, 10);
+    expect(exact.change).toBeCloseTo(0.0006, 10);
+    expect(exact.percent).toBeCloseTo(0.006, 10);
+    const rounded = changeAgainstClose(10.0006, 10, (change) => Math.round(change * 1000) / 1000);
+    expect(rounded.change).toBe(0.001);
+    expect(rounded.percent).toBeCloseTo(0.01, 10);
   });
 });
 

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
 import { useLiveChannel } from "../../net/live/LiveChannelProvider";
+import * as LiveEvent from "../../net/live/liveEvents";
 import { addNotification } from "../notifications/notify";
 import { followRevocation } from "./revocation";
 import { type SignInReply, type SignOutOptions, session } from "./session";
@@ -47,14 +48,15 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     return channel.onConnect(() => {
       const client = session.clientDetails();
       if (!client) return;
-      channel.emit("login", {
+      const announcement: LiveEvent.LoginAnnouncement = {
         type: "Client",
         id: client.id,
         admin_id: client.admin_id,
         master_id: client.master_id,
         super_id: client.super_id,
         server: session.serverCode(),
-      });
+      };
+      channel.emit(LiveEvent.login, announcement);
     });
   }, [isLoggedIn, channel]);
 

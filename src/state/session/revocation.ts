@@ -1,10 +1,8 @@
-import { asText, isRecord } from "../../lib/values";
+import { asText } from "../../lib/values";
 import type { LiveChannel } from "../../net/live/LiveChannel";
+import * as LiveEvent from "../../net/live/liveEvents";
 import { addNotification } from "../notifications/notify";
 import type { Session } from "./session";
-
-/** The live event by which the server says that the token this connection opened with was revoked. */
-export const SESSION_ENDED_EVENT = "logout";
 
 const SESSION_ENDED_TEXT = "Session expired, please login again";
 
@@ -15,13 +13,12 @@ const SESSION_ENDED_TEXT = "Session expired, please login again";
  * theirs and is ignored; one that cannot be read still ends the session, with the usual words.
  */
 export function followRevocation(channel: LiveChannel, session: Session): () => void {
-  return channel.on(SESSION_ENDED_EVENT, (payload) => {
+  return channel.on(LiveEvent.logout, (payload) => {
     if (!session.isLoggedIn()) return;
-    const notice = isRecord(payload) ? payload : {};
-    const named = notice.id !== undefined && notice.id !== null;
+    const notice = LiveEvent.readSessionEnded(payload);
     // Client ids are whole numbers, sent as numbers or as texts; the text form compares them.
-    if (named && asText(notice.id).trim() !== (session.clientId() ?? "")) return;
-    addNotification(asText(notice.message) || SESSION_ENDED_TEXT, "error");
+    if (notice.id !== undefined && asText(notice.id).trim() !== (session.clientId() ?? "")) return;
+    addNotification(notice.message || SESSION_ENDED_TEXT, "error");
     session.signOut();
   });
 }
