@@ -12,7 +12,7 @@ const ASSETS = "dist/assets";
 // and the unknown mark for unloaded money.
 // With the live events named in one module, whose account events' names now load with the channel, the one
 // action helper and the shared wallet.
-const START_UP = "88.35 kB";
+const START_UP = "88.1 kB";
 
 /** Any chunk not named below. */
 const SHARED_MODULE = "1 kB";
