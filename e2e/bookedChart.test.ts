@@ -1,33 +1,19 @@
-import { TradesPage } from "./pages/trades";
+import { closedTrade, minutesAgo, TradesPage } from "./pages/trades";
 import { expect, test } from "./support/test";
 
 const TRADES = "/user/load_transaction_v2";
-
-/** A period's entries as the server lists them, newest first. */
-const entry = (id: number, symbol: string, profit_loss: string, date_created: string) => ({
-  id,
-  script_id: 1001,
-  symbol,
-  buy_sell: 1,
-  qty: 100,
-  rate: "72300.00",
-  expiry_date: "2026-12-31",
-  date_created,
-  profit_loss,
-  brokerage_amt: "25.00",
-  trade_msg: "Square Off",
-});
 
 test("the trades draw the running total of what the period booked, with its summary in words", async ({
   page,
   signIn,
   sandbox,
 }) => {
+  // Newest first, booked in the last hours: the period's moments are the clock's, not a day written down.
   const period = [
-    entry(4, "ITC", "-350.00", "2026-11-20 15:10:00"),
-    entry(3, "GOLD", "0.00", "2026-11-20 10:00:00"),
-    entry(2, "NIFTY", "-1300.00", "2026-11-19 11:00:00"),
-    entry(1, "GOLD", "4500.00", "2026-11-18 09:15:00"),
+    closedTrade(4, "ITC", "-350.00", minutesAgo(10)),
+    closedTrade(3, "GOLD", "0.00", minutesAgo(20)),
+    closedTrade(2, "NIFTY", "-1300.00", minutesAgo(30)),
+    closedTrade(1, "GOLD", "4500.00", minutesAgo(40)),
   ];
   await sandbox.fault({ path: TRADES, patch: { data: period, total_pl: "2850.00" } });
   const chunks: string[] = [];
@@ -59,7 +45,7 @@ test("the trades draw the running total of what the period booked, with its summ
 });
 
 test("a period that booked nothing draws no chart and says so", async ({ page, signIn, sandbox }) => {
-  await sandbox.fault({ path: TRADES, patch: { data: [entry(1, "GOLD", "0.00", "2026-11-20 10:00:00")] } });
+  await sandbox.fault({ path: TRADES, patch: { data: [closedTrade(1, "GOLD", "0.00", minutesAgo(10))] } });
   const chunks: string[] = [];
   page.on("request", (request) => chunks.push(request.url()));
   await signIn();

@@ -1,36 +1,21 @@
+import dayjs from "dayjs";
 import { openProfileHub, WeekReviewPage } from "./pages/profile";
+import { closedTrade, minutesAgo } from "./pages/trades";
 import { LEARNER, scriptId } from "./support/seed";
 import { expect, test } from "./support/test";
 
 const TRADES = "/user/load_transaction_v2";
 const GOLD = scriptId("GOLD");
 
-/** An entry of the week's trades as the server lists them. */
-const entry = (
-  id: number,
-  symbol: string,
-  profit_loss: string,
-  brokerage_amt: string,
-  date_created: string,
-) => ({
-  id,
-  script_id: 1001,
-  symbol,
-  buy_sell: 1,
-  qty: 100,
-  rate: "72300.00",
-  expiry_date: "2026-12-31",
-  date_created,
-  profit_loss,
-  brokerage_amt,
-  trade_msg: "Square Off",
-});
-
+// The week's trades, newest first, booked in the last hours by the clock (the server's reply is the
+// sandbox's own, spoiled with these): the days the screen names are worked out as the app writes them.
+const WEEK_AT = [minutesAgo(10), minutesAgo(20), minutesAgo(30)] as const;
 const WEEK = [
-  entry(3, "ITC", "-350.00", "12.84", "2026-11-20 15:10:00"),
-  entry(2, "GOLD", "3200.00", "25.00", "2026-11-19 11:00:00"),
-  entry(1, "GOLD", "0.00", "25.00", "2026-11-18 10:00:00"),
+  closedTrade(3, "ITC", "-350.00", WEEK_AT[0], "12.84"),
+  closedTrade(2, "GOLD", "3200.00", WEEK_AT[1], "25.00"),
+  closedTrade(1, "GOLD", "0.00", WEEK_AT[2], "25.00"),
 ];
+const shownDay = (at: Date) => dayjs(at).format("DD MMM HH:mm");
 
 test("This week shows the week's trades and the positions still open, each figure with its source", async ({
   page,
@@ -61,8 +46,8 @@ test("This week shows the week's trades and the positions still open, each figur
   );
   await expect(week.figure("brokerage")).toContainText("62.84");
   await expect(week.figure("brokerage")).toContainText("The server's total_commission of the week");
-  await expect(week.figure("best")).toContainText("GOLD +3,200.00 on 19 Nov 11:00");
-  await expect(week.figure("worst")).toContainText("ITC -350.00 on 20 Nov 15:10");
+  await expect(week.figure("best")).toContainText(`GOLD +3,200.00 on ${shownDay(WEEK_AT[1])}`);
+  await expect(week.figure("worst")).toContainText(`ITC -350.00 on ${shownDay(WEEK_AT[0])}`);
 
   // GOLD bought at 72000, valued at the bid of 72100: 100 units × 100, less 25 a lot of brokerage.
   await expect(week.openLines()).toHaveCount(1);

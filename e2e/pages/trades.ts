@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { expiryDate } from "../support/seed";
 import { Shell } from "./shell";
 
 const pad = (n: number) => String(n).padStart(2, "0");
@@ -11,6 +12,40 @@ export function isoDay(date: Date): string {
 /** Local midnight `days` days before the day of `from` (today when not given). */
 export function daysAgo(days: number, from: Date = new Date()): Date {
   return new Date(from.getFullYear(), from.getMonth(), from.getDate() - days);
+}
+
+/** A date as the server writes its local moments: "YYYY-MM-DD HH:mm:ss". */
+export function instantText(date: Date): string {
+  const time = [date.getHours(), date.getMinutes(), date.getSeconds()].map(pad).join(":");
+  return `${isoDay(date)} ${time}`;
+}
+
+/** The moment `minutes` before now. */
+export function minutesAgo(minutes: number): Date {
+  return new Date(Date.now() - minutes * 60_000);
+}
+
+/** A closing trade of GOLD's script as "/load_transaction_v2" lists it, booked at `at`. */
+export function closedTrade(
+  id: number,
+  symbol: string,
+  profit_loss: string,
+  at: Date,
+  brokerage_amt = "25.00",
+): Record<string, unknown> {
+  return {
+    id,
+    script_id: 1001,
+    symbol,
+    buy_sell: 1,
+    qty: 100,
+    rate: "72300.00",
+    expiry_date: expiryDate("GOLD"),
+    date_created: instantText(at),
+    profit_loss,
+    brokerage_amt,
+    trade_msg: "Square Off",
+  };
 }
 
 /** A server's local "YYYY-MM-DD HH:mm:ss" as a date. */

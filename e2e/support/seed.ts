@@ -38,13 +38,17 @@ export function seededWatchlist(client: SeededClient, index: 0 | 1 | 2): { ids: 
   return { ids: [...ids], names: ids.map(symbolOf) };
 }
 
-/**
- * The expiry a script's rows show ("DD-MMM"), as the sandbox dates its contracts at `at`: contracts roll
- * with the calendar, so a journey reads the label from the sandbox's own rule and the app's own format
- * instead of writing down the day it was written on.
- */
-export function expiryLabel(symbol: string, at: number = Date.now()): string {
+/** A script's expiry ("YYYY-MM-DD") as the sandbox dates its contracts at `at`: contracts roll with the calendar. */
+export function expiryDate(symbol: string, at: number = Date.now()): string {
   const record = new Market(0, () => at).find(scriptId(symbol));
   if (!record) throw new Error(`the sandbox's market has no script "${symbol}"`);
-  return formatExpiry(record.expiry_date);
+  return record.expiry_date;
+}
+
+/**
+ * The expiry a script's rows show ("DD-MMM"), from the sandbox's own rule and the app's own format, so a
+ * journey never writes down the day it was written on.
+ */
+export function expiryLabel(symbol: string, at: number = Date.now()): string {
+  return formatExpiry(expiryDate(symbol, at));
 }
