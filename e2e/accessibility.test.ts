@@ -2,7 +2,7 @@ import { SIGNED_IN_PATHS, SIGNED_OUT_PATHS } from "../src/app/routes";
 import { DemoPage, RegisterPage } from "./pages/onboarding";
 import { ModifyPage, PendingOrdersPage } from "./pages/orders";
 import { ForgotPasswordPage } from "./pages/passwords";
-import { acceptDialogs, PositionsPage } from "./pages/positions";
+import { acceptDialogs, holdOneGoldLot, openPositionTicket, PositionsPage } from "./pages/positions";
 import { openProfileHub } from "./pages/profile";
 import { TicketPage } from "./pages/ticket";
 import { TradesPage } from "./pages/trades";
@@ -176,14 +176,9 @@ test.describe("the accessibility gate", () => {
     sandbox,
     signIn,
   }) => {
-    await sandbox.setFeed({ paused: true });
-    await sandbox.setPosition(LEARNER.username, { script_id: 1001, buy_sell: 0, qty: 100, rate: 72131 });
-    await sandbox.setPrices({ script_id: 1001, LTP: 72165, Bid: 72163, Ask: 72167 });
+    await holdOneGoldLot(sandbox);
     acceptDialogs(page);
-    await signIn();
-    const positions = new PositionsPage(page);
-    await positions.open();
-    await positions.openTicket("GOLD");
+    await openPositionTicket(page, signIn, "GOLD");
     const ticket = new TicketPage(page);
     await ticket.ready();
     await ticket.size("500");

@@ -1,5 +1,5 @@
 import { ActivityPage, ReceiptPart } from "./pages/activity";
-import { acceptDialogs, PositionsPage } from "./pages/positions";
+import { acceptDialogs, holdOneGoldLot, openPositionTicket, PositionsPage } from "./pages/positions";
 import { LEARNER, scriptId } from "./support/seed";
 import { expect, test } from "./support/test";
 
@@ -8,9 +8,7 @@ const GOLD = scriptId("GOLD");
 const MOVE_LINE = "GOLD moved +32.00 points × 100 units = +3,200.00; brokerage 25.00; booked +3,175.00";
 
 test.beforeEach(async ({ sandbox }) => {
-  await sandbox.setFeed({ paused: true });
-  await sandbox.setPosition(LEARNER.username, { script_id: GOLD, buy_sell: 0, qty: 100, rate: 72131 });
-  await sandbox.setPrices({ script_id: GOLD, LTP: 72165, Bid: 72163, Ask: 72167 });
+  await holdOneGoldLot(sandbox);
 });
 
 test("the ticket's close says on its receipt and in the day's activity what it booked, from the server's trade", async ({
@@ -19,10 +17,7 @@ test("the ticket's close says on its receipt and in the day's activity what it b
   signIn,
 }) => {
   acceptDialogs(page);
-  await signIn();
-  const positions = new PositionsPage(page);
-  await positions.open();
-  await positions.openTicket("GOLD");
+  await openPositionTicket(page, signIn, "GOLD");
   await page.getByRole("button", { name: "CLOSE POSITION" }).click();
 
   const receipt = new ReceiptPart(page);

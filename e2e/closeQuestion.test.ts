@@ -1,10 +1,9 @@
 import type { Page } from "@playwright/test";
 import { PendingOrdersPage } from "./pages/orders";
-import { PositionsPage } from "./pages/positions";
-import { LEARNER, scriptId } from "./support/seed";
+import { holdOneGoldLot, openPositionTicket, PositionsPage } from "./pages/positions";
+import { LEARNER } from "./support/seed";
 import { expect, test } from "./support/test";
 
-const GOLD = scriptId("GOLD");
 const QUESTION = "ARE YOU SURE SQ OFF ALL POSITION ?";
 
 /** Declines the next system dialog and gives its text. */
@@ -22,13 +21,8 @@ test("closing one position asks about that position and says what will be sent",
   sandbox,
   signIn,
 }) => {
-  await sandbox.setFeed({ paused: true });
-  await sandbox.setPosition(LEARNER.username, { script_id: GOLD, buy_sell: 0, qty: 100, rate: 72131 });
-  await sandbox.setPrices({ script_id: GOLD, LTP: 72165, Bid: 72163, Ask: 72167 });
-  await signIn();
-  const positions = new PositionsPage(page);
-  await positions.open();
-  await positions.openTicket("GOLD");
+  await holdOneGoldLot(sandbox);
+  await openPositionTicket(page, signIn, "GOLD");
   await expect(page.getByRole("button", { name: /^SELL/ })).toHaveText("SELL72163");
   const asked = declineNextDialog(page);
   await page.getByRole("button", { name: "CLOSE POSITION" }).click();

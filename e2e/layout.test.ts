@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { ModifyPage, PendingOrdersPage } from "./pages/orders";
-import { acceptDialogs, PositionsPage } from "./pages/positions";
+import { acceptDialogs, holdOneGoldLot, openPositionTicket } from "./pages/positions";
 import { TicketPage } from "./pages/ticket";
 import { WatchlistPage } from "./pages/watchlist";
 import { chosenTabProblems, fixedHeightProblems, layoutProblems } from "./support/layout";
@@ -152,13 +152,9 @@ test.describe("every screen at phone sizes and at a raised text size", () => {
   });
 
   test("a refusal in numbers and a close's booking", async ({ page, sandbox, signIn }, testInfo) => {
-    await sandbox.setPosition(LEARNER.username, { script_id: 1001, buy_sell: 0, qty: 100, rate: 72131 });
-    await sandbox.setPrices({ script_id: 1001, LTP: 72165, Bid: 72163, Ask: 72167 });
+    await holdOneGoldLot(sandbox);
     acceptDialogs(page);
-    await signIn();
-    const positions = new PositionsPage(page);
-    await positions.open();
-    await positions.openTicket("GOLD");
+    await openPositionTicket(page, signIn, "GOLD");
     const ticket = new TicketPage(page);
     await ticket.ready();
     await ticket.size("500");

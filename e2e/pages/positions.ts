@@ -1,5 +1,27 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import type { Sandbox } from "../support/sandbox";
+import { LEARNER, scriptId } from "../support/seed";
+import type { SignIn } from "../support/test";
 import { Shell } from "./shell";
+
+/**
+ * The learner holds one lot of GOLD (100 units) bought at 72131, the feed stands still and the bid is 72163:
+ * a close sells at +32 points, books +3,200 and, less 25 of brokerage, +3,175.
+ */
+export async function holdOneGoldLot(sandbox: Sandbox): Promise<void> {
+  const gold = scriptId("GOLD");
+  await sandbox.setFeed({ paused: true });
+  await sandbox.setPosition(LEARNER.username, { script_id: gold, buy_sell: 0, qty: 100, rate: 72131 });
+  await sandbox.setPrices({ script_id: gold, LTP: 72165, Bid: 72163, Ask: 72167 });
+}
+
+/** Signs in and opens the positions screen's row of `symbol` in the ticket. */
+export async function openPositionTicket(page: Page, signIn: SignIn, symbol: string): Promise<void> {
+  await signIn();
+  const positions = new PositionsPage(page);
+  await positions.open();
+  await positions.openTicket(symbol);
+}
 
 export class PositionsPage {
   constructor(private readonly page: Page) {}
