@@ -1,6 +1,7 @@
 /**
  * The source's floors, from the ground up: lib/, then platform/, then ui/ and net/ (one floor), then
- * state/, then parts/ (the views that read services, shared by screens), then screens/, then app/, then
+ * state/ and api/ (one floor: the wire reads the session and raises the toasts, and the services load
+ * through it), then parts/ (the views that read services, shared by screens), then screens/, then app/, then
  * main.tsx. A file may import from its own floor or any floor below it, never from one above; a screen
  * folder stands alone: what two screen folders share lives on a floor below them. Every entry of src/ is
  * named here: one that is not fails, and so does an import of one. Test support (src/test/) is for tests
@@ -14,6 +15,7 @@ const FLOORS: Record<string, number> = {
   ui: 2,
   net: 2,
   state: 3,
+  api: 3,
   parts: 4,
   screens: 5,
   app: 6,

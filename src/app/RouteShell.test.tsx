@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { postUserApi } from "../state/envelopes";
+import { postUserApi } from "../api/envelopes";
 import { localStore } from "../state/LocalStore";
 import { renderApp, SIGNED_IN_STORE, stubApi } from "../test/renderApp";
 

@@ -1,8 +1,8 @@
+import { postPublicApi } from "../api/envelopes";
 import { debugLog, describeError } from "../lib/log";
 import { toDecimal } from "../lib/numbers";
 import { asText } from "../lib/values";
 import { bridge } from "../platform";
-import { postPublicApi } from "../state/envelopes";
 
 /** Compared as numbers, so build 100 is newer than 99; anything unreadable never asks for an update. */
 export function isOlderBuild(installed: unknown, current: unknown): boolean {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { CallOutcome } from "../api/envelopes";
 import { askToConfirm } from "./confirm";
 import { confirmAndSend } from "./confirmAndSend";
-import type { CallOutcome } from "./envelopes";
 
 vi.mock("./confirm", () => ({ askToConfirm: vi.fn() }));
 

@@ -1,5 +1,5 @@
+import type { ApiReply, CallOutcome } from "../api/envelopes";
 import { askToConfirm } from "./confirm";
-import type { ApiReply, CallOutcome } from "./envelopes";
 
 /** The question asked before a request is sent. */
 export interface Question {

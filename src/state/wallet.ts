@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useSyncExternalStore } from "react";
+import { postUserApi } from "../api/envelopes";
 import { resettable } from "../lib/lifetimeState";
 import { toDecimal } from "../lib/numbers";
 import { isRecord, type JsonRecord } from "../lib/values";
 import { useReloadOnReturn } from "../net/live/useReloadOnReturn";
 import { accountEvents } from "./account/accountEvents";
-import { postUserApi } from "./envelopes";
 import { session } from "./session/session";
 import { type Requests, type ServerData, type Shown, settle } from "./useServerData";
 

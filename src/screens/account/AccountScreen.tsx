@@ -1,8 +1,8 @@
 import { useState } from "react";
+import { postUserApi, sendUserApi } from "../../api/envelopes";
 import { asText } from "../../lib/values";
 import { useBrand } from "../../state/BrandProvider";
 import { confirmAndSend } from "../../state/confirmAndSend";
-import { postUserApi, sendUserApi } from "../../state/envelopes";
 import { journaled } from "../../state/intents/intentJournal";
 import { addNotification } from "../../state/notifications/notify";
 import { useSession } from "../../state/session/SessionProvider";

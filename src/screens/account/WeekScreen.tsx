@@ -1,5 +1,6 @@
 import dayjs from "dayjs";
 import { memo, useCallback, useEffect, useMemo, useState } from "react";
+import { postUserApi } from "../../api/envelopes";
 import { tradeName } from "../../lib/bookedTrades";
 import { weekStart } from "../../lib/dates";
 import { entryKeys } from "../../lib/entryKeys";
@@ -8,7 +9,6 @@ import { calculatePFL, type Position } from "../../lib/profitLoss";
 import { isBuy, sideWord } from "../../lib/sides";
 import { asText, isRecord } from "../../lib/values";
 import { QuoteAge } from "../../parts/QuoteAge";
-import { postUserApi } from "../../state/envelopes";
 import { useQuote } from "../../state/quotes/useQuote";
 import { useServerData } from "../../state/useServerData";
 import { LoadStatus } from "../../ui/LoadStatus";

@@ -1,6 +1,6 @@
 import { useState } from "react";
+import { postUserApi, TAPPED } from "../../api/envelopes";
 import type { FieldProblem } from "../../lib/fieldProblems";
-import { postUserApi, TAPPED } from "../../state/envelopes";
 import { addNotification } from "../../state/notifications/notify";
 import { useSession } from "../../state/session/SessionProvider";
 import { Form } from "../../ui/Form";

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
+import { postPublicApi, TAPPED } from "../../api/envelopes";
 import { asText, isRecord } from "../../lib/values";
 import { useBrand } from "../../state/BrandProvider";
-import { postPublicApi, TAPPED } from "../../state/envelopes";
 import { addNotification } from "../../state/notifications/notify";
 import { useSession } from "../../state/session/SessionProvider";
 import { usePublicIp } from "../../state/usePublicIp";

@@ -1,7 +1,7 @@
 import { useState } from "react";
+import { postPublicApi, TAPPED } from "../../api/envelopes";
 import { asText } from "../../lib/values";
 import { useBrand } from "../../state/BrandProvider";
-import { postPublicApi, TAPPED } from "../../state/envelopes";
 import { addNotification } from "../../state/notifications/notify";
 import { Form } from "../../ui/Form";
 import { LabeledInput } from "../../ui/LabeledInput";

@@ -1,6 +1,6 @@
 import { useRef, useSyncExternalStore } from "react";
+import { postUserApi } from "../../api/envelopes";
 import { asText, isRecord } from "../../lib/values";
-import { postUserApi } from "../../state/envelopes";
 import { termsGate } from "../../state/termsGate";
 import { useServerData } from "../../state/useServerData";
 import { useHoldFocus } from "../../ui/holdFocus";

@@ -1,4 +1,4 @@
-import { postPublicApi } from "../../state/envelopes";
+import { postPublicApi } from "../../api/envelopes";
 import type { SignInReply } from "../../state/session/session";
 
 export interface SignInFields {

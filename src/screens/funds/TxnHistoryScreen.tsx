@@ -1,7 +1,7 @@
+import { postUserApi } from "../../api/envelopes";
 import { formatDate } from "../../lib/dates";
 import { knownText } from "../../lib/figures";
 import { asText } from "../../lib/values";
-import { postUserApi } from "../../state/envelopes";
 import { useServerData } from "../../state/useServerData";
 import { Icon } from "../../ui/Icon";
 import { SideArrow } from "../../ui/icons";

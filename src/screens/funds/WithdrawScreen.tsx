@@ -1,8 +1,8 @@
 import { type ComponentType, useId, useState } from "react";
 import { useLocation } from "wouter";
+import { sendUserApi } from "../../api/envelopes";
 import { asText } from "../../lib/values";
 import { confirmAndSend } from "../../state/confirmAndSend";
-import { sendUserApi } from "../../state/envelopes";
 import { journaled } from "../../state/intents/intentJournal";
 import { addNotification, markRaisedBy } from "../../state/notifications/notify";
 import { Form } from "../../ui/Form";

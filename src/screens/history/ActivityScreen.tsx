@@ -1,3 +1,4 @@
+import { postUserApi } from "../../api/envelopes";
 import { formatTickTime } from "../../lib/dates";
 import {
   type ActivityEntry,
@@ -21,7 +22,6 @@ import {
   type ServerBooks,
   serverDayEntries,
 } from "../../state/activity/serverBooks";
-import { postUserApi } from "../../state/envelopes";
 import { useServerData } from "../../state/useServerData";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";

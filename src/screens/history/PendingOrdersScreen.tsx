@@ -1,10 +1,10 @@
 import { useCallback, useMemo, useState } from "react";
 import { useLocation } from "wouter";
+import { postUserApi } from "../../api/envelopes";
 import { entryKeys } from "../../lib/entryKeys";
 import { UNKNOWN_FIGURE } from "../../lib/figures";
 import { noteServerLists } from "../../parts/activity";
 import { ConnectionBar } from "../../parts/ConnectionBar";
-import { postUserApi } from "../../state/envelopes";
 import { handToModification } from "../../state/session/handover";
 import { useServerData } from "../../state/useServerData";
 import { BottomNavigation } from "../../ui/BottomNavigation";

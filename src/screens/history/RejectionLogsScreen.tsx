@@ -1,9 +1,9 @@
+import { postUserApi } from "../../api/envelopes";
 import { formatDate } from "../../lib/dates";
 import { entryKeys } from "../../lib/entryKeys";
 import { arrowTurn, isBuy } from "../../lib/sides";
 import { asText, isRecord, type JsonRecord } from "../../lib/values";
 import { RefusalNote, type RetryOrder, useFixAndRetry } from "../../parts/activity";
-import { postUserApi } from "../../state/envelopes";
 import { useServerData } from "../../state/useServerData";
 import { SideArrow } from "../../ui/icons";
 import { LoadStatus } from "../../ui/LoadStatus";

@@ -1,7 +1,7 @@
 import { useCallback, useState } from "react";
+import { postUserApi } from "../../api/envelopes";
 import { noteServerLists } from "../../parts/activity";
 import { ConnectionBar } from "../../parts/ConnectionBar";
-import { postUserApi } from "../../state/envelopes";
 import { useServerData } from "../../state/useServerData";
 import { BottomNavigation } from "../../ui/BottomNavigation";
 import { EmptyBoxIcon } from "../../ui/icons";

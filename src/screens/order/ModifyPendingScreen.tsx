@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { useLocation } from "wouter";
+import { postUserApi, type RequestFields, sendUserApi, warnStateUnknown } from "../../api/envelopes";
 import { knownText } from "../../lib/figures";
 import { looseEquals } from "../../lib/looseEquals";
 import { toDecimal } from "../../lib/numbers";
@@ -8,7 +9,6 @@ import { modifyQuestion } from "../../lib/questions";
 import { asText, type JsonRecord } from "../../lib/values";
 import { tracked } from "../../parts/activity";
 import { confirmAndSend } from "../../state/confirmAndSend";
-import { postUserApi, type RequestFields, sendUserApi, warnStateUnknown } from "../../state/envelopes";
 import { addNotification } from "../../state/notifications/notify";
 import { useQuote } from "../../state/quotes/useQuote";
 import { modificationRecord } from "../../state/session/handover";

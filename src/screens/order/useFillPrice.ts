@@ -1,6 +1,6 @@
 import dayjs from "dayjs";
 import { useEffect, useState } from "react";
-import { sendUserApi } from "../../state/envelopes";
+import { sendUserApi } from "../../api/envelopes";
 import type { ServerData } from "../../state/useServerData";
 import { type FillPrice, fillFromOverview, fillFromTrades } from "./fillRules";
 import type { Overview } from "./useOverview";

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
+import { sendUserApi } from "../../api/envelopes";
 import { type FreeFigure, freeFigure, type HeldPosition } from "../../lib/freeMargin";
 import { looseEquals } from "../../lib/looseEquals";
 import { toDecimal } from "../../lib/numbers";
 import { calculatePFL, type Position } from "../../lib/profitLoss";
 import { isBuy } from "../../lib/sides";
 import { asText, isRecord, type JsonRecord } from "../../lib/values";
-import { sendUserApi } from "../../state/envelopes";
 import { listedEntries, useListQuotes } from "../../state/quotes/ListQuotes";
 import { type ServerData, useServerData } from "../../state/useServerData";
 

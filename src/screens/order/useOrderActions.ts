@@ -1,3 +1,4 @@
+import { sendTradeApi } from "../../api/envelopes";
 import { squareOffQuestion } from "../../lib/figures";
 import { looseEquals } from "../../lib/looseEquals";
 import { closeOneQuestion } from "../../lib/questions";
@@ -5,7 +6,6 @@ import { asText, type JsonRecord } from "../../lib/values";
 import { useConnection } from "../../net/live/ConnectionProvider";
 import { askToConfirm } from "../../state/confirm";
 import { confirmAndSend } from "../../state/confirmAndSend";
-import { sendTradeApi } from "../../state/envelopes";
 import { addNotification } from "../../state/notifications/notify";
 import { type OneRequest, useOneRequest } from "../../ui/useOneRequest";
 import { useStillShown } from "../../ui/useStillShown";

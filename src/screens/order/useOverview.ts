@@ -1,7 +1,7 @@
 import { useCallback } from "react";
+import { type ApiReply, sendUserApi } from "../../api/envelopes";
 import { looseEquals } from "../../lib/looseEquals";
 import { asText, isRecord, type JsonRecord } from "../../lib/values";
-import { type ApiReply, sendUserApi } from "../../state/envelopes";
 import { type ServerData, useServerData } from "../../state/useServerData";
 
 /** The client's position in the ticket's script as "/loadpositionoverview" reports it. */

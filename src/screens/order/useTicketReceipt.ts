@@ -1,4 +1,5 @@
 import { useCallback, useRef } from "react";
+import type { CallOutcome } from "../../api/envelopes";
 import type { IntentKey } from "../../lib/intentKey";
 import type { JsonRecord } from "../../lib/values";
 import type { Standing } from "../../parts/activity";
@@ -8,7 +9,6 @@ import {
   standingAfter,
   useReceipt,
 } from "../../state/activity/useReceipt";
-import type { CallOutcome } from "../../state/envelopes";
 import type { QuoteState } from "../../state/quotes/QuoteState";
 import type { ServerData } from "../../state/useServerData";
 import { standingWords } from "./standing";

@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect } from "react";
 import { useLocation } from "wouter";
+import { type CallOutcome, sendUserApi } from "../../api/envelopes";
 import { entryKeys } from "../../lib/entryKeys";
 import type { IntentKey } from "../../lib/intentKey";
 import { looseEquals } from "../../lib/looseEquals";
@@ -10,7 +11,6 @@ import { noteServerLists } from "../../parts/activity";
 import { ConnectionBar } from "../../parts/ConnectionBar";
 import { showMessage } from "../../platform";
 import { confirmAndSend } from "../../state/confirmAndSend";
-import { type CallOutcome, sendUserApi } from "../../state/envelopes";
 import { journaled } from "../../state/intents/intentJournal";
 import { useProfitLoss } from "../../state/ProfitLossProvider";
 import { handToTicket } from "../../state/session/handover";

@@ -1,4 +1,5 @@
 import { useCallback } from "react";
+import type { CallOutcome } from "../../api/envelopes";
 import type { IntentKey } from "../../lib/intentKey";
 import { toDecimal } from "../../lib/numbers";
 import { isBuy } from "../../lib/sides";
@@ -11,7 +12,6 @@ import {
   standingAfter,
   useReceipt,
 } from "../../state/activity/useReceipt";
-import type { CallOutcome } from "../../state/envelopes";
 import type { ServerData } from "../../state/useServerData";
 import type { PositionsReply } from "./positionsReply";
 

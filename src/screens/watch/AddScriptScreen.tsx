@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from "react";
+import { postUserApi } from "../../api/envelopes";
 import { asText, isRecord } from "../../lib/values";
-import { postUserApi } from "../../state/envelopes";
 import { useServerData } from "../../state/useServerData";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";

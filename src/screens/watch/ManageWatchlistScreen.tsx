@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { postUserApi } from "../../api/envelopes";
 import { entryKeys } from "../../lib/entryKeys";
 import { looseEquals } from "../../lib/looseEquals";
-import { postUserApi } from "../../state/envelopes";
 import { SwapIcon, TrashIcon } from "../../ui/icons";
 import { PageHeader } from "../../ui/PageHeader";
 import type { Script } from "./Script";

@@ -1,7 +1,6 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { asText, isRecord } from "../../lib/values";
+import { loadNews, type NewsItem } from "../../api/watch";
 import { DISPLAY_INTERVAL_MS } from "../../net/live/displayUpdates";
-import { postUserApi } from "../../state/envelopes";
 import { useServerData } from "../../state/useServerData";
 import { useSeen } from "../../ui/useSeen";
 
@@ -11,24 +10,7 @@ const TICKER_SPEED = 30;
 const STEPS_PER_SECOND = 1000 / DISPLAY_INTERVAL_MS;
 const LESS_MOTION = "(prefers-reduced-motion: reduce)";
 
-interface NewsItem {
-  news_type: string;
-  news: string;
-}
-
-async function loadNews(): Promise<NewsItem[] | undefined> {
-  const reply = await postUserApi("/loadnews");
-  return reply ? readNews(reply) : undefined;
-}
-
 const NO_NEWS: NewsItem[] = [];
-
-function readNews(reply: unknown): NewsItem[] {
-  if (!isRecord(reply) || !Array.isArray(reply.data)) return [];
-  return reply.data
-    .filter(isRecord)
-    .map((item) => ({ news_type: asText(item.news_type), news: asText(item.news) }));
-}
 
 /** The strip's width and its text's, once drawn; the line enters at the right and leaves at the left. */
 function useTravel(strip: RefObject<HTMLElement | null>, line: RefObject<HTMLElement | null>) {

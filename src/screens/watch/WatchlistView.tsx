@@ -1,9 +1,9 @@
 import { measureElement, useVirtualizer } from "@tanstack/react-virtual";
 import { useCallback, useEffect, useMemo, useRef } from "react";
 import { useLocation } from "wouter";
+import { sendUserApi } from "../../api/envelopes";
 import { entryKeys } from "../../lib/entryKeys";
 import { asText } from "../../lib/values";
-import { sendUserApi } from "../../state/envelopes";
 import { listedEntries, useListQuotes } from "../../state/quotes/ListQuotes";
 import { handToTicket } from "../../state/session/handover";
 import { useServerData } from "../../state/useServerData";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { CallOutcome } from "../../api/envelopes";
 import { hydratedStore } from "../../test/fakes";
 import { deferred } from "../../test/renderApp";
-import type { CallOutcome } from "../envelopes";
 import { LocalStore } from "../LocalStore";
 import { ACTIVITY_KEY, ActivityLog, tracked } from "./activityLog";
 import type { OrderIntent } from "./entries";

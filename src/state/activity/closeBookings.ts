@@ -1,5 +1,6 @@
 import dayjs from "dayjs";
 import { useEffect, useRef, useState } from "react";
+import { sendUserApi } from "../../api/envelopes";
 import { bookingLines, type CloseBooking, closeBooking, WORKED_BACK_SOURCE } from "../../lib/closeBooking";
 import { readTime } from "../../lib/dates";
 import { looseEquals } from "../../lib/looseEquals";
@@ -7,7 +8,6 @@ import { signedAmountText } from "../../lib/money";
 import { roundTo, toDecimal } from "../../lib/numbers";
 import { isRecord, type JsonRecord } from "../../lib/values";
 import { useStillShown } from "../../ui/useStillShown";
-import { sendUserApi } from "../envelopes";
 import { type HeldReceipt, noteBooking } from "./useReceipt";
 
 const DAY_TIME = "YYYY-MM-DD HH:mm:ss";

@@ -1,7 +1,7 @@
+import type { CallOutcome } from "../../api/envelopes";
 import { quantityText } from "../../lib/money";
 import { toDecimal } from "../../lib/numbers";
 import { asText, isRecord, type JsonRecord } from "../../lib/values";
-import type { CallOutcome } from "../envelopes";
 
 /** What the learner asked for: an order of the ticket or the positions screen, or a pending order's change. */
 export type IntentKind = "market" | "pending" | "close" | "squareOffAll" | "modify" | "cancel";

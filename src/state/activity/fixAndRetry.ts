@@ -1,9 +1,9 @@
 import { useCallback } from "react";
 import { useLocation } from "wouter";
+import { sendUserApi } from "../../api/envelopes";
 import { looseEquals } from "../../lib/looseEquals";
 import { isRecord, type JsonRecord } from "../../lib/values";
 import { useStillShown } from "../../ui/useStillShown";
-import { sendUserApi } from "../envelopes";
 import { addNotification } from "../notifications/notify";
 import { handPrefillToTicket, handToTicket } from "../session/handover";
 import { activityLog } from "./activityLog";

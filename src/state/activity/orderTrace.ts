@@ -1,7 +1,7 @@
 import dayjs from "dayjs";
+import { sendUserApi } from "../../api/envelopes";
 import { resettable } from "../../lib/lifetimeState";
 import { isRecord, type JsonRecord } from "../../lib/values";
-import { sendUserApi } from "../envelopes";
 import { session } from "../session/session";
 import { type ActivityLog, activityLog } from "./activityLog";
 import {

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from "react";
+import type { CallOutcome } from "../../api/envelopes";
 import type { IntentKey } from "../../lib/intentKey";
 import { useStillShown } from "../../ui/useStillShown";
-import type { CallOutcome } from "../envelopes";
 import type { ServerData } from "../useServerData";
 import { type ActivityLog, activityLog, type EntryRef, trackedEntry } from "./activityLog";
 import { type OrderIntent, outcomeOf } from "./entries";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { CallOutcome } from "../../api/envelopes";
 import { memoryBackend } from "../../test/fakes";
-import type { CallOutcome } from "../envelopes";
 import { LocalStore } from "../LocalStore";
 import { IntentJournal, journaled, journalKey } from "./intentJournal";
 

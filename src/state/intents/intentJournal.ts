@@ -1,6 +1,6 @@
+import type { CallOutcome } from "../../api/envelopes";
 import { type IntentKey, newIntentKey } from "../../lib/intentKey";
 import { isRecord } from "../../lib/values";
-import type { CallOutcome } from "../envelopes";
 import { type LocalStore, localStore } from "../LocalStore";
 import { type Session, session } from "../session/session";
 

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { newIntentKey } from "../lib/intentKey";
 import { idempotencyKeysOn } from "../net/config";
+import { localStore } from "../state/LocalStore";
 import { hydratedStore } from "../test/fakes";
 import { sendTradeApi, sendUserApi } from "./envelopes";
-import { localStore } from "./LocalStore";
 
 vi.mock("../net/config", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../net/config")>()),
   IDEMPOTENCY_KEYS: true,
 }));
-vi.mock("./notifications/notify", () => ({
+vi.mock("../state/notifications/notify", () => ({
   addNotification: vi.fn(),
   markRaisedBy: vi.fn(),
   putAwayErrorsOf: vi.fn(),

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { newIntentKey } from "../lib/intentKey";
 import { config, GATEWAY_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from "../net/config";
+import { localStore } from "../state/LocalStore";
+import { addNotification } from "../state/notifications/notify";
+import { session } from "../state/session/session";
 import { hydratedStore } from "../test/fakes";
 import { type CallOutcome, postPublicApi, postUserApi, sendTradeApi, sendUserApi, TAPPED } from "./envelopes";
-import { localStore } from "./LocalStore";
-import { addNotification } from "./notifications/notify";
-import { session } from "./session/session";
 
 // The texts as the learner reads them, written out so that a change of wording fails here.
 const NO_ANSWER_TEXT = "The server did not answer. Please try again.";
@@ -13,7 +13,7 @@ const STATE_UNKNOWN_TEXT =
   "No answer from the server: the order's state is unknown. The figures shown are reloaded from the server.";
 const UNREADABLE_REPLY_TEXT = "The server's answer could not be read";
 
-vi.mock("./notifications/notify", () => ({
+vi.mock("../state/notifications/notify", () => ({
   addNotification: vi.fn(),
   markRaisedBy: vi.fn(),
   putAwayErrorsOf: vi.fn(),

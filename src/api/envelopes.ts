@@ -10,9 +10,9 @@ import {
   REQUEST_TIMEOUT_MS,
 } from "../net/config";
 import { withTimeout } from "../net/timeout";
-import { localStore } from "./LocalStore";
-import { addNotification, markRaisedBy, putAwayErrorsOf } from "./notifications/notify";
-import { session } from "./session/session";
+import { localStore } from "../state/LocalStore";
+import { addNotification, markRaisedBy, putAwayErrorsOf } from "../state/notifications/notify";
+import { session } from "../state/session/session";
 
 export type ApiReply = JsonRecord;
 export type RequestFields = Readonly<Record<string, unknown>>;
