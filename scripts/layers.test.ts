@@ -12,7 +12,9 @@ describe("the floors of the source", () => {
     ["a test using test support", "state/LocalStore.test.ts", "../test/fakes", []],
     ["a screen using a shared part", "screens/watch/QuoteRow.tsx", "../../parts/QuoteAge", []],
     ["a shared part using a service", "parts/QuoteAge.tsx", "../state/quotes/useQuote", []],
-    ["a service using the wire", "state/envelopes.ts", "../net/config", []],
+    ["the envelopes using the settings", "api/envelopes.ts", "../net/config", []],
+    ["the envelopes reading the session", "api/envelopes.ts", "../state/session/session", []],
+    ["a service loading through the wire", "state/wallet.ts", "../api/funds", []],
     ["a service using the phone", "state/LocalStore.ts", "../platform/phoneStores", []],
     ["the wire beside the views' bricks", "net/live/linkHealth.ts", "../../ui/useSeen", []],
     ["the phone using the helpers", "platform/index.ts", "../lib/log", []],
@@ -40,6 +42,12 @@ describe("the floors of the source", () => {
       "parts/ReceiptCard.tsx",
       "../screens/order/standing",
       ['src/parts/ReceiptCard.tsx imports "../screens/order/standing": parts/ may not import from screens/'],
+    ],
+    [
+      "an endpoint importing a shared part",
+      "api/orders.ts",
+      "../parts/ReceiptCard",
+      ['src/api/orders.ts imports "../parts/ReceiptCard": api/ may not import from parts/'],
     ],
     [
       "the wire importing a service",
