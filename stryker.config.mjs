@@ -13,7 +13,7 @@ export default {
     "src/lib/looseEquals.ts",
     "src/lib/intentKey.ts",
     "src/state/useServerData.ts",
-    "src/state/envelopes.ts",
+    "src/api/envelopes.ts",
     "src/state/notifications/NotificationCenter.ts",
     "src/screens/auth/formChecks.ts",
     "src/state/quotes/QuoteState.ts",
