@@ -1,6 +1,7 @@
 import * as v from "valibot";
 import { toDecimal } from "../lib/numbers";
-import { isRecord } from "../lib/values";
+import { isRecord, type JsonRecord } from "../lib/values";
+import type { ApiReply, CallOutcome } from "./envelopes";
 
 /**
  * The forms of what the server sends, each read once at the edge into one form, so no view reads a bag of
@@ -15,7 +16,7 @@ export const text = v.fallback(
 );
 
 /** A server number, sent as a JSON number or as numeric text; anything else NaN (shown as unknown). */
-export const decimal = v.pipe(v.unknown(), v.transform(toDecimal));
+export const decimal = v.fallback(v.pipe(v.unknown(), v.transform(toDecimal)), Number.NaN);
 
 /** What a record of the server reads to, member by member. */
 export type Read<TSchema extends v.GenericSchema> = v.InferOutput<TSchema>;
@@ -43,4 +44,50 @@ export function dataList<TSchema extends v.GenericSchema>(
   item: TSchema,
 ): Read<TSchema>[] | undefined {
   return reply === undefined ? undefined : listOf(reply.data, item);
+}
+
+/** A list member of a record: its items that read as `item`, in order; anything but a list is an empty list. */
+export function items<TSchema extends v.GenericSchema>(item: TSchema) {
+  const list = v.pipe(
+    v.unknown(),
+    v.transform((value): Read<TSchema>[] => listOf(value, item)),
+  );
+  // A member the record lacks reads as the empty list too.
+  return v.fallback(list, () => []);
+}
+
+/**
+ * A record kept whole and exactly as received (the same object, its members in their order), for records
+ * that travel on to the server again; anything but a record is no record.
+ */
+export function whole<TRecord extends JsonRecord = JsonRecord>() {
+  return v.custom<TRecord>(isRecord);
+}
+
+/** An accepting reply read as `schema`; no reply (a failure, already told) stays undefined. */
+export function replyAs<TSchema extends v.GenericSchema>(
+  reply: ApiReply | undefined,
+  schema: TSchema,
+): Read<TSchema> | undefined {
+  if (reply === undefined) return undefined;
+  const read = v.safeParse(schema, reply);
+  return read.success ? read.output : undefined;
+}
+
+/** How a call ended, with its accepting reply read into its record. */
+export type Outcome<TReply> =
+  | Exclude<CallOutcome, { readonly status: "replied" }>
+  | { readonly status: "replied"; readonly reply: TReply };
+
+/**
+ * The outcome of a call with its accepting reply read as `schema`. A reply that does not read is one the
+ * app could not read: the server may have acted on it, so it ends as unanswered, never as a success.
+ */
+export function outcomeAs<TSchema extends v.GenericSchema>(
+  outcome: CallOutcome,
+  schema: TSchema,
+): Outcome<Read<TSchema>> {
+  if (outcome.status !== "replied") return outcome;
+  const read = v.safeParse(schema, outcome.reply);
+  return read.success ? { status: "replied", reply: read.output } : { status: "unanswered" };
 }

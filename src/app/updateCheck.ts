@@ -1,7 +1,6 @@
-import { postPublicApi } from "../api/envelopes";
+import { checkVersion } from "../api/app";
 import { debugLog, describeError } from "../lib/log";
 import { toDecimal } from "../lib/numbers";
-import { asText } from "../lib/values";
 import { bridge } from "../platform";
 
 /** Compared as numbers, so build 100 is newer than 99; anything unreadable never asks for an update. */
@@ -23,7 +22,7 @@ export async function findRequiredUpdate(server: string): Promise<string | undef
     debugLog("App information unavailable:", describeError(error));
     return undefined;
   }
-  const reply = await postPublicApi("/check_version", { sv: server, device });
-  if (!reply || !isOlderBuild(installed, reply.version)) return undefined;
-  return asText(reply.link_update);
+  const current = await checkVersion(server, device);
+  if (!current || !isOlderBuild(installed, current.version)) return undefined;
+  return current.link_update;
 }

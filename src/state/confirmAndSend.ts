@@ -1,4 +1,5 @@
-import type { ApiReply, CallOutcome } from "../api/envelopes";
+import type { ApiReply } from "../api/envelopes";
+import type { Outcome } from "../api/read";
 import { askToConfirm } from "./confirm";
 
 /** The question asked before a request is sent. */
@@ -11,13 +12,13 @@ export interface Question {
  * One tapped request that moves money or ends something, from the question to what the screen shows
  * after. Every step but `send` is optional; a refusal has already been shown by the envelope.
  */
-export interface ActionSteps {
+export interface ActionSteps<TReply extends ApiReply = ApiReply> {
   /** Asked first; declining sends nothing. Without one, the request goes at once. */
   ask?: Question | undefined;
   /** Sends the request, once: written down with its key before it leaves. */
-  send: () => Promise<CallOutcome>;
+  send: () => Promise<Outcome<TReply>>;
   /** Tells the server's accepting answer. */
-  replied?: (reply: ApiReply) => void | Promise<void>;
+  replied?: (reply: TReply) => void | Promise<void>;
   /** The server refused: what the screen does besides the envelope's toast. */
   refused?: (message: string) => void;
   /** No answer it could read: the server may have acted on it, so the request is never sent again. */
@@ -34,7 +35,9 @@ export interface ActionSteps {
  * does nothing: it belongs to the client who made it. Resolves with how the call ended, or `declined`
  * when nothing was sent.
  */
-export async function confirmAndSend(steps: ActionSteps): Promise<CallOutcome | { status: "declined" }> {
+export async function confirmAndSend<TReply extends ApiReply>(
+  steps: ActionSteps<TReply>,
+): Promise<Outcome<TReply> | { status: "declined" }> {
   const { ask } = steps;
   if (ask !== undefined && !(await askToConfirm(ask.title, ask.text))) return { status: "declined" };
   const outcome = await steps.send();

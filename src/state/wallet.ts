@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useSyncExternalStore } from "react";
-import { postUserApi } from "../api/envelopes";
+import { loadWallet, type WalletInfo } from "../api/funds";
 import { resettable } from "../lib/lifetimeState";
 import { toDecimal } from "../lib/numbers";
-import { isRecord, type JsonRecord } from "../lib/values";
 import { useReloadOnReturn } from "../net/live/useReloadOnReturn";
 import { accountEvents } from "./account/accountEvents";
 import { session } from "./session/session";
@@ -11,15 +10,7 @@ import { type Requests, type ServerData, type Shown, settle } from "./useServerD
 /** The glyph before every balance. */
 export { CURRENCY } from "../lib/money";
 
-/** The "/wallet" record: `bal`, `link`, `deposit`, `withdraw`, `phone`, `tnc`, read by their users. */
-export type WalletInfo = JsonRecord & {
-  readonly bal?: unknown;
-  readonly link?: unknown;
-  readonly deposit?: unknown;
-  readonly withdraw?: unknown;
-  readonly phone?: unknown;
-  readonly tnc?: unknown;
-};
+export type { WalletInfo };
 
 /** A loaded balance of nothing: the screens that show it offer the deposit page. */
 export function isZeroBalance(wallet: WalletInfo | undefined): boolean {
@@ -28,11 +19,6 @@ export function isZeroBalance(wallet: WalletInfo | undefined): boolean {
 
 /** What a zero balance offers, on the home chip and the profile hub. */
 export const ADD_FUNDS_PROMPT = "Add funds to start trading";
-
-async function loadWallet(): Promise<WalletInfo | undefined> {
-  const reply = await postUserApi("/wallet");
-  return reply && isRecord(reply.data) ? reply.data : undefined;
-}
 
 /** The wallet as every view shows it: how its newest request stands and its newest good record. */
 export type WalletShown = Shown<WalletInfo>;

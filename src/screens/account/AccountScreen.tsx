@@ -1,6 +1,5 @@
 import { useState } from "react";
-import { postUserApi, sendUserApi } from "../../api/envelopes";
-import { asText } from "../../lib/values";
+import { type DetailLine, loadProfile, deleteAccount as requestDeletion } from "../../api/account";
 import { useBrand } from "../../state/BrandProvider";
 import { confirmAndSend } from "../../state/confirmAndSend";
 import { journaled } from "../../state/intents/intentJournal";
@@ -10,13 +9,7 @@ import { useServerData } from "../../state/useServerData";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";
 import { useOneRequest } from "../../ui/useOneRequest";
-import { type DetailLine, type ProfileSection, profileSections } from "./profileSections";
 import "./account.css";
-
-async function loadSections(): Promise<ProfileSection[] | undefined> {
-  const reply = await postUserApi("/load_profile_v2");
-  return reply ? profileSections(reply.newdata) : undefined;
-}
 
 function LinePicture({ icon }: { icon: string }) {
   const [broken, setBroken] = useState(false);
@@ -38,7 +31,7 @@ function Line({ line }: { line: DetailLine }) {
 export default function AccountScreen() {
   const { login: logo } = useBrand();
   const { signOut } = useSession();
-  const sections = useServerData(loadSections, { reloadOnReturn: true });
+  const sections = useServerData(loadProfile, { reloadOnReturn: true });
   const [unanswered, setUnanswered] = useState(false);
   // One intent, from the tap through the confirmation to the reply, sends once.
   const deletion = useOneRequest();
@@ -48,13 +41,11 @@ export default function AccountScreen() {
       ask: { title: "Delete My Account", text: "ARE YOU SURE WANT TO DELETE YOUR ACCOUNT" },
       send: () => {
         setUnanswered(false);
-        return journaled("deleteAccount", "Delete my account", (key) =>
-          sendUserApi("/delete_account", {}, { key }),
-        );
+        return journaled("deleteAccount", "Delete my account", requestDeletion);
       },
       unanswered: () => setUnanswered(true),
       replied: (reply) => {
-        addNotification(asText(reply.message), "success");
+        addNotification(reply.message, "success");
         // The account is gone whether or not the screen is still shown, so the sign-out always follows.
         signOut({ delayed: true });
       },

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { postUserApi, TAPPED } from "../../api/envelopes";
+import { changePassword } from "../../api/auth";
 import type { FieldProblem } from "../../lib/fieldProblems";
 import { addNotification } from "../../state/notifications/notify";
 import { useSession } from "../../state/session/SessionProvider";
@@ -29,8 +29,7 @@ export default function ChangePasswordScreen() {
       addNotification(problem.message, "error");
       return;
     }
-    const reply = await postUserApi("/changepassword", { password: confirmation, current }, TAPPED);
-    if (!reply) return;
+    if (!(await changePassword(confirmation, current))) return;
     addNotification("Your Account Will Logout Now Please Login With New Password", "success", 5000);
     signOut();
   }

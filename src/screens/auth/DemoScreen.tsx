@@ -1,6 +1,5 @@
 import { useEffect, useState } from "react";
-import { postPublicApi, TAPPED } from "../../api/envelopes";
-import { asText, isRecord } from "../../lib/values";
+import { createDemo, findDemoOtp, requestSignIn, sendDemoOtp } from "../../api/auth";
 import { useBrand } from "../../state/BrandProvider";
 import { addNotification } from "../../state/notifications/notify";
 import { useSession } from "../../state/session/SessionProvider";
@@ -11,7 +10,6 @@ import { LabeledInput } from "../../ui/LabeledInput";
 import { MainButton } from "../../ui/MainButton";
 import { PageHeader } from "../../ui/PageHeader";
 import { isMobileNumber } from "./formChecks";
-import { requestSignIn } from "./signIn";
 import "./onboarding.css";
 
 /** Seconds before the screen offers to show an OTP that has not arrived. */
@@ -43,26 +41,24 @@ export default function DemoScreen() {
       return;
     }
     setOtpAsked(true);
-    const reply = await postPublicApi("/get_otp", { mobile, server: brand.server }, TAPPED);
-    if (reply) addNotification(asText(reply.message), "success");
+    const reply = await sendDemoOtp(mobile, brand.server);
+    if (reply) addNotification(reply.message, "success");
   }
 
   async function showOtp() {
-    const reply = await postPublicApi("/find_otp", { mobile, sr: brand.server }, TAPPED);
-    if (!reply) return;
-    addNotification(`ENTER ${asText(reply.otp)} As OTP VALUE TO COMPLETE DEMO CREATION`, "success", 5000);
+    const found = await findDemoOtp(mobile, brand.server);
+    if (found === undefined) return;
+    addNotification(`ENTER ${found} As OTP VALUE TO COMPLETE DEMO CREATION`, "success", 5000);
   }
 
   async function verifyOtp() {
-    const demo = await postPublicApi("/get_demo", { mobile, otpvalue: otp, server: brand.server }, TAPPED);
-    if (!demo) return;
-    const account = isRecord(demo.data) ? demo.data : {};
+    const account = await createDemo(mobile, otp, brand.server);
+    if (!account) return;
     // A demo account's password is its user name; its server code is the one the reply names.
-    const username = asText(account.username);
     const reply = await requestSignIn({
-      un: username,
-      pw: username,
-      sr: asText(account.server),
+      un: account.username,
+      pw: account.username,
+      sr: account.server,
       ip,
     });
     if (reply) await signIn(reply);

@@ -1,6 +1,5 @@
 import { useState } from "react";
-import { postUserApi, TAPPED } from "../../api/envelopes";
-import { asText } from "../../lib/values";
+import { resetPassword, sendPasswordOtp } from "../../api/auth";
 import { useBrand } from "../../state/BrandProvider";
 import { addNotification } from "../../state/notifications/notify";
 import { Form } from "../../ui/Form";
@@ -28,8 +27,7 @@ export default function ForgotPasswordScreen() {
       return;
     }
     marks.show([]);
-    const reply = await postUserApi("/password_get_otp", { sr: brand.server, mobile }, TAPPED);
-    if (reply) setOtpSent(true);
+    if (await sendPasswordOtp(mobile, brand.server)) setOtpSent(true);
   }
 
   async function changePassword() {
@@ -39,23 +37,14 @@ export default function ForgotPasswordScreen() {
       addNotification(problem.message, "error");
       return;
     }
-    const reply = await postUserApi(
-      "/forgot_password",
-      {
-        mobile,
-        sr: brand.server,
-        otpvalue: otp,
-        password: confirmation,
-      },
-      TAPPED,
-    );
+    const reply = await resetPassword({ mobile, server: brand.server, otp, password: confirmation });
     if (!reply) return;
     setMobile("");
     setOtp("");
     setPassword("");
     setConfirmation("");
     setOtpSent(false);
-    addNotification(asText(reply.message), "success");
+    addNotification(reply.message, "success");
   }
 
   return (

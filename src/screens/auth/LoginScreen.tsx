@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { useLocation } from "wouter";
+import { requestSignIn } from "../../api/auth";
 import { useBrand } from "../../state/BrandProvider";
 import { addNotification } from "../../state/notifications/notify";
 import { useSession } from "../../state/session/SessionProvider";
@@ -9,7 +10,6 @@ import { Form } from "../../ui/Form";
 import { LabeledInput } from "../../ui/LabeledInput";
 import { MainButton } from "../../ui/MainButton";
 import { useOneRequest } from "../../ui/useOneRequest";
-import { requestSignIn } from "./signIn";
 
 export function LoginScreen() {
   const brand = useBrand();

@@ -1,6 +1,5 @@
 import { useState } from "react";
-import { postPublicApi, TAPPED } from "../../api/envelopes";
-import { asText } from "../../lib/values";
+import { register } from "../../api/auth";
 import { useBrand } from "../../state/BrandProvider";
 import { addNotification } from "../../state/notifications/notify";
 import { Form } from "../../ui/Form";
@@ -38,20 +37,9 @@ export default function RegisterScreen() {
     for (const problem of problems) addNotification(problem.message, "error");
     marks.show(problems);
     if (problems.length > 0) return;
-    const reply = await postPublicApi(
-      "/register",
-      {
-        un: form.username,
-        pw: form.password,
-        sr: brand.server,
-        mobile: form.mobile,
-        refcode: form.refcode,
-        name: form.name,
-      },
-      TAPPED,
-    );
+    const reply = await register({ ...form, server: brand.server });
     if (!reply) return;
-    addNotification(asText(reply.message), "success");
+    addNotification(reply.message, "success");
     setForm(EMPTY_FORM);
     history.back();
   }

@@ -1,20 +1,9 @@
 import { useRef, useSyncExternalStore } from "react";
-import { postUserApi } from "../../api/envelopes";
-import { asText, isRecord } from "../../lib/values";
+import { loadRules } from "../../api/auth";
 import { termsGate } from "../../state/termsGate";
 import { useServerData } from "../../state/useServerData";
 import { useHoldFocus } from "../../ui/holdFocus";
 import { useScreenCover } from "../../ui/screenCover";
-
-function ruleTexts(reply: unknown): string[] {
-  if (!isRecord(reply) || !Array.isArray(reply.rules)) return [];
-  return reply.rules.map((rule: unknown) => (isRecord(rule) ? asText(rule.rules) : ""));
-}
-
-async function loadRules(): Promise<string[] | undefined> {
-  const reply = await postUserApi("/load_rules");
-  return reply ? ruleTexts(reply) : undefined;
-}
 
 const NO_RULES: string[] = [];
 

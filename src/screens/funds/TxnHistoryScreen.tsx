@@ -1,4 +1,4 @@
-import { postUserApi } from "../../api/envelopes";
+import { loadWalletHistory, type WalletTransaction } from "../../api/funds";
 import { formatDate } from "../../lib/dates";
 import { knownText } from "../../lib/figures";
 import { asText } from "../../lib/values";
@@ -7,16 +7,8 @@ import { Icon } from "../../ui/Icon";
 import { SideArrow } from "../../ui/icons";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";
-import { amountLook, glyphLook, type WalletTransaction } from "./walletTxnRules";
+import { amountLook, glyphLook } from "./walletTxnRules";
 import "./funds.css";
-
-async function loadHistory(): Promise<readonly WalletTransaction[] | undefined> {
-  const reply = await postUserApi("/load_gateway_history");
-  if (!reply) return undefined;
-  return Array.isArray(reply.data)
-    ? reply.data.filter((item) => typeof item === "object" && item !== null)
-    : [];
-}
 
 /** A circle with a bar across: a transaction that was turned down or called off. */
 const SettledIcon = ({ turn }: { turn: number }) => (
@@ -49,7 +41,7 @@ export function WalletTxnRow({ transaction }: { transaction: WalletTransaction }
 
 /** The client's deposits and withdrawals with their state, in the server's order. */
 export default function TxnHistoryScreen() {
-  const history = useServerData(loadHistory, { reloadOnReturn: true });
+  const history = useServerData(loadWalletHistory, { reloadOnReturn: true });
   const rows = history.data ?? [];
   return (
     <main className="screen txn-screen">

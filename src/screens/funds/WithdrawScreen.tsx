@@ -1,7 +1,6 @@
 import { type ComponentType, useId, useState } from "react";
 import { useLocation } from "wouter";
-import { sendUserApi } from "../../api/envelopes";
-import { asText } from "../../lib/values";
+import { createWithdraw, WITHDRAW_REQUEST } from "../../api/funds";
 import { confirmAndSend } from "../../state/confirmAndSend";
 import { journaled } from "../../state/intents/intentJournal";
 import { addNotification, markRaisedBy } from "../../state/notifications/notify";
@@ -76,8 +75,7 @@ export default function WithdrawScreen() {
   async function submit() {
     const problems = withdrawChecks(form, bank);
     // The form's own checks count as the request's errors: a later success puts them away too.
-    for (const problem of problems)
-      markRaisedBy(addNotification(problem.message, "error"), "/create_withdraw");
+    for (const problem of problems) markRaisedBy(addNotification(problem.message, "error"), WITHDRAW_REQUEST);
     marks.show(problems);
     if (problems.length > 0) return;
     // The earlier one may have been booked: another is sent only when the learner says so.
@@ -89,12 +87,12 @@ export default function WithdrawScreen() {
       ask: hasUnknownWithdrawal() ? { title: "Withdrawal Request", text: SEND_ANOTHER_QUESTION } : undefined,
       send: () =>
         journaled("withdraw", withdrawalWords(form.amount), (key) =>
-          sendUserApi("/create_withdraw", withdrawFields(form, bank), { key }),
+          createWithdraw(withdrawFields(form, bank), key),
         ),
       refused: answered,
       replied: (reply) => {
         answered();
-        addNotification(asText(reply.message), "success");
+        addNotification(reply.message, "success");
         setForm(afterSuccess);
       },
       unanswered: () => setUnanswered(true),
@@ -147,8 +145,8 @@ export default function WithdrawScreen() {
         </div>
         {form.mode === "BANK" && details ? (
           <p className="withdraw-bank-line" data-testid="bank-line">
-            <span>BANK NAME: {asText(details.BANK)} </span>
-            <span>BRANCH: {asText(details.BRANCH)}</span>
+            <span>BANK NAME: {details.BANK} </span>
+            <span>BRANCH: {details.BRANCH}</span>
           </p>
         ) : null}
         <LabeledInput label="AMOUNT" placeholder="Enter Amount To Withdraw" {...input("amount")} />

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { lookupIfsc } from "./ifscLookup";
+import { lookupIfsc } from "../../api/funds";
 import { type BankDetails, IFSC_LENGTH } from "./withdrawRules";
 
 /**

@@ -1,7 +1,5 @@
+import type { WalletTransaction } from "../../api/funds";
 import { looseEquals } from "../../lib/looseEquals";
-
-/** One element of the "/load_gateway_history" list, held whole. */
-export type WalletTransaction = Readonly<Record<string, unknown>>;
 
 export type GlyphLook =
   | { readonly glyph: "settled"; readonly turn: 90 }

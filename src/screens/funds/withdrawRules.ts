@@ -1,5 +1,5 @@
+import type { BankBranch, Withdrawal } from "../../api/funds";
 import type { FieldProblem } from "../../lib/fieldProblems";
-import { asText, type JsonRecord } from "../../lib/values";
 
 export type WithdrawMode = "BANK" | "UPI";
 
@@ -16,7 +16,7 @@ export interface WithdrawForm {
 /** The lookup's answer for one code; the screen keeps the code with it, so an answer never outlives its code. */
 export interface BankDetails {
   code: string;
-  details: JsonRecord;
+  details: BankBranch;
 }
 
 export const IFSC_LENGTH = 11;
@@ -35,7 +35,7 @@ export const EMPTY_FORM: WithdrawForm = {
 };
 
 /** The bank details that belong to the code now in the field, if any. */
-export function detailsFor(form: WithdrawForm, bank: BankDetails | null): JsonRecord | undefined {
+export function detailsFor(form: WithdrawForm, bank: BankDetails | null): BankBranch | undefined {
   return bank !== null && bank.code === form.ifsc ? bank.details : undefined;
 }
 
@@ -60,13 +60,13 @@ export function withdrawProblems(form: WithdrawForm, bank: BankDetails | null): 
 }
 
 /** `bank_name`: the bank and the branch as the desk reads them; empty without details for the code. */
-export function bankName(details: JsonRecord | undefined): string {
+export function bankName(details: BankBranch | undefined): string {
   if (!details) return "";
-  return `${asText(details.BANK)}   BRANCH:- ${asText(details.BRANCH)}`;
+  return `${details.BANK}   BRANCH:- ${details.BRANCH}`;
 }
 
 /** The request's own fields, every text exactly as typed. */
-export function withdrawFields(form: WithdrawForm, bank: BankDetails | null): Record<string, string> {
+export function withdrawFields(form: WithdrawForm, bank: BankDetails | null): Withdrawal {
   return {
     withdraw_type: form.mode,
     upi_id: form.upiId,

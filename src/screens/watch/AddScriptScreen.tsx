@@ -1,31 +1,15 @@
 import { useCallback, useEffect, useState } from "react";
-import { postUserApi } from "../../api/envelopes";
-import { asText, isRecord } from "../../lib/values";
+import { loadCatalogue, addScript as requestAdd, loadWatchlist as requestWatchlist } from "../../api/watch";
 import { useServerData } from "../../state/useServerData";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";
-import { readScripts, type Script } from "./Script";
+import type { Script } from "./Script";
 import { matchingSymbol, type ScriptGroup, ScriptGroupPanel, SEARCH_MIN_LENGTH } from "./ScriptGroupPanel";
 import { storedWatchIndex, storeWatch } from "./watchlistStore";
 import "./watch.css";
 
-function readGroups(reply: unknown): ScriptGroup[] {
-  if (!isRecord(reply) || !Array.isArray(reply.data)) return [];
-  const names = Array.isArray(reply.name_array) ? reply.name_array : [];
-  return reply.data.map((scripts: unknown, position) => {
-    const entry: unknown = names[position];
-    return { name: isRecord(entry) ? asText(entry.name) : "", scripts: readScripts(scripts) };
-  });
-}
-
-async function loadGroups(): Promise<ScriptGroup[] | undefined> {
-  const reply = await postUserApi("/load_all_scripts");
-  return reply ? readGroups(reply) : undefined;
-}
-
-async function loadWatchlist(): Promise<Script[] | undefined> {
-  const reply = await postUserApi("/loadwatchlist", { filter: storedWatchIndex() });
-  return reply ? readScripts(reply.data) : undefined;
+function loadWatchlist(): Promise<Script[] | undefined> {
+  return requestWatchlist(storedWatchIndex());
 }
 
 const NO_SCRIPTS: readonly Script[] = [];
@@ -41,7 +25,7 @@ function noMatch(groups: readonly ScriptGroup[], query: string): boolean {
 /** The whole catalogue in named groups, searched by symbol; a tap adds a script to the current watchlist. */
 export default function AddScriptScreen() {
   const [query, setQuery] = useState("");
-  const groups = useServerData(loadGroups);
+  const groups = useServerData(loadCatalogue);
   // Loads overlap after quick adds: the hook keeps the newest reply that came.
   const watchlist = useServerData(loadWatchlist);
   const { reload: reloadWatchlist } = watchlist;
@@ -52,12 +36,7 @@ export default function AddScriptScreen() {
 
   const addScript = useCallback(
     async (script: Script) => {
-      const reply = await postUserApi(
-        "/addscript",
-        { script, index: storedWatchIndex() },
-        { reportAs: "action" },
-      );
-      if (reply) await reloadWatchlist();
+      if (await requestAdd(script, storedWatchIndex())) await reloadWatchlist();
     },
     [reloadWatchlist],
   );

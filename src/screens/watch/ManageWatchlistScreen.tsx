@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
-import { postUserApi } from "../../api/envelopes";
+import { rearrangeWatchlist, removeScript } from "../../api/watch";
 import { entryKeys } from "../../lib/entryKeys";
 import { looseEquals } from "../../lib/looseEquals";
 import { SwapIcon, TrashIcon } from "../../ui/icons";
@@ -30,22 +30,22 @@ export default function ManageWatchlistScreen() {
     };
   }, []);
 
-  function change(next: readonly Script[], path: string, fields: Record<string, unknown>) {
+  function change(next: readonly Script[], tell: () => Promise<boolean>) {
     setList(next);
     storeWatch(next);
-    void postUserApi(path, fields, { reportAs: "action" }).then((reply) => {
-      if (reply && shown.current) setList(storedWatch());
+    void tell().then((taken) => {
+      if (taken && shown.current) setList(storedWatch());
     });
   }
 
   function removeEntry(entry: Script) {
     // Every entry of that script goes, the tapped one in any case; the server is told the tapped entry.
     const next = list.filter((other) => other !== entry && !looseEquals(other.script_id, entry.script_id));
-    change(next, "/removescript", { removeid: entry.id });
+    change(next, () => removeScript(entry));
   }
 
   function reorder(next: readonly Script[]) {
-    change(next, "/rearrangewatchlist", { newwatch: next });
+    change(next, () => rearrangeWatchlist(next));
   }
 
   function switchMode() {

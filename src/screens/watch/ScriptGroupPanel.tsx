@@ -1,4 +1,5 @@
 import { useState } from "react";
+import type { ScriptGroup } from "../../api/watch";
 import { entryKeys } from "../../lib/entryKeys";
 import { asText } from "../../lib/values";
 import { ChevronIcon, PlusIcon } from "../../ui/icons";
@@ -8,10 +9,7 @@ import { ScriptActionRow } from "./ScriptLine";
 /** Searching by symbol starts at two characters; below that every group shows whole and closed. */
 export const SEARCH_MIN_LENGTH = 2;
 
-export interface ScriptGroup {
-  name: string;
-  scripts: readonly Script[];
-}
+export type { ScriptGroup };
 
 /** A catalogue entry is already in the watchlist when an entry there has the very same `script_id`. */
 function isListed(script: Script, listed: readonly Script[]): boolean {

@@ -1,7 +1,7 @@
 import { measureElement, useVirtualizer } from "@tanstack/react-virtual";
 import { useCallback, useEffect, useMemo, useRef } from "react";
 import { useLocation } from "wouter";
-import { sendUserApi } from "../../api/envelopes";
+import { loadWatchlist } from "../../api/watch";
 import { entryKeys } from "../../lib/entryKeys";
 import { asText } from "../../lib/values";
 import { listedEntries, useListQuotes } from "../../state/quotes/ListQuotes";
@@ -9,7 +9,7 @@ import { handToTicket } from "../../state/session/handover";
 import { useServerData } from "../../state/useServerData";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { QuoteRow } from "./QuoteRow";
-import { readScripts, type Script } from "./Script";
+import type { Script } from "./Script";
 import { WatchlistEmpty } from "./WatchlistEmpty";
 import { forgetWatch, storeTabList, storeWatch, storeWatchIndex, type TabNumber } from "./watchlistStore";
 
@@ -55,14 +55,10 @@ export function WatchlistView({
   const [, navigate] = useLocation();
   const index = tab - 1;
 
-  const loadTab = useCallback(async () => {
-    const outcome = await sendUserApi("/loadwatchlist", { filter: index });
-    if (outcome.status !== "replied") return undefined;
-    return readScripts(outcome.reply.data);
-  }, [index]);
+  const loadTab = useCallback(() => loadWatchlist(index), [index]);
   // Loaded again after a long absence; rows of the entries that stay keep their quotes and listeners.
   const watchlist = useServerData<readonly Script[]>(loadTab, {
-    key: ["/loadwatchlist", index],
+    key: ["watchlist", index],
     reloadOnReturn: true,
     initial,
   });

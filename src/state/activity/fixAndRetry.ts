@@ -1,8 +1,7 @@
 import { useCallback } from "react";
 import { useLocation } from "wouter";
-import { sendUserApi } from "../../api/envelopes";
-import { looseEquals } from "../../lib/looseEquals";
-import { isRecord, type JsonRecord } from "../../lib/values";
+import { findCatalogueScript } from "../../api/watch";
+import type { JsonRecord } from "../../lib/values";
 import { useStillShown } from "../../ui/useStillShown";
 import { addNotification } from "../notifications/notify";
 import { handPrefillToTicket, handToTicket } from "../session/handover";
@@ -36,24 +35,6 @@ export function refusedOrder(intent: OrderIntent, outcome: Outcome | undefined) 
 
 export const SCRIPT_NOT_FOUND_TEXT = "This script could not be found: open it from a watchlist to trade it.";
 
-/**
- * The script in the server's catalogue of every tradable script, in its groups; "missing" when the
- * catalogue has no such script, undefined when it could not be loaded (the envelope has said so).
- */
-async function catalogueScript(scriptId: string): Promise<JsonRecord | "missing" | undefined> {
-  const outcome = await sendUserApi("/load_all_scripts", {}, { reportAs: "action" });
-  if (outcome.status !== "replied") return undefined;
-  const groups: unknown[] = Array.isArray(outcome.reply.data) ? outcome.reply.data : [];
-  for (const group of groups) {
-    if (!Array.isArray(group)) continue;
-    const script: unknown = group.find(
-      (entry: unknown) => isRecord(entry) && looseEquals(entry.script_id, scriptId),
-    );
-    if (isRecord(script)) return script;
-  }
-  return "missing";
-}
-
 /** The record an order of today on this script was made on, newest first. */
 function recordFromActivity(scriptId: string): JsonRecord | undefined {
   return [...activityLog.entries()].reverse().find((entry) => entry.scriptId === scriptId && entry.record)
@@ -71,7 +52,7 @@ export function useFixAndRetry(): (order: RetryOrder) => Promise<void> {
   return useCallback(
     async (order: RetryOrder) => {
       const record =
-        order.record ?? recordFromActivity(order.scriptId) ?? (await catalogueScript(order.scriptId));
+        order.record ?? recordFromActivity(order.scriptId) ?? (await findCatalogueScript(order.scriptId));
       if (!stillShown() || record === undefined) return;
       if (record === "missing") {
         addNotification(SCRIPT_NOT_FOUND_TEXT, "error");

@@ -134,12 +134,12 @@ export class IntentJournal {
 export const intentJournal = new IntentJournal(localStore, session);
 
 /** Sends an action's call with its entry in the journal: written before the call, settled by its answer. */
-export async function journaled(
+export async function journaled<TOutcome extends CallOutcome>(
   kind: JournalKind,
   words: string,
-  send: (key: IntentKey) => Promise<CallOutcome>,
+  send: (key: IntentKey) => Promise<TOutcome>,
   journal: IntentJournal = intentJournal,
-): Promise<CallOutcome> {
+): Promise<TOutcome> {
   const made = journal.begin(kind, words);
   const call = await send(made.key);
   journal.settle(made, call);
