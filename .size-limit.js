@@ -11,8 +11,9 @@ const ASSETS = "dist/assets";
 // unanswered tap, the session following other tabs and a revoked token, a sign-in kept whole or not at all,
 // and the unknown mark for unloaded money.
 // With the live events named in one module, whose account events' names now load with the channel, the one
-// action helper and the shared wallet.
-const START_UP = "88.1 kB";
+// action helper and the shared wallet. With the sign-in's reply read into its record at the edge, by the
+// wire's own forms.
+const START_UP = "88.9 kB";
 
 /** Any chunk not named below. */
 const SHARED_MODULE = "1 kB";

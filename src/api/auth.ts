@@ -1,26 +1,10 @@
 import * as v from "valibot";
 import { postPublicApi, postUserApi, TAPPED } from "./envelopes";
-import { type Read, record, replyAs, text } from "./read";
+import { each, type Read, record, replyAs, text } from "./read";
 
 /** A reply that only says what happened, in the server's words. */
 const SAID = record({ message: text });
 export type Said = Read<typeof SAID>;
-
-/** What a login gives: the credentials and the client's record, kept as it came. */
-const SIGNED_IN = record({ jwt: text, sv: text, users_id: text, users: v.optional(v.unknown()) });
-export type SignedIn = Read<typeof SIGNED_IN>;
-
-export interface SignInFields {
-  un: string;
-  pw: string;
-  sr: string;
-  ip: string;
-}
-
-/** Signs in ("/userlogin", tapped): the credentials, or nothing (a refusal has already been shown). */
-export async function requestSignIn(fields: SignInFields): Promise<SignedIn | undefined> {
-  return replyAs(await postPublicApi("/userlogin", { ...fields }, TAPPED), SIGNED_IN);
-}
 
 export interface Registration {
   username: string;
@@ -98,7 +82,7 @@ export async function changePassword(password: string, current: string): Promise
  * place, as an empty line, so the numbers stay the server's.
  */
 const RULES = record({
-  rules: v.fallback(v.array(v.fallback(record({ rules: text }), { rules: "" })), []),
+  rules: each(record({ rules: text }), { rules: "" }),
 });
 
 export async function loadRules(): Promise<string[] | undefined> {

@@ -5,7 +5,7 @@ import { isRecord, type JsonRecord } from "../lib/values";
 import { config } from "../net/config";
 import { getWithin, underBase } from "../net/timeout";
 import { postUserApi, sendUserApi } from "./envelopes";
-import { items, type Outcome, outcomeAs, type Read, record, replyAs, text, whole } from "./read";
+import { type Outcome, outcomeAs, type Read, record, replyAs, text, whole, wholeItems } from "./read";
 
 /**
  * The wallet record, kept whole: `bal`, `link`, `deposit`, `withdraw`, `phone`, `tnc`, each read by the
@@ -20,7 +20,7 @@ export type WalletInfo = JsonRecord & {
   readonly tnc?: unknown;
 };
 
-const WALLET = record({ data: v.optional(whole<WalletInfo>()) });
+const WALLET = record({ data: whole });
 
 /** The signed-in client's wallet ("/wallet", a read); nothing when it failed or came without one. */
 export async function loadWallet(): Promise<WalletInfo | undefined> {
@@ -30,7 +30,7 @@ export async function loadWallet(): Promise<WalletInfo | undefined> {
 /** One deposit or withdrawal of the wallet's history, held whole. */
 export type WalletTransaction = JsonRecord;
 
-const HISTORY = record({ data: items(whole<WalletTransaction>()) });
+const HISTORY = record({ data: wholeItems });
 
 /** The wallet's deposits and withdrawals in the server's order ("/load_gateway_history", a read). */
 export async function loadWalletHistory(): Promise<readonly WalletTransaction[] | undefined> {
@@ -77,7 +77,9 @@ export async function lookupIfsc(code: string, signal?: AbortSignal): Promise<Ba
       { signal },
     );
     if (!isRecord(details)) throw new TypeError("lookup answered no bank details");
-    return v.parse(BANK, details);
+    const read = v.safeParse(BANK, details);
+    if (!read.success) throw new TypeError("lookup answered no bank details");
+    return read.output;
   } catch (error) {
     if (!signal?.aborted) debugLog("Error fetching IFSC details:", describeError(error));
     return undefined;

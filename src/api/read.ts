@@ -46,23 +46,49 @@ export function dataList<TSchema extends v.GenericSchema>(
   return reply === undefined ? undefined : listOf(reply.data, item);
 }
 
-/** A list member of a record: its items that read as `item`, in order; anything but a list is an empty list. */
+/** A list member of a record: its items that read as `item`, in order; anything else, or none, is empty. */
 export function items<TSchema extends v.GenericSchema>(item: TSchema) {
   const list = v.pipe(
     v.unknown(),
     v.transform((value): Read<TSchema>[] => listOf(value, item)),
   );
-  // A member the record lacks reads as the empty list too.
+  return v.fallback(list, () => []);
+}
+
+/**
+ * A list member whose every item keeps its place, for lists whose positions mean something: an item that
+ * does not read as `item` reads as `standIn`; anything but a list, or none, is empty.
+ */
+export function each<TSchema extends v.GenericSchema>(item: TSchema, standIn: Read<TSchema>) {
+  const readItem = (entry: unknown): Read<TSchema> => {
+    const read = v.safeParse(item, entry);
+    return read.success ? read.output : standIn;
+  };
+  const list = v.pipe(
+    v.unknown(),
+    v.transform((value): Read<TSchema>[] => (Array.isArray(value) ? value.map(readItem) : [])),
+  );
   return v.fallback(list, () => []);
 }
 
 /**
  * A record kept whole and exactly as received (the same object, its members in their order), for records
- * that travel on to the server again; anything but a record is no record.
+ * that travel on to the server again; anything else reads as undefined, and a record without the member
+ * does not read.
  */
-export function whole<TRecord extends JsonRecord = JsonRecord>() {
-  return v.custom<TRecord>(isRecord);
-}
+export const whole = v.pipe(
+  v.unknown(),
+  v.transform((value): JsonRecord | undefined => (isRecord(value) ? value : undefined)),
+);
+
+/** A list member of records kept whole, in order; items that are no record are left out. */
+export const wholeItems = v.fallback(
+  v.pipe(
+    v.unknown(),
+    v.transform((value): JsonRecord[] => (Array.isArray(value) ? value.filter(isRecord) : [])),
+  ),
+  () => [],
+);
 
 /** An accepting reply read as `schema`; no reply (a failure, already told) stays undefined. */
 export function replyAs<TSchema extends v.GenericSchema>(

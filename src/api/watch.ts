@@ -1,8 +1,7 @@
-import * as v from "valibot";
 import { looseEquals } from "../lib/looseEquals";
 import type { JsonRecord } from "../lib/values";
 import { postUserApi, sendUserApi, TAPPED } from "./envelopes";
-import { dataList, items, type Read, record, replyAs, text, whole } from "./read";
+import { dataList, each, type Read, record, replyAs, text, wholeItems } from "./read";
 
 /** One line of the news strip. */
 const NEWS_ITEM = record({ news_type: text, news: text });
@@ -27,8 +26,6 @@ export type Script = JsonRecord & {
   readonly lot_size?: unknown;
 };
 
-const SCRIPTS = items(whole<Script>());
-
 /** One named group of the catalogue. */
 export interface ScriptGroup {
   name: string;
@@ -37,8 +34,8 @@ export interface ScriptGroup {
 
 /** The catalogue: a list of scripts per group, and the groups' names in the same order. */
 const CATALOGUE = record({
-  data: v.fallback(v.array(SCRIPTS), []),
-  name_array: v.fallback(v.array(v.fallback(record({ name: text }), { name: "" })), []),
+  data: each(wholeItems, []),
+  name_array: each(record({ name: text }), { name: "" }),
 });
 
 async function catalogue(reportAs: "read" | "action") {
@@ -66,7 +63,7 @@ export async function findCatalogueScript(scriptId: string): Promise<Script | "m
   return "missing";
 }
 
-const WATCHLIST = record({ data: SCRIPTS });
+const WATCHLIST = record({ data: wholeItems });
 
 /** The scripts of one watchlist, by its index 0 to 2 (as stored, a text), in the server's order ("/loadwatchlist", a read). */
 export async function loadWatchlist(index: number | string | null): Promise<Script[] | undefined> {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
-import { createDemo, findDemoOtp, requestSignIn, sendDemoOtp } from "../../api/auth";
+import { createDemo, findDemoOtp, sendDemoOtp } from "../../api/auth";
+import { requestSignIn } from "../../api/signIn";
 import { useBrand } from "../../state/BrandProvider";
 import { addNotification } from "../../state/notifications/notify";
 import { useSession } from "../../state/session/SessionProvider";

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useLocation } from "wouter";
-import { requestSignIn } from "../../api/auth";
+import { requestSignIn } from "../../api/signIn";
 import { useBrand } from "../../state/BrandProvider";
 import { addNotification } from "../../state/notifications/notify";
 import { useSession } from "../../state/session/SessionProvider";
