@@ -24,6 +24,8 @@ export interface Sandbox {
   app: FastifyInstance;
   live: LiveChannel;
   state: SandboxState;
+  /** The user API's endpoints: one more registered here answers from the next request on. */
+  userApi: UserApi;
   /** Starts listening; returns the base address, such as http://127.0.0.1:4000. */
   listen(port: number, host?: string): Promise<string>;
   close(): Promise<void>;
@@ -240,6 +242,7 @@ export async function createSandbox(settings: SandboxSettings): Promise<Sandbox>
     app,
     live,
     state,
+    userApi,
     async listen(port, host = "127.0.0.1") {
       await app.listen({ port, host });
       const address = app.server.address();

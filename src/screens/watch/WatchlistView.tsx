@@ -58,7 +58,7 @@ export function WatchlistView({
   const loadTab = useCallback(() => loadWatchlist(index), [index]);
   // Loaded again after a long absence; rows of the entries that stay keep their quotes and listeners.
   const watchlist = useServerData<readonly Script[]>(loadTab, {
-    key: ["watchlist", index],
+    key: ["/loadwatchlist", index],
     reloadOnReturn: true,
     initial,
   });
