@@ -101,7 +101,8 @@ const CHUNKS = {
   icons: "1.2 kB",
   BottomNavigation: "0.55 kB",
   PageHeader: "0.32 kB",
-  watch: "0.45 kB",
+  // With the watchlists' and the catalogue's endpoints beside the news strip's (the wire's watch file).
+  watch: "0.6 kB",
   onboarding: "0.4 kB",
   // Phone plugins: their loaders and their web parts
   esm: "0.8 kB",

@@ -77,14 +77,14 @@ export async function changePassword(password: string, current: string): Promise
   return (await postUserApi("/changepassword", { password, current }, TAPPED)) !== undefined;
 }
 
-/**
- * The brand's terms, one text a rule ("/load_rules", a read). A rule that is no record still holds its
- * place, as an empty line, so the numbers stay the server's.
- */
 const RULES = record({
   rules: each(record({ rules: text }), { rules: "" }),
 });
 
+/**
+ * The brand's terms, one text a rule ("/load_rules", a read). A rule that is no record still holds its
+ * place, as an empty line, so the numbers stay the server's.
+ */
 export async function loadRules(): Promise<string[] | undefined> {
   return replyAs(await postUserApi("/load_rules"), RULES)?.rules.map((rule) => rule.rules);
 }
