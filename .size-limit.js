@@ -12,7 +12,9 @@ const ASSETS = "dist/assets";
 // and the unknown mark for unloaded money.
 // With the live events named in one module, whose account events' names now load with the channel, the one
 // action helper and the shared wallet.
-const START_UP = "88.1 kB";
+// With every store key in one table, read by valibot (the readers of the day's activity, the intents
+// journal and the prefill moved here from their lazy chunks, which lost 0.7 kB between them).
+const START_UP = "89.85 kB";
 
 /** Any chunk not named below. */
 const SHARED_MODULE = "1 kB";
