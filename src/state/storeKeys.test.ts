@@ -137,7 +137,9 @@ describe("the store's keys", () => {
     [STORE_KEYS.journal("101"), [journalEntry], [], ["{}", '"x"', "{"]],
   ];
 
-  it.each(cases)("%# %o reads back what it was given", (key, value) => {
+  const named = cases.map(([key, ...rest]) => [key.name, key, ...rest] as const);
+
+  it.each(named)("%s reads back what it was given", (_name, key, value) => {
     const store = new LocalStore();
     writeStored(store, key, value as never);
     expect(readStored(store, key)).toEqual(value);

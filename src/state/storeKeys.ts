@@ -1,6 +1,6 @@
 import * as v from "valibot";
 import { asText, isRecord, type JsonRecord, parseJson } from "../lib/values";
-import type { ActivityEntry, IntentKind, Outcome } from "./activity/entries";
+import type { IntentKind, Outcome } from "./activity/entries";
 
 /**
  * Every key of the local store, in one table: what its value is, how a stored text is read back (a value
@@ -110,15 +110,7 @@ const finite = v.pipe(
 
 /** A member of no use in the wrong form is as if absent. */
 function optional<S extends v.GenericSchema>(schema: S) {
-  return v.optional(
-    v.pipe(
-      v.unknown(),
-      v.transform((value) => {
-        const read = v.safeParse(schema, value);
-        return read.success ? (read.output as v.InferOutput<S>) : undefined;
-      }),
-    ),
-  );
+  return orElse(schema, undefined);
 }
 
 /** A member read as it is when it is of `schema`'s kind; anything else, or none, reads as `otherwise`. */
@@ -181,7 +173,7 @@ const outcome = v.pipe(
 );
 
 /** An entry of the day's activity; anything that is not one is dropped, never shown half. */
-export const activityEntry = recordOf({
+const activityEntry = recordOf({
   id: v.string(),
   key: optional(v.string()),
   at: finite,
@@ -199,9 +191,6 @@ export const activityEntry = recordOf({
   record: optional(record),
   pendingId: optional(v.string()),
 });
-
-/** A stored entry of the day's activity, read back. */
-export type StoredActivityEntry = v.InferOutput<typeof activityEntry> & ActivityEntry;
 
 export const JOURNAL_KINDS = ["withdraw", "carryForward", "deleteAccount"] as const;
 
