@@ -208,6 +208,17 @@ describe("the clear of a sign-out", () => {
     expect(store.getItem("an earlier build's key")).toBeNull();
   });
 
+  it("writes back a key that survives it as it was", () => {
+    const kept = { ...STORE_KEYS.currentWatch, survivesSignOut: true };
+    const store = storeWith({ CURRENTWATCH: "3", WATCHNAME3: "Metals", token: "jwt" });
+    clearAtSignOut(store, [kept, STORE_KEYS.tabName(3), STORE_KEYS.token]);
+    expect([store.getItem("CURRENTWATCH"), store.getItem("WATCHNAME3"), store.getItem("token")]).toEqual([
+      "3",
+      null,
+      null,
+    ]);
+  });
+
   it("keeps nothing today: every key, the client's and the device's, goes", () => {
     expect(allStoreKeys().filter((key) => key.survivesSignOut)).toEqual([]);
     expect(new Set(allStoreKeys().map((key) => key.owner))).toEqual(new Set(["device", "client"]));

@@ -321,8 +321,8 @@ export function storedPair<T, W>(key: StoreKey<T, W>, value: W): readonly [strin
  * The clear of a sign-out: every key goes (those of no row of the table too, left by an earlier build)
  * but the ones the table says survive it, which are written back as they were.
  */
-export function clearAtSignOut(store: TextStore): void {
-  const kept = allStoreKeys()
+export function clearAtSignOut(store: TextStore, keys: readonly AnyStoreKey[] = allStoreKeys()): void {
+  const kept = keys
     .filter((key) => key.survivesSignOut)
     .map((key) => [key.name, store.getItem(key.name)] as const);
   store.clear();
