@@ -12,8 +12,9 @@ const ASSETS = "dist/assets";
 // and the unknown mark for unloaded money.
 // With the live events named in one module, whose account events' names now load with the channel, the one
 // action helper and the shared wallet. With the sign-in's reply read into its record at the edge, by the
-// wire's own forms.
-const START_UP = "88.9 kB";
+// wire's own forms. With every store key in one table, read by valibot (the readers of the day's activity,
+// the intents journal and the prefill moved here from their lazy chunks, which lost 0.7 kB between them).
+const START_UP = "90.2 kB";
 
 /** Any chunk not named below. */
 const SHARED_MODULE = "1 kB";

@@ -13,6 +13,7 @@ import { withTimeout } from "../net/timeout";
 import { localStore } from "../state/LocalStore";
 import { addNotification, markRaisedBy, putAwayErrorsOf } from "../state/notifications/notify";
 import { session } from "../state/session/session";
+import { readStored, STORE_KEYS } from "../state/storeKeys";
 
 export type ApiReply = JsonRecord;
 export type RequestFields = Readonly<Record<string, unknown>>;
@@ -66,17 +67,13 @@ class UnreadableReply extends Error {
   override name = "UnreadableReply";
 }
 
-function stored(key: string): string | null {
-  return localStore.getItem(key);
-}
-
 /** The store loses these at sign-out until the next start; the build's own values stand in. */
 function storedVersion(): string {
-  return stored("version") ?? CLIENT_VERSION;
+  return readStored(localStore, STORE_KEYS.version) ?? CLIENT_VERSION;
 }
 
 function storedDevice(): string {
-  return stored("apptype") ?? DEVICE_TYPE;
+  return readStored(localStore, STORE_KEYS.apptype) ?? DEVICE_TYPE;
 }
 
 /**

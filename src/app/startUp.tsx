@@ -9,6 +9,7 @@ import { appVersion } from "../state/appVersion";
 import { applyBrandColors, resolveBrand } from "../state/brand";
 import type { LocalStore, PersistentBackend } from "../state/LocalStore";
 import { session } from "../state/session/session";
+import { STORE_KEYS, writeStored } from "../state/storeKeys";
 import { App } from "./App";
 import { preloadSignedIn } from "./RouteShell";
 import { StartFailure } from "./StartFailure";
@@ -77,8 +78,8 @@ export async function startUp(root: Root, sources: StartUpSources): Promise<void
       .catch((error: unknown) => debugLog("Notification permission:", describeError(error)));
 
     void appVersion();
-    sources.store.setItem("version", CLIENT_VERSION);
-    sources.store.setItem("apptype", DEVICE_TYPE);
+    writeStored(sources.store, STORE_KEYS.version, CLIENT_VERSION);
+    writeStored(sources.store, STORE_KEYS.apptype, DEVICE_TYPE);
     sources.bridge.onBackButton(() => history.back());
     // The bill module (and its date library) loads with the first tap on a notice, not at start.
     sources.bridge.onNoticeTap((tap) => {

@@ -3,6 +3,7 @@ import { debugLog, describeError } from "../lib/log";
 import { parseJson } from "../lib/values";
 import { bridge } from "../platform";
 import { type PhoneStores, phoneStores } from "../platform/phoneStores";
+import { SECRET_STORE_KEYS } from "./storeKeys";
 
 /** Where the store's texts persist between starts. */
 export interface PersistentBackend {
@@ -19,7 +20,7 @@ export interface PersistentBackend {
 }
 
 /** The access token is the one secret on the phone: on a phone it lives in the platform's secure storage. */
-const SECRET_KEYS = new Set(["token"]);
+const SECRET_KEYS = new Set(SECRET_STORE_KEYS);
 
 /**
  * The client's memory across restarts. Synchronous for its callers: an in-memory map hydrated once at

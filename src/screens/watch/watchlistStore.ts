@@ -1,6 +1,7 @@
 import { localStore } from "../../state/LocalStore";
 import { session } from "../../state/session/session";
-import { readScripts, type Script } from "./Script";
+import { forgetStored, readStored, STORE_KEYS, writeStored } from "../../state/storeKeys";
+import type { Script } from "./Script";
 
 /** The home screen's tabs are numbered 1 to 3; towards the server a watchlist is its index 0 to 2. */
 export const TAB_NUMBERS = [1, 2, 3] as const;
@@ -14,29 +15,29 @@ function isTabNumber(value: number): value is TabNumber {
 
 /** The tab chosen last on this phone; tab 1 when none (or something unreadable) is stored. */
 export function storedTab(): TabNumber {
-  const stored = Number(localStore.getItem("CURRENTWATCH"));
+  const stored = Number(readStored(localStore, STORE_KEYS.currentWatch));
   return isTabNumber(stored) ? stored : 1;
 }
 
 export function storeTab(tab: TabNumber): void {
-  localStore.setItem("CURRENTWATCH", String(tab));
+  writeStored(localStore, STORE_KEYS.currentWatch, String(tab));
 }
 
 export function storedTabName(tab: TabNumber): string {
-  return localStore.getItem(`WATCHNAME${tab}`) ?? `Watchlist ${tab}`;
+  return readStored(localStore, STORE_KEYS.tabName(tab)) ?? `Watchlist ${tab}`;
 }
 
 export function storeTabName(tab: TabNumber, name: string): void {
-  localStore.setItem(`WATCHNAME${tab}`, name);
+  writeStored(localStore, STORE_KEYS.tabName(tab), name);
 }
 
 /** The last loaded watchlist, which the add and manage screens work on. */
 export function storedWatch(): Script[] {
-  return readScripts(localStore.getJson("watch"));
+  return readStored(localStore, STORE_KEYS.watch);
 }
 
 export function storeWatch(scripts: readonly Script[]): void {
-  localStore.setJson("watch", scripts);
+  writeStored(localStore, STORE_KEYS.watch, scripts);
 }
 
 /**
@@ -46,29 +47,28 @@ export function storeWatch(scripts: readonly Script[]): void {
  * client, so a list written late by another tab's earlier client is never drawn for this one.
  */
 export function storedTabList(tab: TabNumber): Script[] | undefined {
-  const stored = localStore.getJson(tabListKey(tab));
-  return Array.isArray(stored) ? readScripts(stored) : undefined;
+  return readStored(localStore, tabListKey(tab));
 }
 
 export function storeTabList(tab: TabNumber, scripts: readonly Script[]): void {
-  localStore.setJson(tabListKey(tab), scripts);
+  writeStored(localStore, tabListKey(tab), scripts);
 }
 
-function tabListKey(tab: TabNumber): string {
-  return `lastwatch${tab}:${session.clientId() ?? ""}`;
+function tabListKey(tab: TabNumber) {
+  return STORE_KEYS.tabList(tab, session.clientId() ?? "");
 }
 
 /** No list is known for the tab on show (it is loading, or its load failed). */
 export function forgetWatch(): void {
-  localStore.removeItem("watch");
+  forgetStored(localStore, STORE_KEYS.watch);
 }
 
 /** The index of the watchlist on show on the home screen. */
 export function storeWatchIndex(index: number): void {
-  localStore.setItem("selectTab", String(index));
+  writeStored(localStore, STORE_KEYS.selectTab, String(index));
 }
 
 /** The index of the watchlist on show on the home screen, as stored (a text), or null. */
 export function storedWatchIndex(): string | null {
-  return localStore.getItem("selectTab");
+  return readStored(localStore, STORE_KEYS.selectTab);
 }

@@ -1,13 +1,14 @@
 import dayjs from "dayjs";
 import type { CallOutcome } from "../../api/envelopes";
 import { type IntentKey, newIntentKey } from "../../lib/intentKey";
-import { isRecord } from "../../lib/values";
 import { type LocalStore, localStore } from "../LocalStore";
 import { type Session, session } from "../session/session";
-import { type ActivityEntry, type OrderIntent, type Outcome, outcomeOf, readEntry } from "./entries";
+import { readStored, STORE_KEYS, writeStored } from "../storeKeys";
+import type { ActivityEntry, OrderIntent, Outcome } from "./entries";
+import { outcomeOf } from "./entries";
 
 /** The store key of the day's activity; sign-out empties the whole store, this with it. */
-export const ACTIVITY_KEY = "order_activity";
+export const ACTIVITY_KEY = STORE_KEYS.activity.name;
 
 /** A day of a busy learner, with room to spare; the oldest go first beyond it. */
 const MOST_ENTRIES = 300;
@@ -79,6 +80,7 @@ export class ActivityLog {
 
   /** Today's entries of the signed-in client, oldest first; the same list until something changes. */
   readonly entries = (): readonly ActivityEntry[] => {
+    // The stored text itself: the cheap test of whether anything changed since the last read.
     const raw = this.store.getItem(ACTIVITY_KEY);
     const client = this.who.clientId();
     const day = dayjs(this.now()).format("YYYY-MM-DD");
@@ -157,19 +159,14 @@ export class ActivityLog {
 
   /** The stored log if it is this client's, with the day's entries only. */
   private read(client: string | null): Stored | undefined {
-    const stored = this.store.getJson(ACTIVITY_KEY);
-    if (!client || !isRecord(stored) || stored.client !== client || !Array.isArray(stored.entries)) {
-      return undefined;
-    }
+    const stored = readStored(this.store, STORE_KEYS.activity);
+    if (!client || !stored || stored.client !== client) return undefined;
     const now = this.now();
-    const entries = stored.entries
-      .map(readEntry)
-      .filter((entry): entry is ActivityEntry => entry !== undefined && isOfTheDay(entry, now));
-    return { client, entries };
+    return { client, entries: stored.entries.filter((entry) => isOfTheDay(entry, now)) };
   }
 
   private write(stored: Stored): void {
-    this.store.setJson(ACTIVITY_KEY, stored);
+    writeStored(this.store, STORE_KEYS.activity, stored);
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,13 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  intentWords,
-  type OrderIntent,
-  outcomeOf,
-  priceWords,
-  readEntry,
-  sizeWords,
-  unitsOf,
-} from "./entries";
+import { intentWords, type OrderIntent, outcomeOf, priceWords, sizeWords, unitsOf } from "./entries";
 
 const buy: OrderIntent = {
   kind: "market",
@@ -111,32 +103,5 @@ describe("outcomeOf", () => {
     ["market", { status: "stale" as const }, undefined],
   ] as const)("a %s call that ended %j is %j", (kind, call, outcome) => {
     expect(outcomeOf(kind, call)).toEqual(outcome);
-  });
-});
-
-describe("readEntry", () => {
-  const stored = { ...buy, id: "a-1", at: 1_000, outcome: { kind: "filled", message: "ok" } };
-
-  it("reads back what was stored", () => {
-    expect(readEntry(JSON.parse(JSON.stringify(stored)))).toEqual(stored);
-  });
-
-  it.each([
-    ["no object", "entry"],
-    ["an unknown kind", { ...stored, kind: "swap" }],
-    ["an unknown outcome", { ...stored, outcome: { kind: "lost" } }],
-    ["no time", { ...stored, at: "yesterday" }],
-    ["no id", { ...stored, id: 7 }],
-  ])("drops %s", (_name, value) => {
-    expect(readEntry(value)).toBeUndefined();
-  });
-
-  it("drops members of the wrong kind but keeps the entry", () => {
-    expect(readEntry({ ...stored, side: 0, units: "500", record: [1] })).toMatchObject({
-      side: undefined,
-      units: undefined,
-      record: undefined,
-      symbol: "RELIANCE",
-    });
   });
 });

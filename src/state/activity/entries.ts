@@ -1,7 +1,7 @@
 import type { CallOutcome } from "../../api/envelopes";
 import { quantityText } from "../../lib/money";
 import { toDecimal } from "../../lib/numbers";
-import { asText, isRecord, type JsonRecord } from "../../lib/values";
+import { asText, type JsonRecord } from "../../lib/values";
 
 /** What the learner asked for: an order of the ticket or the positions screen, or a pending order's change. */
 export type IntentKind = "market" | "pending" | "close" | "squareOffAll" | "modify" | "cancel";
@@ -194,74 +194,3 @@ export function unknownWords(intent: OrderIntent): string {
 
 export const NOT_FOUND_WORDS =
   "No trade or pending order of this script, side and size was found within a minute of the tap, an hour on.";
-
-// Reading back what the store holds: anything that is not an entry is dropped, never shown half.
-
-const KINDS: readonly IntentKind[] = ["market", "pending", "close", "squareOffAll", "modify", "cancel"];
-const OUTCOME_KINDS: readonly Outcome["kind"][] = [
-  "sent",
-  "filled",
-  "placed",
-  "modified",
-  "cancelled",
-  "refused",
-  "unknown",
-  "notFound",
-];
-
-function readOutcome(value: unknown): Outcome | undefined {
-  if (!isRecord(value)) return undefined;
-  const kind = OUTCOME_KINDS.find((known) => known === value.kind);
-  if (kind === undefined) return undefined;
-  if (kind === "refused") return { kind, reason: asText(value.reason) };
-  if (kind === "sent" || kind === "unknown" || kind === "notFound") return { kind };
-  const matchedBy =
-    value.matchedBy === "script and time" || value.matchedBy === "order number" ? value.matchedBy : undefined;
-  const excess = kind === "filled" && typeof value.excess === "string" ? value.excess : "";
-  const booking =
-    kind === "filled" && Array.isArray(value.booking)
-      ? value.booking.filter((line): line is string => typeof line === "string")
-      : [];
-  return {
-    kind,
-    message: asText(value.message),
-    ...(matchedBy ? { matchedBy } : {}),
-    ...(excess ? { excess } : {}),
-    ...(booking.length > 0 ? { booking } : {}),
-  };
-}
-
-function optionalText(value: unknown): string | undefined {
-  return typeof value === "string" ? value : undefined;
-}
-
-export function readEntry(value: unknown): ActivityEntry | undefined {
-  if (!isRecord(value)) return undefined;
-  const kind = KINDS.find((known) => known === value.kind);
-  const outcome = readOutcome(value.outcome);
-  if (kind === undefined || outcome === undefined) return undefined;
-  if (typeof value.id !== "string" || typeof value.at !== "number" || !Number.isFinite(value.at))
-    return undefined;
-  return {
-    id: value.id,
-    key: optionalText(value.key),
-    at: value.at,
-    settledAt:
-      typeof value.settledAt === "number" && Number.isFinite(value.settledAt) ? value.settledAt : undefined,
-    kind,
-    outcome,
-    side: value.side === "0" || value.side === "1" ? value.side : undefined,
-    scriptId: optionalText(value.scriptId),
-    symbol: optionalText(value.symbol),
-    size: optionalText(value.size),
-    sizeMode: value.sizeMode === "lots" || value.sizeMode === "quantity" ? value.sizeMode : undefined,
-    units: typeof value.units === "number" && Number.isFinite(value.units) ? value.units : undefined,
-    price: optionalText(value.price),
-    priceKind:
-      value.priceKind === "ask" || value.priceKind === "bid" || value.priceKind === "limit"
-        ? value.priceKind
-        : undefined,
-    record: isRecord(value.record) ? value.record : undefined,
-    pendingId: optionalText(value.pendingId),
-  };
-}

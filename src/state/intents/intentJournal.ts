@@ -1,24 +1,26 @@
 import type { CallOutcome } from "../../api/envelopes";
 import { type IntentKey, newIntentKey } from "../../lib/intentKey";
-import { isRecord } from "../../lib/values";
 import { type LocalStore, localStore } from "../LocalStore";
 import { type Session, session } from "../session/session";
+import {
+  forgetStored,
+  type JOURNAL_KINDS,
+  readStored,
+  STORE_KEYS,
+  type StoredJournalEntry,
+  writeStored,
+} from "../storeKeys";
 
 /** The actions that move money or end the account and are no order of the day's activity. */
-export type JournalKind = "withdraw" | "carryForward" | "deleteAccount";
+export type JournalKind = (typeof JOURNAL_KINDS)[number];
 
 /**
  * An action whose request has left and whose answer has not settled it: still out ("sent"), or out when
  * its answer was lost or the app closed ("unknown"). Either may have been carried out by the server.
+ * `words` is the action in the learner's words, for telling them later that it may or may not have
+ * happened.
  */
-export interface JournalEntry {
-  key: string;
-  kind: JournalKind;
-  /** The action in the learner's words, for telling them later that it may or may not have happened. */
-  words: string;
-  at: number;
-  state: "sent" | "unknown";
-}
+export type JournalEntry = StoredJournalEntry;
 
 /** Who made an entry, and the key its request carries. */
 export interface Made {
@@ -29,21 +31,9 @@ export interface Made {
 /** A handful is ever open; beyond this the oldest go. */
 const MOST_ENTRIES = 50;
 
-const KINDS: readonly JournalKind[] = ["withdraw", "carryForward", "deleteAccount"];
-
 /** Each client's entries under a key that names it: another client of the same store never reads them. */
 export function journalKey(client: string): string {
-  return `intents:${client}`;
-}
-
-function readEntry(value: unknown): JournalEntry | undefined {
-  if (!isRecord(value)) return undefined;
-  const kind = KINDS.find((known) => known === value.kind);
-  const { key, words, at, state } = value;
-  if (kind === undefined || typeof key !== "string" || typeof words !== "string") return undefined;
-  if (typeof at !== "number" || !Number.isFinite(at)) return undefined;
-  if (state !== "sent" && state !== "unknown") return undefined;
-  return { key, kind, words, at, state };
+  return STORE_KEYS.journal(client).name;
 }
 
 /**
@@ -120,14 +110,13 @@ export class IntentJournal {
   }
 
   private read(client: string): JournalEntry[] {
-    const stored = this.store.getJson(journalKey(client));
-    if (!Array.isArray(stored)) return [];
-    return stored.map(readEntry).filter((entry): entry is JournalEntry => entry !== undefined);
+    return readStored(this.store, STORE_KEYS.journal(client));
   }
 
   private write(client: string, entries: readonly JournalEntry[]): void {
-    if (entries.length === 0) this.store.removeItem(journalKey(client));
-    else this.store.setJson(journalKey(client), entries);
+    const key = STORE_KEYS.journal(client);
+    if (entries.length === 0) forgetStored(this.store, key);
+    else writeStored(this.store, key, entries);
   }
 }
 

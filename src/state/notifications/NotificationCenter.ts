@@ -1,4 +1,5 @@
 import type { LocalStore } from "../LocalStore";
+import { STORE_KEYS, writeStored } from "../storeKeys";
 
 /** A warning says that the outcome of something the learner did is not known. */
 export type ToastType = "success" | "error" | "warning";
@@ -56,7 +57,7 @@ export class NotificationCenter {
     this.options.playSound(NOTIFICATION_SOUND);
     const toast: Toast = { id, message, type, timestamp: now, soundFile: NOTIFICATION_SOUND, time };
     this.toasts = [toast, ...this.toasts];
-    this.options.store.setJson("notificationHistory", this.toasts);
+    writeStored(this.options.store, STORE_KEYS.notificationHistory, this.toasts);
     this.emit();
     return id;
   }

@@ -1,34 +1,29 @@
 import { looseEquals } from "../../lib/looseEquals";
 import type { JsonRecord } from "../../lib/values";
-import { isRecord } from "../../lib/values";
 import { localStore } from "../LocalStore";
+import { forgetStored, readStored, STORE_KEYS, writeStored } from "../storeKeys";
 
 /**
  * The records one screen hands the next through the store, each read back whole and exactly as it was
  * written, or undefined when nothing readable is there.
  */
 
-function storedRecord(key: string): JsonRecord | undefined {
-  const record = localStore.getJson(key);
-  return isRecord(record) ? record : undefined;
-}
-
 /** "buysell": the script or position a watchlist row or a position row opens the order ticket on. */
 export function handToTicket(record: JsonRecord): void {
-  localStore.setJson("buysell", record);
+  writeStored(localStore, STORE_KEYS.ticket, record);
 }
 
 export function ticketRecord(): JsonRecord | undefined {
-  return storedRecord("buysell");
+  return readStored(localStore, STORE_KEYS.ticket);
 }
 
 /** "pending": the order of the pending-order book the modification screen works on. */
 export function handToModification(order: JsonRecord): void {
-  localStore.setJson("pending", order);
+  writeStored(localStore, STORE_KEYS.modification, order);
 }
 
 export function modificationRecord(): JsonRecord | undefined {
-  return storedRecord("pending");
+  return readStored(localStore, STORE_KEYS.modification);
 }
 
 /**
@@ -44,31 +39,20 @@ export interface TicketPrefill {
   reason: string;
 }
 
-const PREFILL_KEY = "buysell_prefill";
-
 export function handPrefillToTicket(prefill: TicketPrefill): void {
-  localStore.setJson(PREFILL_KEY, prefill);
+  writeStored(localStore, STORE_KEYS.prefill, prefill);
 }
 
 /** The prefill for the ticket's script, if one was handed over for it; anything unreadable is none. */
 export function ticketPrefill(record: JsonRecord): TicketPrefill | undefined {
-  const stored = storedRecord(PREFILL_KEY);
+  const stored = readStored(localStore, STORE_KEYS.prefill);
   if (!stored || record.script_id === undefined || !looseEquals(stored.script_id, record.script_id)) {
     return undefined;
   }
-  const { side, size, mode, price, reason } = stored;
-  if ((side !== "0" && side !== "1") || typeof size !== "string") return undefined;
-  return {
-    script_id: String(stored.script_id),
-    side,
-    size,
-    mode: mode === "pending" ? "pending" : "market",
-    price: typeof price === "string" ? price : "",
-    reason: typeof reason === "string" ? reason : "",
-  };
+  return { ...stored, script_id: String(stored.script_id) };
 }
 
 /** A prefill is used once: the next opening of the ticket starts empty again. */
 export function dropTicketPrefill(): void {
-  localStore.removeItem(PREFILL_KEY);
+  forgetStored(localStore, STORE_KEYS.prefill);
 }

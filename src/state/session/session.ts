@@ -1,6 +1,7 @@
 import { resettable } from "../../lib/lifetimeState";
-import { asText, isRecord, type JsonRecord } from "../../lib/values";
+import { asText, type JsonRecord } from "../../lib/values";
 import { type LocalStore, localStore } from "../LocalStore";
+import { clearAtSignOut, readStored, STORE_KEYS, storedPair, writeStored } from "../storeKeys";
 
 /** How long the profile hub's Logout and a deleted account leave the screen on show before signing out. */
 export const LOGOUT_DELAY_MS = 200;
@@ -45,9 +46,9 @@ export class Session {
     private readonly reload: () => void = () => window.location.reload(),
   ) {
     store.onHydrated(() => {
-      this.flag = store.getItem("isLoggedIn") === "true";
-      this.client = this.flag ? store.getItem("client") : null;
-      store.setItem("isLoggedIn", this.flag ? "true" : "false");
+      this.flag = readStored(store, STORE_KEYS.isLoggedIn);
+      this.client = this.flag ? readStored(store, STORE_KEYS.client) : null;
+      writeStored(store, STORE_KEYS.isLoggedIn, this.flag);
       this.epochNumber++;
       this.emit();
       if (this.flag) for (const listener of [...this.entryListeners]) listener();
@@ -65,8 +66,8 @@ export class Session {
     // Once on its way to start again, this tab takes no more changes: the other tab's sign-in writes
     // several keys, and each would ask for the same start again while the first is under way.
     if (this.startingAgain) return;
-    const signedIn = this.store.getItem("isLoggedIn") === "true";
-    const client = this.store.getItem("client");
+    const signedIn = readStored(this.store, STORE_KEYS.isLoggedIn);
+    const client = readStored(this.store, STORE_KEYS.client);
     if (signedIn && client !== null && client !== "" && client !== this.client) {
       this.startingAgain = true;
       this.reload();
@@ -100,10 +101,10 @@ export class Session {
    * calls refused with "Logout" each clear the store, and the flag must survive the last clear.
    */
   setIsLoggedIn(value: boolean): void {
-    this.store.setItem("isLoggedIn", value ? "true" : "false");
+    writeStored(this.store, STORE_KEYS.isLoggedIn, value);
     if (value === this.flag) return;
     this.flag = value;
-    this.client = value ? this.store.getItem("client") : null;
+    this.client = value ? readStored(this.store, STORE_KEYS.client) : null;
     this.epochNumber++;
     this.emit();
     if (value) for (const listener of [...this.entryListeners]) listener();
@@ -129,10 +130,10 @@ export class Session {
    */
   async signIn(reply: SignInReply): Promise<boolean> {
     const kept = await this.store.setAll([
-      ["token", storedText(reply.jwt)],
-      ["server", storedText(reply.sv)],
-      ["client", storedText(reply.users_id)],
-      ["client_details", JSON.stringify(reply.users ?? null)],
+      storedPair(STORE_KEYS.token, storedText(reply.jwt)),
+      storedPair(STORE_KEYS.server, storedText(reply.sv)),
+      storedPair(STORE_KEYS.client, storedText(reply.users_id)),
+      [STORE_KEYS.clientDetails.name, JSON.stringify(reply.users ?? null)],
     ]);
     if (!kept) return false;
     this.setIsLoggedIn(true);
@@ -145,7 +146,7 @@ export class Session {
    * while the screen stays on show is stale and writes nothing into the emptied store.
    */
   signOut({ delayed = false }: SignOutOptions = {}): void {
-    this.store.clear();
+    clearAtSignOut(this.store);
     if (!delayed) {
       this.setIsLoggedIn(false);
       return;
@@ -160,8 +161,7 @@ export class Session {
 
   /** The signed-in client's record as the login reply gave it. */
   clientDetails(): JsonRecord | undefined {
-    const details = this.store.getJson("client_details");
-    return isRecord(details) ? details : undefined;
+    return readStored(this.store, STORE_KEYS.clientDetails);
   }
 
   /** The name the screens' headers show. */
@@ -170,15 +170,15 @@ export class Session {
   }
 
   clientId(): string | null {
-    return this.store.getItem("client");
+    return readStored(this.store, STORE_KEYS.client);
   }
 
   token(): string | null {
-    return this.store.getItem("token");
+    return readStored(this.store, STORE_KEYS.token);
   }
 
   serverCode(): string | null {
-    return this.store.getItem("server");
+    return readStored(this.store, STORE_KEYS.server);
   }
 
   private emit(): void {

@@ -1,0 +1,330 @@
+import * as v from "valibot";
+import { asText, isRecord, type JsonRecord, parseJson } from "../lib/values";
+import type { IntentKind, Outcome } from "./activity/entries";
+
+/**
+ * Every key of the local store, in one table: what its value is, how a stored text is read back (a value
+ * missing or unreadable reads as the key's default, and never touches another key), whose it is, and
+ * whether it outlives a sign-out. Nothing else in the app spells a key; the README's list is drawn from
+ * here (`npx tsx scripts/checkStoreKeys.ts --write`).
+ */
+
+/** What the table needs of the store: its texts, and the clear of a sign-out. */
+export interface TextStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+}
+
+export interface StoreKey<T, W = T> {
+  /** The key as stored. */
+  readonly name: string;
+  /** The device's (any client of this phone), or the signed-in client's (its credentials, or a key naming it). */
+  readonly owner: "device" | "client";
+  readonly survivesSignOut: boolean;
+  readonly read: (text: string | null) => T;
+  readonly write: (value: W) => string;
+}
+
+/** Any key of the table, whatever its value. */
+export type AnyStoreKey = StoreKey<unknown, never>;
+
+type Owner = StoreKey<unknown>["owner"];
+
+/** A key that holds a plain text (or nothing). */
+function textKey(name: string, owner: Owner): StoreKey<string | null, string> {
+  return { name, owner, survivesSignOut: false, read: (text) => text, write: (text) => text };
+}
+
+/** A key that holds "true" or "false"; any other text, or none, is false. */
+function flagKey(name: string, owner: Owner): StoreKey<boolean> {
+  return {
+    name,
+    owner,
+    survivesSignOut: false,
+    read: (text) => text === "true",
+    write: (flag) => (flag ? "true" : "false"),
+  };
+}
+
+/** What a JSON key takes to write: a list may be one nobody may change. */
+type Written<T> = T extends (infer I)[] ? readonly I[] : T;
+
+/** A key that holds JSON: what does not parse, or parses but does not read as `schema`, is `fallback`. */
+function jsonKey<S extends v.GenericSchema, F>(
+  name: string,
+  owner: Owner,
+  schema: S,
+  fallback: F,
+): StoreKey<v.InferOutput<S> | F, Written<v.InferOutput<S>>> {
+  return {
+    name,
+    owner,
+    survivesSignOut: false,
+    read(text) {
+      const read = v.safeParse(schema, parseJson(text));
+      return read.success ? read.output : fallback;
+    },
+    write: (value) => JSON.stringify(value),
+  };
+}
+
+/** A family of keys, one per value of what its name holds; `pattern` stands for all of them. */
+function family<A extends unknown[], T, W>(
+  pattern: string,
+  nameOf: (...args: A) => string,
+  key: (name: string) => StoreKey<T, W>,
+): ((...args: A) => StoreKey<T, W>) & { pattern: StoreKey<T, W> } {
+  return Object.assign((...args: A) => key(nameOf(...args)), { pattern: key(pattern) });
+}
+
+// Readers of the stored forms. Written with the few pieces of valibot the start-up script carries anyway
+// where one serves, since the table loads with it.
+
+/** Only a JSON object is a record: a list or null is none. */
+const record = v.pipe(v.unknown(), v.check(isRecord)) as v.GenericSchema<unknown, JsonRecord>;
+
+function recordOf<const E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(record, v.object(entries));
+}
+
+/** A list whose items that do not read as `item` are dropped. */
+function listOf<S extends v.GenericSchema>(item: S) {
+  return v.pipe(
+    v.unknown(),
+    v.check(Array.isArray),
+    v.transform((items) =>
+      (items as unknown[]).flatMap((value): v.InferOutput<S>[] => {
+        const read = v.safeParse(item, value);
+        return read.success ? [read.output] : [];
+      }),
+    ),
+  );
+}
+
+const finite = v.pipe(
+  v.number(),
+  v.check((value: number) => Number.isFinite(value)),
+);
+
+/** A member of no use in the wrong form is as if absent. */
+function optional<S extends v.GenericSchema>(schema: S) {
+  return orElse(schema, undefined);
+}
+
+/** A member read as it is when it is of `schema`'s kind; anything else, or none, reads as `otherwise`. */
+function orElse<S extends v.GenericSchema, const D>(schema: S, otherwise: D) {
+  return v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((value) => {
+        const read = v.safeParse(schema, value);
+        return read.success ? (read.output as v.InferOutput<S>) : otherwise;
+      }),
+    ),
+    otherwise,
+  );
+}
+
+/** A text for display: texts as they are, finite numbers in their JSON form, anything else empty. */
+const shownText = v.optional(v.pipe(v.unknown(), v.transform(asText)), "");
+
+const INTENT_KINDS: readonly IntentKind[] = [
+  "market",
+  "pending",
+  "close",
+  "squareOffAll",
+  "modify",
+  "cancel",
+];
+
+const outcome = v.pipe(
+  recordOf({
+    kind: v.picklist([
+      "sent",
+      "filled",
+      "placed",
+      "modified",
+      "cancelled",
+      "refused",
+      "unknown",
+      "notFound",
+    ] as const satisfies readonly Outcome["kind"][]),
+    reason: shownText,
+    message: shownText,
+    matchedBy: optional(v.picklist(["script and time", "order number"])),
+    excess: optional(v.string()),
+    booking: optional(v.pipe(v.unknown(), v.check(Array.isArray))),
+  }),
+  v.transform(({ kind, reason, message, matchedBy, excess, booking }): Outcome => {
+    if (kind === "refused") return { kind, reason };
+    if (kind === "sent" || kind === "unknown" || kind === "notFound") return { kind };
+    const lines =
+      kind === "filled" ? ((booking ?? []) as unknown[]).filter((line) => typeof line === "string") : [];
+    return {
+      kind,
+      message,
+      ...(matchedBy ? { matchedBy } : {}),
+      ...(kind === "filled" && excess ? { excess } : {}),
+      ...(lines.length > 0 ? { booking: lines } : {}),
+    };
+  }),
+);
+
+/** An entry of the day's activity; anything that is not one is dropped, never shown half. */
+const activityEntry = recordOf({
+  id: v.string(),
+  key: optional(v.string()),
+  at: finite,
+  settledAt: optional(finite),
+  kind: v.picklist(INTENT_KINDS),
+  outcome,
+  side: optional(v.picklist(["0", "1"])),
+  scriptId: optional(v.string()),
+  symbol: optional(v.string()),
+  size: optional(v.string()),
+  sizeMode: optional(v.picklist(["lots", "quantity"])),
+  units: optional(finite),
+  price: optional(v.string()),
+  priceKind: optional(v.picklist(["ask", "bid", "limit"])),
+  record: optional(record),
+  pendingId: optional(v.string()),
+});
+
+export const JOURNAL_KINDS = ["withdraw", "carryForward", "deleteAccount"] as const;
+
+const journalEntry = recordOf({
+  key: v.string(),
+  kind: v.picklist(JOURNAL_KINDS),
+  words: v.string(),
+  at: finite,
+  state: v.picklist(["sent", "unknown"]),
+});
+
+/** A journal entry as stored: an action whose request left and whose answer has not settled it. */
+export type StoredJournalEntry = v.InferOutput<typeof journalEntry>;
+
+/** "Fix and retry"'s prefill as stored; which script it belongs to is the ticket's to check. */
+const prefill = recordOf({
+  script_id: v.unknown(),
+  side: v.picklist(["0", "1"]),
+  size: v.string(),
+  mode: orElse(v.picklist(["pending"]), "market"),
+  price: orElse(v.string(), ""),
+  reason: orElse(v.string(), ""),
+});
+
+const records = listOf(record);
+
+/** The watchlist tabs' numbers, as their keys name them. */
+type Tab = 1 | 2 | 3;
+
+/**
+ * The table. Keys of a family (one per tab or per client) are functions of what their name holds. Every
+ * key is cleared at a sign-out today; `isLoggedIn` is written "false" right after the clear.
+ */
+export const STORE_KEYS = {
+  version: textKey("version", "device"),
+  apptype: textKey("apptype", "device"),
+  isLoggedIn: flagKey("isLoggedIn", "device"),
+  token: textKey("token", "client"),
+  server: textKey("server", "client"),
+  client: textKey("client", "client"),
+  clientDetails: jsonKey("client_details", "client", record, undefined),
+  notificationHistory: jsonKey(
+    "notificationHistory",
+    "device",
+    v.pipe(v.unknown(), v.check(Array.isArray)),
+    [],
+  ),
+  ticket: jsonKey("buysell", "device", record, undefined),
+  modification: jsonKey("pending", "device", record, undefined),
+  prefill: jsonKey("buysell_prefill", "device", prefill, undefined),
+  watch: jsonKey("watch", "device", records, []),
+  selectTab: textKey("selectTab", "device"),
+  currentWatch: textKey("CURRENTWATCH", "device"),
+  tabName: family(
+    "WATCHNAME<tab>",
+    (tab: Tab) => `WATCHNAME${tab}`,
+    (name) => textKey(name, "device"),
+  ),
+  tabList: family(
+    "lastwatch<tab>:<client>",
+    (tab: Tab, client: string) => `lastwatch${tab}:${client}`,
+    (name) => jsonKey(name, "client", records, undefined),
+  ),
+  activity: jsonKey(
+    "order_activity",
+    "client",
+    recordOf({ client: v.string(), entries: listOf(activityEntry) }),
+    undefined,
+  ),
+  journal: family(
+    "intents:<client>",
+    (client: string) => `intents:${client}`,
+    (name) => jsonKey(name, "client", listOf(journalEntry), []),
+  ),
+} as const;
+
+/**
+ * What each key holds, in words, for the README's list (left out of the app's build: nothing there
+ * reads it).
+ */
+export const STORE_KEY_VALUES: { readonly [K in keyof typeof STORE_KEYS]: string } = {
+  version: "the build's version, written at each start",
+  apptype: "the device type, written at each start",
+  isLoggedIn: '"true" or "false": the signed-in flag, written "false" right after the clear of a sign-out',
+  token: "the access token (on a phone, in its secure storage)",
+  server: "the server code of the login reply",
+  client: "the client id of the login reply",
+  clientDetails: "JSON of the login reply's client record",
+  notificationHistory: "JSON list of the toasts on show",
+  ticket: "JSON of the script or position the order ticket opens on",
+  modification: "JSON of the pending order the modification screen works on",
+  prefill: 'JSON of what "Fix and retry" fills the ticket with',
+  watch: "JSON list of the scripts of the watchlist on show",
+  selectTab: "index (0 to 2) of the watchlist on show",
+  currentWatch: "the chosen tab, 1 to 3",
+  tabName: "the learner's name of tab 1 to 3",
+  tabList: "JSON list of the scripts the tab last loaded",
+  activity: "JSON `{ client, entries }`: the day's orders of the client it names",
+  journal: "JSON list of the client's money-moving actions not yet settled",
+};
+
+/** Every key of the table, a family by its pattern, in the table's order. */
+export function allStoreKeys(): AnyStoreKey[] {
+  return Object.values(STORE_KEYS).map((key): AnyStoreKey => ("pattern" in key ? key.pattern : key));
+}
+
+/** Keys kept only in the phone's secure storage. */
+export const SECRET_STORE_KEYS: readonly string[] = [STORE_KEYS.token.name];
+
+export function readStored<T, W>(store: Pick<TextStore, "getItem">, key: StoreKey<T, W>): T {
+  return key.read(store.getItem(key.name));
+}
+
+export function writeStored<T, W>(store: Pick<TextStore, "setItem">, key: StoreKey<T, W>, value: W): void {
+  store.setItem(key.name, key.write(value));
+}
+
+export function forgetStored(store: Pick<TextStore, "removeItem">, key: AnyStoreKey): void {
+  store.removeItem(key.name);
+}
+
+/** One value as the store keeps it, for writes that go together. */
+export function storedPair<T, W>(key: StoreKey<T, W>, value: W): readonly [string, string] {
+  return [key.name, key.write(value)];
+}
+
+/**
+ * The clear of a sign-out: every key goes (those of no row of the table too, left by an earlier build)
+ * but the ones the table says survive it, which are written back as they were.
+ */
+export function clearAtSignOut(store: TextStore, keys: readonly AnyStoreKey[] = allStoreKeys()): void {
+  const kept = keys
+    .filter((key) => key.survivesSignOut)
+    .map((key) => [key.name, store.getItem(key.name)] as const);
+  store.clear();
+  for (const [name, text] of kept) if (text !== null) store.setItem(name, text);
+}
