@@ -44,3 +44,34 @@ export function dataList<TSchema extends v.GenericSchema>(
 ): Read<TSchema>[] | undefined {
   return reply === undefined ? undefined : listOf(reply.data, item);
 }
+
+/**
+ * A record of the server kept whole as received, its members named in `entries` read into their forms:
+ * for records that travel on (handed to another screen, matched against the phone's own journal, sent
+ * back) and whose other members must stay as the server sent them.
+ */
+export function kept<const TEntries extends v.ObjectEntries>(entries: TEntries) {
+  return v.looseObject(entries);
+}
+
+/** A list member of a record, read item by item as `listOf` reads a reply's list. */
+export function items<TSchema extends v.GenericSchema>(item: TSchema) {
+  return v.pipe(
+    v.unknown(),
+    v.transform((value): Read<TSchema>[] => listOf(value, item)),
+  );
+}
+
+/** A server number that may be left out: missing or null reads as undefined, anything else as `decimal`. */
+export const maybeDecimal = v.pipe(
+  v.unknown(),
+  v.transform((value) => (value === undefined || value === null ? undefined : toDecimal(value))),
+);
+
+/** A whole reply (or any record) read as `schema`; every form above has a default, so it always reads. */
+export function readRecord<TSchema extends v.GenericSchema>(
+  value: Readonly<Record<string, unknown>>,
+  schema: TSchema,
+): Read<TSchema> {
+  return v.parse(schema, value);
+}
