@@ -2,7 +2,7 @@ import dayjs from "dayjs";
 import type { PendingOrder } from "../lib/pendingOrders";
 import type { JsonRecord } from "../lib/values";
 import { postUserApi } from "./envelopes";
-import { dataList, decimal, kept, listOf, type Read, readRecord, record, text } from "./read";
+import { dataList, figure, kept, listOf, type Read, readRecord, record, text } from "./read";
 
 /**
  * One entry of the trade history, kept whole as received: the activity journal matches it against the
@@ -17,7 +17,7 @@ export interface TradeRange {
   readonly to: string;
 }
 
-const TOTALS = record({ total_pl: decimal, total_commission: decimal });
+const TOTALS = record({ total_pl: figure, total_commission: figure });
 
 /** A trade history with the server's own totals of it. */
 export interface TradeHistory {

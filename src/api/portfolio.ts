@@ -1,7 +1,7 @@
 import type { IntentKey } from "../lib/intentKey";
 import type { Position } from "../lib/profitLoss";
 import { type CallOutcome, sendUserApi } from "./envelopes";
-import { dataList, decimal, items, kept, maybeDecimal, type Read, readRecord, record, text } from "./read";
+import { dataList, figure, items, kept, maybeDecimal, type Read, readRecord, record, text } from "./read";
 
 /**
  * One open position, kept whole as received: the ticket it opens, the live valuation and the journal's
@@ -11,7 +11,7 @@ const POSITION = kept({ symbol: text, symbol_display: text });
 export type ListedPosition = Read<typeof POSITION> & Position;
 
 /** A margin multiplier of the account, by segment name. */
-const MULTIPLIER = record({ name: text, leverage: decimal });
+const MULTIPLIER = record({ name: text, leverage: figure });
 export type Multiplier = Read<typeof MULTIPLIER>;
 
 /**

@@ -46,26 +46,42 @@ export function dataList<TSchema extends v.GenericSchema>(
 }
 
 /**
- * A record of the server kept whole as received, its members named in `entries` read into their forms:
+ * A record of the server kept whole as received, its members named in `entries` (where sent) read into
+ * their forms:
  * for records that travel on (handed to another screen, matched against the phone's own journal, sent
  * back) and whose other members must stay as the server sent them.
  */
-export function kept<const TEntries extends v.ObjectEntries>(entries: TEntries) {
-  return v.looseObject(entries);
+export function kept<const TEntries extends Record<string, v.GenericSchema>>(entries: TEntries) {
+  // A member the server left out stays out, so the record travels on exactly as it came.
+  const members = Object.fromEntries(
+    Object.entries(entries).map(([name, schema]) => [name, v.optional(schema)]),
+  ) as { [Name in keyof TEntries]: v.OptionalSchema<TEntries[Name], undefined> };
+  return v.looseObject(members);
 }
 
-/** A list member of a record, read item by item as `listOf` reads a reply's list. */
+/**
+ * A list member of a record, read item by item as `listOf` reads a reply's list; a missing member is an
+ * empty list. (A record's member must take a missing key itself, hence the fallbacks here.)
+ */
 export function items<TSchema extends v.GenericSchema>(item: TSchema) {
-  return v.pipe(
-    v.unknown(),
-    v.transform((value): Read<TSchema>[] => listOf(value, item)),
+  return v.fallback(
+    v.pipe(
+      v.unknown(),
+      v.transform((value): Read<TSchema>[] => listOf(value, item)),
+    ),
+    (): Read<TSchema>[] => [],
   );
 }
 
+/** A server number as a record's member: as `decimal` reads it, and NaN when the member is missing. */
+export const figure = v.fallback(decimal, Number.NaN);
+
 /** A server number that may be left out: missing or null reads as undefined, anything else as `decimal`. */
-export const maybeDecimal = v.pipe(
-  v.unknown(),
-  v.transform((value) => (value === undefined || value === null ? undefined : toDecimal(value))),
+export const maybeDecimal = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value) => (value === null ? undefined : toDecimal(value))),
+  ),
 );
 
 /** A whole reply (or any record) read as `schema`; every form above has a default, so it always reads. */

@@ -113,7 +113,7 @@ const OpenLine = memo(function OpenLine({
   return (
     <li className="week-open" data-testid="week-open">
       <span className="week-open-name">
-        {`${position.symbol} ${sideWord(position.buy_sell)} ${asText(position.qty)} at ${asText(position.rate)}`}
+        {`${position.symbol ?? ""} ${sideWord(position.buy_sell)} ${asText(position.qty)} at ${asText(position.rate)}`}
       </span>
       <span className={`week-value ${known ? (value < 0 ? "loss" : "gain") : ""}`}>
         {known ? signedAmount(value) : "waiting for a live price"}

@@ -11,14 +11,14 @@ import "./history.css";
 
 /** The refused order as "Fix and retry" opens it again: its script, side and size, as a market order. */
 function retryOf(entry: RejectionRecord): RetryOrder | undefined {
-  const scriptId = entry.script_id;
+  const scriptId = entry.script_id ?? "";
   if (scriptId === "") return undefined;
   return {
     scriptId,
     side: isBuy(entry.type) ? "0" : "1",
-    size: entry.qty,
+    size: entry.qty ?? "",
     mode: "market",
-    reason: entry.msg,
+    reason: entry.msg ?? "",
   };
 }
 
@@ -40,7 +40,7 @@ function RejectionRow({
         <strong>{entry.symbol}</strong>
         <strong className="rejection-msg">{entry.msg}</strong>
         <RefusalNote
-          reason={entry.msg}
+          reason={entry.msg ?? ""}
           showReason={false}
           onRetry={order ? () => void retry(order) : undefined}
         />

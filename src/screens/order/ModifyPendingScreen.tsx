@@ -152,7 +152,7 @@ function ModifyPending({ record }: { record: PendingBookOrder }) {
           onClick={() =>
             void act(
               modifyQuestion(
-                record.symbol_display || record.symbol,
+                record.symbol_display || record.symbol || "",
                 sizeMode(record.script_type) === "quantity",
                 { size: asText(record.qty), price: asText(record.price) },
                 { size: asText(size), price: String(price) },

@@ -33,7 +33,7 @@ function heldIn(positions: readonly Position[], record: JsonRecord): HeldPositio
 function holdersOf(positions: readonly ListedPosition[] | undefined): string[] {
   const names = (positions ?? [])
     .filter((position) => toDecimal(position.qty) > 0)
-    .map((position) => position.symbol_display || position.symbol)
+    .map((position) => position.symbol_display || position.symbol || "")
     .filter((name) => name !== "");
   return [...new Set(names)];
 }

@@ -68,7 +68,7 @@ export const PositionRow = memo(function PositionRow({
       <button
         type="button"
         className="position-cf ripple"
-        aria-label={`Carry forward ${position.symbol}`}
+        aria-label={`Carry forward ${position.symbol ?? ""}`}
         // A toggle that says whether it is on, in words as well as by its mark.
         aria-pressed={carried}
         aria-disabled={busy || undefined}

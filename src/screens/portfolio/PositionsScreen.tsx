@@ -89,7 +89,7 @@ export default function PositionsScreen() {
   const { run } = actions;
   const toggleCarryForward = useCallback(
     (position: portfolio.ListedPosition) => {
-      const { symbol } = position;
+      const symbol = position.symbol ?? "";
       const cancelling = looseEquals(position.cf_status, 1);
       const question = carryForwardQuestion(symbol, cancelling);
       const words = `${cancelling ? "Cancel carry forward" : "Carry forward"}: ${symbol}`;

@@ -54,7 +54,7 @@ export function readPositionsReply(book: PositionsBook, random: () => number = M
       cfMargin: book.cfMargin ?? 0,
     },
     chart: {
-      labels: positions.map((position) => position.symbol),
+      labels: positions.map((position) => position.symbol ?? ""),
       values: positions.map((position) => toDecimal(position.qty) * toDecimal(position.rate)),
       colors: positions.map(() => randomSliceColor(random)),
     },
