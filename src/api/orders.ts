@@ -1,12 +1,19 @@
 import type { IntentKey } from "../lib/intentKey";
 import { asText, type JsonRecord } from "../lib/values";
 import { type ApiReply, type CallOutcome, sendTradeApi, sendUserApi } from "./envelopes";
+import { items, kept, type Read, readRecord, record, text } from "./read";
+
+/** One figure of the strip under the prices ("Net Lot", "Avg Price", …), in the server's words. */
+const OVERVIEW_ENTRY = record({ name: text, value: text });
+export type OverviewEntry = Read<typeof OVERVIEW_ENTRY>;
 
 /**
  * The client's position in one script as "/loadpositionoverview" reports it, kept whole: the ticket's
- * rules read its side, size, strip of figures and conversion rate, each in the forms the server sends.
+ * rules read its side, size and conversion rate in the forms the server sends; its size in words and
+ * its strip of figures are read here.
  */
-export type Overview = ApiReply;
+const OVERVIEW = kept({ qty_type: text, qty_array: items(OVERVIEW_ENTRY) });
+export type Overview = Read<typeof OVERVIEW> & JsonRecord;
 
 /** The script an overview is asked for, as the ticket's record names it. */
 export interface OverviewScript {
@@ -22,7 +29,7 @@ export async function loadPositionOverview(script: OverviewScript): Promise<Over
     segment: script.segment,
     symbol: script.symbol,
   });
-  return outcome.status === "replied" ? outcome.reply : undefined;
+  return outcome.status === "replied" ? readRecord(outcome.reply, OVERVIEW) : undefined;
 }
 
 /** An order of the trade gateway: at the market, at a price, or closing the script's position. */

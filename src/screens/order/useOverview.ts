@@ -1,7 +1,7 @@
 import { useCallback } from "react";
-import { loadPositionOverview, type Overview } from "../../api/orders";
+import { loadPositionOverview, type Overview, type OverviewEntry } from "../../api/orders";
 import { looseEquals } from "../../lib/looseEquals";
-import { asText, isRecord, type JsonRecord } from "../../lib/values";
+import type { JsonRecord } from "../../lib/values";
 import { type ServerData, useServerData } from "../../state/useServerData";
 
 export type { Overview } from "../../api/orders";
@@ -28,11 +28,8 @@ export function useOverview(record: JsonRecord): ServerData<Overview> {
 }
 
 /** The server's figures of the strip under the prices, in its order. */
-export function overviewEntries(overview: Overview | undefined): { name: string; value: string }[] {
-  if (!overview || !Array.isArray(overview.qty_array)) return [];
-  return overview.qty_array
-    .filter(isRecord)
-    .map((entry) => ({ name: asText(entry.name), value: asText(entry.value) }));
+export function overviewEntries(overview: Overview | undefined): readonly OverviewEntry[] {
+  return overview?.qty_array ?? [];
 }
 
 /** Which way the client holds the script, if at all: side 0 is a buy, 1 a sell. */
