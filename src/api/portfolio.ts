@@ -1,7 +1,8 @@
 import type { IntentKey } from "../lib/intentKey";
 import type { Position } from "../lib/profitLoss";
 import { type CallOutcome, sendUserApi } from "./envelopes";
-import { dataList, figure, items, kept, maybeDecimal, type Read, readRecord, record, text } from "./read";
+import { figure, items, kept, maybeDecimal, members, readRecord } from "./forms";
+import { dataList, type Read, text } from "./read";
 
 /**
  * One open position, kept whole as received: the ticket it opens, the live valuation and the journal's
@@ -11,14 +12,14 @@ const POSITION = kept({ symbol: text, symbol_display: text });
 export type ListedPosition = Read<typeof POSITION> & Position;
 
 /** A margin multiplier of the account, by segment name. */
-const MULTIPLIER = record({ name: text, leverage: figure });
+const MULTIPLIER = members({ name: text, leverage: figure });
 export type Multiplier = Read<typeof MULTIPLIER>;
 
 /**
  * The account's figures the positions list comes with. A figure left out reads as undefined, so each
  * view decides what an untold figure means (the positions screen takes it as 0, the ticket as unknown).
  */
-const FIGURES = record({
+const FIGURES = members({
   balance: maybeDecimal,
   booked: text,
   blocked_limit: maybeDecimal,

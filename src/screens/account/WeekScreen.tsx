@@ -1,6 +1,6 @@
 import dayjs from "dayjs";
 import { memo, useCallback, useEffect, useMemo, useState } from "react";
-import { loadTradeHistory } from "../../api/history";
+import { loadTradeHistory } from "../../api/books";
 import { type ListedPosition, loadPositions } from "../../api/portfolio";
 import { tradeName } from "../../lib/bookedTrades";
 import { weekStart } from "../../lib/dates";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { readTradeHistory } from "../../api/history";
+import { readTradeHistory } from "../../api/books";
 import { addsUp, openTotal, weekFigures, weekPeriod } from "./weekReview";
 
 afterEach(() => vi.useRealTimers());

@@ -1,5 +1,5 @@
 import dayjs from "dayjs";
-import type { TradeHistory } from "../../api/history";
+import type { TradeHistory } from "../../api/books";
 import { type PeriodFigures, periodFigures } from "../../lib/bookedTrades";
 import { weekStart } from "../../lib/dates";
 

@@ -1,4 +1,4 @@
-import { loadPendingOrders, loadRejections, loadTradeHistory } from "../../api/history";
+import { loadPendingOrders, loadRejections, loadTradeHistory } from "../../api/books";
 import { formatTickTime } from "../../lib/dates";
 import {
   type ActivityEntry,

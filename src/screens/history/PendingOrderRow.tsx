@@ -1,5 +1,5 @@
 import { memo } from "react";
-import type { PendingBookOrder } from "../../api/history";
+import type { PendingBookOrder } from "../../api/books";
 import { formatDate, formatExpiry } from "../../lib/dates";
 import { shortNumber } from "../../lib/numbers";
 import { arrowTurn, isBuy, sellSign, sideWord } from "../../lib/sides";

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from "react";
 import { useLocation } from "wouter";
-import { loadPendingOrders, type PendingBookOrder } from "../../api/history";
+import { loadPendingOrders, type PendingBookOrder } from "../../api/books";
 import { entryKeys } from "../../lib/entryKeys";
 import { UNKNOWN_FIGURE } from "../../lib/figures";
 import { noteServerLists } from "../../parts/activity";

@@ -1,4 +1,4 @@
-import { loadRejections, type RejectionRecord } from "../../api/history";
+import { loadRejections, type RejectionRecord } from "../../api/books";
 import { formatDate } from "../../lib/dates";
 import { entryKeys } from "../../lib/entryKeys";
 import { arrowTurn, isBuy } from "../../lib/sides";

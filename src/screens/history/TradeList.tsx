@@ -1,6 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useRef } from "react";
-import type { ListedTrade } from "../../api/history";
+import type { ListedTrade } from "../../api/books";
 import { entryKeys } from "../../lib/entryKeys";
 import { TradeRow } from "./TradeRow";
 import { rowForm } from "./tradeRows";

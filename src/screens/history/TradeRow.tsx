@@ -1,5 +1,5 @@
 import { memo } from "react";
-import type { ListedTrade } from "../../api/history";
+import type { ListedTrade } from "../../api/books";
 import { formatDate, formatExpiry } from "../../lib/dates";
 import { arrowTurn, isBuy, sideWord } from "../../lib/sides";
 import { SideArrow } from "../../ui/icons";

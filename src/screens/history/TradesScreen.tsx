@@ -1,5 +1,5 @@
 import { useCallback, useState } from "react";
-import { type ListedTrade, loadTradeHistory } from "../../api/history";
+import { type ListedTrade, loadTradeHistory } from "../../api/books";
 import { noteServerLists } from "../../parts/activity";
 import { ConnectionBar } from "../../parts/ConnectionBar";
 import { useServerData } from "../../state/useServerData";

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { useLocation } from "wouter";
+import { loadPendingOrders, type PendingBookOrder } from "../../api/books";
 import { warnStateUnknown } from "../../api/envelopes";
-import { loadPendingOrders, type PendingBookOrder } from "../../api/history";
 import {
   changePendingOrder,
   type PendingChange,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { loadTradesSince } from "../../api/history";
+import { loadTradesSince } from "../../api/books";
 import type { ServerData } from "../../state/useServerData";
 import { type FillPrice, fillFromOverview, fillFromTrades } from "./fillRules";
 import type { Overview } from "./useOverview";

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { loadTradesSince } from "../../api/history";
+import { loadTradesSince } from "../../api/books";
 import { bookingLines, type CloseBooking, closeBooking, WORKED_BACK_SOURCE } from "../../lib/closeBooking";
 import { readTime } from "../../lib/dates";
 import { looseEquals } from "../../lib/looseEquals";

@@ -1,4 +1,4 @@
-import { loadPendingOrders, loadTradesSince } from "../../api/history";
+import { loadPendingOrders, loadTradesSince } from "../../api/books";
 import { resettable } from "../../lib/lifetimeState";
 import { session } from "../session/session";
 import { type ActivityLog, activityLog } from "./activityLog";

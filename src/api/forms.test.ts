@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { figure, items, kept, maybeDecimal, readRecord, record, text } from "./read";
+import { figure, items, kept, maybeDecimal, members, readRecord } from "./forms";
+import { text } from "./read";
 
 describe("a record kept whole as received", () => {
   const ORDER = kept({ symbol: text, qty: text });
@@ -21,10 +22,10 @@ describe("a record kept whole as received", () => {
 });
 
 describe("a record's numbers and lists", () => {
-  const FIGURES = record({
+  const FIGURES = members({
     total: figure,
     balance: maybeDecimal,
-    rows: items(record({ name: text, value: text })),
+    rows: items(members({ name: text, value: text })),
   });
   it.each([
     [
