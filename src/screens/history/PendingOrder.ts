@@ -4,7 +4,7 @@ import { isWaiting, type PendingOrder } from "../../lib/pendingOrders";
 import { sideWord } from "../../lib/sides";
 import { asText } from "../../lib/values";
 
-export { type PendingOrder, readPendingOrders } from "../../lib/pendingOrders";
+export type { PendingOrder } from "../../lib/pendingOrders";
 
 export type OrderKind = "pending" | "executed" | "rejected" | "other";
 
