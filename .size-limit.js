@@ -70,8 +70,13 @@ const CHUNKS = {
   // Modules shared by several screens
   // The day's activity, its trace, receipts and refusals explained, in one chunk (see parts/activity.ts).
   activity: "6.1 kB",
-  // The profit-and-loss rule, shared by the positions screen, the order ticket and the week's review.
-  profitLoss: "0.35 kB",
+  // The profit-and-loss rule, shared by the positions screen, the order ticket and the week's review; with
+  // the positions list's typed endpoint and the square-off and carry-forward calls, which the bundler keeps
+  // beside it.
+  profitLoss: "0.6 kB",
+  // The questions before an action, with the order ticket's and the pending change's typed endpoints, which
+  // the bundler keeps beside them (the ticket, the modification and the positions screen share both).
+  questions: "1.4 kB",
   // The receipt hook and what is free, shared by the positions screen and the order ticket.
   useReceipt: "1.4 kB",
   // What a close booked, worked out from its trade: the ticket, the positions screen and the day's activity.

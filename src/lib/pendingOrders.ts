@@ -1,5 +1,5 @@
 import { looseEquals } from "./looseEquals";
-import { isRecord, type JsonRecord } from "./values";
+import type { JsonRecord } from "./values";
 
 /**
  * An order of the server's pending-order book, kept whole as received: the pending-orders screen lists
@@ -17,10 +17,6 @@ export type PendingOrder = JsonRecord & {
   readonly process_msg?: unknown;
   readonly date_created?: unknown;
 };
-
-export function readPendingOrders(value: unknown): PendingOrder[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
 
 /** Status 0: the order still waits for its price, and only then can it be changed. */
 export function isWaiting(order: PendingOrder): boolean {

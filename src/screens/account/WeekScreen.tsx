@@ -1,13 +1,14 @@
 import dayjs from "dayjs";
 import { memo, useCallback, useEffect, useMemo, useState } from "react";
-import { postUserApi } from "../../api/envelopes";
+import { loadTradeHistory } from "../../api/books";
+import { type ListedPosition, loadPositions } from "../../api/portfolio";
 import { tradeName } from "../../lib/bookedTrades";
 import { weekStart } from "../../lib/dates";
 import { entryKeys } from "../../lib/entryKeys";
 import { amountText, signedAmountText as signedAmount } from "../../lib/money";
-import { calculatePFL, type Position } from "../../lib/profitLoss";
+import { calculatePFL } from "../../lib/profitLoss";
 import { isBuy, sideWord } from "../../lib/sides";
-import { asText, isRecord } from "../../lib/values";
+import { asText } from "../../lib/values";
 import { QuoteAge } from "../../parts/QuoteAge";
 import { useQuote } from "../../state/quotes/useQuote";
 import { useServerData } from "../../state/useServerData";
@@ -99,7 +100,7 @@ const OpenLine = memo(function OpenLine({
   valueKey,
   onValue,
 }: {
-  position: Position;
+  position: ListedPosition;
   valueKey: string;
   onValue: (key: string, value: number) => void;
 }) {
@@ -112,7 +113,7 @@ const OpenLine = memo(function OpenLine({
   return (
     <li className="week-open" data-testid="week-open">
       <span className="week-open-name">
-        {`${asText(position.symbol)} ${sideWord(position.buy_sell)} ${asText(position.qty)} at ${asText(position.rate)}`}
+        {`${position.symbol ?? ""} ${sideWord(position.buy_sell)} ${asText(position.qty)} at ${asText(position.rate)}`}
       </span>
       <span className={`week-value ${known ? (value < 0 ? "loss" : "gain") : ""}`}>
         {known ? signedAmount(value) : "waiting for a live price"}
@@ -128,7 +129,7 @@ const OpenLine = memo(function OpenLine({
   );
 });
 
-function OpenPositions({ positions }: { positions: readonly Position[] }) {
+function OpenPositions({ positions }: { positions: readonly ListedPosition[] }) {
   const [values, setValues] = useState<Readonly<Record<string, number>>>({});
   const onValue = useCallback(
     (key: string, value: number) =>
@@ -165,15 +166,14 @@ function OpenPositions({ positions }: { positions: readonly Position[] }) {
 /** "This week": the week's trades in figures and the positions still open, each figure with its source. */
 export default function WeekScreen() {
   const loadTrades = useCallback(async (): Promise<WeekFigures | undefined> => {
-    const reply = await postUserApi("/load_transaction_v2", weekPeriod(new Date()));
-    return reply && weekFigures(reply);
+    const history = await loadTradeHistory(weekPeriod(new Date()));
+    return history && weekFigures(history);
   }, []);
-  const loadPositions = useCallback(async (): Promise<Position[] | undefined> => {
-    const reply = await postUserApi("/load_position_v2");
-    return reply && (Array.isArray(reply.data) ? reply.data.filter(isRecord) : []);
+  const loadOpen = useCallback(async (): Promise<ListedPosition[] | undefined> => {
+    return (await loadPositions())?.positions;
   }, []);
   const trades = useServerData(loadTrades, { reloadOnReturn: true });
-  const positions = useServerData(loadPositions, { reloadOnReturn: true });
+  const positions = useServerData(loadOpen, { reloadOnReturn: true });
   const since = useMemo(() => dayjs(weekStart(new Date())).format("ddd DD-MMM-YY"), []);
 
   return (

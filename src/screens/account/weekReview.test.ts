@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { readTradeHistory } from "../../api/books";
 import { addsUp, openTotal, weekFigures, weekPeriod } from "./weekReview";
 
 afterEach(() => vi.useRealTimers());
@@ -15,15 +16,17 @@ describe("the week in review", () => {
   });
 
   it("takes the server's totals beside the app's own counts of the list", () => {
-    const figures = weekFigures({
-      data: [
-        { id: 3, symbol: "ITC", profit_loss: "-350.00", brokerage_amt: "12.84" },
-        { id: 2, symbol: "GOLD", profit_loss: "3200.00", brokerage_amt: "25.00" },
-        { id: 1, symbol: "GOLD", profit_loss: "0.00", brokerage_amt: "25.00" },
-      ],
-      total_pl: "2850.00",
-      total_commission: 62.84,
-    });
+    const figures = weekFigures(
+      readTradeHistory({
+        data: [
+          { id: 3, symbol: "ITC", profit_loss: "-350.00", brokerage_amt: "12.84" },
+          { id: 2, symbol: "GOLD", profit_loss: "3200.00", brokerage_amt: "25.00" },
+          { id: 1, symbol: "GOLD", profit_loss: "0.00", brokerage_amt: "25.00" },
+        ],
+        total_pl: "2850.00",
+        total_commission: 62.84,
+      }),
+    );
     expect(figures).toMatchObject({
       entries: 3,
       gains: 1,

@@ -1,8 +1,7 @@
 import dayjs from "dayjs";
+import type { TradeHistory } from "../../api/books";
 import { type PeriodFigures, periodFigures } from "../../lib/bookedTrades";
 import { weekStart } from "../../lib/dates";
-import { toDecimal } from "../../lib/numbers";
-import type { JsonRecord } from "../../lib/values";
 
 const INSTANT = "YYYY-MM-DD HH:mm:ss";
 
@@ -19,11 +18,11 @@ export interface WeekFigures extends PeriodFigures {
   serverBrokerage: number;
 }
 
-export function weekFigures(reply: JsonRecord): WeekFigures {
+export function weekFigures(history: TradeHistory): WeekFigures {
   return {
-    ...periodFigures(reply.data),
-    serverBooked: toDecimal(reply.total_pl),
-    serverBrokerage: toDecimal(reply.total_commission),
+    ...periodFigures(history.trades),
+    serverBooked: history.total,
+    serverBrokerage: history.commission,
   };
 }
 

@@ -1,4 +1,4 @@
-import { postUserApi } from "../../api/envelopes";
+import { loadPendingOrders, loadRejections, loadTradeHistory } from "../../api/books";
 import { formatTickTime } from "../../lib/dates";
 import {
   type ActivityEntry,
@@ -16,12 +16,7 @@ import {
   useActivity,
   useFixAndRetry,
 } from "../../parts/activity";
-import {
-  type BookEntry,
-  recordsOf,
-  type ServerBooks,
-  serverDayEntries,
-} from "../../state/activity/serverBooks";
+import { type BookEntry, type ServerBooks, serverDayEntries } from "../../state/activity/serverBooks";
 import { useServerData } from "../../state/useServerData";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";
@@ -111,16 +106,12 @@ function BookRow({ entry }: { entry: BookEntry }) {
 /** Today's trades, pending orders and rejections as the server keeps them; nothing if one list fails. */
 async function loadBooks(): Promise<ServerBooks | undefined> {
   const [trades, pending, rejections] = await Promise.all([
-    postUserApi("/load_transaction_v2"),
-    postUserApi("/loadpending"),
-    postUserApi("/loadrejection"),
+    loadTradeHistory(),
+    loadPendingOrders(),
+    loadRejections(),
   ]);
   if (!trades || !pending || !rejections) return undefined;
-  return {
-    trades: recordsOf(trades.data),
-    pending: recordsOf(pending.data),
-    rejections: recordsOf(rejections.data),
-  };
+  return { trades: trades.trades, pending, rejections };
 }
 
 function ActivityRow({

@@ -4,7 +4,7 @@ import { isWaiting, type PendingOrder } from "../../lib/pendingOrders";
 import { sideWord } from "../../lib/sides";
 import { asText } from "../../lib/values";
 
-export { type PendingOrder, readPendingOrders } from "../../lib/pendingOrders";
+export type { PendingOrder } from "../../lib/pendingOrders";
 
 export type OrderKind = "pending" | "executed" | "rejected" | "other";
 
@@ -40,7 +40,7 @@ export function countOrders(orders: readonly PendingOrder[]): OrderCounts {
 }
 
 /** The orders a tile shows, in the server's order. */
-export function ordersOf(orders: readonly PendingOrder[], tile: Tile): readonly PendingOrder[] {
+export function ordersOf<T extends PendingOrder>(orders: readonly T[], tile: Tile): readonly T[] {
   return tile === "all" ? orders : orders.filter((order) => orderKind(order) === tile);
 }
 

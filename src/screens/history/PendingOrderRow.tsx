@@ -1,10 +1,11 @@
 import { memo } from "react";
+import type { PendingBookOrder } from "../../api/books";
 import { formatDate, formatExpiry } from "../../lib/dates";
 import { shortNumber } from "../../lib/numbers";
 import { arrowTurn, isBuy, sellSign, sideWord } from "../../lib/sides";
 import { asText } from "../../lib/values";
 import { SideArrow } from "../../ui/icons";
-import { orderKind, type PendingOrder, pendingRowName, statusLabel } from "./PendingOrder";
+import { orderKind, pendingRowName, statusLabel } from "./PendingOrder";
 
 const LABEL_TONE = {
   pending: "history-muted",
@@ -14,7 +15,7 @@ const LABEL_TONE = {
 } as const;
 
 /** The row as drawn; where its spoken name stands beside it, screen readers skip it (`spoken` false). */
-function RowContent({ order, spoken = true }: { order: PendingOrder; spoken?: boolean }) {
+function RowContent({ order, spoken = true }: { order: PendingBookOrder; spoken?: boolean }) {
   const tone = isBuy(order.buy_sell) ? "gain" : "loss";
   const kind = orderKind(order);
   const hidden = spoken ? undefined : true;
@@ -29,7 +30,7 @@ function RowContent({ order, spoken = true }: { order: PendingOrder; spoken?: bo
       </span>
       <span className="history-middle" aria-hidden={hidden}>
         <span>
-          <strong className="brand-text">{asText(order.symbol)}</strong>{" "}
+          <strong className="brand-text">{order.symbol}</strong>{" "}
           <span className="history-small unbroken">{formatExpiry(order.expiry_date)}</span>
         </span>
         <strong className="history-line">
@@ -39,7 +40,7 @@ function RowContent({ order, spoken = true }: { order: PendingOrder; spoken?: bo
           </span>{" "}
           {shortNumber(order.price)}
         </strong>
-        <span className="history-small history-note">{asText(order.process_msg)}</span>
+        <span className="history-small history-note">{order.process_msg}</span>
       </span>
       <span className="history-right" aria-hidden={hidden}>
         <strong className={`history-status ${LABEL_TONE[kind]}`}>{statusLabel(kind)}</strong>
@@ -54,8 +55,8 @@ export const PendingOrderRow = memo(function PendingOrderRow({
   order,
   onOpen,
 }: {
-  order: PendingOrder;
-  onOpen: (order: PendingOrder) => void;
+  order: PendingBookOrder;
+  onOpen: (order: PendingBookOrder) => void;
 }) {
   // One name with its parts apart, rather than the figures read as one run of text.
   const name = pendingRowName(order, formatExpiry(order.expiry_date));

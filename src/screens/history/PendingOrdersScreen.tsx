@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from "react";
 import { useLocation } from "wouter";
-import { postUserApi } from "../../api/envelopes";
+import { loadPendingOrders, type PendingBookOrder } from "../../api/books";
 import { entryKeys } from "../../lib/entryKeys";
 import { UNKNOWN_FIGURE } from "../../lib/figures";
 import { noteServerLists } from "../../parts/activity";
@@ -10,14 +10,7 @@ import { useServerData } from "../../state/useServerData";
 import { BottomNavigation } from "../../ui/BottomNavigation";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { HistoryHeader } from "./HistoryHeader";
-import {
-  countOrders,
-  ordersOf,
-  type PendingOrder,
-  readPendingOrders,
-  TILES,
-  type Tile,
-} from "./PendingOrder";
+import { countOrders, ordersOf, TILES, type Tile } from "./PendingOrder";
 import { PendingOrderRow } from "./PendingOrderRow";
 import "./history.css";
 
@@ -42,12 +35,11 @@ const EMPTY_TEXT: Record<Tile, string> = {
   rejected: "No rejected orders to show.",
 };
 
-const NO_ORDERS: PendingOrder[] = [];
+const NO_ORDERS: PendingBookOrder[] = [];
 
-async function loadOrders(): Promise<PendingOrder[] | undefined> {
-  const reply = await postUserApi("/loadpending");
-  if (!reply) return undefined;
-  const orders = readPendingOrders(reply.data);
+async function loadOrders(): Promise<PendingBookOrder[] | undefined> {
+  const orders = await loadPendingOrders();
+  if (!orders) return undefined;
   noteServerLists({ pending: { records: orders, complete: true } });
   return orders;
 }
@@ -64,7 +56,7 @@ export default function PendingOrdersScreen() {
   const keys = entryKeys(shown);
 
   const open = useCallback(
-    (order: PendingOrder) => {
+    (order: PendingBookOrder) => {
       handToModification(order);
       navigate("/modify");
     },

@@ -1,8 +1,7 @@
-import { postUserApi } from "../../api/envelopes";
+import { loadRejections, type RejectionRecord } from "../../api/books";
 import { formatDate } from "../../lib/dates";
 import { entryKeys } from "../../lib/entryKeys";
 import { arrowTurn, isBuy } from "../../lib/sides";
-import { asText, isRecord, type JsonRecord } from "../../lib/values";
 import { RefusalNote, type RetryOrder, useFixAndRetry } from "../../parts/activity";
 import { useServerData } from "../../state/useServerData";
 import { SideArrow } from "../../ui/icons";
@@ -10,19 +9,16 @@ import { LoadStatus } from "../../ui/LoadStatus";
 import { PageHeader } from "../../ui/PageHeader";
 import "./history.css";
 
-/** An order the server refused, with its reason; `type` is the side, as `buy_sell` is elsewhere. */
-type RejectionRecord = JsonRecord;
-
 /** The refused order as "Fix and retry" opens it again: its script, side and size, as a market order. */
 function retryOf(entry: RejectionRecord): RetryOrder | undefined {
-  const scriptId = asText(entry.script_id);
+  const scriptId = entry.script_id ?? "";
   if (scriptId === "") return undefined;
   return {
     scriptId,
     side: isBuy(entry.type) ? "0" : "1",
-    size: asText(entry.qty),
+    size: entry.qty ?? "",
     mode: "market",
-    reason: asText(entry.msg),
+    reason: entry.msg ?? "",
   };
 }
 
@@ -38,13 +34,13 @@ function RejectionRow({
     <div className="history-row rejection-row" data-testid="rejection-row">
       <span className={`history-side ${isBuy(entry.type) ? "gain" : "loss"}`}>
         <SideArrow turn={arrowTurn(entry.type)} />
-        <span className="history-qty">{asText(entry.qty)}</span>
+        <span className="history-qty">{entry.qty}</span>
       </span>
       <span className="history-middle">
-        <strong>{asText(entry.symbol)}</strong>
-        <strong className="rejection-msg">{asText(entry.msg)}</strong>
+        <strong>{entry.symbol}</strong>
+        <strong className="rejection-msg">{entry.msg}</strong>
         <RefusalNote
-          reason={asText(entry.msg)}
+          reason={entry.msg ?? ""}
           showReason={false}
           onRetry={order ? () => void retry(order) : undefined}
         />
@@ -57,12 +53,6 @@ function RejectionRow({
 }
 
 const NO_ENTRIES: RejectionRecord[] = [];
-
-async function loadRejections(): Promise<RejectionRecord[] | undefined> {
-  const reply = await postUserApi("/loadrejection");
-  if (!reply) return undefined;
-  return Array.isArray(reply.data) ? reply.data.filter(isRecord) : [];
-}
 
 export default function RejectionLogsScreen() {
   const loaded = useServerData(loadRejections, { reloadOnReturn: true });

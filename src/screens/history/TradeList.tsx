@@ -1,8 +1,9 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useRef } from "react";
+import type { ListedTrade } from "../../api/books";
 import { entryKeys } from "../../lib/entryKeys";
 import { TradeRow } from "./TradeRow";
-import { rowForm, type TradeRecord } from "./tradeRows";
+import { rowForm } from "./tradeRows";
 
 /** Row heights as drawn at the normal text size; rows are measured once they are shown. */
 const FULL_ROW = 78;
@@ -14,7 +15,7 @@ const END_SPACE = 60;
  * The history can hold thousands of entries: only the rows in and near the view are drawn, each
  * placed where the whole list would have it.
  */
-export function TradeList({ trades }: { trades: readonly TradeRecord[] }) {
+export function TradeList({ trades }: { trades: readonly ListedTrade[] }) {
   const scroller = useRef<HTMLDivElement>(null);
   const keys = entryKeys(trades);
   const virtualizer = useVirtualizer({

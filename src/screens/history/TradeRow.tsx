@@ -1,22 +1,14 @@
 import { memo } from "react";
+import type { ListedTrade } from "../../api/books";
 import { formatDate, formatExpiry } from "../../lib/dates";
 import { arrowTurn, isBuy, sideWord } from "../../lib/sides";
-import { asText } from "../../lib/values";
 import { SideArrow } from "../../ui/icons";
-import {
-  arrowTone,
-  isLoss,
-  isSettlement,
-  profitLossText,
-  quantityText,
-  rowForm,
-  type TradeRecord,
-} from "./tradeRows";
+import { arrowTone, isLoss, isSettlement, profitLossText, quantityText, rowForm } from "./tradeRows";
 
 const ARROW_CLASS = { gain: "gain", loss: "loss", settlement: "settlement-arrow" } as const;
 
 /** One entry of the trade history, in full form or, for settlements and entries without a size, short. */
-export const TradeRow = memo(function TradeRow({ trade }: { trade: TradeRecord }) {
+export const TradeRow = memo(function TradeRow({ trade }: { trade: ListedTrade }) {
   const full = rowForm(trade) === "full";
   const profit = (
     <strong className={`trade-profit ${isLoss(trade.profit_loss) ? "loss" : "gain"}`}>
@@ -33,7 +25,7 @@ export const TradeRow = memo(function TradeRow({ trade }: { trade: TradeRecord }
         {full ? (
           <>
             <span>
-              <strong>{asText(trade.symbol)}</strong>{" "}
+              <strong>{trade.symbol}</strong>{" "}
               <span className="history-small unbroken">{formatExpiry(trade.expiry_date)}</span>
             </span>
             <strong className="history-line">
@@ -41,11 +33,11 @@ export const TradeRow = memo(function TradeRow({ trade }: { trade: TradeRecord }
               <span className={isBuy(trade.buy_sell) ? "gain" : "loss"}>
                 <SideArrow turn={90} size={12} />
               </span>{" "}
-              {asText(trade.rate)}
+              {trade.rate}
             </strong>
           </>
         ) : (
-          <strong>{isSettlement(trade) ? "SETTLEMENT" : asText(trade.symbol)}</strong>
+          <strong>{isSettlement(trade) ? "SETTLEMENT" : trade.symbol}</strong>
         )}
         <span className="history-small history-note">
           {formatDate(trade.date_created, "DD-MMM-YY HH:mm:ss")}
@@ -53,8 +45,8 @@ export const TradeRow = memo(function TradeRow({ trade }: { trade: TradeRecord }
       </span>
       <span className="history-right">
         {profit}
-        {full ? <span className="history-small">Brok:{asText(trade.brokerage_amt)}</span> : null}
-        <span className="history-small">{asText(trade.trade_msg)}</span>
+        {full ? <span className="history-small">Brok:{trade.brokerage_amt}</span> : null}
+        <span className="history-small">{trade.trade_msg}</span>
       </span>
     </div>
   );

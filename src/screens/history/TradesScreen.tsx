@@ -1,5 +1,5 @@
 import { useCallback, useState } from "react";
-import { postUserApi } from "../../api/envelopes";
+import { type ListedTrade, loadTradeHistory } from "../../api/books";
 import { noteServerLists } from "../../parts/activity";
 import { ConnectionBar } from "../../parts/ConnectionBar";
 import { useServerData } from "../../state/useServerData";
@@ -22,7 +22,6 @@ import {
 import { type Totals, TotalsCard } from "./TotalsCard";
 import { type FilterChoice, TradeFilter } from "./TradeFilter";
 import { TradeList } from "./TradeList";
-import { readTrades, type TradeRecord } from "./tradeRows";
 import "./history.css";
 
 /** What the screen lists: the server's default selection until a period is chosen. */
@@ -46,7 +45,7 @@ function subjectOf(choice: Choice): string {
 }
 
 interface History {
-  trades: readonly TradeRecord[];
+  trades: readonly ListedTrade[];
   totals: Totals;
 }
 
@@ -57,18 +56,18 @@ export default function TradesScreen() {
 
   const loadHistory = useCallback(async (): Promise<History | undefined> => {
     const period = periodOf(choice, new Date());
-    const reply = await postUserApi("/load_transaction_v2", period && { from: period.from, to: period.to });
-    if (!reply) return undefined;
-    const trades = readTrades(reply.data);
+    const loaded = await loadTradeHistory(period);
+    if (!loaded) return undefined;
+    const { trades } = loaded;
     // A chosen period may leave out the tap: its trades can settle an order, not rule one out.
     noteServerLists({ trades: { records: trades, complete: false } });
     return {
       trades,
-      totals: { total: reply.total_pl, commission: reply.total_commission },
+      totals: { total: loaded.total, commission: loaded.commission },
     };
   }, [choice]);
   const history = useServerData(loadHistory, {
-    key: ["/load_transaction_v2", subjectOf(choice)],
+    key: ["trades", subjectOf(choice)],
     reloadOnReturn: true,
   });
 

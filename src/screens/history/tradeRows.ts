@@ -1,7 +1,7 @@
 import { looseEquals } from "../../lib/looseEquals";
 import { fixed, shortNumber, toDecimal } from "../../lib/numbers";
 import { sellSign } from "../../lib/sides";
-import { isRecord, type JsonRecord } from "../../lib/values";
+import type { JsonRecord } from "../../lib/values";
 
 /** One entry of the trade history, kept whole as received. */
 export type TradeRecord = JsonRecord & {
@@ -20,10 +20,6 @@ export type TradeRecord = JsonRecord & {
 export type RowForm = "full" | "short";
 /** The arrow's colour: the brand's gain or loss colour, or the fixed sea green of settlements. */
 export type ArrowTone = "gain" | "loss" | "settlement";
-
-export function readTrades(value: unknown): TradeRecord[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
 
 export function isSettlement(trade: TradeRecord): boolean {
   return trade.trade_msg === "SETTLEMENT";

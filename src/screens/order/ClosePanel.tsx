@@ -1,4 +1,3 @@
-import { asText } from "../../lib/values";
 import { type GuardedControlProps, SENDING } from "../../ui/useOneRequest";
 import { heldSide, type Overview } from "./useOverview";
 
@@ -20,7 +19,7 @@ export function ClosePanel({
       <span className="close-panel-position">
         <span className="overview-strip-name">Position</span>
         <span className={holding === "buy" ? "gain" : "loss"} data-testid="held-position">
-          {holding === "sell" ? "-" : ""} {asText(overview?.qty_type)}
+          {holding === "sell" ? "-" : ""} {overview?.qty_type ?? ""}
         </span>
       </span>
       <button type="button" className="chip ripple" {...close}>

@@ -1,10 +1,18 @@
 import { useState } from "react";
 import { useLocation } from "wouter";
-import { postUserApi, type RequestFields, sendUserApi, warnStateUnknown } from "../../api/envelopes";
+import { loadPendingOrders, type PendingBookOrder } from "../../api/books";
+import { warnStateUnknown } from "../../api/envelopes";
+import {
+  changePendingOrder,
+  type PendingChange,
+  pendingChangeFields,
+  pendingChangePath,
+  userApiMessage,
+} from "../../api/orders";
 import { knownText } from "../../lib/figures";
 import { looseEquals } from "../../lib/looseEquals";
 import { toDecimal } from "../../lib/numbers";
-import { isWaiting, type PendingOrder, readPendingOrders } from "../../lib/pendingOrders";
+import { isWaiting } from "../../lib/pendingOrders";
 import { modifyQuestion } from "../../lib/questions";
 import { asText, type JsonRecord } from "../../lib/values";
 import { tracked } from "../../parts/activity";
@@ -46,11 +54,6 @@ export default function ModifyPendingScreen() {
   );
 }
 
-async function loadPendingBook(): Promise<PendingOrder[] | undefined> {
-  const reply = await postUserApi("/loadpending");
-  return reply ? readPendingOrders(reply.data) : undefined;
-}
-
 /**
  * The order as the server holds it now, found by the id of the one tapped: the form starts from the
  * server's size and price, never from a record stored when the row was tapped (which an earlier change
@@ -58,7 +61,7 @@ async function loadPendingBook(): Promise<PendingOrder[] | undefined> {
  */
 function ServerOrder({ handed }: { handed: JsonRecord }) {
   const [, navigate] = useLocation();
-  const book = useServerData(loadPendingBook, { reloadOnReturn: true, reloadOnAccountChange: true });
+  const book = useServerData(loadPendingOrders, { reloadOnReturn: true, reloadOnAccountChange: true });
   const order = book.data?.find((entry) => looseEquals(entry.id, handed.id));
   if (order && isWaiting(order)) return <ModifyPending record={order} />;
   return (
@@ -92,7 +95,7 @@ function StripCell({ label, value, tone }: { label: string; value: unknown; tone
   );
 }
 
-function ModifyPending({ record }: { record: JsonRecord }) {
+function ModifyPending({ record }: { record: PendingBookOrder }) {
   const [, navigate] = useLocation();
   const quote = useQuote(record);
   // Untouched fields go back as the record had them: the size as received, the price as a number.
@@ -101,15 +104,16 @@ function ModifyPending({ record }: { record: JsonRecord }) {
   const { busy, out, run } = useOneRequest();
   const stillShown = useStillShown();
 
-  const act = (question: string, path: string, fields: RequestFields) =>
-    run(async () => {
+  const act = (question: string, change: PendingChange) => {
+    const path = pendingChangePath(change);
+    return run(async () => {
       await confirmAndSend({
         ask: { title: "", text: question },
         send: () =>
-          tracked(pendingChangeIntent(path, record, fields), (key) =>
-            sendUserApi(path, { pending_id: record.id, ...fields }, { key }),
+          tracked(pendingChangeIntent(path, record, pendingChangeFields(change)), (key) =>
+            changePendingOrder(record.id, change, key),
           ),
-        replied: (reply) => void addNotification(asText(reply.message), "success"),
+        replied: (reply) => void addNotification(userApiMessage(reply), "success"),
         // A cut-off reply leaves the change as unknown as a lost one: both say so, and a fresh list tells.
         unanswered: () => warnStateUnknown(path),
         after: () => {
@@ -117,6 +121,7 @@ function ModifyPending({ record }: { record: JsonRecord }) {
         },
       });
     }, path);
+  };
 
   return (
     <main className="screen modify-screen">
@@ -147,26 +152,25 @@ function ModifyPending({ record }: { record: JsonRecord }) {
           onClick={() =>
             void act(
               modifyQuestion(
-                asText(record.symbol_display) || asText(record.symbol),
+                record.symbol_display || record.symbol || "",
                 sizeMode(record.script_type) === "quantity",
                 { size: asText(record.qty), price: asText(record.price) },
                 { size: asText(size), price: String(price) },
               ),
-              "/edit_pending",
-              { qty: size, price },
+              { kind: "modify", size, price },
             )
           }
         >
-          {out === "/edit_pending" ? SENDING : "Modify Limit"}
+          {out === pendingChangePath({ kind: "modify", size, price }) ? SENDING : "Modify Limit"}
         </button>
         <button
           type="button"
           className="main-button modify-cancel ripple"
           disabled={busy}
           onKeyDown={ignoreKeyRepeat}
-          onClick={() => void act("Are you sure? Want to cancel pending?", "/cancel_pending", {})}
+          onClick={() => void act("Are you sure? Want to cancel pending?", { kind: "cancel" })}
         >
-          {out === "/cancel_pending" ? SENDING : "Cancel Limit"}
+          {out === pendingChangePath({ kind: "cancel" }) ? SENDING : "Cancel Limit"}
         </button>
       </div>
     </main>

@@ -17,7 +17,7 @@ export function standingWords(overview: Overview): string {
   if (!side) {
     return overview.buy_sell === undefined && net === undefined ? "not told by the server" : "none open";
   }
-  const size = asText(overview.qty_type) || net?.replace(/^-/, "") || asText(overview.qty);
+  const size = overview.qty_type || net?.replace(/^-/, "") || asText(overview.qty);
   const held = [side === "buy" ? "BUY" : "SELL", size].filter(Boolean).join(" ");
   return average ? `${held}, average price ${average}` : held;
 }

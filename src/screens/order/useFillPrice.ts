@@ -1,6 +1,5 @@
-import dayjs from "dayjs";
 import { useEffect, useState } from "react";
-import { sendUserApi } from "../../api/envelopes";
+import { loadTradesSince } from "../../api/books";
 import type { ServerData } from "../../state/useServerData";
 import { type FillPrice, fillFromOverview, fillFromTrades } from "./fillRules";
 import type { Overview } from "./useOverview";
@@ -9,19 +8,6 @@ import type { TicketReceipt } from "./useTicketReceipt";
 /** What the receipt of a filled market order knows of its fill price. */
 export type FillState =
   { readonly kind: "asking" } | ({ readonly kind: "known" } & FillPrice) | { readonly kind: "unknown" };
-
-const DAY_TIME = "YYYY-MM-DD HH:mm:ss";
-
-/** The trades from the start of the tap's day to now, which hold the order's fill if it was booked. */
-async function tradesSince(tappedAt: number): Promise<unknown[] | undefined> {
-  const now = dayjs();
-  const outcome = await sendUserApi("/load_transaction_v2", {
-    from: dayjs(Math.min(tappedAt, now.valueOf())).startOf("day").format(DAY_TIME),
-    to: now.format(DAY_TIME),
-  });
-  if (outcome.status !== "replied") return undefined;
-  return Array.isArray(outcome.reply.data) ? outcome.reply.data : [];
-}
 
 /**
  * The fill price of the receipt's market order: from the overview the ticket loads after every order,
@@ -44,7 +30,7 @@ export function useFillPrice(
   useEffect(() => {
     if (!askTrades || tappedAt === undefined || intent === undefined) return;
     let shown = true;
-    void tradesSince(tappedAt).then((trades) => {
+    void loadTradesSince(tappedAt).then((trades) => {
       if (shown) setFromTrades({ at: tappedAt, fill: trades && fillFromTrades(intent, tappedAt, trades) });
     });
     return () => {

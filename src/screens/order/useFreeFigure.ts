@@ -1,31 +1,13 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
-import { sendUserApi } from "../../api/envelopes";
+import { type ListedPosition, loadPositions } from "../../api/portfolio";
 import { type FreeFigure, freeFigure, type HeldPosition } from "../../lib/freeMargin";
 import { looseEquals } from "../../lib/looseEquals";
 import { toDecimal } from "../../lib/numbers";
 import { calculatePFL, type Position } from "../../lib/profitLoss";
 import { isBuy } from "../../lib/sides";
-import { asText, isRecord, type JsonRecord } from "../../lib/values";
+import type { JsonRecord } from "../../lib/values";
 import { listedEntries, useListQuotes } from "../../state/quotes/ListQuotes";
 import { type ServerData, useServerData } from "../../state/useServerData";
-
-/** The positions list with the account figures it comes with, as the ticket weighs an order against them. */
-interface AccountBook {
-  positions: Position[];
-  balance: unknown;
-  blocked: unknown;
-}
-
-async function loadBook(): Promise<AccountBook | undefined> {
-  const outcome = await sendUserApi("/load_position_v2");
-  if (outcome.status !== "replied") return undefined;
-  const { reply } = outcome;
-  return {
-    positions: Array.isArray(reply.data) ? reply.data.filter(isRecord) : [],
-    balance: reply.balance,
-    blocked: reply.blocked_limit,
-  };
-}
 
 export interface FreeFigureData {
   free: FreeFigure;
@@ -48,10 +30,10 @@ function heldIn(positions: readonly Position[], record: JsonRecord): HeldPositio
   return { side: isBuy(position.buy_sell) ? "BUY" : "SELL", units, rate };
 }
 
-function holdersOf(positions: readonly Position[] | undefined): string[] {
+function holdersOf(positions: readonly ListedPosition[] | undefined): string[] {
   const names = (positions ?? [])
     .filter((position) => toDecimal(position.qty) > 0)
-    .map((position) => asText(position.symbol_display) || asText(position.symbol))
+    .map((position) => position.symbol_display || position.symbol || "")
     .filter((name) => name !== "");
   return [...new Set(names)];
 }
@@ -63,7 +45,7 @@ function holdersOf(positions: readonly Position[] | undefined): string[] {
  * answered order) or a long absence.
  */
 export function useFreeFigure(record: JsonRecord): FreeFigureData & { reload: () => Promise<void> } {
-  const book = useServerData(loadBook, { reloadOnReturn: true });
+  const book = useServerData(loadPositions, { reloadOnReturn: true });
   const positions = book.data?.positions;
   const keys = useMemo(
     () => (positions ?? []).map((position, index) => `${String(position.id)}:${index}`),

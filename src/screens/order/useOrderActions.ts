@@ -1,4 +1,4 @@
-import { sendTradeApi } from "../../api/envelopes";
+import { type GatewayOrder, gatewayMessage, orderFields, sendOrder as sendToGateway } from "../../api/orders";
 import { squareOffQuestion } from "../../lib/figures";
 import { looseEquals } from "../../lib/looseEquals";
 import { closeOneQuestion } from "../../lib/questions";
@@ -63,16 +63,11 @@ export function useOrderActions({
    * too, so the ticket shows whether the order went through. With `question`, sent only once the client
    * has agreed to it.
    */
-  async function sendOrder(
-    path: string,
-    fields: Record<string, unknown>,
-    asked: OrderAsked,
-    question?: string,
-  ) {
+  async function sendOrder(order: GatewayOrder, asked: OrderAsked, question?: string) {
     await confirmAndSend({
       ask: question === undefined ? undefined : { title: "Confirm", text: question },
-      send: () => receipts.send(asked, (key) => sendTradeApi(path, fields, { key })),
-      replied: (reply) => void addNotification(asText(reply.msg), "success"),
+      send: () => receipts.send(asked, (key) => sendToGateway(order, key)),
+      replied: (reply) => void addNotification(gatewayMessage(reply), "success"),
       after: async () => {
         if (stillShown()) await reloadOverview();
       },
@@ -84,10 +79,10 @@ export function useOrderActions({
       addNotification("Qty Require Greater Then 0", "error");
       return undefined;
     }
-    const fields = { m_code: record.script_id, order: sizeText, ud, segi: record.script_type };
+    const fields = orderFields(record.script_id, sizeText, ud, record.script_type);
     const asked: OrderAsked = { kind: mode, side: ud, size: sizeText };
-    if (mode === "pending") return sendOrder("pending", { ...fields, at_price: priceText }, asked);
-    return sendOrder("directtrade", fields, asked, connection.isLive() ? undefined : NOT_LIVE_QUESTION);
+    if (mode === "pending") return sendOrder({ kind: "pending", fields, atPrice: priceText }, asked);
+    return sendOrder({ kind: "market", fields }, asked, connection.isLive() ? undefined : NOT_LIVE_QUESTION);
   }
 
   async function closePosition() {
@@ -99,8 +94,7 @@ export function useOrderActions({
     if (!overview) return;
     const ud = looseEquals(overview.buy_sell, 1) ? "0" : "1";
     await sendOrder(
-      "sqoffposition",
-      { m_code: record.script_id, order: overview.qty, ud, segi: record.script_type },
+      { kind: "close", fields: orderFields(record.script_id, overview.qty, ud, record.script_type) },
       { kind: "close", side: ud, size: asText(overview.qty) },
     );
   }

@@ -1,11 +1,10 @@
 import { useCallback } from "react";
-import { type ApiReply, sendUserApi } from "../../api/envelopes";
+import { loadPositionOverview, type Overview, type OverviewEntry } from "../../api/orders";
 import { looseEquals } from "../../lib/looseEquals";
-import { asText, isRecord, type JsonRecord } from "../../lib/values";
+import type { JsonRecord } from "../../lib/values";
 import { type ServerData, useServerData } from "../../state/useServerData";
 
-/** The client's position in the ticket's script as "/loadpositionoverview" reports it. */
-export type Overview = ApiReply;
+export type { Overview } from "../../api/orders";
 
 /**
  * The overview of the ticket's script, loaded when the ticket opens, after every order and after a long
@@ -13,26 +12,24 @@ export type Overview = ApiReply;
  */
 export function useOverview(record: JsonRecord): ServerData<Overview> {
   const askable = record.script_id !== undefined && record.script_type !== undefined;
-  const load = useCallback(async () => {
-    const outcome = await sendUserApi("/loadpositionoverview", {
-      script_id: record.script_id,
-      segment: record.script_type,
-      symbol: record.symbol_display,
-    });
-    return outcome.status === "replied" ? outcome.reply : undefined;
-  }, [record]);
+  const load = useCallback(
+    () =>
+      loadPositionOverview({
+        scriptId: record.script_id,
+        segment: record.script_type,
+        symbol: record.symbol_display,
+      }),
+    [record],
+  );
   return useServerData(askable ? load : undefined, {
-    key: ["/loadpositionoverview", record.script_id, record.script_type, record.symbol_display],
+    key: ["overview", record.script_id, record.script_type, record.symbol_display],
     reloadOnReturn: true,
   });
 }
 
 /** The server's figures of the strip under the prices, in its order. */
-export function overviewEntries(overview: Overview | undefined): { name: string; value: string }[] {
-  if (!overview || !Array.isArray(overview.qty_array)) return [];
-  return overview.qty_array
-    .filter(isRecord)
-    .map((entry) => ({ name: asText(entry.name), value: asText(entry.value) }));
+export function overviewEntries(overview: Overview | undefined): readonly OverviewEntry[] {
+  return overview?.qty_array ?? [];
 }
 
 /** Which way the client holds the script, if at all: side 0 is a buy, 1 a sell. */

@@ -1,23 +1,23 @@
 import { memo, useEffect, useMemo } from "react";
+import type { ListedPosition } from "../../api/portfolio";
 import { formatDate, formatExpiry } from "../../lib/dates";
 import { knownText, UNKNOWN_FIGURE } from "../../lib/figures";
 import { looseEquals } from "../../lib/looseEquals";
 import { shortNumber } from "../../lib/numbers";
 import { arrowTurn, isBuy } from "../../lib/sides";
-import { asText } from "../../lib/values";
 import { QuoteAge } from "../../parts/QuoteAge";
 import { useProfitLoss } from "../../state/ProfitLossProvider";
 import { useQuote } from "../../state/quotes/useQuote";
 import { BookmarkIcon, SideArrow } from "../../ui/icons";
 import { ignoreKeyRepeat } from "../../ui/ignoreKeyRepeat";
-import { calculatePFL, type Position } from "./calculatePFL";
+import { calculatePFL } from "./calculatePFL";
 import { positionRowName } from "./spokenNames";
 
 interface PositionRowProps {
-  position: Position;
+  position: ListedPosition;
   /** Both must keep their identity between renders, so a row redraws only on its own quote. */
-  onOpen: (position: Position) => void;
-  onToggleCarryForward: (position: Position) => void;
+  onOpen: (position: ListedPosition) => void;
+  onToggleCarryForward: (position: ListedPosition) => void;
   /** A square-off or carry-forward change of this screen is waiting for its reply. */
   busy: boolean;
 }
@@ -68,7 +68,7 @@ export const PositionRow = memo(function PositionRow({
       <button
         type="button"
         className="position-cf ripple"
-        aria-label={`Carry forward ${asText(position.symbol)}`}
+        aria-label={`Carry forward ${position.symbol ?? ""}`}
         // A toggle that says whether it is on, in words as well as by its mark.
         aria-pressed={carried}
         aria-disabled={busy || undefined}
@@ -106,8 +106,7 @@ export const PositionRow = memo(function PositionRow({
         </span>
         <span className="position-instrument">
           <span>
-            <strong>{asText(position.symbol)}</strong>{" "}
-            <span className="position-small unbroken">{expiry}</span>
+            <strong>{position.symbol}</strong> <span className="position-small unbroken">{expiry}</span>
           </span>
           <span className="position-small position-prices">
             {buy ? "B" : "S"}:{shortNumber(position.rate)}{" "}

@@ -1,11 +1,12 @@
 import { useCallback, useLayoutEffect } from "react";
 import { useLocation } from "wouter";
-import { type CallOutcome, sendUserApi } from "../../api/envelopes";
+import type { CallOutcome } from "../../api/envelopes";
+import { userApiMessage } from "../../api/orders";
+import * as portfolio from "../../api/portfolio";
 import { entryKeys } from "../../lib/entryKeys";
 import type { IntentKey } from "../../lib/intentKey";
 import { looseEquals } from "../../lib/looseEquals";
 import { carryForwardQuestion, closeAllQuestion } from "../../lib/questions";
-import { asText } from "../../lib/values";
 import { useConnection } from "../../net/live/ConnectionProvider";
 import { noteServerLists } from "../../parts/activity";
 import { ConnectionBar } from "../../parts/ConnectionBar";
@@ -21,7 +22,6 @@ import { EmptyBoxIcon } from "../../ui/icons";
 import { LoadStatus } from "../../ui/LoadStatus";
 import { useOneRequest } from "../../ui/useOneRequest";
 import { useStillShown } from "../../ui/useStillShown";
-import type { Position } from "./calculatePFL";
 import { OverviewHeader } from "./OverviewHeader";
 import { liveTotal } from "./overviewRules";
 import { PositionRow } from "./PositionRow";
@@ -38,15 +38,14 @@ const EMPTY: PositionsReply = { positions: [], figures: EMPTY_FIGURES, chart: EM
  */
 function askAndSend(
   question: string,
-  path: string,
-  fields: Record<string, unknown>,
+  request: (key: IntentKey) => Promise<CallOutcome>,
   reload: () => Promise<void>,
   send: (call: (key: IntentKey) => Promise<CallOutcome>) => Promise<CallOutcome>,
 ) {
   return confirmAndSend({
     ask: { title: "Confirm", text: question },
-    send: () => send((key) => sendUserApi(path, fields, { reportAs: "order", key })),
-    replied: (reply) => showMessage("", asText(reply.message)),
+    send: () => send(request),
+    replied: (reply) => showMessage("", userApiMessage(reply)),
     after: reload,
   });
 }
@@ -57,10 +56,10 @@ export default function PositionsScreen() {
   const actions = useOneRequest();
 
   const loadPositions = useCallback(async () => {
-    const outcome = await sendUserApi("/load_position_v2");
-    if (outcome.status !== "replied") return undefined;
+    const book = await portfolio.loadPositions();
+    if (!book) return undefined;
     noteServerLists();
-    return readPositionsReply(outcome.reply);
+    return readPositionsReply(book);
   }, []);
   // Loads can overlap (a data sync during a load): the hook keeps the newest reply.
   const positions = useServerData(loadPositions, { reloadOnReturn: true, reloadOnAccountChange: true });
@@ -80,7 +79,7 @@ export default function PositionsScreen() {
   }, [positions.data, tracker]);
 
   const openTicket = useCallback(
-    (position: Position) => {
+    (position: portfolio.ListedPosition) => {
       handToTicket(position);
       navigate("/buysell");
     },
@@ -89,15 +88,18 @@ export default function PositionsScreen() {
 
   const { run } = actions;
   const toggleCarryForward = useCallback(
-    (position: Position) => {
-      const symbol = asText(position.symbol);
+    (position: portfolio.ListedPosition) => {
+      const symbol = position.symbol ?? "";
       const cancelling = looseEquals(position.cf_status, 1);
       const question = carryForwardQuestion(symbol, cancelling);
       const words = `${cancelling ? "Cancel carry forward" : "Carry forward"}: ${symbol}`;
       void run(
         () =>
-          askAndSend(question, "/change_cf_status", { position_id: position.id }, reloadShown, (call) =>
-            journaled("carryForward", words, call),
+          askAndSend(
+            question,
+            (key) => portfolio.changeCarryForward(position.id, key),
+            reloadShown,
+            (call) => journaled("carryForward", words, call),
           ),
         "carry forward",
       );
@@ -116,7 +118,7 @@ export default function PositionsScreen() {
       total.kind === "known" ? total.total : undefined,
       isLive(),
     );
-    void run(() => askAndSend(question, "/sq_off_position", {}, reloadShown, sendSquareOff), "square off");
+    void run(() => askAndSend(question, portfolio.squareOffAll, reloadShown, sendSquareOff), "square off");
   }, [reloadShown, run, sendSquareOff, isLive, tracker, listed]);
 
   const keys = entryKeys(state.positions);

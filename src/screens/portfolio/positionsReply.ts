@@ -1,6 +1,5 @@
+import type { ListedPosition, PositionsBook } from "../../api/portfolio";
 import { toDecimal } from "../../lib/numbers";
-import { asText, isRecord, type JsonRecord } from "../../lib/values";
-import type { Position } from "./calculatePFL";
 
 export interface MarginEntry {
   name: string;
@@ -32,14 +31,9 @@ export const EMPTY_FIGURES: AccountFigures = {
 export const EMPTY_CHART: ChartData = { labels: [], values: [], colors: [] };
 
 export interface PositionsReply {
-  positions: Position[];
+  positions: ListedPosition[];
   figures: AccountFigures;
   chart: ChartData;
-}
-
-function marginEntries(value: unknown): MarginEntry[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isRecord).map((entry) => ({ name: asText(entry.name), leverage: entry.leverage }));
 }
 
 /** A colour per position, drawn afresh at every load. */
@@ -47,19 +41,20 @@ export function randomSliceColor(random: () => number = Math.random): string {
   return `hsl(${Math.floor(random() * 360)}, 90%, 60%)`;
 }
 
-export function readPositionsReply(reply: JsonRecord, random: () => number = Math.random): PositionsReply {
-  const positions: Position[] = Array.isArray(reply.data) ? reply.data.filter(isRecord) : [];
+/** The positions screen's view of the list: a figure the server leaves out counts as 0. */
+export function readPositionsReply(book: PositionsBook, random: () => number = Math.random): PositionsReply {
+  const { positions } = book;
   return {
     positions,
     figures: {
-      balance: reply.balance ?? 0,
-      booked: reply.booked ?? 0,
-      multipliers: marginEntries(reply.new_multiplier),
-      blocked: reply.blocked_limit ?? 0,
-      cfMargin: reply.new_cf_margin ?? 0,
+      balance: book.balance ?? 0,
+      booked: book.booked === "" ? 0 : book.booked,
+      multipliers: book.multipliers,
+      blocked: book.blocked ?? 0,
+      cfMargin: book.cfMargin ?? 0,
     },
     chart: {
-      labels: positions.map((position) => asText(position.symbol)),
+      labels: positions.map((position) => position.symbol ?? ""),
       values: positions.map((position) => toDecimal(position.qty) * toDecimal(position.rate)),
       colors: positions.map(() => randomSliceColor(random)),
     },

@@ -1,16 +1,14 @@
-import dayjs from "dayjs";
 import { useEffect, useRef, useState } from "react";
-import { sendUserApi } from "../../api/envelopes";
+import { loadTradesSince } from "../../api/books";
 import { bookingLines, type CloseBooking, closeBooking, WORKED_BACK_SOURCE } from "../../lib/closeBooking";
 import { readTime } from "../../lib/dates";
 import { looseEquals } from "../../lib/looseEquals";
 import { signedAmountText } from "../../lib/money";
 import { roundTo, toDecimal } from "../../lib/numbers";
-import { isRecord, type JsonRecord } from "../../lib/values";
+import type { JsonRecord } from "../../lib/values";
 import { useStillShown } from "../../ui/useStillShown";
 import { type HeldReceipt, noteBooking } from "./useReceipt";
 
-const DAY_TIME = "YYYY-MM-DD HH:mm:ss";
 /** How far from the tap the server may date the trade of a close. */
 const MATCH_WINDOW_MS = 60_000;
 
@@ -102,16 +100,12 @@ export function useCloseBookings<T>(
     if (closes.length === 0) return;
     setState({ at, state: { kind: "asking" } });
     void (async () => {
-      const outcome = await sendUserApi("/load_transaction_v2", {
-        from: dayjs(at).startOf("day").format(DAY_TIME),
-        to: dayjs().format(DAY_TIME),
-      });
+      const trades = await loadTradesSince(at);
       if (!stillShown()) return;
-      if (outcome.status !== "replied") {
+      if (!trades) {
         setState({ at, state: { kind: "failed" } });
         return;
       }
-      const trades = Array.isArray(outcome.reply.data) ? outcome.reply.data.filter(isRecord) : [];
       const bookings = closes.flatMap((asked) => {
         const trade = closingTrade(trades, asked, at);
         const booking = trade && closeBooking(trade, asked.opened);

@@ -1,7 +1,5 @@
-import dayjs from "dayjs";
-import { sendUserApi } from "../../api/envelopes";
+import { loadPendingOrders, loadTradesSince } from "../../api/books";
 import { resettable } from "../../lib/lifetimeState";
-import { isRecord, type JsonRecord } from "../../lib/values";
 import { session } from "../session/session";
 import { type ActivityLog, activityLog } from "./activityLog";
 import {
@@ -13,33 +11,15 @@ import {
   traceEntries,
 } from "./matching";
 
-const DAY_TIME = "YYYY-MM-DD HH:mm:ss";
-
-function recordsOf(value: unknown): JsonRecord[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
-/**
- * The trades from the midnight that began the day of `since` (the oldest waiting tap), or today's, to
- * now: every trade the waiting orders can have made, one tapped before midnight included.
- */
+/** Every trade the waiting orders can have made: from the day of the oldest waiting tap on. */
 async function tradesSince(since: number): Promise<ServerList | undefined> {
-  const now = dayjs();
-  const from = dayjs(Math.min(since, now.valueOf())).startOf("day");
-  const outcome = await sendUserApi("/load_transaction_v2", {
-    from: from.format(DAY_TIME),
-    to: now.format(DAY_TIME),
-  });
-  return outcome.status === "replied"
-    ? { records: recordsOf(outcome.reply.data), complete: true }
-    : undefined;
+  const trades = await loadTradesSince(since);
+  return trades && { records: trades, complete: true };
 }
 
 async function pendingBook(): Promise<ServerList | undefined> {
-  const outcome = await sendUserApi("/loadpending");
-  return outcome.status === "replied"
-    ? { records: recordsOf(outcome.reply.data), complete: true }
-    : undefined;
+  const orders = await loadPendingOrders();
+  return orders && { records: orders, complete: true };
 }
 
 /**

@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { newIntentKey } from "../lib/intentKey";
+import { config } from "../net/config";
+import { localStore } from "../state/LocalStore";
+import { hydratedStore } from "../test/fakes";
+import type { CallOutcome } from "./envelopes";
+import { changePendingOrder, orderFields, sendOrder } from "./orders";
+import { changeCarryForward, squareOffAll } from "./portfolio";
+
+vi.mock("../net/config", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../net/config")>()),
+  IDEMPOTENCY_KEYS: true,
+}));
+vi.mock("../state/notifications/notify", () => ({
+  addNotification: vi.fn(),
+  markRaisedBy: vi.fn(),
+  putAwayErrorsOf: vi.fn(),
+}));
+
+let fetchMock: ReturnType<typeof vi.fn>;
+
+beforeEach(async () => {
+  await hydratedStore(localStore, { isLoggedIn: "true", token: "tok", server: "ALPHATRD", client: "15" });
+  fetchMock = vi.fn(async () => new Response(JSON.stringify({ error: "False", success: "True", msg: "ok" })));
+  vi.stubGlobal("fetch", fetchMock);
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+/** Where the one request went, the fields it carried (a user API call's inside `data`) and its key. */
+function sent(): { url: string; fields: Record<string, unknown>; key: string | undefined } {
+  expect(fetchMock).toHaveBeenCalledTimes(1);
+  const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+  const body = JSON.parse(String(init.body));
+  const headers = init.headers as Record<string, string>;
+  return { url, fields: body.data ?? body, key: headers["Idempotency-Key"] };
+}
+
+const GOLD = orderFields(501, "2", "0", "mcx");
+
+describe("the calls that move money, on the wire", () => {
+  it.each<[string, (key: ReturnType<typeof newIntentKey>) => Promise<CallOutcome>, string, object]>([
+    [
+      "a market order",
+      (key) => sendOrder({ kind: "market", fields: GOLD }, key),
+      `${config.tradeApiBase}directtrade`,
+      { m_code: 501, order: "2", ud: "0", segi: "mcx" },
+    ],
+    [
+      "an order at a price",
+      (key) => sendOrder({ kind: "pending", fields: GOLD, atPrice: "2900" }, key),
+      `${config.tradeApiBase}pending`,
+      { m_code: 501, order: "2", ud: "0", segi: "mcx", at_price: "2900" },
+    ],
+    [
+      "a close",
+      (key) => sendOrder({ kind: "close", fields: GOLD }, key),
+      `${config.tradeApiBase}sqoffposition`,
+      { m_code: 501, order: "2", ud: "0", segi: "mcx" },
+    ],
+    [
+      "a modification",
+      (key) => changePendingOrder(9, { kind: "modify", size: 3, price: 2910 }, key),
+      `${config.userApiBase}/edit_pending`,
+      { pending_id: 9, qty: 3, price: 2910 },
+    ],
+    [
+      "a cancel",
+      (key) => changePendingOrder(9, { kind: "cancel" }, key),
+      `${config.userApiBase}/cancel_pending`,
+      { pending_id: 9 },
+    ],
+    ["a square-off of all", (key) => squareOffAll(key), `${config.userApiBase}/sq_off_position`, {}],
+    [
+      "a carry forward",
+      (key) => changeCarryForward(12, key),
+      `${config.userApiBase}/change_cf_status`,
+      { position_id: 12 },
+    ],
+  ])("%s goes once, with its fields and the intent's key", async (_name, call, url, fields) => {
+    const key = newIntentKey();
+    const outcome = await call(key);
+    expect(outcome.status).toBe("replied");
+    const request = sent();
+    expect(request.url).toBe(url);
+    expect(request.fields).toMatchObject(fields);
+    expect(request.key).toBe(key);
+  });
+});
