@@ -14,6 +14,8 @@ export default {
     "src/lib/intentKey.ts",
     "src/state/useServerData.ts",
     "src/api/envelopes.ts",
+    "src/api/read.ts",
+    "src/state/storeKeys.ts",
     "src/state/notifications/NotificationCenter.ts",
     "src/screens/auth/formChecks.ts",
     "src/state/quotes/QuoteState.ts",

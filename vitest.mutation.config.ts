@@ -17,6 +17,8 @@ export default defineConfig({
       "src/lib/intentKey.test.ts",
       "src/api/envelopes.test.ts",
       "src/api/envelopes.keys.test.ts",
+      "src/api/read.forms.test.ts",
+      "src/state/storeKeys.test.ts",
       "src/parts/notifications.test.tsx",
       "src/state/notifications/putAway.test.ts",
       "src/screens/auth/formChecks.test.ts",

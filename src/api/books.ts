@@ -2,8 +2,8 @@ import dayjs from "dayjs";
 import type { PendingOrder } from "../lib/pendingOrders";
 import type { JsonRecord } from "../lib/values";
 import { postUserApi } from "./envelopes";
-import { figure, kept, members, readRecord } from "./forms";
-import { dataList, listOf, type Read, text } from "./read";
+import { kept, members, readRecord } from "./forms";
+import { dataList, decimal, listOf, type Read, text } from "./read";
 
 /**
  * One entry of the trade history, kept whole as received: the activity journal matches it against the
@@ -18,7 +18,7 @@ export interface TradeRange {
   readonly to: string;
 }
 
-const TOTALS = members({ total_pl: figure, total_commission: figure });
+const TOTALS = members({ total_pl: decimal, total_commission: decimal });
 
 /** A trade history with the server's own totals of it. */
 export interface TradeHistory {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { figure, items, kept, maybeDecimal, members, readRecord } from "./forms";
-import { text } from "./read";
+import { kept, maybeDecimal, members, readRecord } from "./forms";
+import { decimal, items, text } from "./read";
 
 describe("a record kept whole as received", () => {
   const ORDER = kept({ symbol: text, qty: text });
@@ -23,7 +23,7 @@ describe("a record kept whole as received", () => {
 
 describe("a record's numbers and lists", () => {
   const FIGURES = members({
-    total: figure,
+    total: decimal,
     balance: maybeDecimal,
     rows: items(members({ name: text, value: text })),
   });

@@ -1,12 +1,14 @@
 import * as v from "valibot";
 import { toDecimal } from "../lib/numbers";
 import { isRecord, type JsonRecord } from "../lib/values";
-import { decimal, listOf, type Read } from "./read";
+import type { Read } from "./read";
 
 /*
  * More forms of what the server sends, for the screens loaded later. They are built of the few schema
  * functions the start-up's forms already use (the start-up script carries every schema function any
- * screen uses), and read a record member by member, so a member left out reads as its form's default.
+ * screen uses, and every export of `read.ts` any screen uses), and read a record member by member, so a
+ * member left out reads as its form's default. Lists and numbers are read by `read.ts`'s `items` and
+ * `decimal`.
  */
 
 type Entries = Readonly<Record<string, v.GenericSchema>>;
@@ -54,17 +56,6 @@ export function kept<const TEntries extends Entries>(entries: TEntries) {
     }),
   );
 }
-
-/** A list member of a record, read item by item as `listOf` reads a reply's list; anything else is empty. */
-export function items<TSchema extends v.GenericSchema>(item: TSchema) {
-  return v.pipe(
-    v.unknown(),
-    v.transform((value): Read<TSchema>[] => listOf(value, item)),
-  );
-}
-
-/** A server number as a record's member: as `decimal` reads it (NaN when it is missing). */
-export const figure = decimal;
 
 /** A server number that may be left out: missing or null reads as undefined, anything else as `decimal`. */
 export const maybeDecimal = v.pipe(

@@ -1,10 +1,10 @@
 import type { IntentKey } from "../lib/intentKey";
 import { asText, type JsonRecord } from "../lib/values";
 import { type ApiReply, type CallOutcome, sendTradeApi, sendUserApi } from "./envelopes";
-import { items, kept, members, readRecord } from "./forms";
-import { type Read, text } from "./read";
+import { kept, members, readRecord } from "./forms";
+import { items, type Read, text } from "./read";
 
-/** One figure of the strip under the prices ("Net Lot", "Avg Price", …), in the server's words. */
+/** One decimal of the strip under the prices ("Net Lot", "Avg Price", …), in the server's words. */
 const OVERVIEW_ENTRY = members({ name: text, value: text });
 export type OverviewEntry = Read<typeof OVERVIEW_ENTRY>;
 

@@ -1,8 +1,8 @@
 import type { IntentKey } from "../lib/intentKey";
 import type { Position } from "../lib/profitLoss";
 import { type CallOutcome, sendUserApi } from "./envelopes";
-import { figure, items, kept, maybeDecimal, members, readRecord } from "./forms";
-import { dataList, type Read, text } from "./read";
+import { kept, maybeDecimal, members, readRecord } from "./forms";
+import { dataList, decimal, items, type Read, text } from "./read";
 
 /**
  * One open position, kept whole as received: the ticket it opens, the live valuation and the journal's
@@ -12,12 +12,12 @@ const POSITION = kept({ symbol: text, symbol_display: text });
 export type ListedPosition = Read<typeof POSITION> & Position;
 
 /** A margin multiplier of the account, by segment name. */
-const MULTIPLIER = members({ name: text, leverage: figure });
+const MULTIPLIER = members({ name: text, leverage: decimal });
 export type Multiplier = Read<typeof MULTIPLIER>;
 
 /**
- * The account's figures the positions list comes with. A figure left out reads as undefined, so each
- * view decides what an untold figure means (the positions screen takes it as 0, the ticket as unknown).
+ * The account's figures the positions list comes with. A decimal left out reads as undefined, so each
+ * view decides what an untold decimal means (the positions screen takes it as 0, the ticket as unknown).
  */
 const FIGURES = members({
   balance: maybeDecimal,
