@@ -65,6 +65,13 @@ function wait(ms: number) {
   });
 }
 
+/** One row of GOLD, in the view or kept beyond it as told. */
+function Kept({ inView }: { inView: boolean }) {
+  const keys = useMemo(() => entryKeys([GOLD]), []);
+  const quotes = useListQuotes(useMemo(() => listedEntries([GOLD], keys), [keys]));
+  return <QuoteRow script={GOLD} quotes={quotes} onOpen={() => {}} inView={inView} />;
+}
+
 const row = () => screen.getByTestId("quote-row");
 const boxes = () => row().querySelectorAll(".bidask-box");
 const texts = () => [...boxes()].map((box) => box.textContent);
@@ -202,11 +209,6 @@ describe("QuoteRow", () => {
     const socket = new FakeSocket();
     socket.connected = true;
     const channel = new LiveChannel(socket);
-    function Kept({ inView }: { inView: boolean }) {
-      const keys = useMemo(() => entryKeys([GOLD]), []);
-      const quotes = useListQuotes(useMemo(() => listedEntries([GOLD], keys), [keys]));
-      return <QuoteRow script={GOLD} quotes={quotes} onOpen={() => {}} inView={inView} />;
-    }
     const view = (inView: boolean) => (
       <LiveChannelProvider channel={channel}>
         <Kept inView={inView} />
