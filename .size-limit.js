@@ -24,7 +24,9 @@ const CHUNKS = {
   // Screens
   // With the account events heard on every screen and the liquidation banner.
   SignedInRoutes: "2.3 kB",
-  WatchlistHome: "5.4 kB",
+  // With the rows' live figures written straight into the page (no render per update) and the news line
+  // stepped in the display updates.
+  WatchlistHome: "5.7 kB",
   PositionsScreen: "4.8 kB",
   // With the receipt, the risk lines before the tap (with what is free, worked out from the positions at
   // their live prices, and the most it is free for), "Fix and retry", the note of a fill beyond the size,

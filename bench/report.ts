@@ -22,16 +22,22 @@ export interface Report {
   flash: FlashResult[];
 }
 
-/** The app's cost per event may be at most this share of the peer's, in every condition. */
-const PEER_SHARE_AIM = 0.6;
+/**
+ * What the app adds to the bare receiver's cost per event may be at most this share of what the peer
+ * adds to it, in every condition: the decoding both pages share is left out of the comparison.
+ */
+const ADDED_SHARE_AIM = 0.5;
 
 const ratio = (value: number, reference: number) => value / reference;
 const added = (page: number, bare: number) => (page - bare) / bare;
+/** (app − bare) ÷ (peer − bare) per event. */
+const addedShare = (r: StormResult) =>
+  (r.app.costPerEventUs - r.bare.costPerEventUs) / (r.peer.costPerEventUs - r.bare.costPerEventUs);
 
 function stormTable(storm: readonly StormResult[]): string[] {
   const lines = [
-    "| feed | CPU | fixed work | page | events/s applied | main thread busy | cost per event | cost ÷ peer's | added cost ÷ bare cost | p95 frame gap | long tasks |",
-    "|---|---|---|---|---|---|---|---|---|---|---|",
+    "| feed | CPU | fixed work | page | events/s applied | main thread busy | cost per event | cost ÷ peer's | added cost ÷ peer's added cost | added cost ÷ bare cost | p95 frame gap | long tasks |",
+    "|---|---|---|---|---|---|---|---|---|---|---|---|",
   ];
   for (const result of storm) {
     for (const [name, m] of [
@@ -40,9 +46,10 @@ function stormTable(storm: readonly StormResult[]): string[] {
       ["app", result.app],
     ] as const) {
       const toPeer = name === "app" ? n(ratio(m.costPerEventUs, result.peer.costPerEventUs), 2) : "";
+      const addedToPeer = name === "app" ? n(addedShare(result), 2) : "";
       const toBare = name === "bare" ? "" : n(added(m.costPerEventUs, result.bare.costPerEventUs), 2);
       lines.push(
-        `| ${result.events}/s | ${result.cpu}x | ${n(m.fixedWorkMs)} ms | ${name} | ${n(m.eventsPerSecond)} | ${pct(m.busyShare)} | ${n(m.costPerEventUs)} µs | ${toPeer} | ${toBare} | ${n(m.p95FrameGapMs, 1)} ms | ${n(m.longTasks)} (${n(m.longTaskMs)} ms) |`,
+        `| ${result.events}/s | ${result.cpu}x | ${n(m.fixedWorkMs)} ms | ${name} | ${n(m.eventsPerSecond)} | ${pct(m.busyShare)} | ${n(m.costPerEventUs)} µs | ${toPeer} | ${addedToPeer} | ${toBare} | ${n(m.p95FrameGapMs, 1)} ms | ${n(m.longTasks)} (${n(m.longTaskMs)} ms) |`,
       );
     }
   }
@@ -87,9 +94,14 @@ function aims(storm: readonly StormResult[], rowsPerScript: number, form: StormF
   const named = (name: string) => `${name} (${form} scripts)`;
   const list: Aim[] = [
     {
-      name: named(`app's cost per event at most ${PEER_SHARE_AIM} of the peer's, news ticker running`),
-      figure: perCondition(toPeer),
-      met: worst(toPeer) <= PEER_SHARE_AIM,
+      name: named(
+        `the app's added cost at most ${ADDED_SHARE_AIM} of the grid's added cost, news ticker running`,
+      ),
+      figure: `${perCondition(addedShare)} (cost ÷ peer's: ${perCondition(toPeer)})`,
+      // A peer no dearer than the bare page leaves no share to compare: not met.
+      met: storm.every(
+        (r) => r.peer.costPerEventUs > r.bare.costPerEventUs && addedShare(r) <= ADDED_SHARE_AIM,
+      ),
     },
     {
       name: named("app's added main-thread time per event at most the bare receiver's own"),

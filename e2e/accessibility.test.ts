@@ -217,6 +217,9 @@ test("with less motion wanted, the news stands still and can be swiped along", a
   const ticker = home.newsTicker();
   await expect(ticker).toContainText("A LONG LINE OF NEWS", { ignoreCase: true });
   expect(await ticker.locator(".news-line").evaluate((line) => line.getAnimations().length)).toBe(0);
+  expect(await ticker.locator(".news-line").evaluate((line) => getComputedStyle(line).transform)).toBe(
+    "none",
+  );
   await ticker.hover();
   await page.mouse.wheel(300, 0);
   await expect.poll(() => ticker.evaluate((strip) => strip.scrollLeft)).toBeGreaterThan(0);

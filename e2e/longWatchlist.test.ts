@@ -61,3 +61,49 @@ test("another tab opens at the top of its own list, and its own list only", asyn
   await expect(top).toHaveAttribute("aria-setsize", String(ENTRIES));
   await expect(top).toBeInViewport();
 });
+
+test("a row kept just beyond the view shows its script's latest figures in the frame it scrolls in", async ({
+  page,
+  sandbox,
+  signIn,
+}) => {
+  await sandbox.setFeed({ paused: true });
+  const other = SCRIPTS.find((id) => id !== GOLD) as number;
+  const list = (gold: number) =>
+    Array.from({ length: 40 }, (_, index) => (index === 0 || index === gold ? GOLD : other));
+  await sandbox.setWatchlist(LEARNER.username, 0, list(0));
+  await signIn();
+  const rows = page.locator("li[aria-posinset]");
+  await expect(rows.first()).toContainText(/LTP:\d+/);
+  // The last row in the page: below the view, kept for scrolling.
+  const last = Math.max(
+    ...(await rows.evaluateAll((items) => items.map((item) => Number(item.getAttribute("aria-posinset"))))),
+  );
+  // GOLD on the first row, in the view, and on that one.
+  await sandbox.setWatchlist(LEARNER.username, 0, list(last - 1));
+  await page.reload();
+  const first = page.locator('li[aria-posinset="1"]').getByTestId("quote-row");
+  const kept = page.locator(`li[aria-posinset="${last}"]`).getByTestId("quote-row");
+  await expect(first).toContainText(/LTP:\d+/);
+  await expect(kept).toHaveAccessibleName(/^GOLD /);
+  await expect(kept).not.toBeInViewport();
+
+  const gold = await sandbox.quote(GOLD);
+  const ltp = gold.LTP + 7;
+  await sandbox.setPrices({ script_id: GOLD, LTP: ltp, Bid: gold.Bid + 7, Ask: gold.Ask + 7 });
+  await expect(first).toContainText(`LTP:${ltp}`);
+  // Out of the view, the row is not kept up to date...
+  expect(await kept.textContent()).not.toContain(`LTP:${ltp}`);
+  // ...until it comes in.
+  const drawn = await kept.evaluate(async (row) => {
+    row.scrollIntoView({ block: "nearest" });
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    // The frame that shows it: scrolled, laid out, drawn.
+    await frame();
+    await frame();
+    return { text: row.textContent ?? "", name: row.getAttribute("aria-label") ?? "" };
+  });
+  expect(drawn.text).toContain(`LTP:${ltp}`);
+  expect(drawn.name).toMatch(new RegExp(`^GOLD ${expiryLabel("GOLD")}, last ${ltp}, `));
+  await expect(kept).toBeInViewport();
+});

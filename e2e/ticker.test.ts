@@ -68,7 +68,9 @@ test.describe("the news ticker while nobody can see it", () => {
     await emulateAndroidPhone(page, { appId: "com.papertrade.alpha", build: "52" });
     const home = await signIn();
     await expect(home.newsTicker()).toContainText(NEWS);
-    await expect.poll(() => home.runningAnimations()).toBeGreaterThan(0);
+    // Running: the line moves on.
+    const first = await home.newsPosition();
+    await expect.poll(() => home.newsPosition()).toBeLessThan(first - 3);
 
     await fireNativeEvent(page, "App", "pause", {});
     const behind = await expectStill(home, page);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { onDisplayUpdate } from "../../net/live/displayUpdates";
 import { replaceBridge } from "../../platform";
 import { capacitorBridge } from "../../platform/capacitor";
 import { fakeBridge } from "../../test/fakes";
@@ -99,63 +100,57 @@ describe("the news ticker stands still while nobody can see it", () => {
   });
 });
 
-/** Stands in for the Web Animation jsdom lacks: records how it was made and what it was told. */
-class FakeAnimation {
-  playState: "running" | "paused" = "running";
-  currentTime: number | null = 0;
-  constructor(
-    readonly keyframes: Keyframe[],
-    readonly options: KeyframeAnimationOptions,
-  ) {}
-  pause() {
-    this.playState = "paused";
-  }
-  play() {
-    this.playState = "running";
-  }
-  cancel() {}
-}
+/** Resolves once the next display update has run all that was due in it before. */
+const displayUpdatePassed = () => new Promise<void>((resolve) => onDisplayUpdate(resolve));
 
 describe("the line's motion", () => {
-  const made: FakeAnimation[] = [];
+  let now = 0;
 
   beforeEach(() => {
-    made.length = 0;
+    now = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => now);
     vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
     vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(510);
-    Element.prototype.animate = (keyframes, options) => {
-      const animation = new FakeAnimation(keyframes as Keyframe[], options as KeyframeAnimationOptions);
-      made.push(animation);
-      return animation as unknown as Animation;
-    };
   });
 
   afterEach(() => {
-    Reflect.deleteProperty(Element.prototype, "animate");
+    vi.restoreAllMocks();
   });
 
-  it("runs from the right edge past the left at 30 px/s in tenth-of-a-second steps, paused while nobody sees it", async () => {
-    const { strip } = await openHome();
-    // The motion starts in an effect after the news is drawn.
-    await waitFor(() => expect(made).toHaveLength(1));
-    const [animation] = made;
-    expect(animation?.keyframes).toEqual([
-      { transform: "translateX(390px)" },
-      { transform: "translateX(-510px)" },
-    ]);
-    // 900 px at 30 px/s: 30 s in 300 steps.
-    expect(animation?.options).toMatchObject({
-      duration: 30_000,
-      iterations: Infinity,
-      easing: "steps(300, end)",
-    });
-    expect(animation?.playState).toBe("paused");
-    await userEvent.click(screen.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
-    expect(animation?.playState).toBe("running");
+  const agree = () => userEvent.click(screen.getByRole("button", { name: "I AGREE TERMS AND CONDITIONS" }));
+
+  it("runs from the right edge past the left at 30 px/s in the display updates, standing where it stood while nobody sees it", async () => {
+    const { strip, line } = await openHome();
+    // Under the terms: at the right edge, standing.
+    await waitFor(() => expect(line.style.transform).toBe("translateX(390px)"));
+    await agree();
+    now = 1000;
+    await waitFor(() => expect(line.style.transform).toBe("translateX(360px)"));
     fireEvent.pointerDown(strip);
-    expect(animation?.playState).toBe("paused");
+    now = 5000;
+    await displayUpdatePassed();
+    expect(line.style.transform).toBe("translateX(360px)");
     fireEvent.pointerUp(strip);
-    expect(animation?.playState).toBe("running");
-    expect(made).toHaveLength(1);
+    now = 5500;
+    await waitFor(() => expect(line.style.transform).toBe("translateX(345px)"));
+    // 900 px at 30 px/s, of which 1 s before the hold: past the left edge 29 s after going on, and in
+    // again at the right.
+    now = 5000 + 28_000;
+    await waitFor(() => expect(line.style.transform).toBe("translateX(-480px)"));
+    now = 5000 + 29_500;
+    await waitFor(() => expect(line.style.transform).toBe("translateX(375px)"));
+  });
+
+  it("stands at its start without motion when the phone asks for less", async () => {
+    vi.stubGlobal("matchMedia", (query: string) => ({
+      matches: query === "(prefers-reduced-motion: reduce)",
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }));
+    const { line } = await openHome();
+    await agree();
+    now = 3000;
+    await displayUpdatePassed();
+    expect(line.style.transform).toBe("");
   });
 });

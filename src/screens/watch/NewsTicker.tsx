@@ -1,13 +1,11 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { loadNews, type NewsItem } from "../../api/watch";
-import { DISPLAY_INTERVAL_MS } from "../../net/live/displayUpdates";
+import { cancelDisplayUpdate, onDisplayUpdate } from "../../net/live/displayUpdates";
 import { useServerData } from "../../state/useServerData";
 import { useSeen } from "../../ui/useSeen";
 
 /** Pixels per second, right to left. */
 const TICKER_SPEED = 30;
-/** The line moves on as often as live values are drawn, no more. */
-const STEPS_PER_SECOND = 1000 / DISPLAY_INTERVAL_MS;
 const LESS_MOTION = "(prefers-reduced-motion: reduce)";
 
 const NO_NEWS: NewsItem[] = [];
@@ -47,13 +45,13 @@ function useLessMotion(): boolean {
 }
 
 /**
- * Moves the line from `from` to `to` without end, standing still while `still`. The motion is a Web
- * Animation of the transform, which the compositor runs: with nothing else drawn the page's main
- * thread does nothing for it. In each frame the main thread draws for other reasons (live prices),
- * Chromium samples every running animation and restyles the element when its value has changed, which
- * for a smooth motion is every frame; so the line moves in steps, as often as live values are drawn,
- * and the frames in between cost nothing. A new travel (another size) goes on from the same share of
- * the way.
+ * Moves the line from `from` to `to` without end, standing still while `still` (where it stood), and
+ * not at all without `moving`. Its transform is written in the display updates, with the live prices and
+ * as often (a step of some 3 px at each), on a layer of its own (`will-change: transform`): a step moves
+ * that layer and restyles the line alone. A Web Animation would be sampled, and the line restyled, in
+ * every frame the main thread draws for the prices. The place is worked out from the time, so a step
+ * that comes late catches up; but no step comes during a long task of the main thread, and the line
+ * stops until it ends. A new travel (another size) goes on from the same share of the way.
  */
 function useMotion(
   line: RefObject<HTMLElement | null>,
@@ -61,38 +59,40 @@ function useMotion(
   moving: boolean,
   still: boolean,
 ): void {
-  const motion = useRef<Animation | undefined>(undefined);
   const progress = useRef(0);
-  const stillNow = useRef(still);
-  stillNow.current = still;
 
   useEffect(() => {
     const element = line.current;
+    if (!element) return;
     const distance = from - to;
-    if (!moving || !element || typeof element.animate !== "function" || distance <= 0) return;
+    if (!moving || distance <= 0) {
+      element.style.transform = "";
+      return;
+    }
     const duration = (distance / TICKER_SPEED) * 1000;
-    const steps = Math.max(1, Math.round((duration / 1000) * STEPS_PER_SECOND));
-    const animation = element.animate(
-      [{ transform: `translateX(${from}px)` }, { transform: `translateX(${to}px)` }],
-      { duration, iterations: Number.POSITIVE_INFINITY, easing: `steps(${steps}, end)` },
-    );
-    animation.currentTime = progress.current * duration;
-    if (stillNow.current) animation.pause();
-    motion.current = animation;
-    return () => {
-      const time = Number(animation.currentTime ?? 0);
-      progress.current = (time % duration) / duration;
-      animation.cancel();
-      motion.current = undefined;
+    const startedAt = performance.now() - progress.current * duration;
+    const share = () => ((performance.now() - startedAt) % duration) / duration;
+    let drawn = "";
+    const draw = (at: number) => {
+      const transform = `translateX(${Math.round(from - at * distance)}px)`;
+      if (transform === drawn) return;
+      drawn = transform;
+      element.style.transform = transform;
     };
-  }, [line, from, to, moving]);
-
-  useEffect(() => {
-    const animation = motion.current;
-    if (!animation) return;
-    if (still) animation.pause();
-    else animation.play();
-  }, [still]);
+    if (still) {
+      draw(progress.current);
+      return;
+    }
+    const step = () => {
+      draw(share());
+      onDisplayUpdate(step);
+    };
+    step();
+    return () => {
+      cancelDisplayUpdate(step);
+      progress.current = share();
+    };
+  }, [line, from, to, moving, still]);
 }
 
 /**

@@ -65,6 +65,13 @@ function wait(ms: number) {
   });
 }
 
+/** One row of GOLD, in the view or kept beyond it as told. */
+function Kept({ inView }: { inView: boolean }) {
+  const keys = useMemo(() => entryKeys([GOLD]), []);
+  const quotes = useListQuotes(useMemo(() => listedEntries([GOLD], keys), [keys]));
+  return <QuoteRow script={GOLD} quotes={quotes} onOpen={() => {}} inView={inView} />;
+}
+
 const row = () => screen.getByTestId("quote-row");
 const boxes = () => row().querySelectorAll(".bidask-box");
 const texts = () => [...boxes()].map((box) => box.textContent);
@@ -175,10 +182,63 @@ describe("QuoteRow", () => {
         {rowElement}
       </Profiler>
     ));
+    const [gold, silver] = screen.getAllByTestId("quote-row") as [HTMLElement, HTMLElement];
+    const watchWrites = (element: HTMLElement) => {
+      const observer = new MutationObserver(() => {});
+      observer.observe(element, { characterData: true, subtree: true, childList: true, attributes: true });
+      return () =>
+        observer
+          .takeRecords()
+          .map((record) => (record.type === "characterData" ? record.target.textContent : record.type));
+    };
+    const goldWrites = watchWrites(gold);
+    const silverWrites = watchWrites(silver);
     commits.clear();
     live(socket, ["trade502", { LTP: 1 }], ["bidask502", { Bid: 1, Ask: 2 }], ["trade502", { LTP: 2 }]);
-    expect(Object.fromEntries(commits)).toEqual({ "1": 1 });
-    expect(screen.getAllByTestId("quote-row")[1]).toHaveTextContent("LTP:2");
+    // Written into the page as it stands: no render of either row.
+    expect(Object.fromEntries(commits)).toEqual({});
+    expect(goldWrites()).toEqual([]);
+    // Each text that changed, once, with the last value of the update; no element made anew.
+    const written = silverWrites();
+    expect(written).not.toContain("childList");
+    expect(written.filter((text) => text !== null && /^\d+$/.test(text)).sort()).toEqual(["1", "2", "2"]);
+    expect(silver).toHaveTextContent("LTP:2");
+  });
+
+  it("a row out of the view keeps what it showed, and shows its script's latest at once when it comes in", () => {
+    const socket = new FakeSocket();
+    socket.connected = true;
+    const channel = new LiveChannel(socket);
+    const view = (inView: boolean) => (
+      <LiveChannelProvider channel={channel}>
+        <Kept inView={inView} />
+      </LiveChannelProvider>
+    );
+    const { rerender } = render(view(true));
+    live(socket, ["trade501", { LTP: 5, Previous_Close: 4 }], ["bidask501", { Bid: 4, Ask: 6 }]);
+    rerender(view(false));
+    live(socket, ["trade501", { LTP: 7 }], ["bidask501", { Bid: 6, Ask: 8 }]);
+    expect(row()).toHaveTextContent("LTP:5");
+    expect(row()).toHaveAccessibleName("GOLD 05-Jun, last 5, change 1.00 (25.00%), bid 4, ask 6");
+    // No timer passes: drawn in the same commit that brings it in.
+    act(() => rerender(view(true)));
+    expect(row()).toHaveTextContent("LTP:7");
+    expect(within(row()).getByText("Chng:3.00(75.00%)")).toBeInTheDocument();
+    expect(texts()).toEqual(["6▲", "8▲"]);
+    expect(row()).toHaveAccessibleName("GOLD 05-Jun, last 7, change 3.00 (75.00%), bid 6, ask 8");
+  });
+
+  it("an event of unreadable figures only shows their age in place of the tick time, until good ones come", () => {
+    const { socket } = renderRows([GOLD]);
+    live(socket, ["trade501", { LTP: 5, Timestamp: "2025-05-20 09:31:00" }]);
+    expect(screen.queryByTestId("quote-age")).not.toBeInTheDocument();
+    live(socket, ["trade501", { LTP: "junk" }]);
+    expect(screen.getByTestId("quote-age")).toHaveTextContent("Old · moments ago");
+    expect(row()).toHaveTextContent("LTP:5");
+    live(socket, ["trade501", { LTP: 6, Timestamp: "2025-05-20 09:32:00" }]);
+    expect(screen.queryByTestId("quote-age")).not.toBeInTheDocument();
+    expect(within(row()).getByText("TICK: 09:32:00")).toBeInTheDocument();
+    expect(row()).toHaveTextContent("LTP:6");
   });
 
   it("the same script twice: each row asks for rates by itself, and both tick from one listener", () => {

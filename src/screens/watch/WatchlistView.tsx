@@ -41,7 +41,8 @@ export function filterBySymbolDisplay(scripts: readonly Script[], query: string)
  *
  * A watchlist can be long: only the rows in and near the view are in the page, each placed where the
  * whole list would have it. Every shown entry's script is followed all the same (`ListQuotes`), so a row
- * that scrolls in draws what its script has merged meanwhile.
+ * that scrolls in draws what its script has merged meanwhile; the rows kept beyond the view for scrolling
+ * skip the live updates until they come into it.
  */
 export function WatchlistView({
   tab,
@@ -110,6 +111,10 @@ export function WatchlistView({
     useFlushSync: false,
   });
 
+  const items = virtualizer.getVirtualItems();
+  // The rows in the view itself, without those kept beyond it for scrolling (known once laid out).
+  const inView = virtualizer.range;
+
   return (
     <div className="watchlist-view" data-testid="watchlist">
       <LoadStatus
@@ -123,7 +128,7 @@ export function WatchlistView({
       <div ref={scroller} className="watchlist-rows">
         {/* Only some rows are in the page: each says where it stands in the whole list. */}
         <ul className="watchlist-body" aria-label="Scripts" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
+          {items.map((item) => {
             const script = shown[item.index];
             return script ? (
               <li
@@ -135,7 +140,12 @@ export function WatchlistView({
                 className="watchlist-slot"
                 style={{ transform: `translateY(${item.start}px)` }}
               >
-                <QuoteRow script={script} quotes={quotes} onOpen={openTicket} />
+                <QuoteRow
+                  script={script}
+                  quotes={quotes}
+                  onOpen={openTicket}
+                  inView={!inView || (item.index >= inView.startIndex && item.index <= inView.endIndex)}
+                />
               </li>
             ) : null;
           })}
