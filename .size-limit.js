@@ -12,7 +12,9 @@ const ASSETS = "dist/assets";
 // and the unknown mark for unloaded money.
 // With the live events named in one module, whose account events' names now load with the channel, the one
 // action helper and the shared wallet.
-const START_UP = "88.1 kB";
+// Without the list of the signed-in screens' chunks (it loads with the signed-in routes, but the home
+// screen's) and without the positions' live figures, which only signed-in screens show.
+const START_UP = "86.8 kB";
 
 /** Any chunk not named below. */
 const SHARED_MODULE = "1 kB";
@@ -20,8 +22,9 @@ const SHARED_MODULE = "1 kB";
 /** Per chunk, by name; chunks of the same name (the phone plugins' web parts) each hold to it. */
 const CHUNKS = {
   // Screens
-  // With the account events heard on every screen and the liquidation banner.
-  SignedInRoutes: "2.3 kB",
+  // With the account events heard on every screen and the liquidation banner; with the table of the
+  // signed-in screens but the home screen and the positions' live figures, both out of the start-up script.
+  SignedInRoutes: "4.1 kB",
   WatchlistHome: "5.4 kB",
   PositionsScreen: "4.8 kB",
   // With the receipt, the risk lines before the tap (with what is free, worked out from the positions at
@@ -92,6 +95,8 @@ const CHUNKS = {
   useServerData: "1.55 kB",
   links: "0.45 kB",
   termsGate: "0.3 kB",
+  // The tabs' look ahead, with the live link's health the signed-in routes and the home screen share.
+  tabPreload: "2.2 kB",
   history: "0.2 kB",
   // The live quotes, one core for a list's rows and one view's script (useQuote), with the age of their
   // figures (before, the two were chunks of 1 and 1.5 kB).
