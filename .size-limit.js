@@ -13,8 +13,9 @@ const ASSETS = "dist/assets";
 // With the live events named in one module, whose account events' names now load with the channel, the one
 // action helper and the shared wallet.
 // Without the list of the signed-in screens' chunks (it loads with the signed-in routes, but the home
-// screen's) and without the positions' live figures, which only signed-in screens show.
-const START_UP = "86.8 kB";
+// screen's) and without the positions' live figures, which only signed-in screens show; with the look
+// ahead that fetches a signed-in client's first screen while this script still runs.
+const START_UP = "86.95 kB";
 
 /** Any chunk not named below. */
 const SHARED_MODULE = "1 kB";

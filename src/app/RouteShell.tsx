@@ -3,13 +3,12 @@ import { Redirect, Route, Switch, useLocation } from "wouter";
 import { afterNextPaint } from "../lib/afterPaint";
 import { LoginScreen } from "../screens/auth/LoginScreen";
 import { useSession } from "../state/session/SessionProvider";
+import { loadSignedInRoutes } from "./earlyPreload";
 import { LazyScreenView, lazyScreen, ScreenArrival } from "./lazyScreen";
 import { HOME_PATH, LOGIN_PATH, SIGNED_IN_PATHS, SIGNED_OUT_PATHS } from "./routes";
 import { HOME_SCREEN, SIGNED_OUT_SCREENS } from "./screens";
 
-const signedInModule = () => import("./SignedInRoutes");
-
-const SignedInRoutes = lazyScreen(async () => ({ default: (await signedInModule()).SignedInRoutes }));
+const SignedInRoutes = lazyScreen(async () => ({ default: (await loadSignedInRoutes()).SignedInRoutes }));
 
 /**
  * Fetches the code of the signed-in screen at `location`. The home screen's (also that of a path with no
@@ -19,7 +18,7 @@ const SignedInRoutes = lazyScreen(async () => ({ default: (await signedInModule(
 function preloadSignedInScreen(location: string): Promise<unknown> {
   const other = SIGNED_IN_PATHS.some((path) => path === location && path !== HOME_PATH);
   if (!other) return HOME_SCREEN.preload();
-  return signedInModule().then((module) => module.preloadSignedInScreen(location));
+  return loadSignedInRoutes().then((module) => module.preloadSignedInScreen(location));
 }
 
 /**

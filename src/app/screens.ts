@@ -1,3 +1,4 @@
+import { loadHomeScreen } from "./homeScreenCode";
 import { type LazyScreen, lazyScreen } from "./lazyScreen";
 import type { SignedOutPath } from "./routes";
 
@@ -17,4 +18,4 @@ export const SIGNED_OUT_SCREENS: Record<Exclude<SignedOutPath, "/login">, LazySc
  * ahead fetch it at once; the other signed-in screens are named in `signedInScreens.ts`, which loads
  * with the signed-in routes, so their list of chunks stays out of the start-up script.
  */
-export const HOME_SCREEN: LazyScreen = lazyScreen(() => import("../screens/watch/WatchlistHome"));
+export const HOME_SCREEN: LazyScreen = lazyScreen(loadHomeScreen);
