@@ -165,7 +165,7 @@ function report(samples: Sample[], actions: number, started: Date, machine: Mach
   ];
   const section = [
     ...sectionHead("soak", started, machine, HEAP ? "npm run bench:heap" : "npm run bench:soak"),
-    `${HEAP ? "Production build unminified, with two heap snapshots" : "Production build"}; ${SECONDS} s at ${EVENTS_PER_SECOND} events/s on the watchlist home after ${WARMUP_SECONDS} s of warm-up; every ${STEP_SECONDS} s the next tab and a round trip to the order ticket (${actions} of each), after one round of each tab and ticket before the start. Start and end on the first tab; heap after two forced collections.`,
+    `${HEAP ? "Production build unminified, with two heap snapshots" : "Production build"}; ${SECONDS} s at ${EVENTS_PER_SECOND} events/s on the watchlist home after ${WARMUP_SECONDS} s of warm-up; every ${STEP_SECONDS} s the next tab and a round trip to the order ticket (${actions} of each), after one round of each tab and ticket before the start. Start and end on the first tab; heap after two forced collections.${process.env.BENCH_JS_FLAGS ? ` V8 flags: \`${process.env.BENCH_JS_FLAGS}\`.` : ""}`,
     "",
     "| figure | start | end | aim |",
     "|---|---|---|---|",
