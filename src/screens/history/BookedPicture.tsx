@@ -1,5 +1,4 @@
-import { Component, lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
-import { afterNextPaint } from "../../lib/afterPaint";
+import { Component, lazy, type ReactNode, Suspense, useMemo, useState } from "react";
 import { periodFigures, periodSummary, runningTotal } from "../../lib/bookedTrades";
 import { debugLog, describeError } from "../../lib/log";
 import { signedAmountText as signedAmount } from "../../lib/money";
@@ -7,8 +6,6 @@ import { toDecimal } from "../../lib/numbers";
 import type { TradeRecord } from "./tradeRows";
 
 const load = () => import("./BookedChart");
-
-const DRAWING = <p className="booked-note">Drawing the chart…</p>;
 
 /** Keeps a chart whose code could not be fetched from blanking the screen, and offers to fetch it again. */
 class ChartBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
@@ -61,18 +58,6 @@ export function BookedPicture({
   const differs = Number.isFinite(total) && Math.abs(total - figures.booked) >= 0.005;
   // A failed fetch leaves a lazy component failed: a retry makes a fresh one.
   const [chart, setChart] = useState(() => lazy(load));
-  // The chart's library is large to fetch and to run: it comes once the list beside it has been painted,
-  // so a long history's first rows never wait for it.
-  const [listPainted, setListPainted] = useState(false);
-  useEffect(() => {
-    let shown = true;
-    afterNextPaint(() => {
-      if (shown) setListPainted(true);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
   if (points.length === 0) {
     return (
       <section className="booked-picture" aria-label="Booked profit and loss">
@@ -94,8 +79,8 @@ export function BookedPicture({
         </p>
       ) : null}
       <ChartBoundary onRetry={() => setChart(() => lazy(load))}>
-        <Suspense fallback={DRAWING}>
-          {listPainted ? <BookedChart points={points} summary={summary} /> : DRAWING}
+        <Suspense fallback={<p className="booked-note">Drawing the chart…</p>}>
+          <BookedChart points={points} summary={summary} />
         </Suspense>
       </ChartBoundary>
       <p className="booked-legend" aria-hidden="true">
