@@ -14,7 +14,10 @@ const ASSETS = "dist/assets";
 // action helper and the shared wallet. With the sign-in's reply read into its record at the edge, by the
 // wire's own forms. With every store key in one table, read by valibot (the readers of the day's activity,
 // the intents journal and the prefill moved here from their lazy chunks, which lost 0.7 kB between them).
-const START_UP = "90.2 kB";
+// Without the list of the signed-in screens' chunks (it loads with the signed-in routes, but the home
+// screen's) and without the positions' live figures, which only signed-in screens show; with the look
+// ahead that fetches a signed-in client's first screen while this script still runs.
+const START_UP = "88.75 kB";
 
 /** Any chunk not named below. */
 const SHARED_MODULE = "1 kB";
@@ -22,8 +25,9 @@ const SHARED_MODULE = "1 kB";
 /** Per chunk, by name; chunks of the same name (the phone plugins' web parts) each hold to it. */
 const CHUNKS = {
   // Screens
-  // With the account events heard on every screen and the liquidation banner.
-  SignedInRoutes: "2.3 kB",
+  // With the account events heard on every screen and the liquidation banner; with the table of the
+  // signed-in screens but the home screen and the positions' live figures, both out of the start-up script.
+  SignedInRoutes: "4.2 kB",
   // With the rows' live figures written straight into the page (no render per update) and the news line
   // stepped in the display updates.
   WatchlistHome: "5.7 kB",
@@ -101,6 +105,8 @@ const CHUNKS = {
   useServerData: "1.55 kB",
   links: "0.45 kB",
   termsGate: "0.3 kB",
+  // The tabs' look ahead, with the live link's health the signed-in routes and the home screen share.
+  tabPreload: "2.2 kB",
   history: "0.2 kB",
   // The live quotes, one core for a list's rows and one view's script (useQuote), with the age of their
   // figures (before, the two were chunks of 1 and 1.5 kB).

@@ -14,10 +14,19 @@ export const GPU_RASTER_ARGS = [
   "--ignore-gpu-blocklist",
 ];
 
+/**
+ * Flags for V8 from BENCH_JS_FLAGS, for a run that asks how the engine itself weighs in (the soak with
+ * `--no-opt`, say, whose compiled code then barely grows); none by default.
+ */
+function jsFlags(): string[] {
+  const flags = process.env.BENCH_JS_FLAGS?.trim();
+  return flags ? [`--js-flags=${flags}`] : [];
+}
+
 /** Debian's Chromium with the flags the browser tests use on these machines. */
 export function launchChromium(gpuRaster = false): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: gpuRaster ? [...CHROMIUM_ARGS, ...GPU_RASTER_ARGS] : CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...(gpuRaster ? GPU_RASTER_ARGS : []), ...jsFlags()],
   });
 }

@@ -2,6 +2,7 @@ import { writeFileSync } from "node:fs";
 import type { CDPSession, Page } from "@playwright/test";
 import { kilobytes, megabytes as mb, verdict } from "./format.ts";
 import { diffLines, diffSnapshots, HeapGraph, type ScriptSources } from "./heapSnapshot.ts";
+import { heapSpaces } from "./heapSpaces.ts";
 import type { ProbeSnapshot } from "./probe.ts";
 import { type Aim, type Machine, sectionHead } from "./results.ts";
 import { control } from "./sandbox.ts";
@@ -44,6 +45,10 @@ const SNAPSHOTS_AT = [0.2, 0.9].map((share) => share * SECONDS);
 interface Sample {
   atSeconds: number;
   heapBytes: number;
+  /** Of the heap, V8's compiled code and its records, which grow as the compiler warms up. */
+  codeBytes: number;
+  /** Of the heap, the rest: the app's own objects, which the aim is about. */
+  objectBytes: number;
   nodes: number;
   listeners: number;
   timers: number;
@@ -68,9 +73,12 @@ async function sample(page: Page, cdp: CDPSession, atSeconds: number): Promise<S
   const { metrics } = await cdp.send("Performance.getMetrics");
   const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? Number.NaN;
   const probe = await page.evaluate(() => (window as unknown as BenchWindow).__bench.snapshot());
+  const spaces = await heapSpaces(cdp, metric("JSHeapUsedSize"));
   return {
     atSeconds,
     heapBytes: metric("JSHeapUsedSize"),
+    codeBytes: spaces.code,
+    objectBytes: spaces.objects,
     nodes: metric("Nodes"),
     listeners: metric("JSEventListeners"),
     timers: probe.timersLive,
@@ -93,8 +101,8 @@ async function ticketRoundTrip(page: Page): Promise<void> {
   await page.getByTestId("quote-row").first().waitFor();
 }
 
-/** Flat: the end within 1 % of the start (at least one). */
-const flat = (start: number, end: number) => Math.abs(end - start) <= Math.max(1, start * 0.01);
+/** Flat: the end no more than 1 % (at least one) above the start; a count that falls has leaked nothing. */
+const flat = (start: number, end: number) => end - start <= Math.max(1, start * 0.01);
 
 /** A heap snapshot through the DevTools protocol, written to `path`, with the scripts its closures are in. */
 async function heapSnapshot(cdp: CDPSession, path: string): Promise<void> {
@@ -133,7 +141,9 @@ interface Snapshot {
 function report(samples: Sample[], actions: number, started: Date, machine: Machine) {
   const start = samples[0] as Sample;
   const end = samples[samples.length - 1] as Sample;
-  const growth = end.heapBytes - start.heapBytes;
+  const growth = end.objectBytes - start.objectBytes;
+  const heapGrowth = end.heapBytes - start.heapBytes;
+  const codeGrowth = end.codeBytes - start.codeBytes;
   const row = (name: string, pick: (s: Sample) => number, show: (v: number) => string, aim: string) =>
     `| ${name} | ${show(pick(start))} | ${show(pick(end))} | ${aim} |`;
   const counts = [
@@ -143,7 +153,7 @@ function report(samples: Sample[], actions: number, started: Date, machine: Mach
   ] as const;
   const aims: Aim[] = [
     {
-      name: `soak: JS heap growth under ${kilobytes(HEAP_AIM_BYTES)} over the run after the warm-up round`,
+      name: `soak: growth of the JS heap without V8's compiled code under ${kilobytes(HEAP_AIM_BYTES)} over the run after the warm-up round`,
       figure: kilobytes(growth),
       met: growth < HEAP_AIM_BYTES,
     },
@@ -155,21 +165,28 @@ function report(samples: Sample[], actions: number, started: Date, machine: Mach
   ];
   const section = [
     ...sectionHead("soak", started, machine, HEAP ? "npm run bench:heap" : "npm run bench:soak"),
-    `${HEAP ? "Production build unminified, with two heap snapshots" : "Production build"}; ${SECONDS} s at ${EVENTS_PER_SECOND} events/s on the watchlist home after ${WARMUP_SECONDS} s of warm-up; every ${STEP_SECONDS} s the next tab and a round trip to the order ticket (${actions} of each), after one round of each tab and ticket before the start. Start and end on the first tab; heap after two forced collections.`,
+    `${HEAP ? "Production build unminified, with two heap snapshots" : "Production build"}; ${SECONDS} s at ${EVENTS_PER_SECOND} events/s on the watchlist home after ${WARMUP_SECONDS} s of warm-up; every ${STEP_SECONDS} s the next tab and a round trip to the order ticket (${actions} of each), after one round of each tab and ticket before the start. Start and end on the first tab; heap after two forced collections.${process.env.BENCH_JS_FLAGS ? ` V8 flags: \`${process.env.BENCH_JS_FLAGS}\`.` : ""}`,
     "",
     "| figure | start | end | aim |",
     "|---|---|---|---|",
+    row("JS heap used", (s) => s.heapBytes, mb, `grew ${kilobytes(heapGrowth)}`),
     row(
-      "JS heap used",
-      (s) => s.heapBytes,
+      "of which V8's compiled code (code and trusted spaces)",
+      (s) => s.codeBytes,
+      mb,
+      `grew ${kilobytes(codeGrowth)}`,
+    ),
+    row(
+      "of which the app's objects (every other space)",
+      (s) => s.objectBytes,
       mb,
       `growth under ${kilobytes(HEAP_AIM_BYTES)}: ${kilobytes(growth)}: ${verdict(growth < HEAP_AIM_BYTES)}`,
     ),
     ...counts.map(([name, pick]) =>
-      row(name, pick, String, `flat: ${verdict(flat(pick(start), pick(end)))}`),
+      row(name, pick, String, `flat (no rise beyond 1 %): ${verdict(flat(pick(start), pick(end)))}`),
     ),
     "",
-    `Heap each minute: ${samples.map((s) => `${Math.round(s.atSeconds / 60)} min ${mb(s.heapBytes)}`).join(", ")}.`,
+    `Heap each minute (the app's objects, compiled code): ${samples.map((s) => `${Math.round(s.atSeconds / 60)} min ${mb(s.heapBytes)} (${mb(s.objectBytes)}, ${mb(s.codeBytes)})`).join(", ")}.`,
     "",
   ].join("\n");
   return { section, aims };

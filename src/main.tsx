@@ -1,3 +1,5 @@
+// First of all: a start signed in fetches its first screen's code while the rest of this script runs.
+import "./app/firstScreenPreload";
 import { createRoot } from "react-dom/client";
 import { type StartUpSources, showUncaughtFailure, startUp } from "./app/startUp";
 import { debugLog, describeError } from "./lib/log";

@@ -6,7 +6,6 @@ import { LiveChannelProvider } from "../net/live/LiveChannelProvider";
 import { BrandProvider } from "../state/BrandProvider";
 import type { BrandConfig } from "../state/brand";
 import { NotificationCenterProvider } from "../state/notifications/NotificationCenterProvider";
-import { ProfitLossProvider } from "../state/ProfitLossProvider";
 import { SessionProvider } from "../state/session/SessionProvider";
 import { exactPath } from "./exactPath";
 import { RouteShell } from "./RouteShell";
@@ -42,14 +41,12 @@ export function App({ brand, channel }: AppServices) {
       <LiveChannelProvider channel={channel}>
         <NotificationCenterProvider>
           <SessionProvider>
-            <ProfitLossProvider>
-              <Router parser={exactPath}>
-                <Suspense fallback={null}>
-                  <ToastArea />
-                </Suspense>
-                <RouteShell />
-              </Router>
-            </ProfitLossProvider>
+            <Router parser={exactPath}>
+              <Suspense fallback={null}>
+                <ToastArea />
+              </Suspense>
+              <RouteShell />
+            </Router>
           </SessionProvider>
         </NotificationCenterProvider>
       </LiveChannelProvider>

@@ -3,16 +3,22 @@ import { Redirect, Route, Switch, useLocation } from "wouter";
 import { afterNextPaint } from "../lib/afterPaint";
 import { LoginScreen } from "../screens/auth/LoginScreen";
 import { useSession } from "../state/session/SessionProvider";
+import { loadSignedInRoutes } from "./earlyPreload";
 import { LazyScreenView, lazyScreen, ScreenArrival } from "./lazyScreen";
 import { HOME_PATH, LOGIN_PATH, SIGNED_IN_PATHS, SIGNED_OUT_PATHS } from "./routes";
-import { SIGNED_IN_SCREENS, SIGNED_OUT_SCREENS } from "./screens";
+import { HOME_SCREEN, SIGNED_OUT_SCREENS } from "./screens";
 
-const SignedInRoutes = lazyScreen(async () => ({
-  default: (await import("./SignedInRoutes")).SignedInRoutes,
-}));
+const SignedInRoutes = lazyScreen(async () => ({ default: (await loadSignedInRoutes()).SignedInRoutes }));
 
-function signedInScreen(location: string) {
-  return SIGNED_IN_SCREENS[SIGNED_IN_PATHS.find((path) => path === location) ?? HOME_PATH];
+/**
+ * Fetches the code of the signed-in screen at `location`. The home screen's (also that of a path with no
+ * screen, which leads home) is fetched at once; any other is named by the signed-in routes' chunk, so
+ * it follows that chunk.
+ */
+function preloadSignedInScreen(location: string): Promise<unknown> {
+  const other = SIGNED_IN_PATHS.some((path) => path === location && path !== HOME_PATH);
+  if (!other) return HOME_SCREEN.preload();
+  return loadSignedInRoutes().then((module) => module.preloadSignedInScreen(location));
 }
 
 /**
@@ -21,16 +27,14 @@ function signedInScreen(location: string) {
  * (a failure is shown, with a retry, where the screen would be).
  */
 export function preloadSignedIn(location: string): Promise<unknown> {
-  return Promise.allSettled([SignedInRoutes.preload(), signedInScreen(location).preload()]);
+  return Promise.allSettled([SignedInRoutes.preload(), preloadSignedInScreen(location)]);
 }
 
 function SignedIn() {
   const [location] = useLocation();
   // The screen shown first is fetched beside the signed-in routes, not after them.
   useEffect(() => {
-    signedInScreen(location)
-      .preload()
-      .catch(() => {});
+    preloadSignedInScreen(location).catch(() => {});
   }, [location]);
   return <LazyScreenView screen={SignedInRoutes} />;
 }
@@ -42,7 +46,7 @@ function SignedOutRoutes() {
     () =>
       afterNextPaint(() => {
         SignedInRoutes.preload().catch(() => {});
-        SIGNED_IN_SCREENS["/home"].preload().catch(() => {});
+        HOME_SCREEN.preload().catch(() => {});
       }),
     [],
   );

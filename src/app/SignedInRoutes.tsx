@@ -6,16 +6,15 @@ import { ConnectionBar } from "../parts/ConnectionBar";
 import { LiquidationBanner } from "../parts/LiquidationBanner";
 import { TermsGate } from "../screens/auth/TermsGate";
 import { useAccountEventsListener } from "../state/account/AccountEventsListener";
+import { ProfitLossProvider } from "../state/ProfitLossProvider";
 import { setTabPreloader } from "../ui/tabPreload";
 import { LazyScreenView } from "./lazyScreen";
-import { HOME_PATH, SIGNED_IN_PATHS, type SignedInPath } from "./routes";
-import { SIGNED_IN_SCREENS } from "./screens";
+import { HOME_PATH, SIGNED_IN_PATHS } from "./routes";
+import { isSignedInPath, SIGNED_IN_SCREENS } from "./signedInScreens";
 import { useBrandMarks } from "./useBrandMarks";
 import { VersionCheck } from "./VersionCheck";
 
-function isSignedInPath(path: string): path is SignedInPath {
-  return (SIGNED_IN_PATHS as readonly string[]).includes(path);
-}
+export { preloadSignedInScreen } from "./signedInScreens";
 
 // A tab's code that fails to come now is fetched again when the tab is opened.
 setTabPreloader((path) => {
@@ -37,22 +36,25 @@ export function SignedInRoutes() {
       .catch((error: unknown) => debugLog("Telling of interrupted actions failed:", describeError(error)));
   }, []);
   useAccountEventsListener();
+  // The positions' live figures are only ever shown signed in, so their tracker loads with these routes.
   return (
-    <ConnectionProvider>
-      <TermsGate />
-      <VersionCheck />
-      <ConnectionBar />
-      <LiquidationBanner />
-      <Switch>
-        {SIGNED_IN_PATHS.map((path) => (
-          <Route key={path} path={path}>
-            <LazyScreenView screen={SIGNED_IN_SCREENS[path]} />
+    <ProfitLossProvider>
+      <ConnectionProvider>
+        <TermsGate />
+        <VersionCheck />
+        <ConnectionBar />
+        <LiquidationBanner />
+        <Switch>
+          {SIGNED_IN_PATHS.map((path) => (
+            <Route key={path} path={path}>
+              <LazyScreenView screen={SIGNED_IN_SCREENS[path]} />
+            </Route>
+          ))}
+          <Route>
+            <Redirect to={HOME_PATH} replace />
           </Route>
-        ))}
-        <Route>
-          <Redirect to={HOME_PATH} replace />
-        </Route>
-      </Switch>
-    </ConnectionProvider>
+        </Switch>
+      </ConnectionProvider>
+    </ProfitLossProvider>
   );
 }

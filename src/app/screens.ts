@@ -1,5 +1,6 @@
+import { loadHomeScreen } from "./homeScreenCode";
 import { type LazyScreen, lazyScreen } from "./lazyScreen";
-import type { SignedInPath, SignedOutPath } from "./routes";
+import type { SignedOutPath } from "./routes";
 
 // Only the login screen is in the start-up script; every other screen's code is fetched when it is
 // first shown: `lazyScreen(() => import(...))`, as with React.lazy. Each chunk has a size budget in
@@ -12,22 +13,9 @@ export const SIGNED_OUT_SCREENS: Record<Exclude<SignedOutPath, "/login">, LazySc
   "/demo": lazyScreen(() => import("../screens/auth/DemoScreen")),
 };
 
-export const SIGNED_IN_SCREENS: Record<SignedInPath, LazyScreen> = {
-  "/home": lazyScreen(() => import("../screens/watch/WatchlistHome")),
-  "/position": lazyScreen(() => import("../screens/portfolio/PositionsScreen")),
-  "/profile": lazyScreen(() => import("../screens/account/ProfileHub")),
-  "/account": lazyScreen(() => import("../screens/account/AccountScreen")),
-  "/rejection": lazyScreen(() => import("../screens/history/RejectionLogsScreen")),
-  "/billdownload": lazyScreen(() => import("../screens/account/BillDownloadScreen")),
-  "/trades": lazyScreen(() => import("../screens/history/TradesScreen")),
-  "/changepassword": lazyScreen(() => import("../screens/auth/ChangePasswordScreen")),
-  "/managewatchlist": lazyScreen(() => import("../screens/watch/ManageWatchlistScreen")),
-  "/addscript": lazyScreen(() => import("../screens/watch/AddScriptScreen")),
-  "/txnhistory": lazyScreen(() => import("../screens/funds/TxnHistoryScreen")),
-  "/sltp": lazyScreen(() => import("../screens/history/PendingOrdersScreen")),
-  "/buysell": lazyScreen(() => import("../screens/order/OrderTicket")),
-  "/withdraw": lazyScreen(() => import("../screens/funds/WithdrawScreen")),
-  "/modify": lazyScreen(() => import("../screens/order/ModifyPendingScreen")),
-  "/activity": lazyScreen(() => import("../screens/history/ActivityScreen")),
-  "/week": lazyScreen(() => import("../screens/account/WeekScreen")),
-};
+/**
+ * The screen a signed-in client lands on, named here so that a start signed in and the login's look
+ * ahead fetch it at once; the other signed-in screens are named in `signedInScreens.ts`, which loads
+ * with the signed-in routes, so their list of chunks stays out of the start-up script.
+ */
+export const HOME_SCREEN: LazyScreen = lazyScreen(loadHomeScreen);
