@@ -13,11 +13,11 @@ const ASSETS = "dist/assets";
 // With the live events named in one module, whose account events' names now load with the channel, the one
 // action helper and the shared wallet. With the sign-in's reply read into its record at the edge, by the
 // wire's own forms. With every store key in one table, read by valibot (the readers of the day's activity,
-// the intents journal and the prefill moved here from their lazy chunks, which lost 0.7 kB between them).
+// the intents journal and the prefill stay in their lazy chunks, with the rows of those keys).
 // Without the list of the signed-in screens' chunks (it loads with the signed-in routes, but the home
 // screen's) and without the positions' live figures, which only signed-in screens show; with the look
 // ahead that fetches a signed-in client's first screen while this script still runs.
-const START_UP = "88.75 kB";
+const START_UP = "88.15 kB";
 
 /** Any chunk not named below. */
 const SHARED_MODULE = "1 kB";

@@ -1,4 +1,5 @@
-import { STORE_KEY_VALUES, STORE_KEYS } from "../src/state/storeKeys.ts";
+import { RECORD_KEY_VALUES, RECORD_KEYS } from "../src/state/recordKeys.ts";
+import { type AnyStoreKey, STORE_KEY_VALUES, STORE_KEYS } from "../src/state/storeKeys.ts";
 
 /** The README's list of the local store's keys stands between these two lines, drawn from the table. */
 export const BEGIN =
@@ -6,10 +7,17 @@ export const BEGIN =
 export const END = "<!-- end of store keys -->";
 
 export function storeKeysList(): string {
-  const rows = (Object.keys(STORE_KEYS) as (keyof typeof STORE_KEYS)[]).map((id) => {
-    const row = STORE_KEYS[id];
+  const described: [AnyStoreKey | { pattern: AnyStoreKey }, string][] = [
+    ...(Object.keys(STORE_KEYS) as (keyof typeof STORE_KEYS)[]).map(
+      (id): [AnyStoreKey | { pattern: AnyStoreKey }, string] => [STORE_KEYS[id], STORE_KEY_VALUES[id]],
+    ),
+    ...(Object.keys(RECORD_KEYS) as (keyof typeof RECORD_KEYS)[]).map(
+      (id): [AnyStoreKey | { pattern: AnyStoreKey }, string] => [RECORD_KEYS[id], RECORD_KEY_VALUES[id]],
+    ),
+  ];
+  const rows = described.map(([row, value]) => {
     const key = "pattern" in row ? row.pattern : row;
-    return `| \`${key.name}\` | ${STORE_KEY_VALUES[id]} | ${key.owner === "client" ? "the signed-in client" : "the device"} | ${key.survivesSignOut ? "kept" : "cleared"} |`;
+    return `| \`${key.name}\` | ${value} | ${key.owner === "client" ? "the signed-in client" : "the device"} | ${key.survivesSignOut ? "kept" : "cleared"} |`;
   });
   return [BEGIN, "| key | value | whose | at sign-out |", "|---|---|---|---|", ...rows, END].join("\n");
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { OrderIntent } from "./activity/entries";
 import { LocalStore } from "./LocalStore";
+import { everyStoreKey, RECORD_KEYS } from "./recordKeys";
 import {
   type AnyStoreKey,
-  allStoreKeys,
   clearAtSignOut,
   readStored,
   SECRET_STORE_KEYS,
@@ -25,7 +25,7 @@ const buy: OrderIntent = {
 
 /** One entry as the day's activity reads it back from the store. */
 function readEntry(value: unknown) {
-  return STORE_KEYS.activity.read(JSON.stringify({ client: "101", entries: [value] }))?.entries[0];
+  return RECORD_KEYS.activity.read(JSON.stringify({ client: "101", entries: [value] }))?.entries[0];
 }
 
 function storeWith(values: Record<string, string>): LocalStore {
@@ -119,7 +119,7 @@ describe("the store's keys", () => {
     [STORE_KEYS.ticket, ticket, undefined, ["[]", '"buysell"', "not json"]],
     [STORE_KEYS.modification, ticket, undefined, ["null", "{"]],
     [
-      STORE_KEYS.prefill,
+      RECORD_KEYS.prefill,
       prefill,
       undefined,
       ['{"script_id":"7","side":"2","size":"2"}', '{"side":"1","size":"2"}'],
@@ -129,12 +129,12 @@ describe("the store's keys", () => {
     [STORE_KEYS.tabName(3), "Metals", null, []],
     [STORE_KEYS.currentWatch, "2", null, []],
     [
-      STORE_KEYS.activity,
+      RECORD_KEYS.activity,
       activity,
       undefined,
       ['{"client":101,"entries":[]}', '{"client":"101"}', "[]", "{"],
     ],
-    [STORE_KEYS.journal("101"), [journalEntry], [], ["{}", '"x"', "{"]],
+    [RECORD_KEYS.journal("101"), [journalEntry], [], ["{}", '"x"', "{"]],
   ];
 
   const named = cases.map(([key, ...rest]) => [key.name, key, ...rest] as const);
@@ -163,14 +163,14 @@ describe("the store's keys", () => {
       ]),
     });
     expect(readStored(store, STORE_KEYS.watch)).toEqual([ticket, ticket]);
-    expect(readStored(store, STORE_KEYS.journal("101"))).toEqual([journalEntry]);
+    expect(readStored(store, RECORD_KEYS.journal("101"))).toEqual([journalEntry]);
   });
 
   it("reads a prefill's loose members to their defaults", () => {
     const store = storeWith({
       buysell_prefill: JSON.stringify({ script_id: 7, side: "0", size: "1", mode: "x", price: 5 }),
     });
-    expect(readStored(store, STORE_KEYS.prefill)).toEqual({
+    expect(readStored(store, RECORD_KEYS.prefill)).toEqual({
       script_id: 7,
       side: "0",
       size: "1",
@@ -182,12 +182,14 @@ describe("the store's keys", () => {
 
   it("names each client's keys by the client and each tab's by the tab", () => {
     expect(
-      [STORE_KEYS.tabList(1, "101"), STORE_KEYS.journal("101"), STORE_KEYS.tabName(2)].map((key) => key.name),
+      [STORE_KEYS.tabList(1, "101"), RECORD_KEYS.journal("101"), STORE_KEYS.tabName(2)].map(
+        (key) => key.name,
+      ),
     ).toEqual(["lastwatch1:101", "intents:101", "WATCHNAME2"]);
   });
 
   it("is a table of distinct keys, the access token the only secret", () => {
-    const names = allStoreKeys().map((key) => key.name);
+    const names = everyStoreKey().map((key) => key.name);
     expect(new Set(names).size).toBe(names.length);
     expect(names).toContain("intents:<client>");
     expect(SECRET_STORE_KEYS).toEqual(["token"]);
@@ -197,11 +199,11 @@ describe("the store's keys", () => {
 describe("the clear of a sign-out", () => {
   it("leaves exactly the keys that survive it, and none of another build", () => {
     const store = new LocalStore();
-    for (const key of allStoreKeys()) store.setItem(key.name, `${key.name}'s value`);
+    for (const key of everyStoreKey()) store.setItem(key.name, `${key.name}'s value`);
     store.setItem("lastwatch1:101", "[]");
     store.setItem("an earlier build's key", "1");
     clearAtSignOut(store);
-    for (const key of allStoreKeys()) {
+    for (const key of everyStoreKey()) {
       expect(store.getItem(key.name), key.name).toBe(key.survivesSignOut ? `${key.name}'s value` : null);
     }
     expect(store.getItem("lastwatch1:101")).toBeNull();
@@ -220,7 +222,7 @@ describe("the clear of a sign-out", () => {
   });
 
   it("keeps nothing today: every key, the client's and the device's, goes", () => {
-    expect(allStoreKeys().filter((key) => key.survivesSignOut)).toEqual([]);
-    expect(new Set(allStoreKeys().map((key) => key.owner))).toEqual(new Set(["device", "client"]));
+    expect(everyStoreKey().filter((key) => key.survivesSignOut)).toEqual([]);
+    expect(new Set(everyStoreKey().map((key) => key.owner))).toEqual(new Set(["device", "client"]));
   });
 });

@@ -1,6 +1,5 @@
 import * as v from "valibot";
-import { asText, isRecord, type JsonRecord, parseJson } from "../lib/values";
-import type { IntentKind, Outcome } from "./activity/entries";
+import { isRecord, type JsonRecord, parseJson } from "../lib/values";
 
 /**
  * Every key of the local store, in one table: what its value is, how a stored text is read back (a value
@@ -52,7 +51,7 @@ function flagKey(name: string, owner: Owner): StoreKey<boolean> {
 type Written<T> = T extends (infer I)[] ? readonly I[] : T;
 
 /** A key that holds JSON: what does not parse, or parses but does not read as `schema`, is `fallback`. */
-function jsonKey<S extends v.GenericSchema, F>(
+export function jsonKey<S extends v.GenericSchema, F>(
   name: string,
   owner: Owner,
   schema: S,
@@ -71,7 +70,7 @@ function jsonKey<S extends v.GenericSchema, F>(
 }
 
 /** A family of keys, one per value of what its name holds; `pattern` stands for all of them. */
-function family<A extends unknown[], T, W>(
+export function family<A extends unknown[], T, W>(
   pattern: string,
   nameOf: (...args: A) => string,
   key: (name: string) => StoreKey<T, W>,
@@ -83,14 +82,10 @@ function family<A extends unknown[], T, W>(
 // where one serves, since the table loads with it.
 
 /** Only a JSON object is a record: a list or null is none. */
-const record = v.pipe(v.unknown(), v.check(isRecord)) as v.GenericSchema<unknown, JsonRecord>;
-
-function recordOf<const E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(record, v.object(entries));
-}
+export const record = v.pipe(v.unknown(), v.check(isRecord)) as v.GenericSchema<unknown, JsonRecord>;
 
 /** A list whose items that do not read as `item` are dropped. */
-function listOf<S extends v.GenericSchema>(item: S) {
+export function listOf<S extends v.GenericSchema>(item: S) {
   return v.pipe(
     v.unknown(),
     v.check(Array.isArray),
@@ -102,118 +97,6 @@ function listOf<S extends v.GenericSchema>(item: S) {
     ),
   );
 }
-
-const finite = v.pipe(
-  v.number(),
-  v.check((value: number) => Number.isFinite(value)),
-);
-
-/** A member of no use in the wrong form is as if absent. */
-function optional<S extends v.GenericSchema>(schema: S) {
-  return orElse(schema, undefined);
-}
-
-/** A member read as it is when it is of `schema`'s kind; anything else, or none, reads as `otherwise`. */
-function orElse<S extends v.GenericSchema, const D>(schema: S, otherwise: D) {
-  return v.optional(
-    v.pipe(
-      v.unknown(),
-      v.transform((value) => {
-        const read = v.safeParse(schema, value);
-        return read.success ? (read.output as v.InferOutput<S>) : otherwise;
-      }),
-    ),
-    otherwise,
-  );
-}
-
-/** A text for display: texts as they are, finite numbers in their JSON form, anything else empty. */
-const shownText = v.optional(v.pipe(v.unknown(), v.transform(asText)), "");
-
-const INTENT_KINDS: readonly IntentKind[] = [
-  "market",
-  "pending",
-  "close",
-  "squareOffAll",
-  "modify",
-  "cancel",
-];
-
-const outcome = v.pipe(
-  recordOf({
-    kind: v.picklist([
-      "sent",
-      "filled",
-      "placed",
-      "modified",
-      "cancelled",
-      "refused",
-      "unknown",
-      "notFound",
-    ] as const satisfies readonly Outcome["kind"][]),
-    reason: shownText,
-    message: shownText,
-    matchedBy: optional(v.picklist(["script and time", "order number"])),
-    excess: optional(v.string()),
-    booking: optional(v.pipe(v.unknown(), v.check(Array.isArray))),
-  }),
-  v.transform(({ kind, reason, message, matchedBy, excess, booking }): Outcome => {
-    if (kind === "refused") return { kind, reason };
-    if (kind === "sent" || kind === "unknown" || kind === "notFound") return { kind };
-    const lines =
-      kind === "filled" ? ((booking ?? []) as unknown[]).filter((line) => typeof line === "string") : [];
-    return {
-      kind,
-      message,
-      ...(matchedBy ? { matchedBy } : {}),
-      ...(kind === "filled" && excess ? { excess } : {}),
-      ...(lines.length > 0 ? { booking: lines } : {}),
-    };
-  }),
-);
-
-/** An entry of the day's activity; anything that is not one is dropped, never shown half. */
-const activityEntry = recordOf({
-  id: v.string(),
-  key: optional(v.string()),
-  at: finite,
-  settledAt: optional(finite),
-  kind: v.picklist(INTENT_KINDS),
-  outcome,
-  side: optional(v.picklist(["0", "1"])),
-  scriptId: optional(v.string()),
-  symbol: optional(v.string()),
-  size: optional(v.string()),
-  sizeMode: optional(v.picklist(["lots", "quantity"])),
-  units: optional(finite),
-  price: optional(v.string()),
-  priceKind: optional(v.picklist(["ask", "bid", "limit"])),
-  record: optional(record),
-  pendingId: optional(v.string()),
-});
-
-export const JOURNAL_KINDS = ["withdraw", "carryForward", "deleteAccount"] as const;
-
-const journalEntry = recordOf({
-  key: v.string(),
-  kind: v.picklist(JOURNAL_KINDS),
-  words: v.string(),
-  at: finite,
-  state: v.picklist(["sent", "unknown"]),
-});
-
-/** A journal entry as stored: an action whose request left and whose answer has not settled it. */
-export type StoredJournalEntry = v.InferOutput<typeof journalEntry>;
-
-/** "Fix and retry"'s prefill as stored; which script it belongs to is the ticket's to check. */
-const prefill = recordOf({
-  script_id: v.unknown(),
-  side: v.picklist(["0", "1"]),
-  size: v.string(),
-  mode: orElse(v.picklist(["pending"]), "market"),
-  price: orElse(v.string(), ""),
-  reason: orElse(v.string(), ""),
-});
 
 const records = listOf(record);
 
@@ -240,7 +123,6 @@ export const STORE_KEYS = {
   ),
   ticket: jsonKey("buysell", "device", record, undefined),
   modification: jsonKey("pending", "device", record, undefined),
-  prefill: jsonKey("buysell_prefill", "device", prefill, undefined),
   watch: jsonKey("watch", "device", records, []),
   selectTab: textKey("selectTab", "device"),
   currentWatch: textKey("CURRENTWATCH", "device"),
@@ -253,17 +135,6 @@ export const STORE_KEYS = {
     "lastwatch<tab>:<client>",
     (tab: Tab, client: string) => `lastwatch${tab}:${client}`,
     (name) => jsonKey(name, "client", records, undefined),
-  ),
-  activity: jsonKey(
-    "order_activity",
-    "client",
-    recordOf({ client: v.string(), entries: listOf(activityEntry) }),
-    undefined,
-  ),
-  journal: family(
-    "intents:<client>",
-    (client: string) => `intents:${client}`,
-    (name) => jsonKey(name, "client", listOf(journalEntry), []),
   ),
 } as const;
 
@@ -282,14 +153,11 @@ export const STORE_KEY_VALUES: { readonly [K in keyof typeof STORE_KEYS]: string
   notificationHistory: "JSON list of the toasts on show",
   ticket: "JSON of the script or position the order ticket opens on",
   modification: "JSON of the pending order the modification screen works on",
-  prefill: 'JSON of what "Fix and retry" fills the ticket with',
   watch: "JSON list of the scripts of the watchlist on show",
   selectTab: "index (0 to 2) of the watchlist on show",
   currentWatch: "the chosen tab, 1 to 3",
   tabName: "the learner's name of tab 1 to 3",
   tabList: "JSON list of the scripts the tab last loaded",
-  activity: "JSON `{ client, entries }`: the day's orders of the client it names",
-  journal: "JSON list of the client's money-moving actions not yet settled",
 };
 
 /** Every key of the table, a family by its pattern, in the table's order. */

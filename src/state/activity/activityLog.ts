@@ -2,13 +2,14 @@ import dayjs from "dayjs";
 import type { CallOutcome } from "../../api/envelopes";
 import { type IntentKey, newIntentKey } from "../../lib/intentKey";
 import { type LocalStore, localStore } from "../LocalStore";
+import { RECORD_KEYS } from "../recordKeys";
 import { type Session, session } from "../session/session";
-import { readStored, STORE_KEYS, writeStored } from "../storeKeys";
+import { readStored, writeStored } from "../storeKeys";
 import type { ActivityEntry, OrderIntent, Outcome } from "./entries";
 import { outcomeOf } from "./entries";
 
 /** The store key of the day's activity; sign-out empties the whole store, this with it. */
-export const ACTIVITY_KEY = STORE_KEYS.activity.name;
+export const ACTIVITY_KEY = RECORD_KEYS.activity.name;
 
 /** A day of a busy learner, with room to spare; the oldest go first beyond it. */
 const MOST_ENTRIES = 300;
@@ -159,14 +160,14 @@ export class ActivityLog {
 
   /** The stored log if it is this client's, with the day's entries only. */
   private read(client: string | null): Stored | undefined {
-    const stored = readStored(this.store, STORE_KEYS.activity);
+    const stored = readStored(this.store, RECORD_KEYS.activity);
     if (!client || !stored || stored.client !== client) return undefined;
     const now = this.now();
     return { client, entries: stored.entries.filter((entry) => isOfTheDay(entry, now)) };
   }
 
   private write(stored: Stored): void {
-    writeStored(this.store, STORE_KEYS.activity, stored);
+    writeStored(this.store, RECORD_KEYS.activity, stored);
     for (const listener of [...this.listeners]) listener();
   }
 }

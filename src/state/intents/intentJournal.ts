@@ -1,15 +1,9 @@
 import type { CallOutcome } from "../../api/envelopes";
 import { type IntentKey, newIntentKey } from "../../lib/intentKey";
 import { type LocalStore, localStore } from "../LocalStore";
+import { type JOURNAL_KINDS, RECORD_KEYS, type StoredJournalEntry } from "../recordKeys";
 import { type Session, session } from "../session/session";
-import {
-  forgetStored,
-  type JOURNAL_KINDS,
-  readStored,
-  STORE_KEYS,
-  type StoredJournalEntry,
-  writeStored,
-} from "../storeKeys";
+import { forgetStored, readStored, writeStored } from "../storeKeys";
 
 /** The actions that move money or end the account and are no order of the day's activity. */
 export type JournalKind = (typeof JOURNAL_KINDS)[number];
@@ -33,7 +27,7 @@ const MOST_ENTRIES = 50;
 
 /** Each client's entries under a key that names it: another client of the same store never reads them. */
 export function journalKey(client: string): string {
-  return STORE_KEYS.journal(client).name;
+  return RECORD_KEYS.journal(client).name;
 }
 
 /**
@@ -110,11 +104,11 @@ export class IntentJournal {
   }
 
   private read(client: string): JournalEntry[] {
-    return readStored(this.store, STORE_KEYS.journal(client));
+    return readStored(this.store, RECORD_KEYS.journal(client));
   }
 
   private write(client: string, entries: readonly JournalEntry[]): void {
-    const key = STORE_KEYS.journal(client);
+    const key = RECORD_KEYS.journal(client);
     if (entries.length === 0) forgetStored(this.store, key);
     else writeStored(this.store, key, entries);
   }

@@ -1,6 +1,7 @@
 import { looseEquals } from "../../lib/looseEquals";
 import type { JsonRecord } from "../../lib/values";
 import { localStore } from "../LocalStore";
+import { RECORD_KEYS } from "../recordKeys";
 import { forgetStored, readStored, STORE_KEYS, writeStored } from "../storeKeys";
 
 /**
@@ -40,12 +41,12 @@ export interface TicketPrefill {
 }
 
 export function handPrefillToTicket(prefill: TicketPrefill): void {
-  writeStored(localStore, STORE_KEYS.prefill, prefill);
+  writeStored(localStore, RECORD_KEYS.prefill, prefill);
 }
 
 /** The prefill for the ticket's script, if one was handed over for it; anything unreadable is none. */
 export function ticketPrefill(record: JsonRecord): TicketPrefill | undefined {
-  const stored = readStored(localStore, STORE_KEYS.prefill);
+  const stored = readStored(localStore, RECORD_KEYS.prefill);
   if (!stored || record.script_id === undefined || !looseEquals(stored.script_id, record.script_id)) {
     return undefined;
   }
@@ -54,5 +55,5 @@ export function ticketPrefill(record: JsonRecord): TicketPrefill | undefined {
 
 /** A prefill is used once: the next opening of the ticket starts empty again. */
 export function dropTicketPrefill(): void {
-  forgetStored(localStore, STORE_KEYS.prefill);
+  forgetStored(localStore, RECORD_KEYS.prefill);
 }
