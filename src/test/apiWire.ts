@@ -1,0 +1,33 @@
+import { vi } from "vitest";
+import { localStore } from "../state/LocalStore";
+import { hydratedStore } from "./fakes";
+
+/**
+ * The wire of an endpoint's unit test: a signed-in store, and a fetch that answers every request with
+ * one body, so a test sees where a call went, with which fields, and what its reply reads to.
+ */
+
+export const WIRE_STORE = { isLoggedIn: "true", token: "tok", server: "ALPHATRD", client: "15" };
+
+/** Signs the learner in and answers every request with `reply` (a body, or a `Response` as it stands). */
+export async function answerWith(reply: unknown) {
+  await hydratedStore(localStore, WIRE_STORE);
+  const fetchMock = vi.fn(async (_input: RequestInfo | URL, _init?: RequestInit) =>
+    reply instanceof Response ? reply.clone() : new Response(JSON.stringify(reply)),
+  );
+  vi.stubGlobal("fetch", fetchMock);
+  return fetchMock;
+}
+
+/** Where the one request went and the fields it carried (a user API call's and a public one's `data`). */
+export function sentOnce(fetchMock: ReturnType<typeof vi.fn>): {
+  url: string;
+  fields: Record<string, unknown>;
+} {
+  if (fetchMock.mock.calls.length !== 1) {
+    throw new Error(`expected one request, saw ${fetchMock.mock.calls.length}`);
+  }
+  const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit | undefined];
+  const body = init?.body === undefined ? {} : (JSON.parse(String(init.body)) as Record<string, unknown>);
+  return { url: String(url), fields: (body.data as Record<string, unknown> | undefined) ?? body };
+}
