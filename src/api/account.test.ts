@@ -4,6 +4,10 @@ import { config } from "../net/config";
 import { answerWith, sentOnce } from "../test/apiWire";
 import { deleteAccount, loadProfile } from "./account";
 
+vi.mock("../net/config", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../net/config")>()),
+  IDEMPOTENCY_KEYS: true,
+}));
 vi.mock("../state/notifications/notify", () => ({
   addNotification: vi.fn(),
   markRaisedBy: vi.fn(),
@@ -60,9 +64,15 @@ describe("the end of the account", () => {
       { status: "refused", message: "Open positions" },
     ],
     ["answered with no record", [], { status: "unanswered" }],
-  ])("reads a request %s as the screen needs it", async (_name, reply, outcome) => {
-    const fetchMock = await answerWith(reply);
-    expect(await deleteAccount(newIntentKey())).toEqual(outcome);
-    expect(sentOnce(fetchMock).url).toBe(`${config.userApiBase}/delete_account`);
-  });
+  ])(
+    "sends the intent's key once and reads a request %s as the screen needs it",
+    async (_name, reply, outcome) => {
+      const fetchMock = await answerWith(reply);
+      const key = newIntentKey();
+      expect(await deleteAccount(key)).toEqual(outcome);
+      const request = sentOnce(fetchMock);
+      expect(request.url).toBe(`${config.userApiBase}/delete_account`);
+      expect(request.key).toBe(key);
+    },
+  );
 });

@@ -48,6 +48,11 @@ describe("the trade history", () => {
     expect(await loadTradeHistory()).toBeUndefined();
   });
 
+  it("reads a refused history of the trades since a tap as nothing", async () => {
+    await answerWith({ error: "True", message: "x" });
+    expect(await loadTradesSince(Date.now())).toBeUndefined();
+  });
+
   it.each([
     [
       "a tap before midnight",

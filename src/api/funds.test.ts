@@ -1,16 +1,28 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { newIntentKey } from "../lib/intentKey";
+import { debugLog } from "../lib/log";
 import { config } from "../net/config";
 import { answerWith, sentOnce } from "../test/apiWire";
 import { createWithdraw, loadWallet, loadWalletHistory, lookupIfsc, type Withdrawal } from "./funds";
 
+vi.mock("../net/config", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../net/config")>()),
+  IDEMPOTENCY_KEYS: true,
+}));
+vi.mock("../lib/log", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../lib/log")>()),
+  debugLog: vi.fn(),
+}));
 vi.mock("../state/notifications/notify", () => ({
   addNotification: vi.fn(),
   markRaisedBy: vi.fn(),
   putAwayErrorsOf: vi.fn(),
 }));
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.mocked(debugLog).mockClear();
+});
 
 const WALLET = { bal: "1200.50", link: "https://pay.example.test", phone: 98 };
 const PAYOUT: Withdrawal = {
@@ -57,13 +69,18 @@ describe("a payout request", () => {
       { status: "replied", reply: { message: "Requested" } },
     ],
     ["refused", { error: "True", message: "Too much" }, { status: "refused", message: "Too much" }],
-  ])("sends every field as typed and reads a request %s", async (_name, reply, outcome) => {
-    const fetchMock = await answerWith(reply);
-    expect(await createWithdraw(PAYOUT, newIntentKey())).toEqual(outcome);
-    const request = sentOnce(fetchMock);
-    expect(request.url).toBe(`${config.userApiBase}/create_withdraw`);
-    expect(request.fields).toMatchObject({ ...PAYOUT });
-  });
+  ])(
+    "sends every field as typed, with the intent's key, and reads a request %s",
+    async (_name, reply, outcome) => {
+      const fetchMock = await answerWith(reply);
+      const key = newIntentKey();
+      expect(await createWithdraw(PAYOUT, key)).toEqual(outcome);
+      const request = sentOnce(fetchMock);
+      expect(request.key).toBe(key);
+      expect(request.url).toBe(`${config.userApiBase}/create_withdraw`);
+      expect(request.fields).toMatchObject({ ...PAYOUT });
+    },
+  );
 });
 
 describe("the IFSC lookup", () => {
@@ -79,5 +96,26 @@ describe("the IFSC lookup", () => {
     const fetchMock = await answerWith(reply);
     expect(await lookupIfsc("sbin/0001")).toEqual(expected);
     expect(sentOnce(fetchMock).url).toBe(`${config.ifscBase.replace(/\/+$/, "")}/sbin%2F0001`);
+  });
+
+  it("logs why it could not say", async () => {
+    await answerWith(["State Bank"]);
+    await lookupIfsc("SBIN0001");
+    expect(debugLog).toHaveBeenCalledWith(
+      "Error fetching IFSC details:",
+      "TypeError: lookup answered no bank details",
+    );
+  });
+
+  it("stops when its caller stops it, and logs no failure for that", async () => {
+    const fetchMock = await answerWith({ BANK: "State Bank", BRANCH: "Fort" });
+    fetchMock.mockImplementation(async (_input, init) => {
+      if (init?.signal?.aborted) throw new DOMException("The operation was aborted.", "AbortError");
+      return new Response(JSON.stringify({ BANK: "State Bank", BRANCH: "Fort" }));
+    });
+    const stop = new AbortController();
+    stop.abort();
+    expect(await lookupIfsc("SBIN0001", stop.signal)).toBeUndefined();
+    expect(debugLog).not.toHaveBeenCalled();
   });
 });

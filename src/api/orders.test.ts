@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { newIntentKey } from "../lib/intentKey";
 import { config } from "../net/config";
 import { localStore } from "../state/LocalStore";
+import { addNotification } from "../state/notifications/notify";
 import { hydratedStore } from "../test/fakes";
-import type { CallOutcome } from "./envelopes";
+import { type CallOutcome, STATE_UNKNOWN_TEXT } from "./envelopes";
 import {
   changePendingOrder,
   gatewayMessage,
@@ -94,6 +95,20 @@ describe("the calls that move money, on the wire", () => {
     expect(request.url).toBe(url);
     expect(request.fields).toMatchObject(fields);
     expect(request.key).toBe(key);
+  });
+});
+
+describe("the calls on all positions with no answer", () => {
+  it.each<[string, (key: ReturnType<typeof newIntentKey>) => Promise<CallOutcome>]>([
+    ["a square-off of all", (key) => squareOffAll(key)],
+    ["a carry forward", (key) => changeCarryForward(12, key)],
+  ])("%s warns that the positions' state is unknown", async (_name, call) => {
+    fetchMock.mockImplementation(async () => {
+      throw new TypeError("Failed to fetch");
+    });
+    vi.mocked(addNotification).mockClear();
+    expect(await call(newIntentKey())).toEqual({ status: "unanswered" });
+    expect(vi.mocked(addNotification).mock.calls).toEqual([[STATE_UNKNOWN_TEXT, "warning", 6000]]);
   });
 });
 

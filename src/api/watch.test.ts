@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { config } from "../net/config";
-import { answerWith, sentOnce } from "../test/apiWire";
+import { addNotification } from "../state/notifications/notify";
+import { answerNothing, answerWith, sentOnce } from "../test/apiWire";
+import { NO_ANSWER_TEXT } from "./envelopes";
 import {
   addScript,
   findCatalogueScript,
@@ -17,7 +19,10 @@ vi.mock("../state/notifications/notify", () => ({
   putAwayErrorsOf: vi.fn(),
 }));
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.mocked(addNotification).mockClear();
+});
 
 const ok = (members: Record<string, unknown> = {}) => ({ error: "False", ...members });
 const REFUSED = { error: "True", message: "Session expired" };
@@ -111,5 +116,14 @@ describe("the watch screen's calls", () => {
   it("reads a catalogue without groups as none", async () => {
     await answerWith(ok({ data: "none", name_array: "none" }));
     expect(await loadCatalogue()).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown[][]]>([
+    ["the catalogue on show, which says it itself", loadCatalogue, []],
+    ["a tap's look-up of a script", () => findCatalogueScript("123"), [[NO_ANSWER_TEXT, "error"]]],
+  ])("with no answer, %s reads as nothing", async (_name, call, told) => {
+    await answerNothing();
+    expect(await call()).toBeUndefined();
+    expect(vi.mocked(addNotification).mock.calls).toEqual(told);
   });
 });

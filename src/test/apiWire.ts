@@ -19,15 +19,34 @@ export async function answerWith(reply: unknown) {
   return fetchMock;
 }
 
-/** Where the one request went and the fields it carried (a user API call's and a public one's `data`). */
+/** Signs the learner in and fails every request as a dead network does. */
+export async function answerNothing() {
+  await hydratedStore(localStore, WIRE_STORE);
+  const fetchMock = vi.fn(async (_input: RequestInfo | URL, _init?: RequestInit): Promise<Response> => {
+    throw new TypeError("Failed to fetch");
+  });
+  vi.stubGlobal("fetch", fetchMock);
+  return fetchMock;
+}
+
+/**
+ * Where the one request went, the fields it carried (a user API call's and a public one's `data`) and
+ * the intent's key it carried, if any.
+ */
 export function sentOnce(fetchMock: ReturnType<typeof vi.fn>): {
   url: string;
   fields: Record<string, unknown>;
+  key: string | undefined;
 } {
   if (fetchMock.mock.calls.length !== 1) {
     throw new Error(`expected one request, saw ${fetchMock.mock.calls.length}`);
   }
   const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit | undefined];
   const body = init?.body === undefined ? {} : (JSON.parse(String(init.body)) as Record<string, unknown>);
-  return { url: String(url), fields: (body.data as Record<string, unknown> | undefined) ?? body };
+  const headers = (init?.headers ?? {}) as Record<string, string>;
+  return {
+    url: String(url),
+    fields: (body.data as Record<string, unknown> | undefined) ?? body,
+    key: headers["Idempotency-Key"],
+  };
 }
