@@ -54,6 +54,13 @@ describe("the wallet's reads", () => {
       { error: "False", data: {} },
       [],
     ],
+    [
+      "a refused history",
+      loadWalletHistory,
+      "/load_gateway_history",
+      { error: "True", message: "x" },
+      undefined,
+    ],
   ])("%s", async (_name, call, path, reply, expected) => {
     const fetchMock = await answerWith(reply);
     expect(await call()).toEqual(expected);
