@@ -3,7 +3,9 @@ import { defineConfig } from "vitest/config";
 
 // The tests that the mutation run (stryker.config.mjs) tries each rule module's mutants against: the
 // module's own tests, in the order of that file's `mutate` list (the envelopes' intent keys have a file
-// of their own, which runs with keys on; so has the putting away of a request's toasts).
+// of their own, which runs with keys on; so has the putting away of a request's toasts). The endpoint
+// files are tried against their own tests over a stubbed fetch, and the key table also against the
+// check of the README's list of keys, which its descriptions are written for.
 export default defineConfig({
   plugins: [react()],
   test: {

@@ -84,15 +84,9 @@ describe("the order books", () => {
     expect(sentOnce(fetchMock).url).toBe(config.userApiBase + path);
   });
 
-  it.each<[string, object, unknown]>([
-    [
-      "a pending order's texts",
-      { symbol: 5, symbol_display: 6, process_msg: 7 },
-      { symbol: "5", symbol_display: "6", process_msg: "7" },
-    ],
-  ])("reads %s as texts", async (_name, sentOrder, expected) => {
-    await answerWith(ok({ data: [sentOrder] }));
-    expect(await loadPendingOrders()).toEqual([expected]);
+  it("reads a pending order's texts as texts", async () => {
+    await answerWith(ok({ data: [{ symbol: 5, symbol_display: 6, process_msg: 7 }] }));
+    expect(await loadPendingOrders()).toEqual([{ symbol: "5", symbol_display: "6", process_msg: "7" }]);
   });
 
   it("reads a rejection's texts as texts, its other members as sent", async () => {
