@@ -2,9 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { newIntentKey } from "../lib/intentKey";
 import { config } from "../net/config";
 import { localStore } from "../state/LocalStore";
+import { addNotification } from "../state/notifications/notify";
 import { hydratedStore } from "../test/fakes";
-import type { CallOutcome } from "./envelopes";
-import { changePendingOrder, orderFields, sendOrder } from "./orders";
+import { type CallOutcome, STATE_UNKNOWN_TEXT } from "./envelopes";
+import {
+  changePendingOrder,
+  gatewayMessage,
+  gatewayPath,
+  loadPositionOverview,
+  orderFields,
+  pendingChangePath,
+  sendOrder,
+  userApiMessage,
+} from "./orders";
 import { changeCarryForward, squareOffAll } from "./portfolio";
 
 vi.mock("../net/config", async (importOriginal) => ({
@@ -85,5 +95,68 @@ describe("the calls that move money, on the wire", () => {
     expect(request.url).toBe(url);
     expect(request.fields).toMatchObject(fields);
     expect(request.key).toBe(key);
+  });
+});
+
+describe("the calls on all positions with no answer", () => {
+  it.each<[string, (key: ReturnType<typeof newIntentKey>) => Promise<CallOutcome>]>([
+    ["a square-off of all", (key) => squareOffAll(key)],
+    ["a carry forward", (key) => changeCarryForward(12, key)],
+  ])("%s warns that the positions' state is unknown", async (_name, call) => {
+    fetchMock.mockImplementation(async () => {
+      throw new TypeError("Failed to fetch");
+    });
+    vi.mocked(addNotification).mockClear();
+    expect(await call(newIntentKey())).toEqual({ status: "unanswered" });
+    expect(vi.mocked(addNotification).mock.calls).toEqual([[STATE_UNKNOWN_TEXT, "warning", 6000]]);
+  });
+});
+
+describe("the position overview of a script", () => {
+  const answer = (reply: unknown) =>
+    fetchMock.mockImplementation(async () => new Response(JSON.stringify(reply)));
+
+  it("asks for the script and keeps the overview whole, its size in words and its strip read", async () => {
+    answer({
+      error: "False",
+      qty_type: 2,
+      qty_array: [{ name: "Net Lot", value: 2 }, "x"],
+      buy_sell: 0,
+      multiplier: "10",
+    });
+    expect(await loadPositionOverview({ scriptId: 123, segment: "mcx", symbol: "GOLD" })).toEqual({
+      error: "False",
+      qty_type: "2",
+      qty_array: [{ name: "Net Lot", value: "2" }],
+      buy_sell: 0,
+      multiplier: "10",
+    });
+    const request = sent();
+    expect(request.url).toBe(`${config.userApiBase}/loadpositionoverview`);
+    expect(request.fields).toMatchObject({ script_id: 123, segment: "mcx", symbol: "GOLD" });
+  });
+
+  it("reads a refusal as nothing", async () => {
+    answer({ error: "True", message: "No such script" });
+    expect(await loadPositionOverview({ scriptId: 1, segment: "mcx", symbol: "X" })).toBeUndefined();
+  });
+});
+
+describe("what the reports of an order are known by", () => {
+  it.each([
+    [gatewayPath({ kind: "market", fields: GOLD }), "directtrade"],
+    [gatewayPath({ kind: "pending", fields: GOLD, atPrice: "1" }), "pending"],
+    [gatewayPath({ kind: "close", fields: GOLD }), "sqoffposition"],
+    [pendingChangePath({ kind: "modify", size: 1, price: 1 }), "/edit_pending"],
+    [pendingChangePath({ kind: "cancel" }), "/cancel_pending"],
+  ])("%s", (path, expected) => {
+    expect(path).toBe(expected);
+  });
+
+  it.each([
+    ["the gateway", gatewayMessage({ msg: "Order placed", message: "other" }), "Order placed"],
+    ["the user API", userApiMessage({ msg: "other", message: "Cancelled" }), "Cancelled"],
+  ])("what %s says of an accepted request is its own member", (_name, said, expected) => {
+    expect(said).toBe(expected);
   });
 });

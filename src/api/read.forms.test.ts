@@ -1,7 +1,19 @@
 import * as v from "valibot";
 import { describe, expect, it } from "vitest";
 import type { CallOutcome } from "./envelopes";
-import { decimal, each, items, listOf, outcomeAs, record, replyAs, text, whole, wholeItems } from "./read";
+import {
+  dataList,
+  decimal,
+  each,
+  items,
+  listOf,
+  outcomeAs,
+  record,
+  replyAs,
+  text,
+  whole,
+  wholeItems,
+} from "./read";
 
 /** What one member reads to, sent as `sent`, or absent when `sent` is the `ABSENT` mark. */
 const ABSENT = Symbol("absent");
@@ -62,6 +74,20 @@ describe("the items of a list", () => {
     expect(listOf(sent, NAMED)).toEqual(read);
   });
 
+  it("listOf drops the records that do not read as the item", () => {
+    expect(listOf([{ name: "a" }, { name: 2 }, { other: "b" }], record({ name: v.string() }))).toEqual([
+      { name: "a" },
+    ]);
+  });
+
+  it.each([
+    ["no reply (a failure already told)", undefined, undefined],
+    ["a reply's list", { data: [{ name: "a" }, 7] }, [{ name: "a" }]],
+    ["a reply without a list", {}, []],
+  ])("dataList: %s", (_name, reply, read) => {
+    expect(dataList(reply, NAMED)).toEqual(read);
+  });
+
   it.each([
     ["records", [{ name: "a" }], [{ name: "a" }]],
     ["items that are no record, dropped", [7, { name: "b" }], [{ name: "b" }]],
@@ -118,8 +144,11 @@ describe("records kept whole", () => {
 });
 
 describe("a reply read into its record", () => {
-  it("no reply (a failure already told) stays nothing", () => {
-    expect(replyAs(undefined, NAMED)).toBeUndefined();
+  it.each([
+    ["a record", NAMED],
+    ["a form that reads anything", v.fallback(NAMED, { name: "" })],
+  ])("no reply (a failure already told) stays nothing, read as %s", (_name, schema) => {
+    expect(replyAs(undefined, schema)).toBeUndefined();
   });
 
   it("members of a record are read and others dropped", () => {

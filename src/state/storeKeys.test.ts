@@ -1,13 +1,15 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { OrderIntent } from "./activity/entries";
 import { LocalStore } from "./LocalStore";
 import { everyStoreKey, RECORD_KEYS } from "./recordKeys";
 import {
   type AnyStoreKey,
   clearAtSignOut,
+  forgetStored,
   readStored,
   SECRET_STORE_KEYS,
   STORE_KEYS,
+  storedPair,
   writeStored,
 } from "./storeKeys";
 
@@ -51,6 +53,19 @@ describe("readEntry", () => {
     expect(readEntry(value)).toBeUndefined();
   });
 
+  it.each([
+    ["kind", "pending"],
+    ["kind", "squareOffAll"],
+    ["kind", "modify"],
+    ["side", "1"],
+    ["sizeMode", "quantity"],
+    ["priceKind", "bid"],
+    ["priceKind", "limit"],
+    ["outcome", { kind: "filled", message: "ok", matchedBy: "script and time" }],
+  ])("reads back an entry whose %s is %o", (member, value) => {
+    expect(readEntry({ ...stored, [member]: value })).toEqual({ ...stored, [member]: value });
+  });
+
   it("drops members of the wrong kind but keeps the entry", () => {
     expect(readEntry({ ...stored, side: 0, units: "500", record: [1] })).toMatchObject({
       side: undefined,
@@ -72,6 +87,8 @@ describe("a stored entry's outcome", () => {
     ],
     ["a refusal without a reason", { kind: "refused" }, { kind: "refused", reason: "" }],
     ["an unknown one, members and all", { kind: "unknown", message: "x" }, { kind: "unknown" }],
+    ["a sent one, members and all", { kind: "sent", message: "x" }, { kind: "sent" }],
+    ["one not found, members and all", { kind: "notFound", message: "x" }, { kind: "notFound" }],
     [
       "a fill's booking, its lines of text only",
       { kind: "filled", message: "done", booking: ["Booked 1", 2, "Booked 3"], excess: "2 lots" },
@@ -166,6 +183,12 @@ describe("the store's keys", () => {
     expect(readStored(store, RECORD_KEYS.journal("101"))).toEqual([journalEntry]);
   });
 
+  it("reads back a journal entry whose answer never came", () => {
+    const unknown = { ...journalEntry, state: "unknown" };
+    const store = storeWith({ "intents:101": JSON.stringify([unknown]) });
+    expect(readStored(store, STORE_KEYS.journal("101"))).toEqual([unknown]);
+  });
+
   it("reads a prefill's loose members to their defaults", () => {
     const store = storeWith({
       buysell_prefill: JSON.stringify({ script_id: 7, side: "0", size: "1", mode: "x", price: 5 }),
@@ -178,6 +201,24 @@ describe("the store's keys", () => {
       price: "",
       reason: "",
     });
+  });
+
+  it.each([
+    ["the signed-in flag set", STORE_KEYS.isLoggedIn, true, "true"],
+    ["the signed-in flag cleared", STORE_KEYS.isLoggedIn, false, "false"],
+    ["a text", STORE_KEYS.currentWatch, "2", "2"],
+    ["a record", STORE_KEYS.ticket, { script_id: 7 }, '{"script_id":7}'],
+  ] as const)("stores %s as the text the README names", (_name, key, value, written) => {
+    const store = new LocalStore();
+    writeStored(store, key as AnyStoreKey, value as never);
+    expect(store.getItem(key.name)).toBe(written);
+    expect(storedPair(key as AnyStoreKey, value as never)).toEqual([key.name, written]);
+  });
+
+  it("forgets one key, and only it", () => {
+    const store = storeWith({ CURRENTWATCH: "2", WATCHNAME2: "Metals" });
+    forgetStored(store, STORE_KEYS.currentWatch);
+    expect([store.getItem("CURRENTWATCH"), store.getItem("WATCHNAME2")]).toEqual([null, "Metals"]);
   });
 
   it("names each client's keys by the client and each tab's by the tab", () => {
@@ -219,6 +260,15 @@ describe("the clear of a sign-out", () => {
       null,
       null,
     ]);
+  });
+
+  it("writes nothing back for a key that survives it but held nothing", () => {
+    const kept = { ...STORE_KEYS.currentWatch, survivesSignOut: true };
+    const store = storeWith({ WATCHNAME3: "Metals" });
+    const written = vi.spyOn(store, "setItem");
+    clearAtSignOut(store, [kept, STORE_KEYS.tabName(3)]);
+    expect(written).not.toHaveBeenCalled();
+    expect([store.getItem("CURRENTWATCH"), store.getItem("WATCHNAME3")]).toEqual([null, null]);
   });
 
   it("keeps nothing today: every key, the client's and the device's, goes", () => {
