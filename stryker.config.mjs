@@ -26,6 +26,7 @@ export default {
     "src/api/app.ts",
     "src/api/signIn.ts",
     "src/state/storeKeys.ts",
+    "src/state/recordKeys.ts",
     "src/state/notifications/NotificationCenter.ts",
     "src/screens/auth/formChecks.ts",
     "src/state/quotes/QuoteState.ts",

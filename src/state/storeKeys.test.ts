@@ -186,7 +186,7 @@ describe("the store's keys", () => {
   it("reads back a journal entry whose answer never came", () => {
     const unknown = { ...journalEntry, state: "unknown" };
     const store = storeWith({ "intents:101": JSON.stringify([unknown]) });
-    expect(readStored(store, STORE_KEYS.journal("101"))).toEqual([unknown]);
+    expect(readStored(store, RECORD_KEYS.journal("101"))).toEqual([unknown]);
   });
 
   it("reads a prefill's loose members to their defaults", () => {
