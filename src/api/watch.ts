@@ -1,7 +1,8 @@
 import { looseEquals } from "../lib/looseEquals";
 import type { JsonRecord } from "../lib/values";
 import { postUserApi, sendUserApi, TAPPED } from "./envelopes";
-import { dataList, each, type Read, record, replyAs, text, wholeItems } from "./read";
+import { kept, readRecord } from "./forms";
+import { dataList, each, items, type Read, record, replyAs, text } from "./read";
 
 /** One line of the news strip. */
 const NEWS_ITEM = record({ news_type: text, news: text });
@@ -13,18 +14,18 @@ export async function loadNews(): Promise<NewsItem[] | undefined> {
 }
 
 /**
- * An instrument as the server describes it, kept whole and exactly as received so that every field,
- * read here or not, travels on with it. The fields the client reads are all `unknown` until checked.
+ * An instrument as the server describes it, kept whole and exactly as received so that every member, read
+ * here or not, travels on with it (it is stored, handed to the order ticket and sent back). The texts the
+ * screens show are read as texts where sent; `id`, `script_id` and `lot_size` stay as sent, since they go
+ * back to the server in the form it chose.
  */
-export type Script = JsonRecord & {
-  readonly id?: unknown;
-  readonly script_id?: unknown;
-  readonly symbol?: unknown;
-  readonly symbol_display?: unknown;
-  readonly expiry_date?: unknown;
-  readonly script_type?: unknown;
-  readonly lot_size?: unknown;
-};
+const SCRIPT = kept({ symbol: text, symbol_display: text, expiry_date: text, script_type: text });
+export type Script = Read<typeof SCRIPT>;
+
+/** A record the app kept (stored or handed over) read as a script. */
+export function readScript(value: JsonRecord): Script {
+  return readRecord(value, SCRIPT);
+}
 
 /** One named group of the catalogue. */
 export interface ScriptGroup {
@@ -34,7 +35,7 @@ export interface ScriptGroup {
 
 /** The catalogue: a list of scripts per group, and the groups' names in the same order. */
 const CATALOGUE = record({
-  data: each(wholeItems, []),
+  data: each(items(SCRIPT), []),
   name_array: each(record({ name: text }), { name: "" }),
 });
 
@@ -63,7 +64,7 @@ export async function findCatalogueScript(scriptId: string): Promise<Script | "m
   return "missing";
 }
 
-const WATCHLIST = record({ data: wholeItems });
+const WATCHLIST = record({ data: items(SCRIPT) });
 
 /** The scripts of one watchlist, by its index 0 to 2 (as stored, a text), in the server's order ("/loadwatchlist", a read). */
 export async function loadWatchlist(index: number | string | null): Promise<Script[] | undefined> {

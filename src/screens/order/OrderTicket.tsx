@@ -1,7 +1,8 @@
 import { useEffect, useState } from "react";
+import { readScript, type Script } from "../../api/watch";
 import { priceDecimals } from "../../lib/money";
 import type { Position } from "../../lib/profitLoss";
-import { asText, type JsonRecord } from "../../lib/values";
+import { asText } from "../../lib/values";
 import type { OrderIntent } from "../../parts/activity";
 import { CloseBookingLines } from "../../parts/CloseBookingLines";
 import type { CloseAsked } from "../../state/activity/closeBookings";
@@ -40,7 +41,7 @@ function closesOf(intent: OrderIntent | undefined, position: Position | undefine
 export default function OrderTicket() {
   return (
     <HandedRecord
-      read={ticketRecord}
+      read={handedScript}
       title=""
       missingText="Choose a script from a watchlist or a position to trade it."
     >
@@ -49,7 +50,13 @@ export default function OrderTicket() {
   );
 }
 
-function Ticket({ record }: { record: JsonRecord }) {
+/** The record handed to the ticket (a script or a position), its shown members read as a script's. */
+function handedScript(): Script | undefined {
+  const record = ticketRecord();
+  return record && readScript(record);
+}
+
+function Ticket({ record }: { record: Script }) {
   const quote = useQuote(record);
   const retry = useRetry(record);
   const [mode, setMode] = useState<OrderMode>(retry.prefill?.mode ?? "market");
@@ -101,7 +108,7 @@ function Ticket({ record }: { record: JsonRecord }) {
 
   return (
     <main className="screen order-ticket">
-      <PageHeader title="" spokenTitle={`Order ticket ${asText(record.symbol_display)}`} />
+      <PageHeader title="" spokenTitle={`Order ticket ${record.symbol_display ?? ""}`} />
       <QuotePanel record={record} quote={quote} variant="ticket" />
       <ModeChips mode={mode} onChange={setMode} />
       {retry.note ? (
@@ -109,7 +116,7 @@ function Ticket({ record }: { record: JsonRecord }) {
           retry={retry.note}
           scriptType={record.script_type}
           lotSize={record.lot_size}
-          symbol={asText(record.symbol_display)}
+          symbol={record.symbol_display ?? ""}
         />
       ) : null}
       <div className="ticket-inputs" ref={sizeField}>

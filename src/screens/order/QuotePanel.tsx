@@ -1,4 +1,5 @@
 import { memo, useMemo } from "react";
+import type { Script } from "../../api/watch";
 import { formatExpiry } from "../../lib/dates";
 import { knownText, UNKNOWN_FIGURE } from "../../lib/figures";
 import { asText, type JsonRecord } from "../../lib/values";
@@ -10,14 +11,15 @@ import "./order.css";
 export type QuotePanelVariant = "ticket" | "modify";
 
 interface QuotePanelProps {
-  record: JsonRecord;
+  /** A script, or a pending order of one: both name it by these texts. */
+  record: JsonRecord & Pick<Script, "symbol" | "symbol_display">;
   quote: QuoteState;
   variant: QuotePanelVariant;
 }
 
 /** Which instrument the screen works on, with a summary of its live quote. */
 export const QuotePanel = memo(function QuotePanel({ record, quote, variant }: QuotePanelProps) {
-  const name = asText(variant === "ticket" ? record.symbol_display : record.symbol);
+  const name = (variant === "ticket" ? record.symbol_display : record.symbol) ?? "";
   const { LTP, Previous_Close } = quote;
   const { change, percent } = useMemo(() => panelChange(LTP, Previous_Close), [LTP, Previous_Close]);
   return (

@@ -1,12 +1,12 @@
+import type { Script } from "../../api/watch";
 import { closingBrokerage } from "../../lib/brokerage";
 import { roundTo, toDecimal } from "../../lib/numbers";
 import type { CloseOne } from "../../lib/questions";
-import { asText, type JsonRecord } from "../../lib/values";
 import { sizeMode } from "./ticketRules";
 import { heldSide, type Overview, overviewEntries } from "./useOverview";
 
 export interface CloseInputs {
-  record: JsonRecord;
+  record: Script;
   overview: Overview | undefined;
   bid: unknown;
   ask: unknown;
@@ -51,7 +51,7 @@ export function closeEstimate({
     profitLoss = Number.isFinite(value) ? value : undefined;
   }
   return {
-    symbol: asText(record.symbol_display) || asText(record.symbol),
+    symbol: record.symbol_display || record.symbol || "",
     side: held === "buy" ? "SELL" : "BUY",
     size,
     lotSize,

@@ -1,4 +1,5 @@
-import { asText, type JsonRecord } from "../../lib/values";
+import type { Script } from "../../api/watch";
+import { asText } from "../../lib/values";
 import { type OrderIntent, type Side, unitsOf } from "../../parts/activity";
 import type { QuoteState } from "../../state/quotes/QuoteState";
 import { sizeMode } from "./ticketRules";
@@ -16,7 +17,7 @@ export interface OrderAsked {
  * pending order).
  */
 export function ticketIntent(
-  record: JsonRecord,
+  record: Script,
   quote: Pick<QuoteState, "Bid" | "Ask">,
   priceText: string,
   { kind, side, size }: OrderAsked,
@@ -27,7 +28,7 @@ export function ticketIntent(
     kind,
     side,
     scriptId: asText(record.script_id),
-    symbol: asText(record.symbol_display) || asText(record.symbol),
+    symbol: record.symbol_display || record.symbol || "",
     size,
     sizeMode: mode,
     units: unitsOf(size, mode, record.lot_size),

@@ -230,7 +230,7 @@ export const QuoteRow = memo(function QuoteRow({ script, quotes, onOpen, inView 
     >
       <span className="quote-main">
         <span className="quote-name">
-          <span className="quote-symbol">{asText(script.symbol_display)}</span>
+          <span className="quote-symbol">{script.symbol_display ?? ""}</span>
           <span className="quote-expiry">{expiry}</span>
         </span>
         <span className="quote-ltp">

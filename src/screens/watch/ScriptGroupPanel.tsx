@@ -1,7 +1,6 @@
 import { useState } from "react";
 import type { ScriptGroup } from "../../api/watch";
 import { entryKeys } from "../../lib/entryKeys";
-import { asText } from "../../lib/values";
 import { ChevronIcon, PlusIcon } from "../../ui/icons";
 import type { Script } from "./Script";
 import { ScriptActionRow } from "./ScriptLine";
@@ -19,7 +18,7 @@ function isListed(script: Script, listed: readonly Script[]): boolean {
 export function matchingSymbol(scripts: readonly Script[], query: string): readonly Script[] {
   if (query.length < SEARCH_MIN_LENGTH) return scripts;
   const wanted = query.toLowerCase();
-  return scripts.filter((script) => asText(script.symbol).toLowerCase().includes(wanted));
+  return scripts.filter((script) => (script.symbol ?? "").toLowerCase().includes(wanted));
 }
 
 export interface ScriptGroupPanelProps {

@@ -1,13 +1,12 @@
 import type { ReactNode } from "react";
 import { formatExpiry } from "../../lib/dates";
-import { asText } from "../../lib/values";
 import type { Script } from "./Script";
 
 /** A script's shown name in bold with its expiry, small and gray, on the line under it. */
 export function ScriptLine({ script }: { script: Script }) {
   return (
     <span className="script-line">
-      <span className="script-name">{asText(script.symbol_display)}</span>
+      <span className="script-name">{script.symbol_display ?? ""}</span>
       <span className="script-expiry unbroken">{formatExpiry(script.expiry_date)}</span>
     </span>
   );
@@ -30,7 +29,7 @@ export function ScriptActionRow({ script, action, icon, onAction }: ScriptAction
       <button
         type="button"
         className="script-row-button ripple"
-        aria-label={`${action} ${asText(script.symbol_display)}`}
+        aria-label={`${action} ${script.symbol_display ?? ""}`}
         onClick={() => onAction(script)}
       >
         {icon}

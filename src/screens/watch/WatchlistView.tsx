@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef } from "react";
 import { useLocation } from "wouter";
 import { loadWatchlist } from "../../api/watch";
 import { entryKeys } from "../../lib/entryKeys";
-import { asText } from "../../lib/values";
 import { listedEntries, useListQuotes } from "../../state/quotes/ListQuotes";
 import { handToTicket } from "../../state/session/handover";
 import { useServerData } from "../../state/useServerData";
@@ -26,7 +25,7 @@ const OVERSCAN = 4;
 export function filterBySymbolDisplay(scripts: readonly Script[], query: string): readonly Script[] {
   if (query === "") return scripts;
   const wanted = query.toLowerCase();
-  return scripts.filter((script) => asText(script.symbol_display).toLowerCase().includes(wanted));
+  return scripts.filter((script) => (script.symbol_display ?? "").toLowerCase().includes(wanted));
 }
 
 /**

@@ -1,7 +1,7 @@
 import { localStore } from "../../state/LocalStore";
 import { session } from "../../state/session/session";
 import { forgetStored, readStored, STORE_KEYS, writeStored } from "../../state/storeKeys";
-import type { Script } from "./Script";
+import { readScript, type Script } from "./Script";
 
 /** The home screen's tabs are numbered 1 to 3; towards the server a watchlist is its index 0 to 2. */
 export const TAB_NUMBERS = [1, 2, 3] as const;
@@ -33,7 +33,7 @@ export function storeTabName(tab: TabNumber, name: string): void {
 
 /** The last loaded watchlist, which the add and manage screens work on. */
 export function storedWatch(): Script[] {
-  return readStored(localStore, STORE_KEYS.watch);
+  return readStored(localStore, STORE_KEYS.watch).map(readScript);
 }
 
 export function storeWatch(scripts: readonly Script[]): void {
@@ -47,7 +47,7 @@ export function storeWatch(scripts: readonly Script[]): void {
  * client, so a list written late by another tab's earlier client is never drawn for this one.
  */
 export function storedTabList(tab: TabNumber): Script[] | undefined {
-  return readStored(localStore, tabListKey(tab));
+  return readStored(localStore, tabListKey(tab))?.map(readScript);
 }
 
 export function storeTabList(tab: TabNumber, scripts: readonly Script[]): void {
