@@ -16,10 +16,8 @@ const ASSETS = "dist/assets";
 // the intents journal and the prefill stay in their lazy chunks, with the rows of those keys).
 // Without the list of the signed-in screens' chunks (it loads with the signed-in routes, but the home
 // screen's) and without the positions' live figures, which only signed-in screens show; with the look
-// ahead that fetches a signed-in client's first screen while this script still runs. With the name of the
-// chunk of the wire's forms for kept records in the home screen's list of what it loads, now that the
-// watchlist's scripts are read by them.
-const START_UP = "88.18 kB";
+// ahead that fetches a signed-in client's first screen while this script still runs.
+const START_UP = "88.15 kB";
 
 /** Any chunk not named below. */
 const SHARED_MODULE = "1 kB";
@@ -117,8 +115,9 @@ const CHUNKS = {
   icons: "1.2 kB",
   BottomNavigation: "0.55 kB",
   PageHeader: "0.32 kB",
-  // With the watchlists' and the catalogue's endpoints beside the news strip's (the wire's watch file).
-  watch: "0.6 kB",
+  // With the watchlists' and the catalogue's endpoints beside the news strip's (the wire's watch file), and
+  // the script's record read by the wire's forms.
+  watch: "0.65 kB",
   onboarding: "0.4 kB",
   // Phone plugins: their loaders and their web parts
   esm: "0.8 kB",

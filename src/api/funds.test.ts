@@ -38,6 +38,20 @@ const PAYOUT: Withdrawal = {
 describe("the wallet's reads", () => {
   it.each<[string, () => Promise<unknown>, string, object, unknown]>([
     ["the wallet, kept whole", loadWallet, "/wallet", { error: "False", data: WALLET }, WALLET],
+    [
+      "the wallet, its markers as numbers and its links as texts",
+      loadWallet,
+      "/wallet",
+      { error: "False", data: { bal: 0, deposit: "2", withdraw: "x", tnc: 5, phone: 98 } },
+      { bal: "0", deposit: 2, withdraw: Number.NaN, tnc: "5", phone: 98 },
+    ],
+    [
+      "the history, its texts as texts and its status and amount as sent",
+      loadWalletHistory,
+      "/load_gateway_history",
+      { error: "False", data: [{ order_id: 12, status: 1, amount: 5, status_msg: null }] },
+      [{ order_id: "12", status: 1, amount: 5, status_msg: "" }],
+    ],
     ["a wallet that is no record", loadWallet, "/wallet", { error: "False", data: "none" }, undefined],
     ["a refused wallet", loadWallet, "/wallet", { error: "True", message: "x" }, undefined],
     [

@@ -1,36 +1,53 @@
 import * as v from "valibot";
 import type { IntentKey } from "../lib/intentKey";
 import { debugLog, describeError } from "../lib/log";
-import { isRecord, type JsonRecord } from "../lib/values";
+import { isRecord } from "../lib/values";
 import { config } from "../net/config";
 import { getWithin, underBase } from "../net/timeout";
 import { postUserApi, sendUserApi } from "./envelopes";
-import { type Outcome, outcomeAs, type Read, record, replyAs, text, whole, wholeItems } from "./read";
+import { kept, readRecord } from "./forms";
+import { decimal, items, type Outcome, outcomeAs, type Read, record, replyAs, text, whole } from "./read";
 
 /**
- * The wallet record, kept whole: `bal`, `link`, `deposit`, `withdraw`, `phone`, `tnc`, each read by the
- * view that shows it.
+ * The wallet record, kept whole: the balance shown as sent and the two links as texts, the counts of open
+ * deposits and withdrawals (the hub's markers) as numbers; the contact number stays as sent, for the chat
+ * link is written from it in the form it came in.
  */
-export type WalletInfo = JsonRecord & {
-  readonly bal?: unknown;
-  readonly link?: unknown;
-  readonly deposit?: unknown;
-  readonly withdraw?: unknown;
-  readonly phone?: unknown;
-  readonly tnc?: unknown;
-};
+const WALLET_INFO = kept({
+  bal: text,
+  link: text,
+  deposit: decimal,
+  withdraw: decimal,
+  tnc: text,
+});
+export type WalletInfo = Read<typeof WALLET_INFO>;
 
-const WALLET = record({ data: whole });
+const WALLET = record({
+  data: v.pipe(
+    whole,
+    v.transform((value) => (value === undefined ? undefined : readRecord(value, WALLET_INFO))),
+  ),
+});
 
 /** The signed-in client's wallet ("/wallet", a read); nothing when it failed or came without one. */
 export async function loadWallet(): Promise<WalletInfo | undefined> {
   return replyAs(await postUserApi("/wallet"), WALLET)?.data;
 }
 
-/** One deposit or withdrawal of the wallet's history, held whole. */
-export type WalletTransaction = JsonRecord;
+/**
+ * One deposit or withdrawal of the wallet's history, held whole: its kind, order, status message and
+ * balance after it as texts; its status code, amount and time stay as sent, for the view compares the
+ * code loosely, signs the amount and dates the time by the form each came in.
+ */
+const WALLET_TRANSACTION = kept({
+  type: text,
+  order_id: text,
+  status_msg: text,
+  balance_after: text,
+});
+export type WalletTransaction = Read<typeof WALLET_TRANSACTION>;
 
-const HISTORY = record({ data: wholeItems });
+const HISTORY = record({ data: items(WALLET_TRANSACTION) });
 
 /** The wallet's deposits and withdrawals in the server's order ("/load_gateway_history", a read). */
 export async function loadWalletHistory(): Promise<readonly WalletTransaction[] | undefined> {

@@ -79,6 +79,14 @@ describe("the watch screen's calls", () => {
       ok({ data: [GOLD, 4] }),
       [GOLD],
     ],
+    [
+      "a watchlist, its shown texts as texts and every other member as sent",
+      () => loadWatchlist("0"),
+      "/loadwatchlist",
+      { filter: "0" },
+      ok({ data: [{ script_id: 7, symbol: 20, symbol_display: null, lot_size: "25", rate: [1] }] }),
+      [{ script_id: 7, symbol: "20", symbol_display: "", lot_size: "25", rate: [1] }],
+    ],
     ["a script added", () => addScript(GOLD, "2"), "/addscript", { script: GOLD, index: "2" }, ok(), true],
     ["a script taken out", () => removeScript(GOLD), "/removescript", { removeid: 9 }, ok(), true],
     [

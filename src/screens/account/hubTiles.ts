@@ -29,7 +29,7 @@ export function hubTiles(wallet: WalletInfo): MenuTile[][] {
   ];
   if (asText(wallet.phone) !== "")
     lines[1]?.push({ caption: "Contact Us", picture: "whatsapp.png", action: "chat" });
-  if (asText(wallet.tnc) !== "")
+  if ((wallet.tnc ?? "") !== "")
     lines.push([{ caption: "Terms & Conditions", picture: "conditions.png", action: "tnc" }]);
   return lines;
 }

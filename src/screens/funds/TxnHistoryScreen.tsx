@@ -1,7 +1,6 @@
 import { loadWalletHistory, type WalletTransaction } from "../../api/funds";
 import { formatDate } from "../../lib/dates";
 import { knownText } from "../../lib/figures";
-import { asText } from "../../lib/values";
 import { useServerData } from "../../state/useServerData";
 import { Icon } from "../../ui/Icon";
 import { SideArrow } from "../../ui/icons";
@@ -27,8 +26,8 @@ export function WalletTxnRow({ transaction }: { transaction: WalletTransaction }
         {glyph.glyph === "arrow" ? <SideArrow turn={glyph.turn} /> : <SettledIcon turn={glyph.turn} />}
       </span>
       <span className="txn-middle">
-        <span className="txn-order">{asText(transaction.order_id)}</span>
-        <span className="txn-status">{asText(transaction.status_msg)}</span>
+        <span className="txn-order">{transaction.order_id ?? ""}</span>
+        <span className="txn-status">{transaction.status_msg ?? ""}</span>
         <span className="txn-balance">Wallet Balance: {knownText(transaction.balance_after)}</span>
       </span>
       <span className="txn-right">
@@ -59,7 +58,7 @@ export default function TxnHistoryScreen() {
           {rows.map((transaction, index) => (
             // Order ids identify a row; the position breaks a tie should the server repeat one.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above; the list is never reordered
-            <WalletTxnRow key={`${asText(transaction.order_id)}:${index}`} transaction={transaction} />
+            <WalletTxnRow key={`${transaction.order_id ?? ""}:${index}`} transaction={transaction} />
           ))}
         </ul>
       ) : null}
