@@ -1,3 +1,4 @@
+import type { PendingBookOrder } from "../../api/books";
 import { looseEquals } from "../../lib/looseEquals";
 import { shortNumber } from "../../lib/numbers";
 import { isWaiting, type PendingOrder } from "../../lib/pendingOrders";
@@ -49,13 +50,13 @@ export function ordersOf<T extends PendingOrder>(orders: readonly T[], tile: Til
  * "BUY 1 GOLDM 31-Dec, at 69537, PENDING, Waiting for price"; a waiting order adds that a tap opens its
  * modification.
  */
-export function pendingRowName(order: PendingOrder, expiry: string): string {
+export function pendingRowName(order: PendingBookOrder, expiry: string): string {
   const kind = orderKind(order);
-  const title = [sideWord(order.buy_sell), asText(order.qty), asText(order.symbol), expiry]
+  const title = [sideWord(order.buy_sell), asText(order.qty), order.symbol ?? "", expiry]
     .filter((part) => part !== "")
     .join(" ");
   const phrases = [title, `at ${shortNumber(order.price)}`, statusLabel(kind)];
-  if (asText(order.process_msg) !== "") phrases.push(asText(order.process_msg));
+  if (order.process_msg) phrases.push(order.process_msg);
   if (kind === "pending") phrases.push("opens the modification");
   return phrases.join(", ");
 }

@@ -29,7 +29,7 @@ export function positionSizeWords({ isBuy, qty, lotSize, scriptType }: PositionS
 }
 
 export interface PositionRowNameParts extends PositionSizeParts {
-  symbol: unknown;
+  symbol: string | undefined;
   /** Already formatted, as the row shows it. */
   expiry: string;
   rate: unknown;
@@ -51,7 +51,7 @@ export function positionRowName({
   value,
   ...size
 }: PositionRowNameParts): string {
-  const title = [asText(symbol), expiry].filter((part) => part !== "").join(" ");
+  const title = [symbol ?? "", expiry].filter((part) => part !== "").join(" ");
   const now = asText(price) === "" ? "no live price yet" : `now ${asText(price)}`;
   const result = value === undefined ? "profit and loss not known yet" : `profit and loss ${value}`;
   return `${title}, ${positionSizeWords(size)} at ${shortNumber(rate)}, ${now}, ${result}`;
