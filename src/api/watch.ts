@@ -14,10 +14,10 @@ export async function loadNews(): Promise<NewsItem[] | undefined> {
 }
 
 /**
- * An instrument as the server describes it, kept whole and exactly as received so that every member, read
- * here or not, travels on with it (it is stored, handed to the order ticket and sent back). The texts the
- * screens show are read as texts where sent; `id`, `script_id` and `lot_size` stay as sent, since they go
- * back to the server in the form it chose.
+ * An instrument as the server describes it, kept whole so that every member, read here or not, travels on
+ * with it (it is stored, handed to the order ticket and sent back). The texts the screens show are read as
+ * texts where sent; every other member, `id`, `script_id` and `lot_size` among them, stays exactly as sent,
+ * since it goes back to the server in the form the server chose.
  */
 const SCRIPT = kept({ symbol: text, symbol_display: text, expiry_date: text, script_type: text });
 export type Script = Read<typeof SCRIPT>;
