@@ -2,7 +2,7 @@ import { SIGNED_IN_PATHS, SIGNED_OUT_PATHS } from "../src/app/routes";
 import { DemoPage, RegisterPage } from "./pages/onboarding";
 import { ModifyPage, PendingOrdersPage } from "./pages/orders";
 import { ForgotPasswordPage } from "./pages/passwords";
-import { acceptDialogs, holdOneGoldLot, openPositionTicket, PositionsPage } from "./pages/positions";
+import { PositionsPage, refuseGoldForMargin } from "./pages/positions";
 import { openProfileHub } from "./pages/profile";
 import { TicketPage } from "./pages/ticket";
 import { TradesPage } from "./pages/trades";
@@ -176,14 +176,7 @@ test.describe("the accessibility gate", () => {
     sandbox,
     signIn,
   }) => {
-    await holdOneGoldLot(sandbox);
-    acceptDialogs(page);
-    await openPositionTicket(page, signIn, "GOLD");
-    const ticket = new TicketPage(page);
-    await ticket.ready();
-    await ticket.size("500");
-    await ticket.buy();
-    await expect(page.getByTestId("refusal-figures")).toContainText("You needed");
+    await refuseGoldForMargin(page, sandbox, signIn);
     await shell.settled();
     await checkScreen(page, "/buysell, a margin refusal in numbers");
     await page.getByRole("button", { name: "CLOSE POSITION" }).click();

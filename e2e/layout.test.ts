@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { ModifyPage, PendingOrdersPage } from "./pages/orders";
-import { acceptDialogs, holdOneGoldLot, openPositionTicket } from "./pages/positions";
+import { refuseGoldForMargin } from "./pages/positions";
 import { TicketPage } from "./pages/ticket";
 import { WatchlistPage } from "./pages/watchlist";
 import { chosenTabProblems, fixedHeightProblems, layoutProblems } from "./support/layout";
@@ -152,14 +152,7 @@ test.describe("every screen at phone sizes and at a raised text size", () => {
   });
 
   test("a refusal in numbers and a close's booking", async ({ page, sandbox, signIn }, testInfo) => {
-    await holdOneGoldLot(sandbox);
-    acceptDialogs(page);
-    await openPositionTicket(page, signIn, "GOLD");
-    const ticket = new TicketPage(page);
-    await ticket.ready();
-    await ticket.size("500");
-    await ticket.buy();
-    await expect(page.getByTestId("refusal-figures")).toContainText("You needed");
+    await refuseGoldForMargin(page, sandbox, signIn);
     await expect(page.getByTestId("toast")).toHaveCount(0);
     await walk(page, testInfo, "order ticket, a margin refusal in numbers");
     await page.getByRole("button", { name: "CLOSE POSITION" }).click();

@@ -3,6 +3,7 @@ import type { Sandbox } from "../support/sandbox";
 import { LEARNER, scriptId } from "../support/seed";
 import type { SignIn } from "../support/test";
 import { Shell } from "./shell";
+import { TicketPage } from "./ticket";
 
 /**
  * The learner holds one lot of GOLD (100 units) bought at 72131, the feed stands still and the bid is 72163:
@@ -21,6 +22,21 @@ export async function openPositionTicket(page: Page, signIn: SignIn, symbol: str
   const positions = new PositionsPage(page);
   await positions.open();
   await positions.openTicket(symbol);
+}
+
+/**
+ * With one GOLD lot held (`holdOneGoldLot`), opens its ticket and asks to buy 500 lots more: the server
+ * refuses it for margin and the ticket shows the refusal in numbers. Every question asked later is agreed to.
+ */
+export async function refuseGoldForMargin(page: Page, sandbox: Sandbox, signIn: SignIn): Promise<void> {
+  await holdOneGoldLot(sandbox);
+  acceptDialogs(page);
+  await openPositionTicket(page, signIn, "GOLD");
+  const ticket = new TicketPage(page);
+  await ticket.ready();
+  await ticket.size("500");
+  await ticket.buy();
+  await expect(page.getByTestId("refusal-figures")).toContainText("You needed");
 }
 
 export class PositionsPage {

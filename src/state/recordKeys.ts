@@ -1,5 +1,5 @@
 import * as v from "valibot";
-import { asText } from "../lib/values";
+import { text } from "../api/read";
 import type { IntentKind, Outcome } from "./activity/entries";
 import { type AnyStoreKey, allStoreKeys, family, jsonKey, listOf, record } from "./storeKeys";
 
@@ -39,9 +39,6 @@ function orElse<S extends v.GenericSchema, const D>(schema: S, otherwise: D) {
   );
 }
 
-/** A text for display: texts as they are, finite numbers in their JSON form, anything else empty. */
-const shownText = v.optional(v.pipe(v.unknown(), v.transform(asText)), "");
-
 const INTENT_KINDS: readonly IntentKind[] = [
   "market",
   "pending",
@@ -63,8 +60,8 @@ const outcome = v.pipe(
       "unknown",
       "notFound",
     ] as const satisfies readonly Outcome["kind"][]),
-    reason: shownText,
-    message: shownText,
+    reason: text,
+    message: text,
     matchedBy: optional(v.picklist(["script and time", "order number"])),
     excess: optional(v.string()),
     booking: optional(v.pipe(v.unknown(), v.check(Array.isArray))),
