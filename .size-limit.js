@@ -17,7 +17,9 @@ const ASSETS = "dist/assets";
 // Without the list of the signed-in screens' chunks (it loads with the signed-in routes, but the home
 // screen's) and without the positions' live figures, which only signed-in screens show; with the look
 // ahead that fetches a signed-in client's first screen while this script still runs.
-const START_UP = "88.15 kB";
+// Without the schema library: the sign-in's reply, the brand record and the table's start-up rows are
+// read by hand (the library loads with the wire's readers, in the signed-in screens' chunks).
+const START_UP = "85.8 kB";
 
 /** Any chunk not named below. */
 const SHARED_MODULE = "1 kB";
@@ -27,7 +29,8 @@ const CHUNKS = {
   // Screens
   // With the account events heard on every screen and the liquidation banner; with the table of the
   // signed-in screens but the home screen and the positions' live figures, both out of the start-up script.
-  SignedInRoutes: "4.2 kB",
+  // With the wire's readers, now a chunk of their own, in the preload list of most screens.
+  SignedInRoutes: "4.25 kB",
   // With the rows' live figures written straight into the page (no render per update) and the news line
   // stepped in the display updates.
   WatchlistHome: "5.7 kB",
@@ -98,6 +101,8 @@ const CHUNKS = {
   billDownload: "1.4 kB",
   shades: "6 kB",
   useOneRequest: "0.6 kB",
+  // The wire's readers with the schema library they are written in, shared by every signed-in screen.
+  read: "2.3 kB",
   LoadStatus: "0.4 kB",
   // The one server-data hook, with the live link's health it reloads on (signed-in screens only).
   // With the reload on every change of the account the server announces, the key of what is loaded and

@@ -25,6 +25,12 @@ describe("the sign-in", () => {
       { error: "False", jwt: "j" },
       { jwt: "j", sv: "", users_id: "", users: null },
     ],
+    [
+      "members of no text's kind as empty texts, a null record as null",
+      { un: "ann", pw: "pw1", sr: "ALPHATRD", ip: "" },
+      { error: "False", jwt: { t: 1 }, sv: ["ALPHATRD"], users_id: true, users: null },
+      { jwt: "", sv: "", users_id: "", users: null },
+    ],
   ])("sends its fields and reads %s", async (_name, fields, reply, expected) => {
     const fetchMock = await answerWith(reply);
     expect(await requestSignIn({ un: "ann", pw: "pw1", sr: "ALPHATRD", ip: "", ...fields })).toEqual(

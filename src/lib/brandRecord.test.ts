@@ -81,6 +81,16 @@ describe("checkBrandRecord", () => {
       (r) => ({ ...r, loginsize: [300, 300, 300] }),
       "`loginsize` is not two numbers from 150 to 400",
     ],
+    [
+      "a logo size of one number",
+      (r) => ({ ...r, loginsize: [300] }),
+      "`loginsize` is not two numbers from 150 to 400",
+    ],
+    [
+      "a splash size that is a text",
+      (r) => ({ ...r, splashsize: "300x300" }),
+      "`splashsize` is not two numbers from 1 to 10000",
+    ],
     ["an empty display name", (r) => ({ ...r, helmetname: "" }), "`helmetname` is empty"],
     [
       "a splash that is a path",

@@ -1,7 +1,8 @@
 import * as v from "valibot";
 import { text } from "../api/read";
+import { isRecord, type JsonRecord } from "../lib/values";
 import type { IntentKind, Outcome } from "./activity/entries";
-import { type AnyStoreKey, allStoreKeys, family, jsonKey, listOf, record } from "./storeKeys";
+import { type AnyStoreKey, allStoreKeys, family, jsonKey, type StoredForm } from "./storeKeys";
 
 /**
  * The rows of the store's key table whose values are records of a subsystem loaded later (the day's
@@ -10,6 +11,31 @@ import { type AnyStoreKey, allStoreKeys, family, jsonKey, listOf, record } from 
  * row here is cleared at a sign-out (the clear takes every key but those the start-up's rows keep); the
  * README's list holds both parts.
  */
+
+/** Only a JSON object is a record: a list or null is none. */
+const record = v.pipe(v.unknown(), v.check(isRecord)) as v.GenericSchema<unknown, JsonRecord>;
+
+/** A list whose items that do not read as `item` are dropped. */
+function listOf<S extends v.GenericSchema>(item: S) {
+  return v.pipe(
+    v.unknown(),
+    v.check(Array.isArray),
+    v.transform((items) =>
+      (items as unknown[]).flatMap((value): v.InferOutput<S>[] => {
+        const read = v.safeParse(item, value);
+        return read.success ? [read.output] : [];
+      }),
+    ),
+  );
+}
+
+/** A stored value read as `schema`, for the table's rows. */
+function stored<S extends v.GenericSchema>(schema: S): StoredForm<v.InferOutput<S>> {
+  return (value) => {
+    const read = v.safeParse(schema, value);
+    return read.success ? read.output : undefined;
+  };
+}
 
 function recordOf<const E extends v.ObjectEntries>(entries: E) {
   return v.pipe(record, v.object(entries));
@@ -126,17 +152,17 @@ const prefill = recordOf({
 
 /** The rows, as `STORE_KEYS` holds the others. */
 export const RECORD_KEYS = {
-  prefill: jsonKey("buysell_prefill", "device", prefill, undefined),
+  prefill: jsonKey("buysell_prefill", "device", stored(prefill), undefined),
   activity: jsonKey(
     "order_activity",
     "client",
-    recordOf({ client: v.string(), entries: listOf(activityEntry) }),
+    stored(recordOf({ client: v.string(), entries: listOf(activityEntry) })),
     undefined,
   ),
   journal: family(
     "intents:<client>",
     (client: string) => `intents:${client}`,
-    (name) => jsonKey(name, "client", listOf(journalEntry), []),
+    (name) => jsonKey(name, "client", stored(listOf(journalEntry)), []),
   ),
 } as const;
 

@@ -1,4 +1,3 @@
-import * as v from "valibot";
 import { isRecord, type JsonRecord, parseJson } from "../lib/values";
 
 /**
@@ -50,20 +49,26 @@ function flagKey(name: string, owner: Owner): StoreKey<boolean> {
 /** What a JSON key takes to write: a list may be one nobody may change. */
 type Written<T> = T extends (infer I)[] ? readonly I[] : T;
 
-/** A key that holds JSON: what does not parse, or parses but does not read as `schema`, is `fallback`. */
-export function jsonKey<S extends v.GenericSchema, F>(
+/**
+ * How a JSON key reads a parsed value: what it is when it reads, undefined when it does not. The start-up
+ * rows below read with plain checks; the rows of later subsystems bring their own readers with them.
+ */
+export type StoredForm<T> = (value: unknown) => T | undefined;
+
+/** A key that holds JSON: what does not parse, or parses but does not read as `form`, is `fallback`. */
+export function jsonKey<T, F>(
   name: string,
   owner: Owner,
-  schema: S,
+  form: StoredForm<T>,
   fallback: F,
-): StoreKey<v.InferOutput<S> | F, Written<v.InferOutput<S>>> {
+): StoreKey<T | F, Written<T>> {
   return {
     name,
     owner,
     survivesSignOut: false,
     read(text) {
-      const read = v.safeParse(schema, parseJson(text));
-      return read.success ? read.output : fallback;
+      const read = form(parseJson(text));
+      return read === undefined ? fallback : read;
     },
     write: (value) => JSON.stringify(value),
   };
@@ -78,27 +83,18 @@ export function family<A extends unknown[], T, W>(
   return Object.assign((...args: A) => key(nameOf(...args)), { pattern: key(pattern) });
 }
 
-// Readers of the stored forms. Written with the few pieces of valibot the start-up script carries anyway
-// where one serves, since the table loads with it.
+// Readers of the stored forms of the start-up rows, written by hand: a schema library here would load
+// with the start-up script only for these few checks.
 
 /** Only a JSON object is a record: a list or null is none. */
-export const record = v.pipe(v.unknown(), v.check(isRecord)) as v.GenericSchema<unknown, JsonRecord>;
+const record: StoredForm<JsonRecord> = (value) => (isRecord(value) ? value : undefined);
 
-/** A list whose items that do not read as `item` are dropped. */
-export function listOf<S extends v.GenericSchema>(item: S) {
-  return v.pipe(
-    v.unknown(),
-    v.check(Array.isArray),
-    v.transform((items) =>
-      (items as unknown[]).flatMap((value): v.InferOutput<S>[] => {
-        const read = v.safeParse(item, value);
-        return read.success ? [read.output] : [];
-      }),
-    ),
-  );
-}
+/** Any JSON list, its items as they are. */
+const list: StoredForm<unknown[]> = (value) => (Array.isArray(value) ? value : undefined);
 
-const records = listOf(record);
+/** A list of records, the items that are none dropped. */
+const records: StoredForm<JsonRecord[]> = (value) =>
+  Array.isArray(value) ? value.filter(isRecord) : undefined;
 
 /** The watchlist tabs' numbers, as their keys name them. */
 type Tab = 1 | 2 | 3;
@@ -115,12 +111,7 @@ export const STORE_KEYS = {
   server: textKey("server", "client"),
   client: textKey("client", "client"),
   clientDetails: jsonKey("client_details", "client", record, undefined),
-  notificationHistory: jsonKey(
-    "notificationHistory",
-    "device",
-    v.pipe(v.unknown(), v.check(Array.isArray)),
-    [],
-  ),
+  notificationHistory: jsonKey("notificationHistory", "device", list, []),
   ticket: jsonKey("buysell", "device", record, undefined),
   modification: jsonKey("pending", "device", record, undefined),
   watch: jsonKey("watch", "device", records, []),
