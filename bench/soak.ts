@@ -39,6 +39,7 @@ const STEP_SECONDS = 30;
 const WARMUP_SECONDS = setting("BENCH_SOAK_WARMUP_SECONDS", 30, 5);
 const TABS = ["Watchlist 1", "Watchlist 2", "Watchlist 3"];
 const HEAP_AIM_BYTES = 200_000;
+const SOAK_BALANCE = 10_000_000;
 const HEAP = flag("heap");
 const SNAPSHOTS_AT = [0.2, 0.9].map((share) => share * SECONDS);
 
@@ -244,6 +245,11 @@ async function soak(bench: Bench) {
   for (const [index, script_ids] of lists.entries()) {
     await control("watchlist", { username: "learner", index, script_ids });
   }
+  // The seeded positions lose or gain at random under the feed, and at 600 events/s their losses used
+  // up the balance within minutes: the account was liquidated and the banner that tells of it (eight
+  // nodes, there until put away) was counted as a rise at the end. A balance the walk cannot use up in
+  // the run keeps the account, and so the screen, the same from start to end.
+  await control("deposit", { username: "learner", amount: SOAK_BALANCE });
   const options = { store: bench.session.store, probe: { countCommits: false, rowComponent: "QuoteRow" } };
   return withPage(bench.browser, options, async ({ page, cdp }) => {
     await cdp.send("Performance.enable");
