@@ -39,6 +39,7 @@ const STEP_SECONDS = 30;
 const WARMUP_SECONDS = setting("BENCH_SOAK_WARMUP_SECONDS", 30, 5);
 const TABS = ["Watchlist 1", "Watchlist 2", "Watchlist 3"];
 const HEAP_AIM_BYTES = 200_000;
+const SOAK_BALANCE = 10_000_000;
 const HEAP = flag("heap");
 const SNAPSHOTS_AT = [0.2, 0.9].map((share) => share * SECONDS);
 
@@ -52,7 +53,46 @@ interface Sample {
   nodes: number;
   listeners: number;
   timers: number;
+  /** The nodes in the document by kind and place (see `domCensus`), to say which ones a rise is made of. */
+  census: Census;
 }
+
+/** How many nodes of each kind, keyed `parent > node` (a tag with its test id, role or first class). */
+type Census = Record<string, number>;
+
+/**
+ * The document's nodes counted by kind. DevTools' node count is every node the renderer holds,
+ * detached ones too; this count is only those in the document, so the two side by side say whether a
+ * rise is in the page or held off it. Sent as source text: the runner's compiler wraps named functions
+ * in a helper the page does not have.
+ */
+const DOM_CENSUS = `(() => {
+  const name = (node) => {
+    if (!node) return "(none)";
+    if (!(node instanceof Element)) return node.nodeName.toLowerCase();
+    const mark = node.getAttribute("data-testid") ?? node.getAttribute("role") ?? node.classList[0] ?? node.id;
+    return mark ? node.localName + "[" + mark + "]" : node.localName;
+  };
+  const census = {};
+  const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+  for (let node = walker.currentNode; node; node = walker.nextNode()) {
+    const key = name(node.parentNode) + " > " + name(node);
+    census[key] = (census[key] ?? 0) + 1;
+  }
+  return census;
+})()`;
+
+/** The kinds whose count differs between two censuses, the largest change first. */
+function censusChanges(start: Census, end: Census): string[] {
+  const keys = new Set([...Object.keys(start), ...Object.keys(end)]);
+  return [...keys]
+    .map((key) => ({ key, from: start[key] ?? 0, to: end[key] ?? 0 }))
+    .filter(({ from, to }) => from !== to)
+    .sort((a, b) => Math.abs(b.to - b.from) - Math.abs(a.to - a.from))
+    .map(({ key, from, to }) => `\`${key}\` ${from} → ${to}`);
+}
+
+const censusTotal = (census: Census) => Object.values(census).reduce((sum, count) => sum + count, 0);
 
 interface BenchWindow {
   __bench: { reset(): void; snapshot(): ProbeSnapshot };
@@ -74,6 +114,7 @@ async function sample(page: Page, cdp: CDPSession, atSeconds: number): Promise<S
   const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? Number.NaN;
   const probe = await page.evaluate(() => (window as unknown as BenchWindow).__bench.snapshot());
   const spaces = await heapSpaces(cdp, metric("JSHeapUsedSize"));
+  const census: Census = await page.evaluate(DOM_CENSUS);
   return {
     atSeconds,
     heapBytes: metric("JSHeapUsedSize"),
@@ -82,6 +123,7 @@ async function sample(page: Page, cdp: CDPSession, atSeconds: number): Promise<S
     nodes: metric("Nodes"),
     listeners: metric("JSEventListeners"),
     timers: probe.timersLive,
+    census,
   };
 }
 
@@ -186,6 +228,10 @@ function report(samples: Sample[], actions: number, started: Date, machine: Mach
       row(name, pick, String, `flat (no rise beyond 1 %): ${verdict(flat(pick(start), pick(end)))}`),
     ),
     "",
+    `Nodes in the document (of DevTools' count, the rest held off it): ${censusTotal(start.census)} at the start, ${censusTotal(end.census)} at the end; the kinds that changed: ${censusChanges(start.census, end.census).join(", ") || "none"}.`,
+    "",
+    `DOM nodes each minute (in the document): ${samples.map((s) => `${Math.round(s.atSeconds / 60)} min ${s.nodes} (${censusTotal(s.census)})`).join(", ")}.`,
+    "",
     `Heap each minute (the app's objects, compiled code): ${samples.map((s) => `${Math.round(s.atSeconds / 60)} min ${mb(s.heapBytes)} (${mb(s.objectBytes)}, ${mb(s.codeBytes)})`).join(", ")}.`,
     "",
   ].join("\n");
@@ -199,6 +245,11 @@ async function soak(bench: Bench) {
   for (const [index, script_ids] of lists.entries()) {
     await control("watchlist", { username: "learner", index, script_ids });
   }
+  // The seeded positions lose or gain at random under the feed, and at 600 events/s their losses used
+  // up the balance within minutes: the account was liquidated and the banner that tells of it (eight
+  // nodes, there until put away) was counted as a rise at the end. A balance the walk cannot use up in
+  // the run keeps the account, and so the screen, the same from start to end.
+  await control("deposit", { username: "learner", amount: SOAK_BALANCE });
   const options = { store: bench.session.store, probe: { countCommits: false, rowComponent: "QuoteRow" } };
   return withPage(bench.browser, options, async ({ page, cdp }) => {
     await cdp.send("Performance.enable");
