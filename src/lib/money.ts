@@ -15,7 +15,17 @@ export const CURRENCY = "₹";
 /** The most decimals a size is written with; a size is never given finer than this. */
 const SIZE_DECIMALS = 6;
 
-const wholeGrouping = new Intl.NumberFormat(BRAND_LOCALE, { useGrouping: true });
+let wholeGrouping: Intl.NumberFormat | undefined;
+
+/**
+ * Made at its first use, not when the module loads: the first number format of a launch loads the
+ * locale's data, tens of milliseconds on a slow phone, and the home screen, whose code loads this module,
+ * draws its first rows without a grouped figure.
+ */
+function grouping(): Intl.NumberFormat {
+  wholeGrouping ??= new Intl.NumberFormat(BRAND_LOCALE, { useGrouping: true });
+  return wholeGrouping;
+}
 
 /**
  * `value` with exactly `decimals` decimals (halves away from zero on the stored double, as everywhere
@@ -29,7 +39,7 @@ export function groupedNumber(value: number, decimals: number): string {
     size < 1e21 ? fixed(size, decimals) : `${BigInt(size)}${decimals > 0 ? `.${"0".repeat(decimals)}` : ""}`;
   const [whole = "0", fraction] = text.split(".");
   const negative = value < 0 && /[1-9]/.test(text);
-  const grouped = wholeGrouping.format(BigInt(whole));
+  const grouped = grouping().format(BigInt(whole));
   return `${negative ? "-" : ""}${grouped}${fraction === undefined ? "" : `.${fraction}`}`;
 }
 

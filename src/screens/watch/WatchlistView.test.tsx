@@ -54,8 +54,8 @@ describe("a long watchlist", () => {
     async (count) => {
       const { socket } = await renderSignedIn("/home", { replies: watchlistOf(count) });
       await waitFor(() => expect(screen.getAllByTestId("quote-row").length).toBeGreaterThan(0));
-      // The rows in view, and a few beyond each edge.
-      expect(screen.getAllByTestId("quote-row")).toHaveLength(5 + 4);
+      // The rows in view, and a few beyond each edge once those are on screen.
+      await waitFor(() => expect(screen.getAllByTestId("quote-row")).toHaveLength(5 + 4));
       await waitFor(() =>
         expect(socket.sent.filter(({ event }) => event === "giverate")).toHaveLength(count),
       );

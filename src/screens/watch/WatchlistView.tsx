@@ -1,7 +1,8 @@
 import { measureElement, useVirtualizer } from "@tanstack/react-virtual";
-import { useCallback, useEffect, useMemo, useRef } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation } from "wouter";
 import { loadWatchlist } from "../../api/watch";
+import { afterNextPaint } from "../../lib/afterPaint";
 import { entryKeys } from "../../lib/entryKeys";
 import { listedEntries, useListQuotes } from "../../state/quotes/ListQuotes";
 import { handToTicket } from "../../state/session/handover";
@@ -88,6 +89,11 @@ export function WatchlistView({
     [navigate],
   );
 
+  // The first drawing has only the rows in view, so they are painted sooner; the rows kept beyond it
+  // for scrolling follow once that drawing is on screen.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => afterNextPaint(() => setOverscan(OVERSCAN)), []);
+
   const scroller = useRef<HTMLDivElement>(null);
   // Every row has the height of the first one measured (the text size sets it).
   const rowHeight = useRef(ROW_HEIGHT);
@@ -101,7 +107,7 @@ export function WatchlistView({
       if (height > 0) rowHeight.current = height;
       return height;
     },
-    overscan: OVERSCAN,
+    overscan,
     paddingEnd: END_SPACE,
     // The list is never taller than the window: its first drawing has the rows, rather than none until
     // the list has been measured, which would lay the page out once more before its first paint.
