@@ -81,8 +81,8 @@ const CHUNKS = {
   activity: "6.1 kB",
   // The profit-and-loss rule, shared by the positions screen, the order ticket and the week's review; with
   // the positions list's typed endpoint and the square-off and carry-forward calls, which the bundler keeps
-  // beside it.
-  profitLoss: "0.6 kB",
+  // beside it (the money formats now make their number format at first use, a few bytes more).
+  profitLoss: "0.61 kB",
   // The questions before an action, with the order ticket's and the pending change's typed endpoints, which
   // the bundler keeps beside them (the ticket, the modification and the positions screen share both).
   questions: "1.4 kB",
