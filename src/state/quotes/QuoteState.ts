@@ -91,8 +91,21 @@ export class QuoteSlot {
   /** Merges a trade event; returns whether `quote` has something new to hand out. */
   trade(payload: unknown): boolean {
     if (!isRecord(payload)) return this.afterEvent(false);
-    for (const key of Object.keys(payload)) this.set(key, payload[key]);
-    return this.afterEvent(bringsFigures(payload));
+    // One pass that merges and tells whether the event brought news (see `bringsFigures`).
+    let figures = false;
+    let good = false;
+    for (const key of Object.keys(payload)) {
+      const value = payload[key];
+      if (value !== undefined && LIVE_NUMBERS.has(key)) {
+        if (!readable(value)) {
+          figures = true;
+          continue;
+        }
+        good = true;
+      }
+      this.put(key, value);
+    }
+    return this.afterEvent(good || !figures);
   }
 
   /** Merges a bid/ask event; returns whether `quote` has something new to hand out. */
@@ -100,7 +113,7 @@ export class QuoteSlot {
     if (!isRecord(payload)) return this.afterEvent(false);
     this.set("Bid", payload.Bid);
     this.set("Ask", payload.Ask);
-    if (withTime) this.set("Timestamp", payload.Time);
+    if (withTime) this.put("Timestamp", payload.Time);
     return this.afterEvent(bringsFigures(payload));
   }
 
@@ -114,14 +127,19 @@ export class QuoteSlot {
     return quote;
   }
 
+  /** Merges one live number: one that cannot be read is left out. */
   private set(key: string, value: unknown): void {
+    if (value === undefined || readable(value)) this.put(key, value);
+  }
+
+  /** Merges one field whose value is known to be drawable (or undefined, which removes the field). */
+  private put(key: string, value: unknown): void {
     if (key === "__proto__") return;
     const values = this.values;
     if (value === undefined) {
       if (!Object.hasOwn(values, key)) return;
       delete values[key];
     } else {
-      if (LIVE_NUMBERS.has(key) && !readable(value)) return;
       if (Object.is(values[key], value)) return;
       values[key] = value;
     }
