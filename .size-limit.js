@@ -114,8 +114,9 @@ const CHUNKS = {
   tabPreload: "2.2 kB",
   history: "0.2 kB",
   // The live quotes, one core for a list's rows and one view's script (useQuote), with the age of their
-  // figures (before, the two were chunks of 1 and 1.5 kB).
-  ListQuotes: "2.15 kB",
+  // figures (before, the two were chunks of 1 and 1.5 kB); each script's events merged in place, with one
+  // record made per display update.
+  ListQuotes: "2.4 kB",
   ScriptLine: "0.4 kB",
   icons: "1.2 kB",
   BottomNavigation: "0.55 kB",

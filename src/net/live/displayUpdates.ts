@@ -33,6 +33,8 @@ export class DisplayUpdates {
   private readonly due = new Set<DisplayTask>();
   private cancelTimer: (() => void) | undefined;
   private lastUpdate = Number.NEGATIVE_INFINITY;
+  private running = 0;
+  private waiting: DisplayTask[] = [];
 
   constructor(private readonly clock: DisplayClock = pageClock) {}
 
@@ -44,9 +46,34 @@ export class DisplayUpdates {
    */
   request(task: DisplayTask): void {
     this.due.add(task);
-    if (this.cancelTimer !== undefined) return;
-    const wait = Math.min(this.lastUpdate + DISPLAY_INTERVAL_MS - this.clock.now(), DISPLAY_INTERVAL_MS);
-    this.cancelTimer = this.clock.after(Math.max(0, wait), () => this.update());
+    if (this.cancelTimer === undefined) {
+      const wait = Math.min(this.lastUpdate + DISPLAY_INTERVAL_MS - this.clock.now(), DISPLAY_INTERVAL_MS);
+      this.cancelTimer = this.clock.after(Math.max(0, wait), () => this.update());
+    }
+    if (this.waiting.length > 0) {
+      const waiting = this.waiting;
+      this.waiting = [];
+      for (const callback of waiting) callback();
+    }
+  }
+
+  /**
+   * How many tasks the display update now running runs (0 outside one): a task that finds itself alone
+   * knows that nothing else is being drawn.
+   */
+  get tasksNow(): number {
+    return this.running;
+  }
+
+  /**
+   * Calls `callback` once, at the next request of any task (something is about to be drawn), unless
+   * cancelled first with the returned function.
+   */
+  onNextRequest(callback: () => void): () => void {
+    this.waiting.push(callback);
+    return () => {
+      this.waiting = this.waiting.filter((each) => each !== callback);
+    };
   }
 
   /** Drops a task that is no longer wanted (its view went away). */
@@ -59,6 +86,7 @@ export class DisplayUpdates {
     this.cancelTimer?.();
     this.cancelTimer = undefined;
     this.due.clear();
+    this.waiting = [];
     this.lastUpdate = Number.NEGATIVE_INFINITY;
   }
 
@@ -68,7 +96,12 @@ export class DisplayUpdates {
     const tasks = [...this.due];
     this.due.clear();
     // React batches the state updates made here into one render and commit, painted in the next frame.
-    for (const task of tasks) task();
+    this.running = tasks.length;
+    try {
+      for (const task of tasks) task();
+    } finally {
+      this.running = 0;
+    }
   }
 }
 

@@ -153,4 +153,49 @@ describe("the line's motion", () => {
     await displayUpdatePassed();
     expect(line.style.transform).toBe("");
   });
+
+  it("hands the line to a compositor animation while nothing else is drawn, and takes it back at the next live value, each from where the other stood", async () => {
+    const animations: {
+      keyframes: Keyframe[];
+      options: KeyframeAnimationOptions;
+      currentTime: number;
+      cancelled: boolean;
+    }[] = [];
+    Object.defineProperty(HTMLElement.prototype, "animate", {
+      configurable: true,
+      value(keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+        const animation = { keyframes, options, currentTime: 0, cancelled: false, cancel: () => {} };
+        animation.cancel = () => {
+          animation.cancelled = true;
+        };
+        animations.push(animation);
+        return animation;
+      },
+    });
+    try {
+      const { line } = await openHome();
+      await agree();
+      now = 1000;
+      await waitFor(() => expect(animations).toHaveLength(1), { timeout: 3000 });
+      const [animation] = animations;
+      // 900 px at 30 px/s: 30 s, in tenth-of-a-second steps, from 1 s in (30 px).
+      expect(animation?.keyframes).toEqual([
+        { transform: "translateX(390px)" },
+        { transform: "translateX(-510px)" },
+      ]);
+      expect(animation?.options).toMatchObject({ duration: 30_000, easing: "steps(300, end)" });
+      expect(animation?.currentTime).toBe(1000);
+      expect(line.style.transform).toBe("translateX(360px)");
+      now = 2000;
+      // A live value to draw: the display updates take the line back at once, where the animation had it.
+      onDisplayUpdate(() => {});
+      expect(animation?.cancelled).toBe(true);
+      expect(line.style.transform).toBe("translateX(330px)");
+      now = 2500;
+      await waitFor(() => expect(line.style.transform).toBe("translateX(315px)"));
+      expect(animations).toHaveLength(1);
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, "animate");
+    }
+  });
 });

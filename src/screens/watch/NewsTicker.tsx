@@ -1,6 +1,6 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { loadNews, type NewsItem } from "../../api/watch";
-import { cancelDisplayUpdate, onDisplayUpdate } from "../../net/live/displayUpdates";
+import { cancelDisplayUpdate, displayUpdates, onDisplayUpdate } from "../../net/live/displayUpdates";
 import { useServerData } from "../../state/useServerData";
 import { useSeen } from "../../ui/useSeen";
 
@@ -44,14 +44,25 @@ function useLessMotion(): boolean {
   return less;
 }
 
+/** Steps a second of the compositor's motion, as many as the display updates draw. */
+const STEPS_PER_SECOND = 10;
+
+/** Display updates in a row that draw nothing but the line before the compositor takes it over. */
+const QUIET_UPDATES = 5;
+
 /**
  * Moves the line from `from` to `to` without end, standing still while `still` (where it stood), and
- * not at all without `moving`. Its transform is written in the display updates, with the live prices and
- * as often (a step of some 3 px at each), on a layer of its own (`will-change: transform`): a step moves
- * that layer and restyles the line alone. A Web Animation would be sampled, and the line restyled, in
- * every frame the main thread draws for the prices. The place is worked out from the time, so a step
- * that comes late catches up; but no step comes during a long task of the main thread, and the line
- * stops until it ends. A new travel (another size) goes on from the same share of the way.
+ * not at all without `moving`. The place is worked out from the time, so each form of motion goes on
+ * exactly where the other left off, and a new travel (another size) goes on from the same share of
+ * the way.
+ *
+ * While live values are drawn, the line's transform is written in the display updates, with them and
+ * as often (a step of some 3 px at each), on a layer of its own (`will-change: transform`): a step
+ * moves that layer and restyles the line alone, where a Web Animation would be sampled, and the line
+ * restyled, in every frame the main thread draws for the prices. No step comes during a long task of
+ * the main thread, and the line stops until it ends. Once the display updates have drawn nothing else
+ * for a while, a Web Animation in the same steps takes over, which the compositor runs with the main
+ * thread asleep; the next live value to draw hands the line back to the display updates.
  */
 function useMotion(
   line: RefObject<HTMLElement | null>,
@@ -83,13 +94,36 @@ function useMotion(
       draw(progress.current);
       return;
     }
+    let quiet = 0;
+    let animation: Animation | undefined;
+    let stopWaiting: (() => void) | undefined;
+    const handOver = () => {
+      const steps = Math.max(1, Math.round((duration / 1000) * STEPS_PER_SECOND));
+      animation = element.animate(
+        [{ transform: `translateX(${from}px)` }, { transform: `translateX(${to}px)` }],
+        { duration, iterations: Number.POSITIVE_INFINITY, easing: `steps(${steps}, end)` },
+      );
+      animation.currentTime = share() * duration;
+      stopWaiting = displayUpdates.onNextRequest(takeBack);
+    };
+    const takeBack = () => {
+      stopWaiting = undefined;
+      animation?.cancel();
+      animation = undefined;
+      quiet = 0;
+      step();
+    };
     const step = () => {
       draw(share());
-      onDisplayUpdate(step);
+      quiet = displayUpdates.tasksNow === 1 ? quiet + 1 : 0;
+      if (quiet >= QUIET_UPDATES && typeof element.animate === "function") handOver();
+      else onDisplayUpdate(step);
     };
     step();
     return () => {
       cancelDisplayUpdate(step);
+      stopWaiting?.();
+      animation?.cancel();
       progress.current = share();
     };
   }, [line, from, to, moving, still]);

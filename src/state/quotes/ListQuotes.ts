@@ -2,16 +2,7 @@ import { useCallback, useEffect, useMemo, useSyncExternalStore } from "react";
 import { cancelDisplayUpdate, onDisplayUpdate } from "../../net/live/displayUpdates";
 import type { LiveChannel } from "../../net/live/LiveChannel";
 import { useLiveChannel } from "../../net/live/LiveChannelProvider";
-import {
-  afterEvent,
-  bringsFigures,
-  EMPTY_QUOTE,
-  liveScriptId,
-  mergeBidAsk,
-  mergeTrade,
-  type QuotedRecord,
-  type QuoteState,
-} from "./QuoteState";
+import { EMPTY_QUOTE, liveScriptId, type QuotedRecord, QuoteSlot, type QuoteState } from "./QuoteState";
 
 /** One entry of a shown list that follows a script: its key in the list and the script it names. */
 export interface ListedEntry {
@@ -33,10 +24,14 @@ export function listedEntries(records: readonly QuotedRecord[], keys: readonly s
 type ScriptKey = string;
 
 interface Followed {
-  /** What the events have made of the script's quote. */
-  merged: QuoteState;
-  /** What the rows show: `merged` as of the last display update while a row is drawn. */
+  /** What the events have made of the script's quote, merged in place. */
+  readonly slot: QuoteSlot;
+  /** What the rows show while one is drawn: the slot's quote as of the last display update. */
   drawn: QuoteState;
+  /** Whether a view watches the script, so its events are drawn at the display updates. */
+  watched: boolean;
+  /** Whether `publish` waits for the next display update. */
+  queued: boolean;
   stopListening: () => void;
   /** How many entries of the list name the script. */
   entries: number;
@@ -87,7 +82,9 @@ export class ListQuotes {
 
   /** The quote a row of the script draws now: empty until the script's first event. */
   quote(scriptId: string | number): QuoteState {
-    return this.scripts.get(String(scriptId))?.drawn ?? EMPTY_QUOTE;
+    const followed = this.scripts.get(String(scriptId));
+    if (!followed) return EMPTY_QUOTE;
+    return followed.watched ? followed.drawn : followed.slot.quote();
   }
 
   /** Calls `changed` at each display update that changes the script's drawn quote, until stopped. */
@@ -99,6 +96,12 @@ export class ListQuotes {
       this.views.set(script, views);
     }
     views.add(changed);
+    const watched = this.scripts.get(script);
+    if (watched && !watched.watched) {
+      // Drawn from now on as of the display updates, starting from what is merged now.
+      watched.watched = true;
+      watched.drawn = watched.slot.quote();
+    }
     return () => {
       const current = this.views.get(script);
       current?.delete(changed);
@@ -108,7 +111,8 @@ export class ListQuotes {
       const followed = this.scripts.get(script);
       if (followed) {
         cancelDisplayUpdate(followed.publish);
-        followed.drawn = followed.merged;
+        followed.queued = false;
+        followed.watched = false;
       }
     };
   }
@@ -120,29 +124,31 @@ export class ListQuotes {
       return;
     }
     const followed: Followed = {
-      merged: EMPTY_QUOTE,
+      slot: new QuoteSlot(),
       drawn: EMPTY_QUOTE,
+      watched: this.views.has(script),
+      queued: false,
       entries: 1,
       stopListening: () => {},
       publish: () => {
-        followed.drawn = followed.merged;
+        followed.queued = false;
+        followed.drawn = followed.slot.quote();
         for (const view of [...(this.views.get(script) ?? [])]) view();
       },
     };
-    const apply = (incoming: QuoteState, heard: boolean) => {
-      // A repeated value is still news: the figures on show are current as of now. An event of
-      // unreadable figures only is not: what is on show is as old as before.
-      const next = afterEvent(incoming, heard);
-      if (next === followed.merged) return;
-      followed.merged = next;
-      if (this.views.has(script)) onDisplayUpdate(followed.publish);
-      else followed.drawn = next;
+    // Each event is merged in place; a drawn script asks for one publish per display update, however
+    // many events come before it.
+    const merged = (changed: boolean) => {
+      if (!changed || !followed.watched || followed.queued) return;
+      followed.queued = true;
+      onDisplayUpdate(followed.publish);
     };
+    const { slot } = followed;
+    const bidAskTime = this.bidAskTime;
     this.scripts.set(script, followed);
     followed.stopListening = this.channel.listenScript(scriptId, {
-      trade: (payload) => apply(mergeTrade(followed.merged, payload), bringsFigures(payload)),
-      bidask: (payload) =>
-        apply(mergeBidAsk(followed.merged, payload, this.bidAskTime), bringsFigures(payload)),
+      trade: (payload) => merged(slot.trade(payload)),
+      bidask: (payload) => merged(slot.bidAsk(payload, bidAskTime)),
     });
   }
 

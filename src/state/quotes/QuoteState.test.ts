@@ -1,15 +1,31 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
-  afterEvent,
-  bringsFigures,
   changeAgainstClose,
   changeFigures,
   EMPTY_QUOTE,
-  mergeBidAsk,
-  mergeTrade,
+  QuoteSlot,
+  type QuoteState,
   quoteHeardAt,
   quoteHeldBack,
 } from "./QuoteState";
+
+type LiveEvent = ["trade", unknown] | ["bidask", unknown, boolean?];
+
+/** A slot that has merged these events, in order. */
+function slotOf(...events: LiveEvent[]): QuoteSlot {
+  const slot = new QuoteSlot();
+  for (const event of events) merge(slot, event);
+  return slot;
+}
+
+function merge(slot: QuoteSlot, [kind, payload, withTime = false]: LiveEvent): boolean {
+  return kind === "trade" ? slot.trade(payload) : slot.bidAsk(payload, withTime);
+}
+
+/** What a view draws after these events. */
+function quoteOf(...events: LiveEvent[]): QuoteState {
+  return slotOf(...events).quote();
+}
 
 describe("changeFigures", () => {
   it.each([
@@ -45,32 +61,45 @@ describe("changeAgainstClose", () => {
 
 describe("merging live events", () => {
   it("a trade event replaces the fields it carries and keeps the others", () => {
-    const first = mergeTrade(EMPTY_QUOTE, { LTP: 10, High: 12, Volume: 5 });
-    const second = mergeTrade(first, { LTP: "11" });
-    expect(second).toEqual({ LTP: "11", High: 12, Volume: 5 });
+    const quote = quoteOf(["trade", { LTP: 10, High: 12, Volume: 5 }], ["trade", { LTP: "11" }]);
+    expect(quote).toEqual({ LTP: "11", High: 12, Volume: 5 });
   });
 
   it("a bid/ask event sets bid and ask, absent when it lacks them, and the row's time only when asked", () => {
-    const quote = mergeTrade(EMPTY_QUOTE, { Bid: 1, Ask: 2, Timestamp: 5 });
-    expect(mergeBidAsk(quote, { Ask: 3, Time: 9 })).toEqual({ Ask: 3, Timestamp: 5 });
-    expect(mergeBidAsk(quote, { Bid: 4, Ask: 3 }, true)).toEqual({ Bid: 4, Ask: 3 });
-    expect(mergeBidAsk(quote, { Bid: 4, Ask: 3, Time: 9 }, true)).toEqual({ Bid: 4, Ask: 3, Timestamp: 9 });
+    const first: LiveEvent = ["trade", { Bid: 1, Ask: 2, Timestamp: 5 }];
+    expect(quoteOf(first, ["bidask", { Ask: 3, Time: 9 }])).toEqual({ Ask: 3, Timestamp: 5 });
+    expect(quoteOf(first, ["bidask", { Bid: 4, Ask: 3 }, true])).toEqual({ Bid: 4, Ask: 3 });
+    expect(quoteOf(first, ["bidask", { Bid: 4, Ask: 3, Time: 9 }, true])).toEqual({
+      Bid: 4,
+      Ask: 3,
+      Timestamp: 9,
+    });
   });
 
-  it("keeps the same record when nothing changes, so nothing is redrawn", () => {
-    const quote = mergeTrade(EMPTY_QUOTE, { LTP: 10, Bid: 1, Ask: 2 });
-    expect(mergeTrade(quote, { LTP: 10 })).toBe(quote);
-    expect(mergeBidAsk(quote, { Bid: 1, Ask: 2 })).toBe(quote);
+  it("merges each event in place and makes a new record only when something changed since the last", () => {
+    const slot = slotOf(["trade", { LTP: 10, Bid: 1, Ask: 2 }]);
+    const quote = slot.quote();
+    expect(slot.quote()).toBe(quote);
+    expect(merge(slot, ["trade", { LTP: 10 }])).toBe(false);
+    expect(merge(slot, ["bidask", { Bid: 1, Ask: 2 }])).toBe(false);
+    expect(slot.quote()).toBe(quote);
+    expect(merge(slot, ["trade", { LTP: 11 }])).toBe(true);
+    expect(merge(slot, ["trade", { LTP: 12 }])).toBe(true);
+    const next = slot.quote();
+    expect(next).toEqual({ LTP: 12, Bid: 1, Ask: 2 });
+    expect(quote).toEqual({ LTP: 10, Bid: 1, Ask: 2 });
   });
 
   it.each([null, "garbled", 42, [1, 2]])("ignores a payload that is no record (%j)", (payload) => {
-    const quote = mergeTrade(EMPTY_QUOTE, { LTP: 10 });
-    expect(mergeTrade(quote, payload)).toBe(quote);
-    expect(mergeBidAsk(quote, payload, true)).toBe(quote);
+    const slot = slotOf(["trade", { LTP: 10 }]);
+    const quote = slot.quote();
+    merge(slot, ["trade", payload]);
+    merge(slot, ["bidask", payload, true]);
+    expect(slot.quote()).toEqual(quote);
   });
 
   it("leaves a payload's __proto__ member out", () => {
-    const quote = mergeTrade(EMPTY_QUOTE, JSON.parse('{"__proto__": {"LTP": 1}, "Bid": 2}'));
+    const quote = quoteOf(["trade", JSON.parse('{"__proto__": {"LTP": 1}, "Bid": 2}')]);
     expect(quote.LTP).toBeUndefined();
     expect(Object.getPrototypeOf(quote)).toBe(Object.prototype);
     expect(quote).toEqual({ Bid: 2 });
@@ -81,19 +110,18 @@ describe("live numbers that cannot be read", () => {
   it.each([["abc"], ["NaN"], [{}], ["1,000"], ["\u202e12.5"], [Number.POSITIVE_INFINITY], [""]])(
     "%j is left out: the last good value stays, the unknown mark while there is none",
     (junk) => {
-      const quote = mergeTrade(EMPTY_QUOTE, { LTP: 10, Bid: 9 });
-      expect(mergeBidAsk(mergeTrade(quote, { LTP: junk }), { Bid: junk, Ask: 11 })).toEqual({
-        LTP: 10,
-        Bid: 9,
-        Ask: 11,
-      });
-      expect(mergeTrade(EMPTY_QUOTE, { LTP: junk })).toBe(EMPTY_QUOTE);
+      const quote = quoteOf(
+        ["trade", { LTP: 10, Bid: 9 }],
+        ["trade", { LTP: junk }],
+        ["bidask", { Bid: junk, Ask: 11 }],
+      );
+      expect(quote).toEqual({ LTP: 10, Bid: 9, Ask: 11 });
+      expect(quoteOf(["trade", { LTP: junk }])).toBe(EMPTY_QUOTE);
     },
   );
 
   it("null is no value now, as the server says so, not junk", () => {
-    const quote = mergeTrade(EMPTY_QUOTE, { LTP: 10, Bid: 9 });
-    expect(mergeTrade(quote, { LTP: null })).toEqual({ LTP: null, Bid: 9 });
+    expect(quoteOf(["trade", { LTP: 10, Bid: 9 }], ["trade", { LTP: null }])).toEqual({ LTP: null, Bid: 9 });
   });
 
   it.each([
@@ -104,22 +132,45 @@ describe("live numbers that cannot be read", () => {
     [{ Volume: 5 }, true],
     ["junk", false],
   ])("an event %j brings news of the figures: %s", (payload, news) => {
-    expect(bringsFigures(payload)).toBe(news);
+    const quote = quoteOf(["trade", { LTP: 10 }], ["trade", payload]);
+    expect(quoteHeldBack(quote)).toBe(!news);
   });
 });
 
 describe("a quote held back by unreadable figures", () => {
   it("keeps the last good figures and their age until good figures come again", () => {
-    const good = afterEvent(mergeTrade(EMPTY_QUOTE, { LTP: 10 }), true);
+    const slot = slotOf(["trade", { LTP: 10 }]);
+    const good = slot.quote();
     const heard = quoteHeardAt(good);
-    const held = afterEvent(mergeTrade(good, { LTP: "abc" }), false);
+    expect(heard).toBeTypeOf("number");
+    merge(slot, ["trade", { LTP: "abc" }]);
+    const held = slot.quote();
     expect(held).toEqual({ LTP: 10 });
     expect(held).not.toBe(good);
     expect(quoteHeldBack(held)).toBe(true);
     expect(quoteHeardAt(held)).toBe(heard);
-    expect(afterEvent(mergeTrade(held, { LTP: "abc" }), false)).toBe(held);
-    const again = afterEvent(mergeTrade(held, { LTP: 10 }), true);
+    merge(slot, ["trade", { LTP: "abc" }]);
+    expect(slot.quote()).toBe(held);
+    merge(slot, ["trade", { LTP: 10 }]);
+    const again = slot.quote();
+    expect(again).not.toBe(held);
     expect(quoteHeldBack(again)).toBe(false);
-    expect(afterEvent(EMPTY_QUOTE, false)).toBe(EMPTY_QUOTE);
+    expect(quoteOf(["trade", { LTP: "abc" }])).toBe(EMPTY_QUOTE);
+    expect(quoteHeldBack(EMPTY_QUOTE)).toBe(false);
+  });
+
+  it("a repeated value is news: the quote's age starts again without a new record", () => {
+    vi.useFakeTimers({ now: 1_000_000, toFake: ["Date"] });
+    try {
+      const slot = slotOf(["trade", { LTP: 10 }]);
+      const quote = slot.quote();
+      expect(quoteHeardAt(quote)).toBe(1_000_000);
+      vi.setSystemTime(1_005_000);
+      expect(merge(slot, ["trade", { LTP: 10 }])).toBe(false);
+      expect(slot.quote()).toBe(quote);
+      expect(quoteHeardAt(quote)).toBe(1_005_000);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

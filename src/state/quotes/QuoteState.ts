@@ -21,59 +21,145 @@ export const EMPTY_QUOTE: QuoteState = Object.freeze({});
 /** The live fields the rows draw as numbers. */
 const LIVE_NUMBERS = new Set(["LTP", "Previous_Close", "High", "Low", "Bid", "Ask"]);
 
-/**
- * A live number the rows cannot read: text that is no number, an object, an endless number. Null is
- * none: the server has no value now, and the rows draw the unknown mark.
- */
-function unreadable(key: string, value: unknown): boolean {
-  return value !== undefined && value !== null && LIVE_NUMBERS.has(key) && !Number.isFinite(toDecimal(value));
+/** A live number the rows can draw: null is none (the server has no value now: the unknown mark). */
+function readable(value: unknown): boolean {
+  return value === null || Number.isFinite(toDecimal(value));
 }
 
 /**
  * Whether an event brought news of the script's figures: false when every figure it carries is one
- * that cannot be read, so the figures on show (the last good ones) keep their age.
+ * that cannot be read (so the figures on show, the last good ones, keep their age), and for a payload
+ * that is no record at all.
  */
-export function bringsFigures(payload: unknown): boolean {
-  if (!isRecord(payload)) return false;
-  const figures = Object.keys(payload).filter((key) => LIVE_NUMBERS.has(key) && payload[key] !== undefined);
-  return figures.length === 0 || figures.some((key) => !unreadable(key, payload[key]));
-}
-
-/**
- * The record with `values` merged in (undefined removes a field), or the same record back when nothing
- * would change, so a repeated value redraws nothing. A "__proto__" member is no quote field and is left
- * out, so a payload cannot reach the record's prototype. A live number that cannot be read is left out:
- * the last good value stays on show (the unknown mark while there is none), never "NaN" or the junk.
- */
-function withValues(quote: QuoteState, values: Readonly<Record<string, unknown>>): QuoteState {
-  let next: Record<string, unknown> | undefined;
-  for (const key of Object.keys(values)) {
-    if (key === "__proto__") continue;
-    const value = values[key];
-    if (unreadable(key, value)) continue;
-    if (value === undefined ? !Object.hasOwn(quote, key) : Object.is(quote[key], value)) continue;
-    next ??= { ...quote };
-    if (value === undefined) delete next[key];
-    else next[key] = value;
+function bringsFigures(payload: JsonRecord): boolean {
+  let figures = false;
+  for (const key of Object.keys(payload)) {
+    const value = payload[key];
+    if (value === undefined || !LIVE_NUMBERS.has(key)) continue;
+    if (readable(value)) return true;
+    figures = true;
   }
-  return next ?? quote;
+  return !figures;
 }
 
-/** A trade event: each field of the payload replaces its namesake; fields it lacks keep their values. */
-export function mergeTrade(quote: QuoteState, payload: unknown): QuoteState {
-  if (!isRecord(payload)) return quote;
-  return withValues(quote, payload);
+/** When a quote's view last heard good figures of its script, and whether the quote is held back. */
+interface Heard {
+  at: number | undefined;
+  readonly held: boolean;
+}
+
+/** What each drawn quote knows of its age; a quote that is not held back shares its slot's `Heard`. */
+const heardOf = new WeakMap<QuoteState, Heard>();
+
+/** When the quote's view last heard an event of its script; undefined while it has heard nothing. */
+export function quoteHeardAt(quote: QuoteState): number | undefined {
+  return heardOf.get(quote)?.at;
+}
+
+/** Whether the quote's last event was of unreadable figures only, so its figures are as old as their age. */
+export function quoteHeldBack(quote: QuoteState): boolean {
+  return heardOf.get(quote)?.held === true;
 }
 
 /**
- * A bid/ask event sets `Bid` and `Ask` to the payload's, absent when it lacks them. The watchlist row
- * also takes the payload's `Time` as `Timestamp` (`withTime`); other views take bid and ask only.
+ * One script's live values as one view merges them from its events. Events arrive far more often than
+ * anything is drawn, so each is merged in place, with no record made per event; `quote` hands out a
+ * record of the values (a new one only when something changed since the last), which is what views draw
+ * and compare by identity. Starts empty.
+ *
+ * A trade event replaces each field it carries (undefined removes one); a bid/ask event sets `Bid` and
+ * `Ask` to the payload's (absent when it lacks them), and with `withTime` also `Timestamp` to its
+ * `Time`. A repeated value changes nothing, so nothing is redrawn. A "__proto__" member is no quote
+ * field and is left out, so a payload cannot reach the record's prototype. A live number that cannot be
+ * read is left out: the last good value stays on show (the unknown mark while there is none), never
+ * "NaN" or the junk.
+ *
+ * A repeated value is still news: the figures on show are current as of now. An event of unreadable
+ * figures only is not: the quote is then held back, its figures as old as before, and drawn anew with
+ * their age beside them, until good figures come again.
  */
-export function mergeBidAsk(quote: QuoteState, payload: unknown, withTime = false): QuoteState {
-  if (!isRecord(payload)) return quote;
-  const values: Record<string, unknown> = { Bid: payload.Bid, Ask: payload.Ask };
-  if (withTime) values.Timestamp = payload.Time;
-  return withValues(quote, values);
+export class QuoteSlot {
+  private readonly values: Record<string, unknown> = {};
+  private current: QuoteState = EMPTY_QUOTE;
+  /** Whether the values or the hold changed since `current` was made. */
+  private changed = false;
+  /** Whether any value was ever merged: an empty quote has no age and is never held back. */
+  private started = false;
+  private held = false;
+  private readonly heard: Heard = { at: undefined, held: false };
+
+  /** Merges a trade event; returns whether `quote` has something new to hand out. */
+  trade(payload: unknown): boolean {
+    if (!isRecord(payload)) return this.afterEvent(false);
+    // One pass that merges and tells whether the event brought news (see `bringsFigures`).
+    let figures = false;
+    let good = false;
+    for (const key of Object.keys(payload)) {
+      const value = payload[key];
+      if (value !== undefined && LIVE_NUMBERS.has(key)) {
+        if (!readable(value)) {
+          figures = true;
+          continue;
+        }
+        good = true;
+      }
+      this.put(key, value);
+    }
+    return this.afterEvent(good || !figures);
+  }
+
+  /** Merges a bid/ask event; returns whether `quote` has something new to hand out. */
+  bidAsk(payload: unknown, withTime: boolean): boolean {
+    if (!isRecord(payload)) return this.afterEvent(false);
+    this.set("Bid", payload.Bid);
+    this.set("Ask", payload.Ask);
+    if (withTime) this.put("Timestamp", payload.Time);
+    return this.afterEvent(bringsFigures(payload));
+  }
+
+  /** The values as of now: the same record as last time when nothing changed since. */
+  quote(): QuoteState {
+    if (!this.changed) return this.current;
+    this.changed = false;
+    const quote: QuoteState = { ...this.values };
+    heardOf.set(quote, this.held ? { at: this.heard.at, held: true } : this.heard);
+    this.current = quote;
+    return quote;
+  }
+
+  /** Merges one live number: one that cannot be read is left out. */
+  private set(key: string, value: unknown): void {
+    if (value === undefined || readable(value)) this.put(key, value);
+  }
+
+  /** Merges one field whose value is known to be drawable (or undefined, which removes the field). */
+  private put(key: string, value: unknown): void {
+    if (key === "__proto__") return;
+    const values = this.values;
+    if (value === undefined) {
+      if (!Object.hasOwn(values, key)) return;
+      delete values[key];
+    } else {
+      if (Object.is(values[key], value)) return;
+      values[key] = value;
+    }
+    this.changed = true;
+    this.started = true;
+  }
+
+  private afterEvent(broughtFigures: boolean): boolean {
+    if (broughtFigures) {
+      if (this.started) this.heard.at = Date.now();
+      if (this.held) {
+        this.held = false;
+        this.changed = true;
+      }
+    } else if (this.started && !this.held) {
+      this.held = true;
+      this.changed = true;
+    }
+    return this.changed;
+  }
 }
 
 /**
@@ -106,47 +192,6 @@ export interface ChangeFigures {
 export function changeFigures(ltp: unknown, previousClose: unknown): ChangeFigures {
   const { change, percent } = changeAgainstClose(ltp, previousClose);
   return { change: fixed(change, 2), percent: fixed(percent, 2), rising: change > 0 };
-}
-
-/** When each view's quote last heard from the live channel, for telling how old its figures are. */
-const heardAt = new WeakMap<QuoteState, number>();
-
-/** When the quote's view last heard an event of its script; undefined while it has heard nothing. */
-export function quoteHeardAt(quote: QuoteState): number | undefined {
-  return heardAt.get(quote);
-}
-
-/** The quotes whose last event brought figures that could not be read: what they show is older. */
-const heldBack = new WeakSet<QuoteState>();
-
-/** Whether the quote's last event was of unreadable figures only, so its figures are as old as their age. */
-export function quoteHeldBack(quote: QuoteState): boolean {
-  return heldBack.has(quote);
-}
-
-/**
- * The quote to draw after an event just heard: current as of now when the event brought figures, or
- * else (unreadable figures only) a copy of the last good figures, as old as they were, that is drawn
- * anew with their age beside them.
- */
-export function afterEvent(quote: QuoteState, broughtFigures: boolean): QuoteState {
-  if (broughtFigures) {
-    // Good figures again, even the same ones: no longer held back.
-    const current = heldBack.has(quote) ? { ...quote } : quote;
-    noteHeard(current);
-    return current;
-  }
-  if (quote === EMPTY_QUOTE || heldBack.has(quote)) return quote;
-  const held: QuoteState = { ...quote };
-  const heard = heardAt.get(quote);
-  if (heard !== undefined) heardAt.set(held, heard);
-  heldBack.add(held);
-  return held;
-}
-
-/** Notes that a view's quote, as merged from an event just heard, is current as of now. */
-export function noteHeard(quote: QuoteState): void {
-  if (quote !== EMPTY_QUOTE) heardAt.set(quote, Date.now());
 }
 
 /** A server record naming a script by its `script_id`: a script, a position, a pending order. */
