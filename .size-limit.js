@@ -17,9 +17,9 @@ const ASSETS = "dist/assets";
 // Without the list of the signed-in screens' chunks (it loads with the signed-in routes, but the home
 // screen's) and without the positions' live figures, which only signed-in screens show; with the look
 // ahead that fetches a signed-in client's first screen while this script still runs.
-// Without the schema library: the sign-in's reply, the brand record and the table's start-up rows are
-// read by hand (the library loads with the wire's readers, in the signed-in screens' chunks).
-const START_UP = "85.8 kB";
+// Without the schema library: the sign-in's reply and the table's start-up rows are read by hand, and the
+// brand record's check loads beside the brand table.
+const START_UP = "85.4 kB";
 
 /** Any chunk not named below. */
 const SHARED_MODULE = "1 kB";
@@ -101,8 +101,13 @@ const CHUNKS = {
   billDownload: "1.4 kB",
   shades: "6 kB",
   useOneRequest: "0.6 kB",
-  // The wire's readers with the schema library they are written in, shared by every signed-in screen.
-  read: "2.3 kB",
+  // The wire's readers, shared by every signed-in screen.
+  read: "0.7 kB",
+  // The schema library, shared by the brand record's check (at every start, beside the brand table) and
+  // the wire's readers.
+  valibot: "2.1 kB",
+  // The brand record's check, loaded beside the brand table at every start.
+  brandRecord: "0.9 kB",
   LoadStatus: "0.4 kB",
   // The one server-data hook, with the live link's health it reloads on (signed-in screens only).
   // With the reload on every change of the account the server announces, the key of what is loaded and

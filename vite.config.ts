@@ -82,12 +82,15 @@ export default defineConfig(({ command, mode }) => {
           // The list virtualizer, shared by the watchlist and the trade history, is a chunk the bundler
           // would name after its package's folder ("esm", as the phone plugins' loaders): named for its
           // size budget instead.
-          // So is the chart library, shared by the positions' doughnut and the trades' running total.
+          // So are the chart library, shared by the positions' doughnut and the trades' running total, and the
+          // schema library, shared by the brand check and the wire's readers (it would be "dist").
           chunkFileNames: (chunk) => {
             if (chunk.moduleIds.some((id) => id.includes("/@tanstack/virtual-core/")))
               return "assets/virtualizer-[hash].js";
             if (chunk.moduleIds.some((id) => id.includes("/node_modules/chart.js/")))
               return "assets/chartjs-[hash].js";
+            if (chunk.moduleIds.some((id) => id.includes("/node_modules/valibot/")))
+              return "assets/valibot-[hash].js";
             return "assets/[name]-[hash].js";
           },
         },

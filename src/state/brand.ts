@@ -1,4 +1,4 @@
-import { type BrandConfig, checkBrandRecord } from "../lib/brandRecord";
+import type { BrandConfig } from "../lib/brandRecord";
 import { debugLog, describeError } from "../lib/log";
 import { isRecord } from "../lib/values";
 import type { PlatformBridge } from "../platform";
@@ -33,7 +33,13 @@ async function brandKey({ bridge, devBrandKey }: BrandSources): Promise<string> 
 export async function resolveBrand(sources: BrandSources): Promise<BrandResolution> {
   let result: BrandResolution;
   try {
-    const [key, table] = await Promise.all([brandKey(sources), sources.fetchTable()]);
+    // The record's check loads beside the table rather than with the start-up script: its schema library
+    // would be the largest part of that script the login does not need.
+    const [key, table, { checkBrandRecord }] = await Promise.all([
+      brandKey(sources),
+      sources.fetchTable(),
+      import("../lib/brandRecord"),
+    ]);
     const record = isRecord(table) && Object.hasOwn(table, key) ? table[key] : undefined;
     if (record === undefined) {
       result = { status: "failed", message: `This app has no brand set up for "${key}".` };
