@@ -1,3 +1,4 @@
+import { readStored, STORE_KEYS } from "../state/storeKeys";
 import { loadHomeScreen } from "./homeScreenCode";
 
 /** The web's store as the last launch left it; on a phone the store is elsewhere and this finds nothing. */
@@ -15,7 +16,8 @@ export function preloadFirstScreen(
   loaders: readonly (() => Promise<unknown>)[],
 ): void {
   try {
-    if (store()?.getItem("isLoggedIn") !== "true") return;
+    const stored = store();
+    if (!stored || !readStored(stored, STORE_KEYS.isLoggedIn)) return;
   } catch {
     // A store the browser refuses to open is a signed-out start here; the start reads it again.
     return;

@@ -77,4 +77,23 @@ describe("the display updates", () => {
     moveTo(20);
     expect(runs).toEqual(["kept", "kept"]);
   });
+
+  it("skip a task cancelled by one before it in the same update; one asked for during an update waits", () => {
+    const { clock, moveTo } = handClock();
+    const updates = new DisplayUpdates(clock);
+    const runs: string[] = [];
+    const gone = () => runs.push("gone");
+    const later = () => runs.push("later");
+    const cancelling = () => {
+      runs.push("cancelling");
+      updates.cancel(gone);
+      updates.request(later);
+    };
+    updates.request(cancelling);
+    updates.request(gone);
+    moveTo(0);
+    expect(runs).toEqual(["cancelling"]);
+    moveTo(DISPLAY_INTERVAL_MS);
+    expect(runs).toEqual(["cancelling", "later"]);
+  });
 });

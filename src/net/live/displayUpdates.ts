@@ -30,7 +30,9 @@ const pageClock: DisplayClock = {
  * update, at most one per `DISPLAY_INTERVAL_MS`.
  */
 export class DisplayUpdates {
-  private readonly due = new Set<DisplayTask>();
+  private due = new Set<DisplayTask>();
+  /** The tasks of the display update now running, those not yet run among them. */
+  private batch: Set<DisplayTask> | undefined;
   private cancelTimer: (() => void) | undefined;
   private lastUpdate = Number.NEGATIVE_INFINITY;
   private running = 0;
@@ -76,9 +78,13 @@ export class DisplayUpdates {
     };
   }
 
-  /** Drops a task that is no longer wanted (its view went away). */
+  /**
+   * Drops a task that is no longer wanted (its view went away, or what it would draw is out of date),
+   * also from the display update now running when it has not run yet.
+   */
   cancel(task: DisplayTask): void {
     this.due.delete(task);
+    this.batch?.delete(task);
   }
 
   /** Forgets every waiting task, the timer and when the last update was: as new. */
@@ -93,14 +99,18 @@ export class DisplayUpdates {
   private update(): void {
     this.cancelTimer = undefined;
     this.lastUpdate = this.clock.now();
-    const tasks = [...this.due];
-    this.due.clear();
+    // A task asked for while this one runs waits for the next; one cancelled meanwhile is skipped (a set
+    // visits no entry deleted before its turn).
+    const tasks = this.due;
+    this.due = new Set();
+    this.batch = tasks;
     // React batches the state updates made here into one render and commit, painted in the next frame.
-    this.running = tasks.length;
+    this.running = tasks.size;
     try {
       for (const task of tasks) task();
     } finally {
       this.running = 0;
+      this.batch = undefined;
     }
   }
 }

@@ -53,8 +53,11 @@ export class BidAskWriter {
       const previous = this.shown;
       this.shown = value;
       this.setTone(direction(previous, value) ?? this.tone);
-      // Each change renews the hold of a lit colour.
-      if (this.tone !== "rest") this.releaseHold = flashClock.hold(this.endHold);
+      // Each change renews the hold of a lit colour, and a return to gray already due waits for it.
+      if (this.tone !== "rest") {
+        cancelDisplayUpdate(this.rest);
+        this.releaseHold = flashClock.hold(this.endHold);
+      }
     }
     this.value.set(knownText(value));
     this.caption.set(`${this.captionName}: ${knownText(highlow)}`);

@@ -1,6 +1,11 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { loadNews, type NewsItem } from "../../api/watch";
-import { cancelDisplayUpdate, displayUpdates, onDisplayUpdate } from "../../net/live/displayUpdates";
+import {
+  cancelDisplayUpdate,
+  DISPLAY_INTERVAL_MS,
+  displayUpdates,
+  onDisplayUpdate,
+} from "../../net/live/displayUpdates";
 import { useServerData } from "../../state/useServerData";
 import { useSeen } from "../../ui/useSeen";
 
@@ -45,7 +50,7 @@ function useLessMotion(): boolean {
 }
 
 /** Steps a second of the compositor's motion, as many as the display updates draw. */
-const STEPS_PER_SECOND = 10;
+const STEPS_PER_SECOND = 1000 / DISPLAY_INTERVAL_MS;
 
 /** Display updates in a row that draw nothing but the line before the compositor takes it over. */
 const QUIET_UPDATES = 5;

@@ -1,4 +1,5 @@
 import { act, render, screen, within } from "@testing-library/react";
+import dayjs from "dayjs";
 import { Profiler, type ReactNode, useMemo } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { entryKeys } from "../../lib/entryKeys";
@@ -7,6 +8,7 @@ import { LiveChannel } from "../../net/live/LiveChannel";
 import { LiveChannelProvider } from "../../net/live/LiveChannelProvider";
 import { listedEntries, useListQuotes } from "../../state/quotes/ListQuotes";
 import { FakeSocket } from "../../test/fakes";
+import { FLASH_MS } from "./flashClock";
 import { QuoteRow } from "./QuoteRow";
 import type { Script } from "./Script";
 
@@ -77,8 +79,17 @@ const boxes = () => row().querySelectorAll(".bidask-box");
 const texts = () => [...boxes()].map((box) => box.textContent);
 const tones = () => [...boxes()].map((box) => box.getAttribute("data-tone"));
 
+/** The moment each test's rows are drawn at; the live ticks below are of that day. */
+const DRAWN_AT = new Date(2025, 4, 20, 9, 30, 15);
+
+/** A tick time as the server sends it, `seconds` after the rows were drawn, and its time as shown. */
+function tickAfter(seconds: number) {
+  const at = dayjs(DRAWN_AT).add(seconds, "second");
+  return { stamp: at.format("YYYY-MM-DD HH:mm:ss"), shown: `TICK: ${at.format("HH:mm:ss")}` };
+}
+
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2025, 4, 20, 9, 30, 15) });
+  vi.useFakeTimers({ now: DRAWN_AT });
 });
 
 afterEach(() => {
@@ -152,6 +163,25 @@ describe("QuoteRow", () => {
     wait(2 * DISPLAY_INTERVAL_MS + 32);
     expect(tones()).toEqual(["rest", "rest"]);
     expect(texts()).toEqual(["100.5", "101"]);
+  });
+
+  it("a change drawn just after its colour's hold ran out keeps the new colour for a hold of its own", () => {
+    const { socket } = renderRows([GOLD]);
+    live(socket, ["bidask501", { Bid: 100, Ask: 101 }]);
+    const heldUntil = Date.now() + FLASH_MS;
+    live(socket, ["bidask501", { Bid: 101, Ask: 101 }]);
+    // A display update shortly before the hold runs out, so the next change waits for the one after it;
+    // the hold runs out meanwhile, and its return to gray is due in that same update, after the change.
+    wait(heldUntil - 60 - Date.now());
+    act(() => socket.deliver("trade501", { LTP: 5 }));
+    wait(30);
+    act(() => socket.deliver("bidask501", { Bid: 100.5, Ask: 101 }));
+    wait(DISPLAY_INTERVAL_MS);
+    expect(tones()).toEqual(["down", "rest"]);
+    wait(FLASH_MS - 2 * DISPLAY_INTERVAL_MS);
+    expect(tones()).toEqual(["down", "rest"]);
+    wait(3 * DISPLAY_INTERVAL_MS);
+    expect(tones()).toEqual(["rest", "rest"]);
   });
 
   it("an absent bid empties the box without colouring it, and the first value after it colours nothing", () => {
@@ -230,14 +260,15 @@ describe("QuoteRow", () => {
 
   it("an event of unreadable figures only shows their age in place of the tick time, until good ones come", () => {
     const { socket } = renderRows([GOLD]);
-    live(socket, ["trade501", { LTP: 5, Timestamp: "2025-05-20 09:31:00" }]);
+    const [first, second] = [tickAfter(45), tickAfter(105)];
+    live(socket, ["trade501", { LTP: 5, Timestamp: first.stamp }]);
     expect(screen.queryByTestId("quote-age")).not.toBeInTheDocument();
     live(socket, ["trade501", { LTP: "junk" }]);
     expect(screen.getByTestId("quote-age")).toHaveTextContent("Old · moments ago");
     expect(row()).toHaveTextContent("LTP:5");
-    live(socket, ["trade501", { LTP: 6, Timestamp: "2025-05-20 09:32:00" }]);
+    live(socket, ["trade501", { LTP: 6, Timestamp: second.stamp }]);
     expect(screen.queryByTestId("quote-age")).not.toBeInTheDocument();
-    expect(within(row()).getByText("TICK: 09:32:00")).toBeInTheDocument();
+    expect(within(row()).getByText(second.shown)).toBeInTheDocument();
     expect(row()).toHaveTextContent("LTP:6");
   });
 
